@@ -1,0 +1,16 @@
+// Runs every benchmark under bench/ against a fresh build of the engine.
+import { execSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = join(here, '..');
+execSync('npx tsc -p engine/tsconfig.build.json --outDir bench/.build/engine', { cwd: root, stdio: 'inherit' });
+const only = process.argv[2];
+const files = readdirSync(here).filter((f) => f.endsWith('.bench.mjs') && (!only || f.includes(only))).sort();
+if (files.length === 0) console.log('No benchmarks yet.');
+for (const f of files) {
+  console.log(`\n== ${f}`);
+  await import(pathToFileURL(join(here, f)).href);
+}

@@ -1,0 +1,2 @@
+// The simulation worker's entry: no BPMN object model and no full catalog, only what a run needs.
+export * from './version.js';
