@@ -1,1 +1,6 @@
-export {};
+// Reports of a run: the spreadsheet writer, number texts and figure labels, comma-separated
+// tables, wait percentiles, payroll, the comparison of runs and the two workbooks.
+export * from './xlsx.js';
+export * from './numberTexts.js';
+export * from './kpiLabels.js';
+export * from './resourceDisplayName.js';
