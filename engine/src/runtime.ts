@@ -1,2 +1,3 @@
 // The simulation worker's entry: no BPMN object model and no full catalog, only what a run needs.
 export * from './version.js';
+export * from './catalog/runtime.js';

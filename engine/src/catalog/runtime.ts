@@ -1,0 +1,6 @@
+// What the simulation worker bundles: the run-time catalogs only, never the full ones.
+export { runtimeCatalog } from './runtimeCatalog.js';
+export { codeMessage, codeOf } from './codeMessage.js';
+export { plainNumber } from './numberText.js';
+export { ofReplications, otherReplications } from './plural.js';
+export type * from './types.js';
