@@ -4,3 +4,7 @@ export * from './xlsx.js';
 export * from './numberTexts.js';
 export * from './kpiLabels.js';
 export * from './resourceDisplayName.js';
+export * from './resultTables.js';
+export * from './csv.js';
+export * from './waitPercentiles.js';
+export * from './compare.js';

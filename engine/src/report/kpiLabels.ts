@@ -52,22 +52,17 @@ export const KPI_LABELS: Readonly<Record<string, string>> = Object.freeze(
   }),
 );
 
+const PERCENTILE_STATS = ['min', 'max', 'mean', 'sd', 'p50', 'p90', 'p95'];
+
+/** The seven figures of a cycle-time or wait-time block, as metric paths under `prefix`. */
+export function percentileFigures(prefix: string): string[] {
+  return PERCENTILE_STATS.map((stat) => `${prefix}.${stat}`);
+}
+
 export const END_EVENT_METRICS: readonly string[] = Object.freeze([
   'completed',
-  'cycleTime.min',
-  'cycleTime.max',
-  'cycleTime.mean',
-  'cycleTime.sd',
-  'cycleTime.p50',
-  'cycleTime.p90',
-  'cycleTime.p95',
-  'waitTime.min',
-  'waitTime.max',
-  'waitTime.mean',
-  'waitTime.sd',
-  'waitTime.p50',
-  'waitTime.p90',
-  'waitTime.p95',
+  ...percentileFigures('cycleTime'),
+  ...percentileFigures('waitTime'),
   'withinServiceLevel',
 ]);
 

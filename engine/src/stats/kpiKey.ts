@@ -12,10 +12,10 @@ export interface ParsedKpiKey {
 
 /** The figures of a run or of one replication, as far as the key walk needs them. */
 export interface KpiSource {
-  elements: Readonly<Record<string, unknown>>;
-  flows: Readonly<Record<string, unknown>>;
-  resources: Readonly<Record<string, unknown>>;
-  process: Readonly<Record<string, unknown>> & { byEndEvent?: Readonly<Record<string, unknown>> };
+  elements: object;
+  flows: object;
+  resources: object;
+  process: object & { byEndEvent?: object };
 }
 
 export type KpiVisitor = (key: string, record: Record<string, unknown>, field: string) => void;
@@ -63,7 +63,7 @@ function walk(prefix: string, record: Record<string, unknown>, visit: KpiVisitor
   }
 }
 
-function walkEntries(scope: string, entries: Readonly<Record<string, unknown>> | undefined, visit: KpiVisitor): void {
+function walkEntries(scope: string, entries: unknown, visit: KpiVisitor): void {
   if (!isRecord(entries)) return;
   for (const id of Object.keys(entries)) {
     const value = entries[id];
