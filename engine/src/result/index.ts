@@ -1,1 +1,2 @@
 export type * from './types.js';
+export { runResultSchema, activityRecordSchema } from './schemas.js';

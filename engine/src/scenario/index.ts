@@ -1,2 +1,11 @@
 export type * from './types.js';
 export { DISTRIBUTION_TYPES } from './types.js';
+export { scenarioSchemas } from './schemas.js';
+export { scenarioErrorMap } from './errorMap.js';
+export { parseScenario, type ParseScenarioOptions } from './parseScenario.js';
+export { checkRunStart } from './checkRunStart.js';
+export { distributionWarnings } from './distributionWarnings.js';
+export { normalizePath, resolvePath } from './paths.js';
+export { mergeScenario } from './mergeScenario.js';
+export { resolveExtends, type ScenarioReader } from './resolveExtends.js';
+export { buildScenarioJsonSchema, SCENARIO_SCHEMA_ID, SCENARIO_SCHEMA_TITLE } from './buildScenarioJsonSchema.js';

@@ -1,0 +1,104 @@
+// The one module that knows the schema library. Schema files build their records with `z` from
+// here; everything that leaves a schema (issues, verdicts, JSON Schema) is turned into this
+// engine's own shapes here, so callers never see the library's types.
+import { z } from 'zod';
+import type { ValidationIssue, ValidationResult, Validator } from './types.js';
+
+export { z };
+
+/** One failure as the library reports it, before it has a text. */
+export type SchemaFailure = z.core.$ZodRawIssue;
+/** Turns a failure into its text; `undefined` leaves the library's own text. */
+export type FailureText = (failure: SchemaFailure) => string | undefined;
+export type Schema = z.ZodType;
+
+const mapValueSchemas = new WeakMap<object, Schema>();
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toIssues(error: z.ZodError): ValidationIssue[] {
+  return error.issues.map((issue) => ({
+    code: issue.code,
+    path: issue.path.filter((key): key is string | number => typeof key !== 'symbol'),
+    message: issue.message,
+  }));
+}
+
+/**
+ * A map keyed by ids from a file. The library's own record drops a `__proto__` key, so the keys
+ * are walked here and the values land in a null-prototype object, in the order they were read.
+ * `text` words the failures of the values (the surrounding parse words the rest).
+ */
+export function idMap<T extends Schema>(value: T, text: FailureText): z.ZodType<Record<string, z.output<T>>, Record<string, z.input<T>>> {
+  const map = z.unknown().transform((input, ctx) => {
+    if (!isPlainObject(input)) {
+      ctx.issues.push({ code: 'invalid_type', expected: 'record', input });
+      return z.NEVER;
+    }
+    const out: Record<string, z.output<T>> = Object.create(null);
+    for (const key of Object.keys(input)) {
+      const parsed = value.safeParse(input[key], { error: text });
+      if (parsed.success) out[key] = parsed.data;
+      else for (const issue of parsed.error.issues) ctx.issues.push({ ...issue, path: [key, ...issue.path], input: undefined });
+    }
+    return out;
+  });
+  mapValueSchemas.set(map, value);
+  return map as unknown as z.ZodType<Record<string, z.output<T>>, Record<string, z.input<T>>>;
+}
+
+/** A schema as this engine's `Validator`: never throws, issues in the engine's shape. */
+export function validator<T>(schema: z.ZodType<T>, text: () => FailureText): Validator<T> {
+  return {
+    safeParse(value: unknown): ValidationResult<T> {
+      const parsed = schema.safeParse(value, { error: text() });
+      return parsed.success ? { success: true, data: parsed.data } : { success: false, issues: toIssues(parsed.error) };
+    },
+  };
+}
+
+/** Reports a rule's failure, with the rule's own text, at `path` below the value judged. */
+export function addFailure(ctx: z.core.$RefinementCtx, message: string, path: (string | number)[] = []): void {
+  ctx.addIssue({ code: 'custom', message, path });
+}
+
+/** The library's own text of a failure in the given language, for the kinds this format never words itself. */
+export function libraryText(locale: string | undefined): FailureText {
+  const { localeError } = locale === 'es' ? z.locales.es() : z.locales.en();
+  return (failure) => {
+    const text = localeError(failure);
+    return typeof text === 'string' ? text : (text?.message ?? undefined);
+  };
+}
+
+/** Keywords that a schema carries only in its JSON Schema form (a default that parsing does not fill in). */
+const jsonOnly = z.registry<Record<string, unknown>>();
+
+export function withJsonKeywords<T extends Schema>(schema: T, keywords: Record<string, unknown>): T {
+  jsonOnly.add(schema, keywords);
+  return schema;
+}
+
+type JsonObject = Record<string, unknown>;
+
+/** The JSON Schema of what a file may hold before defaults are filled in. */
+export function inputJsonSchema(schema: Schema): JsonObject {
+  const json = z.toJSONSchema(schema, {
+    io: 'input',
+    target: 'draft-2020-12',
+    metadata: jsonOnly,
+    override: ({ zodSchema, jsonSchema }) => {
+      const target = jsonSchema as JsonObject;
+      // Readers of the schema may rely on `required` being there, even when nothing is.
+      if (target.properties !== undefined && target.required === undefined) target.required = [];
+      const value = mapValueSchemas.get(zodSchema);
+      if (!value) return;
+      for (const key of Object.keys(target)) delete target[key];
+      const { $schema: _dialect, ...valueSchema } = inputJsonSchema(value);
+      Object.assign(target, { type: 'object', additionalProperties: valueSchema });
+    },
+  });
+  return json as JsonObject;
+}
