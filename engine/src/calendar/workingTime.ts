@@ -1,0 +1,203 @@
+// Working-time arithmetic on compiled calendars. These run for every activity start, finish
+// and log row of every replication: weekly calendars skip whole weeks by arithmetic, dated
+// ones skip whole days through the day table, and nothing here allocates on the common path.
+import { DAY_SECONDS, GREGORIAN_CYCLE_DAYS, WEEK_SECONDS } from './civil.js';
+import { dayIntervals, dayTableOf, firstDayReaching, openSecondsBeforeDay } from './dayTable.js';
+import { emptyCalendarError } from './errors.js';
+import type { CompiledCalendar, DatedCalendar, TimeWindow } from './types.js';
+
+/** Week second of run time t (callers never pass t below -offset). */
+export function weekPosition(calendar: CompiledCalendar, t: number): number {
+  return (t + calendar.offset) % WEEK_SECONDS;
+}
+
+/** Run time at which day index k begins. */
+export function dayStart(calendar: CompiledCalendar, k: number): number {
+  return k * DAY_SECONDS - (calendar.offset % DAY_SECONDS);
+}
+
+/** Whether x lies in one of the ascending half-open windows. */
+function windowsHold(windows: readonly TimeWindow[], x: number): boolean {
+  for (let i = 0; i < windows.length; i++) {
+    const window = windows[i]!;
+    if (x < window[0]) return false;
+    if (x < window[1]) return true;
+  }
+  return false;
+}
+
+export function isOpenAtWeekSecond(calendar: CompiledCalendar, w: number): boolean {
+  return windowsHold(calendar.intervals, w);
+}
+
+export function isOpenAt(calendar: CompiledCalendar, t: number): boolean {
+  const dated = calendar.dated;
+  if (dated === undefined) {
+    if (calendar.openPerWeek === WEEK_SECONDS) return true;
+    return isOpenAtWeekSecond(calendar, (t + calendar.offset) % WEEK_SECONDS);
+  }
+  const n = t + (calendar.offset % DAY_SECONDS);
+  const k = Math.floor(n / DAY_SECONDS);
+  const p = n - k * DAY_SECONDS;
+  return windowsHold(dayIntervals(dated, k), p);
+}
+
+export function nextOpenInstant(calendar: CompiledCalendar, t: number): number {
+  const dated = calendar.dated;
+  if (dated !== undefined) return nextDatedOpenInstant(calendar, dated, t);
+  if (calendar.openPerWeek === WEEK_SECONDS) return t;
+  const intervals = calendar.intervals;
+  if (intervals.length === 0) throw emptyCalendarError();
+  const w = (t + calendar.offset) % WEEK_SECONDS;
+  for (let i = 0; i < intervals.length; i++) {
+    const interval = intervals[i]!;
+    if (interval[1] > w) return interval[0] > w ? t + (interval[0] - w) : t;
+  }
+  return t + (WEEK_SECONDS - w) + intervals[0]![0];
+}
+
+function nextDatedOpenInstant(calendar: CompiledCalendar, dated: DatedCalendar, t: number): number {
+  const shift = calendar.offset % DAY_SECONDS;
+  const n = t + shift;
+  const k = Math.floor(n / DAY_SECONDS);
+  const p = n - k * DAY_SECONDS;
+  const today = dayIntervals(dated, k);
+  for (let i = 0; i < today.length; i++) {
+    const interval = today[i]!;
+    if (interval[1] > p) return interval[0] > p ? k * DAY_SECONDS - shift + interval[0] : t;
+  }
+  const d = firstDayReaching(dated, k + 1, 0, false);
+  if (d >= 0) return d * DAY_SECONDS - shift + dayIntervals(dated, d)[0]![0];
+  // Outside the table (or before day 0): read days one by one; a compiled calendar opens at
+  // least once in every 400-year cycle after its last one-off holiday, so this ends.
+  const last = Math.max(k, dayTableOf(dated).periodicFrom) + GREGORIAN_CYCLE_DAYS;
+  for (let day = k; day <= last; day++) {
+    const list = dated.day(dated.epochDay + day);
+    const from = day === k ? p : 0;
+    for (let i = 0; i < list.length; i++) {
+      const interval = list[i]!;
+      if (interval[1] > from) return Math.max(day * DAY_SECONDS - shift + interval[0], t);
+    }
+  }
+  throw emptyCalendarError();
+}
+
+/**
+ * The run time at which n seconds of open time counted from t are used up. Work that runs out
+ * exactly at the end of an opening ends there, not at the start of the next one.
+ */
+export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number): number {
+  if (n <= 0) return t;
+  const dated = calendar.dated;
+  if (dated !== undefined) return addDatedWorkingTime(calendar, dated, t, n);
+  const perWeek = calendar.openPerWeek;
+  if (perWeek === WEEK_SECONDS) return t + n;
+  const intervals = calendar.intervals;
+  if (intervals.length === 0) throw emptyCalendarError();
+  let weeks = Math.floor(n / perWeek);
+  let rest = n - weeks * perWeek;
+  if (rest === 0 && weeks > 0) {
+    weeks -= 1;
+    rest = perWeek;
+  }
+  const a = t + weeks * WEEK_SECONDS;
+  let w = (a + calendar.offset) % WEEK_SECONDS;
+  let base = a - w;
+  for (;;) {
+    for (let i = 0; i < intervals.length; i++) {
+      const interval = intervals[i]!;
+      if (interval[1] <= w) continue;
+      const from = interval[0] > w ? interval[0] : w;
+      const available = interval[1] - from;
+      if (rest <= available) return base + from + rest;
+      rest -= available;
+    }
+    base += WEEK_SECONDS;
+    w = 0;
+  }
+}
+
+function addDatedWorkingTime(calendar: CompiledCalendar, dated: DatedCalendar, t: number, n: number): number {
+  const shift = calendar.offset % DAY_SECONDS;
+  const m = t + shift;
+  const k = Math.floor(m / DAY_SECONDS);
+  const p = m - k * DAY_SECONDS;
+  let rest = n;
+  const today = dayIntervals(dated, k);
+  for (let i = 0; i < today.length; i++) {
+    const interval = today[i]!;
+    if (interval[1] <= p) continue;
+    const from = interval[0] > p ? interval[0] : p;
+    const available = interval[1] - from;
+    if (rest <= available) return k * DAY_SECONDS - shift + from + rest;
+    rest -= available;
+  }
+  let day = k + 1;
+  const d = firstDayReaching(dated, day, rest, true);
+  if (d >= 0) {
+    const cum = dayTableOf(dated).cum;
+    rest -= cum[d]! - cum[day]!;
+    day = d;
+  }
+  for (;; day++) {
+    const list = dayIntervals(dated, day);
+    for (let i = 0; i < list.length; i++) {
+      const interval = list[i]!;
+      const available = interval[1] - interval[0];
+      if (rest <= available) return day * DAY_SECONDS - shift + interval[0] + rest;
+      rest -= available;
+    }
+  }
+}
+
+/** Open seconds in [t0, t1). */
+export function openSecondsBetween(calendar: CompiledCalendar, t0: number, t1: number): number {
+  if (t1 <= t0) return 0;
+  const dated = calendar.dated;
+  if (dated !== undefined) return datedOpenSecondsBetween(calendar, dated, t0, t1);
+  const perWeek = calendar.openPerWeek;
+  if (perWeek === WEEK_SECONDS) return t1 - t0;
+  const span = t1 - t0;
+  const weeks = Math.floor(span / WEEK_SECONDS);
+  const a = (t0 + weeks * WEEK_SECONDS + calendar.offset) % WEEK_SECONDS;
+  const b = a + (span - weeks * WEEK_SECONDS);
+  let sum = weeks * perWeek;
+  const intervals = calendar.intervals;
+  for (let i = 0; i < intervals.length; i++) {
+    const s = intervals[i]![0];
+    const e = intervals[i]![1];
+    sum += overlap(s, e, a, b) + overlap(s + WEEK_SECONDS, e + WEEK_SECONDS, a, b);
+  }
+  return sum;
+}
+
+function overlap(s: number, e: number, a: number, b: number): number {
+  const lo = s > a ? s : a;
+  const hi = e < b ? e : b;
+  return hi > lo ? hi - lo : 0;
+}
+
+/** Open seconds of day index d that fall in [t0, t1). */
+export function openSecondsInDay(calendar: CompiledCalendar, dated: DatedCalendar, d: number, t0: number, t1: number): number {
+  const base = d * DAY_SECONDS - (calendar.offset % DAY_SECONDS);
+  const list = dayIntervals(dated, d);
+  let sum = 0;
+  for (let i = 0; i < list.length; i++) sum += overlap(base + list[i]![0], base + list[i]![1], t0, t1);
+  return sum;
+}
+
+function datedOpenSecondsBetween(calendar: CompiledCalendar, dated: DatedCalendar, t0: number, t1: number): number {
+  const shift = calendar.offset % DAY_SECONDS;
+  let i = Math.floor((t0 + shift) / DAY_SECONDS);
+  const j = Math.floor((t1 + shift) / DAY_SECONDS);
+  let sum = 0;
+  // Days before day index 0 are outside the table: count them one by one.
+  for (; i < 0; i++) {
+    sum += openSecondsInDay(calendar, dated, i, t0, t1);
+    if (i === j) return sum;
+  }
+  if (i === j) return sum + openSecondsInDay(calendar, dated, i, t0, t1);
+  sum += openSecondsInDay(calendar, dated, i, t0, t1) + openSecondsInDay(calendar, dated, j, t0, t1);
+  if (j - i > 1) sum += openSecondsBeforeDay(dated, j) - openSecondsBeforeDay(dated, i + 1);
+  return sum;
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import {
+  GREGORIAN_CYCLE_DAYS, addWorkingTime, compileCalendar, daysFromCivil, intersectCalendars, isOpenAt,
+  nextOpenInstant, openSecondsBetween, unionCalendars, type CompiledCalendar,
+} from '../../src/calendar/index.js';
+import type { CalendarInterval } from '../../src/scenario/types.js';
+import { MON_FRI, OFFICE, calendar, failure, on } from './helpers.js';
+
+const DAY = 86400;
+const WEEK = 604800;
+const JAN_1_2024 = daysFromCivil(2024, 1, 1);
+
+function from2024(intervals: CalendarInterval[], holidays?: string[]): CompiledCalendar {
+  return compileCalendar(calendar(intervals, holidays), 0, 'en', JAN_1_2024);
+}
+
+const weekly = compileCalendar(OFFICE, 0);
+const officeWithWednesdayOff = from2024([on(MON_FRI, '09:00', '17:00')], ['2024-01-03']);
+
+describe('weekly working time', () => {
+  it.each([
+    ['open at 09:00 Monday', () => isOpenAt(weekly, 32400), true],
+    ['closed at 17:00 Monday', () => isOpenAt(weekly, 61200), false],
+    ['next opening from Monday 00:00', () => nextOpenInstant(weekly, 0), 32400],
+    ['next opening from Monday 17:00', () => nextOpenInstant(weekly, 61200), 118800],
+    ['next opening from Friday 17:00 wraps to Monday', () => nextOpenInstant(weekly, 406800), WEEK + 32400],
+    ['a day of work ends at 17:00, not the next morning', () => addWorkingTime(weekly, 0, 28800), 61200],
+    ['one second after closing time', () => addWorkingTime(weekly, 61200, 1), 118801],
+    ['a whole week of work ends Friday 17:00', () => addWorkingTime(weekly, 0, 144000), 406800],
+    ['two weeks and an hour', () => addWorkingTime(weekly, 0, 2 * 144000 + 3600), 2 * WEEK + 36000],
+    ['no work is no time, even while closed', () => addWorkingTime(weekly, 70000.5, 0), 70000.5],
+    ['open seconds of one week', () => openSecondsBetween(weekly, 0, WEEK), 144000],
+    ['open seconds of three weeks from an odd instant', () => openSecondsBetween(weekly, 50000, 3 * WEEK + 50000), 432000],
+    ['open seconds of part of a day', () => openSecondsBetween(weekly, 30000, 40000), 7600],
+    ['open seconds of an empty span', () => openSecondsBetween(weekly, 40000, 30000), 0],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  it('counts weeks from the run start through the offset', () => {
+    const lateSunday = compileCalendar(OFFICE, 604799);
+    expect(nextOpenInstant(lateSunday, 0)).toBe(32401);
+    expect(addWorkingTime(lateSunday, 0, 3600)).toBe(36001);
+    expect(openSecondsBetween(lateSunday, 0, WEEK)).toBe(144000);
+  });
+});
+
+describe('dated working time', () => {
+  it.each([
+    ['three days of work skip the holiday', () => addWorkingTime(officeWithWednesdayOff, 0, DAY), 320400],
+    ['the holiday week has four days of work', () => openSecondsBetween(officeWithWednesdayOff, 0, WEEK), 115200],
+    ['Tuesday 17:00 waits for Thursday', () => nextOpenInstant(officeWithWednesdayOff, 147600), 291600],
+    ['the holiday is closed all day', () => isOpenAt(officeWithWednesdayOff, 2 * DAY + 43200), false],
+    ['the following Wednesday is open', () => isOpenAt(officeWithWednesdayOff, 9 * DAY + 43200), true],
+  ])('%s', (_name, run, expected) => {
+    expect(run()).toBe(expected);
+  });
+
+  it('carries a night shift across a week when its morning half falls on a holiday', () => {
+    const night = [on(['MON'], '22:00', '24:00'), on(['TUE'], '00:00', '06:00')];
+    expect(addWorkingTime(from2024(night, ['2024-01-02']), 79200, 3 * 3600)).toBe(687600);
+    expect(addWorkingTime(from2024(night), 79200, 3 * 3600)).toBe(90000);
+  });
+
+  it('finds an opening that comes once a year', () => {
+    const christmas = from2024([{ dates: ['12-25'], from: '09:00', to: '12:00' }]);
+    const day = daysFromCivil(2024, 12, 25) - JAN_1_2024;
+    expect(nextOpenInstant(christmas, 0)).toBe(day * DAY + 32400);
+    expect(addWorkingTime(christmas, 0, 4 * 3600)).toBe((day + 365) * DAY + 32400 + 3600);
+    expect(openSecondsBetween(christmas, 0, 10 * 365 * DAY)).toBe(10 * 3 * 3600);
+  });
+
+  it('counts a thousand years whole-cycle by whole-cycle exactly as day by day', () => {
+    const compiled = from2024(
+      [{ monthDays: [1, -1], from: '08:00', to: '12:30' }, on(['SAT'], '10:00', '11:00')],
+      ['2024-06-01', '2030-01-01', '12-31'],
+    );
+    const days = 1000 * 366;
+    let expected = 0;
+    for (let n = 0; n < days; n++) {
+      for (const [s, e] of compiled.dated!.day(JAN_1_2024 + n)) expected += e - s;
+    }
+    expect(openSecondsBetween(compiled, 0, days * DAY)).toBe(expected);
+    expect(openSecondsBetween(compiled, 5 * DAY + 1, days * DAY - 1)).toBe(expected - openSecondsBetween(compiled, 0, 5 * DAY + 1) - openSecondsBetween(compiled, days * DAY - 1, days * DAY));
+  });
+
+  it('answers exactly far beyond its day table, where the openings repeat every 400 years', () => {
+    const compiled = from2024([{ monthWeekdays: [{ nth: -1, day: 'FRI' }], from: '09:00', to: '17:00' }], ['2024-03-29']);
+    const cycle = GREGORIAN_CYCLE_DAYS * DAY;
+    for (const t of [1000, 40 * DAY + 70000, 400 * DAY]) {
+      const far = t + 3 * cycle;
+      expect(nextOpenInstant(compiled, far)).toBe(nextOpenInstant(compiled, t + cycle) + 2 * cycle);
+      expect(addWorkingTime(compiled, far, 50000)).toBe(addWorkingTime(compiled, t + cycle, 50000) + 2 * cycle);
+      expect(isOpenAt(compiled, far)).toBe(isOpenAt(compiled, t + cycle));
+      expect(openSecondsBetween(compiled, far, far + 90 * DAY)).toBe(openSecondsBetween(compiled, t + cycle, t + cycle + 90 * DAY));
+    }
+  });
+});
+
+describe('edges that must neither hang nor crash', () => {
+  const sundayNightMondayMorning = [on(['SUN'], '20:00', '24:00'), on(['MON'], '00:00', '02:00')];
+
+  it.each([
+    ['weekly', compileCalendar(calendar(sundayNightMondayMorning), 0)],
+    ['dated', from2024(sundayNightMondayMorning, ['07-04'])],
+  ])('works on across Sunday 24:00 into Monday 00:00 (%s)', (_name, compiled) => {
+    expect(addWorkingTime(compiled, 6 * DAY + 82800, 7200)).toBe(WEEK + 3600);
+    expect(nextOpenInstant(compiled, 7200)).toBe(590400);
+    expect(isOpenAt(compiled, WEEK)).toBe(true);
+    expect(openSecondsBetween(compiled, 6 * DAY, WEEK + DAY)).toBe(21600);
+  });
+
+  it('skips a week whose only open day is a holiday', () => {
+    const wednesdays = from2024([on(['WED'], '09:00', '17:00')], ['2024-01-03']);
+    expect(nextOpenInstant(wednesdays, 0)).toBe(9 * DAY + 32400);
+    expect(addWorkingTime(wednesdays, 0, 3600)).toBe(9 * DAY + 36000);
+    expect(openSecondsBetween(wednesdays, 0, WEEK)).toBe(0);
+  });
+
+  it('ends work at midnight when a window ends at 24:00 and the next day opens at 00:00', () => {
+    const compiled = from2024([{ monthDays: [1], from: '22:00', to: '24:00' }, { monthDays: [2], from: '00:00', to: '02:00' }]);
+    expect(addWorkingTime(compiled, 79200, 7200)).toBe(DAY);
+    expect(addWorkingTime(compiled, 79200, 7201)).toBe(DAY + 1);
+    expect(openSecondsBetween(compiled, 0, 2 * DAY)).toBe(14400);
+  });
+});
+
+describe('combining calendars', () => {
+  const evenings = compileCalendar(calendar([on(MON_FRI, '17:00', '21:00')]), 0);
+
+  it('fails on an intersection of calendars that only touch', () => {
+    expect(failure(() => intersectCalendars(weekly, evenings))).toBe('E-CAL-VACIO: the calendar has no open intervals.');
+  });
+
+  it('keeps a union across Sunday midnight as two intervals', () => {
+    const sunday = compileCalendar(calendar([on(['SUN'], '20:00', '24:00')]), 0);
+    const monday = compileCalendar(calendar([on(['MON'], '00:00', '02:00')]), 0);
+    const union = unionCalendars(sunday, monday);
+    expect(union.intervals).toEqual([[0, 7200], [590400, 604800]]);
+    expect(union.openPerWeek).toBe(21600);
+  });
+
+  it('combines a weekly calendar with a dated one day by day', () => {
+    const mornings = compileCalendar(calendar([on(MON_FRI, '06:00', '12:00')]), 0);
+    const both = intersectCalendars(mornings, officeWithWednesdayOff);
+    expect(both.dated).toBeDefined();
+    expect(openSecondsBetween(both, 0, WEEK)).toBe(4 * 3 * 3600);
+    expect(nextOpenInstant(both, DAY + 43200)).toBe(3 * DAY + 32400);
+    const either = unionCalendars(mornings, officeWithWednesdayOff);
+    expect(openSecondsBetween(either, 0, WEEK)).toBe(4 * 11 * 3600 + 6 * 3600);
+    expect(isOpenAt(either, 2 * DAY + 7 * 3600)).toBe(true);
+    expect(isOpenAt(either, 2 * DAY + 13 * 3600)).toBe(false);
+  });
+
+  it('fails on a combination of dated calendars that never opens', () => {
+    const firsts = from2024([{ monthDays: [1], from: '09:00', to: '17:00' }]);
+    const seconds = from2024([{ monthDays: [2], from: '09:00', to: '17:00' }]);
+    expect(failure(() => intersectCalendars(firsts, seconds))).toBe('E-CAL-VACIO: the calendar has no open intervals.');
+  });
+});
