@@ -1,0 +1,404 @@
+// The pool allocator of one replication: first come, first served per request class, earliest
+// first across the class heads that fit. A class is what one alternative needs (one pool whatever
+// the quantity, or one set of pools with their quantities), so a waiting request holds back only
+// the later requests of its own class. The allocator has no clock: each call takes `now`.
+import { runtimeCatalog, type RuntimeCatalog } from '../catalog/index.js';
+import type { Selection } from '../scenario/types.js';
+import { EventQueue } from './eventQueue.js';
+import { coded } from './messages.js';
+
+export interface PoolRequirement {
+  poolId: string;
+  quantity: number;
+}
+
+export interface ResourceRequest {
+  id: string;
+  enabledAt: number;
+  requirements: PoolRequirement[];
+  selection?: Selection;
+}
+
+export interface Allocation {
+  requestId: string;
+  enabledAt: number;
+  startedAt: number;
+  seq: number;
+  /** Every pool of the request, or the one pool granted to an `or` request. */
+  assignments: PoolRequirement[];
+}
+
+export interface PoolSpec {
+  /** The most units the pool ever has; quantities are checked against it. */
+  capacity: number;
+  /** Units at a run time, when the capacity varies. */
+  capacityAt?: (t: number) => number;
+}
+
+interface PoolState {
+  readonly id: string;
+  readonly capacity: number;
+  readonly capacityAt: ((t: number) => number) | undefined;
+  used: number;
+  readonly classes: RequestClass[];
+}
+
+interface RequestClass {
+  readonly key: string;
+  readonly waiters: EventQueue<WaitingEntry>;
+  version: number;
+  /** Stamp of the last grant loop that offered this class; keeps the loop's set distinct. */
+  offeredIn: number;
+}
+
+interface Alternative {
+  readonly classKey: string;
+  readonly requirements: PoolRequirement[];
+  readonly altIndex: number;
+  readonly pools: PoolState[];
+}
+
+interface RequestState {
+  readonly request: ResourceRequest;
+  readonly seq: number;
+  readonly classes: RequestClass[];
+  queued: boolean;
+  allocation: Allocation | undefined;
+  pools: PoolState[] | undefined;
+}
+
+interface WaitingEntry {
+  readonly t: number;
+  readonly seq: number;
+  readonly state: RequestState;
+  readonly alt: Alternative;
+  readonly cls: RequestClass;
+}
+
+interface GrantCandidate {
+  readonly enabledAt: number;
+  readonly seq: number;
+  readonly altIndex: number;
+  readonly cls: RequestClass;
+  readonly requestId: string;
+  readonly version: number;
+}
+
+// Alternatives computed for one requirements list, kept with a copy of what they were made from
+// so that a list changed by its owner is never served from a stale entry.
+interface CachedAlternatives {
+  readonly selection: Selection | undefined;
+  readonly snapshot: PoolRequirement[];
+  readonly alternatives: Alternative[];
+}
+
+/** Grant candidates by enabling time, then sequence number, then alternative index. */
+class CandidateHeap {
+  private readonly heap: GrantCandidate[] = [];
+
+  get size(): number {
+    return this.heap.length;
+  }
+
+  push(c: GrantCandidate): void {
+    const heap = this.heap;
+    let i = heap.length;
+    heap.push(c);
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(c, heap[parent]!)) break;
+      heap[i] = heap[parent]!;
+      i = parent;
+    }
+    heap[i] = c;
+  }
+
+  pop(): GrantCandidate | undefined {
+    const heap = this.heap;
+    const first = heap[0];
+    const last = heap.pop();
+    if (first === undefined || last === undefined || heap.length === 0) return first;
+    let i = 0;
+    const n = heap.length;
+    for (;;) {
+      const left = 2 * i + 1;
+      if (left >= n) break;
+      const right = left + 1;
+      const child = right < n && before(heap[right]!, heap[left]!) ? right : left;
+      if (!before(heap[child]!, last)) break;
+      heap[i] = heap[child]!;
+      i = child;
+    }
+    heap[i] = last;
+    return first;
+  }
+}
+
+function before(a: GrantCandidate, b: GrantCandidate): boolean {
+  if (a.enabledAt !== b.enabledAt) return a.enabledAt < b.enabledAt;
+  if (a.seq !== b.seq) return a.seq < b.seq;
+  return a.altIndex < b.altIndex;
+}
+
+/** The text that names a request class; quantities count only for classes of several pools. */
+export function classKeyOf(requirements: readonly PoolRequirement[]): string {
+  if (requirements.length === 1) return `single:${JSON.stringify(requirements[0]!.poolId)}`;
+  const pairs = requirements.map((r): [string, number] => [r.poolId, r.quantity]);
+  pairs.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+  return `and:${JSON.stringify(pairs)}`;
+}
+
+export class PoolAllocator {
+  private readonly pools = new Map<string, PoolState>();
+  private readonly classes = new Map<string, RequestClass>();
+  private readonly requests = new Map<string, RequestState>();
+  private readonly alternativesCache = new Map<PoolRequirement[], CachedAlternatives>();
+  private readonly candidates = new CandidateHeap();
+  private readonly catalog: RuntimeCatalog;
+  private nextSeq = 0;
+  private inspections = 0;
+  private loopStamp = 0;
+  private entryCount = 0;
+
+  constructor(pools: Record<string, PoolSpec> | Map<string, PoolSpec>, locale?: string) {
+    this.catalog = runtimeCatalog(locale);
+    const entries = pools instanceof Map ? [...pools] : Object.keys(pools).map((id): [string, PoolSpec] => [id, pools[id]!]);
+    for (const [id, spec] of entries) {
+      if (!Number.isInteger(spec.capacity) || spec.capacity < 1) {
+        throw new RangeError(coded(this.catalog, 'E-REC-CAPACIDAD/entero', id));
+      }
+      this.pools.set(id, { id, capacity: spec.capacity, capacityAt: spec.capacityAt, used: 0, classes: [] });
+    }
+  }
+
+  enqueue(request: ResourceRequest, now: number = request.enabledAt): Allocation[] {
+    const id = request.id;
+    if (this.requests.has(id)) throw new Error(coded(this.catalog, 'E-REC-SOLICITUD-DUPLICADA', id));
+    const requirements = request.requirements;
+    if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', id));
+    this.checkRequirements(id, requirements);
+    const alternatives = this.alternativesOf(requirements, request.selection);
+    const seq = this.nextSeq++;
+    const classes: RequestClass[] = [];
+    const state: RequestState = { request, seq, classes, queued: true, allocation: undefined, pools: undefined };
+    for (const alt of alternatives) {
+      const cls = this.classFor(alt);
+      classes.push(cls);
+      cls.waiters.push({ t: request.enabledAt, seq, state, alt, cls });
+      this.entryCount++;
+    }
+    this.requests.set(id, state);
+    return this.grantLoop(classes, now);
+  }
+
+  release(ids: readonly string[], now: number): Allocation[] {
+    const distinct = distinctIds(ids);
+    for (const id of distinct) {
+      const state = this.requests.get(id);
+      if (state === undefined || state.queued) {
+        throw new Error(coded(this.catalog, 'E-REC-LIBERACION', id));
+      }
+    }
+    const touched: RequestClass[] = [];
+    for (const id of distinct) {
+      const state = this.requests.get(id)!;
+      this.giveBack(state, touched);
+      this.requests.delete(id);
+    }
+    return this.grantLoop(touched, now);
+  }
+
+  cancel(ids: readonly string[], now: number): Allocation[] {
+    const touched: RequestClass[] = [];
+    for (const id of distinctIds(ids)) {
+      const state = this.requests.get(id);
+      if (state === undefined) continue;
+      if (state.queued) {
+        // Its waiting entries stay behind as stale entries, dropped when they surface.
+        state.queued = false;
+        for (const cls of state.classes) touched.push(cls);
+      } else {
+        this.giveBack(state, touched);
+      }
+      this.requests.delete(id);
+    }
+    return this.grantLoop(touched, now);
+  }
+
+  refresh(poolIds: readonly string[], now: number): Allocation[] {
+    const touched: RequestClass[] = [];
+    for (const poolId of poolIds) {
+      for (const cls of this.poolState(poolId).classes) touched.push(cls);
+    }
+    return this.grantLoop(touched, now);
+  }
+
+  used(poolId: string): number {
+    return this.poolState(poolId).used;
+  }
+
+  get headInspections(): number {
+    return this.inspections;
+  }
+
+  get liveRequestCount(): number {
+    return this.requests.size;
+  }
+
+  get queuedEntryCount(): number {
+    return this.entryCount;
+  }
+
+  private poolState(poolId: string): PoolState {
+    const pool = this.pools.get(poolId);
+    if (pool === undefined) throw new Error(coded(this.catalog, 'E-REC-DESCONOCIDO/pool', poolId));
+    return pool;
+  }
+
+  private checkRequirements(id: string, requirements: readonly PoolRequirement[]): void {
+    for (let i = 0; i < requirements.length; i++) {
+      const { poolId, quantity } = requirements[i]!;
+      for (let j = 0; j < i; j++) {
+        if (requirements[j]!.poolId === poolId) {
+          throw new Error(coded(this.catalog, 'E-REC-DUPLICADO/pool', id, poolId));
+        }
+      }
+      const pool = this.pools.get(poolId);
+      if (pool === undefined) throw new Error(coded(this.catalog, 'E-REC-DESCONOCIDO/en-elemento', id, poolId));
+      if (!Number.isInteger(quantity) || quantity < 1) {
+        throw new RangeError(coded(this.catalog, 'E-REC-CANTIDAD/entero', id, poolId));
+      }
+      if (quantity > pool.capacity) {
+        throw new RangeError(coded(this.catalog, 'E-REC-CANTIDAD/excede', id, quantity, pool.capacity, poolId));
+      }
+    }
+  }
+
+  private alternativesOf(requirements: PoolRequirement[], selection: Selection | undefined): Alternative[] {
+    const cached = this.alternativesCache.get(requirements);
+    if (cached !== undefined && cached.selection === selection && sameRequirements(cached.snapshot, requirements)) {
+      return cached.alternatives;
+    }
+    const snapshot = requirements.map((r) => ({ poolId: r.poolId, quantity: r.quantity }));
+    const alternatives: Alternative[] =
+      selection === 'or' && snapshot.length > 1
+        ? snapshot.map((r, altIndex) => this.alternative([r], altIndex))
+        : [this.alternative(snapshot, 0)];
+    this.alternativesCache.set(requirements, { selection, snapshot, alternatives });
+    return alternatives;
+  }
+
+  private alternative(requirements: PoolRequirement[], altIndex: number): Alternative {
+    return { classKey: classKeyOf(requirements), requirements, altIndex, pools: requirements.map((r) => this.pools.get(r.poolId)!) };
+  }
+
+  private classFor(alt: Alternative): RequestClass {
+    let cls = this.classes.get(alt.classKey);
+    if (cls === undefined) {
+      cls = { key: alt.classKey, waiters: new EventQueue<WaitingEntry>(), version: 0, offeredIn: 0 };
+      this.classes.set(alt.classKey, cls);
+      for (const pool of alt.pools) pool.classes.push(cls);
+    }
+    return cls;
+  }
+
+  private giveBack(state: RequestState, touched: RequestClass[]): void {
+    const allocation = state.allocation!;
+    const pools = state.pools!;
+    for (let i = 0; i < pools.length; i++) {
+      const pool = pools[i]!;
+      const quantity = allocation.assignments[i]!.quantity;
+      if (pool.used < quantity) throw new Error(coded(this.catalog, 'E-REC-ESTADO', pool.id));
+      pool.used -= quantity;
+      for (const cls of pool.classes) touched.push(cls);
+    }
+  }
+
+  // The head entry of a class whose request still waits under that sequence number; stale
+  // heads (granted elsewhere, cancelled, or replaced by a later request of the same id) go.
+  private liveHead(cls: RequestClass): WaitingEntry | undefined {
+    const waiters = cls.waiters;
+    for (;;) {
+      const head = waiters.peek();
+      if (head === undefined) return undefined;
+      this.inspections++;
+      if (head.state.queued) return head;
+      waiters.pop();
+      this.entryCount--;
+    }
+  }
+
+  private fitsNow(pools: readonly PoolState[], requirements: readonly PoolRequirement[], now: number): boolean {
+    for (let i = 0; i < pools.length; i++) {
+      const pool = pools[i]!;
+      const capacity = pool.capacityAt === undefined ? pool.capacity : pool.capacityAt(now);
+      if (requirements[i]!.quantity > capacity - pool.used) return false;
+    }
+    return true;
+  }
+
+  private offer(cls: RequestClass, now: number): void {
+    const version = ++cls.version;
+    const head = this.liveHead(cls);
+    if (head === undefined || head.t > now || !this.fitsNow(head.alt.pools, head.alt.requirements, now)) return;
+    this.candidates.push({ enabledAt: head.t, seq: head.seq, altIndex: head.alt.altIndex, cls, requestId: head.state.request.id, version });
+  }
+
+  // Offers each class once per stamp: a grant loop's set, or one grant's follow-up set.
+  private offerOnce(classes: readonly RequestClass[], stamp: number, now: number): void {
+    for (const cls of classes) {
+      if (cls.offeredIn === stamp) continue;
+      cls.offeredIn = stamp;
+      this.offer(cls, now);
+    }
+  }
+
+  private grantLoop(classes: readonly RequestClass[], now: number): Allocation[] {
+    const granted: Allocation[] = [];
+    if (classes.length === 0) return granted;
+    this.offerOnce(classes, ++this.loopStamp, now);
+    const candidates = this.candidates;
+    for (let c = candidates.pop(); c !== undefined; c = candidates.pop()) {
+      const cls = c.cls;
+      if (c.version !== cls.version) continue;
+      const head = this.liveHead(cls);
+      if (head === undefined || head.state.request.id !== c.requestId || head.t > now) continue;
+      const alt = head.alt;
+      if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
+      cls.waiters.pop();
+      this.entryCount--;
+      const state = head.state;
+      for (let i = 0; i < alt.pools.length; i++) alt.pools[i]!.used += alt.requirements[i]!.quantity;
+      const allocation: Allocation = {
+        requestId: state.request.id,
+        enabledAt: state.request.enabledAt,
+        startedAt: now,
+        seq: head.seq,
+        assignments: alt.requirements,
+      };
+      state.queued = false;
+      state.allocation = allocation;
+      state.pools = alt.pools;
+      granted.push(allocation);
+      // The granted class's next head, the classes where the request's other alternatives now
+      // stand stale, and every class whose pools just lost units.
+      const stamp = ++this.loopStamp;
+      this.offerOnce(state.classes, stamp, now);
+      for (const pool of alt.pools) this.offerOnce(pool.classes, stamp, now);
+    }
+    return granted;
+  }
+}
+
+function distinctIds(ids: readonly string[]): readonly string[] {
+  if (ids.length < 2) return ids;
+  return [...new Set(ids)];
+}
+
+function sameRequirements(a: readonly PoolRequirement[], b: readonly PoolRequirement[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i]!.poolId !== b[i]!.poolId || a[i]!.quantity !== b[i]!.quantity) return false;
+  }
+  return true;
+}

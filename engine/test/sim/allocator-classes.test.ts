@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { PoolAllocator, type Allocation, type PoolRequirement, type PoolSpec } from '../../src/sim/poolAllocator.js';
+
+const req = (poolId: string, quantity = 1): PoolRequirement => ({ poolId, quantity });
+const ids = (allocations: Allocation[]) => allocations.map((a) => a.requestId);
+
+function allocator(pools: Record<string, number | PoolSpec>): PoolAllocator {
+  const specs: Record<string, PoolSpec> = {};
+  for (const [id, p] of Object.entries(pools)) specs[id] = typeof p === 'number' ? { capacity: p } : p;
+  return new PoolAllocator(specs);
+}
+
+describe('allocation by request class', () => {
+  it('holds back only later requests of the waiting request’s own class', () => {
+    const a = allocator({ A: 2, B: 1 });
+    expect(ids(a.enqueue({ id: 'r1', enabledAt: 0, requirements: [req('A')] }))).toEqual(['r1']);
+    expect(a.enqueue({ id: 'r2', enabledAt: 1, requirements: [req('A', 2)] })).toEqual([]);
+    // Same class (pool A alone, whatever the quantity): waits behind r2 although 1 unit is free.
+    expect(a.enqueue({ id: 'r3', enabledAt: 2, requirements: [req('A')] })).toEqual([]);
+    // Another class that shares pool A: granted at once.
+    const r4 = a.enqueue({ id: 'r4', enabledAt: 3, requirements: [req('A'), req('B')] });
+    expect(r4).toEqual([{ requestId: 'r4', enabledAt: 3, startedAt: 3, seq: 3, assignments: [req('A'), req('B')] }]);
+    expect(a.used('A')).toBe(2);
+    expect(ids(a.release(['r1', 'r4'], 10))).toEqual(['r2']);
+    expect(ids(a.release(['r2'], 11))).toEqual(['r3']);
+  });
+
+  it('grants an or request on the first free pool listed, else on the one that is free', () => {
+    const a = allocator({ A: 1, B: 1 });
+    const first = a.enqueue({ id: 'o1', enabledAt: 0, requirements: [req('A'), req('B')], selection: 'or' });
+    expect(first[0]!.assignments).toEqual([req('A')]);
+    const second = a.enqueue({ id: 'o2', enabledAt: 0, requirements: [req('A'), req('B')], selection: 'or' });
+    expect(second[0]!.assignments).toEqual([req('B')]);
+    expect([a.used('A'), a.used('B')]).toEqual([1, 1]);
+  });
+
+  it('drops an or request’s entry left in the other class and serves the request behind it in the same call', () => {
+    const a = allocator({ A: 1, B: 1 });
+    a.enqueue({ id: 'hA', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'hB', enabledAt: 0, requirements: [req('B')] });
+    a.enqueue({ id: 'or', enabledAt: 1, requirements: [req('A'), req('B')], selection: 'or' });
+    a.enqueue({ id: 'b2', enabledAt: 2, requirements: [req('B')] });
+    // A frees: the or request takes A; B frees in the same call: its stale entry goes, b2 follows.
+    const granted = a.release(['hA', 'hB'], 5);
+    expect(granted.map((g) => [g.requestId, g.assignments[0]!.poolId])).toEqual([['or', 'A'], ['b2', 'B']]);
+    expect(a.queuedEntryCount).toBe(0);
+  });
+
+  it('gives the last shared unit to the request enqueued first among equal enabling times', () => {
+    const a = allocator({ A: 1, B: 1 });
+    a.enqueue({ id: 'hold', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'both', enabledAt: 1, requirements: [req('A'), req('B')] });
+    a.enqueue({ id: 'solo', enabledAt: 1, requirements: [req('A')] });
+    expect(ids(a.release(['hold'], 2))).toEqual(['both']);
+    expect(ids(a.release(['both'], 3))).toEqual(['solo']);
+  });
+
+  it('serves the next request of a class when its blocking head is cancelled', () => {
+    const a = allocator({ A: 2 });
+    a.enqueue({ id: 'one', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'big', enabledAt: 1, requirements: [req('A', 2)] });
+    a.enqueue({ id: 'small', enabledAt: 2, requirements: [req('A')] });
+    expect(ids(a.cancel(['big'], 3))).toEqual(['small']);
+    expect(a.liveRequestCount).toBe(2);
+  });
+
+  it('never takes stale entries of an earlier request for a new request with the same id', () => {
+    const a = allocator({ A: 1 });
+    a.enqueue({ id: 'h', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'x', enabledAt: 1, requirements: [req('A')] });
+    a.cancel(['x'], 2);
+    a.enqueue({ id: 'y', enabledAt: 3, requirements: [req('A')] });
+    a.enqueue({ id: 'x', enabledAt: 4, requirements: [req('A')] });
+    const granted = a.release(['h'], 5);
+    expect(granted.map((g) => [g.requestId, g.enabledAt])).toEqual([['y', 3]]);
+    expect(a.release(['y'], 6).map((g) => [g.requestId, g.enabledAt])).toEqual([['x', 4]]);
+  });
+
+  it('waits for a refresh at a capacity rise, then grants the fitting heads earliest first', () => {
+    let capacity = 1;
+    const a = allocator({ A: { capacity: 3, capacityAt: () => capacity } });
+    a.enqueue({ id: 'held', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'w1', enabledAt: 1, requirements: [req('A')] });
+    a.enqueue({ id: 'w2', enabledAt: 2, requirements: [req('A')] });
+    capacity = 3;
+    expect(ids(a.refresh(['A'], 10)).sort()).toEqual(['w1', 'w2']);
+    // A fall below the units in use takes nothing back; it holds back further grants.
+    capacity = 1;
+    expect(a.enqueue({ id: 'w3', enabledAt: 11, requirements: [req('A')] })).toEqual([]);
+    expect(a.release(['held', 'w1'], 12)).toEqual([]);
+    expect(ids(a.release(['w2'], 13))).toEqual(['w3']);
+  });
+
+  it('queues a request whose enabling time is later than now, holding its class until then', () => {
+    const a = allocator({ A: 2 });
+    expect(a.enqueue({ id: 'early', enabledAt: 10, requirements: [req('A')] }, 5)).toEqual([]);
+    expect(a.enqueue({ id: 'late', enabledAt: 12, requirements: [req('A')] }, 6)).toEqual([]);
+    expect(ids(a.refresh(['A'], 12))).toEqual(['early', 'late']);
+  });
+
+  it('costs a few head inspections per grant however long the queue', () => {
+    const a = allocator({ A: 1 });
+    a.enqueue({ id: 'h0', enabledAt: 0, requirements: [req('A')] });
+    for (let i = 1; i <= 2000; i++) a.enqueue({ id: `h${i}`, enabledAt: i, requirements: [req('A')] });
+    const before = a.headInspections;
+    for (let i = 0; i < 100; i++) a.release([`h${i}`], 3000 + i);
+    expect((a.headInspections - before) / 100).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('allocator failures change nothing', () => {
+  it('refuses to release an unknown or queued id, also for the valid ids of the same list', () => {
+    const a = allocator({ A: 1 });
+    a.enqueue({ id: 'on', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'queued', enabledAt: 1, requirements: [req('A')] });
+    expect(() => a.release(['on', 'ghost'], 2)).toThrow('E-REC-LIBERACION: ghost has no active allocation.');
+    expect(() => a.release(['on', 'queued'], 2)).toThrow('E-REC-LIBERACION: queued has no active allocation.');
+    expect(a.used('A')).toBe(1);
+    expect(a.liveRequestCount).toBe(2);
+    expect(ids(a.release(['on', 'on'], 3))).toEqual(['queued']);
+  });
+
+  it('ignores an unknown id on cancel', () => {
+    const a = allocator({ A: 1 });
+    a.enqueue({ id: 'on', enabledAt: 0, requirements: [req('A')] });
+    expect(a.cancel(['nobody'], 1)).toEqual([]);
+    expect([a.used('A'), a.liveRequestCount]).toEqual([1, 1]);
+  });
+
+  it.each<[string, PoolRequirement[], string]>([
+    ['no pool', [], 'E-REC-SIN-ASIGNACION: r: a pool is missing.'],
+    ['a pool twice', [req('A'), req('B'), req('A', 0)], 'E-REC-DUPLICADO: r: the pool A appears more than once.'],
+    ['an unknown pool', [req('A'), req('Z')], 'E-REC-DESCONOCIDO: r: the pool Z does not exist.'],
+    ['a fractional quantity', [req('A', 1.5)], 'E-REC-CANTIDAD: r: the quantity of A must be an integer greater than or equal to 1.'],
+    ['a quantity of 0', [req('B', 0), req('Z')], 'E-REC-CANTIDAD: r: the quantity of B must be an integer greater than or equal to 1.'],
+    ['one unit above the capacity', [req('A', 3)], 'E-REC-CANTIDAD: r: the quantity 3 exceeds the capacity 2 of A.'],
+  ])('refuses a request with %s, taking no sequence number', (_name, requirements, message) => {
+    const a = allocator({ A: 2, B: 1 });
+    expect(() => a.enqueue({ id: 'r', enabledAt: 0, requirements })).toThrow(message);
+    expect(a.liveRequestCount).toBe(0);
+    expect(a.enqueue({ id: 'ok', enabledAt: 0, requirements: [req('A', 2)] })[0]!.seq).toBe(0);
+  });
+
+  it('refuses a duplicate id, and refresh or used of an unknown pool', () => {
+    const a = allocator({ A: 2 });
+    a.enqueue({ id: 'r', enabledAt: 0, requirements: [req('A')] });
+    expect(() => a.enqueue({ id: 'r', enabledAt: 0, requirements: [req('A')] })).toThrow('E-REC-SOLICITUD-DUPLICADA: the request r already exists.');
+    expect(() => a.refresh(['A', 'nope'], 1)).toThrow('E-REC-DESCONOCIDO: the pool nope does not exist.');
+    expect(() => a.used('nope')).toThrow('E-REC-DESCONOCIDO: the pool nope does not exist.');
+  });
+
+  it.each([0, 2.5, -1])('refuses a pool capacity of %s', (capacity) => {
+    expect(() => allocator({ ok: 1, bad: capacity })).toThrow('E-REC-CAPACIDAD: bad: capacity must be an integer greater than or equal to 1.');
+  });
+
+  it('writes its messages in Spanish for the locale es', () => {
+    const a = new PoolAllocator({ A: { capacity: 1 } }, 'es');
+    expect(() => a.release(['x'], 0)).toThrow(/^E-REC-LIBERACION: /);
+    expect(() => a.release(['x'], 0)).not.toThrow('E-REC-LIBERACION: x has no active allocation.');
+  });
+});
