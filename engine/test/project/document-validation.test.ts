@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProjectFormatError, checkStoredRun, validateProjectDocument } from '@varnu/engine';
-import { oneProcess, processNamed, runOf, twoProcesses } from './fixtures.js';
+import { oneProcess, processNamed, runOf, twoProcesses, thrownBy } from './fixtures.js';
 
 type Mutation = (d: Record<string, unknown> & ReturnType<typeof twoProcesses>) => void;
 
@@ -33,12 +33,7 @@ describe('project document validation', () => {
   it.each(cases)('refuses %s with %s', (_label, mutate, code) => {
     const document = twoProcesses() as Parameters<Mutation>[0];
     mutate(document);
-    let thrown: unknown;
-    try {
-      validateProjectDocument(document);
-    } catch (error) {
-      thrown = error;
-    }
+    const thrown = thrownBy(() => validateProjectDocument(document));
     expect(thrown).toBeInstanceOf(ProjectFormatError);
     expect(thrown).toMatchObject({ name: 'ProjectFormatError', code });
     expect((thrown as Error).message.startsWith(`${code}: `)).toBe(true);

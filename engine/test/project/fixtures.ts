@@ -58,3 +58,13 @@ export function processNamed(slug: string, modelId = slug.toUpperCase()): Projec
 export function twoProcesses(): ProjectDocument {
   return { ...oneProcess(), process: { slug: 'sales', name: 'Sales' }, processes: [processNamed('billing')] };
 }
+
+/** What `action` throws (undefined when it returns). */
+export function thrownBy(action: () => unknown): unknown {
+  try {
+    action();
+  } catch (error) {
+    return error;
+  }
+  return undefined;
+}

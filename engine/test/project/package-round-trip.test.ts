@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import { strToU8 } from 'fflate';
+import { ARCHIVE_ENTRY_TIME, ENGINE_VERSION, readOrvoArchive, readOrvoPreserved, writeOrvoArchive } from '@varnu/engine';
+import { listEntries, makeArchive, text } from './archive.js';
+import { oneProcess, runOf, twoProcesses, xml } from './fixtures.js';
+
+describe('package of one process', () => {
+  const document = oneProcess();
+  const bytes = writeOrvoArchive(document);
+  const entries = listEntries(bytes);
+
+  it('writes layout 1: manifest, model, scenarios by name, runs by id, all dated and deflated alike', () => {
+    expect(entries.map((e) => e.name)).toEqual([
+      'orvo-project.json',
+      'model.bpmn',
+      'alt.scenario.json',
+      'base.scenario.json',
+      'runs/r-1.result.json',
+      'runs/r-2.result.json',
+    ]);
+    for (const entry of entries) {
+      expect(entry.compression).toBe(8);
+      expect(entry.mtime.getTime()).toBe(ARCHIVE_ENTRY_TIME.getTime());
+    }
+    expect(text(entries, 'orvo-project.json')).toBe(
+      `{\n  "version": 1,\n  "id": "p-1",\n  "name": "Atención",\n  "model": {\n    "id": "P1",\n    "name": "model.bpmn",\n    "revision": 2\n  },\n  "scenarioRevisions": {\n    "base.scenario.json": 1\n  },\n  "engine": "${ENGINE_VERSION}"\n}\n`,
+    );
+    expect(text(entries, 'model.bpmn')).toBe(document.model.xml);
+    expect(JSON.parse(text(entries, 'runs/r-2.result.json') as string)).toEqual(document.runs[0]);
+  });
+
+  it('reads back the same document, runs ordered by id, and writes the same bytes again', () => {
+    const read = readOrvoArchive(bytes);
+    expect(read.document).toEqual({ ...document, runs: [runOf('r-1'), runOf('r-2')] });
+    expect(read.document).not.toHaveProperty('problems');
+    expect(read.preserved).toEqual({ entries: {}, objects: {}, slugs: [] });
+    expect(writeOrvoArchive(read.document, read.preserved)).toEqual(bytes);
+    expect(writeOrvoArchive(oneProcess())).toEqual(bytes);
+  });
+
+  it('keeps scenario and revision keys that name object members as ordinary keys', () => {
+    const odd = oneProcess();
+    odd.scenarios = JSON.parse('{"__proto__.scenario.json": {"version": 1, "name": "p"}}');
+    odd.scenarioRevisions = JSON.parse('{"__proto__": 3, "constructor": 1}');
+    const read = readOrvoArchive(writeOrvoArchive(odd)).document;
+    expect(Object.keys(read.scenarios)).toEqual(['__proto__.scenario.json']);
+    expect(Object.keys(read.scenarioRevisions)).toEqual(['__proto__', 'constructor']);
+    expect(read.scenarioRevisions.__proto__).toBe(3);
+  });
+});
+
+describe('package of several processes', () => {
+  it('writes layout 2 under processes/<slug>/ and reads back process and processes', () => {
+    const document = twoProcesses();
+    const bytes = writeOrvoArchive(document);
+    const entries = listEntries(bytes);
+    expect(entries.map((e) => e.name)).toEqual([
+      'orvo-project.json',
+      'processes/sales/model.bpmn',
+      'processes/sales/alt.scenario.json',
+      'processes/sales/base.scenario.json',
+      'processes/sales/runs/r-1.result.json',
+      'processes/sales/runs/r-2.result.json',
+      'processes/billing/model.bpmn',
+      'processes/billing/base.scenario.json',
+    ]);
+    const manifest = JSON.parse(text(entries, 'orvo-project.json') as string);
+    expect(Object.keys(manifest)).toEqual(['version', 'id', 'name', 'processes', 'engine']);
+    expect(manifest.processes[1]).toEqual({
+      slug: 'billing', name: 'Process billing', model: { id: 'BILLING', name: 'model.bpmn', revision: 0 }, scenarioRevisions: {},
+    });
+    const read = readOrvoArchive(bytes);
+    expect(read.document).toEqual({ ...document, runs: [runOf('r-1'), runOf('r-2')] });
+    expect(read.preserved.slugs).toEqual(['sales', 'billing']);
+    expect({ ...read.preserved.models }).toEqual({ sales: 'P1', billing: 'BILLING' });
+    expect(writeOrvoArchive(read.document, read.preserved)).toEqual(bytes);
+  });
+
+  it('gives the id and kept entries of a package', () => {
+    const bytes = writeOrvoArchive(twoProcesses());
+    expect(readOrvoPreserved(bytes)).toEqual({ id: 'p-1', preserved: readOrvoArchive(bytes).preserved });
+  });
+});
+
+describe('entries set aside', () => {
+  const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
+  const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
+  const archive = makeArchive({
+    'orvo-project.json': manifest,
+    'model.bpmn': xml('P1'),
+    'bad.scenario.json': '[1]',
+    'broken.scenario.json': '{"version": ',
+    'good.scenario.json': { version: 1, name: 'good' },
+    'runs/bad.result.json': { id: 'bad' },
+    'notes.txt': 'hola',
+    'notes/10:30.txt': 'at half past ten',
+    'attachments/photo.png': photo,
+    'docs/': new Uint8Array(0),
+    '__MACOSX/x': 'junk',
+    'sub/.DS_Store': 'junk',
+    'Thumbs.db': 'junk',
+    'model.bpmn.tmp-1': 'junk',
+    'x.lock': 'junk',
+  });
+
+  it('opens with a problem per entry, junk and folders gone', () => {
+    const { document, preserved } = readOrvoArchive(archive);
+    expect(Object.keys(document.scenarios)).toEqual(['good.scenario.json']);
+    const problems = Object.fromEntries((document.problems ?? []).map((p) => [p.file, p.message]));
+    expect(Object.keys(problems)).toEqual([
+      'attachments/photo.png', 'bad.scenario.json', 'broken.scenario.json', 'notes.txt', 'notes/10:30.txt', 'runs/bad.result.json',
+    ]);
+    expect(problems['bad.scenario.json']).toBe('the content is not a JSON object. Not loaded; kept as is.');
+    expect(problems['broken.scenario.json']).toMatch(/^.*JSON.*\. Not loaded; kept as is\.$/);
+    expect(problems['notes.txt']).toBe('not understood by this version; kept as is.');
+    expect(problems['runs/bad.result.json']).toBe(
+      'a stored run has an invalid shape (id/scenarioName/inputs/result). Not loaded; kept as is.',
+    );
+    expect(Object.keys(preserved.entries)).toEqual(Object.keys(problems));
+  });
+
+  it('writes them back byte for byte, attachments first and stored, and round-trips exactly', () => {
+    const first = readOrvoArchive(archive);
+    const bytes = writeOrvoArchive(first.document, first.preserved);
+    const entries = listEntries(bytes);
+    expect(entries.map((e) => e.name)).toEqual([
+      'orvo-project.json', 'model.bpmn', 'good.scenario.json',
+      'attachments/photo.png', 'bad.scenario.json', 'broken.scenario.json', 'notes.txt', 'notes/10:30.txt', 'runs/bad.result.json',
+    ]);
+    expect(entries.find((e) => e.name === 'attachments/photo.png')?.compression).toBe(0);
+    expect(entries.find((e) => e.name === 'bad.scenario.json')?.compression).toBe(8);
+    expect(text(entries, 'broken.scenario.json')).toBe('{"version": ');
+    const again = readOrvoArchive(bytes);
+    expect(again.preserved.entries['attachments/photo.png']).toEqual(photo);
+    expect(again.document.problems).toEqual(first.document.problems);
+    expect(writeOrvoArchive(again.document, again.preserved)).toEqual(bytes);
+  });
+
+  it('writes no kept entries without them', () => {
+    const { document } = readOrvoArchive(archive);
+    expect(listEntries(writeOrvoArchive(document)).map((e) => e.name)).toEqual([
+      'orvo-project.json', 'model.bpmn', 'good.scenario.json',
+    ]);
+  });
+
+  it('names the model model.bpmn on read, with the scenarios that named it', () => {
+    const scenario = { version: 1, name: 's', model: 'ventas.bpmn' };
+    const named = { ...manifest, model: { ...manifest.model, name: 'ventas.bpmn' } };
+    const renamed = readOrvoArchive(
+      makeArchive({ 'orvo-project.json': named, 'model.bpmn': xml('P1'), 's.scenario.json': scenario }),
+    ).document;
+    expect(renamed.model.name).toBe('model.bpmn');
+    expect(renamed.scenarios['s.scenario.json']?.model).toBe('model.bpmn');
+
+    const alongside = readOrvoArchive(
+      makeArchive({ 'orvo-project.json': named, 'model.bpmn': xml('P1'), 's.scenario.json': scenario, 'ventas.bpmn': 'x' }),
+    ).document;
+    expect(alongside.model.name).toBe('model.bpmn');
+    expect(alongside.scenarios['s.scenario.json']?.model).toBe('ventas.bpmn');
+  });
+
+  it('keeps only count revisions from the manifest', () => {
+    const revisions = { 'a.scenario.json': 2, 'b.scenario.json': -1, 'c.scenario.json': '3' };
+    const read = readOrvoArchive(
+      makeArchive({ 'orvo-project.json': { ...manifest, scenarioRevisions: revisions }, 'model.bpmn': strToU8(xml('P1')) }),
+    );
+    expect({ ...read.document.scenarioRevisions }).toEqual({ 'a.scenario.json': 2 });
+  });
+});
