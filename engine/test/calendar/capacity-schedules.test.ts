@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import {
+  capacityAt, compileCalendar, compileCapacity, daysFromCivil, maxCapacity, nextCapacityRise,
+  type CapacitySlice, type CompiledCalendar,
+} from '../../src/calendar/index.js';
+import type { Resource } from '../../src/scenario/types.js';
+import { MON_FRI, OFFICE, calendar, failure, on } from './helpers.js';
+
+const DAY = 86400;
+const JAN_1_2024 = daysFromCivil(2024, 1, 1);
+const office = compileCalendar(OFFICE, 0);
+const afternoons = calendar([on(MON_FRI, '13:00', '21:00')]);
+const lateShift = compileCalendar(afternoons, 0);
+
+function dated(holidays: string[], source = OFFICE): CompiledCalendar {
+  return compileCalendar({ ...source, holidays }, 0, 'en', JAN_1_2024);
+}
+
+function pool(capacity: Resource['capacity']): Resource {
+  return { type: 'role', capacity, costPerHour: 0, fixedCost: 0 };
+}
+
+describe('weekly capacity schedules', () => {
+  const twoShifts = compileCapacity([{ calendar: office, capacity: 2 }, { calendar: lateShift, capacity: 3 }], 0);
+
+  it('adds overlapping slices and gives closed hours the next opening\'s capacity', () => {
+    expect(twoShifts.segments.slice(0, 5)).toEqual([[0, 2], [46800, 5], [61200, 3], [75600, 2], [133200, 5]]);
+    expect(twoShifts.segments[twoShifts.segments.length - 1]).toEqual([4 * DAY + 75600, 2]);
+    expect(twoShifts.max).toBe(5);
+    expect(twoShifts.constant).toBeUndefined();
+  });
+
+  it.each([
+    [0, 2], [32400, 2], [46800, 5], [61200, 3], [75600, 2], [5 * DAY + 43200, 2], [7 * DAY + 50000, 5],
+  ])('has capacity at run time %i of %i', (t, capacity) => {
+    expect(capacityAt(twoShifts, t)).toBe(capacity);
+  });
+
+  it.each([
+    [0, 46800], [32400, 46800], [50000, 133200], [62000, 133200], [4 * DAY + 50000, 7 * DAY + 46800],
+  ])('rises next after run time %i at %i', (t, rise) => {
+    expect(nextCapacityRise(twoShifts, t)).toBe(rise);
+  });
+
+  it('reports a rise even when it stays below the capacity at the asking time', () => {
+    const three = compileCalendar(calendar([on(['MON'], '09:00', '10:00')]), 0);
+    const one = compileCalendar(calendar([on(['MON'], '09:00', '12:00')]), 0);
+    const four = compileCalendar(calendar([on(['MON'], '11:00', '12:00')]), 0);
+    const schedule = compileCapacity([{ calendar: three, capacity: 4 }, { calendar: one, capacity: 1 }, { calendar: four, capacity: 3 }], 0);
+    expect(schedule.segments.slice(0, 3)).toEqual([[0, 5], [36000, 1], [39600, 4]]);
+    expect(nextCapacityRise(schedule, 33000)).toBe(39600);
+  });
+
+  it('is constant when its slices follow one calendar, and steps with a slice that counts always', () => {
+    expect(compileCapacity([{ calendar: office, capacity: 2 }], 0).constant).toBe(2);
+    const withFloor = compileCapacity([{ calendar: office, capacity: 2 }, { capacity: 1 }], 0);
+    expect(withFloor.segments.slice(0, 3)).toEqual([[0, 1], [32400, 3], [61200, 1]]);
+  });
+
+  it.each([
+    ['no slices', [] as CapacitySlice[], 'compileCapacity: hace falta al menos un tramo de capacidad.'],
+  ])('fails with %s', (_name, slices, message) => {
+    expect(failure(() => compileCapacity(slices, 0))).toBe(message);
+  });
+
+  it('never asks for a rise of a schedule that cannot rise', () => {
+    expect(failure(() => nextCapacityRise(compileCapacity([{ capacity: 2 }], 0), 0))).toBe(
+      'nextCapacityRise: la capacidad no sube nunca; el horario debería ser constante.',
+    );
+  });
+});
+
+describe('dated capacity schedules', () => {
+  it('keeps the capacity of the open slice on a holiday of the other one', () => {
+    const schedule = compileCapacity(
+      [{ calendar: office, capacity: 2 }, { calendar: dated(['2024-01-03'], afternoons), capacity: 3 }], 0,
+    );
+    expect(schedule.dated).toBeDefined();
+    expect(schedule.max).toBe(5);
+    expect(capacityAt(schedule, 2 * DAY + 50000)).toBe(2);
+    expect(capacityAt(schedule, DAY + 50000)).toBe(5);
+    expect(capacityAt(schedule, 2 * DAY + 70000)).toBe(2);
+    expect(nextCapacityRise(schedule, 2 * DAY + 46800)).toBe(306000);
+    expect(nextCapacityRise(schedule, 2 * DAY + 46800, 300000)).toBe(Infinity);
+  });
+
+  it('rises when a calendar closes and the next opening has more', () => {
+    const schedule = compileCapacity([{ calendar: dated(['2024-01-03']), capacity: 2 }, { calendar: office, capacity: 2 }], 0);
+    expect(capacityAt(schedule, 2 * DAY + 36000)).toBe(2);
+    expect(nextCapacityRise(schedule, 2 * DAY + 36000)).toBe(2 * DAY + 61200);
+    expect(capacityAt(schedule, 2 * DAY + 61200)).toBe(4);
+  });
+
+  it('is constant for a single dated slice', () => {
+    const schedule = compileCapacity([{ calendar: dated(['2024-01-03', '12-25']), capacity: 3 }], 0);
+    expect(schedule.constant).toBe(3);
+    expect(schedule.dated?.periodicConstant).toBe(true);
+    expect(capacityAt(schedule, 2 * DAY)).toBe(3);
+  });
+
+  it('takes the largest capacity of one-off days into its maximum', () => {
+    const christmas = calendar([{ dates: ['12-25'], from: '09:00', to: '12:00' }]);
+    const schedule = compileCapacity(
+      [{ calendar: dated(['2024-12-25'], christmas), capacity: 1 }, { calendar: dated([], christmas), capacity: 2 }], 0,
+    );
+    expect(schedule.max).toBe(3);
+    expect(schedule.constant).toBeUndefined();
+    const christmasDay = daysFromCivil(2024, 12, 25) - JAN_1_2024;
+    expect(capacityAt(schedule, christmasDay * DAY + 36000)).toBe(2);
+    expect(capacityAt(schedule, (christmasDay + 365) * DAY + 36000)).toBe(3);
+  });
+});
+
+describe('slices that never open', () => {
+  const closedWeek: CompiledCalendar = { intervals: [], offset: 0, openPerWeek: 0 };
+  const closedDays: CompiledCalendar = {
+    intervals: [], offset: 0, openPerWeek: 0, dated: { epochDay: 4, shape: () => [], day: () => [], oneOff: [] },
+  };
+
+  it.each([
+    ['weekly', closedWeek],
+    ['dated', closedDays],
+  ])('fail with E-CAL-VACIO (%s)', (_name, never) => {
+    expect(failure(() => compileCapacity([{ calendar: never, capacity: 2 }], 0))).toBe('E-CAL-VACIO: the pool has no open capacity slice.');
+  });
+
+  it('word the failure in Spanish for "es"', () => {
+    const text = failure(() => compileCapacity([{ calendar: closedWeek, capacity: 2 }], 0, 'es'));
+    expect(text).toMatch(/^E-CAL-VACIO: /);
+    expect(text).not.toContain('the pool');
+  });
+});
+
+describe('largest capacity of a pool', () => {
+  const calendars = { office: OFFICE, late: afternoons, night: calendar([on(MON_FRI, '22:00', '23:00')]) };
+
+  it.each([
+    ['a number capacity', 4, 4],
+    ['overlapping slices', [{ calendar: 'office', capacity: 2 }, { calendar: 'late', capacity: 3 }], 5],
+    ['slices that never overlap', [{ calendar: 'office', capacity: 2 }, { calendar: 'night', capacity: 3 }], 3],
+    ['slices naming calendars that are not there', [{ calendar: 'x', capacity: 2 }, { calendar: 'y', capacity: 3 }], 5],
+    ['a slice naming a missing calendar beside one on a known calendar', [{ calendar: 'office', capacity: 2 }, { calendar: 'x', capacity: 1 }], 3],
+  ])('of %s', (_name, capacity, expected) => {
+    expect(maxCapacity(pool(capacity), calendars)).toBe(expected);
+  });
+
+  it('falls back to the sum when the slices cannot be compiled', () => {
+    const broken = { office: calendar([{ days: [], from: '09:00', to: '10:00' }]) };
+    expect(maxCapacity(pool([{ calendar: 'office', capacity: 2 }, { calendar: 'office', capacity: 5 }]), broken)).toBe(7);
+  });
+});

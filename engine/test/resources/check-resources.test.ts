@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { checkResources } from '../../src/resources/index.js';
+import type { ScenarioInput } from '../../src/scenario/types.js';
+
+function failure(scenario: ScenarioInput, locale?: string): string | undefined {
+  try {
+    checkResources(scenario, locale);
+    return undefined;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+const office = { intervals: [{ days: ['MON' as const], from: '09:00', to: '17:00' }] };
+const late = { intervals: [{ days: ['MON' as const], from: '13:00', to: '21:00' }] };
+
+function scenario(resources: ScenarioInput['resources'], elements?: ScenarioInput['elements']): ScenarioInput {
+  return { version: 1, name: 'x', calendars: { office, late }, resources, ...(elements ? { elements } : {}) };
+}
+
+describe('resource checks before a run', () => {
+  it.each([
+    ['no pools and no requirements', { version: 1, name: 'x' } as ScenarioInput],
+    ['a number capacity with a calendar', scenario({ p: { capacity: 2, calendar: 'office' } })],
+    ['a quantity equal to the peak of overlapping slices', scenario(
+      { p: { capacity: [{ calendar: 'office', capacity: 2 }, { calendar: 'late', capacity: 3 }] } },
+      { t: { resources: [{ ref: 'p', quantity: 5 }] } },
+    )],
+    ['a quantity left out, counting as 1', scenario({ p: { capacity: 1 } }, { t: { resources: [{ ref: 'p' }] } })],
+    ['a pool whose slice calendars do not compile, judged on the sum', scenario(
+      { p: { capacity: [{ calendar: 'missing', capacity: 2 }, { calendar: 'office', capacity: 2 }] } },
+      { t: { resources: [{ ref: 'p', quantity: 4 }] } },
+    )],
+  ])('pass with %s', (_name, s) => {
+    expect(failure(s)).toBeUndefined();
+  });
+
+  it.each([
+    ['a list capacity beside a pool calendar, even an empty list', scenario({ p: { capacity: [], calendar: 'office' } }),
+      'E-CAPACIDAD-Y-CALENDARIO: capacity by intervals and calendar are mutually exclusive; the calendar belongs in each slice (p).'],
+    ['an empty slice list', scenario({ p: { capacity: [] } }), 'E-REC-CAPACIDAD: p: capacity must declare at least one slice.'],
+    ['a fractional capacity', scenario({ p: { capacity: 2.5 } }), 'E-REC-CAPACIDAD: p: capacity must be an integer greater than or equal to 1.'],
+    ['a slice of capacity 0', scenario({ p: { capacity: [{ calendar: 'office', capacity: 1 }, { calendar: 'late', capacity: 0 }] } }),
+      'E-REC-CAPACIDAD: p: capacity must be an integer greater than or equal to 1.'],
+    ['an unknown pool', scenario({ p: { capacity: 1 } }, { t: { resources: [{ ref: 'q', quantity: 1 }] } }),
+      'E-REC-DESCONOCIDO: t: the pool q does not exist.'],
+    ['a pool named twice, even when the second has a bad quantity too',
+      scenario({ p: { capacity: 3 } }, { t: { resources: [{ ref: 'p', quantity: 1 }, { ref: 'p', quantity: 0 }] } }),
+      'E-REC-DUPLICADO: t: the pool p appears more than once.'],
+    ['a quantity of 0', scenario({ p: { capacity: 3 } }, { t: { resources: [{ ref: 'p', quantity: 0 }] } }),
+      'E-REC-CANTIDAD: t: the quantity of p must be an integer greater than or equal to 1.'],
+    ['a fractional quantity', scenario({ p: { capacity: 3 } }, { t: { resources: [{ ref: 'p', quantity: 1.5 }] } }),
+      'E-REC-CANTIDAD: t: the quantity of p must be an integer greater than or equal to 1.'],
+    ['a quantity one above the peak', scenario(
+      { p: { capacity: [{ calendar: 'office', capacity: 2 }, { calendar: 'late', capacity: 3 }] } },
+      { t: { resources: [{ ref: 'p', quantity: 6 }] } },
+    ), 'E-REC-CANTIDAD: t: the quantity 6 exceeds the capacity 5 of p.'],
+    ['faults in two pools: the first pool in order', scenario({ b: { capacity: 0 }, a: { capacity: [] } }),
+      'E-REC-CAPACIDAD: b: capacity must be an integer greater than or equal to 1.'],
+    ['a pool fault before any element fault', scenario({ p: { capacity: 1 }, z: { capacity: 0 } }, { t: { resources: [{ ref: 'q', quantity: 1 }] } }),
+      'E-REC-CAPACIDAD: z: capacity must be an integer greater than or equal to 1.'],
+  ])('fail on %s', (_name, s, message) => {
+    expect(failure(s)).toBe(message);
+  });
+
+  it('raises a range error for counts and words it in the locale given', () => {
+    const s = scenario({ p: { capacity: 3 } }, { t: { resources: [{ ref: 'p', quantity: 4 }] } });
+    expect(() => checkResources(s)).toThrow(RangeError);
+    const spanish = failure(s, 'es');
+    expect(spanish).toMatch(/^E-REC-CANTIDAD: t: /);
+    expect(spanish).not.toBe(failure(s));
+  });
+
+  it('checks every element, including those a run would never ask', () => {
+    const s = scenario({ p: { capacity: 1 } }, { flow1: {}, gateway: { resources: [{ ref: 'nope', quantity: 1 }] } });
+    expect(failure(s)).toBe('E-REC-DESCONOCIDO: gateway: the pool nope does not exist.');
+  });
+});
