@@ -3,3 +3,4 @@ export * from './version.js';
 export * from './catalog/runtime.js';
 export * from './calendar/index.js';
 export * from './resources/index.js';
+export * from './checks/runtime.js';

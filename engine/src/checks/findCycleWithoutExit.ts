@@ -1,0 +1,134 @@
+// A run without a duration stops only when its cases have ended. This finds, without
+// simulating, a part of the graph that a generated case can enter and never leave.
+import type { IR, IrNode } from '../bpmn/ir.js';
+import type { ExitScenario } from './exitScenario.js';
+import { attachedByHost, boxChain, flowOf, nodeOf, ownEntry } from './graph.js';
+import { cutFlows, waysOut } from './waysOut.js';
+
+export interface CycleWithoutExit {
+  /** The first node of the trapping cycle that a case reaches. */
+  entryId: string;
+  /** The gateway whose ways out were cut, when one is to blame. */
+  gatewayId?: string;
+}
+
+const isSplit = (n: IrNode): boolean => (n.type === 'and' || n.type === 'or') && n.outgoing.length >= 2;
+const isJoin = (n: IrNode): boolean => (n.type === 'and' || n.type === 'or') && n.incoming.length >= 2;
+const isChoice = (n: IrNode): boolean =>
+  (n.type === 'xor' || n.type === 'or' || n.type === 'eventGateway') && n.outgoing.length >= 2;
+
+export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWithoutExit | undefined {
+  if (scenario.run?.duration !== undefined && scenario.run.duration !== null) return undefined;
+  const ids = Object.keys(ir.nodes);
+  const nodes = ids.map((id) => ir.nodes[id]!);
+  // A terminate end event ends the whole case, whatever tokens a split or a non-interrupting
+  // boundary left behind, so such models are not judged here.
+  const branches = nodes.some((n) => isSplit(n) || n.interrupting === false);
+  if (branches && nodes.some((n) => n.type === 'terminate')) return undefined;
+
+  const attached = attachedByHost(ir);
+  const inInterruptibleBox = (n: IrNode): boolean => boxChain(ir, n).some((box) => attached.has(box));
+
+  const ways = new Map<string, string[]>();
+  const successors = new Map<string, string[]>();
+  for (const [i, id] of ids.entries()) {
+    const node = nodes[i]!;
+    const out = waysOut(ir, node, scenario);
+    ways.set(id, out);
+    const targets = out.map((f) => flowOf(ir, f)?.to).filter((t): t is string => t !== undefined && nodeOf(ir, t) !== undefined);
+    successors.set(id, [...targets, ...(attached.get(id) ?? [])]);
+  }
+
+  const canFinish = finishable(ir, ids, successors, inInterruptibleBox);
+  if (canFinish.size === ids.length) return undefined;
+
+  const starts = ids.filter((id) => {
+    const entry = ownEntry(scenario.elements, id);
+    return ir.nodes[id]!.type === 'start' && (entry?.triggerCount !== undefined || entry?.interTriggerTimer !== undefined);
+  });
+  const passedForSure = (id: string): boolean => {
+    const node = nodeOf(ir, id);
+    if (node === undefined || isChoice(node) || inInterruptibleBox(node)) return false;
+    return !(attached.get(id) ?? []).some((b) => ir.nodes[b]!.interrupting !== false);
+  };
+  const sureJoins = findSureJoins(ir, starts, passedForSure);
+  const enterable = (id: string): boolean => !isJoin(ir.nodes[id]!) || sureJoins.has(id);
+
+  const reached = breadthFirst(starts, (id) => successors.get(id)!.filter(enterable));
+  const trapped = reached.filter((id) => !canFinish.has(id));
+  const entryId = trapped.find((id) => reachesItself(id, (n) => successors.get(n)!.filter(enterable)));
+  if (entryId === undefined) return undefined;
+
+  const cuts = (id: string): string[] => cutFlows(ir, ir.nodes[id]!, ways.get(id)!);
+  const cutToFinish = (id: string): boolean => cuts(id).some((f) => canFinish.has(flowOf(ir, f)!.to));
+  const gatewayId = trapped.find(cutToFinish) ?? trapped.find((id) => cuts(id).length > 0);
+  return gatewayId === undefined ? { entryId } : { entryId, gatewayId };
+}
+
+/** Nodes from which some finishing node can be reached, found backwards from the finishing nodes. */
+function finishable(
+  ir: IR,
+  ids: readonly string[],
+  successors: ReadonlyMap<string, readonly string[]>,
+  inInterruptibleBox: (n: IrNode) => boolean,
+): Set<string> {
+  const predecessors = new Map<string, string[]>();
+  for (const id of ids) {
+    for (const s of successors.get(id)!) {
+      const list = predecessors.get(s);
+      if (list === undefined) predecessors.set(s, [id]);
+      else list.push(id);
+    }
+  }
+  const finishing = ids.filter((id) => {
+    const n = ir.nodes[id]!;
+    return n.type === 'end' || n.type === 'terminate' || n.outgoing.length === 0 || inInterruptibleBox(n);
+  });
+  return new Set(breadthFirst(finishing, (id) => predecessors.get(id) ?? []));
+}
+
+/**
+ * Joins that the cases of some generating start surely reach: every predecessor of the join is
+ * itself surely reached and passed for sure, so the join never waits forever for a token.
+ */
+function findSureJoins(ir: IR, starts: readonly string[], passedForSure: (id: string) => boolean): Set<string> {
+  const sure = new Set<string>();
+  for (const start of starts) {
+    const set = new Set<string>([start]);
+    const order = [start];
+    for (let i = 0; i < order.length; i++) {
+      const id = order[i]!;
+      if (!passedForSure(id)) continue;
+      for (const f of ir.nodes[id]!.outgoing) {
+        const target = flowOf(ir, f)?.to;
+        const node = target === undefined ? undefined : nodeOf(ir, target);
+        if (node === undefined || set.has(target!)) continue;
+        if (isJoin(node)) {
+          const sources = node.incoming.map((inc) => flowOf(ir, inc)?.from);
+          if (sources.some((s) => s === undefined || !set.has(s) || !passedForSure(s))) continue;
+        }
+        set.add(target!);
+        order.push(target!);
+      }
+    }
+    for (const id of set) if (isJoin(ir.nodes[id]!)) sure.add(id);
+  }
+  return sure;
+}
+
+function breadthFirst(from: readonly string[], next: (id: string) => readonly string[]): string[] {
+  const seen = new Set<string>(from);
+  const order = [...seen];
+  for (let i = 0; i < order.length; i++) {
+    for (const n of next(order[i]!)) {
+      if (seen.has(n)) continue;
+      seen.add(n);
+      order.push(n);
+    }
+  }
+  return order;
+}
+
+function reachesItself(id: string, next: (id: string) => readonly string[]): boolean {
+  return breadthFirst(next(id), next).includes(id);
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { checkCycleExit, cycleWithoutExitMessage, findCycleWithoutExit, type ExitScenario } from '../../src/checks/index.js';
+import { buildIr, type IrSpec } from './irFixture.js';
+
+// S -> A -> G, G loops back to A or leaves to E.
+const loop: IrSpec = {
+  nodes: { S: 'start', A: 'task', G: 'xor', E: 'end' },
+  flows: { f1: 'S->A', f2: 'A->G', back: 'G->A', out: 'G->E' },
+};
+const generating = { S: { triggerCount: 10 } };
+const trap: ExitScenario = { elements: { ...generating, back: { probability: 1 }, out: { probability: 0 } } };
+
+describe('findCycleWithoutExit', () => {
+  it('finds the cycle whose only way out has probability 0, blaming the gateway', () => {
+    expect(findCycleWithoutExit(buildIr(loop), trap)).toEqual({ entryId: 'A', gatewayId: 'G' });
+  });
+
+  it.each<[string, IrSpec, ExitScenario]>([
+    ['a run duration is set', loop, { ...trap, run: { duration: 3600 } }],
+    ['the way out has probability 0.1', loop, { elements: { ...generating, back: { probability: 0.9 }, out: { probability: 0.1 } } }],
+    ['no start generates cases', loop, { elements: { back: { probability: 1 }, out: { probability: 0 } } }],
+    ['every flow of the exclusive gateway declares 0', loop, { elements: { ...generating, back: { probability: 0 }, out: { probability: 0 } } }],
+    [
+      'the exclusive gateway routes by conditions',
+      loop,
+      { elements: { ...generating, back: { probability: 1, conditions: [{ flowTaken: 'f1', probability: 0 }] }, out: { probability: 0 } } },
+    ],
+    ['the undeclared flow takes the remainder', loop, { elements: { ...generating, back: { probability: 0.7 } } }],
+    [
+      'a parallel split and a terminate end event exist',
+      {
+        nodes: { ...loop.nodes, P: 'and', T: 'terminate' },
+        flows: { f1: 'S->P', p1: 'P->A', p2: 'P->T', f2: 'A->G', back: 'G->A', out: 'G->E' },
+      },
+      trap,
+    ],
+    [
+      'the cycle lies in a sub-process with a boundary event',
+      {
+        nodes: {
+          S: 'start',
+          A: { type: 'task', subprocessId: 'SP' },
+          G: { type: 'xor', subprocessId: 'SP' },
+          E: { type: 'end', subprocessId: 'SP' },
+          B: { type: 'timer', attachedTo: 'SP' },
+          E2: 'end',
+        },
+        flows: { f1: 'S->A', f2: 'A->G', back: 'G->A', out: 'G->E', b: 'B->E2' },
+        subprocesses: { SP: { entryFlows: ['f1'], exitFlows: [] } },
+      },
+      trap,
+    ],
+    [
+      'the cycle is reached only through a join a case may never complete',
+      {
+        nodes: { S: 'start', P: 'and', T1: 'task', X: 'xor', J: 'and', A: 'task', G: 'xor', E: 'end' },
+        flows: { s: 'S->P', p1: 'P->T1', p2: 'P->X', t: 'T1->J', x1: 'X->J', x2: 'X->E', j: 'J->A', f2: 'A->G', back: 'G->A', out: 'G->E' },
+      },
+      trap,
+    ],
+  ])('finds nothing when %s', (_name, spec, scenario) => {
+    expect(findCycleWithoutExit(buildIr(spec), scenario)).toBeUndefined();
+  });
+
+  it('enters a parallel join every branch of which surely arrives', () => {
+    const ir = buildIr({
+      nodes: { S: 'start', P: 'and', T1: 'task', T2: 'task', J: 'and', A: 'task', G: 'xor', E: 'end' },
+      flows: { s: 'S->P', p1: 'P->T1', p2: 'P->T2', t1: 'T1->J', t2: 'T2->J', j: 'J->A', f2: 'A->G', back: 'G->A', out: 'G->E' },
+    });
+    expect(findCycleWithoutExit(ir, trap)).toEqual({ entryId: 'A', gatewayId: 'G' });
+  });
+
+  it.each<[string, string, ExitScenario['elements'], object | undefined]>([
+    ['keeps the first flow when none is default', 'G->A', { back: { probability: 0 }, out: { probability: 0 } }, { entryId: 'A', gatewayId: 'G' }],
+    ['keeps its default flow', 'G->E*', { back: { probability: 0 }, out: { probability: 0 } }, undefined],
+    ['keeps the most likely flow', 'G->E', { back: { probability: 0.2 }, out: { probability: 0.5 } }, undefined],
+  ])('an inclusive gateway whose draws may all fail %s', (_name, outFlow, elements, expected) => {
+    const ir = buildIr({ nodes: { ...loop.nodes, G: 'or' }, flows: { f1: 'S->A', f2: 'A->G', back: 'G->A', out: outFlow } });
+    expect(findCycleWithoutExit(ir, { elements: { ...generating, ...elements } })).toEqual(expected);
+  });
+
+  it('names no gateway when the trap has no cut flow', () => {
+    // A task with no way onwards but back into the cycle: nothing was cut, the model itself traps.
+    const ir = buildIr({ nodes: { S: 'start', A: 'task', B: 'task', E: 'end' }, flows: { f1: 'S->A', f2: 'A->B', f3: 'B->A' } });
+    expect(findCycleWithoutExit(ir, { elements: generating })).toEqual({ entryId: 'A' });
+  });
+});
+
+describe('messages of a cycle without exit', () => {
+  it('label the nodes by name and id and read as a coded error', () => {
+    const ir = buildIr({ ...loop, nodes: { ...loop.nodes, A: { type: 'task', name: 'Review' }, G: { type: 'xor', name: 'G' } } });
+    expect(() => checkCycleExit(ir, trap, 'en')).toThrow(
+      new Error(
+        'E-CICLO-SIN-SALIDA: Review (A): a case that gets here can never end, because every way out of G has probability 0, and without `run.duration` the run would never stop. Give a way out a probability above 0, or set `run.duration`.',
+      ),
+    );
+  });
+
+  it('choose the wording without a gateway and the language', () => {
+    const ir = buildIr(loop);
+    expect(cycleWithoutExitMessage(ir, { entryId: 'A' }, 'es')).toBe(
+      'A: un caso que llega aquí nunca puede terminar, porque toda salida tiene probabilidad 0, y sin `run.duration` la corrida no se detendría nunca. Da a una salida una probabilidad mayor que 0, o fija `run.duration`.',
+    );
+    expect(() => checkCycleExit(ir, { ...trap, run: { duration: 1 } })).not.toThrow();
+  });
+});
