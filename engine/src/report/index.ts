@@ -8,3 +8,8 @@ export * from './resultTables.js';
 export * from './csv.js';
 export * from './waitPercentiles.js';
 export * from './compare.js';
+export * from './payroll.js';
+export * from './summarySheet.js';
+export * from './parametersSheet.js';
+export * from './resultsWorkbook.js';
+export * from './comparisonWorkbook.js';
