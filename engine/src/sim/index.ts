@@ -1,1 +1,19 @@
-export {};
+// The simulation kernel: the event queue, seeded streams and samplers, the pool allocator and
+// one replication with its token flow, gateways and activities.
+export { EventQueue, type Timed } from './eventQueue.js';
+export { hashSeedText, streamFor, type RandomStream } from './random.js';
+export { sampleDistribution, standardNormal, sampleGamma, samplePoisson, logFactorial } from './distributions.js';
+export { PoolAllocator, classKeyOf, type Allocation, type PoolRequirement, type PoolSpec, type ResourceRequest } from './poolAllocator.js';
+export { checkErrorProbabilities } from './errorProbabilities.js';
+export { simulateReplication, ENTER_HANDLERS, EVENT_KINDS } from './simulateReplication.js';
+export { basicHooks, type KernelHooks } from './hooks.js';
+export { fireFlows, followFirstFlow, followLeaving, addTokens, blockedJoinWarnings } from './tokenFlow.js';
+export { chooseXorFlow, xorProbabilities, chooseOrFlows, orProbabilities } from './gateways.js';
+export {
+  newActivityInstance, requestPools, startAllocated, closeInstance, scheduleCapacityWake, calendarAlone,
+} from './activities.js';
+export type { ReplicationState, PoolCost } from './state.js';
+export type {
+  ReplicationRecord, ReplicationOptions, CaseOutcome, ElementCounts, CaseState, ActivityInstance, SimEvent, SimNode, SimFlow,
+  EventKind, AbortSignalLike,
+} from './types.js';

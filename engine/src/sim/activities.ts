@@ -1,0 +1,265 @@
+// Tasks and timer events: an activity instance waits for its pools, starts at the next open
+// instant of its working calendar, works its processing time in working time and lets the token
+// go on. Closing an instance, for whatever reason, writes its rows of the activity log.
+import {
+  addWorkingTime, nextCapacityRise, nextOpenInstant, openSecondsBetween, taskCalendar, type CompiledCalendar,
+} from '../calendar/index.js';
+import type { ActivityRecord, ActivityStatus } from '../result/index.js';
+import { sampleDistribution } from './distributions.js';
+import type { Allocation, PoolRequirement } from './poolAllocator.js';
+import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
+import { followLeaving } from './tokenFlow.js';
+import { UNASKED, type ActivityInstance, type CaseState, type SimEvent, type SimNode } from './types.js';
+
+const NO_POOLS: readonly string[] = Object.freeze([]);
+
+/** The task calendar of the node asked without pools (starts, timers, boundaries, `or` tasks). */
+export function calendarAlone(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
+  if (node.calendarAlone === UNASKED) node.calendarAlone = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, NO_POOLS, rs.locale);
+  return node.calendarAlone;
+}
+
+function calendarWithPools(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
+  if (node.calendarWithPools === UNASKED) {
+    const pools = node.requirements.map((r) => r.poolId);
+    node.calendarWithPools = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, pools, rs.locale);
+  }
+  return node.calendarWithPools;
+}
+
+function calendarForAssignments(rs: ReplicationState, node: SimNode, assignments: PoolRequirement[]): CompiledCalendar | undefined {
+  const cache = (node.calendarByAssignment ??= new Map());
+  if (cache.has(assignments)) return cache.get(assignments);
+  const calendar = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, assignments.map((a) => a.poolId), rs.locale);
+  cache.set(assignments, calendar);
+  return calendar;
+}
+
+/** A token enters a task or a timer event (its `started` is already counted). */
+export function enterActivity(rs: ReplicationState, ev: SimEvent): void {
+  const node = ev.node!;
+  const c = ev.caseState!;
+  const t = ev.t;
+  const time = node.processingTime;
+  if (time === undefined) {
+    if (node.type === 'timer') rs.warnings.raise('W-TIMER-SIN-TIEMPO', node.id);
+    else if (!rs.tasksWithoutTime) rs.warnings.raise('W-TAREA-SIN-TIEMPO/elemento', node.id);
+  }
+  const duration = ev.duration ?? (time === undefined ? 0 : Math.max(0, sampleDistribution(time, nodeStream(rs, node))));
+  const instance = newActivityInstance(rs, node, c, ev.marks, t, duration, null);
+  rs.hooks.beginLoopIteration(rs, instance, ev);
+  if (ev.loopEntry === null) rs.hooks.armBoundaries(rs, instance, t);
+  requestPools(rs, instance);
+}
+
+export function newActivityInstance(
+  rs: ReplicationState, node: SimNode, c: CaseState, marks: readonly number[], enabledAt: number, duration: number, entry: unknown,
+): ActivityInstance {
+  const requirements = node.requirements;
+  let calendar: CompiledCalendar | undefined;
+  if (rs.hasCalendars) {
+    // An `or` task learns its pool only at the grant, so until then its calendar ignores pools.
+    calendar = requirements.length === 0 || node.selection === 'or' ? calendarAlone(rs, node) : calendarWithPools(rs, node);
+  }
+  const startedAt = requirements.length > 0 ? null : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
+  const instance: ActivityInstance = {
+    id: String(++rs.instanceCounter),
+    caseState: c,
+    node,
+    marks,
+    enabledAt,
+    duration,
+    requirements,
+    calendar,
+    startedAt,
+    closed: false,
+    requestId: null,
+    allocation: null,
+    entry,
+    loopEntry: null,
+  };
+  rs.instances.set(instance.id, instance);
+  c.activities.push(instance);
+  return instance;
+}
+
+/** Asks for the instance's pools, or schedules its end at once when it needs none. */
+export function requestPools(rs: ReplicationState, instance: ActivityInstance): void {
+  if (instance.requirements.length === 0) {
+    pushDone(rs, instance, instance.startedAt!);
+    return;
+  }
+  instance.requestId = instance.id;
+  const granted = rs.allocator.enqueue(
+    { id: instance.id, enabledAt: instance.enabledAt, requirements: instance.requirements, selection: instance.node.selection },
+    instance.enabledAt,
+  );
+  if (granted.length > 0) startAllocated(rs, granted);
+  if (instance.allocation === null) {
+    for (const r of instance.requirements) scheduleCapacityWake(rs, r.poolId, instance.enabledAt);
+  }
+}
+
+function pushDone(rs: ReplicationState, instance: ActivityInstance, startedAt: number): void {
+  const calendar = instance.calendar;
+  const end = calendar === undefined ? startedAt + instance.duration : addWorkingTime(calendar, startedAt, instance.duration);
+  pushEvent(rs, end, 'done', instance.node, instance.caseState, instance.marks, instance);
+}
+
+/** Starts the instances whose requests the allocator has just granted, in its grant order. */
+export function startAllocated(rs: ReplicationState, allocations: readonly Allocation[]): void {
+  for (const allocation of allocations) {
+    const instance = rs.instances.get(allocation.requestId);
+    if (instance === undefined || instance.closed) continue;
+    instance.allocation = allocation;
+    if (rs.hasCalendars) instance.calendar = calendarForAssignments(rs, instance.node, allocation.assignments);
+    const calendar = instance.calendar;
+    // The pools are held from the grant on, also while the calendar is closed.
+    const startedAt = calendar === undefined ? allocation.startedAt : nextOpenInstant(calendar, allocation.startedAt);
+    instance.startedAt = startedAt;
+    pushDone(rs, instance, startedAt);
+  }
+}
+
+/** Some live instance without an allocation still needs the pool (any alternative of an `or`). */
+export function poolHasWaiters(rs: ReplicationState, poolId: string): boolean {
+  for (const instance of rs.instances.values()) {
+    if (instance.allocation !== null || instance.requestId === null) continue;
+    for (const r of instance.requirements) if (r.poolId === poolId) return true;
+  }
+  return false;
+}
+
+export function scheduleCapacityWake(rs: ReplicationState, poolId: string, t: number): void {
+  const schedule = rs.capacitySchedules.get(poolId);
+  if (schedule === undefined || rs.capacityWakePending.has(poolId)) return;
+  const rise = nextCapacityRise(schedule, t, rs.duration);
+  if (rise >= rs.duration) return;
+  rs.capacityWakePending.add(poolId);
+  pushEvent(rs, rise, 'capacity', null, null, [], null, null, null, null, poolId);
+}
+
+/** A capacity event that survived the loop's drops: the pool's waiters get another chance. */
+export function wakePool(rs: ReplicationState, ev: SimEvent): void {
+  const poolId = ev.poolId!;
+  rs.capacityWakePending.delete(poolId);
+  startAllocated(rs, rs.allocator.refresh([poolId], ev.t));
+  if (poolHasWaiters(rs, poolId)) scheduleCapacityWake(rs, poolId, ev.t);
+}
+
+/** A `done` event that survived the loop's drops: the work is complete. */
+export function activityDone(rs: ReplicationState, ev: SimEvent): void {
+  const instance = ev.instance!;
+  const node = instance.node;
+  const c = instance.caseState;
+  const t = ev.t;
+  if (c.counts) node.completed++;
+  closeInstance(rs, instance, t, 'completed');
+  // An error strikes at the end of the work: the instance is complete, only the way out changes.
+  const error = node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
+  if (instance.requestId !== null && (instance.entry === null || error === undefined)) {
+    const granted = rs.allocator.release([instance.requestId], t);
+    if (granted.length > 0) startAllocated(rs, granted);
+  }
+  if (instance.entry !== null) {
+    rs.hooks.multiInstanceItemDone(rs, instance, error, t);
+    return;
+  }
+  if (error === undefined && instance.loopEntry !== null && rs.hooks.loopAgain(rs, instance)) {
+    const epoch = rs.hasSubprocesses ? rs.hooks.epochOf(rs, c, node) : null;
+    pushEvent(rs, t, 'enter', node, c, instance.marks, null, epoch, instance.loopEntry);
+    return;
+  }
+  rs.hooks.endLoop(rs, instance);
+  if (error === undefined) {
+    followLeaving(rs, node, c, instance.marks, t);
+    return;
+  }
+  if (c.counts) {
+    error.started++;
+    error.completed++;
+  }
+  followLeaving(rs, error, c, instance.marks, t);
+}
+
+/** Closes an instance once and writes its rows: one per assigned pool, or the sentinel row. */
+export function closeInstance(rs: ReplicationState, instance: ActivityInstance, t: number, status: ActivityStatus): void {
+  if (instance.closed) return;
+  instance.closed = true;
+  rs.instances.delete(instance.id);
+  const live = instance.caseState.activities;
+  const at = live.indexOf(instance);
+  if (at >= 0) live.splice(at, 1);
+  const started = instance.startedAt !== null;
+  const pools = started ? (instance.allocation?.assignments ?? instance.requirements) : undefined;
+  if (pools === undefined || pools.length === 0) {
+    writeRow(rs, instance, t, status, null, null, null, 0, 0);
+    return;
+  }
+  const indexOf = instance.node.selection === 'or' && pools.length === 1 ? orIndex(instance, pools[0]!) : -1;
+  for (let i = 0; i < pools.length; i++) {
+    const pool = pools[i]!;
+    writeRow(rs, instance, t, status, pool.poolId, indexOf >= 0 ? indexOf : i, pool.quantity, i, poolCost(rs, pool));
+  }
+}
+
+function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {
+  return instance.requirements.findIndex((r) => r.poolId === granted.poolId);
+}
+
+function poolCost(rs: ReplicationState, pool: PoolRequirement): PoolCost | 0 {
+  return rs.poolCosts.get(pool.poolId) ?? 0;
+}
+
+function writeRow(
+  rs: ReplicationState,
+  instance: ActivityInstance,
+  t: number,
+  status: ActivityStatus,
+  resourceId: string | null,
+  allocationIndex: number | null,
+  resourceQuantity: number | null,
+  position: number,
+  cost: PoolCost | 0,
+): void {
+  const enabledAt = instance.enabledAt;
+  const calendar = instance.calendar;
+  const s = instance.startedAt === null ? null : Math.min(instance.startedAt, t);
+  let work: number;
+  let resourceWait: number;
+  let offHoursWait: number;
+  if (calendar === undefined) {
+    work = s === null ? 0 : Math.max(0, t - s);
+    resourceWait = s === null ? Math.max(0, t - enabledAt) : s - enabledAt;
+    offHoursWait = 0;
+  } else {
+    work = s === null ? 0 : openSecondsBetween(calendar, s, t);
+    resourceWait = openSecondsBetween(calendar, enabledAt, s ?? t);
+    offHoursWait = Math.max(0, t - enabledAt - openSecondsBetween(calendar, enabledAt, t));
+  }
+  const elementCost = status === 'completed' && position === 0 ? instance.node.fixedCost : 0;
+  const quantity = resourceQuantity ?? 0;
+  const resourceCost = s === null || cost === 0 ? 0 : cost.fixed * quantity + (cost.perHour * quantity * work) / 3600;
+  const c = instance.caseState;
+  const row: ActivityRecord = {
+    replication: rs.replication,
+    caseId: (c.idText ??= String(c.id)),
+    activityInstanceId: instance.id,
+    elementId: instance.node.id,
+    resourceId,
+    allocationIndex,
+    resourceQuantity,
+    status,
+    enabledAt,
+    startedAt: s,
+    endedAt: status === 'completed' ? t : null,
+    observedUntil: t,
+    resourceWait,
+    offHoursWait,
+    elementCost,
+    resourceCost,
+    cost: elementCost + resourceCost,
+  };
+  rs.rows.push(row);
+  if (rs.onEvent !== undefined) rs.onEvent({ ...row });
+}

@@ -1,0 +1,87 @@
+// The IR and the scenario's element parameters compiled into linked nodes and flows for one
+// replication. Counters and caches live on these objects, so they start fresh every replication.
+import type { IR, IrNode } from '../bpmn/index.js';
+import type { Element, Scenario } from '../scenario/index.js';
+import type { PoolRequirement } from './poolAllocator.js';
+import { UNASKED, type SimFlow, type SimNode } from './types.js';
+
+export interface CompiledModel {
+  readonly nodes: SimNode[];
+  readonly nodeById: Map<string, SimNode>;
+  readonly flows: SimFlow[];
+}
+
+export function elementOf(scenario: Scenario, id: string): Element | undefined {
+  const elements = scenario.elements;
+  return elements !== undefined && Object.hasOwn(elements, id) ? elements[id] : undefined;
+}
+
+export function nodeLabel(id: string, node: IrNode): string {
+  return node.name !== '' && node.name !== id ? `${node.name} (${id})` : id;
+}
+
+export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
+  const nodes: SimNode[] = [];
+  const nodeById = new Map<string, SimNode>();
+  for (const id of Object.keys(ir.nodes)) {
+    const irNode = ir.nodes[id]!;
+    const element = elementOf(scenario, id);
+    const requirements: PoolRequirement[] =
+      irNode.type === 'task' ? (element?.resources ?? []).map((use) => ({ poolId: use.ref, quantity: use.quantity ?? 1 })) : [];
+    const node: SimNode = {
+      id,
+      type: irNode.type,
+      ir: irNode,
+      element,
+      label: nodeLabel(id, irNode),
+      outgoing: [],
+      leaving: [],
+      incomingCount: irNode.incoming.length,
+      requirements,
+      selection: element?.selection,
+      processingTime: element?.processingTime,
+      fixedCost: element?.fixedCost ?? 0,
+      started: 0,
+      completed: 0,
+      stream: undefined,
+      calendarAlone: UNASKED,
+      calendarWithPools: UNASKED,
+      calendarByAssignment: undefined,
+      xorProbabilities: undefined,
+      orProbabilities: undefined,
+    };
+    nodes.push(node);
+    nodeById.set(id, node);
+  }
+  const flows: SimFlow[] = [];
+  const flowById = new Map<string, SimFlow>();
+  for (const id of Object.keys(ir.flows)) {
+    const irFlow = ir.flows[id]!;
+    const flow: SimFlow = {
+      id,
+      from: nodeById.get(irFlow.from),
+      to: nodeById.get(irFlow.to),
+      element: elementOf(scenario, id),
+      isDefault: irFlow.isDefault,
+      count: 0,
+    };
+    flows.push(flow);
+    flowById.set(id, flow);
+  }
+  for (const node of nodes) {
+    for (const flowId of node.ir.outgoing) {
+      const flow = flowById.get(flowId);
+      if (flow !== undefined) node.outgoing.push(flow);
+    }
+    node.leaving.push(...leavingFlows(node.outgoing));
+  }
+  return { nodes, nodeById, flows };
+}
+
+// A token leaving an activity or an event takes every uncontrolled outgoing flow: several of
+// them are a parallel split, as files from other tools expect. With a default flow among them
+// the flows are controlled, and the token takes the first outgoing flow only.
+function leavingFlows(outgoing: readonly SimFlow[]): SimFlow[] {
+  if (outgoing.length <= 1 || outgoing.some((f) => f.isDefault)) return outgoing.slice(0, 1);
+  return outgoing.slice();
+}

@@ -1,0 +1,95 @@
+// The working state of one replication; nothing of it outlives the call.
+import type { IR } from '../bpmn/index.js';
+import type { CapacitySchedule, CompiledCalendars } from '../calendar/index.js';
+import type { ActivityRecord } from '../result/index.js';
+import type { Scenario } from '../scenario/index.js';
+import { EventQueue } from './eventQueue.js';
+import type { KernelHooks } from './hooks.js';
+import type { Warnings } from './messages.js';
+import type { PoolAllocator } from './poolAllocator.js';
+import { streamFor, type RandomStream } from './random.js';
+import type { ActivityInstance, CaseState, SimEvent, SimFlow, SimNode } from './types.js';
+
+/** A pool's cost of one unit each time it is taken, and per busy hour. */
+export interface PoolCost {
+  readonly fixed: number;
+  readonly perHour: number;
+}
+
+export interface ReplicationState {
+  readonly ir: IR;
+  readonly scenario: Scenario;
+  readonly replication: number;
+  readonly locale: string | undefined;
+  readonly seed: number;
+  readonly duration: number;
+  readonly warmup: number;
+  readonly instantLimit: number;
+  readonly nodes: SimNode[];
+  readonly nodeById: Map<string, SimNode>;
+  readonly flows: SimFlow[];
+  readonly compiledCalendars: CompiledCalendars;
+  readonly hasCalendars: boolean;
+  readonly hasConditions: boolean;
+  /** True when the IR has sub-process records: only then is sub-process state kept. */
+  readonly hasSubprocesses: boolean;
+  readonly hooks: KernelHooks;
+  readonly warnings: Warnings;
+  /** Set when no scenario element declares `processingTime`: the set-up warning stands for all. */
+  readonly tasksWithoutTime: boolean;
+  readonly timerBoundaries: Map<string, SimNode[]>;
+  readonly errorBoundaries: Map<string, SimNode[]>;
+  readonly rows: ActivityRecord[];
+  readonly cases: CaseState[];
+  readonly events: EventQueue<SimEvent>;
+  readonly capacitySchedules: Map<string, CapacitySchedule>;
+  allocator: PoolAllocator;
+  readonly poolCosts: Map<string, PoolCost>;
+  readonly instances: Map<string, ActivityInstance>;
+  readonly capacityWakePending: Set<string>;
+  readonly stuckAtEventGateway: Map<SimNode, Set<CaseState>>;
+  readonly arrivalCounts: Map<SimNode, number>;
+  readonly forkBranches: Map<number, number>;
+  /** Loop states and multi-instance entries, for the loop and multi-instance handlers. */
+  readonly loops: Map<string, unknown>;
+  readonly multiInstanceEntries: Map<string, unknown>;
+  readonly streams: Map<string, RandomStream>;
+  instanceCounter: number;
+  forkCounter: number;
+  multiInstanceCounter: number;
+  subprocessInstanceCounter: number;
+  clock: number;
+  readonly onEvent: ((row: ActivityRecord) => void) | undefined;
+}
+
+/** The stream of a key, created on first use in this replication. */
+export function streamOf(rs: ReplicationState, key: string): RandomStream {
+  let stream = rs.streams.get(key);
+  if (stream === undefined) {
+    stream = streamFor(rs.seed, rs.replication, key);
+    rs.streams.set(key, stream);
+  }
+  return stream;
+}
+
+/** The stream keyed by the node's own id, kept on the node. */
+export function nodeStream(rs: ReplicationState, node: SimNode): RandomStream {
+  return (node.stream ??= streamOf(rs, node.id));
+}
+
+export function pushEvent(
+  rs: ReplicationState,
+  t: number,
+  kind: SimEvent['kind'],
+  node: SimNode | null,
+  caseState: CaseState | null,
+  marks: readonly number[],
+  instance: ActivityInstance | null = null,
+  epoch: number | null = null,
+  loopEntry: string | null = null,
+  duration: number | null = null,
+  poolId: string | null = null,
+  detail: unknown = null,
+): void {
+  rs.events.push({ t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail });
+}

@@ -1,0 +1,123 @@
+// How tokens move: firing flows, leaving a node, and the ends of a case. A token is not an
+// object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
+// `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
+import { closeInstance, startAllocated } from './activities.js';
+import { pushEvent, type ReplicationState } from './state.js';
+import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
+
+/** Sends one token along the flow at time t. */
+function fireOne(rs: ReplicationState, flow: SimFlow, c: CaseState, marks: readonly number[], t: number, duration: number | null): void {
+  if (c.counts) flow.count++;
+  if (c.flowsTaken !== undefined) c.flowsTaken.add(flow.id);
+  let epoch: number | null = null;
+  if (rs.hasSubprocesses) {
+    if (!rs.hooks.crossBorders(rs, flow, c, marks, t)) return;
+    if (flow.to !== undefined) epoch = rs.hooks.epochOf(rs, c, flow.to);
+  }
+  if (flow.to !== undefined) pushEvent(rs, t, 'enter', flow.to, c, marks, null, epoch, null, duration);
+}
+
+/** Sends one token along each flow, in order, all at time t. */
+export function fireFlows(
+  rs: ReplicationState, flows: readonly SimFlow[], c: CaseState, marks: readonly number[], t: number, duration: number | null = null,
+): void {
+  if (flows.length === 0) return;
+  const source = flows[0]!.from;
+  // An interruption of the sub-process around the source, caused by one of the flows, stops the rest.
+  const epoch = rs.hasSubprocesses && source !== undefined ? rs.hooks.epochOf(rs, c, source) : null;
+  for (let i = 0; i < flows.length; i++) {
+    if (epoch !== null && rs.hooks.epochOf(rs, c, source!) !== epoch) return;
+    fireOne(rs, flows[i]!, c, marks, t, duration);
+  }
+}
+
+/** A gateway with at most one outgoing flow passes the token down it. */
+export function followFirstFlow(rs: ReplicationState, node: SimNode, c: CaseState, marks: readonly number[], t: number): void {
+  const first = node.outgoing[0];
+  if (first !== undefined) fireOne(rs, first, c, marks, t, null);
+}
+
+/** A token leaves an activity or event: down its one flow, or down each uncontrolled flow. */
+export function followLeaving(rs: ReplicationState, node: SimNode, c: CaseState, marks: readonly number[], t: number): void {
+  const flows = node.leaving;
+  if (flows.length === 0) return;
+  if (flows.length === 1) {
+    fireOne(rs, flows[0]!, c, marks, t, null);
+    return;
+  }
+  addTokens(rs, c, node, flows.length - 1);
+  fireFlows(rs, flows, c, marks, t);
+}
+
+/** Changes the case's tokens, and those of the sub-processes around the node. */
+export function addTokens(rs: ReplicationState, c: CaseState, node: SimNode, delta: number): void {
+  c.tokens += delta;
+  if (rs.hasSubprocesses) rs.hooks.addSubprocessTokens(rs, c, node, delta);
+}
+
+/** Start and intermediate throw events pass the token on. */
+export function enterPassThrough(rs: ReplicationState, ev: SimEvent): void {
+  const node = ev.node!;
+  const c = ev.caseState!;
+  if (c.counts) node.completed++;
+  followLeaving(rs, node, c, ev.marks, ev.t);
+}
+
+export function enterEnd(rs: ReplicationState, ev: SimEvent): void {
+  const node = ev.node!;
+  const c = ev.caseState!;
+  if (c.counts) node.completed++;
+  addTokens(rs, c, node, -1);
+  if (c.tokens <= 0) {
+    c.endedAt = ev.t;
+    c.end = node;
+  }
+}
+
+/** Ends the whole case at once, also from inside a sub-process; its pools go on at once. */
+export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
+  const node = ev.node!;
+  const c = ev.caseState!;
+  const t = ev.t;
+  if (c.counts) node.completed++;
+  c.tokens = 0;
+  c.alive = false;
+  c.andCounts = undefined;
+  c.orCounts = undefined;
+  c.endedAt = t;
+  c.end = node;
+  const requests: string[] = [];
+  for (const instance of c.activities.slice()) {
+    closeInstance(rs, instance, t, 'terminated');
+    if (instance.requestId !== null) requests.push(instance.requestId);
+    rs.hooks.endLoop(rs, instance);
+    if (instance.entry !== null) rs.hooks.closeMultiInstanceEntry(rs, instance.entry);
+  }
+  if (requests.length > 0) startAllocated(rs, rs.allocator.cancel(requests, t));
+}
+
+/** After the loop: the joins and event gateways where open cases were left waiting. */
+export function blockedJoinWarnings(rs: ReplicationState): void {
+  const waitingAtJoin = new Map<SimNode, number>();
+  for (const c of rs.cases) {
+    if (c.endedAt !== null) continue;
+    const joins = new Set<SimNode>();
+    if (c.andCounts !== undefined) for (const [join, n] of c.andCounts) if (n > 0) joins.add(join);
+    if (c.orCounts !== undefined) {
+      for (const key of c.orCounts.keys()) {
+        const join = rs.nodeById.get(key.slice(0, key.lastIndexOf('#')));
+        if (join !== undefined) joins.add(join);
+      }
+    }
+    for (const join of joins) waitingAtJoin.set(join, (waitingAtJoin.get(join) ?? 0) + 1);
+  }
+  for (const node of rs.nodes) {
+    const atJoin = waitingAtJoin.get(node) ?? 0;
+    if (atJoin > 0) rs.warnings.raise('W-JOIN-BLOQUEADO', node.label, atJoin);
+    const stuck = rs.stuckAtEventGateway.get(node);
+    if (stuck === undefined) continue;
+    let open = 0;
+    for (const c of stuck) if (c.endedAt === null) open++;
+    if (open > 0) rs.warnings.raise('W-JOIN-BLOQUEADO/evento', node.label, open);
+  }
+}

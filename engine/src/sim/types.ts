@@ -1,0 +1,165 @@
+// The working records of one replication and the record it returns. Nodes and flows of the IR
+// are compiled once per replication into `SimNode` and `SimFlow` objects that events point at
+// directly, so the hot path follows references instead of looking ids up.
+import type { IrNode, IrNodeType } from '../bpmn/index.js';
+import type { CompiledCalendar } from '../calendar/index.js';
+import type { ActivityRecord, ActivityStatus } from '../result/index.js';
+import type { Distribution, Element, Selection } from '../scenario/index.js';
+import type { Allocation, PoolRequirement } from './poolAllocator.js';
+import type { RandomStream } from './random.js';
+
+export interface AbortSignalLike {
+  readonly aborted: boolean;
+}
+
+export interface ReplicationOptions {
+  /** "es" gives Spanish messages, anything else English. */
+  locale?: string;
+  /** The replication stops as soon as `aborted` is seen set. */
+  signal?: AbortSignalLike;
+  /** Called with the clock before each event is processed. */
+  onStep?: (clock: number) => void;
+  /** Called with a copy of each activity-log row right after it is written. */
+  onEvent?: (row: ActivityRecord) => void;
+  /** When false, `onEvent` is not called; the rows still go into the record. */
+  log?: boolean;
+}
+
+export interface CaseOutcome {
+  caseId: number;
+  startId: string;
+  startedAt: number;
+  endedAt: number | null;
+  endId: string | null;
+}
+
+export interface ElementCounts {
+  started: number;
+  completed: number;
+}
+
+export interface ReplicationRecord {
+  replication: number;
+  stoppedAt: number;
+  statisticsDuration: number;
+  /** Cases started at or after the warm-up, in case id order. */
+  cases: CaseOutcome[];
+  /** Every activity-log row, warm-up cases included, in the order written. */
+  rows: ActivityRecord[];
+  flows: Record<string, number>;
+  elements: Record<string, ElementCounts>;
+  warnings: string[];
+  cancelled?: true;
+}
+
+/** No fork marks: the marks of a new case and of a token started by a boundary event. */
+export const NO_MARKS: readonly number[] = Object.freeze([]);
+
+/** A calendar cache slot that has not been asked yet. */
+export const UNASKED = Symbol('unasked');
+export type CalendarSlot = CompiledCalendar | undefined | typeof UNASKED;
+
+export interface SimFlow {
+  readonly id: string;
+  readonly from: SimNode | undefined;
+  readonly to: SimNode | undefined;
+  readonly element: Element | undefined;
+  readonly isDefault: boolean;
+  count: number;
+}
+
+export interface SimNode {
+  readonly id: string;
+  readonly type: IrNodeType;
+  readonly ir: IrNode;
+  readonly element: Element | undefined;
+  /** "<name> (<id>)" when the node has a name that differs from its id, else the id. */
+  readonly label: string;
+  readonly outgoing: SimFlow[];
+  /** The flows a token leaving this activity or event takes (see `leavingFlows`). */
+  readonly leaving: SimFlow[];
+  readonly incomingCount: number;
+  /** The pools a task requests, from its element's `resources`; empty for other nodes. */
+  readonly requirements: PoolRequirement[];
+  readonly selection: Selection | undefined;
+  readonly processingTime: Distribution | undefined;
+  readonly fixedCost: number;
+  started: number;
+  completed: number;
+  stream: RandomStream | undefined;
+  /** Task calendar without pools, and with the pools of `requirements`. */
+  calendarAlone: CalendarSlot;
+  calendarWithPools: CalendarSlot;
+  /** Task calendar per granted assignment list (the allocator hands out the same lists). */
+  calendarByAssignment: Map<PoolRequirement[], CompiledCalendar | undefined> | undefined;
+  /** Exclusive-gateway probabilities by condition choice key; inclusive-gateway probabilities. */
+  xorProbabilities: Map<string, number[]> | undefined;
+  orProbabilities: number[] | undefined;
+}
+
+export interface CaseState {
+  readonly id: number;
+  readonly start: SimNode;
+  readonly startedAt: number;
+  /** Only cases started at or after the warm-up feed the counters and the record's cases. */
+  readonly counts: boolean;
+  endedAt: number | null;
+  end: SimNode | null;
+  tokens: number;
+  alive: boolean;
+  instant: number;
+  instantEvents: number;
+  andCounts: Map<SimNode, number> | undefined;
+  /** Key "<join id>#<fork id>". */
+  orCounts: Map<string, number> | undefined;
+  /** Live activity instances, in order of creation. */
+  readonly activities: ActivityInstance[];
+  /** Ids of the flows taken; kept only when some element declares `conditions`. */
+  readonly flowsTaken: Set<string> | undefined;
+  /** Sub-process states, for the boundary and sub-process handlers. */
+  subprocesses: Map<string, unknown> | undefined;
+  idText: string | undefined;
+}
+
+export interface ActivityInstance {
+  readonly id: string;
+  readonly caseState: CaseState;
+  readonly node: SimNode;
+  readonly marks: readonly number[];
+  readonly enabledAt: number;
+  readonly duration: number;
+  readonly requirements: PoolRequirement[];
+  calendar: CompiledCalendar | undefined;
+  startedAt: number | null;
+  closed: boolean;
+  requestId: string | null;
+  allocation: Allocation | null;
+  /** The multi-instance entry when the instance is one of its items. */
+  entry: unknown;
+  /** The loop key when the instance is an iteration of a loop. */
+  loopEntry: string | null;
+}
+
+export type EventKind = 'arrive' | 'enter' | 'done' | 'capacity' | 'boundary' | 'multiBoundary' | 'deadline';
+
+/** One pending event. Every event has the same fields, unused ones null, to keep one shape. */
+export interface SimEvent {
+  readonly t: number;
+  readonly kind: EventKind;
+  /** The node entered, worked or fired; null only for capacity events. */
+  readonly node: SimNode | null;
+  readonly caseState: CaseState | null;
+  readonly marks: readonly number[];
+  readonly instance: ActivityInstance | null;
+  /** Epoch of the innermost sub-process around the target, when the IR has sub-process records. */
+  readonly epoch: number | null;
+  readonly loopEntry: string | null;
+  /** A delay already drawn (a branch of an event gateway), or null. */
+  readonly duration: number | null;
+  /** Pool of a capacity event. */
+  readonly poolId: string | null;
+  /** Payload of the boundary and sub-process events (entry, sub-process and instance number). */
+  readonly detail: unknown;
+}
+
+export type { ActivityRecord, ActivityStatus };

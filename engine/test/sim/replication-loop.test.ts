@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { simulateReplication } from '../../src/sim/index.js';
+import { constant, exponential, model, scenario } from './fixtures.js';
+
+const chain = model({ s: 'start', t: 'task', e: 'end' }, { f1: 's>t', f2: 't>e' });
+
+describe('replication loop', () => {
+  it('warns once per start that declares no arrivals and creates no case', () => {
+    const ir = model({ s1: 'start', s2: 'start', e: 'end' }, { a: 's1>e', b: 's2>e' });
+    const rec = simulateReplication(ir, scenario({ a: { probability: 1 } }));
+    expect(rec.warnings).toEqual([
+      'W-START-SIN-LLEGADAS: s1: the start declares neither interTriggerTimer nor triggerCount and generates no cases.',
+      'W-START-SIN-LLEGADAS: s2: the start declares neither interTriggerTimer nor triggerCount and generates no cases.',
+    ]);
+    expect([rec.cases.length, rec.stoppedAt]).toEqual([0, 0]);
+  });
+
+  it('stops at run.duration without taking an event due exactly then', () => {
+    const rec = simulateReplication(chain, scenario({ s: { interTriggerTimer: constant(600) }, t: { processingTime: constant(600) } }, { duration: 3600 }));
+    expect(rec.cases.map((c) => c.startedAt)).toEqual([0, 600, 1200, 1800, 2400, 3000]);
+    expect(rec.stoppedAt).toBe(3600);
+    // The last case's work would end at 3600: it is still in flight.
+    expect(rec.cases.map((c) => c.endedAt)).toEqual([600, 1200, 1800, 2400, 3000, null]);
+    expect(rec.rows.map((r) => r.status)).toEqual([...Array(5).fill('completed'), 'inFlight']);
+    expect(rec.statisticsDuration).toBe(3600);
+  });
+
+  it('creates triggerCount cases at time 0 and then no more', () => {
+    const rec = simulateReplication(chain, scenario({ s: { triggerCount: 5, interTriggerTimer: constant(0) }, t: { processingTime: constant(7) } }));
+    expect(rec.cases.map((c) => [c.caseId, c.startedAt, c.endedAt, c.endId])).toEqual(
+      [1, 2, 3, 4, 5].map((id) => [id, 0, 7, 'e']),
+    );
+    // The list ran empty: the replication stops at the last event taken, not at a duration.
+    expect(rec.stoppedAt).toBe(7);
+    expect(rec.elements.t).toEqual({ started: 5, completed: 5 });
+    expect(rec.flows.f2).toBe(5);
+  });
+
+  it('keeps warm-up cases out of the cases and counters but keeps their rows', () => {
+    const rec = simulateReplication(chain, scenario({ s: { triggerCount: 3, interTriggerTimer: constant(10) }, t: { processingTime: constant(1) } }, { warmup: 15 }));
+    expect(rec.cases.map((c) => c.caseId)).toEqual([3]);
+    expect(rec.elements.t).toEqual({ started: 1, completed: 1 });
+    expect(rec.rows.map((r) => r.caseId)).toEqual(['1', '2', '3']);
+    expect(rec.statisticsDuration).toBe(21 - 15);
+    const late = simulateReplication(chain, scenario({ s: { triggerCount: 3, interTriggerTimer: constant(10) }, t: { processingTime: constant(1) } }, { warmup: 1000 }));
+    expect([late.statisticsDuration, late.cases.length, late.rows.length, late.flows.f1]).toEqual([0, 0, 3, 0]);
+  });
+
+  it('leaves the event that saw the abort unprocessed and stops at its time', () => {
+    const signal = { aborted: false };
+    const rec = simulateReplication(chain, scenario({ s: { interTriggerTimer: constant(100) }, t: { processingTime: constant(10) } }), 0, {
+      signal,
+      onStep: (clock) => {
+        if (clock >= 250) signal.aborted = true;
+      },
+    });
+    expect(rec.cancelled).toBe(true);
+    expect(rec.stoppedAt).toBe(300);
+    expect(rec.cases.map((c) => c.caseId)).toEqual([1, 2, 3]);
+    expect(rec.rows.filter((r) => r.status === 'inFlight')).toEqual([]);
+  });
+
+  it('throws when one case takes too many events at one instant', () => {
+    // A loop that takes no time and leaves with a vanishing probability.
+    const ir = model({ s: 'start', t: 'task', x: 'xor', e: 'end' }, { a: 's>t', b: 't>x', back: 'x>t', out: 'x>e' });
+    const sc = scenario({ s: { triggerCount: 1 }, t: { processingTime: constant(0) }, back: { probability: 1 - 1e-15 }, out: { probability: 1e-15 } });
+    expect(() => simulateReplication(ir, sc, 2)).toThrow(
+      /^E-LIMITE-SIN-AVANCE: [txe]+: case 1, replication 2, time 0 s: the limit of 100000 events without time advancing was reached\. Review cycles and processing times\.$/,
+    );
+  });
+
+  it('folds a warning raised 57 times into one line with its count', () => {
+    const ir = model({ s: 'start', t: 'task', u: 'task', e: 'end' }, { a: 's>t', b: 't>u', c: 'u>e' });
+    const rec = simulateReplication(ir, scenario({ s: { triggerCount: 57, interTriggerTimer: constant(1) }, u: { processingTime: constant(1) } }));
+    expect(rec.warnings).toEqual(['W-TAREA-SIN-TIEMPO: t: no processingTime; it takes 0 seconds. (57 times)']);
+    const once = simulateReplication(ir, scenario({ s: { triggerCount: 1 }, u: { processingTime: constant(1) } }));
+    expect(once.warnings).toEqual(['W-TAREA-SIN-TIEMPO: t: no processingTime; it takes 0 seconds.']);
+  });
+
+  it('warns once at set-up when no element declares processingTime', () => {
+    const ir = model({ s: 'start', t: 'task', u: 'task', e: 'end' }, { a: 's>t', b: 't>u', c: 'u>e' });
+    const rec = simulateReplication(ir, scenario({ s: { triggerCount: 4 } }));
+    expect(rec.warnings).toEqual(['W-TAREA-SIN-TIEMPO: t, u: the scenario declares no processingTime at all; those tasks take 0 seconds.']);
+  });
+
+  it('gives deep-equal records for the same seed and other draws for another replication', () => {
+    const sc = scenario({ s: { interTriggerTimer: exponential(10) }, t: { processingTime: exponential(8), resources: [{ ref: 'P', quantity: 1 }] } }, { duration: 5000, seed: 42 }, { P: { capacity: 1 } });
+    const a = simulateReplication(chain, sc, 0);
+    expect(simulateReplication(chain, sc, 0)).toEqual(a);
+    const b = simulateReplication(chain, sc, 1);
+    expect(b.replication).toBe(1);
+    expect(b.cases.map((c) => c.startedAt)).not.toEqual(a.cases.map((c) => c.startedAt));
+  });
+});
