@@ -1,0 +1,38 @@
+// The one module that talks to the BPMN object model. Everything else in the engine sees its
+// elements through the read helpers of `elements.ts`.
+import { BpmnModdle } from 'bpmn-moddle';
+import { isElement, type BpmnElement } from './elements.js';
+import { ORVO_PREFIX, orvoDescriptor } from './orvoDescriptor.js';
+
+export interface ModelWarning {
+  message: string;
+  element?: BpmnElement;
+  property?: string;
+}
+
+export interface ReadModel {
+  definitions: BpmnElement;
+  warnings: ModelWarning[];
+}
+
+/** A fresh object model with the program's extension package registered. */
+export function createBpmnModel(): BpmnModdle {
+  return new BpmnModdle({ [ORVO_PREFIX]: orvoDescriptor });
+}
+
+/**
+ * Parses BPMN 2.0 XML into its `definitions` element. Text that cannot be parsed rejects with
+ * the object model's own error, unchanged.
+ */
+export async function readBpmnModel(xml: string): Promise<ReadModel> {
+  const result = await createBpmnModel().fromXML(xml);
+  const definitions = result.rootElement as unknown;
+  if (!isElement(definitions)) throw new Error('failed to parse document as <bpmn:Definitions>');
+  const warnings = (Array.isArray(result.warnings) ? result.warnings : []).map((w): ModelWarning => {
+    const warning: ModelWarning = { message: typeof w.message === 'string' ? w.message : String(w.message) };
+    if (isElement(w.element)) warning.element = w.element;
+    if (typeof w.property === 'string') warning.property = w.property;
+    return warning;
+  });
+  return { definitions, warnings };
+}
