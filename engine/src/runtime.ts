@@ -4,3 +4,4 @@ export * from './catalog/runtime.js';
 export * from './calendar/index.js';
 export * from './resources/index.js';
 export * from './checks/runtime.js';
+export * from './sim/index.js';
