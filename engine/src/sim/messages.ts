@@ -1,7 +1,7 @@
 // Coded texts of the kernel ("CODE: text") and the warnings of one replication, each distinct
 // text kept once with the number of times it was raised, in order of first raising.
-import { codeMessage, codeOf, runtimeCatalog } from '../catalog/index.js';
-import type { RuntimeCatalog, RuntimeCodeKey, RuntimeCodes } from '../catalog/index.js';
+import { codeMessage, codeOf, runtimeCatalog } from '../catalog/runtime.js';
+import type { RuntimeCatalog, RuntimeCodeKey, RuntimeCodes } from '../catalog/runtime.js';
 
 export function coded<K extends RuntimeCodeKey>(catalog: RuntimeCatalog, key: K, ...args: Parameters<RuntimeCodes[K]>): string {
   const text = (catalog.codes[key] as (...a: Parameters<RuntimeCodes[K]>) => string)(...args);

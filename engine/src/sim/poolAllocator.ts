@@ -2,7 +2,7 @@
 // first across the class heads that fit. A class is what one alternative needs (one pool whatever
 // the quantity, or one set of pools with their quantities), so a waiting request holds back only
 // the later requests of its own class. The allocator has no clock: each call takes `now`.
-import { runtimeCatalog, type RuntimeCatalog } from '../catalog/index.js';
+import { runtimeCatalog, type RuntimeCatalog } from '../catalog/runtime.js';
 import type { Selection } from '../scenario/types.js';
 import { EventQueue } from './eventQueue.js';
 import { coded } from './messages.js';

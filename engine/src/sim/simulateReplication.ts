@@ -7,8 +7,8 @@ import {
   capacityAt, capacitySlices, checkCalendars, compileCapacity, DEFAULT_CALENDAR_ID, maxCapacity, nextOpenInstant,
   weekPositionOf, type CapacitySchedule,
 } from '../calendar/index.js';
-import { runtimeCatalog } from '../catalog/index.js';
-import { checkCycleExit, checkLoopExit } from '../checks/index.js';
+import { runtimeCatalog } from '../catalog/runtime.js';
+import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
 import { checkResources } from '../resources/index.js';
 import type { Distribution, Scenario } from '../scenario/index.js';
 import { activityDone, calendarAlone, closeInstance, enterActivity, poolHasWaiters, wakePool } from './activities.js';
