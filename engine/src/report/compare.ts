@@ -6,7 +6,7 @@ import type { KpiSummary, RunResult } from '../result/types.js';
 import { flattenKpis, parseKpiKey } from '../stats/index.js';
 import { ownEntry } from './records.js';
 
-export type Interval = readonly [number, number];
+type Interval = readonly [number, number];
 
 export interface ComparisonRow {
   kpi: string;

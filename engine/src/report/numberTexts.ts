@@ -1,10 +1,9 @@
 // Number texts shared by every report and result view: exact values for tooltips and the
 // signed percent of a relative difference. Durations are stored in seconds; a display unit only
 // divides them.
+import type { BaseTimeUnit } from '../scenario/types.js';
 
-export type TimeUnit = 's' | 'min' | 'h' | 'day';
-
-export const UNIT_SECONDS: Readonly<Record<TimeUnit, number>> = Object.freeze({ s: 1, min: 60, h: 3600, day: 86400 });
+export const UNIT_SECONDS: Readonly<Record<BaseTimeUnit, number>> = Object.freeze({ s: 1, min: 60, h: 3600, day: 86400 });
 
 export function formatExact(x: number): string {
   if (!Number.isFinite(x)) return String(x);
@@ -15,7 +14,7 @@ export function formatExact(x: number): string {
   return String(rounded);
 }
 
-export function formatInUnit(seconds: number, unit: TimeUnit): string {
+export function formatInUnit(seconds: number, unit: BaseTimeUnit): string {
   return formatExact(seconds / UNIT_SECONDS[unit]);
 }
 
