@@ -57,7 +57,8 @@ function rewriteAttributes(xml: string, replaced: Map<string, string>): string {
       continue;
     }
     const next = replaced.get(quoted.value);
-    if (next !== undefined) {
+    // The empty id names no element but its own, and every empty attribute would match it.
+    if (next !== undefined && (quoted.value !== '' || xml.slice(i + 1, nameEnd) === 'id')) {
       out += xml.slice(copied, quoted.start + 1) + next;
       copied = quoted.end - 1;
     }
@@ -149,5 +150,8 @@ export function sanitizeIds(xml: string): SanitizedXml {
     sanitizedToOriginal[chosen] = id;
   }
   if (replaced.size === 0) return { xml, sanitizedToOriginal };
-  return { xml: rewriteElementText(rewriteAttributes(xml, replaced), replaced), sanitizedToOriginal };
+  const attributesDone = rewriteAttributes(xml, replaced);
+  // Empty element text is no reference to the empty id: ">" "<" stays as it is.
+  const inText = new Map([...replaced].filter(([old]) => old !== ''));
+  return { xml: inText.size === 0 ? attributesDone : rewriteElementText(attributesDone, inText), sanitizedToOriginal };
 }
