@@ -1,7 +1,7 @@
 // A pool's capacity over time. A stretch in which no slice is open takes the capacity of the
 // next stretch in which one is, so a schedule never reads 0 and a pool whose slices follow one
 // calendar keeps one capacity: closed time is enforced by the task calendars, not here.
-import type { CapacityInterval, Calendar, Resource } from '../scenario/types.js';
+import type { Calendar, Resource } from '../scenario/types.js';
 import { DAY_SECONDS, GREGORIAN_CYCLE_DAYS, WEEK_SECONDS } from './civil.js';
 import { unionCalendars } from './combine.js';
 import { compileCalendar, dayShapes, dayView } from './compile.js';
@@ -84,7 +84,7 @@ export function capacityBreakpoints(lists: readonly (DayIntervals | undefined)[]
   return out;
 }
 
-function compileDatedCapacity(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
+export function compileDatedCapacity(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
   const epochDay = slices.find((s) => s.calendar?.dated)!.calendar!.dated!.epochDay;
   const views = slices.map((s) => (s.calendar ? dayView(s.calendar, epochDay) : undefined));
   const capacities = slices.map((s) => s.capacity);
@@ -201,8 +201,8 @@ export function nextDatedCapacityRise(schedule: CapacitySchedule, dated: DatedCa
 /** The largest capacity a scenario pool reaches, judged on the scenario's own calendars. */
 export function maxCapacity(resource: Pick<Resource, 'capacity'>, calendars: Readonly<Record<string, Calendar>> = {}): number {
   const capacity = resource.capacity;
-  if (typeof capacity === 'number') return capacity;
-  const sum = (capacity as readonly CapacityInterval[]).reduce((total, s) => total + s.capacity, 0);
+  if (!Array.isArray(capacity)) return capacity;
+  const sum = capacity.reduce((total, s) => total + s.capacity, 0);
   try {
     const slices = capacity.map((s): CapacitySlice => {
       const calendar = Object.hasOwn(calendars, s.calendar) ? compileCalendar(calendars[s.calendar]!, 0) : undefined;

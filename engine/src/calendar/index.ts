@@ -8,7 +8,7 @@ export {
 } from './compile.js';
 export { dayIntervals, openSecondsBeforeDay, firstDayReaching } from './dayTable.js';
 export {
-  weekPosition, dayStart, isOpenAtWeekSecond, isOpenAt, nextOpenInstant, addWorkingTime, openSecondsBetween,
+  weekPosition, dayPosition, dayStart, isOpenAtWeekSecond, isOpenAt, nextOpenInstant, addWorkingTime, openSecondsBetween,
   openSecondsInDay,
 } from './workingTime.js';
 export { intersectIntervalLists, combineDated, intersectCalendars, unionCalendars } from './combine.js';

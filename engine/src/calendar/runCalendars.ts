@@ -44,7 +44,7 @@ export type PoolCapacity = Pick<Resource, 'capacity' | 'calendar'>;
 
 export function capacitySlices(resource: PoolCapacity): readonly PoolSlice[] {
   const capacity = resource.capacity;
-  if (typeof capacity !== 'number') return capacity;
+  if (Array.isArray(capacity)) return capacity;
   return resource.calendar === undefined ? [{ capacity }] : [{ calendar: resource.calendar, capacity }];
 }
 

@@ -11,6 +11,13 @@ export function weekPosition(calendar: CompiledCalendar, t: number): number {
   return (t + calendar.offset) % WEEK_SECONDS;
 }
 
+/** Day index k of run time t and the second p of that day; any run time, negative ones included. */
+export function dayPosition(calendar: CompiledCalendar, t: number): { k: number; p: number } {
+  const n = t + (calendar.offset % DAY_SECONDS);
+  const k = Math.floor(n / DAY_SECONDS);
+  return { k, p: n - k * DAY_SECONDS };
+}
+
 /** Run time at which day index k begins. */
 export function dayStart(calendar: CompiledCalendar, k: number): number {
   return k * DAY_SECONDS - (calendar.offset % DAY_SECONDS);

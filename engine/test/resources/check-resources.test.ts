@@ -40,6 +40,8 @@ describe('resource checks before a run', () => {
       'E-CAPACIDAD-Y-CALENDARIO: capacity by intervals and calendar are mutually exclusive; the calendar belongs in each slice (p).'],
     ['an empty slice list', scenario({ p: { capacity: [] } }), 'E-REC-CAPACIDAD: p: capacity must declare at least one slice.'],
     ['a fractional capacity', scenario({ p: { capacity: 2.5 } }), 'E-REC-CAPACIDAD: p: capacity must be an integer greater than or equal to 1.'],
+    ['a capacity that is not a number, in a scenario nobody validated', scenario({ p: { capacity: '3' as unknown as number } }),
+      'E-REC-CAPACIDAD: p: capacity must be an integer greater than or equal to 1.'],
     ['a slice of capacity 0', scenario({ p: { capacity: [{ calendar: 'office', capacity: 1 }, { calendar: 'late', capacity: 0 }] } }),
       'E-REC-CAPACIDAD: p: capacity must be an integer greater than or equal to 1.'],
     ['an unknown pool', scenario({ p: { capacity: 1 } }, { t: { resources: [{ ref: 'q', quantity: 1 }] } }),
