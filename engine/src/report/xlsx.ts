@@ -56,13 +56,19 @@ export function columnLetters(index: number): string {
   return letters;
 }
 
+/** Strips apostrophes and blanks at both ends until none is left there: Excel refuses a sheet
+ * name that begins or ends with an apostrophe, even one that a blank or a cut brought there. */
+function trimSheetName(name: string): string {
+  let current = name;
+  for (;;) {
+    const next = current.replace(/^'+|'+$/g, '').trim();
+    if (next === current) return current;
+    current = next;
+  }
+}
+
 function cleanSheetName(name: string): string {
-  const cleaned = name
-    .replace(/[[\]:*?/\\]/g, ' ')
-    .replace(/^'+|'+$/g, '')
-    .trim()
-    .slice(0, MAX_SHEET_NAME)
-    .trim();
+  const cleaned = trimSheetName(trimSheetName(name.replace(/[[\]:*?/\\]/g, ' ')).slice(0, MAX_SHEET_NAME));
   return cleaned === '' ? 'Sheet' : cleaned;
 }
 

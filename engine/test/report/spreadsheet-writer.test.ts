@@ -178,6 +178,8 @@ describe('sheet names, columns and escaping', () => {
     ['compares case-sensitively', ['Base', 'base'], ['Base', 'base']],
     ['blanks forbidden characters', ['a[b]c:d*e?f/g\\h'], ['a b c d e f g h']],
     ['strips apostrophes at the ends only', ["''it's''"], ["it's"]],
+    ['never leaves an apostrophe at an end behind a blank', [" 'quoted' ", "a/'"], ['quoted', 'a']],
+    ['never leaves an apostrophe at the end of a cut name', [`${'b'.repeat(30)}'tail`], ['b'.repeat(30)]],
     ['names empty results "Sheet"', ["[]:*?/\\'", "''", '   '], ['Sheet', 'Sheet (2)', 'Sheet (3)']],
     ['cuts to 31 characters', [`${long31}XYZ`], [long31]],
     ['cuts before the suffix', [long31, long31, long31], [long31, `${long31.slice(0, 27)} (2)`, `${long31.slice(0, 27)} (3)`]],
