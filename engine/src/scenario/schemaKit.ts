@@ -1,6 +1,6 @@
-// The one module that knows the schema library. Schema files build their records with `z` from
-// here; everything that leaves a schema (issues, verdicts, JSON Schema) is turned into this
-// engine's own shapes here, so callers never see the library's types.
+// The one module that imports the schema library. The engine's schema files build their records
+// with `z` from here; whatever leaves them (verdicts, issues, JSON Schema) is turned into this
+// engine's own shapes here, so callers of the scenario and result folders never see the library.
 import { z } from 'zod';
 import type { ValidationIssue, ValidationResult, Validator } from './types.js';
 
