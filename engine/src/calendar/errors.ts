@@ -1,11 +1,9 @@
 // Coded failures of the calendar, capacity and resource code, worded by the run-time catalog.
-import { codeMessage, codeOf, runtimeCatalog } from '../catalog/index.js';
-import type { RuntimeCodes } from '../catalog/index.js';
-
-type CodeKey = keyof RuntimeCodes;
+import { codeMessage, codeOf, runtimeCatalog } from '../catalog/runtime.js';
+import type { RuntimeCodeKey, RuntimeCodes } from '../catalog/runtime.js';
 
 /** An error whose message is "CODE: text" in the locale ("es" Spanish, anything else English). */
-export function codedError<K extends CodeKey>(
+export function codedError<K extends RuntimeCodeKey>(
   kind: ErrorConstructor | RangeErrorConstructor,
   key: K,
   locale: string | undefined,
@@ -15,7 +13,7 @@ export function codedError<K extends CodeKey>(
   return new kind(codeMessage(codeOf(key), text));
 }
 
-/** "the calendar has no open intervals.": the working-time operations always word it in English. */
+/** "the calendar has no open intervals."; the working-time operations leave the locale out, so English. */
 export function emptyCalendarError(locale?: string): Error {
   return codedError(Error, 'E-CAL-VACIO/anonimo', locale);
 }
