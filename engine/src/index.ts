@@ -1,6 +1,8 @@
 // The engine's browser-safe main entry: everything the workbench and the host may use.
 export * from './version.js';
 export * from './bpmn/index.js';
+export * from './writeback/index.js';
+export * from './annotations/index.js';
 export * from './catalog/index.js';
 export * from './checks/index.js';
 export * from './scenario/index.js';
