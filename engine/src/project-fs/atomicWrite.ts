@@ -1,0 +1,45 @@
+import { randomBytes } from 'node:crypto';
+import { open, readdir, rename, unlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+
+const TEMPORARY = /\.tmp-\d+-[0-9a-f]{8}$/;
+
+export function isTemporaryName(name: string): boolean {
+  return TEMPORARY.test(name);
+}
+
+/**
+ * Writes `bytes` to `path` through a temporary file in the same folder and a rename, so that a
+ * crash at any moment leaves either the previous file or the new one, never a torn one.
+ * Answers the temporary file's path, gone by then.
+ */
+export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<string> {
+  const temporary = join(dirname(path), `${basename(path)}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`);
+  const handle = await open(temporary, 'wx');
+  try {
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, path);
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    throw error;
+  }
+  return temporary;
+}
+
+/** Removes temporaries that an interrupted write left in `folder`; only those of `forName` when given. */
+export async function sweepTemporaries(folder: string, forName?: string): Promise<string[]> {
+  let names: string[];
+  try {
+    names = await readdir(folder);
+  } catch {
+    return [];
+  }
+  const leftovers = names.filter((n) => isTemporaryName(n) && (forName === undefined || n.startsWith(`${forName}.tmp-`)));
+  await Promise.all(leftovers.map((n) => unlink(join(folder, n)).catch(() => undefined)));
+  return leftovers.map((n) => join(folder, n));
+}

@@ -1,0 +1,9 @@
+// The disk layer: project folders and `.orvo` files on a real file system. Node only; the
+// desktop host is its one caller.
+export { ProjectIOError, type ProjectIOCode } from './errors.js';
+export type { ProjectWriteOptions } from './types.js';
+export { isMiscasedModelFile, isOrvoPath, isSymlink } from './names.js';
+export { isOwnSnapshot } from './snapshots.js';
+export { readOrvoFile, writeOrvoFile, type OrvoFileRead } from './orvoFile.js';
+export { isRecordableProject, occupiedSlugs, readProjectFolder, writeProjectFolder, type FolderRead } from './folder.js';
+export { readOrvoPreserved } from '../project/index.js';

@@ -1,0 +1,56 @@
+import { open, readFile, stat, unlink } from 'node:fs/promises';
+import { ProjectIOError, ioTexts } from './errors.js';
+import { recordAbsent } from './snapshots.js';
+
+// A lock whose holder cannot be told (written but not yet filled) counts as held for this long.
+const UNREADABLE_LOCK_MS = 5000;
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** A lock left by a writer that is gone: its process has ended, or it never said who it was long ago. */
+async function isStale(lockPath: string): Promise<boolean> {
+  try {
+    const pid = Number.parseInt(await readFile(lockPath, 'utf8'), 10);
+    if (Number.isSafeInteger(pid) && pid > 0) return !isAlive(pid);
+    return Date.now() - (await stat(lockPath)).mtimeMs > UNREADABLE_LOCK_MS;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ENOENT';
+  }
+}
+
+async function acquire(lockPath: string): Promise<boolean> {
+  try {
+    const handle = await open(lockPath, 'wx');
+    try {
+      await handle.writeFile(String(process.pid));
+    } finally {
+      await handle.close();
+    }
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/** Runs `task` holding the lock file `lockPath`; another writer holding it refuses with `E-ARCHIVO-OCUPADO`. */
+export async function withLock<T>(lockPath: string, target: string, task: () => Promise<T>): Promise<T> {
+  if (!(await acquire(lockPath))) {
+    if (!(await isStale(lockPath))) throw new ProjectIOError('E-ARCHIVO-OCUPADO', ioTexts.busy(target));
+    await unlink(lockPath).catch(() => undefined);
+    if (!(await acquire(lockPath))) throw new ProjectIOError('E-ARCHIVO-OCUPADO', ioTexts.busy(target));
+  }
+  try {
+    return await task();
+  } finally {
+    await unlink(lockPath).catch(() => undefined);
+    recordAbsent(lockPath);
+  }
+}

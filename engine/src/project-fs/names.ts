@@ -1,0 +1,42 @@
+import { lstatSync } from 'node:fs';
+import { MODEL_FILE } from '../project/index.js';
+import { ProjectIOError, ioTexts } from './errors.js';
+
+export function isOrvoPath(path: string): boolean {
+  return path.toLowerCase().endsWith('.orvo');
+}
+
+export function isMiscasedModelFile(name: string): boolean {
+  return name !== MODEL_FILE && name.toLowerCase() === MODEL_FILE;
+}
+
+/** Whether `path` is a symbolic link itself (false when it cannot be examined). */
+export function isSymlink(path: string): boolean {
+  try {
+    return lstatSync(path).isSymbolicLink();
+  } catch {
+    return false;
+  }
+}
+
+// A package may name entries that some file systems cannot hold or that mean something else
+// there (":" opens an alternate data stream on Windows); such a name is refused on disk.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_ON_DISK = /[:\u0000-\u001f\u007f]/;
+
+/** Throws `E-NOMBRE-ARCHIVO` for an entry name (relative, "/"-separated) that a file may not take. */
+export function checkDiskName(name: string): void {
+  if (UNSAFE_ON_DISK.test(name)) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.unsafeName(name));
+}
+
+/** A plain `.bpmn` file name inside the folder: flat, not "." or "..", safe on disk. */
+export function checkModelFileName(name: unknown): string {
+  const flat =
+    typeof name === 'string' &&
+    name.toLowerCase().endsWith('.bpmn') &&
+    name.length > '.bpmn'.length &&
+    !/[/\\]/.test(name);
+  if (!flat) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.notBpmnName(name));
+  checkDiskName(name);
+  return name;
+}

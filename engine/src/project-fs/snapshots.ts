@@ -1,0 +1,54 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+
+/** What this process last saw at a path: a content hash, the file's absence, or a run file (not tracked). */
+type Snapshot = { kind: 'content'; hash: string } | { kind: 'absent' } | { kind: 'run' };
+
+const snapshots = new Map<string, Snapshot>();
+
+export function hashOf(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+export function recordContent(path: string, bytes: Uint8Array): void {
+  snapshots.set(resolve(path), { kind: 'content', hash: hashOf(bytes) });
+}
+
+export function recordRun(path: string): void {
+  snapshots.set(resolve(path), { kind: 'run' });
+}
+
+export function recordAbsent(path: string): void {
+  snapshots.set(resolve(path), { kind: 'absent' });
+}
+
+export function snapshotOf(path: string): Snapshot | undefined {
+  return snapshots.get(resolve(path));
+}
+
+/** Whether the present content (or absence) at `path` is what the snapshot recorded; a run never matches. */
+export function matchesSnapshot(snapshot: Snapshot | undefined, present: Uint8Array | null): boolean {
+  if (!snapshot || snapshot.kind === 'run') return false;
+  if (snapshot.kind === 'absent') return present === null;
+  return present !== null && hashOf(present) === snapshot.hash;
+}
+
+/** The file's bytes, or null when there is no file. */
+export async function readIfPresent(path: string): Promise<Uint8Array | null> {
+  try {
+    return new Uint8Array(await readFile(path));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+/** Whether what is on disk at `file` is exactly what this process last read or wrote there. */
+export async function isOwnSnapshot(file: string): Promise<boolean> {
+  try {
+    return matchesSnapshot(snapshotOf(file), await readIfPresent(file));
+  } catch {
+    return false;
+  }
+}

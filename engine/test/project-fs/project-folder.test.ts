@@ -1,0 +1,161 @@
+import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import {
+  isOwnSnapshot,
+  isRecordableProject,
+  occupiedSlugs,
+  readProjectFolder,
+  writeProjectFolder,
+} from '@varnu/engine/project-fs';
+import { oneProcess, processNamed, runOf, twoProcesses } from '../project/fixtures.js';
+import { filesUnder, freshFolder, rejection } from './helpers.js';
+
+const sorted = (document: ReturnType<typeof oneProcess>) => ({ ...document, runs: [runOf('r-1'), runOf('r-2')] });
+
+describe('a project folder', () => {
+  it('holds the package entries as files and reads back the same document', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    expect(await filesUnder(dir)).toEqual([
+      'alt.scenario.json', 'base.scenario.json', 'model.bpmn', 'orvo-project.json', 'runs/r-1.result.json', 'runs/r-2.result.json',
+    ]);
+    const read = await readProjectFolder(dir);
+    expect(read).toEqual({ document: sorted(oneProcess()), problems: [], loose: false });
+    expect(await isOwnSnapshot(join(dir, 'model.bpmn'))).toBe(true);
+    expect(await isOwnSnapshot(join(dir, 'runs/r-1.result.json'))).toBe(false);
+    expect(await isRecordableProject(dir)).toBe(true);
+  });
+
+  it('moves to process folders when a process is added, and frees a deleted process folder', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    await writeFile(join(dir, 'bad.scenario.json'), '[1]');
+    const { document } = await readProjectFolder(dir);
+    expect(document.problems).toEqual([
+      { file: 'bad.scenario.json', message: 'the content is not a JSON object. Not loaded; kept as is.' },
+    ]);
+    const grown = { ...twoProcesses(), problems: document.problems };
+    await writeProjectFolder(dir, grown);
+    expect(await filesUnder(dir)).toEqual([
+      'orvo-project.json',
+      'processes/billing/base.scenario.json',
+      'processes/billing/model.bpmn',
+      'processes/sales/alt.scenario.json',
+      'processes/sales/bad.scenario.json',
+      'processes/sales/base.scenario.json',
+      'processes/sales/model.bpmn',
+      'processes/sales/runs/r-1.result.json',
+      'processes/sales/runs/r-2.result.json',
+    ]);
+    expect(await readFile(join(dir, 'processes/sales/bad.scenario.json'), 'utf8')).toBe('[1]');
+    expect(await occupiedSlugs(dir)).toEqual(expect.arrayContaining(['sales', 'billing']));
+
+    const shrunk = { ...twoProcesses(), processes: [processNamed('extra')] };
+    await writeProjectFolder(dir, shrunk);
+    expect((await occupiedSlugs(dir)).sort()).toEqual(['extra', 'sales']);
+    expect((await readProjectFolder(dir)).document.processes?.map((p) => p.slug)).toEqual(['extra']);
+  });
+
+  it('refuses to save over a change made outside, and writes nothing then', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    await writeFile(join(dir, 'base.scenario.json'), '{"version": 1, "name": "edited elsewhere"}\n');
+    expect(await isOwnSnapshot(join(dir, 'base.scenario.json'))).toBe(false);
+    const edited = { ...oneProcess(), model: { ...oneProcess().model, xml: '<definitions/>', revision: 3 } };
+    const error = await rejection(writeProjectFolder(dir, edited));
+    expect(error).toMatchObject({ name: 'ProjectIOError', code: 'E-CAMBIO-EXTERNO' });
+    expect(error.message).toMatch(/sin guardar: base\.scenario\.json\.?$/);
+    expect(await readFile(join(dir, 'model.bpmn'), 'utf8')).toBe(oneProcess().model.xml);
+  });
+
+  it('refuses to overwrite the model of another project or process', async () => {
+    const other = await freshFolder();
+    await writeProjectFolder(other, { ...oneProcess(), id: 'someone-else' }, { saveAs: true });
+    const fresh = await freshFolder();
+    await mkdir(join(fresh, 'processes/billing'), { recursive: true });
+    await writeFile(join(fresh, 'processes/billing/model.bpmn'), '<definitions/>');
+    for (const [dir, document, entry] of [
+      [other, oneProcess(), '"model.bpmn"'],
+      [fresh, twoProcesses(), '"processes/billing/model.bpmn"'],
+    ] as const) {
+      const error = await rejection(writeProjectFolder(dir, document, { saveAs: true, overwrite: false }));
+      expect(error.code).toBe('E-CARPETA-OCUPADA');
+      expect(error.message).toContain(entry);
+    }
+    expect(await filesUnder(fresh)).toEqual(['processes/billing/model.bpmn']);
+  });
+
+  it('opens a diagram of a folder without a project as a loose diagram, saved alone', async () => {
+    const dir = await freshFolder();
+    await writeFile(join(dir, 'Ventas.BPMN'), '<definitions><process id="V1"/></definitions>');
+    await writeFile(join(dir, 'notes.txt'), 'mine');
+    const read = await readProjectFolder(dir, 'Ventas.BPMN');
+    expect(read.loose).toBe(true);
+    expect(read.document).toMatchObject({ name: 'Ventas', model: { id: 'V1', name: 'Ventas.BPMN', revision: 0 }, runs: [] });
+    expect(await isRecordableProject(dir)).toBe(false);
+    const edited = { ...read.document, model: { ...read.document.model, xml: '<definitions><process id="V2"/></definitions>' } };
+    await writeProjectFolder(dir, edited, { diagramOnly: true, modelFile: 'Ventas.BPMN' });
+    expect(await filesUnder(dir)).toEqual(['Ventas.BPMN', 'notes.txt']);
+    expect(await readFile(join(dir, 'Ventas.BPMN'), 'utf8')).toContain('V2');
+  });
+
+  it('opens a project through another diagram of its folder and saves the model there', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    await writeFile(join(dir, 'draft.bpmn'), '<definitions><process id="D"/></definitions>');
+    const read = await readProjectFolder(dir, 'draft.bpmn');
+    expect(read.loose).toBe(false);
+    expect(read.document.model).toMatchObject({ name: 'draft.bpmn', xml: '<definitions><process id="D"/></definitions>' });
+    const edited = { ...read.document, model: { ...read.document.model, xml: '<definitions><process id="D2"/></definitions>' } };
+    await writeProjectFolder(dir, edited, { modelFile: 'draft.bpmn' });
+    expect(await readFile(join(dir, 'draft.bpmn'), 'utf8')).toContain('D2');
+    expect(await readFile(join(dir, 'model.bpmn'), 'utf8')).toBe(oneProcess().model.xml);
+  });
+});
+
+describe('folders and names the disk layer refuses', () => {
+  it('a folder without model.bpmn, and a miscased model.bpmn inside a project', async () => {
+    const empty = await freshFolder();
+    expect(await rejection(readProjectFolder(empty))).toMatchObject({ code: 'E-SIN-MODELO', message: expect.stringContaining('"model.bpmn"') });
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    expect((await rejection(readProjectFolder(dir, 'Model.bpmn'))).code).toBe('E-NOMBRE-ARCHIVO');
+    expect((await rejection(writeProjectFolder(dir, oneProcess(), { modelFile: 'MODEL.bpmn' }))).code).toBe('E-NOMBRE-ARCHIVO');
+  });
+
+  it.each([
+    ['a model file outside the folder', { modelFile: '../x.bpmn' }],
+    ['a model file that is no diagram', { modelFile: 'x.txt' }],
+    ['a model file with a colon', { modelFile: 'a:b.bpmn' }],
+  ])('%s', async (_label, options) => {
+    const dir = await freshFolder();
+    expect((await rejection(writeProjectFolder(dir, oneProcess(), options))).code).toBe('E-NOMBRE-ARCHIVO');
+    expect(await filesUnder(dir)).toEqual([]);
+  });
+
+  it('a scenario name that a file may not take', async () => {
+    const dir = await freshFolder();
+    for (const name of ['10:30.scenario.json', 'tab\t.scenario.json']) {
+      const document = { ...oneProcess(), scenarios: { [name]: { version: 1, name: 'x' } } };
+      expect((await rejection(writeProjectFolder(dir, document, { saveAs: true }))).code).toBe('E-NOMBRE-ARCHIVO');
+    }
+    expect(await filesUnder(dir)).toEqual([]);
+  });
+
+  it('never follows a link: read reports it, write refuses it', async () => {
+    const dir = await freshFolder();
+    const elsewhere = await freshFolder();
+    await writeFile(join(elsewhere, 'secret.scenario.json'), '{"version": 1, "name": "secret"}');
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    await symlink(join(elsewhere, 'secret.scenario.json'), join(dir, 'secret.scenario.json'));
+    const read = await readProjectFolder(dir);
+    expect(read.document.scenarios).not.toHaveProperty('secret.scenario.json');
+    expect(read.problems).toEqual([{ file: 'secret.scenario.json', message: 'a symbolic link; not followed, left as is.' }]);
+
+    await symlink(elsewhere, join(dir, 'processes'));
+    const error = await rejection(writeProjectFolder(dir, twoProcesses()));
+    expect(error.code).toBe('E-ENLACE-SIMBOLICO');
+    expect(await filesUnder(elsewhere)).toEqual(['secret.scenario.json']);
+  });
+});
