@@ -1,1 +1,2 @@
 /// <reference lib="dom" />
+/// <reference types="vite/client" />

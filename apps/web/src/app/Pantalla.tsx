@@ -1,0 +1,114 @@
+// The workbench screen around the canvas: header, the bar over the canvas, the element
+// palette and the status line. It renders and dispatches; the root owns every value.
+import type { ReactNode } from 'react';
+import { useCatalogo } from '../i18n';
+import { formatNumber } from '../formato';
+import type { CanvasApi, CanvasStatus } from '../lienzo/tipos';
+import { PaletaElementos } from './PaletaElementos';
+import type { EditorProblem } from './problemasModelo';
+
+export interface PantallaProps {
+  proyectoNombre: string;
+  sucio: boolean;
+  ocupado: boolean;
+  api: CanvasApi | null;
+  estado: CanvasStatus;
+  problemas: readonly EditorProblem[];
+  compilado: boolean;
+  comprobando: boolean;
+  seleccion: string | null;
+  mensaje: string | null;
+  onCerrarMensaje: () => void;
+  bpmnFilesEnabled: boolean;
+  lienzo: ReactNode;
+}
+
+function Marca() {
+  return (
+    <svg className="marca-icono" viewBox="0 0 32 32" aria-hidden="true">
+      <rect x="1" y="1" width="30" height="30" rx="8" fill="#7028f0" />
+      <path d="M8 10 L14 22 L20 10" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="23" cy="20" r="3.2" fill="none" stroke="#fff" strokeWidth="2.2" />
+    </svg>
+  );
+}
+
+export function Pantalla(props: PantallaProps) {
+  const t = useCatalogo();
+  const { api, estado } = props;
+  const errores = props.problemas.filter((p) => p.severidad === 'error').length;
+  const avisos = props.problemas.length - errores + estado.avisos;
+  const zoomTexto = formatNumber(estado.zoom * 100, 0);
+  return (
+    <div className="app" data-esquema="claro" data-densidad="normal">
+      <header className="cabecera">
+        <div className="cabecera-marca">
+          <Marca />
+          <span className="marca-nombre">{t.app.marca}</span>
+        </div>
+        <span className="cabecera-sep" aria-hidden="true" />
+        <div className="cabecera-proyecto">
+          <span className="proyecto-nombre">{props.proyectoNombre}</span>
+          <span className="proyecto-archivo">model.bpmn</span>
+        </div>
+        <span className={props.sucio ? 'insignia insignia-sucio' : 'insignia'}>
+          {props.sucio ? t.app.sinGuardar : t.app.guardado}
+        </span>
+        <nav className="modos" aria-label={t.app.vista}>
+          <span className="modo activo" aria-current="page">
+            {t.app.modos.modelar}
+          </span>
+        </nav>
+      </header>
+      <div className="cuerpo">
+        <aside className="columna-izquierda" aria-label={t.app.regiones.izquierda} inert={props.ocupado}>
+          <PaletaElementos api={api} />
+        </aside>
+        <main className="zona-modelo" inert={props.ocupado} aria-busy={props.ocupado}>
+          <div className="lienzo-arriba">
+            <div className="barra-herramientas" role="toolbar" aria-label={t.app.vista}>
+              <button type="button" title={t.app.deshacer} aria-label={t.app.deshacer} disabled={!api} onClick={() => api?.deshacer()}>
+                ↶
+              </button>
+              <button type="button" title={t.app.rehacer} aria-label={t.app.rehacer} disabled={!api} onClick={() => api?.rehacer()}>
+                ↷
+              </button>
+              <span className="barra-sep" aria-hidden="true" />
+              <button type="button" title={t.app.alejar} aria-label={t.app.alejar} disabled={!api} onClick={() => api?.zoom(1 / 1.2)}>
+                −
+              </button>
+              <span className="zoom-valor">{zoomTexto} %</span>
+              <button type="button" title={t.app.acercar} aria-label={t.app.acercar} disabled={!api} onClick={() => api?.zoom(1.2)}>
+                +
+              </button>
+              <button type="button" className="texto" title={t.app.ajustarPantalla} disabled={!api} onClick={() => api?.ajustar()}>
+                {t.app.ajustarPantalla}
+              </button>
+            </div>
+          </div>
+          {props.lienzo}
+        </main>
+      </div>
+      <footer className="barra-estado" role="status">
+        <span className={errores > 0 ? 'estado-problemas con-errores' : 'estado-problemas'}>
+          {t.app.errores(errores)} · {t.app.avisos(avisos)}
+        </span>
+        {estado.perdidas.length > 0 && (
+          <span className="estado-alerta">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
+        )}
+        {estado.error && <span className="estado-alerta">{t.app.errorAbrirDiagrama(estado.error)}</span>}
+        {props.mensaje && (
+          <span className="estado-alerta">
+            {props.mensaje}{' '}
+            <button type="button" className="texto" onClick={props.onCerrarMensaje}>
+              {t.app.cerrar}
+            </button>
+          </span>
+        )}
+        <span className="estado-relleno" />
+        {props.seleccion && <span className="estado-seleccion">{props.seleccion}</span>}
+        <span>{t.app.zoom(zoomTexto)}</span>
+      </footer>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+// Naming a scenario file, resolving it along its `extends` chain, and showing its seed.
+import { resolveExtends } from '@varnu/engine';
+import { catalogo, getLocale } from '../i18n';
+
+export type MapaEscenarios = Readonly<Record<string, Record<string, unknown>>>;
+
+function propio(mapa: MapaEscenarios, archivo: string): Record<string, unknown> | undefined {
+  return Object.prototype.hasOwnProperty.call(mapa, archivo) ? mapa[archivo] : undefined;
+}
+
+export function nombreEscenario(archivo: string, mapa: MapaEscenarios): string {
+  const nombre = propio(mapa, archivo)?.name;
+  return typeof nombre === 'string' ? nombre : archivo;
+}
+
+export function resolverEscenario(
+  archivo: string,
+  mapa: MapaEscenarios,
+): { error: string | null; resuelto: Record<string, unknown> } {
+  try {
+    const resuelto = resolveExtends(
+      archivo,
+      (ruta) => {
+        const escenario = propio(mapa, ruta);
+        if (escenario === undefined) throw new Error(catalogo().app.errorEscenarioDesconocido(ruta));
+        return escenario;
+      },
+      getLocale(),
+    );
+    return { error: null, resuelto };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error), resuelto: propio(mapa, archivo) ?? {} };
+  }
+}
+
+export function semillaDeEscenario(archivo: string, mapa: MapaEscenarios): string {
+  try {
+    const resuelto = resolveExtends(archivo, (ruta) => propio(mapa, ruta) ?? {}, getLocale());
+    const seed = (resuelto.run as { seed?: unknown } | undefined)?.seed;
+    if (seed !== undefined && seed !== null) return String(seed);
+  } catch {
+    // A chain that does not resolve has no seed to show.
+  }
+  return catalogo().app.sinValor;
+}

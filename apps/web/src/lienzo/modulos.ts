@@ -1,0 +1,45 @@
+// The program's toolkit modules, in the order the canvas registers them: a service of a later
+// module replaces one of the same name of an earlier one.
+import minimapModule from 'diagram-js-minimap';
+import tokenSimulationModule from 'bpmn-js-token-simulation';
+
+type Servicio = new (...args: never[]) => unknown;
+interface ModuloToolkit {
+  __init__?: string[];
+  [servicio: string]: unknown;
+}
+
+function modulo(servicios: Record<string, Servicio>): ModuloToolkit {
+  const m: ModuloToolkit = { __init__: Object.keys(servicios) };
+  for (const [nombre, tipo] of Object.entries(servicios)) m[nombre] = ['type', tipo];
+  return m;
+}
+
+// Element colours, housekeeping, lanes, lane controls and the task width rule arrive with their
+// own modules; these stand-ins register the same service names so the canvas interface is whole.
+class OrvoColores {}
+class OrvoTrazoDelTema {}
+class OrvoLote {
+  ejecutar(accion: () => void): void {
+    accion();
+  }
+}
+class OrvoCarriles {}
+class OrvoControlesCarriles {}
+class OrvoAncho {}
+
+export const orvoColoresModule = modulo({ orvoColores: OrvoColores, orvoTrazoDelTema: OrvoTrazoDelTema });
+export const orvoLimpiezaModule = modulo({ orvoLote: OrvoLote });
+export const orvoCarrilesModule = modulo({ orvoCarriles: OrvoCarriles });
+export const orvoControlesCarrilesModule = modulo({ orvoControlesCarriles: OrvoControlesCarriles });
+export const orvoAnchoModule = modulo({ orvoAncho: OrvoAncho });
+
+export const MODULOS_LIENZO: readonly unknown[] = [
+  minimapModule,
+  tokenSimulationModule,
+  orvoColoresModule,
+  orvoLimpiezaModule,
+  orvoCarrilesModule,
+  orvoControlesCarrilesModule,
+  orvoAnchoModule,
+];

@@ -1,0 +1,345 @@
+// The canvas host's engine: one live modeler, every import through a hidden staging modeler
+// that is swapped in whole only when it imported, and the one CanvasApi object of the host.
+import { catalogo, subscribeLocale } from '../i18n';
+import { alternarCuellos, limpiarCuellos, limpiarReplay, pintarReplay } from '../resultados/capasLienzo';
+import { applyRoutePercentages, applyStepHints, disposeRoutePercentages } from '../escenario/capasLienzo';
+import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Importable } from './guardia';
+import { abrirPlanoDe, centrarEn, encuadrar, idSeleccionUnica, type Margenes } from './servicios';
+import { pintarValidacion } from './validacion';
+import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+/** The part of a toolkit modeler the host drives. */
+export interface Modelador extends Importable {
+  attachTo(elemento: HTMLElement): void;
+  get(nombre: string): any;
+  saveXML(opciones: { format: boolean }): Promise<{ xml?: string }>;
+  saveSVG(): Promise<{ svg: string }>;
+  on(eventos: string | string[], prioridad: number, escuchar: Manejador): void;
+  off(eventos: string | string[], escuchar: Manejador): void;
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export interface EntornoLienzo {
+  /** A hidden container of its own for one staging modeler, already in the page. */
+  crearEscena(): HTMLElement;
+  crearModelador(contenedor: HTMLElement): Modelador;
+  /** Draws every shape again with the colours of the page at this moment. */
+  repintar(modelador: Modelador): void;
+}
+
+export interface OyentesHost {
+  onEstado(estado: CanvasStatus): void;
+  onSeleccion(id: string | null): void;
+}
+
+interface Suscripcion {
+  eventos: string[];
+  escuchar: Manejador;
+  prioridad: number;
+}
+
+const SIN_CONFIG = Symbol('sin configuración');
+
+function mensajeDe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class MotorLienzo {
+  readonly api: CanvasApi;
+  private montado = true;
+  private vivo: Modelador | null = null;
+  private originalIds: Record<string, string> = Object.create(null);
+  private perdidas: string[] = [];
+  private refsRotas: string[] = [];
+  private numAvisos = 0;
+  private secuenciaImportacion = 0;
+  private readonly suscripciones = new Set<Suscripcion>();
+  private porcentajesRecordados: unknown = SIN_CONFIG;
+  private etiquetasRecordadas: unknown = SIN_CONFIG;
+  private readonly desuscribirIdioma: () => void;
+  private observador: ResizeObserver | null = null;
+
+  constructor(
+    private readonly elemento: HTMLElement,
+    private readonly entorno: EntornoLienzo,
+    private readonly oyentes: OyentesHost,
+  ) {
+    this.api = this.crearApi();
+    this.desuscribirIdioma = subscribeLocale(() => this.titularMinimapa());
+    if (typeof ResizeObserver !== 'undefined') {
+      this.observador = new ResizeObserver(() => {
+        if (this.vivo && this.tieneTamano()) this.vivo.get('canvas').resized();
+      });
+      this.observador.observe(elemento);
+    }
+  }
+
+  desmontar(): void {
+    this.montado = false;
+    this.observador?.disconnect();
+    this.desuscribirIdioma();
+    this.vivo?.destroy();
+    this.vivo = null;
+  }
+
+  private tieneTamano(): boolean {
+    return this.elemento.clientWidth > 0 && this.elemento.clientHeight > 0;
+  }
+
+  private informar(error: string | null): void {
+    const vivo = this.vivo;
+    let zoom = 1;
+    let elementos = 0;
+    if (vivo) {
+      const z = Number(vivo.get('canvas').zoom());
+      zoom = Number.isFinite(z) ? z : 1;
+      elementos = vivo.get('elementRegistry').filter((e: ElementoLienzo) => e.parent && e.type !== 'label').length;
+    }
+    this.oyentes.onEstado({
+      zoom,
+      avisos: this.numAvisos,
+      perdidas: [...this.perdidas],
+      refsRotas: [...this.refsRotas],
+      elementos,
+      error,
+    });
+  }
+
+  private titularMinimapa(abierto?: boolean): void {
+    const toggle = this.elemento.querySelector('.djs-minimap .toggle');
+    if (!toggle) return;
+    const open = abierto ?? this.elemento.querySelector('.djs-minimap.open') !== null;
+    const textos = catalogo().lienzo;
+    const titulo = open ? textos.plegarMinimapa : textos.desplegarMinimapa;
+    toggle.setAttribute('title', titulo);
+    toggle.setAttribute('aria-label', titulo);
+  }
+
+  private margenesEncuadre(): Margenes {
+    const arriba0 = this.elemento.getBoundingClientRect().top;
+    const barra = this.elemento.closest('.zona-modelo')?.querySelector('.lienzo-arriba');
+    let arriba = 44;
+    for (const hijo of Array.from(barra?.children ?? [])) {
+      arriba = Math.max(arriba, hijo.getBoundingClientRect().bottom - arriba0);
+    }
+    return { arriba: arriba + 12, derecha: 16, abajo: 16, izquierda: 16 };
+  }
+
+  private escucharHost(m: Modelador): void {
+    m.on(['canvas.viewbox.changed', 'elements.changed'], 1000, () => {
+      if (this.vivo === m) this.informar(null);
+    });
+    m.on('selection.changed', 1000, (e) => {
+      if (this.vivo === m) this.oyentes.onSeleccion(idSeleccionUnica((e as { newSelection?: ElementoLienzo[] }).newSelection ?? []));
+    });
+    m.on('minimap.toggle', 1000, (e) => this.titularMinimapa(Boolean((e as { open?: boolean }).open)));
+    m.on('element.dblclick', 1500, (e) => {
+      const el = (e as { element?: ElementoLienzo }).element;
+      if (!el || el.type !== 'bpmn:SubProcess' || !el.collapsed || !el.id) return undefined;
+      const canvas = m.get('canvas');
+      const plano = canvas.getRootElements().find((r: ElementoLienzo) => r.id === `${el.id}_plane`);
+      if (!plano) return undefined;
+      canvas.setRootElement(plano);
+      return false;
+    });
+  }
+
+  async abrir(xml: string): Promise<boolean> {
+    const numero = ++this.secuenciaImportacion;
+    const escena = this.entorno.crearEscena();
+    let importacion;
+    try {
+      importacion = await importarConGuardia(xml, () => this.entorno.crearModelador(escena));
+    } catch (error) {
+      escena.remove();
+      if (this.montado && numero === this.secuenciaImportacion) this.informar(mensajeDe(error));
+      return false;
+    }
+    const { candidato } = importacion;
+    if (!this.montado || numero !== this.secuenciaImportacion) {
+      candidato.destroy();
+      escena.remove();
+      return false;
+    }
+    try {
+      candidato.attachTo(this.elemento);
+    } catch (error) {
+      candidato.destroy();
+      escena.remove();
+      this.informar(mensajeDe(error));
+      return false;
+    }
+    const anterior = this.vivo;
+    this.vivo = candidato;
+    this.originalIds = importacion.originalIds;
+    this.perdidas = importacion.perdidas;
+    this.refsRotas = importacion.refsRotas;
+    this.numAvisos = importacion.avisos.length;
+    this.escucharHost(candidato);
+    for (const s of this.suscripciones) candidato.on(s.eventos, s.prioridad, s.escuchar);
+    this.titularMinimapa();
+    if (anterior) {
+      for (const s of this.suscripciones) anterior.off(s.eventos, s.escuchar);
+      limpiarCuellos(anterior);
+      limpiarReplay(anterior);
+      disposeRoutePercentages(anterior);
+      anterior.destroy();
+    }
+    if (this.porcentajesRecordados !== SIN_CONFIG) applyRoutePercentages(candidato, this.porcentajesRecordados);
+    if (this.etiquetasRecordadas !== SIN_CONFIG) applyStepHints(candidato, this.etiquetasRecordadas);
+    escena.remove();
+    candidato.get('eventBus').fire('selection.changed', { oldSelection: [], newSelection: [] });
+    if (this.tieneTamano()) encuadrar(candidato.get('canvas'), this.margenesEncuadre());
+    candidato.get('canvas').focus?.();
+    this.informar(null);
+    return true;
+  }
+
+  private exigirVivo(): Modelador {
+    if (!this.vivo) throw new Error(catalogo().lienzo.errorSinBpmn);
+    return this.vivo;
+  }
+
+  private resolver(id: string): ElementoLienzo | undefined {
+    const registro = this.vivo?.get('elementRegistry');
+    if (!registro) return undefined;
+    const directo = registro.get(id);
+    if (directo) return directo;
+    const seguro = Object.keys(this.originalIds).find((clave) => this.originalIds[clave] === id);
+    return seguro === undefined ? undefined : registro.get(seguro);
+  }
+
+  private seleccionar(ids: string | string[], opciones: { centrar?: boolean } = {}): void {
+    const vivo = this.vivo;
+    if (!vivo) return;
+    const seleccion = vivo.get('selection');
+    if (Array.isArray(ids)) {
+      seleccion.select(ids.map((id) => this.resolver(id)).filter((e): e is ElementoLienzo => e !== undefined));
+      return;
+    }
+    const elemento = this.resolver(ids);
+    if (!elemento) return;
+    const canvas = vivo.get('canvas');
+    if (opciones.centrar === true && this.tieneTamano()) centrarEn(canvas, elemento);
+    else if (abrirPlanoDe(canvas, elemento) && this.tieneTamano()) canvas.scrollToElement(elemento);
+    seleccion.select(elemento);
+  }
+
+  private leerServicios(): ServiciosLienzo {
+    const vivo = this.exigirVivo();
+    const lote = vivo.get('orvoLote');
+    return {
+      modeling: vivo.get('modeling'),
+      bpmnFactory: vivo.get('bpmnFactory'),
+      selection: vivo.get('selection'),
+      create: vivo.get('create'),
+      elementFactory: vivo.get('elementFactory'),
+      canvas: vivo.get('canvas'),
+      directEditing: vivo.get('directEditing'),
+      elementRegistry: vivo.get('elementRegistry'),
+      rules: vivo.get('rules'),
+      rootElement: () => vivo.get('canvas').getRootElement(),
+      colores: vivo.get('orvoColores'),
+      lote: (accion) => lote.ejecutar(accion),
+      carriles: vivo.get('orvoCarriles'),
+      ancho: vivo.get('orvoAncho'),
+    };
+  }
+
+  private async exportar(opciones: { aceptarPerdida?: boolean } = {}): Promise<string> {
+    const vivo = this.exigirVivo();
+    bloquearSiPerdida(this.perdidas, opciones);
+    const { xml = '' } = await vivo.saveXML({ format: true });
+    return prepararExportacion(xml, this.originalIds);
+  }
+
+  private async comprobar(xml: string): Promise<void> {
+    const escena = this.entorno.crearEscena();
+    try {
+      const { candidato } = await importarConGuardia(xml, () => this.entorno.crearModelador(escena));
+      candidato.destroy();
+    } finally {
+      escena.remove();
+    }
+  }
+
+  private zoom(factor: number | 'ajustar'): void {
+    const vivo = this.vivo;
+    if (!vivo || !this.tieneTamano()) return;
+    const canvas = vivo.get('canvas');
+    if (factor === 'ajustar') encuadrar(canvas, this.margenesEncuadre());
+    else canvas.zoom(Math.min(4, Math.max(0.2, canvas.zoom() * factor)));
+  }
+
+  private suscribir(eventos: string[], escuchar: Manejador, prioridad = 1000): () => void {
+    const registro: Suscripcion = { eventos: [...eventos], escuchar, prioridad };
+    this.suscripciones.add(registro);
+    this.vivo?.on(registro.eventos, prioridad, escuchar);
+    return () => {
+      if (!this.suscripciones.delete(registro)) return;
+      this.vivo?.off(registro.eventos, escuchar);
+    };
+  }
+
+  private alineable(): { alinear: boolean; distribuir: boolean } {
+    const vivo = this.vivo;
+    if (!vivo) return { alinear: false, distribuir: false };
+    const elementos: ElementoLienzo[] = vivo.get('selection').get();
+    const rules = vivo.get('rules');
+    return {
+      alinear: Boolean(rules.allowed('elements.align', { elements: elementos.filter((e) => e.type !== 'bpmn:Lane') })),
+      distribuir: Boolean(rules.allowed('elements.distribute', { elements: elementos })),
+    };
+  }
+
+  private crearApi(): CanvasApi {
+    const conVivo =
+      <A extends unknown[]>(accion: (m: Modelador, ...args: A) => void) =>
+      (...args: A): void => {
+        if (this.vivo) accion(this.vivo, ...args);
+      };
+    const leerServicios = () => this.leerServicios();
+    return {
+      abrir: (xml) => this.abrir(xml),
+      exportar: (opciones) => this.exportar(opciones),
+      // The paper and theme clean-up of the SVG comes with the image export.
+      exportarSvg: async () => (await this.exigirVivo().saveSVG()).svg,
+      comprobar: (xml) => this.comprobar(xml),
+      ajustar: () => this.zoom('ajustar'),
+      zoom: (factor) => this.zoom(factor),
+      get servicios() {
+        return leerServicios();
+      },
+      suscribir: (eventos, escuchar, prioridad) => this.suscribir(eventos, escuchar, prioridad),
+      cuellos: conVivo((m, vista: unknown, encendido: boolean) => alternarCuellos(m, vista, encendido)),
+      validacion: conVivo((m, resumen: unknown) => pintarValidacion(m, resumen)),
+      replay: conVivo((m, cuadro: unknown) => pintarReplay(m, cuadro)),
+      porcentajes: (config) => {
+        this.porcentajesRecordados = config;
+        if (this.vivo) applyRoutePercentages(this.vivo, config);
+      },
+      etiquetasPaso: (config) => {
+        this.etiquetasRecordadas = config;
+        if (this.vivo) applyStepHints(this.vivo, config);
+      },
+      simulacionTokens: conVivo((m, encendida: boolean) => m.get('toggleMode').toggleMode(encendida)),
+      repintar: conVivo((m) => this.entorno.repintar(m)),
+      deshacer: conVivo((m) => {
+        const pila = m.get('commandStack');
+        if (pila.canUndo()) pila.undo();
+      }),
+      rehacer: conVivo((m) => {
+        const pila = m.get('commandStack');
+        if (pila.canRedo()) pila.redo();
+      }),
+      seleccionar: (ids, opciones) => this.seleccionar(ids, opciones),
+      enfocar: conVivo((m) => m.get('canvas').focus?.()),
+      alineable: () => this.alineable(),
+      alinear: conVivo((m, tipo: string) => {
+        const accion = tipo === 'horizontal' || tipo === 'vertical' ? 'distributeElements' : 'alignElements';
+        m.get('editorActions').trigger(accion, { type: tipo });
+      }),
+    };
+  }
+}

@@ -1,0 +1,82 @@
+// The one interface through which the rest of the workbench reaches the diagram.
+
+/** What the canvas reports after each import and on every change of view or elements. */
+export interface CanvasStatus {
+  zoom: number;
+  avisos: number;
+  perdidas: string[];
+  refsRotas: string[];
+  elementos: number;
+  error: string | null;
+}
+
+export const ESTADO_INICIAL: CanvasStatus = Object.freeze({
+  zoom: 1,
+  avisos: 0,
+  perdidas: [],
+  refsRotas: [],
+  elementos: 0,
+  error: null,
+}) as CanvasStatus;
+
+/** A diagram element of the toolkit, as far as the workbench reads it. */
+export interface ElementoLienzo {
+  id?: string;
+  type?: string;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  waypoints?: { x: number; y: number }[];
+  parent?: ElementoLienzo | null;
+  labelTarget?: ElementoLienzo | null;
+  businessObject?: { name?: string; [clave: string]: unknown };
+  collapsed?: boolean;
+  [clave: string]: unknown;
+}
+
+// The toolkit's services are typed by the toolkit; the workbench treats them as opaque here.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export interface ServiciosLienzo {
+  modeling: any;
+  bpmnFactory: any;
+  selection: any;
+  create: any;
+  elementFactory: any;
+  canvas: any;
+  directEditing: any;
+  elementRegistry: any;
+  rules: any;
+  rootElement: () => ElementoLienzo;
+  colores: any;
+  lote: (accion: () => void) => void;
+  carriles: any;
+  ancho: any;
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export type Manejador = (evento: unknown) => unknown;
+
+export interface CanvasApi {
+  abrir(xml: string): Promise<boolean>;
+  exportar(opciones?: { aceptarPerdida?: boolean }): Promise<string>;
+  exportarSvg(opciones: { papel: boolean }): Promise<string>;
+  comprobar(xml: string): Promise<void>;
+  ajustar(): void;
+  zoom(factor: number | 'ajustar'): void;
+  readonly servicios: ServiciosLienzo;
+  suscribir(eventos: string[], escuchar: Manejador, prioridad?: number): () => void;
+  cuellos(vista: unknown, encendido: boolean): void;
+  validacion(resumen: unknown): void;
+  replay(cuadro: unknown): void;
+  porcentajes(config: unknown): void;
+  etiquetasPaso(config: unknown): void;
+  simulacionTokens(encendida: boolean): void;
+  repintar(): void;
+  deshacer(): void;
+  rehacer(): void;
+  seleccionar(ids: string | string[], opciones?: { centrar?: boolean }): void;
+  enfocar(): void;
+  alineable(): { alinear: boolean; distribuir: boolean };
+  alinear(tipo: string): void;
+}

@@ -1,0 +1,35 @@
+// The page entry: decides the build once per load, builds the one project store, and mounts the
+// workbench into #root.
+import { createRoot } from 'react-dom/client';
+import { showStartupError } from './arranque';
+import { BASE, releaseChannel } from './channel';
+import { XML_PEDIDO } from './ejemplos';
+import { App } from './app/App';
+import { esEscritorio } from './app/entrada';
+import { AvisoBeta } from './AvisoBeta';
+import { BrowserStore } from './almacenes/BrowserStore';
+import './estilos/tema-base.css';
+import './estilos/app.css';
+
+const escritorio = esEscritorio();
+// The desktop store comes with the desktop host; until then the desktop build runs without one.
+const store = escritorio ? null : new BrowserStore({ pedido: { xml: XML_PEDIDO, name: 'model.bpmn' } });
+
+// The read-only viewer comes with its own issue; until then every screen gets the editor.
+const vista = <App store={store} bpmnFilesEnabled={!escritorio} />;
+const pagina =
+  !escritorio && releaseChannel(BASE) === 'beta' ? (
+    <div className="canal-beta">
+      <AvisoBeta base={BASE} />
+      {vista}
+    </div>
+  ) : (
+    vista
+  );
+
+createRoot(document.getElementById('root')!, {
+  onUncaughtError(error) {
+    console.error(error);
+    showStartupError();
+  },
+}).render(pagina);

@@ -1,0 +1,87 @@
+// Builds the workbench and serves the built files on the loopback interface. Used by
+// `npm start` and by the browser tests, so both see exactly what a user gets.
+import { createServer } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const RAIZ_WEB = fileURLToPath(new URL('..', import.meta.url));
+export const CARPETA_DIST = join(RAIZ_WEB, 'dist');
+
+const TIPOS = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.bpmn': 'application/xml',
+};
+
+export async function construirWeb({ silencioso = false } = {}) {
+  const { build } = await import('vite');
+  await build({ configFile: join(RAIZ_WEB, 'vite.config.ts'), logLevel: silencioso ? 'error' : 'info' });
+  return CARPETA_DIST;
+}
+
+/** The file a request path names inside the folder, or null when it would leave it. */
+export function rutaDentro(carpeta, rutaPedida) {
+  let decodificada;
+  try {
+    decodificada = decodeURIComponent(rutaPedida.split('?')[0].split('#')[0]);
+  } catch {
+    return null;
+  }
+  if (decodificada.includes('\0')) return null;
+  const relativa = normalize(decodificada).replace(/^([/\\])+/, '');
+  const destino = join(carpeta, relativa);
+  return destino === carpeta || destino.startsWith(carpeta + sep) ? destino : null;
+}
+
+/** Serves the folder on host:port (port 0 takes a free one); resolves to {servidor, url}. */
+export function servirCarpeta(carpeta, { host = '127.0.0.1', port = 0 } = {}) {
+  const servidor = createServer(async (pedido, respuesta) => {
+    if (pedido.method !== 'GET' && pedido.method !== 'HEAD') {
+      respuesta.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    let archivo = rutaDentro(carpeta, pedido.url ?? '/');
+    if (archivo === null) {
+      respuesta.writeHead(400).end();
+      return;
+    }
+    try {
+      let info = await stat(archivo);
+      if (info.isDirectory()) {
+        archivo = join(archivo, 'index.html');
+        info = await stat(archivo);
+      }
+      respuesta.writeHead(200, {
+        'Content-Type': TIPOS[extname(archivo).toLowerCase()] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'no-cache',
+      });
+      if (pedido.method === 'HEAD') respuesta.end();
+      else createReadStream(archivo).pipe(respuesta);
+    } catch {
+      respuesta.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    }
+  });
+  return new Promise((resolver, rechazar) => {
+    servidor.once('error', rechazar);
+    servidor.listen(port, host, () => {
+      servidor.off('error', rechazar);
+      const { port: puerto } = servidor.address();
+      resolver({ servidor, url: `http://${host}:${puerto}/` });
+    });
+  });
+}
