@@ -1,4 +1,4 @@
-import { parseBpmn } from '../bpmn/parseBpmn.js';
+import { parseBpmn } from '../bpmn/index.js';
 import type { Locale } from '../catalog/types.js';
 import type { BpmnValidation } from './types.js';
 import { validateModel } from './validateModel.js';

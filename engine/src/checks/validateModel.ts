@@ -1,5 +1,5 @@
 import type { IR, UnsupportedElement } from '../bpmn/ir.js';
-import { fallbackConstructionOf } from '../bpmn/profile.js';
+import { fallbackConstructionOf } from '../bpmn/index.js';
 import { engineCatalog } from '../catalog/engineCatalog.js';
 import type { ConstructionKey, EngineCatalog, Locale } from '../catalog/types.js';
 import { checkIrIntegrity } from './checkIrIntegrity.js';
