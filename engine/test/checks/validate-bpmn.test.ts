@@ -66,6 +66,52 @@ describe('validateBpmn', () => {
     await expect(validateBpmn(xml)).rejects.toThrow('El archivo no contiene ningún bpmn:process.');
   });
 
+  const head =
+    '<?xml version="1.0" encoding="UTF-8"?><bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" id="D" targetNamespace="x">';
+  const startToEnd = '<bpmn:startEvent id="s"/><bpmn:endEvent id="e"/><bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="e"/>';
+  const bounds = '<dc:Bounds x="0" y="0" width="1" height="1"/>';
+  it.each<[string, string, string[], string[]]>([
+    [
+      'conversations block a fully supported process',
+      `<bpmn:collaboration id="C"><bpmn:participant id="Pa" processRef="P"/><bpmn:participant id="Pb"/><bpmn:conversation id="cv" name="Talk"/></bpmn:collaboration><bpmn:process id="P">${startToEnd}</bpmn:process>`,
+      ['E-NOSOP cv: cv (bpmn:conversation, "Talk"): conversation diagram not supported by the simulator.'],
+      [],
+    ],
+    [
+      'a flow into a flattened inner start event dangles',
+      '<bpmn:process id="P"><bpmn:startEvent id="s"/><bpmn:subProcess id="sp"><bpmn:startEvent id="is"/><bpmn:task id="it"/><bpmn:endEvent id="ie"/>' +
+        '<bpmn:sequenceFlow id="i1" sourceRef="is" targetRef="it"/><bpmn:sequenceFlow id="i2" sourceRef="it" targetRef="ie"/><bpmn:sequenceFlow id="back" sourceRef="it" targetRef="is"/></bpmn:subProcess>' +
+        '<bpmn:endEvent id="e"/><bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="sp"/><bpmn:sequenceFlow id="f2" sourceRef="sp" targetRef="e"/></bpmn:process>',
+      ['E-FLUJO-COLGANTE back: back: the flow enters node is, which does not exist in the process.'],
+      [],
+    ],
+    [
+      'a duplicate task id loses content of the simulated process',
+      '<bpmn:process id="P"><bpmn:startEvent id="s"/><bpmn:task id="t"/><bpmn:task id="t"/><bpmn:endEvent id="e"/><bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="t"/><bpmn:sequenceFlow id="f2" sourceRef="t" targetRef="e"/></bpmn:process>',
+      ['E-PARSE-INCOMPLETO t'],
+      [],
+    ],
+    [
+      'a duplicate diagram shape id loses nothing',
+      `<bpmn:process id="P">${startToEnd}</bpmn:process><bpmndi:BPMNDiagram id="d"><bpmndi:BPMNPlane id="pl" bpmnElement="P"><bpmndi:BPMNShape id="sh" bpmnElement="s">${bounds}</bpmndi:BPMNShape><bpmndi:BPMNShape id="sh" bpmnElement="e">${bounds}</bpmndi:BPMNShape></bpmndi:BPMNPlane></bpmndi:BPMNDiagram>`,
+      [],
+      ['W-PARSE sh'],
+    ],
+    [
+      'an unresolved flow source in another process is only a notice',
+      `<bpmn:collaboration id="C"><bpmn:participant id="Pa" processRef="P"/><bpmn:participant id="Pb" processRef="Q"/></bpmn:collaboration><bpmn:process id="P"><bpmn:task id="t"/>${startToEnd}</bpmn:process><bpmn:process id="Q"><bpmn:task id="q"/><bpmn:task id="q2"/><bpmn:sequenceFlow id="g" sourceRef="nowhere" targetRef="q"/></bpmn:process>`,
+      ['E-INALCANZABLE t: t: the node is not reachable from any start event.'],
+      ['W-PARSE g: g: XML reader notice in Q, another process of the file that Orvo does not simulate: unresolved reference <nowhere>.'],
+    ],
+  ])('%s', async (_name, body, errors, warnings) => {
+    const result = await validateBpmn(`${head}${body}</bpmn:definitions>`);
+    // Texts that quote the XML reader's own wording are compared by code and id only.
+    const shown = (p: { code: string; id: string; message: string }): string =>
+      p.code === 'E-PARSE-INCOMPLETO' || p.id === 'sh' ? `${p.code} ${p.id}` : `${p.code} ${p.id}: ${p.message}`;
+    expect(result.errors.map(shown)).toEqual(errors);
+    expect(result.warnings.map(shown)).toEqual(warnings);
+  });
+
   it.runIf(existsSync(corpus))('copes with every reference model of the interchange suite', async () => {
     const codes = new Set(Object.keys(engineCatalog('en').codes).map((k) => k.split('/')[0]));
     for (const file of readdirSync(corpus).filter((f) => f.toLowerCase().endsWith('.bpmn'))) {
