@@ -1,0 +1,24 @@
+import { readOrvoArchive, writeOrvoArchive, type PreservedEntries, type ProjectDocument } from '@varnu/engine';
+import { localizeProjectError } from './projectErrors';
+
+/** Per project id, the entries that the last package read for it kept aside; for the life of the page. */
+const preservedByProject = new Map<string, PreservedEntries>();
+
+/** The document of a package; its kept entries are remembered for the next write of the same project. */
+export function readOrvoBytes(bytes: Uint8Array): ProjectDocument {
+  let read;
+  try {
+    read = readOrvoArchive(bytes);
+  } catch (error) {
+    return localizeProjectError(error);
+  }
+  const { document, preserved } = read;
+  if (Object.keys(preserved.entries).length > 0) preservedByProject.set(document.id, preserved);
+  else preservedByProject.delete(document.id);
+  return document;
+}
+
+/** The package bytes of a document, with the entries its project's last package kept. */
+export function writeOrvoBytes(document: ProjectDocument): Uint8Array {
+  return writeOrvoArchive(document, preservedByProject.get(document.id) ?? null);
+}
