@@ -2,7 +2,7 @@
 // next stretch in which one is, so a schedule never reads 0 and a pool whose slices follow one
 // calendar keeps one capacity: closed time is enforced by the task calendars, not here.
 import type { Calendar, Resource } from '../scenario/types.js';
-import { DAY_SECONDS, GREGORIAN_CYCLE_DAYS, WEEK_SECONDS } from './civil.js';
+import { DAY_SECONDS, GREGORIAN_CYCLE_DAYS, WEEK_SECONDS, type DayInfo } from './civil.js';
 import { unionCalendars } from './combine.js';
 import { compileCalendar, dayShapes, dayView } from './compile.js';
 import { dayIntervals } from './dayTable.js';
@@ -84,12 +84,46 @@ export function capacityBreakpoints(lists: readonly (DayIntervals | undefined)[]
   return out;
 }
 
+/**
+ * One representative index per class of kinds of day on which every view opens alike. Lists
+ * of one view that open alike are one shared list (the shape memo interns them), so classes
+ * are refined view by view on list identity without building a key per day.
+ */
+function distinctDays(views: readonly (DatedCalendar | undefined)[], shapes: readonly DayInfo[]): number[] {
+  const classes = new Int32Array(shapes.length);
+  for (const view of views) {
+    if (view === undefined) continue;
+    const listIds = new Map<DayIntervals, number>();
+    const refined = new Map<number, number>();
+    for (let i = 0; i < shapes.length; i++) {
+      const list = view.shape(shapes[i]!);
+      let id = listIds.get(list);
+      if (id === undefined) listIds.set(list, (id = listIds.size));
+      const pair = classes[i]! * shapes.length + id;
+      let next = refined.get(pair);
+      if (next === undefined) refined.set(pair, (next = refined.size));
+      classes[i] = next;
+    }
+  }
+  const seen = new Set<number>();
+  const representatives: number[] = [];
+  classes.forEach((c, i) => {
+    if (!seen.has(c)) {
+      seen.add(c);
+      representatives.push(i);
+    }
+  });
+  return representatives;
+}
+
 export function compileDatedCapacity(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
   const epochDay = slices.find((s) => s.calendar?.dated)!.calendar!.dated!.epochDay;
   const views = slices.map((s) => (s.calendar ? dayView(s.calendar, epochDay) : undefined));
   const capacities = slices.map((s) => s.capacity);
   const periodic = new Set<number>();
-  for (const info of dayShapes()) {
+  const shapes = dayShapes();
+  for (const i of distinctDays(views, shapes)) {
+    const info = shapes[i]!;
     for (const v of capacityBreakpoints(views.map((view) => view?.shape(info)), capacities)) if (v > 0) periodic.add(v);
   }
   if (periodic.size === 0) throw codedError(Error, 'E-CAL-VACIO/pool-sin-tramos', locale);

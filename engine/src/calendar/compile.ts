@@ -104,15 +104,22 @@ function shapeKey(info: DayInfo): number {
   return ((info.month * 32 + info.dom) * 32 + info.length) * 7 + info.weekday;
 }
 
-/** Memoises a shape function per distinct kind of day. */
+/**
+ * Memoises a shape function per distinct kind of day. Equal lists come back as one shared list,
+ * so callers that walk every kind of day can tell the few distinct days apart by identity.
+ */
 export function memoShape(compute: (info: DayInfo) => DayIntervals): (info: DayInfo) => DayIntervals {
   const memo = new Map<number, DayIntervals>();
+  const distinct = new Map<string, DayIntervals>();
   return (info) => {
     const key = shapeKey(info);
     let found = memo.get(key);
     if (found === undefined) {
-      found = compute(info);
-      memo.set(key, found.length === 0 ? NO_INTERVALS : found);
+      const list = compute(info);
+      const text = list.join(';');
+      found = distinct.get(text) ?? (list.length === 0 ? NO_INTERVALS : list);
+      distinct.set(text, found);
+      memo.set(key, found);
     }
     return found;
   };

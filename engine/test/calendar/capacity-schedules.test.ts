@@ -3,7 +3,7 @@ import {
   capacityAt, compileCalendar, compileCapacity, daysFromCivil, maxCapacity, nextCapacityRise,
   type CapacitySlice, type CompiledCalendar,
 } from '../../src/calendar/index.js';
-import type { Resource } from '../../src/scenario/types.js';
+import type { CalendarInterval, Resource } from '../../src/scenario/types.js';
 import { MON_FRI, OFFICE, calendar, failure, on } from './helpers.js';
 
 const DAY = 86400;
@@ -14,6 +14,10 @@ const lateShift = compileCalendar(afternoons, 0);
 
 function dated(holidays: string[], source = OFFICE): CompiledCalendar {
   return compileCalendar({ ...source, holidays }, 0, 'en', JAN_1_2024);
+}
+
+function from2024Days(interval: CalendarInterval): CompiledCalendar {
+  return compileCalendar(calendar([interval]), 0, 'en', JAN_1_2024);
 }
 
 function pool(capacity: Resource['capacity']): Resource {
@@ -89,6 +93,22 @@ describe('dated capacity schedules', () => {
     expect(capacityAt(schedule, 2 * DAY + 36000)).toBe(2);
     expect(nextCapacityRise(schedule, 2 * DAY + 36000)).toBe(2 * DAY + 61200);
     expect(capacityAt(schedule, 2 * DAY + 61200)).toBe(4);
+  });
+
+  it('finds its peak on the rare kind of day on which the most slices open together', () => {
+    const window = { from: '09:00', to: '17:00' };
+    const slices = [
+      { calendar: from2024Days({ monthDays: [1], ...window }), capacity: 1 },
+      { calendar: from2024Days({ days: ['WED'], ...window }), capacity: 2 },
+      { calendar: from2024Days({ monthDays: [-1], ...window }), capacity: 4 },
+      { calendar: from2024Days({ monthWeekdays: [{ nth: 1, day: 'SAT' }], ...window }), capacity: 8 },
+    ];
+    const schedule = compileCapacity(slices, 0);
+    expect(schedule.max).toBe(9);
+    expect(compileCapacity(slices.slice(0, 3), 0).max).toBe(6);
+    expect(compileCapacity([slices[0]!, slices[1]!], 0).max).toBe(3);
+    const wednesdayLastOfJanuary2024 = (daysFromCivil(2024, 1, 31) - JAN_1_2024) * DAY + 36000;
+    expect(capacityAt(schedule, wednesdayLastOfJanuary2024)).toBe(6);
   });
 
   it('is constant for a single dated slice', () => {
