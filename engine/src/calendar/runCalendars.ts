@@ -32,7 +32,7 @@ export function compileCalendars(scenario: Scenario, locale?: string): CompiledC
   const offset = start === undefined ? 0 : weekPositionOf(start);
   const epochDay = start === undefined ? MONDAY_EPOCH_DAY : epochDayOf(start);
   for (const [id, calendar] of calendars) {
-    if (calendar.intervals.length === 0) throw codedError(Error, 'E-CAL-VACIO/sin-intervalos', locale, id);
+    if ((calendar.intervals ?? []).length === 0) throw codedError(Error, 'E-CAL-VACIO/sin-intervalos', locale, id);
     if (isClosedByHolidays(calendar)) throw codedError(Error, 'E-CAL-VACIO/festivos', locale, id);
     compiled.set(id, compileCalendar(calendar, offset, locale, epochDay));
   }

@@ -47,6 +47,7 @@ describe('compiling the calendars of a run', () => {
 
   it.each([
     ['a calendar without intervals', { empty: { intervals: [] } }, 'E-CAL-VACIO: empty: the calendar has no open intervals.'],
+    ['a calendar whose intervals are missing altogether', { bare: {} as Calendar }, 'E-CAL-VACIO: bare: the calendar has no open intervals.'],
     [
       'a calendar closed by its holidays',
       { xmas: calendar([{ dates: ['12-25'], from: '09:00', to: '12:00' }], ['12-25']) },
