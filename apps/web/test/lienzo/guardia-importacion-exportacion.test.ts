@@ -1,0 +1,152 @@
+import { BpmnModdle } from 'bpmn-moddle';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  bloquearSiPerdida,
+  contenidoPerdido,
+  importarConGuardia,
+  prepararExportacion,
+  referenciasRotas,
+  restaurarIds,
+} from '../../src/lienzo/guardia';
+import { setLocale } from '../../src/i18n';
+
+afterEach(() => setLocale('en'));
+
+/** A modeler stand-in that reads with the same object model as the toolkit and writes it back. */
+class ModeladorDePrueba {
+  readonly moddle = new BpmnModdle();
+  definiciones: unknown = null;
+  destruido = false;
+  leido = '';
+  async importXML(xml: string) {
+    this.leido = xml;
+    const { rootElement, warnings } = await this.moddle.fromXML(xml);
+    this.definiciones = rootElement;
+    return { warnings };
+  }
+  async exportar(): Promise<string> {
+    const { xml } = await this.moddle.toXML(this.definiciones as never, { format: true });
+    return xml;
+  }
+  destroy() {
+    this.destruido = true;
+  }
+}
+
+const NS =
+  'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI"';
+
+function diagrama(proceso: string, formas = ''): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${NS} id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="P">${proceso}</bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="P">${formas}</bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
+
+async function importar(xml: string) {
+  return importarConGuardia(xml, () => new ModeladorDePrueba());
+}
+
+describe('a file whose ids are not safe', () => {
+  const xml = diagrama(
+    `<bpmn:startEvent id="S"><bpmn:outgoing>1 flujo</bpmn:outgoing></bpmn:startEvent>
+    <bpmn:task id="Tarea 1&amp;2" name="Take"><bpmn:incoming>1 flujo</bpmn:incoming></bpmn:task>
+    <bpmn:sequenceFlow id="1 flujo" sourceRef="S" targetRef="Tarea 1&amp;2" />`,
+    `<bpmndi:BPMNShape id="Tarea 1&amp;2_di" bpmnElement="Tarea 1&amp;2"><dc:Bounds x="0" y="0" width="100" height="80" /></bpmndi:BPMNShape>`,
+  );
+
+  it('is read with safe ids and exported with the ids it had and the exporter stamp', async () => {
+    const r = await importar(xml);
+    expect(r.perdidas).toEqual([]);
+    const seguros = Object.keys(r.originalIds);
+    expect(seguros.length).toBe(3);
+    expect(r.candidato.leido).not.toContain('id="Tarea 1&amp;2"');
+
+    const salida = prepararExportacion(await r.candidato.exportar(), r.originalIds);
+    expect(salida).toContain('id="Tarea 1&amp;2"');
+    expect(salida).toContain('bpmnElement="Tarea 1&amp;2"');
+    expect(salida).toContain('sourceRef="S" targetRef="Tarea 1&amp;2"');
+    expect(salida).toContain('<bpmn:incoming>1 flujo</bpmn:incoming>');
+    expect(salida).toContain('<bpmn:outgoing>1 flujo</bpmn:outgoing>');
+    expect(salida).toMatch(/<bpmn:definitions[^>]*exporter="Varnu Quira"[^>]*exporterVersion="[^"]+"/);
+    for (const seguro of seguros) expect(salida).not.toContain(`"${seguro}"`);
+  });
+
+  it('leaves a file of safe ids to the stamp alone', async () => {
+    const limpio = diagrama('<bpmn:task id="T" />');
+    const r = await importar(limpio);
+    expect(Object.keys(r.originalIds)).toEqual([]);
+    const exportado = await r.candidato.exportar();
+    expect(restaurarIds(exportado, r.originalIds)).toBe(exportado);
+  });
+});
+
+describe('restaurarIds escaping', () => {
+  it.each([
+    ['an ampersand in double quotes', '<a id="X_1" b="X_1">X_1</a>', { X_1: 'a&b' }, '<a id="a&amp;b" b="a&amp;b">a&amp;b</a>'],
+    ['an apostrophe in single quotes and in text', "<a id='X_1'>X_1</a>", { X_1: "o'k" }, "<a id='o&apos;k'>o&apos;k</a>"],
+    ['an apostrophe in double quotes', '<a id="X_1"/>', { X_1: "o'k" }, '<a id="o\'k"/>'],
+    ['a double quote and angle brackets', '<a id="X_1"/>', { X_1: 'a"<b>' }, '<a id="a&quot;&lt;b&gt;"/>'],
+    ['a character reference kept', '<a id="X_1"/>', { X_1: 'a&#38;b&#x26;c&amp;' }, '<a id="a&#38;b&#x26;c&amp;"/>'],
+    ['text that only holds the id in part', '<a>X_1 and more</a>', { X_1: 'q' }, '<a>X_1 and more</a>'],
+  ])('%s', (_caso, xml, mapa, esperado) => {
+    expect(restaurarIds(xml, mapa)).toBe(esperado);
+  });
+});
+
+describe('lost content and broken references', () => {
+  it('counts a duplicate element id as lost and blocks the export until the loss is accepted', async () => {
+    const r = await importar(diagrama('<bpmn:task id="T" /><bpmn:task id="T" />'));
+    expect(r.perdidas).toHaveLength(1);
+    expect(r.perdidas[0]).toMatch(/^unparsable content <bpmn:task> detected line: \d+ column: \d+ nested error: duplicate ID <T>$/);
+    expect(() => bloquearSiPerdida(r.perdidas)).toThrow(`Export blocked by lost content:\n• ${r.perdidas[0]}`);
+    expect(() => bloquearSiPerdida(r.perdidas, { aceptarPerdida: true })).not.toThrow();
+  });
+
+  it('writes the refusal in the active language', async () => {
+    setLocale('es');
+    expect(() => bloquearSiPerdida(['x'])).toThrow('Exportación bloqueada por contenido perdido:\n• x');
+  });
+
+  it('does not count a repeated diagram shape id as lost, though it is a warning', async () => {
+    const forma = '<bpmndi:BPMNShape id="S_di" bpmnElement="T"><dc:Bounds x="0" y="0" width="1" height="1" /></bpmndi:BPMNShape>';
+    const r = await importar(diagrama('<bpmn:task id="T" />', forma + forma));
+    expect(r.avisos.length).toBeGreaterThan(0);
+    expect(r.perdidas).toEqual([]);
+  });
+
+  it('counts an unresolved flow source as lost and a dangling message reference as broken only', async () => {
+    const r = await importar(
+      diagrama(
+        `<bpmn:task id="T" /><bpmn:sequenceFlow id="F" sourceRef="Nada" targetRef="T" />
+        <bpmn:receiveTask id="R" messageRef="M_1" /><bpmn:sendTask id="E" messageRef="M_1" />
+        <bpmn:receiveTask id="R2" messageRef="M_1" />`,
+      ),
+    );
+    expect(r.perdidas).toEqual(['unresolved reference <Nada>']);
+    expect(r.refsRotas).toEqual(['M_1']);
+  });
+
+  it('matches references by their text, so a prefixed reference does not find an unprefixed id', () => {
+    const xml = '<x id="M1"/><y messageRef="M1"/><y ns:dataObjectRef="a:M1"/><y categoryValueRef=\'C\'/>';
+    expect(referenciasRotas(xml)).toEqual(['a:M1', 'C']);
+  });
+
+  it('reads a warning text from strings, errors and records, with white space folded', () => {
+    expect(contenidoPerdido([{ message: 'unresolved\n\treference <A>', property: 'bpmn:default' }, new Error('x'), 'y'])).toEqual([
+      'unresolved reference <A>',
+    ]);
+  });
+
+  it('destroys the modeler and passes the error on when the text cannot be imported', async () => {
+    let hecho: ModeladorDePrueba | null = null;
+    await expect(
+      importarConGuardia('<not-bpmn', () => {
+        hecho = new ModeladorDePrueba();
+        return hecho;
+      }),
+    ).rejects.toThrow();
+    expect(hecho!.destruido).toBe(true);
+  });
+});
