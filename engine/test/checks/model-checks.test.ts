@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UnsupportedElement } from '../../src/bpmn/ir.js';
-import { validateModel, type ModelProblem } from '../../src/checks/index.js';
+import { reachableNodes, validateModel, type ModelProblem } from '../../src/checks/index.js';
 import { buildIr, type IrSpec } from './irFixture.js';
 
 const simple: IrSpec = { nodes: { s: 'start', t: 'task', e: 'end' }, flows: { f1: 's->t', f2: 't->e' } };
@@ -111,6 +111,17 @@ describe('reachability through boundary events', () => {
       'E-INALCANZABLE b',
       'E-INALCANZABLE fix',
     ]);
+  });
+});
+
+describe('reachableNodes', () => {
+  it('keeps the given starts, even unknown ones, and stops at a box chain that loops', () => {
+    const ir = buildIr({
+      nodes: { s: 'start', a: { type: 'task', subprocessId: 'x' }, b: { type: 'timer', attachedTo: 'y' }, c: 'end', d: 'end' },
+      flows: { f1: 's->a', f2: 'b->c' },
+      subprocesses: { x: { parent: 'y', entryFlows: [], exitFlows: [] }, y: { parent: 'x', entryFlows: [], exitFlows: [] } },
+    });
+    expect([...reachableNodes(ir, ['s', 'ghost'])].sort()).toEqual(['a', 'b', 'c', 'ghost', 's']);
   });
 });
 
