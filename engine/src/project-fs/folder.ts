@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, readdir, rmdir, stat, lstat, unlink } from 'node:fs/promises';
-import { basename, join } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import {
   MANIFEST_FILE,
   MODEL_FILE,
@@ -87,12 +87,18 @@ async function scanFolder(dir: string): Promise<FolderScan> {
   return scan;
 }
 
+// The project id given to each folder without a manifest, so that its next save finds the same project.
+const madeIds = new Map<string, string>();
+
 /** A folder made by hand may hold a model without a manifest: it opens as a new project. */
 function manifestFor(dir: string, entries: NamedBytes[]): NamedBytes | undefined {
   const model = entries.find((e) => e.name === MODEL_FILE);
   if (!model) return undefined;
+  const key = resolve(dir);
+  const projectId = madeIds.get(key) ?? randomUUID();
+  madeIds.set(key, projectId);
   const id = processIdsOf(new TextDecoder().decode(model.bytes))[0] ?? '';
-  const manifest = { version: 1, id: randomUUID(), name: basename(dir), model: { id, name: MODEL_FILE, revision: 0 } };
+  const manifest = { version: 1, id: projectId, name: basename(dir), model: { id, name: MODEL_FILE, revision: 0 } };
   return { name: MANIFEST_FILE, bytes: encoder.encode(JSON.stringify(manifest)) };
 }
 
@@ -248,9 +254,10 @@ async function applyPlan(dir: string, plan: FolderPlan, options: ProjectWriteOpt
   const deletes: string[] = [];
   for (const name of plan.deletes) {
     const snapshot = snapshotOf(pathOf(dir, name));
+    const present = await readIfPresent(pathOf(dir, name));
     // A file this process never saw is someone else's: it stays.
-    if (!snapshot) continue;
-    if (snapshot.kind !== 'run' && !matchesSnapshot(snapshot, await readIfPresent(pathOf(dir, name)))) {
+    if (!snapshot || present === null) continue;
+    if (snapshot.kind !== 'run' && !matchesSnapshot(snapshot, present)) {
       throw new ProjectIOError('E-CAMBIO-EXTERNO', ioTexts.changedOutside(name));
     }
     deletes.push(name);

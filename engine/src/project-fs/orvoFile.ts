@@ -32,14 +32,15 @@ export function readOrvoFile(file: string): Promise<OrvoFileRead> {
 }
 
 /**
- * Refuses to replace what changed on disk since this process last read or wrote it (a file that
- * appeared, changed or vanished); a file never seen may be replaced only by a save to a new place.
+ * Refuses to replace what changed on disk since this process last read or wrote it; a file never
+ * seen may be replaced only when `mayReplaceUnknown`. Where there is no file, nothing can be lost.
  */
 export function checkUnchanged(path: string, present: Uint8Array | null, name: string, mayReplaceUnknown: boolean): void {
+  if (present === null) return;
   const snapshot = snapshotOf(path);
   // Run files are written once and never edited, so their content is not tracked.
   if (snapshot?.kind === 'run') return;
-  const unchanged = snapshot ? matchesSnapshot(snapshot, present) : present === null || mayReplaceUnknown;
+  const unchanged = snapshot ? matchesSnapshot(snapshot, present) : mayReplaceUnknown;
   if (!unchanged) throw new ProjectIOError('E-CAMBIO-EXTERNO', ioTexts.changedOutside(name));
 }
 

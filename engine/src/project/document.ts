@@ -111,9 +111,10 @@ export function renameModel<P extends ProcessPayload>(process: P, keepScenarios 
 /** The document with every process's model file named `model.bpmn`. */
 export function normalizeModelNames(document: ProjectDocument): ProjectDocument {
   const top = renameModel(document);
-  const processes = document.processes?.map((process) => renameModel(process));
-  if (top === document && processes?.every((p, i) => p === document.processes?.[i]) !== false) return document;
-  return processes ? { ...top, processes } : top;
+  if (!document.processes) return top;
+  const processes = document.processes.map((process) => renameModel(process));
+  const unchanged = top === document && processes.every((process, i) => process === document.processes?.[i]);
+  return unchanged ? document : { ...top, processes };
 }
 
 /** The `id` of every start tag named `process` (any prefix) with a quoted ` id=`, in text order. */

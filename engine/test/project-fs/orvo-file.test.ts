@@ -1,4 +1,4 @@
-import { readFile, readdir, symlink, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readOrvoArchive, writeOrvoArchive } from '@varnu/engine';
@@ -56,6 +56,22 @@ describe('a package file', () => {
     expect(error).toMatchObject({ name: 'ProjectIOError', code: 'E-CAMBIO-EXTERNO' });
     expect(error.message).toMatch(/sin guardar: Mi proyecto\.orvo\.?$/);
     expect(new Uint8Array(await readFile(file))).toEqual(keptPackage());
+  });
+
+  it('saves a package again after it was deleted outside, as nothing can be lost', async () => {
+    const file = join(await freshFolder(), 'p.orvo');
+    await writeOrvoFile(file, oneProcess(), { saveAs: true });
+    await rm(file);
+    await writeOrvoFile(file, oneProcess());
+    expect((await readOrvoFile(file)).document.id).toBe('p-1');
+  });
+
+  it('does not replace an unknown file except by a save to a new place', async () => {
+    const file = join(await freshFolder(), 'p.orvo');
+    await writeFile(file, keptPackage());
+    expect((await rejection(writeOrvoFile(file, oneProcess()))).code).toBe('E-CAMBIO-EXTERNO');
+    await writeOrvoFile(file, oneProcess(), { saveAs: true });
+    expect(readOrvoPreserved(new Uint8Array(await readFile(file))).preserved.entries).toHaveProperty(['attachments/plan.pdf']);
   });
 
   it('refuses while another writer holds the lock, and takes over a lock left by a writer that is gone', async () => {

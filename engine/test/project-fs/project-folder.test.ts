@@ -1,4 +1,4 @@
-import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
@@ -111,6 +111,35 @@ describe('a project folder', () => {
     await writeProjectFolder(dir, edited, { modelFile: 'draft.bpmn' });
     expect(await readFile(join(dir, 'draft.bpmn'), 'utf8')).toContain('D2');
     expect(await readFile(join(dir, 'model.bpmn'), 'utf8')).toBe(oneProcess().model.xml);
+  });
+});
+
+describe('a folder made by hand', () => {
+  it('opens a model without a manifest as a project, and saves it as the same project', async () => {
+    const dir = await freshFolder();
+    await writeFile(join(dir, 'model.bpmn'), '<definitions><process id="H"/></definitions>');
+    await writeFile(join(dir, 'base.scenario.json'), '{"version": 1, "name": "base"}');
+    const first = await readProjectFolder(dir);
+    expect(first.document.model).toMatchObject({ id: 'H', name: 'model.bpmn', revision: 0 });
+    expect(Object.keys(first.document.scenarios)).toEqual(['base.scenario.json']);
+    expect((await readProjectFolder(dir)).document.id).toBe(first.document.id);
+    await writeProjectFolder(dir, { ...first.document, name: 'Hecho a mano' });
+    expect((await readProjectFolder(dir)).document).toMatchObject({ id: first.document.id, name: 'Hecho a mano' });
+  });
+
+  it('passes over version control folders, the lock and leftovers of interrupted writes', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    await mkdir(join(dir, '.git/objects'), { recursive: true });
+    await writeFile(join(dir, '.git/objects/ab'), 'x');
+    await writeFile(join(dir, 'model.bpmn.tmp-1-0badf00d'), 'half');
+    await writeFile(join(dir, 'orvo-project.lock'), '');
+    await writeFile(join(dir, 'draft.bpmn'), '<definitions/>');
+    expect((await readProjectFolder(dir)).problems).toEqual([]);
+    await rm(join(dir, 'orvo-project.lock'));
+    await writeProjectFolder(dir, oneProcess());
+    expect(await filesUnder(dir)).not.toContain('model.bpmn.tmp-1-0badf00d');
+    expect(await filesUnder(dir)).toContain('draft.bpmn');
   });
 });
 
