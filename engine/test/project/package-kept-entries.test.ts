@@ -40,6 +40,26 @@ describe('kept entries follow their process', () => {
     expect(JSON.parse(text(listEntries(bytes), 'orvo-project.json') as string).version).toBe(1);
   });
 
+  it('a layout-2 package with kept entries round-trips byte for byte', () => {
+    const first = readOrvoArchive(layout2(['a', 'b'], {
+      'processes/b/bad.scenario.json': bad,
+      'processes/a/runs/x.result.json': '{"id": "x"}',
+      'processes/a/notes.txt': 'n',
+      'attachments/a.png': new Uint8Array([1]),
+      'README': 'top',
+    }));
+    expect(first.document.problems?.map((p) => p.file)).toEqual([
+      'README', 'attachments/a.png', 'processes/a/notes.txt', 'processes/a/runs/x.result.json', 'processes/b/bad.scenario.json',
+    ]);
+    const bytes = writeOrvoArchive(first.document, first.preserved);
+    expect(names(bytes).slice(-5)).toEqual([
+      'attachments/a.png', 'README', 'processes/a/notes.txt', 'processes/a/runs/x.result.json', 'processes/b/bad.scenario.json',
+    ]);
+    const again = readOrvoArchive(bytes);
+    expect(again.document).toEqual(first.document);
+    expect(writeOrvoArchive(again.document, again.preserved)).toEqual(bytes);
+  });
+
   it('a layout-2 package without `process` finds the first slug through the model id', () => {
     const { document, preserved } = readOrvoArchive(layout2(['a', 'b'], { 'processes/b/bad.scenario.json': bad }));
     const second = document.processes?.[0] as NonNullable<ProjectDocument['processes']>[number];
