@@ -112,6 +112,20 @@ describe('validateBpmn', () => {
     expect(result.warnings.map(shown)).toEqual(warnings);
   });
 
+  it('reports a missing end event and several message flows in Spanish', async () => {
+    const body =
+      '<bpmn:collaboration id="C"><bpmn:participant id="Pa" processRef="P"/><bpmn:participant id="Pb"/>' +
+      '<bpmn:messageFlow id="m1" sourceRef="t" targetRef="Pb"/><bpmn:messageFlow id="m2" sourceRef="Pb" targetRef="t"/></bpmn:collaboration>' +
+      '<bpmn:process id="P" name="Pedidos"><bpmn:startEvent id="s"/><bpmn:task id="t" name="Revisar"/><bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="t"/></bpmn:process>';
+    const result = await validateBpmn(`${head}${body}</bpmn:definitions>`, { locale: 'es' });
+    expect(result.errors).toEqual([
+      { code: 'E-SIN-END', id: 'P', message: 'Pedidos (P): el proceso no tiene evento de fin ni de terminación.' },
+    ]);
+    expect(result.warnings).toEqual([
+      { code: 'W-MSGFLOW', id: 'P', message: 'P: se ignoraron 2 flujos de mensaje (bpmn:messageFlow).' },
+    ]);
+  });
+
   it.runIf(existsSync(corpus))('copes with every reference model of the interchange suite', async () => {
     const codes = new Set(Object.keys(engineCatalog('en').codes).map((k) => k.split('/')[0]));
     for (const file of readdirSync(corpus).filter((f) => f.toLowerCase().endsWith('.bpmn'))) {
