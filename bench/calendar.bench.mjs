@@ -27,13 +27,18 @@ const COUNT = 1 << 14;
 const instants = Float64Array.from({ length: COUNT }, () => next() * 2 * 365 * 86400);
 const amounts = Float64Array.from({ length: COUNT }, () => next() < 0.9 ? next() * 8 * 3600 : next() * 20 * 144000);
 
+// Best of several timed rounds: the machine may be busy, and the fastest round is the one
+// least disturbed by it.
 function measure(label, fn) {
   let sink = 0;
   for (let i = 0; i < COUNT * 4; i++) sink += fn(i & (COUNT - 1));
-  const rounds = 20;
-  const start = performance.now();
-  for (let r = 0; r < rounds; r++) for (let i = 0; i < COUNT; i++) sink += fn(i);
-  const ns = ((performance.now() - start) * 1e6) / (rounds * COUNT);
+  let best = Infinity;
+  for (let r = 0; r < 15; r++) {
+    const start = performance.now();
+    for (let i = 0; i < COUNT; i++) sink += fn(i);
+    best = Math.min(best, performance.now() - start);
+  }
+  const ns = (best * 1e6) / COUNT;
   console.log(`${label.padEnd(40)} ${ns.toFixed(1).padStart(8)} ns/op${Number.isNaN(sink) ? ' (NaN)' : ''}`);
 }
 
