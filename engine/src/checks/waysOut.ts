@@ -1,9 +1,8 @@
 // The flows a branching gateway can actually send a case along under a scenario, judged by the
 // same routing rules the simulator follows.
 import type { IR, IrNode } from '../bpmn/ir.js';
-import { flowOf } from './graph.js';
 import type { ExitScenario } from './exitScenario.js';
-import { ownEntry } from './graph.js';
+import { flowOf, ownEntry } from './graph.js';
 
 const outgoingFlows = (ir: IR, node: IrNode): string[] => node.outgoing.filter((f) => flowOf(ir, f) !== undefined);
 
