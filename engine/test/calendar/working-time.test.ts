@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  GREGORIAN_CYCLE_DAYS, addWorkingTime, compileCalendar, daysFromCivil, intersectCalendars, isOpenAt,
+  GREGORIAN_CYCLE_DAYS, addWorkingTime, compileCalendar, datedCalendar, daysFromCivil, intersectCalendars, isOpenAt,
   nextOpenInstant, openSecondsBetween, unionCalendars, type CompiledCalendar,
 } from '../../src/calendar/index.js';
 import type { CalendarInterval } from '../../src/scenario/types.js';
@@ -68,6 +68,16 @@ describe('dated working time', () => {
     expect(nextOpenInstant(christmas, 0)).toBe(day * DAY + 32400);
     expect(addWorkingTime(christmas, 0, 4 * 3600)).toBe((day + 365) * DAY + 32400 + 3600);
     expect(openSecondsBetween(christmas, 0, 10 * 365 * DAY)).toBe(10 * 3 * 3600);
+  });
+
+  it('gallops over closed days instead of building the day table day by day', () => {
+    const opensOn = 4 + 100;
+    const sparse = datedCalendar(0, {
+      epochDay: 4, oneOff: [], shape: () => [[0, 3600]], day: (n) => (n === opensOn ? [[0, 3600]] : []),
+    });
+    expect(nextOpenInstant(sparse, 0)).toBe(100 * DAY);
+    // Probes at day indexes 1, 9, 25, 57 and 121, then a bisection inside what is already built.
+    expect(sparse.dated!.table!.lists).toHaveLength(122);
   });
 
   it('counts a thousand years whole-cycle by whole-cycle exactly as day by day', () => {
