@@ -5,5 +5,7 @@ export type { ProjectWriteOptions } from './types.js';
 export { isMiscasedModelFile, isOrvoPath, isSymlink } from './names.js';
 export { isOwnSnapshot } from './snapshots.js';
 export { readOrvoFile, writeOrvoFile, type OrvoFileRead } from './orvoFile.js';
-export { isRecordableProject, occupiedSlugs, readProjectFolder, writeProjectFolder, type FolderRead } from './folder.js';
+export { readProjectFolder, type FolderRead } from './readProjectFolder.js';
+export { writeProjectFolder } from './writeProjectFolder.js';
+export { isRecordableProject, occupiedSlugs } from './folderQueries.js';
 export { readOrvoPreserved } from '../project/index.js';

@@ -9,10 +9,9 @@ import {
   type ProjectProblem,
 } from '../project/index.js';
 import { sweepTemporaries, writeFileAtomic } from './atomicWrite.js';
-import { ProjectIOError, ioTexts } from './errors.js';
 import { withLock } from './lock.js';
 import { serialise } from './serialise.js';
-import { matchesSnapshot, readIfPresent, recordAbsent, recordContent, snapshotOf } from './snapshots.js';
+import { checkUnchanged, readIfPresent, recordAbsent, recordContent } from './snapshots.js';
 import type { ProjectWriteOptions } from './types.js';
 
 export interface OrvoFileRead {
@@ -29,19 +28,6 @@ export function readOrvoFile(file: string): Promise<OrvoFileRead> {
     recordContent(file, bytes);
     return { document, problems: document.problems ?? [], loose: false, preserved };
   });
-}
-
-/**
- * Refuses to replace what changed on disk since this process last read or wrote it; a file never
- * seen may be replaced only when `mayReplaceUnknown`. Where there is no file, nothing can be lost.
- */
-export function checkUnchanged(path: string, present: Uint8Array | null, name: string, mayReplaceUnknown: boolean): void {
-  if (present === null) return;
-  const snapshot = snapshotOf(path);
-  // Run files are written once and never edited, so their content is not tracked.
-  if (snapshot?.kind === 'run') return;
-  const unchanged = snapshot ? matchesSnapshot(snapshot, present) : mayReplaceUnknown;
-  if (!unchanged) throw new ProjectIOError('E-CAMBIO-EXTERNO', ioTexts.changedOutside(name));
 }
 
 /** The kept entries of the package being replaced, when it is a readable package of the same project. */

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import { ProjectIOError, ioTexts } from './errors.js';
 
 /** What this process last saw at a path: a content hash, the file's absence, or a run file (not tracked). */
 type Snapshot = { kind: 'content'; hash: string } | { kind: 'absent' } | { kind: 'run' };
@@ -51,4 +52,17 @@ export async function isOwnSnapshot(file: string): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Refuses to replace what changed on disk since this process last read or wrote it; a file never
+ * seen may be replaced only when `mayReplaceUnknown`. Where there is no file, nothing can be lost.
+ */
+export function checkUnchanged(path: string, present: Uint8Array | null, name: string, mayReplaceUnknown: boolean): void {
+  if (present === null) return;
+  const snapshot = snapshotOf(path);
+  // Run files are written once and never edited, so their content is not tracked.
+  if (snapshot?.kind === 'run') return;
+  const unchanged = snapshot ? matchesSnapshot(snapshot, present) : mayReplaceUnknown;
+  if (!unchanged) throw new ProjectIOError('E-CAMBIO-EXTERNO', ioTexts.changedOutside(name));
 }
