@@ -38,12 +38,12 @@ describe('package of one process', () => {
     expect(writeOrvoArchive(oneProcess())).toEqual(bytes);
   });
 
-  it('keeps scenario and revision keys that name object members as ordinary keys', () => {
+  it('keeps accented names, and keys that name object members, as ordinary keys', () => {
     const odd = oneProcess();
-    odd.scenarios = JSON.parse('{"__proto__.scenario.json": {"version": 1, "name": "p"}}');
+    odd.scenarios = JSON.parse('{"__proto__.scenario.json": {"version": 1, "name": "p"}, "atención ñ.scenario.json": {"version": 1, "name": "á"}}');
     odd.scenarioRevisions = JSON.parse('{"__proto__": 3, "constructor": 1}');
     const read = readOrvoArchive(writeOrvoArchive(odd)).document;
-    expect(Object.keys(read.scenarios)).toEqual(['__proto__.scenario.json']);
+    expect(Object.keys(read.scenarios)).toEqual(['__proto__.scenario.json', 'atención ñ.scenario.json']);
     expect(Object.keys(read.scenarioRevisions)).toEqual(['__proto__', 'constructor']);
     expect(read.scenarioRevisions.__proto__).toBe(3);
   });
