@@ -115,7 +115,7 @@ function sourceWarnings(warnings: ModelWarning[], locate: (text: string) => stri
     const out: SourceWarning = {};
     const message = foldWhiteSpace(w.message);
     out.message = message;
-    const elementId = w.element ? idOf(w.element) : idInMessage(message);
+    const elementId = (w.element && idOf(w.element)) ?? idInMessage(message);
     if (elementId !== undefined) out.elementId = elementId;
     if (w.property !== undefined) out.property = w.property;
     const processId = w.element ? enclosingProcessId(w.element) : locate(message);
