@@ -10,6 +10,7 @@ export * from './result/index.js';
 export * from './calendar/index.js';
 export * from './resources/index.js';
 export * from './sim/index.js';
+export * from './run/index.js';
 export * from './stats/index.js';
 export * from './report/index.js';
 export * from './project/index.js';
