@@ -14,6 +14,7 @@ export interface FolderRead {
   loose: boolean;
 }
 
+/** A folder holds a project when it has a model.bpmn or a manifest; other diagrams there are loose. */
 export async function holdsProject(dir: string): Promise<boolean> {
   const names = await readdir(dir);
   return names.includes(MODEL_FILE) || names.includes(MANIFEST_FILE);
