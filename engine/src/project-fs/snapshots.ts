@@ -45,13 +45,12 @@ export async function readIfPresent(path: string): Promise<Uint8Array | null> {
   }
 }
 
-/** Whether what is on disk at `file` is exactly what this process last read or wrote there. */
+/**
+ * Whether what is on disk at `file` is exactly what this process last read or wrote there. A file
+ * that cannot be read rejects: the project watcher takes that for its own write, not for a change.
+ */
 export async function isOwnSnapshot(file: string): Promise<boolean> {
-  try {
-    return matchesSnapshot(snapshotOf(file), await readIfPresent(file));
-  } catch {
-    return false;
-  }
+  return matchesSnapshot(snapshotOf(file), await readIfPresent(file));
 }
 
 /**
