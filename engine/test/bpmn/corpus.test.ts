@@ -8,13 +8,12 @@ import { NO_PROCESS_MESSAGE, isSafeId, parseBpmn, type ParsedBpmn } from '../../
 // diagram interchange. Every one is read or refused cleanly, never with a crash of ours.
 const corpus = fileURLToPath(new URL('../../../../shared/corpus/bpmn-miwg/', import.meta.url));
 
-function bpmnFiles(dir: string): string[] {
+function filesUnder(dir: string): string[] {
   return readdirSync(dir)
     .sort()
     .flatMap((name) => {
       const path = join(dir, name);
-      if (statSync(path).isDirectory()) return bpmnFiles(path);
-      return name.toLowerCase().endsWith('.bpmn') ? [path] : [];
+      return statSync(path).isDirectory() ? filesUnder(path) : [path];
     });
 }
 
@@ -42,7 +41,7 @@ function modelFaults(parsed: ParsedBpmn): string[] {
 }
 
 describe.skipIf(!existsSync(corpus))('the modeling-tool corpus', () => {
-  const files = existsSync(corpus) ? bpmnFiles(corpus) : [];
+  const files = existsSync(corpus) ? filesUnder(corpus) : [];
 
   it('holds files to read', () => {
     expect(files.length).toBeGreaterThan(100);
