@@ -36,6 +36,7 @@ interface Frame {
 export class ProcessReader {
   private order = 0;
   private readonly taken = new Set<string>();
+  private readonly nextNumber = new Map<string, number>();
   private readonly assigned = new Map<BpmnElement, string>();
   private readonly nodeOrBox = new Map<BpmnElement, string>();
   private readonly fileIds = new Map<string, string>();
@@ -81,8 +82,10 @@ export class ProcessReader {
     let chosen = own;
     if (chosen === undefined || this.taken.has(chosen)) {
       const base = element.$type.slice(element.$type.lastIndexOf(':') + 1).replace(/[^\w.-]/g, '_') || 'Element';
-      let n = 2;
+      // Taken ids are never given back, so the search for a base resumes where it stopped.
+      let n = this.nextNumber.get(base) ?? 2;
       while (this.taken.has(`${base}_${n}`)) n++;
+      this.nextNumber.set(base, n + 1);
       chosen = `${base}_${n}`;
     }
     this.taken.add(chosen);
