@@ -2,9 +2,29 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['engine/test/**/*.test.ts', 'apps/*/test/**/*.test.{ts,tsx}'],
-    exclude: ['**/node_modules/**', '**/dist/**', 'apps/*/test/browser/**'],
     pool: 'threads',
     testTimeout: 30000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['engine/test/**/*.test.ts', 'apps/*/test/**/*.test.{ts,tsx}'],
+          exclude: ['**/node_modules/**', '**/dist/**', 'apps/*/test/browser/**'],
+        },
+      },
+      {
+        // The built workbench in a real Chromium: one browser and one server for the whole run.
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['apps/web/test/browser/**/*.test.ts'],
+          globalSetup: ['apps/web/test/browser/preparacion.ts'],
+          fileParallelism: false,
+          testTimeout: 60000,
+          hookTimeout: 120000,
+        },
+      },
+    ],
   },
 });

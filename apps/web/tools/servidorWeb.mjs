@@ -28,7 +28,15 @@ const TIPOS = {
 
 export async function construirWeb({ silencioso = false } = {}) {
   const { build } = await import('vite');
-  await build({ configFile: join(RAIZ_WEB, 'vite.config.ts'), logLevel: silencioso ? 'error' : 'info' });
+  // A test runner sets NODE_ENV to "test", which would give a development build of React.
+  const antes = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: join(RAIZ_WEB, 'vite.config.ts'), mode: 'production', logLevel: silencioso ? 'error' : 'info' });
+  } finally {
+    if (antes === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = antes;
+  }
   return CARPETA_DIST;
 }
 
