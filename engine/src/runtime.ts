@@ -5,3 +5,4 @@ export * from './calendar/index.js';
 export * from './resources/index.js';
 export * from './checks/runtime.js';
 export * from './sim/index.js';
+export * from './stats/index.js';

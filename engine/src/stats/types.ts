@@ -1,0 +1,59 @@
+// The figures of one replication and the working records of the saturation analysis. The figure
+// maps are null-prototype objects keyed by file ids: they are stored in runs and read back as
+// `result.elements[id]`, so an id such as "__proto__" must stay an ordinary key.
+import type { EndEventMetrics, ProcessMetrics, RunResult } from '../result/index.js';
+
+/** The process figures of one replication: every end node has its `byEndEvent` entry. */
+export interface ReplicationProcessMetrics extends ProcessMetrics {
+  byEndEvent: Record<string, EndEventMetrics>;
+}
+
+/** The figures a run result carries, for one replication or averaged over several. */
+export interface ReplicationMetrics extends Pick<RunResult, 'elements' | 'flows' | 'resources' | 'bottlenecks' | 'warnings'> {
+  process: ReplicationProcessMetrics;
+}
+
+/** A pool's units starting (+q) or stopping (-q) to serve, clipped to the statistics window. */
+export type UseEvent = readonly [time: number, step: number];
+
+/** The stretches during which a pool has fewer free units than its smallest request. */
+export interface SaturationProfile {
+  /** Ordered, disjoint (from, to) stretches of positive length. */
+  intervals: readonly (readonly [from: number, to: number])[];
+  /** Summed lengths of the intervals before each index: one more entry than intervals, first 0. */
+  prefix: readonly number[];
+}
+
+export interface SaturatedTime {
+  total: number;
+  first: number;
+  second: number;
+}
+
+/** One pool in one replication, as the saturation warning judges it. */
+export interface SaturationInput {
+  demand: number;
+  served: number;
+  pending: number;
+  capacity: number;
+  firstHalf: number;
+  secondHalf: number;
+  utilization: number;
+}
+
+/** Pool id to its saturation input of one replication, in the order of the scenario's pools. */
+export type SaturationMap = Map<string, SaturationInput>;
+
+/** The clipped wait of one activity instance of an element that asks for pools. */
+export interface WaitingEpisode {
+  elementId: string;
+  from: number;
+  to: number;
+  openWait: number;
+}
+
+/** KPI keys without an observation in one replication. */
+export type UnobservedSet = ReadonlySet<string>;
+
+/** KPI key to value, in visiting order. */
+export type FlatKpis = ReadonlyMap<string, number>;
