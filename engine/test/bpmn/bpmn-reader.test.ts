@@ -236,4 +236,10 @@ describe('unique naming', () => {
       SequenceFlow_4: 'x',
     });
   });
+
+  it('names elements without id uniquely and maps them to themselves', async () => {
+    const { ir } = await parseBpmn(processFile('<bpmn:task id="Task_2"/><bpmn:task/><bpmn:task name="B"/>'));
+    expect(Object.keys(ir.nodes)).toEqual(['Task_2', 'Task_3', 'Task_4']);
+    expect({ ...ir.source.originalIds }).toEqual({ Task_2: 'Task_2', Task_3: 'Task_3', Task_4: 'Task_4' });
+  });
 });
