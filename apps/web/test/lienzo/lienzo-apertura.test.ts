@@ -49,9 +49,23 @@ class ModeladorFalso implements Modelador {
   disparar(evento: string, datos: unknown = {}) {
     for (const f of this.oyentes.get(evento) ?? []) f(datos);
   }
+  escala = 1;
+  seleccion: unknown[] = [];
+  private readonly canvas = {
+    zoom: (nueva?: number) => (nueva === undefined ? this.escala : (this.escala = nueva)),
+    focus: () => {},
+    viewbox: () => ({ x: 0, y: 0, width: 0, height: 0, inner: { x: 0, y: 0, width: 0, height: 0 }, outer: { width: 0, height: 0 } }),
+    findRoot: () => undefined,
+    getRootElement: () => undefined,
+  };
   get(nombre: string) {
-    if (nombre === 'canvas') return { zoom: () => 1, focus: () => {} };
-    if (nombre === 'elementRegistry') return { filter: (f: (e: unknown) => boolean) => this.elementos.filter(f) };
+    if (nombre === 'canvas') return this.canvas;
+    if (nombre === 'selection') return { select: (e: unknown) => (this.seleccion = [e].flat()) };
+    if (nombre === 'elementRegistry')
+      return {
+        filter: (f: (e: unknown) => boolean) => this.elementos.filter(f),
+        get: (id: string) => this.elementos.find((e) => e.id === id),
+      };
     if (nombre === 'eventBus') return { fire: (e: string, d: unknown) => this.disparar(e, d) };
     throw new Error(`no service ${nombre}`);
   }
@@ -63,7 +77,7 @@ class ModeladorFalso implements Modelador {
   }
 }
 
-function montar() {
+function montar(ancho = 0) {
   ModeladorFalso.todos = [];
   const escenas: { quitada: boolean }[] = [];
   const estados: CanvasStatus[] = [];
@@ -78,8 +92,8 @@ function montar() {
     repintar: () => {},
   };
   const elemento = {
-    clientWidth: 0,
-    clientHeight: 0,
+    clientWidth: ancho,
+    clientHeight: ancho,
     querySelector: () => null,
     closest: () => null,
     getBoundingClientRect: () => ({ top: 0 }),
@@ -176,5 +190,45 @@ describe('opening diagrams', () => {
     const xml = await motor.api.exportar({ aceptarPerdida: true });
     expect(xml).toContain('id="a b"');
     expect(xml).toContain('exporter="Varnu Quira"');
+  });
+});
+
+describe('selection and zoom', () => {
+  async function abierto(ancho: number) {
+    const h = montar(ancho);
+    const abierta = h.motor.abrir('<bpmn:task id="a b"/><bpmn:task id="T"/>');
+    await tick();
+    ModeladorFalso.todos[0]!.acabar(['a_b', 'T']);
+    await abierta;
+    return { ...h, m: ModeladorFalso.todos[0]! };
+  }
+
+  it('selects by the id the file had, skips unknown ids in a list, and ignores one unknown id', async () => {
+    const { motor, m } = await abierto(0);
+    motor.api.seleccionar('a b');
+    expect(m.seleccion).toEqual([m.elementos[0]]);
+    motor.api.seleccionar(['T', 'nada']);
+    expect(m.seleccion).toEqual([m.elementos[1]]);
+    motor.api.seleccionar('nada');
+    expect(m.seleccion).toEqual([m.elementos[1]]);
+    motor.api.seleccionar([]);
+    expect(m.seleccion).toEqual([]);
+  });
+
+  it.each([
+    [4, 1.2, 4],
+    [0.3, 0.5, 0.2],
+    [1, 1.2, 1.2],
+  ])('zoom from %s by %s gives %s', async (desde, factor, hasta) => {
+    const { motor, m } = await abierto(500);
+    m.escala = desde;
+    motor.api.zoom(factor);
+    expect(m.escala).toBeCloseTo(hasta);
+  });
+
+  it('does not zoom while the canvas has no size', async () => {
+    const { motor, m } = await abierto(0);
+    motor.api.zoom(2);
+    expect(m.escala).toBe(1);
   });
 });
