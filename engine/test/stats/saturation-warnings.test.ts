@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import type { ReplicationRecord } from '../../src/sim/index.js';
+import {
+  flattenKpis, noObservationWarnings, replicationMetrics, saturatedIntervals, saturatedTimeBetween, saturationOverReplications,
+  saturationWarning, unobservedKeys, type SaturationInput, type SaturationMap, type UseEvent,
+} from '../../src/stats/index.js';
+import { model, scenario } from '../sim/fixtures.js';
+import { metricsOf, row } from './fixtures.js';
+
+const input = (over: Partial<SaturationInput>): SaturationInput => ({
+  demand: 10, served: 10, pending: 0, capacity: 2, firstHalf: 1, secondHalf: 3, utilization: 0.5, ...over,
+});
+
+describe('saturated intervals', () => {
+  it.each<{ name: string; events: UseEvent[]; capacity: number; smallest: number; intervals: [number, number][]; prefix: number[] }>([
+    { name: 'no capacity', events: [[0, 1], [5, -1]], capacity: 0, smallest: 1, intervals: [], prefix: [0] },
+    { name: 'no use', events: [], capacity: 2, smallest: 1, intervals: [], prefix: [0] },
+    { name: 'use at or below capacity minus the smallest request', events: [[0, 1], [90, -1]], capacity: 2, smallest: 1, intervals: [], prefix: [0] },
+    { name: 'both units busy', events: [[0, 1], [5, 1], [10, -1], [20, 1], [30, -1], [40, -1]], capacity: 2, smallest: 1, intervals: [[5, 10], [20, 30]], prefix: [0, 5, 15] },
+    { name: 'a unit handed on at one instant', events: [[10, -1], [0, 1], [10, 1], [20, -1]], capacity: 1, smallest: 1, intervals: [[0, 20]], prefix: [0, 20] },
+    { name: 'fewer free units than a request of two', events: [[0, 2], [10, -2]], capacity: 3, smallest: 2, intervals: [[0, 10]], prefix: [0, 10] },
+  ])('$name', ({ events, capacity, smallest, intervals, prefix }) => {
+    expect(saturatedIntervals(events, capacity, smallest)).toEqual({ intervals, prefix });
+  });
+
+  it('splits the saturated time of a span at its clamped midpoint', () => {
+    const profile = saturatedIntervals([[5, 1], [10, -1], [20, 1], [30, -1]], 1, 1);
+    expect(saturatedTimeBetween(profile, 0, 40, 22)).toEqual({ total: 15, first: 7, second: 8 });
+    expect(saturatedTimeBetween(profile, 7, 25, 100)).toEqual({ total: 8, first: 8, second: 0 });
+    expect(saturatedTimeBetween(profile, 12, 18, 15)).toEqual({ total: 0, first: 0, second: 0 });
+  });
+});
+
+describe('saturation warning', () => {
+  it.each<{ name: string; over: Partial<SaturationInput>; text: string | undefined; locale?: string }>([
+    { name: 'demand 12 served 10', over: { demand: 12 }, text: 'W-RECURSO-SATURADO: P: the queue grows without settling (λ/μ·c ≈ 1.2)' },
+    { name: 'a busy pool below the ratio', over: { utilization: 0.934 }, text: 'W-RECURSO-SATURADO: P: the queue grows without settling (utilization ≈ 93 %)' },
+    { name: 'Spanish', over: { utilization: 0.934 }, locale: 'es', text: 'W-RECURSO-SATURADO: P: la cola crece sin estabilizarse (ocupación ≈ 93 %)' },
+    { name: 'a tie rounds up', over: { demand: 12.5 }, text: 'W-RECURSO-SATURADO: P: the queue grows without settling (λ/μ·c ≈ 1.3)' },
+    { name: '1.15 is just below its decimal text', over: { demand: 11.5 }, text: 'W-RECURSO-SATURADO: P: the queue grows without settling (λ/μ·c ≈ 1.1)' },
+    { name: 'growth through pending demand', over: { demand: 12, pending: 2.5, capacity: 5, firstHalf: 1, secondHalf: 1 }, text: 'W-RECURSO-SATURADO: P: the queue grows without settling (λ/μ·c ≈ 1.2)' },
+    { name: 'served nothing', over: { demand: 12, served: 0 }, text: undefined },
+    { name: 'no capacity', over: { demand: 12, capacity: 0 }, text: undefined },
+    { name: 'ratio and utilization both low', over: { demand: 10.9, utilization: 0.899 }, text: undefined },
+    { name: 'a second half not heavier than the first', over: { demand: 12, firstHalf: 2.5 }, text: undefined },
+    { name: 'pending below a quarter of the served', over: { demand: 12, pending: 2.4, capacity: 5, secondHalf: 1 }, text: undefined },
+  ])('$name', ({ over, text, locale }) => {
+    expect(saturationWarning('P', input(over), locale)).toBe(text);
+  });
+
+  it('sums counts and averages rates over the replications', () => {
+    const a: SaturationMap = new Map([['P', input({ demand: 6, served: 5, secondHalf: 6 })], ['idle', input({ served: 0, demand: 9 })]]);
+    const b: SaturationMap = new Map([['idle', input({ served: 0, demand: 9 })]]);
+    // P: demand 6 of 5 served, second half (6 + 0) / 2 = 3 against capacity (2 + 0) / 2.
+    expect(saturationOverReplications([a, b])).toEqual(['W-RECURSO-SATURADO: P: the queue grows without settling (λ/μ·c ≈ 1.2)']);
+    expect(saturationOverReplications([])).toEqual([]);
+  });
+});
+
+describe('saturation in one replication', () => {
+  const base = { replication: 0, stoppedAt: 100, statisticsDuration: 100, flows: {}, elements: {}, warnings: ['W-R: from the record'] };
+
+  it('shares the demand of an "or" wait between the two saturated alternatives only', () => {
+    const ir = model({ s: 'start', a: 'task', b: 'task', c: 'task', x: 'task', e: 'end' }, {});
+    const sc = scenario(
+      {
+        a: { resources: [{ ref: 'A', quantity: 1 }] }, b: { resources: [{ ref: 'B', quantity: 1 }] }, c: { resources: [{ ref: 'C', quantity: 1 }] },
+        x: { resources: [{ ref: 'A', quantity: 1 }, { ref: 'B', quantity: 1 }, { ref: 'C', quantity: 1 }], selection: 'or' },
+      },
+      {}, { A: { capacity: 1 }, B: { capacity: 1 }, C: { capacity: 1 } },
+    );
+    const rec: ReplicationRecord = {
+      ...base,
+      cases: [1, 2, 3, 4].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
+      rows: [
+        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'A', status: 'inFlight', enabledAt: 0, observedUntil: 100 }),
+        row({ caseId: '2', activityInstanceId: '2', elementId: 'b', resourceId: 'B', status: 'inFlight', enabledAt: 0, observedUntil: 100 }),
+        row({ caseId: '3', activityInstanceId: '3', elementId: 'c', resourceId: 'C', enabledAt: 0, endedAt: 20 }),
+        // Waits [10, 100]: A and B are saturated all along, C only until 20 (less than half the wait).
+        row({ caseId: '4', activityInstanceId: '4', elementId: 'x', status: 'inFlight', enabledAt: 10, startedAt: null, observedUntil: 100, resourceWait: 90 }),
+      ],
+    };
+    const map: SaturationMap = new Map();
+    const m = replicationMetrics(ir, rec, sc, map);
+    const half = { demand: 0.5, served: 1, pending: 0.5, capacity: 1, firstHalf: 20 / 50, secondHalf: 25 / 50, utilization: 1 };
+    expect(map.get('A')).toEqual(half);
+    expect(map.get('B')).toEqual(half);
+    expect(map.get('C')).toMatchObject({ demand: 0, pending: 0, served: 1 });
+    expect(m.warnings).toEqual(['W-R: from the record']);
+  });
+
+  it('appends each pool its utilization warning, then its saturation warning', () => {
+    const ir = model({ s: 'start', a: 'task', x: 'task', e: 'end' }, {});
+    const sc = scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] }, x: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } });
+    const rec: ReplicationRecord = {
+      ...base,
+      cases: [1, 2, 3].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
+      rows: [
+        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 0, observedUntil: 100 }),
+        row({ caseId: '2', activityInstanceId: '2', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 50, observedUntil: 100 }),
+        row({ caseId: '3', activityInstanceId: '3', elementId: 'x', status: 'inFlight', enabledAt: 0, startedAt: null, observedUntil: 100, resourceWait: 100 }),
+      ],
+    };
+    expect(replicationMetrics(ir, rec, sc).warnings).toEqual([
+      'W-R: from the record',
+      'W-UTILIZACION-MAYOR-UNO: P: the measured occupancy exceeds the integrated available capacity; this can happen when crossing a capacity drop without preemption.',
+      'W-RECURSO-SATURADO: P: the queue grows without settling (utilization ≈ 150 %)',
+    ]);
+  });
+
+  it.each([
+    { extra: 0, warns: false },
+    { extra: 2 ** -38, warns: false },
+    { extra: 2 ** -37, warns: true },
+  ])('warns of utilization above 1 + 2^-48 only (extra busy $extra s over 1024 s)', ({ extra, warns }) => {
+    const ir = model({ s: 'start', a: 'task', e: 'end' }, {});
+    const sc = scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } });
+    const rec: ReplicationRecord = {
+      ...base, stoppedAt: 1024, statisticsDuration: 1024, warnings: [],
+      cases: [{ caseId: 1, startId: 's', startedAt: 0, endedAt: null, endId: null }],
+      rows: [
+        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 0, observedUntil: 1024 }),
+        ...(extra > 0 ? [row({ caseId: '1', activityInstanceId: '2', elementId: 'a', resourceId: 'P', enabledAt: 0, endedAt: extra })] : []),
+      ],
+    };
+    const m = replicationMetrics(ir, rec, sc, new Map());
+    expect(m.resources.P!.utilization).toBe(1 + extra / 1024);
+    expect(m.warnings.some((w) => w.startsWith('W-UTILIZACION-MAYOR-UNO'))).toBe(warns);
+  });
+});
+
+describe('observation warnings', () => {
+  const ir = model({ s: 'start', t: 'task', 'e.1': 'end' }, { f: 's>t' });
+  const shaped = (completed: number) => {
+    const m = metricsOf({ completed });
+    m.process.byEndEvent = Object.assign(Object.create(null), { 'e.1': m.process.byEndEvent.e });
+    return m;
+  };
+  const run = (completions: number[], locale?: string) => {
+    const list = completions.map(shaped);
+    return noObservationWarnings(list, list.map((m) => unobservedKeys(m, ir)), ir, locale);
+  };
+
+  it('names the task, the process and the end event missed by one of three replications', () => {
+    expect(run([2, 0, 3])).toEqual([
+      't: no instance completed in 1 of 3 replications; its time statistics average only the other 2.',
+      'process: no case completed in 1 of 3 replications; its cycle time, wait time, cost per case and service level average only the other 2.',
+      'e.1: no case ended here in 1 of 3 replications; its time statistics average only the other 2.',
+    ].map((text) => `W-REPLICACIONES-SIN-OBSERVACIONES: ${text}`));
+  });
+
+  it('says nothing for one replication, or for a figure missed everywhere or nowhere', () => {
+    expect(run([0])).toEqual([]);
+    expect(run([0, 0])).toEqual([]);
+    expect(run([1, 2])).toEqual([]);
+  });
+
+  it('words the counts in Spanish', () => {
+    expect(run([0, 1], 'es')[0]).toBe(
+      'W-REPLICACIONES-SIN-OBSERVACIONES: t: ninguna instancia se completó en 1 de 2 replicaciones; sus estadísticas de tiempo promedian solo la otra replicación.',
+    );
+  });
+
+  it('reads the flattened keys of escaped end ids', () => {
+    expect([...flattenKpis(shaped(1)).keys()]).toContain('process.byEndEvent.e\\.1.cycleTime.mean');
+  });
+});
