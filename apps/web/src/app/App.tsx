@@ -1,7 +1,7 @@
 // The application root: the project being edited, the busy lock, the live model check and
 // dirty tracking, around the one canvas.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { validateBpmn } from '@varnu/engine';
+import { validateBpmn, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
 import { asProjectStore, fingerprintSingle } from '../project';
 import { dismissStartup, setStartupLanguage, showStartupError } from '../arranque';
 import { ESCENARIOS_PEDIDO, XML_PEDIDO } from '../ejemplos';
@@ -10,6 +10,7 @@ import { catalogo, getLocale, setLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus } from '../lienzo/tipos';
 import { cargarAjustes } from './ajustes';
+import { CopiaRecuperacion } from './autoguardado';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo } from './problemasModelo';
@@ -21,6 +22,14 @@ export interface AppProps {
 }
 
 type Escenarios = Record<string, Record<string, unknown>>;
+
+interface PuenteRecuperacion {
+  writeRecovery?: (bytes: Uint8Array) => Promise<unknown>;
+}
+
+function puente(): PuenteRecuperacion | undefined {
+  return (window as unknown as { orvo?: PuenteRecuperacion }).orvo;
+}
 
 interface StoreOpcional {
   setDirty?: (sucio: boolean) => unknown;
@@ -56,10 +65,12 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const proyectoSucio = huellaActual !== huellaGuardada;
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
-  const actual = useRef({ apiLienzo, escenarios, proyectoSucio, listo: false });
+  const actual = useRef({ apiLienzo, escenarios, proyectoSucio, revisionModelo, revisionesEscenario, listo: false });
   actual.current.apiLienzo = apiLienzo;
   actual.current.escenarios = escenarios;
   actual.current.proyectoSucio = proyectoSucio;
+  actual.current.revisionModelo = revisionModelo;
+  actual.current.revisionesEscenario = revisionesEscenario;
 
   // Settings, language and theme come before the canvas exists.
   useEffect(() => {
@@ -150,6 +161,36 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     window.addEventListener('beforeunload', alSalir);
     return () => window.removeEventListener('beforeunload', alSalir);
   }, [store]);
+
+  // Built as a save builds it (lost content accepted) and packed without kept entries.
+  const copia = useMemo(
+    () =>
+      new CopiaRecuperacion(async () => {
+        const api = actual.current.apiLienzo;
+        const escribir = puente()?.writeRecovery;
+        if (!api || !escribir) return;
+        const revision = actual.current.revisionModelo;
+        const xml = await api.exportar({ aceptarPerdida: true });
+        if (actual.current.revisionModelo !== revision) return;
+        const documento: ProjectDocument = {
+          version: 1,
+          id: proyectoId,
+          name: proyectoNombre,
+          model: { id: modeloId, name: 'model.bpmn', xml, revision },
+          scenarios: actual.current.escenarios,
+          scenarioRevisions: actual.current.revisionesEscenario,
+          runs: [],
+        };
+        await escribir(writeOrvoArchive(documento, null));
+      }, () => candado.ocupado),
+    [candado, proyectoId, proyectoNombre, modeloId],
+  );
+
+  useEffect(() => {
+    copia.evaluar(proyectoSucio && apiLienzo !== null && typeof puente()?.writeRecovery === 'function');
+  }, [copia, huellaActual, proyectoSucio, apiLienzo]);
+
+  useEffect(() => () => copia.cancelar(), [copia]);
 
   const problemasEditor = useMemo(() => avisosDelModelo(problemasModelo, true), [problemasModelo]);
 
