@@ -14,7 +14,11 @@ function numericCopy<T>(value: T, locale: string | undefined): T {
     throw codedError(TypeError, locale, 'E-AGREGADO-NO-NUMERICO');
   }
   const copy: Record<string, unknown> = Object.create(null);
-  for (const key of Object.keys(value)) copy[key] = numericCopy((value as Record<string, unknown>)[key], locale);
+  for (const key of Object.keys(value)) {
+    const field = (value as Record<string, unknown>)[key];
+    // An optional figure left undefined is absent, not a value that cannot be averaged.
+    if (field !== undefined) copy[key] = numericCopy(field, locale);
+  }
   return copy as T;
 }
 

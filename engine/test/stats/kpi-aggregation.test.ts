@@ -117,7 +117,9 @@ describe('aggregation over replications', () => {
   });
 
   it('keeps the frame of the first replication and null-prototype maps', () => {
-    const agg = aggregateReplications(list, flat, sets);
+    const unset = { ...list[0]!, process: { ...list[0]!.process, withinServiceLevel: undefined } };
+    const agg = aggregateReplications([unset, ...list.slice(1)], flat, sets);
+    expect('withinServiceLevel' in agg.process).toBe(false);
     expect(Object.keys(agg)).toEqual(['elements', 'flows', 'resources', 'process', 'bottlenecks', 'warnings']);
     expect(Object.getPrototypeOf(agg.elements)).toBeNull();
     expect(agg.flows.f).toEqual({ count: 2 });
@@ -175,6 +177,7 @@ describe('aggregation errors', () => {
   const nonFinite = new Map(flatOne).set('process.totalCost', Number.NaN);
   const listLeaf = { ...one, process: { ...one.process, totalCost: [1] as unknown as number } };
   const textLeaf = { ...one, flows: Object.assign(Object.create(null), { f: { count: 'x' } }) };
+  const nullLeaf = { ...one, resources: Object.assign(Object.create(null), { P: { ...one.resources.P, busyTime: null } }) };
 
   it.each([
     { run: () => summarizeReplications([flatOne]), kind: RangeError, message: 'E-REPLICACIONES-INSUFICIENTES: at least 2 replications are required to compute the 95 % CI.' },
@@ -185,6 +188,7 @@ describe('aggregation errors', () => {
     { run: () => summarizeReplications([nonFinite, flatOne]), kind: Error, message: 'E-KPI-NO-FINITO: replication 0, KPI process.totalCost, is not a finite number.' },
     { run: () => aggregateReplications([listLeaf], [flatOne]), kind: TypeError, message: 'E-AGREGADO-NO-NUMERICO: the metrics structure cannot be averaged.' },
     { run: () => aggregateReplications([textLeaf], [flatOne]), kind: TypeError, message: 'E-AGREGADO-NO-NUMERICO: the metrics structure cannot be averaged.' },
+    { run: () => aggregateReplications([nullLeaf], [flatOne]), kind: TypeError, message: 'E-AGREGADO-NO-NUMERICO: the metrics structure cannot be averaged.' },
     { run: () => aggregateReplications([], []), kind: RangeError, message: 'E-REPLICACIONES-VACIAS: there are no results to aggregate.' },
     { run: () => aggregateReplications([], [], [], 'es'), kind: RangeError, message: 'E-REPLICACIONES-VACIAS: no hay resultados que agregar.' },
   ])('$message', ({ run, kind, message }) => {
