@@ -8,7 +8,7 @@ import { ESCENARIOS_PEDIDO, XML_PEDIDO } from '../ejemplos';
 import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, setLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
-import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus } from '../lienzo/tipos';
+import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ServiciosLienzo } from '../lienzo/tipos';
 import { cargarAjustes } from './ajustes';
 import { CopiaRecuperacion } from './autoguardado';
 import { crearCandado } from './candado';
@@ -31,6 +31,16 @@ function puente(): PuenteRecuperacion | undefined {
   return (window as unknown as { orvo?: PuenteRecuperacion }).orvo;
 }
 
+/** The canvas's toolkit services, or nothing while it has no live modeler. */
+export function serviciosSeguros(api: CanvasApi | null): ServiciosLienzo | undefined {
+  if (!api) return undefined;
+  try {
+    return api.servicios;
+  } catch {
+    return undefined;
+  }
+}
+
 interface StoreOpcional {
   setDirty?: (sucio: boolean) => unknown;
   onSaveRequested?: unknown;
@@ -45,7 +55,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [apiLienzo, setApiLienzo] = useState<CanvasApi | null>(null);
   const [estadoLienzo, setEstadoLienzo] = useState<CanvasStatus>(ESTADO_INICIAL);
   const [proyectoId] = useState('demo-pedido');
-  const [proyectoNombre] = useState(() => catalogo().app.proyectoDemo);
+  const [proyectoNombre, setProyectoNombre] = useState(() => catalogo().app.proyectoDemo);
   const [modeloId] = useState('pedido');
   const [huellaGuardada] = useState(() => fingerprintSingle('demo-pedido', 0, {}, []));
   const [revisionModelo, setRevisionModelo] = useState(0);
@@ -79,6 +89,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       if (!vigente) return;
       setLocale(ajustes.idioma);
       setStartupLanguage(document.documentElement.lang);
+      // The demo project is named in the language the user will see, the stored one included.
+      setProyectoNombre(catalogo().app.proyectoDemo);
       setTemaConocido(true);
     });
     return () => {
@@ -96,9 +108,9 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
           const xml = await api.exportar();
           const resultado = await validateBpmn(xml, { scenarios: Object.values(escenariosAhora), locale: getLocale() });
           if (!vigente()) return;
-          const registro = api.servicios.elementRegistry;
+          const registro = serviciosSeguros(api)?.elementRegistry;
           const problemas = problemasDelModelo(resultado).map((p) => {
-            const nombre = p.code === 'E-NOSOP' ? registro.get(p.id)?.businessObject?.name : undefined;
+            const nombre = p.code === 'E-NOSOP' ? registro?.get(p.id)?.businessObject?.name : undefined;
             return typeof nombre === 'string' && nombre !== '' ? { ...p, name: nombre } : p;
           });
           setIrCompilado(resultado.ir);
