@@ -9,3 +9,7 @@ export { normalizePath, resolvePath } from './paths.js';
 export { mergeScenario } from './mergeScenario.js';
 export { resolveExtends, type ScenarioReader } from './resolveExtends.js';
 export { buildScenarioJsonSchema, SCENARIO_SCHEMA_ID, SCENARIO_SCHEMA_TITLE } from './buildScenarioJsonSchema.js';
+export { lintScenario, reservedFields, type LintScenarioOptions } from './lintScenario.js';
+export { lintIssue, type ScenarioIssue, type IssueSeverity } from './lintIssue.js';
+export { checkXorProbabilities, checkOrProbabilities } from './lintGatewayProbabilities.js';
+export { upstreamFlows } from './lintUpstreamFlows.js';
