@@ -62,14 +62,17 @@ export function newActivityInstance(
     calendar = requirements.length === 0 || node.selection === 'or' ? calendarAlone(rs, node) : calendarWithPools(rs, node);
   }
   const startedAt = requirements.length > 0 ? null : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
+  const number = ++rs.instanceCounter;
   const instance: ActivityInstance = {
-    id: String(++rs.instanceCounter),
+    id: String(number),
+    number,
     caseState: c,
     node,
     marks,
     enabledAt,
     duration,
     requirements,
+    selection: node.selection,
     calendar,
     startedAt,
     closed: false,
@@ -78,7 +81,7 @@ export function newActivityInstance(
     entry,
     loopEntry: null,
   };
-  rs.instances.set(instance.id, instance);
+  rs.instances.set(number, instance);
   c.activities.push(instance);
   return instance;
 }
@@ -90,10 +93,7 @@ export function requestPools(rs: ReplicationState, instance: ActivityInstance): 
     return;
   }
   instance.requestId = instance.id;
-  const granted = rs.allocator.enqueue(
-    { id: instance.id, enabledAt: instance.enabledAt, requirements: instance.requirements, selection: instance.node.selection },
-    instance.enabledAt,
-  );
+  const granted = rs.allocator.enqueue(instance, instance.enabledAt);
   if (granted.length > 0) startAllocated(rs, granted);
   if (instance.allocation === null) {
     for (const r of instance.requirements) scheduleCapacityWake(rs, r.poolId, instance.enabledAt);
@@ -109,7 +109,7 @@ function pushDone(rs: ReplicationState, instance: ActivityInstance, startedAt: n
 /** Starts the instances whose requests the allocator has just granted, in its grant order. */
 export function startAllocated(rs: ReplicationState, allocations: readonly Allocation[]): void {
   for (const allocation of allocations) {
-    const instance = rs.instances.get(allocation.requestId);
+    const instance = rs.instances.get(Number(allocation.requestId));
     if (instance === undefined || instance.closed) continue;
     instance.allocation = allocation;
     if (rs.hasCalendars) instance.calendar = calendarForAssignments(rs, instance.node, allocation.assignments);
@@ -186,10 +186,8 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
 export function closeInstance(rs: ReplicationState, instance: ActivityInstance, t: number, status: ActivityStatus): void {
   if (instance.closed) return;
   instance.closed = true;
-  rs.instances.delete(instance.id);
-  const live = instance.caseState.activities;
-  const at = live.indexOf(instance);
-  if (at >= 0) live.splice(at, 1);
+  rs.instances.delete(instance.number);
+  removeFrom(instance.caseState.activities, instance);
   const started = instance.startedAt !== null;
   const pools = started ? (instance.allocation?.assignments ?? instance.requirements) : undefined;
   if (pools === undefined || pools.length === 0) {
@@ -201,6 +199,14 @@ export function closeInstance(rs: ReplicationState, instance: ActivityInstance, 
     const pool = pools[i]!;
     writeRow(rs, instance, t, status, pool.poolId, indexOf >= 0 ? indexOf : i, pool.quantity, i, poolCost(rs, pool));
   }
+}
+
+// Keeps the order of the others; the list is short (the live activities of one case).
+function removeFrom(list: ActivityInstance[], instance: ActivityInstance): void {
+  const at = list.indexOf(instance);
+  if (at < 0) return;
+  for (let i = at + 1; i < list.length; i++) list[i - 1] = list[i]!;
+  list.pop();
 }
 
 function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {

@@ -79,7 +79,7 @@ export function enterOr(rs: ReplicationState, ev: SimEvent): void {
       const fork = marks[marks.length - 1]!;
       const branches = rs.forkBranches.get(fork) ?? 1;
       const key = `${node.id}#${fork}`;
-      if (!joinFires((c.orCounts ??= new Map()), key, branches)) return;
+      if (!joinFires(joinCounts(rs, c, 'orCounts'), key, branches)) return;
       addTokens(rs, c, node, -(branches - 1));
       marks = marks.slice(0, -1);
     }
@@ -124,12 +124,23 @@ export function enterAnd(rs: ReplicationState, ev: SimEvent): void {
   const incoming = node.incomingCount;
   if (incoming > 1) {
     // Tokens are counted, not flows: two tokens by the same incoming flow count twice.
-    if (!joinFires((c.andCounts ??= new Map()), node, incoming)) return;
+    if (!joinFires(joinCounts(rs, c, 'andCounts'), node, incoming)) return;
     addTokens(rs, c, node, -(incoming - 1));
   }
   if (c.counts) node.completed++;
   addTokens(rs, c, node, node.outgoing.length - 1);
   fireFlows(rs, node.outgoing, c, ev.marks, ev.t);
+}
+
+/** The case's waiting counts of one kind of join, created on first use. */
+function joinCounts<K extends 'andCounts' | 'orCounts'>(rs: ReplicationState, c: CaseState, kind: K): NonNullable<CaseState[K]> {
+  let counts = c[kind];
+  if (counts === undefined) {
+    counts = new Map() as NonNullable<CaseState[K]>;
+    c[kind] = counts;
+    rs.joinWaiters.add(c);
+  }
+  return counts!;
 }
 
 /** One more token waits at a join; true when it makes the join fire (the count is then forgotten). */

@@ -90,6 +90,8 @@ interface CachedAlternatives {
   readonly selection: Selection | undefined;
   readonly snapshot: PoolRequirement[];
   readonly alternatives: Alternative[];
+  /** The class of each alternative, in the same order. */
+  readonly classes: RequestClass[];
 }
 
 /** Grant candidates by enabling time, then sequence number, then alternative index. */
@@ -177,17 +179,22 @@ export class PoolAllocator {
     const requirements = request.requirements;
     if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', id));
     this.checkRequirements(id, requirements);
-    const alternatives = this.alternativesOf(requirements, request.selection);
+    const { alternatives, classes } = this.alternativesOf(requirements, request.selection);
     const seq = this.nextSeq++;
-    const classes: RequestClass[] = [];
     const state: RequestState = { request, seq, classes, queued: true, allocation: undefined, pools: undefined };
-    for (const alt of alternatives) {
-      const cls = this.classFor(alt);
-      classes.push(cls);
-      cls.waiters.push({ t: request.enabledAt, seq, state, alt, cls });
+    this.requests.set(id, state);
+    const only = alternatives.length === 1 ? alternatives[0]! : undefined;
+    if (only !== undefined && request.enabledAt <= now && this.liveHead(classes[0]!) === undefined && this.fitsNow(only.pools, only.requirements, now)) {
+      // Nobody of its class waits and its pools fit: the grant loop would grant it first, so it
+      // skips the queue; the loop still looks at what the grant changed.
+      const granted: Allocation[] = [];
+      this.grant(state, only, now, granted);
+      return this.drainCandidates(granted, now);
+    }
+    for (let i = 0; i < alternatives.length; i++) {
+      classes[i]!.waiters.push({ t: request.enabledAt, seq, state, alt: alternatives[i]!, cls: classes[i]! });
       this.entryCount++;
     }
-    this.requests.set(id, state);
     return this.grantLoop(classes, now);
   }
 
@@ -274,18 +281,19 @@ export class PoolAllocator {
     }
   }
 
-  private alternativesOf(requirements: PoolRequirement[], selection: Selection | undefined): Alternative[] {
+  private alternativesOf(requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
     const cached = this.alternativesCache.get(requirements);
     if (cached !== undefined && cached.selection === selection && sameRequirements(cached.snapshot, requirements)) {
-      return cached.alternatives;
+      return cached;
     }
     const snapshot = requirements.map((r) => ({ poolId: r.poolId, quantity: r.quantity }));
     const alternatives: Alternative[] =
       selection === 'or' && snapshot.length > 1
         ? snapshot.map((r, altIndex) => this.alternative([r], altIndex))
         : [this.alternative(snapshot, 0)];
-    this.alternativesCache.set(requirements, { selection, snapshot, alternatives });
-    return alternatives;
+    const entry: CachedAlternatives = { selection, snapshot, alternatives, classes: alternatives.map((alt) => this.classFor(alt)) };
+    this.alternativesCache.set(requirements, entry);
+    return entry;
   }
 
   private alternative(requirements: PoolRequirement[], altIndex: number): Alternative {
@@ -357,6 +365,10 @@ export class PoolAllocator {
     const granted: Allocation[] = [];
     if (classes.length === 0) return granted;
     this.offerOnce(classes, ++this.loopStamp, now);
+    return this.drainCandidates(granted, now);
+  }
+
+  private drainCandidates(granted: Allocation[], now: number): Allocation[] {
     const candidates = this.candidates;
     for (let c = candidates.pop(); c !== undefined; c = candidates.pop()) {
       const cls = c.cls;
@@ -367,26 +379,29 @@ export class PoolAllocator {
       if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
       cls.waiters.pop();
       this.entryCount--;
-      const state = head.state;
-      for (let i = 0; i < alt.pools.length; i++) alt.pools[i]!.used += alt.requirements[i]!.quantity;
-      const allocation: Allocation = {
-        requestId: state.request.id,
-        enabledAt: state.request.enabledAt,
-        startedAt: now,
-        seq: head.seq,
-        assignments: alt.requirements,
-      };
-      state.queued = false;
-      state.allocation = allocation;
-      state.pools = alt.pools;
-      granted.push(allocation);
-      // The granted class's next head, the classes where the request's other alternatives now
-      // stand stale, and every class whose pools just lost units.
-      const stamp = ++this.loopStamp;
-      this.offerOnce(state.classes, stamp, now);
-      for (const pool of alt.pools) this.offerOnce(pool.classes, stamp, now);
+      this.grant(head.state, alt, now, granted);
     }
     return granted;
+  }
+
+  private grant(state: RequestState, alt: Alternative, now: number, granted: Allocation[]): void {
+    for (let i = 0; i < alt.pools.length; i++) alt.pools[i]!.used += alt.requirements[i]!.quantity;
+    const allocation: Allocation = {
+      requestId: state.request.id,
+      enabledAt: state.request.enabledAt,
+      startedAt: now,
+      seq: state.seq,
+      assignments: alt.requirements,
+    };
+    state.queued = false;
+    state.allocation = allocation;
+    state.pools = alt.pools;
+    granted.push(allocation);
+    // The granted class's next head, the classes where the request's other alternatives now
+    // stand stale, and every class whose pools just lost units.
+    const stamp = ++this.loopStamp;
+    this.offerOnce(state.classes, stamp, now);
+    for (const pool of alt.pools) this.offerOnce(pool.classes, stamp, now);
   }
 }
 

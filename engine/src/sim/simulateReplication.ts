@@ -20,10 +20,10 @@ import { codedError, Warnings } from './messages.js';
 import { compileModel } from './model.js';
 import { PoolAllocator, type PoolSpec } from './poolAllocator.js';
 import { sampleDistribution } from './distributions.js';
-import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
+import { nodeStream, pushEvent, recycleEvent, type PoolCost, type ReplicationState } from './state.js';
 import { blockedJoinWarnings, enterEnd, enterPassThrough, enterTerminate } from './tokenFlow.js';
 import {
-  NO_MARKS, type CaseState, type ElementCounts, type EventKind, type ReplicationOptions, type ReplicationRecord,
+  NO_MARKS, type CaseOutcome, type CaseState, type ElementCounts, type EventKind, type ReplicationOptions, type ReplicationRecord,
   type SimEvent, type SimNode,
 } from './types.js';
 
@@ -119,7 +119,7 @@ function createCase(rs: ReplicationState, ev: SimEvent): void {
   const start = ev.node!;
   const t = ev.t;
   const c: CaseState = {
-    id: rs.cases.length + 1,
+    id: rs.outcomes.start.length + 1,
     start,
     startedAt: t,
     counts: t >= rs.warmup,
@@ -136,7 +136,11 @@ function createCase(rs: ReplicationState, ev: SimEvent): void {
     subprocesses: undefined,
     idText: undefined,
   };
-  rs.cases.push(c);
+  const outcomes = rs.outcomes;
+  outcomes.start.push(start);
+  outcomes.startedAt.push(t);
+  outcomes.endedAt.push(NaN);
+  outcomes.end.push(null);
   let epoch: number | null = null;
   if (rs.hasSubprocesses) {
     rs.hooks.caseArrived(rs, c);
@@ -201,8 +205,10 @@ function setUp(ir: IR, scenario: Scenario, replication: number, options: Replica
     timerBoundaries,
     errorBoundaries,
     rows: [],
-    cases: [],
+    outcomes: { start: [], startedAt: [], endedAt: [], end: [] },
+    joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),
+    spareEvents: [],
     capacitySchedules: new Map(),
     allocator: new PoolAllocator({}, locale),
     poolCosts: new Map(),
@@ -305,7 +311,10 @@ export function simulateReplication(
     }
     const ev = events.pop()!;
     const kind = EVENT_KINDS[ev.kind];
-    if (kind.stale(rs, ev)) continue;
+    if (kind.stale(rs, ev)) {
+      recycleEvent(rs, ev);
+      continue;
+    }
     rs.clock = ev.t;
     if (onStep !== undefined) {
       onStep(ev.t);
@@ -317,7 +326,10 @@ export function simulateReplication(
     }
     if (kind.ofCase) {
       const c = ev.caseState!;
-      if (!c.alive) continue;
+      if (!c.alive) {
+        recycleEvent(rs, ev);
+        continue;
+      }
       if (ev.t > c.instant) {
         c.instant = ev.t;
         c.instantEvents = 0;
@@ -328,6 +340,7 @@ export function simulateReplication(
       c.instantEvents++;
     }
     kind.handle(rs, ev);
+    recycleEvent(rs, ev);
     if (kind.recheckAbort && signal?.aborted) {
       cancelled = true;
       stoppedAt = rs.clock;
@@ -355,10 +368,12 @@ function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): Re
   for (const flow of rs.flows) flows[flow.id] = flow.count;
   const elements: Record<string, ElementCounts> = Object.create(null);
   for (const node of rs.nodes) elements[node.id] = { started: node.started, completed: node.completed };
-  const cases = [];
-  for (const c of rs.cases) {
-    if (!c.counts) continue;
-    cases.push({ caseId: c.id, startId: c.start.id, startedAt: c.startedAt, endedAt: c.endedAt, endId: c.end?.id ?? null });
+  const cases: CaseOutcome[] = [];
+  const { start, startedAt, endedAt, end } = rs.outcomes;
+  for (let i = 0; i < start.length; i++) {
+    if (startedAt[i]! < rs.warmup) continue;
+    const open = Number.isNaN(endedAt[i]!);
+    cases.push({ caseId: i + 1, startId: start[i]!.id, startedAt: startedAt[i]!, endedAt: open ? null : endedAt[i]!, endId: end[i]?.id ?? null });
   }
   const result: ReplicationRecord = {
     replication: rs.replication,

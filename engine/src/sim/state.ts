@@ -16,6 +16,14 @@ export interface PoolCost {
   readonly perHour: number;
 }
 
+/** Columns of case outcomes; `endedAt` is NaN while a case is open. */
+export interface CaseOutcomes {
+  readonly start: SimNode[];
+  readonly startedAt: number[];
+  readonly endedAt: number[];
+  readonly end: (SimNode | null)[];
+}
+
 export interface ReplicationState {
   readonly ir: IR;
   readonly scenario: Scenario;
@@ -40,12 +48,18 @@ export interface ReplicationState {
   readonly timerBoundaries: Map<string, SimNode[]>;
   readonly errorBoundaries: Map<string, SimNode[]>;
   readonly rows: ActivityRecord[];
-  readonly cases: CaseState[];
+  /** How each case began and ended, by case id - 1; a case's own state is dropped once it is done. */
+  readonly outcomes: CaseOutcomes;
+  /** Cases that have had tokens waiting at a join, for the blocked-join warnings. */
+  readonly joinWaiters: Set<CaseState>;
   readonly events: EventQueue<SimEvent>;
+  /** Handled events kept for reuse, so the loop makes no garbage per event. */
+  readonly spareEvents: SimEvent[];
   readonly capacitySchedules: Map<string, CapacitySchedule>;
   allocator: PoolAllocator;
   readonly poolCosts: Map<string, PoolCost>;
-  readonly instances: Map<string, ActivityInstance>;
+  /** Live activity instances by their number (the id is that number as text), in order of creation. */
+  readonly instances: Map<number, ActivityInstance>;
   readonly capacityWakePending: Set<string>;
   readonly stuckAtEventGateway: Map<SimNode, Set<CaseState>>;
   readonly arrivalCounts: Map<SimNode, number>;
@@ -60,6 +74,14 @@ export interface ReplicationState {
   subprocessInstanceCounter: number;
   clock: number;
   readonly onEvent: ((row: ActivityRecord) => void) | undefined;
+}
+
+/** The case ends at t at the node (its last token reached an end, or a terminate end event). */
+export function endCase(rs: ReplicationState, c: CaseState, t: number, node: SimNode): void {
+  c.endedAt = t;
+  c.end = node;
+  rs.outcomes.endedAt[c.id - 1] = t;
+  rs.outcomes.end[c.id - 1] = node;
 }
 
 /** The stream of a key, created on first use in this replication. */
@@ -91,5 +113,33 @@ export function pushEvent(
   poolId: string | null = null,
   detail: unknown = null,
 ): void {
-  rs.events.push({ t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail });
+  const ev = rs.spareEvents.pop();
+  if (ev === undefined) {
+    rs.events.push({ t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail });
+    return;
+  }
+  ev.t = t;
+  ev.kind = kind;
+  ev.node = node;
+  ev.caseState = caseState;
+  ev.marks = marks;
+  ev.instance = instance;
+  ev.epoch = epoch;
+  ev.loopEntry = loopEntry;
+  ev.duration = duration;
+  ev.poolId = poolId;
+  ev.detail = detail;
+  rs.events.push(ev);
+}
+
+const SPARE_EVENTS = 1024;
+
+/** Takes back an event the loop is done with; it lets go of what the event pointed at. */
+export function recycleEvent(rs: ReplicationState, ev: SimEvent): void {
+  if (rs.spareEvents.length >= SPARE_EVENTS) return;
+  ev.node = null;
+  ev.caseState = null;
+  ev.instance = null;
+  ev.detail = null;
+  rs.spareEvents.push(ev);
 }

@@ -2,7 +2,7 @@
 // object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
 // `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
 import { closeInstance, startAllocated } from './activities.js';
-import { pushEvent, type ReplicationState } from './state.js';
+import { endCase, pushEvent, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
 /** Sends one token along the flow at time t. */
@@ -68,10 +68,7 @@ export function enterEnd(rs: ReplicationState, ev: SimEvent): void {
   const c = ev.caseState!;
   if (c.counts) node.completed++;
   addTokens(rs, c, node, -1);
-  if (c.tokens <= 0) {
-    c.endedAt = ev.t;
-    c.end = node;
-  }
+  if (c.tokens <= 0) endCase(rs, c, ev.t, node);
 }
 
 /** Ends the whole case at once, also from inside a sub-process; its pools go on at once. */
@@ -84,8 +81,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
   c.alive = false;
   c.andCounts = undefined;
   c.orCounts = undefined;
-  c.endedAt = t;
-  c.end = node;
+  endCase(rs, c, t, node);
   const requests: string[] = [];
   for (const instance of c.activities.slice()) {
     closeInstance(rs, instance, t, 'terminated');
@@ -99,7 +95,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
 /** After the loop: the joins and event gateways where open cases were left waiting. */
 export function blockedJoinWarnings(rs: ReplicationState): void {
   const waitingAtJoin = new Map<SimNode, number>();
-  for (const c of rs.cases) {
+  for (const c of rs.joinWaiters) {
     if (c.endedAt !== null) continue;
     const joins = new Set<SimNode>();
     if (c.andCounts !== undefined) for (const [join, n] of c.andCounts) if (n > 0) joins.add(join);

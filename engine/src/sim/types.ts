@@ -121,14 +121,17 @@ export interface CaseState {
   idText: string | undefined;
 }
 
+/** One execution of a task or timer; it is also the request it puts to the allocator. */
 export interface ActivityInstance {
   readonly id: string;
+  readonly number: number;
   readonly caseState: CaseState;
   readonly node: SimNode;
   readonly marks: readonly number[];
   readonly enabledAt: number;
   readonly duration: number;
   readonly requirements: PoolRequirement[];
+  readonly selection: Selection | undefined;
   calendar: CompiledCalendar | undefined;
   startedAt: number | null;
   closed: boolean;
@@ -142,24 +145,28 @@ export interface ActivityInstance {
 
 export type EventKind = 'arrive' | 'enter' | 'done' | 'capacity' | 'boundary' | 'multiBoundary' | 'deadline';
 
-/** One pending event. Every event has the same fields, unused ones null, to keep one shape. */
+/**
+ * One pending event. Every event has the same fields, unused ones null, to keep one shape.
+ * Events belong to the loop, which reuses them once handled: a handler reads its event and
+ * pushes new ones, and never keeps a reference to it.
+ */
 export interface SimEvent {
-  readonly t: number;
-  readonly kind: EventKind;
+  t: number;
+  kind: EventKind;
   /** The node entered, worked or fired; null only for capacity events. */
-  readonly node: SimNode | null;
-  readonly caseState: CaseState | null;
-  readonly marks: readonly number[];
-  readonly instance: ActivityInstance | null;
+  node: SimNode | null;
+  caseState: CaseState | null;
+  marks: readonly number[];
+  instance: ActivityInstance | null;
   /** Epoch of the innermost sub-process around the target, when the IR has sub-process records. */
-  readonly epoch: number | null;
-  readonly loopEntry: string | null;
+  epoch: number | null;
+  loopEntry: string | null;
   /** A delay already drawn (a branch of an event gateway), or null. */
-  readonly duration: number | null;
+  duration: number | null;
   /** Pool of a capacity event. */
-  readonly poolId: string | null;
+  poolId: string | null;
   /** Payload of the boundary and sub-process events (entry, sub-process and instance number). */
-  readonly detail: unknown;
+  detail: unknown;
 }
 
 export type { ActivityRecord, ActivityStatus };
