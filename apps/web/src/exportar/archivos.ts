@@ -1,0 +1,82 @@
+// Saving an export: a download in the browser, the host's save dialog on the desktop. The host
+// refuses names with path or reserved characters, so the desktop name passes `nombreArchivo` first.
+import { XLSX_MIME } from '@varnu/engine';
+
+export type TipoExportacion = 'csv' | 'json' | 'xlsx' | 'svg' | 'png' | 'pdf' | 'docx' | 'html';
+
+export interface PeticionExportacion {
+  tipo: TipoExportacion;
+  datos: string | Uint8Array;
+}
+
+export const TIPOS_MIME: Readonly<Partial<Record<TipoExportacion, string>>> = Object.freeze({
+  csv: 'text/csv;charset=utf-8',
+  json: 'application/json',
+  xlsx: XLSX_MIME,
+});
+
+const LARGO_MAXIMO = 120;
+// Characters no file system of ours accepts in a name, control characters included.
+// eslint-disable-next-line no-control-regex
+const PROHIBIDOS = /[\\/:*?"<>|\u0000-\u001f]+/g;
+const COLA = /[.\s]+$/;
+
+export function nombreArchivo(nombre: string): string {
+  let limpio = nombre.replace(PROHIBIDOS, '-').slice(0, LARGO_MAXIMO);
+  // A cut through a surrogate pair would leave half a character in the name.
+  if (/[\ud800-\udbff]$/.test(limpio)) limpio = limpio.slice(0, -1);
+  limpio = limpio.replace(COLA, '').trim();
+  return limpio === '' ? 'diagram' : limpio;
+}
+
+export function descargar(blob: Blob, nombre: string): void {
+  const direccion = URL.createObjectURL(blob);
+  const enlace = document.createElement('a');
+  enlace.href = direccion;
+  enlace.download = nombre;
+  enlace.click();
+  // Revoked only once the click has been handled, or the download may find no data.
+  setTimeout(() => URL.revokeObjectURL(direccion), 0);
+}
+
+interface PuenteExportar {
+  exportar(peticion: { nombre: string; tipo: TipoExportacion; datos: string | Uint8Array }): Promise<string | null>;
+}
+
+function puente(): PuenteExportar | undefined {
+  if (typeof window === 'undefined' || !('orvo' in window)) return undefined;
+  return (window as unknown as { orvo: PuenteExportar }).orvo;
+}
+
+function sinExtension(nombre: string, tipo: string): string {
+  const extension = `.${tipo}`.toLowerCase();
+  return nombre.toLowerCase().endsWith(extension) ? nombre.slice(0, nombre.length - extension.length) : nombre;
+}
+
+/** Resolves with the written path on the desktop, null for a download or a cancelled dialog. */
+export async function exportarArchivo(nombre: string, peticion: PeticionExportacion): Promise<string | null> {
+  const { tipo, datos } = peticion;
+  const host = puente();
+  if (host) return host.exportar({ nombre: nombreArchivo(sinExtension(nombre, tipo)), tipo, datos });
+  // The blob takes a copy of the bytes, so a caller that reuses its buffer cannot change the file.
+  const parte = typeof datos === 'string' ? datos : datos.slice();
+  descargar(new Blob([parte], { type: TIPOS_MIME[tipo] ?? '' }), nombre);
+  return null;
+}
+
+/** For buttons that have nowhere to show a failure: it goes to the console, never to the caller. */
+export async function guardarArchivo(nombre: string, peticion: PeticionExportacion): Promise<void> {
+  try {
+    await exportarArchivo(nombre, peticion);
+  } catch (error) {
+    console.error(error);
+  }
+}
+
+export function guardarCsv(nombre: string, texto: string): Promise<void> {
+  return guardarArchivo(nombre, { tipo: 'csv', datos: texto });
+}
+
+export function guardarXlsx(nombre: string, bytes: Uint8Array): Promise<void> {
+  return guardarArchivo(nombre, { tipo: 'xlsx', datos: bytes });
+}
