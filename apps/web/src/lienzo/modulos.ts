@@ -28,6 +28,16 @@ class OrvoCarriles {}
 class OrvoControlesCarriles {}
 class OrvoAncho {}
 
+/** Swallows the add-on's toggle key: token animation is switched only by the workbench. */
+class SinTeclaT {
+  static $inject = ['keyboard'];
+  constructor(keyboard: { addListener(prioridad: number, escuchar: (e: { keyEvent: KeyboardEvent }) => true | undefined): void }) {
+    // Any answer but undefined stops the toolkit's other key listeners, so only "t" answers.
+    keyboard.addListener(10001, ({ keyEvent }) => (keyEvent.key === 't' || keyEvent.key === 'T' ? true : undefined));
+  }
+}
+
+export const sinTeclaTModule = modulo({ sinTeclaT: SinTeclaT });
 export const orvoColoresModule = modulo({ orvoColores: OrvoColores, orvoTrazoDelTema: OrvoTrazoDelTema });
 export const orvoLimpiezaModule = modulo({ orvoLote: OrvoLote });
 export const orvoCarrilesModule = modulo({ orvoCarriles: OrvoCarriles });
@@ -37,6 +47,7 @@ export const orvoAnchoModule = modulo({ orvoAncho: OrvoAncho });
 export const MODULOS_LIENZO: readonly unknown[] = [
   minimapModule,
   tokenSimulationModule,
+  sinTeclaTModule,
   orvoColoresModule,
   orvoLimpiezaModule,
   orvoCarrilesModule,

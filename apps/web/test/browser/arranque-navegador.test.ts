@@ -96,6 +96,18 @@ describe('editing', () => {
     await pagina.close();
   });
 
+  it('answers the keyboard on the canvas, but never lets the T key start token animation', async () => {
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    await pagina.locator('[data-element-id="Task_Empacar"]').click();
+    await pagina.keyboard.press('t');
+    await pagina.keyboard.press('T');
+    expect(await pagina.locator('.bjs-container.simulation').count()).toBe(0);
+    await pagina.keyboard.press('Delete');
+    await expect.poll(() => pagina.locator('[data-element-id="Task_Empacar"]').count()).toBe(0);
+    await pagina.close();
+  });
+
   it('leaves a clean page without asking', async () => {
     const pagina = await contexto.newPage();
     await abrirListo(pagina);
