@@ -178,8 +178,7 @@ export class PoolAllocator {
     if (this.requests.has(id)) throw new Error(coded(this.catalog, 'E-REC-SOLICITUD-DUPLICADA', id));
     const requirements = request.requirements;
     if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', id));
-    this.checkRequirements(id, requirements);
-    const { alternatives, classes } = this.alternativesOf(requirements, request.selection);
+    const { alternatives, classes } = this.alternativesOf(id, requirements, request.selection);
     const seq = this.nextSeq++;
     const state: RequestState = { request, seq, classes, queued: true, allocation: undefined, pools: undefined };
     this.requests.set(id, state);
@@ -281,11 +280,13 @@ export class PoolAllocator {
     }
   }
 
-  private alternativesOf(requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
+  // A list equal to one already accepted passes the same checks: the pools never change.
+  private alternativesOf(id: string, requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
     const cached = this.alternativesCache.get(requirements);
     if (cached !== undefined && cached.selection === selection && sameRequirements(cached.snapshot, requirements)) {
       return cached;
     }
+    this.checkRequirements(id, requirements);
     const snapshot = requirements.map((r) => ({ poolId: r.poolId, quantity: r.quantity }));
     const alternatives: Alternative[] =
       selection === 'or' && snapshot.length > 1
