@@ -2,6 +2,7 @@
 // module replaces one of the same name of an earlier one.
 import minimapModule from 'diagram-js-minimap';
 import tokenSimulationModule from 'bpmn-js-token-simulation';
+import { traduccionModule } from './traduccion';
 
 type Servicio = new (...args: never[]) => unknown;
 interface ModuloToolkit {
@@ -48,6 +49,7 @@ export const MODULOS_LIENZO: readonly unknown[] = [
   minimapModule,
   tokenSimulationModule,
   sinTeclaTModule,
+  traduccionModule,
   orvoColoresModule,
   orvoLimpiezaModule,
   orvoCarrilesModule,
