@@ -205,5 +205,7 @@ describe('terminate end event', () => {
     expect(tasks).toEqual([['1', 'terminated', 0, 10], ['2', 'terminated', 10, 11]]);
     expect(rec.cases.map((c) => [c.endedAt, c.endId])).toEqual([[10, 'x'], [11, 'x']]);
     expect(rec.elements.e).toEqual({ started: 0, completed: 0 });
+    // The terminated tasks' done events, due at 100 and 110, are dropped without moving the clock.
+    expect(rec.stoppedAt).toBe(11);
   });
 });
