@@ -193,6 +193,19 @@ describe('opening diagrams', () => {
   });
 });
 
+describe('broken references', () => {
+  it('are reported in the status and never block an export', async () => {
+    const { motor, estados } = montar();
+    const xml = '<bpmn:definitions id="D"><bpmn:receiveTask id="R" messageRef="M_1"/></bpmn:definitions>';
+    const abierta = motor.abrir(xml);
+    await tick();
+    ModeladorFalso.todos[0]!.acabar(['R']);
+    await abierta;
+    expect(estados.at(-1)!.refsRotas).toEqual(['M_1']);
+    await expect(motor.api.exportar()).resolves.toContain('messageRef="M_1"');
+  });
+});
+
 describe('selection and zoom', () => {
   async function abierto(ancho: number) {
     const h = montar(ancho);
