@@ -6,3 +6,4 @@ export * from './resources/index.js';
 export * from './checks/runtime.js';
 export * from './sim/index.js';
 export * from './stats/index.js';
+export * from './run/index.js';

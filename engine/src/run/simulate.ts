@@ -1,0 +1,128 @@
+// A whole run: the pre-run checks, the replications one after another, progress, cancellation,
+// and the run result assembled from the figures of each replication.
+import type { IR } from '../bpmn/ir.js';
+import { checkCalendars } from '../calendar/index.js';
+import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
+import { checkResources } from '../resources/index.js';
+import type { ActivityRecord, RunResult } from '../result/types.js';
+import type { Scenario } from '../scenario/types.js';
+import { checkErrorProbabilities, simulateReplication } from '../sim/index.js';
+import {
+  aggregateReplications, cycleTimesOf, flattenKpis, noObservationWarnings, replicationMetrics, saturationOverReplications,
+  summarizeReplications, unobservedKeys, type ReplicationMetrics, type SaturationMap,
+} from '../stats/index.js';
+import type { RunProgress, SimulateOptions } from './types.js';
+
+/** The checks that stop a run before it starts, in the order a user should meet their faults. */
+function checkBeforeRun(ir: IR, scenario: Scenario, locale: string | undefined): void {
+  checkResources(scenario, locale);
+  checkCalendars(scenario, locale);
+  checkErrorProbabilities(ir, scenario, locale);
+  checkLoopExit(ir, scenario, locale);
+  checkCycleExit(ir, scenario, locale);
+}
+
+/** Passes a progress record on only when it moves the bar forward. */
+class ProgressFilter {
+  private last = -1;
+
+  constructor(private readonly onProgress: (progress: RunProgress) => void) {}
+
+  wants(fraction: number): boolean {
+    return fraction > this.last;
+  }
+
+  offer(progress: RunProgress): void {
+    if (!this.wants(progress.fraction)) return;
+    this.last = progress.fraction;
+    this.onProgress(progress);
+  }
+}
+
+export function simulate(ir: IR, scenario: Scenario, options: SimulateOptions = {}): RunResult {
+  const { signal, locale, onEvent, onCycleTimes } = options;
+  checkBeforeRun(ir, scenario, locale);
+
+  const collectsLog = options.log !== false && onEvent === undefined;
+  const total = scenario.run?.replications ?? 1;
+  const duration = scenario.run?.duration;
+  const progress = options.onProgress === undefined ? undefined : new ProgressFilter(options.onProgress);
+  progress?.offer({ replication: 0, completedReplications: 0, totalReplications: total, fraction: 0, simulatedTime: 0 });
+
+  const completed: ReplicationMetrics[] = [];
+  const saturation: SaturationMap[] = [];
+  const log: ActivityRecord[] = [];
+  let cutShort: ReplicationMetrics | undefined;
+
+  for (let i = 0; i < total; i++) {
+    if (i > 0 && signal?.aborted) break;
+    const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
+    const record = simulateReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep });
+    if (collectsLog) for (const row of record.rows) log.push(row);
+    onCycleTimes?.(i, cycleTimesOf(record));
+    const map: SaturationMap = new Map();
+    const metrics = replicationMetrics(ir, record, scenario, map, locale);
+    saturation.push(map);
+    if (record.cancelled) {
+      cutShort = metrics;
+      break;
+    }
+    completed.push(metrics);
+    progress?.offer({
+      replication: i,
+      completedReplications: completed.length,
+      totalReplications: total,
+      fraction: completed.length / total,
+      simulatedTime: record.stoppedAt,
+    });
+  }
+
+  const isCutShort = cutShort !== undefined || completed.length < total;
+  const averaged = cutShort === undefined ? completed : [...completed, cutShort];
+  let figures: ReplicationMetrics;
+  let flattened: Map<string, number>[] = [];
+  let unobserved: Set<string>[] = [];
+  if (averaged.length === 1) {
+    figures = averaged[0]!;
+  } else {
+    flattened = averaged.map((m) => flattenKpis(m));
+    unobserved = averaged.map((m) => unobservedKeys(m, ir));
+    figures = aggregateReplications(averaged, flattened, unobserved, locale);
+  }
+
+  const warnings = new Set(figures.warnings);
+  for (const text of saturationOverReplications(saturation, locale)) warnings.add(text);
+  if (averaged.length > 1) for (const text of noObservationWarnings(averaged, unobserved, ir, locale)) warnings.add(text);
+
+  const result: RunResult = {
+    elements: figures.elements,
+    flows: figures.flows,
+    resources: figures.resources,
+    process: figures.process,
+    bottlenecks: figures.bottlenecks,
+    warnings: [...warnings],
+  };
+  if (completed.length >= 2) {
+    const n = completed.length;
+    result.replications = summarizeReplications(flattened.slice(0, n), locale, unobserved.slice(0, n));
+  }
+  if (isCutShort) {
+    result.cancelled = true;
+    result.completedReplications = completed.length;
+  }
+  if (collectsLog) result.log = log;
+  return result;
+}
+
+/** The clock hook of replication i: without a duration the fraction stays at i / N, so no record is built. */
+function stepReporter(
+  progress: ProgressFilter, i: number, completed: readonly ReplicationMetrics[], total: number, duration: number | undefined,
+): (clock: number) => void {
+  const timed = duration !== undefined && duration > 0;
+  return (clock) => {
+    const p = timed ? Math.min(1, Math.max(0, clock / duration)) : 0;
+    const fraction = (i + p) / total;
+    if (!progress.wants(fraction)) return;
+    progress.offer({ replication: i, completedReplications: completed.length, totalReplications: total, fraction, simulatedTime: clock });
+  };
+}
