@@ -107,7 +107,9 @@ export function Pantalla(props: PantallaProps) {
         )}
         <span className="estado-relleno" />
         {props.seleccion && <span className="estado-seleccion">{props.seleccion}</span>}
-        <span>{t.app.zoom(zoomTexto)}</span>
+        <button type="button" className="estado-zoom" disabled={!api} onClick={() => api?.ajustar()}>
+          {t.app.zoom(zoomTexto)}
+        </button>
       </footer>
     </div>
   );
