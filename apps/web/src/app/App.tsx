@@ -10,7 +10,7 @@ import { catalogo, getLocale, setLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ServiciosLienzo } from '../lienzo/tipos';
 import { cargarAjustes } from './ajustes';
-import { CopiaRecuperacion } from './autoguardado';
+import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo } from './problemasModelo';

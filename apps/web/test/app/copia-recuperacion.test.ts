@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CopiaRecuperacion } from '../../src/app/autoguardado';
+import { CopiaRecuperacion } from '../../src/app/copiaRecuperacion';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
