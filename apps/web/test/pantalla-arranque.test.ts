@@ -105,3 +105,36 @@ describe('start-up screen', () => {
     expect(q.el('root')!.attrs.size).toBe(0);
   });
 });
+
+describe('offline-cache registration', () => {
+  function navegadorCon(protocolo: string, conPuente = false) {
+    const registrar = vi.fn(async () => ({ scope: '/' }));
+    vi.stubGlobal('window', conPuente ? { orvo: {} } : {});
+    vi.stubGlobal('navigator', { serviceWorker: { register: registrar } });
+    vi.stubGlobal('location', { protocol: protocolo });
+    return registrar;
+  }
+
+  it.each([
+    ['a page opened from a file', 'file:', false, true],
+    ['the desktop build', 'https:', true, true],
+    ['a switched-off build', 'https:', false, false],
+  ])('registers nothing for %s', async (_caso, protocolo, puente, activo) => {
+    const registrar = navegadorCon(protocolo, puente);
+    const s = await cargar();
+    await expect(s.registerServiceWorker('/', activo)).resolves.toBeNull();
+    expect(registrar).not.toHaveBeenCalled();
+  });
+
+  it('registers the worker at the base, and a refused registration only warns', async () => {
+    const registrar = navegadorCon('http:');
+    const s = await cargar();
+    await expect(s.registerServiceWorker('/beta/')).resolves.toEqual({ scope: '/' });
+    expect(registrar).toHaveBeenCalledWith('/beta/sw.js', { scope: '/beta/' });
+    registrar.mockRejectedValueOnce(new Error('no'));
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(s.registerServiceWorker('/')).resolves.toBeNull();
+    expect(aviso).toHaveBeenCalledWith('[orvo] service worker not registered; the app keeps working online only', expect.any(Error));
+    aviso.mockRestore();
+  });
+});
