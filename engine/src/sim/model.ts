@@ -30,6 +30,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       irNode.type === 'task' ? (element?.resources ?? []).map((use) => ({ poolId: use.ref, quantity: use.quantity ?? 1 })) : [];
     const node: SimNode = {
       id,
+      index: nodes.length,
       type: irNode.type,
       ir: irNode,
       element,

@@ -12,6 +12,7 @@ import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
 import { checkResources } from '../resources/index.js';
 import type { Distribution, Scenario } from '../scenario/index.js';
 import { activityDone, calendarAlone, closeInstance, enterActivity, poolHasWaiters, wakePool } from './activities.js';
+import { CaseOutcomes } from './caseOutcomes.js';
 import { checkErrorProbabilities } from './errorProbabilities.js';
 import { EventQueue } from './eventQueue.js';
 import { enterAnd, enterEventGateway, enterOr, enterXor } from './gateways.js';
@@ -119,7 +120,7 @@ function createCase(rs: ReplicationState, ev: SimEvent): void {
   const start = ev.node!;
   const t = ev.t;
   const c: CaseState = {
-    id: rs.outcomes.start.length + 1,
+    id: rs.outcomes.add(start.index, t),
     start,
     startedAt: t,
     counts: t >= rs.warmup,
@@ -136,11 +137,6 @@ function createCase(rs: ReplicationState, ev: SimEvent): void {
     subprocesses: undefined,
     idText: undefined,
   };
-  const outcomes = rs.outcomes;
-  outcomes.start.push(start);
-  outcomes.startedAt.push(t);
-  outcomes.endedAt.push(NaN);
-  outcomes.end.push(null);
   let epoch: number | null = null;
   if (rs.hasSubprocesses) {
     rs.hooks.caseArrived(rs, c);
@@ -205,7 +201,7 @@ function setUp(ir: IR, scenario: Scenario, replication: number, options: Replica
     timerBoundaries,
     errorBoundaries,
     rows: [],
-    outcomes: { start: [], startedAt: [], endedAt: [], end: [] },
+    outcomes: new CaseOutcomes(),
     joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),
     spareEvents: [],
@@ -369,11 +365,19 @@ function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): Re
   const elements: Record<string, ElementCounts> = Object.create(null);
   for (const node of rs.nodes) elements[node.id] = { started: node.started, completed: node.completed };
   const cases: CaseOutcome[] = [];
-  const { start, startedAt, endedAt, end } = rs.outcomes;
-  for (let i = 0; i < start.length; i++) {
-    if (startedAt[i]! < rs.warmup) continue;
-    const open = Number.isNaN(endedAt[i]!);
-    cases.push({ caseId: i + 1, startId: start[i]!.id, startedAt: startedAt[i]!, endedAt: open ? null : endedAt[i]!, endId: end[i]?.id ?? null });
+  const outcomes = rs.outcomes;
+  for (let i = 0; i < outcomes.count; i++) {
+    const startedAt = outcomes.startedAt(i);
+    if (startedAt < rs.warmup) continue;
+    const endedAt = outcomes.endedAt(i);
+    const endIndex = outcomes.endIndex(i);
+    cases.push({
+      caseId: i + 1,
+      startId: rs.nodes[outcomes.startIndex(i)]!.id,
+      startedAt,
+      endedAt: Number.isNaN(endedAt) ? null : endedAt,
+      endId: endIndex < 0 ? null : rs.nodes[endIndex]!.id,
+    });
   }
   const result: ReplicationRecord = {
     replication: rs.replication,

@@ -3,6 +3,7 @@ import type { IR } from '../bpmn/index.js';
 import type { CapacitySchedule, CompiledCalendars } from '../calendar/index.js';
 import type { ActivityRecord } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
+import type { CaseOutcomes } from './caseOutcomes.js';
 import { EventQueue } from './eventQueue.js';
 import type { KernelHooks } from './hooks.js';
 import type { Warnings } from './messages.js';
@@ -14,14 +15,6 @@ import type { ActivityInstance, CaseState, SimEvent, SimFlow, SimNode } from './
 export interface PoolCost {
   readonly fixed: number;
   readonly perHour: number;
-}
-
-/** Columns of case outcomes; `endedAt` is NaN while a case is open. */
-export interface CaseOutcomes {
-  readonly start: SimNode[];
-  readonly startedAt: number[];
-  readonly endedAt: number[];
-  readonly end: (SimNode | null)[];
 }
 
 export interface ReplicationState {
@@ -80,8 +73,7 @@ export interface ReplicationState {
 export function endCase(rs: ReplicationState, c: CaseState, t: number, node: SimNode): void {
   c.endedAt = t;
   c.end = node;
-  rs.outcomes.endedAt[c.id - 1] = t;
-  rs.outcomes.end[c.id - 1] = node;
+  rs.outcomes.end(c.id, t, node.index);
 }
 
 /** The stream of a key, created on first use in this replication. */

@@ -70,6 +70,8 @@ export interface SimFlow {
 
 export interface SimNode {
   readonly id: string;
+  /** Position in the IR's node order. */
+  readonly index: number;
   readonly type: IrNodeType;
   readonly ir: IrNode;
   readonly element: Element | undefined;
