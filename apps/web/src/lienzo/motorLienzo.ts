@@ -4,7 +4,8 @@ import { catalogo, subscribeLocale } from '../i18n';
 import { alternarCuellos, limpiarCuellos, limpiarReplay, pintarReplay } from '../resultados/capasLienzo';
 import { applyRoutePercentages, applyStepHints, disposeRoutePercentages } from '../escenario/capasLienzo';
 import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Importable } from './guardia';
-import { abrirPlanoDe, centrarEn, encuadrar, idSeleccionUnica, type Margenes } from './servicios';
+import { svgDelModelador } from '../exportarDiagrama';
+import { abrirPlanoDe, centrarEn, coloresRenderizado, encuadrar, idSeleccionUnica, leerVariableCss, type Margenes } from './servicios';
 import { pintarValidacion } from './validacion';
 import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
 
@@ -14,7 +15,7 @@ export interface Modelador extends Importable {
   attachTo(elemento: HTMLElement): void;
   get(nombre: string): any;
   saveXML(opciones: { format: boolean }): Promise<{ xml?: string }>;
-  saveSVG(): Promise<{ svg: string }>;
+  saveSVG(): Promise<{ svg?: string }>;
   on(eventos: string | string[], prioridad: number, escuchar: Manejador): void;
   off(eventos: string | string[], escuchar: Manejador): void;
 }
@@ -254,6 +255,16 @@ export class MotorLienzo {
     return prepararExportacion(xml, this.originalIds);
   }
 
+  private async exportarSvg(papel: boolean): Promise<string> {
+    const vivo = this.exigirVivo();
+    const { defaultFillColor, defaultStrokeColor, defaultLabelColor } = coloresRenderizado();
+    return svgDelModelador(vivo, {
+      papel,
+      colores: { fill: defaultFillColor, stroke: defaultStrokeColor, label: defaultLabelColor, fondo: leerVariableCss('--canvas-bg') },
+      token: leerVariableCss,
+    });
+  }
+
   private async comprobar(xml: string): Promise<void> {
     const escena = this.entorno.crearEscena();
     try {
@@ -303,8 +314,7 @@ export class MotorLienzo {
     return {
       abrir: (xml) => this.abrir(xml),
       exportar: (opciones) => this.exportar(opciones),
-      // The paper and theme clean-up of the SVG comes with the image export.
-      exportarSvg: async () => (await this.exigirVivo().saveSVG()).svg,
+      exportarSvg: (opciones) => this.exportarSvg(opciones.papel),
       comprobar: (xml) => this.comprobar(xml),
       ajustar: () => this.zoom('ajustar'),
       zoom: (factor) => this.zoom(factor),
