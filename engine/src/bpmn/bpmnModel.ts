@@ -20,12 +20,19 @@ export function createBpmnModel(): BpmnModdle {
   return new BpmnModdle({ [ORVO_PREFIX]: orvoDescriptor });
 }
 
+// One object model serves every reading. A reading keeps its state in its own reader, and
+// the model keeps only its packages and the element types it built for them, so a fresh one
+// per reading would rebuild those types each time and leave the compiled code of the parser
+// facing new shapes of element at every call.
+let shared: BpmnModdle | undefined;
+
 /**
  * Parses BPMN 2.0 XML into its `definitions` element. Text that cannot be parsed rejects with
  * the object model's own error, unchanged.
  */
 export async function readBpmnModel(xml: string): Promise<ReadModel> {
-  const result = await createBpmnModel().fromXML(xml);
+  shared ??= createBpmnModel();
+  const result = await shared.fromXML(xml);
   const definitions = result.rootElement as unknown;
   if (!isElement(definitions)) throw new Error('failed to parse document as <bpmn:Definitions>');
   const warnings = (Array.isArray(result.warnings) ? result.warnings : []).map((w): ModelWarning => {

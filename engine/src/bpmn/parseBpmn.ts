@@ -4,7 +4,7 @@ import { idOf, listOf, nameOf, refOf, textOf, type BpmnElement } from './element
 import { chooseProcess, flowElementIds, scenarioKeysOf } from './processChoice.js';
 import { processLocator } from './processLocator.js';
 import { ProcessReader } from './processWalk.js';
-import { readChildAttribute, readTagAttribute } from './rawAttributes.js';
+import { lazyReaderRawTexts } from './rawAttributes.js';
 import { emptyRecord, hasOwn, recordOf } from './records.js';
 import { sanitizeIds } from './sanitizeIds.js';
 import { sourceWarnings } from './sourceWarnings.js';
@@ -72,14 +72,7 @@ export function readDefinitions(input: ReadInput): ParsedBpmn {
 
   const processId = idOf(process) ?? '';
   const locate = processLocator(text, processId);
-  const raw = {
-    cancelActivity: readTagAttribute(text, 'boundaryEvent', 'cancelActivity'),
-    instantiate: readTagAttribute(text, 'eventBasedGateway', 'instantiate'),
-    loopMaximum: readChildAttribute(text, 'standardLoopCharacteristics', 'loopMaximum'),
-    isSequential: readChildAttribute(text, 'multiInstanceLoopCharacteristics', 'isSequential'),
-  };
-
-  const reader = new ProcessReader(process, input.sanitizedToOriginal, raw);
+  const reader = new ProcessReader(process, input.sanitizedToOriginal, lazyReaderRawTexts(text));
   for (const root of roots) {
     if (root === process) reader.walkProcess();
     else if (OTHER_ROOTS.has(root.$type)) reader.scanRoot(root);

@@ -79,13 +79,18 @@ function lineStarts(text: string): number[] {
  * tag gives none.
  */
 export function processLocator(xml: string, defaultProcessId: string): (warning: string) => string | undefined {
-  // Blanking keeps line feeds, so offsets and line numbers stay those of the file.
-  const text = blankSections(xml, (section) => section.replace(/[^\n]/g, ' '));
-  const spans = processSpans(text);
-  const starts = lineStarts(text);
+  // The text is scanned only for the first positioned warning: most files have none.
+  let located: { spans: ProcessSpan[]; starts: number[] } | undefined;
+  const locate = () => {
+    // Blanking keeps line feeds, so offsets and line numbers stay those of the file.
+    const text = blankSections(xml, (section) => section.replace(/[^\n]/g, ' '));
+    return { spans: processSpans(text), starts: lineStarts(text) };
+  };
   return (warning) => {
     const m = /detected\s+line:\s*(\d+)\s+column:\s*(\d+)/.exec(warning);
     if (!m) return defaultProcessId;
+    located ??= locate();
+    const { spans, starts } = located;
     const line = Number(m[1]);
     if (line >= starts.length) return defaultProcessId;
     const position = starts[line] + Number(m[2]);

@@ -10,9 +10,8 @@ import {
   rawTextOf,
   scanOtherRoot,
   type ClassingContext,
-  type RawTexts,
 } from './profile.js';
-import { parseLoopMaximum } from './rawAttributes.js';
+import { parseLoopMaximum, type ReaderRawTexts } from './rawAttributes.js';
 import { emptyRecord, hasOwn, recordOf } from './records.js';
 
 // The walk over the chosen process: lanes, classing, nodes, boxes and flows, then the
@@ -61,7 +60,7 @@ export class ProcessReader {
   constructor(
     private readonly process: BpmnElement,
     private readonly sanitizedToOriginal: Record<string, string>,
-    private readonly raw: RawTexts & { loopMaximum: Record<string, string> },
+    private readonly raw: ReaderRawTexts,
   ) {}
 
   fileIdOf(element: BpmnElement): string | undefined {
@@ -194,12 +193,16 @@ export class ProcessReader {
         outgoing: [],
       };
       if (type === 'task') {
-        if (refOf(element, 'loopCharacteristics')?.$type === 'bpmn:StandardLoopCharacteristics') {
+        // The file's raw texts are asked for only by an element with a marker, so a diagram
+        // without one is never scanned for them.
+        const marker = refOf(element, 'loopCharacteristics')?.$type;
+        if (marker === 'bpmn:StandardLoopCharacteristics') {
           const maximum = parseLoopMaximum(rawTextOf(this.raw.loopMaximum, element));
           node.loop = maximum === undefined ? {} : { maximum };
+        } else if (marker === 'bpmn:MultiInstanceLoopCharacteristics') {
+          const multiInstance = multiInstanceOf(element, rawTextOf(this.raw.isSequential, element));
+          if (multiInstance) node.multiInstance = multiInstance;
         }
-        const multiInstance = multiInstanceOf(element, rawTextOf(this.raw.isSequential, element));
-        if (multiInstance) node.multiInstance = multiInstance;
       }
       this.graph.nodes.set(id, node);
       if (type === 'start') frame.startIds.push(id);

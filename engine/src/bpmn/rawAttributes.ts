@@ -77,17 +77,64 @@ function firstAttributes(text: string, tag: StartTag, names: readonly string[], 
   return found;
 }
 
-/** Element id to the raw text of one of its own attributes, for every start tag named `tag`. */
-export function readTagAttribute(xml: string, tag: string, attribute: string): Record<string, string> {
+/** An attribute of the start tags with a local name, or of such tags' holders' children. */
+interface RawAttributeQuery {
+  tag: string;
+  attribute: string;
+}
+
+/**
+ * One pass over the tags of the text for any number of queries. A tag query maps the id of
+ * every start tag named `tag` to the raw text of its `attribute`; a child query maps the id
+ * of the element that holds a `tag` to the raw text of that tag's `attribute`. A later entry
+ * with the same id replaces the earlier one.
+ */
+function readRawAttributes(xml: string, tagQueries: readonly RawAttributeQuery[], childQueries: readonly RawAttributeQuery[]): Map<string, string>[] {
   const text = withoutSections(xml);
   const finder = new ForwardFinder(text);
-  const found = new Map<string, string>();
+  const tagFound = tagQueries.map(() => new Map<string, string>());
+  const childFound = childQueries.map(() => new Map<string, string>());
+  // The open elements, with each one's id read only when one of its children asks for it.
+  const open: StartTag[] = [];
+  const openIds: (string | null)[] = [];
+  const holderId = (): string => {
+    const top = open.length - 1;
+    let id = openIds[top];
+    if (id === null) id = openIds[top] = firstAttributes(text, open[top], ['id'], finder)[0] ?? '';
+    return id;
+  };
   for (const t of tagsOf(text)) {
-    if (t.kind !== 'start' || !hasLocalName(t.tag, tag)) continue;
-    const [id, value] = firstAttributes(text, t.tag, ['id', attribute], finder);
-    if (id !== undefined && value !== undefined) found.set(id, value);
+    if (t.kind === 'end') {
+      open.pop();
+      openIds.pop();
+      continue;
+    }
+    tagQueries.forEach((query, k) => {
+      if (!hasLocalName(t.tag, query.tag)) return;
+      const [id, value] = firstAttributes(text, t.tag, ['id', query.attribute], finder);
+      if (id !== undefined && value !== undefined) tagFound[k].set(id, value);
+    });
+    if (open.length > 0) {
+      childQueries.forEach((query, k) => {
+        if (!hasLocalName(t.tag, query.tag)) return;
+        const [, value] = firstAttributes(text, t.tag, ['id', query.attribute], finder);
+        // A holder without id, or with an empty one, gives no entry.
+        if (value === undefined) return;
+        const holder = holderId();
+        if (holder !== '') childFound[k].set(holder, value);
+      });
+    }
+    if (!t.tag.selfClosing) {
+      open.push(t.tag);
+      openIds.push(null);
+    }
   }
-  return recordOf(found);
+  return [...tagFound, ...childFound];
+}
+
+/** Element id to the raw text of one of its own attributes, for every start tag named `tag`. */
+export function readTagAttribute(xml: string, tag: string, attribute: string): Record<string, string> {
+  return recordOf(readRawAttributes(xml, [{ tag, attribute }], [])[0]);
 }
 
 /**
@@ -95,22 +142,53 @@ export function readTagAttribute(xml: string, tag: string, attribute: string): R
  * loop characteristic's value is keyed by the activity it belongs to.
  */
 export function readChildAttribute(xml: string, child: string, attribute: string): Record<string, string> {
-  const text = withoutSections(xml);
-  const finder = new ForwardFinder(text);
-  const found = new Map<string, string>();
-  const open: string[] = [];
-  for (const t of tagsOf(text)) {
-    if (t.kind === 'end') {
-      open.pop();
-      continue;
-    }
-    const isChild = hasLocalName(t.tag, child);
-    const [id, value] = firstAttributes(text, t.tag, isChild ? ['id', attribute] : ['id'], finder);
-    const holder = open[open.length - 1];
-    if (isChild && value !== undefined && holder) found.set(holder, value);
-    if (!t.tag.selfClosing) open.push(id ?? '');
-  }
-  return recordOf(found);
+  return recordOf(readRawAttributes(xml, [], [{ tag: child, attribute }])[0]);
+}
+
+/** The raw attribute texts the reading of a process asks for. */
+export interface ReaderRawTexts {
+  cancelActivity: Record<string, string>;
+  instantiate: Record<string, string>;
+  loopMaximum: Record<string, string>;
+  isSequential: Record<string, string>;
+}
+
+/**
+ * The four raw texts of the reading, found in one pass over the text and only when the
+ * reading first asks for one of them: most diagrams hold no element that needs them.
+ */
+export function lazyReaderRawTexts(xml: string): ReaderRawTexts {
+  let tables: ReaderRawTexts | undefined;
+  const read = (): ReaderRawTexts => {
+    if (tables) return tables;
+    const [cancelActivity, instantiate, loopMaximum, isSequential] = readRawAttributes(
+      xml,
+      [
+        { tag: 'boundaryEvent', attribute: 'cancelActivity' },
+        { tag: 'eventBasedGateway', attribute: 'instantiate' },
+      ],
+      [
+        { tag: 'standardLoopCharacteristics', attribute: 'loopMaximum' },
+        { tag: 'multiInstanceLoopCharacteristics', attribute: 'isSequential' },
+      ],
+    ).map((found) => recordOf(found));
+    tables = { cancelActivity, instantiate, loopMaximum, isSequential };
+    return tables;
+  };
+  return {
+    get cancelActivity() {
+      return read().cancelActivity;
+    },
+    get instantiate() {
+      return read().instantiate;
+    },
+    get loopMaximum() {
+      return read().loopMaximum;
+    },
+    get isSequential() {
+      return read().isSequential;
+    },
+  };
 }
 
 /** XML Schema booleans: exactly "true" or "1", exactly "false" or "0"; anything else is unreadable. */
