@@ -354,6 +354,17 @@ const propiedades = {
   } as Record<string, string>,
 };
 
+const paleta = {
+  figuras: {
+    inicio: 'Start event',
+    capturaTemporizador: 'Timer event',
+    fin: 'End event',
+    tarea: 'Task',
+    exclusiva: 'Exclusive gateway',
+    paralela: 'Parallel gateway',
+  },
+};
+
 const resultados = {
   columnas: { id: 'Id', name: 'Name', type: 'Type', from: 'From', to: 'To', metric: 'Metric' },
   columnaConUnidad: (etiqueta: string, unidad: string): string => `${etiqueta} (${unidad})`,
@@ -479,6 +490,7 @@ export const stringsEn = {
   app,
   bienvenida,
   bpmnJs,
+  paleta,
   propiedades,
   resultados,
   comparar,

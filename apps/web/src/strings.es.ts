@@ -319,6 +319,16 @@ export const stringsEs: UiStrings = {
     "Participant multiplicity": "Multiplicidad del participante",
     "Toggle non-interrupting": "Alternar sin interrupción",
   },
+  paleta: {
+    figuras: {
+      inicio: 'Evento de inicio',
+      capturaTemporizador: 'Temporizador',
+      fin: 'Evento de fin',
+      tarea: 'Tarea',
+      exclusiva: 'Compuerta exclusiva',
+      paralela: 'Compuerta paralela',
+    },
+  },
   propiedades: {
     tipos: {
       'bpmn:Task': 'Tarea',

@@ -5,12 +5,12 @@ import { useCatalogo } from '../i18n';
 import type { CanvasApi } from '../lienzo/tipos';
 
 const FIGURAS = [
-  { tipo: 'bpmn:StartEvent', icono: 'bpmn-icon-start-event-none' },
-  { tipo: 'bpmn:Task', icono: 'bpmn-icon-task' },
-  { tipo: 'bpmn:ExclusiveGateway', icono: 'bpmn-icon-gateway-xor' },
-  { tipo: 'bpmn:ParallelGateway', icono: 'bpmn-icon-gateway-parallel' },
-  { tipo: 'bpmn:IntermediateCatchEvent', icono: 'bpmn-icon-intermediate-event-catch-timer', timer: true },
-  { tipo: 'bpmn:EndEvent', icono: 'bpmn-icon-end-event-none' },
+  { clave: 'inicio', tipo: 'bpmn:StartEvent', icono: 'bpmn-icon-start-event-none' },
+  { clave: 'tarea', tipo: 'bpmn:Task', icono: 'bpmn-icon-task' },
+  { clave: 'exclusiva', tipo: 'bpmn:ExclusiveGateway', icono: 'bpmn-icon-gateway-xor' },
+  { clave: 'paralela', tipo: 'bpmn:ParallelGateway', icono: 'bpmn-icon-gateway-parallel' },
+  { clave: 'capturaTemporizador', tipo: 'bpmn:IntermediateCatchEvent', icono: 'bpmn-icon-intermediate-event-catch-timer', timer: true },
+  { clave: 'fin', tipo: 'bpmn:EndEvent', icono: 'bpmn-icon-end-event-none' },
 ] as const;
 
 export function PaletaElementos({ api }: { api: CanvasApi | null }) {
@@ -26,7 +26,7 @@ export function PaletaElementos({ api }: { api: CanvasApi | null }) {
   return (
     <ul className="paleta" role="list">
       {FIGURAS.map((figura) => {
-        const nombre = t.propiedades.tipos[figura.tipo] ?? figura.tipo;
+        const nombre = t.paleta.figuras[figura.clave];
         return (
           <li key={figura.icono}>
             <button
