@@ -1,0 +1,67 @@
+// The workbench's side of one run: a fresh worker, one request, progress, one answer. Whatever
+// settles the run first also terminates the worker, so none is ever left behind.
+import type { ActivityRecord, IR, RunMessage, RunProgress, RunResult, Scenario, WorkerAnswer } from '@varnu/engine';
+import { getLocale } from '../i18n';
+import { createSimulationWorker, runCancelledError } from './simulationWorker';
+
+export interface RunOptions {
+  signal?: AbortSignal;
+  onProgress?: (progress: RunProgress) => void;
+  /** Replaces `run.seed` of the scenario. */
+  seed?: number;
+  /** Rows of replication 0 to bring back; the worker's own default when absent. */
+  logSampleLimit?: number;
+  locale?: 'en' | 'es';
+}
+
+export interface RunOutput {
+  result: RunResult;
+  logSample: ActivityRecord[];
+  cycleTimes: number[];
+}
+
+export function runInWorker(ir: IR, scenario: Scenario, options: RunOptions = {}): Promise<RunOutput> {
+  const { signal } = options;
+  if (signal?.aborted) return Promise.reject(runCancelledError());
+  return new Promise<RunOutput>((resolve, reject) => {
+    const worker = createSimulationWorker();
+    let settled = false;
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      signal?.removeEventListener('abort', onAbort);
+      worker.terminate();
+      return true;
+    };
+    const onAbort = (): void => {
+      if (settle()) reject(runCancelledError());
+    };
+    signal?.addEventListener('abort', onAbort);
+
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      if (settled) return;
+      const answer = event.data;
+      if (answer?.type === 'progress') {
+        options.onProgress?.(answer.progress);
+        return;
+      }
+      settle();
+      if (answer?.type === 'done') resolve({ result: answer.result, logSample: answer.logSample, cycleTimes: answer.cycleTimes });
+      else reject(new Error(String((answer as { message?: unknown } | undefined)?.message)));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      if (!settle()) return;
+      const error: unknown = event.error;
+      reject(error !== undefined && error !== null ? error : new Error(event.message));
+    };
+
+    const message: RunMessage = { type: 'run', ir, scenario, locale: options.locale ?? getLocale() };
+    if (options.seed !== undefined) message.seed = options.seed;
+    if (options.logSampleLimit !== undefined) message.logSampleLimit = options.logSampleLimit;
+    try {
+      worker.postMessage(message);
+    } catch (error) {
+      if (settle()) reject(error);
+    }
+  });
+}
