@@ -49,6 +49,7 @@ describe('start of the workbench', () => {
     const raiz = await pagina.locator('#root').evaluate((r) => ['inert', 'hidden', 'aria-hidden', 'aria-busy'].filter((a) => r.hasAttribute(a)));
     expect(raiz).toEqual([]);
     expect(await pagina.locator('.lienzo .djs-minimap.open').count()).toBe(1);
+    expect(await pagina.locator('.lienzo .djs-minimap .toggle').getAttribute('title')).toBe('Collapse minimap');
     expect(await pagina.locator('.lienzo .djs-palette:visible').count()).toBe(0);
     await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 0 warnings');
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
