@@ -1,1 +1,9 @@
-export {};
+// The write-back guard: opening a BPMN text so that writing it back loses nothing without
+// notice, with the small XML tokenizer it reads texts with.
+export { openForWriteBack, type WriteBackSession, type WriteOptions } from './openForWriteBack.js';
+export { ContentLossError, describeLosses, type LossIssue, type LossKind } from './contentLoss.js';
+export { keptMark, KEPT_PREFIX, KEPT_URI, type KeptMark, type KeptFragment } from './foreignElements.js';
+export { tokenizeXml, elementEnd, LineIndex, type XmlToken, type XmlTokenKind } from './xmlTokens.js';
+export { walkElements, type ElementFrame, type ElementVisitor, type NamespaceScope } from './walkElements.js';
+export { applyEdits, type TextEdit } from './textEdits.js';
+export type { UnresolvedReference } from './unresolvedReferences.js';
