@@ -98,7 +98,7 @@ const app = {
   perdidaTitulo: (n: number): string =>
     `${n} ${plural(n, 'reference the original file already had broken will be lost', 'references the original file already had broken will be lost')}`,
   perdidaTexto: (guardado: boolean): string =>
-    `The editor can only write back what it could read, so the ${guardado ? 'saved' : 'downloaded'} file will not contain it.`,
+    `The editor can only write back what it could read, so the ${guardado ? 'saved' : 'downloaded'} .bpmn will not carry them:`,
   perdidaConfirmar: (verbo: string): string => `${verbo} anyway`,
   idioma: 'Language',
   idiomaAuto: 'Automatic (system language)',
@@ -116,7 +116,7 @@ const app = {
   sinResultados: 'Simulate the current revision to see results.',
   sinCorridaActual: 'There is no current run for the selected scenario.',
   corridaResumen: (nombre: string, modelo: number, escenario: number, semilla: number, moneda: string): string =>
-    `${nombre} · model r${modelo} · scenario r${escenario} · seed ${semilla}${moneda ? ` · ${moneda}` : ''}`,
+    `${nombre} · revision ${modelo}/${escenario} · seed ${semilla} · ${moneda}`,
   escenario: 'Scenario',
   errorSimular: (mensaje: string): string => `Could not simulate: ${mensaje}`,
   nombreDeCuello: (nombre: string, id: string): string => `${nombre} (${id})`,

@@ -97,7 +97,7 @@ export const stringsEs: UiStrings = {
     perdidaTitulo: (n: number): string =>
       `Se ${plural(n, 'perderá', 'perderán')} ${n} ${plural(n, 'referencia que el archivo original ya tenía rota', 'referencias que el archivo original ya tenía rotas')}`,
     perdidaTexto: (guardado: boolean): string =>
-      `El editor solo puede escribir lo que pudo leer, así que el archivo ${guardado ? 'guardado' : 'descargado'} no lo tendrá.`,
+      `El editor solo puede escribir lo que pudo leer, así que el .bpmn ${guardado ? 'guardado' : 'descargado'} no los tendrá:`,
     perdidaConfirmar: (verbo: string): string => `${verbo} de todos modos`,
     idioma: 'Idioma',
     idiomaAuto: 'Automático (idioma del sistema)',
@@ -115,7 +115,7 @@ export const stringsEs: UiStrings = {
     sinResultados: 'Simula la revisión actual para ver resultados.',
     sinCorridaActual: 'No hay una corrida actual para el escenario elegido.',
     corridaResumen: (nombre: string, modelo: number, escenario: number, semilla: number, moneda: string): string =>
-      `${nombre} · modelo r${modelo} · escenario r${escenario} · semilla ${semilla}${moneda ? ` · ${moneda}` : ''}`,
+      `${nombre} · revisión ${modelo}/${escenario} · semilla ${semilla} · ${moneda}`,
     escenario: 'Escenario',
     errorSimular: (mensaje: string): string => `No se pudo simular: ${mensaje}`,
     nombreDeCuello: (nombre: string, id: string): string => `${nombre} (${id})`,

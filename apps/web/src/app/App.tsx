@@ -13,6 +13,7 @@ import { cargarAjustes } from './ajustes';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
+import { nombreEscenario, semillaDeEscenario } from './escenarios';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo } from './problemasModelo';
 import { Pantalla } from './Pantalla';
 
@@ -63,6 +64,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [revisionesEscenario] = useState<Record<string, number>>({});
   const [listaCorridas] = useState<{ id: string }[]>([]);
   const [escenarios] = useState<Escenarios>(() => ({ ...ESCENARIOS_PEDIDO }));
+  const [escenarioActivo] = useState('as-is.scenario.json');
   const [irCompilado, setIrCompilado] = useState<unknown>(null);
   const [, setOtrosProcesos] = useState<Record<string, unknown>>({});
   const [problemasModelo, setProblemasModelo] = useState<ProblemaModelo[]>([]);
@@ -222,6 +224,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       comprobando={modeloCambiado}
       seleccion={seleccion}
       mensaje={mensajeEstado}
+      escenario={nombreEscenario(escenarioActivo, escenarios)}
+      semilla={semillaDeEscenario(escenarioActivo, escenarios)}
       onCerrarMensaje={() => setMensajeEstado(null)}
       bpmnFilesEnabled={bpmnFilesEnabled}
       lienzo={

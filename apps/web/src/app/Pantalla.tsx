@@ -18,6 +18,9 @@ export interface PantallaProps {
   comprobando: boolean;
   seleccion: string | null;
   mensaje: string | null;
+  /** Display name and seed text of the active scenario. */
+  escenario: string;
+  semilla: string;
   onCerrarMensaje: () => void;
   bpmnFilesEnabled: boolean;
   lienzo: ReactNode;
@@ -37,8 +40,9 @@ export function Pantalla(props: PantallaProps) {
   const t = useCatalogo();
   const { api, estado } = props;
   const errores = props.problemas.filter((p) => p.severidad === 'error').length;
-  const avisos = props.problemas.length - errores + estado.avisos;
-  const zoomTexto = formatNumber(estado.zoom * 100, 0);
+  const avisos = props.problemas.length - errores;
+  const avisosImportacion = estado.avisos - estado.perdidas.length;
+  const zoomTexto = formatNumber(Math.round(estado.zoom * 100), 0);
   return (
     <div className="app" data-esquema="claro" data-densidad="normal">
       <header className="cabecera">
@@ -93,9 +97,21 @@ export function Pantalla(props: PantallaProps) {
         <span className={errores > 0 ? 'estado-problemas con-errores' : 'estado-problemas'}>
           {t.app.errores(errores)} · {t.app.avisos(avisos)}
         </span>
+        <span className="estado-sep" aria-hidden="true" />
+        <span>
+          {t.app.escenario} <strong className="estado-escenario">{props.escenario}</strong>
+        </span>
+        <span>{t.app.semilla(props.semilla)}</span>
+        <span className="estado-relleno" />
+        {props.seleccion && <span className="estado-seleccion">{props.seleccion}</span>}
+        <span>{t.app.densidadEstado(t.app.densidadNombre('normal'))}</span>
+        <button type="button" className="estado-zoom" disabled={!api} onClick={() => api?.ajustar()}>
+          {t.app.zoom(zoomTexto)}
+        </button>
         {estado.perdidas.length > 0 && (
           <span className="estado-alerta">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
         )}
+        {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}
         {estado.error && <span className="estado-alerta">{t.app.errorAbrirDiagrama(estado.error)}</span>}
         {props.mensaje && (
           <span className="estado-alerta">
@@ -105,11 +121,6 @@ export function Pantalla(props: PantallaProps) {
             </button>
           </span>
         )}
-        <span className="estado-relleno" />
-        {props.seleccion && <span className="estado-seleccion">{props.seleccion}</span>}
-        <button type="button" className="estado-zoom" disabled={!api} onClick={() => api?.ajustar()}>
-          {t.app.zoom(zoomTexto)}
-        </button>
       </footer>
     </div>
   );

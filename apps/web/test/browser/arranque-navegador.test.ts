@@ -53,6 +53,8 @@ describe('start of the workbench', () => {
     expect(await pagina.locator('.lienzo .djs-palette:visible').count()).toBe(0);
     await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 0 warnings');
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
+    expect(await pagina.locator('.barra-estado').textContent()).toContain('Scenario AS-IS');
+    expect(await pagina.locator('.barra-estado').textContent()).toContain('Seed 42');
 
     mkdirSync('test-results', { recursive: true });
     await pagina.screenshot({ path: 'test-results/workbench-1280x800.png' });
