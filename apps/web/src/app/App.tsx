@@ -8,6 +8,7 @@ import { ESCENARIOS_PEDIDO, XML_PEDIDO } from '../ejemplos';
 import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, setLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
+import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ServiciosLienzo } from '../lienzo/tipos';
 import { cargarAjustes } from './ajustes';
 import { CopiaRecuperacion } from './copiaRecuperacion';
@@ -74,7 +75,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
   const huellaActual = fingerprintSingle(proyectoId, revisionModelo, revisionesEscenario, listaCorridas.map((c) => c.id));
-  const proyectoSucio = huellaActual !== huellaGuardada;
+  const proyectoSucio = huellaActual !== huellaGuardada || hayEdicionesPendientes();
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
   const actual = useRef({ apiLienzo, escenarios, proyectoSucio, revisionModelo, revisionesEscenario, listo: false });
