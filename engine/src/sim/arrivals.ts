@@ -1,0 +1,57 @@
+// Arrivals: each start event creates its cases one after another, the first at time 0 (or at
+// the first opening of its calendar), until its triggerCount or the end of the run.
+import type { Distribution } from '../scenario/index.js';
+import { nextOpenInstant } from '../calendar/index.js';
+import { calendarAlone } from './activities.js';
+import { sampleDistribution } from './distributions.js';
+import { nodeStream, pushEvent, type ReplicationState } from './state.js';
+import { NO_MARKS, type CaseState, type SimEvent, type SimNode } from './types.js';
+
+const NO_TIME: Distribution = { type: 'constant', value: 0 };
+
+export function arrivalDistribution(node: SimNode): Distribution | undefined {
+  const element = node.element;
+  return element?.interTriggerTimer ?? (element?.triggerCount !== undefined ? NO_TIME : undefined);
+}
+
+/** The next arrival time of a start at or after t: moved into its calendar when it has one. */
+export function arrivalTime(rs: ReplicationState, start: SimNode, t: number): number {
+  const calendar = rs.hasCalendars ? calendarAlone(rs, start) : undefined;
+  return calendar === undefined ? t : nextOpenInstant(calendar, t);
+}
+
+export function createCase(rs: ReplicationState, ev: SimEvent): void {
+  const start = ev.node!;
+  const t = ev.t;
+  const c: CaseState = {
+    id: rs.outcomes.add(start.index, t),
+    start,
+    startedAt: t,
+    counts: t >= rs.warmup,
+    endedAt: null,
+    end: null,
+    tokens: 1,
+    alive: true,
+    instant: t,
+    instantEvents: 0,
+    andCounts: undefined,
+    orCounts: undefined,
+    activities: [],
+    flowsTaken: rs.hasConditions ? new Set() : undefined,
+    subprocesses: undefined,
+    idText: undefined,
+  };
+  let epoch: number | null = null;
+  if (rs.hasSubprocesses) {
+    rs.hooks.caseArrived(rs, c);
+    epoch = rs.hooks.epochOf(rs, c, start);
+  }
+  pushEvent(rs, t, 'enter', start, c, NO_MARKS, null, epoch);
+  const created = (rs.arrivalCounts.get(start) ?? 0) + 1;
+  rs.arrivalCounts.set(start, created);
+  const limit = start.element?.triggerCount;
+  if (limit !== undefined && created >= limit) return;
+  const interval = Math.max(0, sampleDistribution(arrivalDistribution(start)!, nodeStream(rs, start)));
+  const next = arrivalTime(rs, start, t + interval);
+  if (next < rs.duration) pushEvent(rs, next, 'arrive', start, null, NO_MARKS);
+}

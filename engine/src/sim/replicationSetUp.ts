@@ -1,0 +1,148 @@
+// The set-up of one replication: the pre-run checks in their order, the working state, the pools
+// of the allocator, the first arrivals and the warnings that belong to the model as a whole.
+import type { IR } from '../bpmn/index.js';
+import {
+  capacityAt, capacitySlices, checkCalendars, compileCapacity, DEFAULT_CALENDAR_ID, maxCapacity, weekPositionOf,
+  type CapacitySchedule,
+} from '../calendar/index.js';
+import { runtimeCatalog } from '../catalog/runtime.js';
+import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
+import { checkResources } from '../resources/index.js';
+import type { Scenario } from '../scenario/index.js';
+import { arrivalDistribution, arrivalTime } from './arrivals.js';
+import { CaseOutcomes } from './caseOutcomes.js';
+import { checkErrorProbabilities } from './errorProbabilities.js';
+import { EventQueue } from './eventQueue.js';
+import type { KernelHooks } from './hooks.js';
+import { Warnings } from './messages.js';
+import { compileModel } from './model.js';
+import { PoolAllocator, type PoolSpec } from './poolAllocator.js';
+import { pushEvent, type PoolCost, type ReplicationState } from './state.js';
+import { NO_MARKS, type ReplicationOptions, type SimEvent, type SimNode } from './types.js';
+
+export function setUp(ir: IR, scenario: Scenario, replication: number, options: ReplicationOptions, hooks: KernelHooks): ReplicationState {
+  const locale = options.locale;
+  const run = scenario.run;
+  const nodeCount = Object.keys(ir.nodes).length;
+  const flowCount = Object.keys(ir.flows).length;
+  checkResources(scenario, locale);
+  checkErrorProbabilities(ir, scenario, locale);
+  const compiledCalendars = checkCalendars(scenario, locale);
+  checkLoopExit(ir, scenario, locale);
+  checkCycleExit(ir, scenario, locale);
+
+  const model = compileModel(ir, scenario);
+  const elements = scenario.elements ?? {};
+  const elementIds = Object.keys(elements);
+  const hasConditions = elementIds.some((id) => elements[id]!.conditions !== undefined);
+  const tasksWithoutTime = !elementIds.some((id) => elements[id]!.processingTime !== undefined);
+  const catalog = runtimeCatalog(locale);
+  const timerBoundaries = new Map<string, SimNode[]>();
+  const errorBoundaries = new Map<string, SimNode[]>();
+  for (const node of model.nodes) {
+    const host = node.ir.attachedTo;
+    if (host === undefined) continue;
+    const byHost = node.type === 'errorBoundary' ? errorBoundaries : timerBoundaries;
+    const list = byHost.get(host);
+    if (list === undefined) byHost.set(host, [node]);
+    else list.push(node);
+  }
+  const rs: ReplicationState = {
+    ir,
+    scenario,
+    replication,
+    locale,
+    seed: run?.seed ?? 1,
+    duration: run?.duration ?? Infinity,
+    warmup: run?.warmup ?? 0,
+    instantLimit: Math.max(100000, 1024 * (nodeCount + flowCount)),
+    nodes: model.nodes,
+    nodeById: model.nodeById,
+    flows: model.flows,
+    compiledCalendars,
+    hasCalendars: compiledCalendars.size > 0,
+    hasConditions,
+    hasSubprocesses: ir.subprocesses !== undefined,
+    hooks,
+    warnings: new Warnings(catalog),
+    tasksWithoutTime,
+    timerBoundaries,
+    errorBoundaries,
+    rows: [],
+    outcomes: new CaseOutcomes(),
+    joinWaiters: new Set(),
+    events: new EventQueue<SimEvent>(),
+    spareEvents: [],
+    capacitySchedules: new Map(),
+    allocator: new PoolAllocator({}, locale),
+    poolCosts: new Map(),
+    instances: new Map(),
+    capacityWakePending: new Set(),
+    stuckAtEventGateway: new Map(),
+    arrivalCounts: new Map(),
+    forkBranches: new Map(),
+    loops: new Map(),
+    multiInstanceEntries: new Map(),
+    streams: new Map(),
+    instanceCounter: 0,
+    forkCounter: 0,
+    multiInstanceCounter: 0,
+    subprocessInstanceCounter: 0,
+    clock: 0,
+    onEvent: options.log === false ? undefined : options.onEvent,
+  };
+  if (tasksWithoutTime) {
+    const tasks = model.nodes.filter((n) => n.type === 'task').map((n) => n.id);
+    if (tasks.length > 0) rs.warnings.raise('W-TAREA-SIN-TIEMPO/ninguno', tasks.join(', '));
+  }
+  rs.allocator = new PoolAllocator(poolSpecs(rs), locale);
+  for (const start of model.nodes) {
+    if (start.type !== 'start') continue;
+    if (arrivalDistribution(start) === undefined) {
+      rs.warnings.raise('W-START-SIN-LLEGADAS', start.id);
+      continue;
+    }
+    rs.arrivalCounts.set(start, 0);
+    const first = arrivalTime(rs, start, 0);
+    if (first < rs.duration) pushEvent(rs, first, 'arrive', start, null, NO_MARKS);
+  }
+  for (const node of model.nodes) {
+    if (node.type !== 'and' && node.type !== 'eventGateway') continue;
+    for (const flow of node.outgoing) {
+      if (flow.element?.probability === undefined) continue;
+      if (node.type === 'and') rs.warnings.raise('W-PROB-IGNORADA', flow.id, node.label);
+      else rs.warnings.raise('W-PROB-IGNORADA/event', flow.id, node.label);
+    }
+  }
+  return rs;
+}
+
+// The allocator's pools in key order; with calendars, a pool whose capacity varies over the
+// week gets its schedule's peak as capacity and the schedule as its capacity over time.
+function poolSpecs(rs: ReplicationState): Map<string, PoolSpec> {
+  const specs = new Map<string, PoolSpec>();
+  const resources = rs.scenario.resources ?? {};
+  const start = rs.scenario.run?.start;
+  const offset = start === undefined ? 0 : weekPositionOf(start);
+  for (const poolId of Object.keys(resources)) {
+    const resource = resources[poolId]!;
+    const cost: PoolCost = { fixed: resource.fixedCost ?? 0, perHour: resource.costPerHour ?? 0 };
+    rs.poolCosts.set(poolId, cost);
+    if (!rs.hasCalendars) {
+      specs.set(poolId, { capacity: maxCapacity(resource, rs.scenario.calendars) });
+      continue;
+    }
+    const slices = capacitySlices(resource).map((slice) => ({
+      calendar: rs.compiledCalendars.get(slice.calendar ?? DEFAULT_CALENDAR_ID),
+      capacity: slice.capacity,
+    }));
+    const schedule: CapacitySchedule = compileCapacity(slices, offset, rs.locale);
+    if (schedule.constant !== undefined) {
+      specs.set(poolId, { capacity: schedule.constant });
+    } else {
+      specs.set(poolId, { capacity: schedule.max, capacityAt: (t) => capacityAt(schedule, t) });
+      rs.capacitySchedules.set(poolId, schedule);
+    }
+  }
+  return specs;
+}
