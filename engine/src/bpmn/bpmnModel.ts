@@ -20,6 +20,25 @@ export function createBpmnModel(): BpmnModdle {
   return new BpmnModdle({ [ORVO_PREFIX]: orvoDescriptor });
 }
 
+interface PropertyDefiner {
+  define(target: object, name: string, options: PropertyDescriptor): void;
+}
+
+/**
+ * The object model for reading only. Its elements never leave the reader, so their read-only
+ * members (`$type`, `$attrs`, the descriptor) can be plain read-only values: the object model
+ * makes each one a getter with a function of its own, which gives every element a shape of
+ * its own and costs about a quarter of a parse. Same values, same flags; writable members
+ * such as `$parent` are defined as before.
+ */
+function createReadingModel(): BpmnModdle {
+  const model = createBpmnModel();
+  (model.properties as PropertyDefiner).define = (target, name, options) => {
+    Object.defineProperty(target, name, options);
+  };
+  return model;
+}
+
 // One object model serves every reading. A reading keeps its state in its own reader, and
 // the model keeps only its packages and the element types it built for them, so a fresh one
 // per reading would rebuild those types each time and leave the compiled code of the parser
@@ -31,7 +50,7 @@ let shared: BpmnModdle | undefined;
  * the object model's own error, unchanged.
  */
 export async function readBpmnModel(xml: string): Promise<ReadModel> {
-  shared ??= createBpmnModel();
+  shared ??= createReadingModel();
   const result = await shared.fromXML(xml);
   const definitions = result.rootElement as unknown;
   if (!isElement(definitions)) throw new Error('failed to parse document as <bpmn:Definitions>');
