@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseScenario, type IR, type RunMessage, type WorkerAnswer } from '@varnu/engine';
+import { parseScenario, simulate, type IR, type RunMessage, type WorkerAnswer } from '@varnu/engine';
 import { listenForRuns, type RunScope } from '../../src/simulacion/simulation.worker';
 
 /** A worker scope that records what the script posts back. */
@@ -50,5 +50,32 @@ describe('the simulation worker script', () => {
     const finals = posted.filter((m) => m.type !== 'progress');
     expect(finals.map((m) => m.type)).toEqual(['done', 'error']);
     expect((finals[1] as { message: string }).message).toMatch(/^E-CAL-DESCONOCIDO: .*no existe/);
+  });
+
+  it('runs models whose ids are names of object members as they run without crossing threads', () => {
+    const hostile = (entries: [string, unknown][]) => {
+      const map = Object.create(null);
+      for (const [key, value] of entries) Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+      return map;
+    };
+    const flow = (from: string, to: string) => ({ from, to, name: '', isDefault: false });
+    const oddIr = {
+      ...ir,
+      nodes: hostile([['constructor', node('start', [], ['__proto__'])], ['toString', node('task', ['__proto__'], ['hasOwnProperty'])], ['valueOf', node('end', ['hasOwnProperty'], [])]]),
+      flows: hostile([['__proto__', flow('constructor', 'toString')], ['hasOwnProperty', flow('toString', 'valueOf')]]),
+    } as IR;
+    const odd = parseScenario(JSON.parse(`{"version": 1, "name": "s", "run": {"start": "2024-01-01T00:00Z", "replications": 2},
+      "resources": {"__proto__": {"capacity": 1}},
+      "elements": {"constructor": {"triggerCount": 5, "interTriggerTimer": {"type": "constant", "value": 10}},
+        "toString": {"processingTime": {"type": "constant", "value": 15}, "resources": [{"ref": "__proto__"}]}}}`));
+    if (!odd.success) expect.fail(JSON.stringify(odd.issues));
+    const { posted, send } = recordingScope();
+    // The request arrives as a copy, the way a message reaches a worker.
+    send(structuredClone({ type: 'run', ir: oddIr, scenario: odd.data, locale: 'en' }));
+    const last = posted.at(-1)!;
+    if (last.type !== 'done') expect.fail(JSON.stringify(last));
+    expect(last.result).toEqual(simulate(oddIr, odd.data, { log: false }));
+    expect(Object.keys(last.result.resources)).toEqual(['__proto__']);
+    expect(last.result.elements['toString' as string]!.completed).toBe(5);
   });
 });
