@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+interface Prueba {
+  estados: { error: string | null; perdidas: string[]; refsRotas: string[]; elementos: number }[];
+  abrir(xml: string): Promise<boolean>;
+  exportar(aceptarPerdida?: boolean): Promise<string>;
+  dosSeguidas(a: string, b: string): Promise<[boolean, boolean]>;
+  ids(): string[];
+  escenas(): number;
+  exportarSvg(papel: boolean): Promise<string>;
+}
+declare const prueba: Prueba;
+
+const NS =
+  'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI"';
+
+function diagrama(tareas: [id: string, x: number][], extra = ''): string {
+  const nodos = tareas.map(([id]) => `<bpmn:task id="${id}" name="Step" />`).join('');
+  const formas = tareas
+    .map(([id, x], i) => `<bpmndi:BPMNShape id="S${i}_di" bpmnElement="${id}"><dc:Bounds x="${x}" y="100" width="100" height="80" /></bpmndi:BPMNShape>`)
+    .join('');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${NS} id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="P">${nodos}${extra}</bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="P">${formas}</bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
+
+let navegador: Browser;
+let pagina: Page;
+
+beforeAll(async () => {
+  navegador = await chromium.connect(inject('wsChromium'));
+  pagina = await navegador.newPage({ viewport: { width: 1100, height: 800 } });
+  await pagina.goto(inject('urlLienzo'));
+  await pagina.locator('body[data-listo="si"]').waitFor({ state: 'attached' });
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+describe('the canvas host with the real toolkit', () => {
+  it('reads unsafe ids as safe ones and writes back the ids the file had, with the stamp', async () => {
+    const xml = diagrama(
+      [['Tarea 1&amp;2', 100]],
+      '<bpmn:startEvent id="S"><bpmn:outgoing>1 flujo</bpmn:outgoing></bpmn:startEvent><bpmn:sequenceFlow id="1 flujo" sourceRef="S" targetRef="Tarea 1&amp;2" />',
+    );
+    const salida = await pagina.evaluate(async (x) => {
+      const ok = await prueba.abrir(x);
+      return { ok, ids: prueba.ids(), xml: await prueba.exportar() };
+    }, xml);
+    expect(salida.ok).toBe(true);
+    expect(salida.ids).not.toContain('Tarea 1&2');
+    expect(salida.xml).toContain('<bpmn:task id="Tarea 1&amp;2" name="Step" />');
+    expect(salida.xml).toContain('bpmnElement="Tarea 1&amp;2"');
+    expect(salida.xml).toContain('sourceRef="S" targetRef="Tarea 1&amp;2"');
+    expect(salida.xml).toContain('<bpmn:outgoing>1 flujo</bpmn:outgoing>');
+    expect(salida.xml).toMatch(/<bpmn:definitions [^>]*exporter="Varnu Quira" exporterVersion="[^"]+"/);
+  });
+
+  it('refuses to export a diagram whose import lost content until the loss is accepted', async () => {
+    const xml = diagrama([['T', 100]], '<bpmn:task id="T" name="Twin" /><bpmn:sequenceFlow id="F" sourceRef="Nowhere" targetRef="T" />');
+    const r = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      const estado = prueba.estados.at(-1)!;
+      let rechazo = '';
+      await prueba.exportar().catch((e: Error) => (rechazo = e.message));
+      return { perdidas: estado.perdidas, rechazo, aceptado: await prueba.exportar(true) };
+    }, xml);
+    expect(r.perdidas).toHaveLength(2);
+    expect(r.perdidas.some((l) => /duplicate ID <T>/.test(l))).toBe(true);
+    expect(r.perdidas.some((l) => /unresolved reference <Nowhere>/.test(l))).toBe(true);
+    expect(r.rechazo).toBe(`Export blocked by lost content:\n${r.perdidas.map((l) => `• ${l}`).join('\n')}`);
+    expect(r.aceptado).toContain('<bpmn:task id="T"');
+  });
+
+  it('reports a broken message reference and still exports', async () => {
+    const xml = diagrama([['R', 100]]).replace('<bpmn:task id="R" name="Step" />', '<bpmn:receiveTask id="R" name="Step" messageRef="Msg_1" />');
+    const r = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      return { refs: prueba.estados.at(-1)!.refsRotas, xml: await prueba.exportar() };
+    }, xml);
+    expect(r.refs).toEqual(['Msg_1']);
+    expect(r.xml).toContain('<bpmn:receiveTask id="R"');
+  });
+
+  it('leaves only the second of two imports in a row, and no staging container behind', async () => {
+    const antes = await pagina.evaluate(() => prueba.escenas());
+    const r = await pagina.evaluate(
+      async ([a, b]) => {
+        const resultado = await prueba.dosSeguidas(a!, b!);
+        return { resultado, ids: prueba.ids() };
+      },
+      [diagrama([['Primero', 100]]), diagrama([['Segundo', 100], ['Tercero', 300]])],
+    );
+    expect(r.resultado).toEqual([false, true]);
+    expect(r.ids).toContain('Segundo');
+    expect(r.ids).not.toContain('Primero');
+    expect(await pagina.evaluate(() => prueba.escenas())).toBe(antes);
+    expect(await pagina.locator('#host .djs-container').count()).toBe(1);
+  });
+
+  it('keeps the live diagram when a text cannot be read, and says why', async () => {
+    const r = await pagina.evaluate(async () => {
+      const ok = await prueba.abrir('this is not BPMN');
+      return { ok, ids: prueba.ids(), error: prueba.estados.at(-1)!.error };
+    });
+    expect(r.ok).toBe(false);
+    expect(r.ids).toContain('Segundo');
+    expect(r.error).toBeTruthy();
+  });
+
+  it('draws the diagram as SVG, on paper in black on white', async () => {
+    const svg = await pagina.evaluate(() => prueba.exportarSvg(true));
+    expect(svg).toMatch(/^<\?xml|^<svg/);
+    expect(svg).toContain('Step');
+  });
+});

@@ -1,0 +1,24 @@
+// A page that drives the real canvas host with the real toolkit, for the browser tests.
+import '../../../src/estilos/tema-base.css';
+import { entornoNavegador } from '../../../src/lienzo/CanvasHost';
+import { MotorLienzo } from '../../../src/lienzo/motorLienzo';
+import type { CanvasStatus } from '../../../src/lienzo/tipos';
+
+const estados: CanvasStatus[] = [];
+const motor = new MotorLienzo(document.getElementById('host')!, entornoNavegador, {
+  onEstado: (e) => estados.push(e),
+  onSeleccion: () => {},
+});
+
+const prueba = {
+  estados,
+  abrir: (xml: string) => motor.api.abrir(xml),
+  exportar: (aceptarPerdida?: boolean) => motor.api.exportar({ aceptarPerdida }),
+  dosSeguidas: async (primero: string, segundo: string) => Promise.all([motor.api.abrir(primero), motor.api.abrir(segundo)]),
+  ids: () => (motor.api.servicios.elementRegistry.getAll() as { id: string }[]).map((e) => e.id),
+  escenas: () => document.body.children.length,
+  exportarSvg: (papel: boolean) => motor.api.exportarSvg({ papel }),
+};
+
+(window as unknown as { prueba: typeof prueba }).prueba = prueba;
+document.body.dataset.listo = 'si';
