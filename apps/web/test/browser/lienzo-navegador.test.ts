@@ -112,9 +112,12 @@ describe('the canvas host with the real toolkit', () => {
     expect(r.error).toBeTruthy();
   });
 
-  it('draws the diagram as SVG, on paper in black on white', async () => {
-    const svg = await pagina.evaluate(() => prueba.exportarSvg(true));
-    expect(svg).toMatch(/^<\?xml|^<svg/);
-    expect(svg).toContain('Step');
+  it("draws the diagram as SVG in the theme's colours, and on paper in black on white", async () => {
+    const [pantalla, papel] = await pagina.evaluate(async () => [await prueba.exportarSvg(false), await prueba.exportarSvg(true)]);
+    // The page's default theme strokes shapes in #2b2836, which the toolkit writes as rgb().
+    expect(pantalla).toContain('stroke: rgb(43, 40, 54)');
+    expect(papel).not.toContain('rgb(43, 40, 54)');
+    expect(papel).toContain('#000');
+    expect(papel).toContain('Step');
   });
 });
