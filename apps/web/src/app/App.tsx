@@ -74,6 +74,13 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [ocupado, setOcupado] = useState(false);
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
+  // A "still busy" notice has served its purpose once the lock is free again.
+  useEffect(() => {
+    if (ocupado) return;
+    const textos = catalogo().app;
+    setMensajeEstado((m) => (m === textos.exportacionOcupada || m === textos.guardadoOcupado ? null : m));
+  }, [ocupado]);
+
   const huellaActual = fingerprintSingle(proyectoId, revisionModelo, revisionesEscenario, listaCorridas.map((c) => c.id));
   const proyectoSucio = huellaActual !== huellaGuardada || hayEdicionesPendientes();
 
