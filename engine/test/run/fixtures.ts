@@ -1,18 +1,14 @@
 // Models and scenarios for whole runs, validated the way the run preparation hands them on.
-import { expect } from 'vitest';
-import { parseScenario, type Scenario, type ScenarioInput } from '../../src/scenario/index.js';
+import type { Scenario, ScenarioInput } from '../../src/scenario/index.js';
 import { buildIr } from '../checks/irFixture.js';
+import { validScenario } from '../scenario/lintFixture.js';
+
+export { validScenario };
 
 export const START = '2024-01-01T08:00Z';
 
 /** Arrivals at S, one task T served by the pool R, then the end E. */
 export const line = buildIr({ nodes: { S: 'start', T: { type: 'task', name: 'Serve' }, E: 'end' }, flows: { a: 'S->T', b: 'T->E' } });
-
-export function validScenario(input: Omit<ScenarioInput, 'version' | 'name'>): Scenario {
-  const parsed = parseScenario({ version: 1, name: 'run', ...input });
-  if (!parsed.success) expect.fail(JSON.stringify(parsed.issues));
-  return parsed.data;
-}
 
 /** The line with random arrivals and service for `duration` seconds, or for `cases` arrivals. */
 export function queueScenario(run: Partial<NonNullable<ScenarioInput['run']>>, cases?: number): Scenario {

@@ -1,4 +1,4 @@
-// Scenarios for the lint: written as a file would hold them, validated as the run preparation does.
+// Scenarios written as a file would hold them, validated as the run preparation does.
 import { expect } from 'vitest';
 import { parseScenario, type Scenario, type ScenarioInput } from '../../src/scenario/index.js';
 
