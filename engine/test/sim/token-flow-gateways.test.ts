@@ -209,3 +209,29 @@ describe('terminate end event', () => {
     expect(rec.stoppedAt).toBe(11);
   });
 });
+
+describe('run-time warnings of single nodes', () => {
+  it.each<[string, Parameters<typeof model>, Record<string, object>, string[]]>([
+    [
+      'a probability on a flow leaving a parallel gateway',
+      [{ s: 'start', p: 'and', e1: 'end', e2: 'end' }, { a: 's>p', b: 'p>e1', c: 'p>e2' }],
+      { b: { probability: 0.3 } },
+      ['W-PROB-IGNORADA: b: it leaves a parallel gateway (p); probability is ignored.'],
+    ],
+    [
+      'a timer without processingTime',
+      [{ s: 'start', w: 'timer', e: 'end' }, { a: 's>w', b: 'w>e' }],
+      { a: { probability: 1 } },
+      ['W-TIMER-SIN-TIEMPO: w: no processingTime; it delays 0 seconds.'],
+    ],
+    [
+      'one case left at a join',
+      [{ s: 'start', x: 'xor', j: 'and', e: 'end' }, { a: 's>x', b: 'x>j', c: 'x>j', d: 'j>e' }],
+      {},
+      ['W-JOIN-BLOQUEADO: j: 1 case was left with tokens waiting at the join.'],
+    ],
+  ])('%s', (_name, [nodes, flows], elements, warnings) => {
+    const rec = simulateReplication(model(nodes, flows), scenario({ s: { triggerCount: 1 }, ...elements }));
+    expect(rec.warnings).toEqual(warnings);
+  });
+});
