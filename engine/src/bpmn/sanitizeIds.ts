@@ -1,4 +1,4 @@
-import { ForwardFinder, isNameChar, isSafeIdStart, isWhiteSpace, quotedValueAt, valueStartAfterName } from './textScan.js';
+import { ForwardFinder, isNameChar, isSafeIdStart, quotedValueAt, valueStartAfterName } from './textScan.js';
 
 export interface SanitizedXml {
   xml: string;
@@ -39,21 +39,20 @@ function safeForm(id: string): string {
 /** Gives every attribute whose whole value is a replaced id the new id, in the same quotes. */
 function rewriteAttributes(xml: string, replaced: Map<string, string>): string {
   const finder = new ForwardFinder(xml);
+  // An attribute can start only where a blank is followed by a name start; the pattern finds
+  // those places faster than a look at every character.
+  const start = /[\t\n\r ][A-Za-z_]/g;
   let out = '';
   let copied = 0;
-  let i = 0;
-  while (i < xml.length) {
-    if (!isWhiteSpace(xml.charCodeAt(i)) || !isSafeIdStart(xml.charCodeAt(i + 1))) {
-      i++;
-      continue;
-    }
+  for (let m = start.exec(xml); m; m = start.exec(xml)) {
+    const i = m.index;
     let nameEnd = i + 2;
     while (nameEnd < xml.length && isNameChar(xml.charCodeAt(nameEnd), true)) nameEnd++;
     const valueAt = valueStartAfterName(xml, nameEnd);
     const quoted = valueAt === -1 ? undefined : quotedValueAt(xml, valueAt, finder);
     if (!quoted) {
       // Any later start inside this name meets the same end, so it cannot match either.
-      i = nameEnd;
+      start.lastIndex = nameEnd;
       continue;
     }
     const next = replaced.get(quoted.value);
@@ -62,7 +61,7 @@ function rewriteAttributes(xml: string, replaced: Map<string, string>): string {
       out += xml.slice(copied, quoted.start + 1) + next;
       copied = quoted.end - 1;
     }
-    i = quoted.end;
+    start.lastIndex = quoted.end;
   }
   return copied === 0 ? xml : out + xml.slice(copied);
 }
@@ -83,24 +82,47 @@ function rewriteElementText(xml: string, replaced: Map<string, string>): string 
     longest = Math.max(longest, old.length);
     if (old.includes('>')) withGt = true;
   }
+  if (!withGt) return rewriteLastTails(xml, replaced, longest);
   let out = '';
   let regionStart = 0;
   for (;;) {
     const lt = xml.indexOf('<', regionStart);
-    const region = xml.slice(regionStart, lt === -1 ? xml.length : lt);
-    out += withGt ? rewriteRegion(region, replaced, order, longest) : rewriteLastTail(region, replaced);
+    out += rewriteRegion(xml.slice(regionStart, lt === -1 ? xml.length : lt), replaced, order, longest);
     if (lt === -1) return out;
     out += '<';
     regionStart = lt + 1;
   }
 }
 
-/** When no replaced id holds a ">", only the tail after a region's last ">" can be one. */
-function rewriteLastTail(region: string, replaced: Map<string, string>): string {
-  const gt = region.lastIndexOf('>');
-  if (gt === -1) return region;
-  const next = replaced.get(region.slice(gt + 1));
-  return next === undefined ? region : region.slice(0, gt + 1) + next;
+/**
+ * When no replaced id holds a ">", only the tail after a region's last ">" can be one. The
+ * ">" are found moving forward, so the search stays linear however the "<" and ">" lie, and
+ * only the tails that can be an id are cut out of the text.
+ */
+function rewriteLastTails(xml: string, replaced: Map<string, string>, longest: number): string {
+  let out = '';
+  let copied = 0;
+  let regionStart = 0;
+  let gt = xml.indexOf('>');
+  for (;;) {
+    const lt = xml.indexOf('<', regionStart);
+    const regionEnd = lt === -1 ? xml.length : lt;
+    let last = -1;
+    while (gt !== -1 && gt < regionEnd) {
+      last = gt;
+      gt = xml.indexOf('>', gt + 1);
+    }
+    const tailLength = regionEnd - last - 1;
+    if (last !== -1 && last >= regionStart && tailLength > 0 && tailLength <= longest) {
+      const next = replaced.get(xml.slice(last + 1, regionEnd));
+      if (next !== undefined) {
+        out += xml.slice(copied, last + 1) + next;
+        copied = regionEnd;
+      }
+    }
+    if (lt === -1) return copied === 0 ? xml : out + xml.slice(copied);
+    regionStart = lt + 1;
+  }
 }
 
 /**

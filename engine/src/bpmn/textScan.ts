@@ -106,16 +106,14 @@ export function* attributesIn(text: string, from: number, end: number, finder: F
 
 /** Offset of the ">" that ends a tag begun at `from`, the first one outside quotes; text length when none. */
 export function tagEnd(text: string, from: number): number {
-  let quote = 0;
-  for (let i = from; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (quote !== 0) {
-      if (c === quote) quote = 0;
-    } else if (c === 0x22 || c === 0x27) {
-      quote = c;
-    } else if (c === 0x3e) {
-      return i;
-    }
+  // From one quote or ">" to the next, not character by character: tags are mostly quoted values.
+  const stop = /[>"']/g;
+  stop.lastIndex = from;
+  for (let m = stop.exec(text); m; m = stop.exec(text)) {
+    if (m[0] === '>') return m.index;
+    const close = text.indexOf(m[0], m.index + 1);
+    if (close === -1) break;
+    stop.lastIndex = close + 1;
   }
   return text.length;
 }
