@@ -5,7 +5,7 @@ import { addWorkingTime, nextOpenInstant } from '../calendar/index.js';
 import { calendarAlone } from './activities.js';
 import { sampleDistribution } from './distributions.js';
 import { nodeStream, type ReplicationState } from './state.js';
-import { addTokens, fireFlows, followFirstFlow } from './tokenFlow.js';
+import { addTokens, fireFlow, fireFlows, followFirstFlow } from './tokenFlow.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
 const SUM_TOLERANCE = 1e-9;
@@ -15,18 +15,16 @@ export function enterXor(rs: ReplicationState, ev: SimEvent): void {
   const c = ev.caseState!;
   if (c.counts) node.completed++;
   if (node.outgoing.length <= 1) followFirstFlow(rs, node, c, ev.marks, ev.t);
-  else fireFlows(rs, [chooseXorFlow(rs, node, c)], c, ev.marks, ev.t);
+  else fireFlow(rs, chooseXorFlow(rs, node, c), c, ev.marks, ev.t);
 }
 
 export function chooseXorFlow(rs: ReplicationState, node: SimNode, c: CaseState): SimFlow {
   const flows = node.outgoing;
   let key = node.id;
   let choice: number[] | null = null;
-  if (rs.hasConditions && c.flowsTaken !== undefined) {
-    choice = flows.map((flow) => {
-      const conditions = flow.element?.conditions;
-      return conditions === undefined ? -1 : conditions.findIndex((cond) => c.flowsTaken!.has(cond.flowTaken));
-    });
+  // A gateway none of whose flows has conditions always makes the choice of no condition.
+  if (node.conditional && c.flowsTaken !== undefined) {
+    choice = conditionChoice(flows, c.flowsTaken);
     key = `${node.id}#${choice.join(',')}`;
   }
   const cache = (node.xorProbabilities ??= new Map());
@@ -43,6 +41,25 @@ export function chooseXorFlow(rs: ReplicationState, node: SimNode, c: CaseState)
   }
   for (let i = flows.length - 1; i >= 0; i--) if (probabilities[i]! > 0) return flows[i]!;
   return flows[flows.length - 1]!;
+}
+
+/** Per flow, the first of its conditions whose flow the case has taken, or -1. */
+function conditionChoice(flows: readonly SimFlow[], taken: ReadonlySet<string>): number[] {
+  const choice: number[] = [];
+  for (const flow of flows) {
+    const conditions = flow.element?.conditions;
+    let pick = -1;
+    if (conditions !== undefined) {
+      for (let i = 0; i < conditions.length; i++) {
+        if (taken.has(conditions[i]!.flowTaken)) {
+          pick = i;
+          break;
+        }
+      }
+    }
+    choice.push(pick);
+  }
+  return choice;
 }
 
 /** The branch probabilities of an exclusive gateway: the remainder shared by the flows without one. */
@@ -185,5 +202,5 @@ export function enterEventGateway(rs: ReplicationState, ev: SimEvent): void {
     stuck.add(c);
     return;
   }
-  fireFlows(rs, [winner], c, ev.marks, t, winnerDelay);
+  fireFlow(rs, winner, c, ev.marks, t, winnerDelay);
 }

@@ -38,6 +38,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       outgoing: [],
       leaving: [],
       incomingCount: irNode.incoming.length,
+      conditional: false,
       requirements,
       selection: element?.selection,
       processingTime: element?.processingTime,
@@ -75,6 +76,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       if (flow !== undefined) node.outgoing.push(flow);
     }
     node.leaving.push(...leavingFlows(node.outgoing));
+    node.conditional = node.outgoing.some((f) => f.element?.conditions !== undefined);
   }
   return { nodes, nodeById, flows };
 }

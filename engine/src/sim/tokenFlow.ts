@@ -6,7 +6,9 @@ import { endCase, pushEvent, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
 /** Sends one token along the flow at time t. */
-function fireOne(rs: ReplicationState, flow: SimFlow, c: CaseState, marks: readonly number[], t: number, duration: number | null): void {
+export function fireFlow(
+  rs: ReplicationState, flow: SimFlow, c: CaseState, marks: readonly number[], t: number, duration: number | null = null,
+): void {
   if (c.counts) flow.count++;
   if (c.flowsTaken !== undefined) c.flowsTaken.add(flow.id);
   let epoch: number | null = null;
@@ -27,14 +29,14 @@ export function fireFlows(
   const epoch = rs.hasSubprocesses && source !== undefined ? rs.hooks.epochOf(rs, c, source) : null;
   for (let i = 0; i < flows.length; i++) {
     if (epoch !== null && rs.hooks.epochOf(rs, c, source!) !== epoch) return;
-    fireOne(rs, flows[i]!, c, marks, t, duration);
+    fireFlow(rs, flows[i]!, c, marks, t, duration);
   }
 }
 
 /** A gateway with at most one outgoing flow passes the token down it. */
 export function followFirstFlow(rs: ReplicationState, node: SimNode, c: CaseState, marks: readonly number[], t: number): void {
   const first = node.outgoing[0];
-  if (first !== undefined) fireOne(rs, first, c, marks, t, null);
+  if (first !== undefined) fireFlow(rs, first, c, marks, t, null);
 }
 
 /** A token leaves an activity or event: down its one flow, or down each uncontrolled flow. */
@@ -42,7 +44,7 @@ export function followLeaving(rs: ReplicationState, node: SimNode, c: CaseState,
   const flows = node.leaving;
   if (flows.length === 0) return;
   if (flows.length === 1) {
-    fireOne(rs, flows[0]!, c, marks, t, null);
+    fireFlow(rs, flows[0]!, c, marks, t, null);
     return;
   }
   addTokens(rs, c, node, flows.length - 1);

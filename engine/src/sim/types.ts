@@ -81,6 +81,8 @@ export interface SimNode {
   /** The flows a token leaving this activity or event takes (see `leavingFlows`). */
   readonly leaving: SimFlow[];
   readonly incomingCount: number;
+  /** Some outgoing flow declares `conditions` (exclusive gateways route by them). */
+  conditional: boolean;
   /** The pools a task requests, from its element's `resources`; empty for other nodes. */
   readonly requirements: PoolRequirement[];
   readonly selection: Selection | undefined;
