@@ -7,12 +7,13 @@ export { PoolAllocator, classKeyOf, type Allocation, type PoolRequirement, type 
 export { checkErrorProbabilities } from './errorProbabilities.js';
 export { simulateReplication, ENTER_HANDLERS, EVENT_KINDS } from './simulateReplication.js';
 export { basicHooks, type KernelHooks } from './hooks.js';
-export { fireFlows, followFirstFlow, followLeaving, addTokens, blockedJoinWarnings } from './tokenFlow.js';
+export { fireFlow, fireFlows, followFirstFlow, followLeaving, addTokens, blockedJoinWarnings } from './tokenFlow.js';
 export { chooseXorFlow, xorProbabilities, chooseOrFlows, orProbabilities } from './gateways.js';
 export {
-  newActivityInstance, requestPools, startAllocated, closeInstance, scheduleCapacityWake, calendarAlone,
+  enterActivity, newActivityInstance, requestPools, startAllocated, closeInstance, scheduleCapacityWake, calendarAlone,
 } from './activities.js';
-export type { ReplicationState, PoolCost } from './state.js';
+export { pushEvent, nodeStream, streamOf, endCase, type ReplicationState, type PoolCost } from './state.js';
+export { NO_MARKS } from './types.js';
 export type {
   ReplicationRecord, ReplicationOptions, CaseOutcome, ElementCounts, CaseState, ActivityInstance, SimEvent, SimNode, SimFlow,
   EventKind, AbortSignalLike,
