@@ -100,9 +100,14 @@ function session(objectModel: ObjectModel, read: ModelRead, kept: Kept | undefin
 export async function openForWriteBack(xml: string): Promise<WriteBackSession> {
   const objectModel = new ObjectModel();
   let read = await objectModel.read(xml);
-  if (read.warnings.length === 0) return session(objectModel, read, undefined, new Set());
-
   const lines = new LineIndex(xml);
+  if (read.warnings.length === 0) {
+    // The object model folds twin attributes into one without a warning, so they are looked for
+    // in every text, not only in those it warned about.
+    failIfAny(findForeignElements(xml, objectModel.knownUris(), new Map(), lines));
+    return session(objectModel, read, undefined, new Set());
+  }
+
   const first = classifyLoadWarnings(read.warnings, xml, lines);
   const mark = keptMark(xml);
   failIfAny(first.issues);
