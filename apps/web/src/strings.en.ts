@@ -18,9 +18,9 @@ const app = {
   temas: {
     'orvo-light': 'Quira Light',
     'orvo-dark': 'Quira Dark',
-    'eva-01': 'EVA-01',
+    'eva-01': 'Eva-01',
     papel: 'Paper',
-    tieso: 'Stiff',
+    tieso: 'Tieso',
     akira: 'Akira',
     montana: 'Montana',
   },
@@ -485,6 +485,24 @@ const simulacion = {
     `Export blocked by lost content:\n${lineas.map((l) => `• ${l}`).join('\n')}`,
 };
 
+const apariencia = {
+  copia: (nombre: string): string => `${nombre} (copy)`,
+  avisoTitulo: 'Theme changed',
+  avisoTexto: (nombre: string, oscuro: boolean): string =>
+    `The theme changed to ${nombre} because your system switched to ${oscuro ? 'dark' : 'light'} mode. Keep it automatic?`,
+  mantener: 'Keep',
+  apagar: 'Turn off',
+  errorImportar: (mensaje: string): string => `The theme was not imported. ${mensaje}`,
+  errorJson: 'The file is not valid JSON.',
+  errorForma: 'The file is not a Varnu Quira theme: expected { "name": …, "tokens": { … } }.',
+  errorNombre: 'The theme has no name ("name").',
+  errorToken: (token: string): string => `The token "${token}" does not exist in Varnu Quira.`,
+  errorValor: (token: string): string => `The token "${token}" has no text value.`,
+  errorHex: (token: string, valor: string): string =>
+    `The token "${token}" is a color and "${valor}" is not a hex (#rgb, #rrggbb or #rrggbbaa).`,
+  errorDensidad: (valor: string): string => `The density "${valor}" does not exist: use compacta, normal or comoda.`,
+};
+
 export const stringsEn = {
   startup,
   app,
@@ -500,6 +518,7 @@ export const stringsEn = {
   tokenSim,
   proyecto,
   simulacion,
+  apariencia,
 };
 
 /** The shape of a workbench catalog: every text widened, every text function with its parameters. */

@@ -16,7 +16,7 @@ export const stringsEs: UiStrings = {
     temas: {
       'orvo-light': 'Quira claro',
       'orvo-dark': 'Quira oscuro',
-      'eva-01': 'EVA-01',
+      'eva-01': 'Eva-01',
       papel: 'Papel',
       tieso: 'Tieso',
       akira: 'Akira',
@@ -524,6 +524,22 @@ export const stringsEs: UiStrings = {
     errorExportacionBloqueada: (lineas: readonly string[]): string =>
       `Exportación bloqueada por contenido perdido:\n${lineas.map((l) => `• ${l}`).join('\n')}`,
   },
-};
+  apariencia: {
+    copia: (nombre: string): string => `${nombre} (copia)`,
+    avisoTitulo: 'Tema cambiado',
+    avisoTexto: (nombre: string, oscuro: boolean): string =>
+      `El tema cambió a ${nombre} porque tu sistema pasó al modo ${oscuro ? 'oscuro' : 'claro'}. ¿Lo dejas automático?`,
+    mantener: 'Mantener',
+    apagar: 'Desactivar',
+    errorImportar: (mensaje: string): string => `No se importó el tema. ${mensaje}`,
+    errorJson: 'El archivo no es JSON válido.',
+    errorForma: 'El archivo no es un tema de Varnu Quira: se esperaba { "name": …, "tokens": { … } }.',
+    errorNombre: 'El tema no tiene nombre ("name").',
+    errorToken: (token: string): string => `El token "${token}" no existe en Varnu Quira.`,
+    errorValor: (token: string): string => `El token "${token}" no tiene un valor de texto.`,
+    errorHex: (token: string, valor: string): string =>
+      `El token "${token}" es un color y "${valor}" no es un hexadecimal (#rgb, #rrggbb o #rrggbbaa).`,
+    errorDensidad: (valor: string): string => `La densidad "${valor}" no existe: usa compacta, normal o comoda.`,
+  },};
 
 export default stringsEs;

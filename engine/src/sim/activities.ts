@@ -12,6 +12,8 @@ import { followLeaving } from './tokenFlow.js';
 import { UNASKED, type ActivityInstance, type CaseState, type SimEvent, type SimNode } from './types.js';
 
 const NO_POOLS: readonly string[] = Object.freeze([]);
+// The list of one request released at a completion; the allocator reads it and keeps nothing.
+const ONE_REQUEST: string[] = [''];
 
 /** The task calendar of the node asked without pools (starts, timers, boundaries, `or` tasks). */
 export function calendarAlone(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
@@ -158,7 +160,8 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
   // An error strikes at the end of the work: the instance is complete, only the way out changes.
   const error = node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
   if (instance.requestId !== null && (instance.entry === null || error === undefined)) {
-    const granted = rs.allocator.release([instance.requestId], t);
+    ONE_REQUEST[0] = instance.requestId;
+    const granted = rs.allocator.release(ONE_REQUEST, t);
     if (granted.length > 0) startAllocated(rs, granted);
   }
   if (instance.entry !== null) {

@@ -161,6 +161,9 @@ export class PoolAllocator {
   private inspections = 0;
   private loopStamp = 0;
   private entryCount = 0;
+  // Working lists of one call, reused: the grants made so far and the classes a call touched.
+  private granted: Allocation[] | null = null;
+  private readonly touched: RequestClass[] = [];
 
   constructor(pools: Record<string, PoolSpec> | Map<string, PoolSpec>, locale?: string) {
     this.catalog = runtimeCatalog(locale);
@@ -173,7 +176,7 @@ export class PoolAllocator {
     }
   }
 
-  enqueue(request: ResourceRequest, now: number = request.enabledAt): Allocation[] {
+  enqueue(request: ResourceRequest, now: number = request.enabledAt): readonly Allocation[] {
     const id = request.id;
     if (this.requests.has(id)) throw new Error(coded(this.catalog, 'E-REC-SOLICITUD-DUPLICADA', id));
     const requirements = request.requirements;
@@ -186,9 +189,9 @@ export class PoolAllocator {
     if (only !== undefined && request.enabledAt <= now && this.liveHead(classes[0]!) === undefined && this.fitsNow(only.pools, only.requirements, now)) {
       // Nobody of its class waits and its pools fit: the grant loop would grant it first, so it
       // skips the queue; the loop still looks at what the grant changed.
-      const granted: Allocation[] = [];
-      this.grant(state, only, now, granted);
-      return this.drainCandidates(granted, now);
+      this.granted = null;
+      this.grant(state, only, now);
+      return this.drainCandidates(now);
     }
     for (let i = 0; i < alternatives.length; i++) {
       classes[i]!.waiters.push({ t: request.enabledAt, seq, state, alt: alternatives[i]!, cls: classes[i]! });
@@ -197,7 +200,7 @@ export class PoolAllocator {
     return this.grantLoop(classes, now);
   }
 
-  release(ids: readonly string[], now: number): Allocation[] {
+  release(ids: readonly string[], now: number): readonly Allocation[] {
     const distinct = distinctIds(ids);
     for (const id of distinct) {
       const state = this.requests.get(id);
@@ -205,7 +208,8 @@ export class PoolAllocator {
         throw new Error(coded(this.catalog, 'E-REC-LIBERACION', id));
       }
     }
-    const touched: RequestClass[] = [];
+    const touched = this.touched;
+    touched.length = 0;
     for (const id of distinct) {
       const state = this.requests.get(id)!;
       this.giveBack(state, touched);
@@ -214,8 +218,9 @@ export class PoolAllocator {
     return this.grantLoop(touched, now);
   }
 
-  cancel(ids: readonly string[], now: number): Allocation[] {
-    const touched: RequestClass[] = [];
+  cancel(ids: readonly string[], now: number): readonly Allocation[] {
+    const touched = this.touched;
+    touched.length = 0;
     for (const id of distinctIds(ids)) {
       const state = this.requests.get(id);
       if (state === undefined) continue;
@@ -231,8 +236,9 @@ export class PoolAllocator {
     return this.grantLoop(touched, now);
   }
 
-  refresh(poolIds: readonly string[], now: number): Allocation[] {
-    const touched: RequestClass[] = [];
+  refresh(poolIds: readonly string[], now: number): readonly Allocation[] {
+    const touched = this.touched;
+    touched.length = 0;
     for (const poolId of poolIds) {
       for (const cls of this.poolState(poolId).classes) touched.push(cls);
     }
@@ -362,14 +368,14 @@ export class PoolAllocator {
     }
   }
 
-  private grantLoop(classes: readonly RequestClass[], now: number): Allocation[] {
-    const granted: Allocation[] = [];
-    if (classes.length === 0) return granted;
+  private grantLoop(classes: readonly RequestClass[], now: number): readonly Allocation[] {
+    this.granted = null;
+    if (classes.length === 0) return NO_GRANTS;
     this.offerOnce(classes, ++this.loopStamp, now);
-    return this.drainCandidates(granted, now);
+    return this.drainCandidates(now);
   }
 
-  private drainCandidates(granted: Allocation[], now: number): Allocation[] {
+  private drainCandidates(now: number): readonly Allocation[] {
     const candidates = this.candidates;
     for (let c = candidates.pop(); c !== undefined; c = candidates.pop()) {
       const cls = c.cls;
@@ -380,12 +386,12 @@ export class PoolAllocator {
       if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
       cls.waiters.pop();
       this.entryCount--;
-      this.grant(head.state, alt, now, granted);
+      this.grant(head.state, alt, now);
     }
-    return granted;
+    return this.granted ?? NO_GRANTS;
   }
 
-  private grant(state: RequestState, alt: Alternative, now: number, granted: Allocation[]): void {
+  private grant(state: RequestState, alt: Alternative, now: number): void {
     for (let i = 0; i < alt.pools.length; i++) alt.pools[i]!.used += alt.requirements[i]!.quantity;
     const allocation: Allocation = {
       requestId: state.request.id,
@@ -397,7 +403,7 @@ export class PoolAllocator {
     state.queued = false;
     state.allocation = allocation;
     state.pools = alt.pools;
-    granted.push(allocation);
+    (this.granted ??= []).push(allocation);
     // The granted class's next head, the classes where the request's other alternatives now
     // stand stale, and every class whose pools just lost units.
     const stamp = ++this.loopStamp;
@@ -405,6 +411,8 @@ export class PoolAllocator {
     for (const pool of alt.pools) this.offerOnce(pool.classes, stamp, now);
   }
 }
+
+const NO_GRANTS: readonly Allocation[] = Object.freeze([]);
 
 function distinctIds(ids: readonly string[]): readonly string[] {
   if (ids.length < 2) return ids;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PoolAllocator, type Allocation, type PoolRequirement, type PoolSpec } from '../../src/sim/poolAllocator.js';
 
 const req = (poolId: string, quantity = 1): PoolRequirement => ({ poolId, quantity });
-const ids = (allocations: Allocation[]) => allocations.map((a) => a.requestId);
+const ids = (allocations: readonly Allocation[]) => allocations.map((a) => a.requestId);
 
 function allocator(pools: Record<string, number | PoolSpec>): PoolAllocator {
   const specs: Record<string, PoolSpec> = {};
