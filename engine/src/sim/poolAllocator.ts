@@ -161,9 +161,8 @@ export class PoolAllocator {
   private inspections = 0;
   private loopStamp = 0;
   private entryCount = 0;
-  // Working lists of one call, reused: the grants made so far and the classes a call touched.
+  // The grants of the call in progress; none until the first.
   private granted: Allocation[] | null = null;
-  private readonly touched: RequestClass[] = [];
 
   constructor(pools: Record<string, PoolSpec> | Map<string, PoolSpec>, locale?: string) {
     this.catalog = runtimeCatalog(locale);
@@ -208,8 +207,7 @@ export class PoolAllocator {
         throw new Error(coded(this.catalog, 'E-REC-LIBERACION', id));
       }
     }
-    const touched = this.touched;
-    touched.length = 0;
+    const touched: RequestClass[] = [];
     for (const id of distinct) {
       const state = this.requests.get(id)!;
       this.giveBack(state, touched);
@@ -219,8 +217,7 @@ export class PoolAllocator {
   }
 
   cancel(ids: readonly string[], now: number): readonly Allocation[] {
-    const touched = this.touched;
-    touched.length = 0;
+    const touched: RequestClass[] = [];
     for (const id of distinctIds(ids)) {
       const state = this.requests.get(id);
       if (state === undefined) continue;
@@ -237,8 +234,7 @@ export class PoolAllocator {
   }
 
   refresh(poolIds: readonly string[], now: number): readonly Allocation[] {
-    const touched = this.touched;
-    touched.length = 0;
+    const touched: RequestClass[] = [];
     for (const poolId of poolIds) {
       for (const cls of this.poolState(poolId).classes) touched.push(cls);
     }
