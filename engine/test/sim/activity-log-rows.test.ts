@@ -121,6 +121,20 @@ describe('activity rows with calendars', () => {
     expect(row.endedAt! - row.enabledAt).toBe(row.resourceWait + row.offHoursWait + HOUR);
   });
 
+  it('works an or task by the calendar of the pool it was granted', () => {
+    const ir = model({ s: 'start', p: 'and', hold: 'task', t: 'task', e: 'end' }, { a: 's>p', b: 'p>hold', c: 'p>t', d: 'hold>e', f: 't>e' });
+    const rec = simulateReplication(ir, scenario(
+      {
+        s: { triggerCount: 1 },
+        hold: { processingTime: constant(DAY), resources: [{ ref: 'A', quantity: 1 }] },
+        t: { processingTime: constant(HOUR), resources: [{ ref: 'A', quantity: 1 }, { ref: 'B', quantity: 1 }], selection: 'or' },
+      },
+      {}, { A: { capacity: 1 }, B: { capacity: 1, calendar: 'night' } }, { night: everyDay('20:00', '24:00') },
+    ));
+    const row = rec.rows.find((r) => r.elementId === 't')!;
+    expect([row.resourceId, row.allocationIndex, row.startedAt, row.endedAt, row.resourceWait, row.offHoursWait]).toEqual(['B', 1, 20 * HOUR, 21 * HOUR, 0, 20 * HOUR]);
+  });
+
   it('wakes a request that waits for a capacity rise, and drops the wake-up when nobody waits', () => {
     const ir = model({ s: 'start', w: 'timer', t: 'task', e: 'end' }, { a: 's>w', b: 'w>t', c: 't>e' });
     const elements = { s: { triggerCount: 1 }, w: { processingTime: constant(9 * HOUR) }, t: { processingTime: constant(HOUR), resources: [{ ref: 'P', quantity: 3 }] } };
