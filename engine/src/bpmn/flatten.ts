@@ -43,8 +43,55 @@ export interface FlatGraph {
   unsupported: OrderedUnsupported[];
 }
 
-function removeFlows(graph: FlatGraph, test: (flow: IrFlow) => boolean): void {
-  for (const [id, flow] of [...graph.flows]) if (test(flow)) graph.flows.delete(id);
+/**
+ * The flows by the node they leave and by the node they enter, kept up to date while boxes
+ * dissolve, so that dissolving every box of a large diagram does not look at every flow once
+ * per box. A flow never changes where it leaves from; the sets keep the flows in graph order.
+ */
+class FlowIndex {
+  private readonly byFrom = new Map<string, Set<string>>();
+  private readonly byTo = new Map<string, Set<string>>();
+
+  constructor(private readonly flows: Map<string, IrFlow>) {
+    for (const [id, flow] of flows) {
+      FlowIndex.add(this.byFrom, flow.from, id);
+      FlowIndex.add(this.byTo, flow.to, id);
+    }
+  }
+
+  private static add(index: Map<string, Set<string>>, key: string, id: string): void {
+    const ids = index.get(key);
+    if (ids) ids.add(id);
+    else index.set(key, new Set([id]));
+  }
+
+  from(node: string): string[] {
+    return [...(this.byFrom.get(node) ?? [])];
+  }
+
+  to(node: string): string[] {
+    return [...(this.byTo.get(node) ?? [])];
+  }
+
+  firstFrom(node: string): IrFlow | undefined {
+    for (const id of this.byFrom.get(node) ?? []) return this.flows.get(id);
+    return undefined;
+  }
+
+  redirect(id: string, to: string): void {
+    const flow = this.flows.get(id) as IrFlow;
+    this.byTo.get(flow.to)?.delete(id);
+    flow.to = to;
+    FlowIndex.add(this.byTo, to, id);
+  }
+
+  remove(id: string): void {
+    const flow = this.flows.get(id);
+    if (!flow) return;
+    this.byFrom.get(flow.from)?.delete(id);
+    this.byTo.get(flow.to)?.delete(id);
+    this.flows.delete(id);
+  }
 }
 
 /**
@@ -52,30 +99,41 @@ function removeFlows(graph: FlatGraph, test: (flow: IrFlow) => boolean): void {
  * events lead straight to the target of its first leaving flow, and what still touches the
  * box goes.
  */
-export function flattenSubprocess(box: BoxRecord, graph: FlatGraph): void {
-  const snapshot = [...graph.flows.values()];
-  const entering = snapshot.filter((f) => f.to === box.id);
-  const leaving = snapshot.filter((f) => f.from === box.id);
+function dissolveBox(box: BoxRecord, graph: FlatGraph, index: FlowIndex): void {
+  const entering = index.to(box.id);
+  // Read before anything moves; its target is read after the entering flows have moved.
+  const leaving = index.firstFrom(box.id);
   const startId = box.startIds[0];
   if (entering.length > 0 && startId !== undefined && graph.nodes.has(startId)) {
-    const first = snapshot.find((f) => f.from === startId);
+    const first = index.firstFrom(startId);
     if (first) {
       const target = first.to;
-      for (const flow of entering) flow.to = target;
-      removeFlows(graph, (f) => f.from === startId);
+      for (const id of entering) index.redirect(id, target);
+      for (const id of index.from(startId)) index.remove(id);
       graph.nodes.delete(startId);
     }
   }
-  const successor = leaving[0]?.to;
+  const successor = leaving?.to;
   if (successor !== undefined && (graph.nodes.has(successor) || graph.liveBoxes.has(successor))) {
-    const live = new Set(graph.flows.values());
     for (const endId of box.endIds) {
-      for (const flow of snapshot) if (live.has(flow) && flow.to === endId) flow.to = successor;
+      for (const id of index.to(endId)) index.redirect(id, successor);
       graph.nodes.delete(endId);
     }
   }
-  removeFlows(graph, (f) => f.from === box.id || f.to === box.id);
+  for (const id of [...index.from(box.id), ...index.to(box.id)]) index.remove(id);
   graph.liveBoxes.delete(box.id);
+}
+
+/** Dissolves the boxes one after another, in the order given. */
+export function flattenSubprocesses(boxes: readonly BoxRecord[], graph: FlatGraph): void {
+  if (boxes.length === 0) return;
+  const index = new FlowIndex(graph.flows);
+  for (const box of boxes) dissolveBox(box, graph, index);
+}
+
+/** Dissolves one box (see `flattenSubprocesses`). */
+export function flattenSubprocess(box: BoxRecord, graph: FlatGraph): void {
+  flattenSubprocesses([box], graph);
 }
 
 /** The boxes that hold a node, innermost first. */

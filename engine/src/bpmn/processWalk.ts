@@ -1,6 +1,6 @@
 import type { IrFlow, IrNode, IrSubprocess, SubprocessInfo } from './ir.js';
 import { idOf, listOf, nameOf, refOf, textOf, type BpmnElement } from './elements.js';
-import { flattenSubprocess, settleBoxBoundaries, type BoxRecord, type FlatGraph } from './flatten.js';
+import { flattenSubprocesses, settleBoxBoundaries, type BoxRecord, type FlatGraph } from './flatten.js';
 import {
   classingContext,
   constructionOf,
@@ -252,7 +252,7 @@ export class ProcessReader {
   /** Flows, flattening and boundaries; gives the `subprocesses` of the model, if any. */
   finish(): Record<string, IrSubprocess> | undefined {
     this.buildFlows();
-    for (const box of this.boxList) flattenSubprocess(box, this.graph);
+    flattenSubprocesses(this.boxList, this.graph);
     this.attachBoundaries();
     const settled = settleBoxBoundaries(this.graph);
     const { nodes, flows } = this.graph;
