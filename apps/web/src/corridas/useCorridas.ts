@@ -1,0 +1,114 @@
+// The Run command inside the root: the routine bound to the root's current values, and every
+// change that makes a run in flight stale (diagram, scenario files, the active scenario, another
+// project or process, the root going away) cancelling it.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { prepareRun, runInWorker } from '../simulacion';
+import { getLocale } from '../i18n';
+import type { CanvasApi } from '../lienzo/tipos';
+import { ControlCorridas, type CorridaGuardada, type EntornoCorrida, type EstadoCorrida } from './ControlCorridas';
+import type { LogSample } from './muestras';
+import { vaciarEdicion } from './vaciarEdicion';
+
+export interface OpcionesCorridas {
+  api: CanvasApi | null;
+  /** The live model check has a change it has not compiled yet. */
+  comprobando: boolean;
+  revisionModelo: number;
+  revisionesEscenario: Readonly<Record<string, number>>;
+  escenarios: Readonly<Record<string, unknown>>;
+  escenarioActivo: string;
+  modelosActivos: readonly string[];
+  /** Changes whenever another project or process is loaded. */
+  claveProyecto: string;
+  alGuardar(guardada: CorridaGuardada): void;
+  alFallar?(mensaje: string): void;
+  alBloquear?(): void;
+}
+
+export interface Corridas {
+  estado: EstadoCorrida;
+  muestras: ReadonlyMap<string, LogSample>;
+  enCurso: boolean;
+  simular(archivo?: string, fondo?: boolean): Promise<void>;
+  pedirCorrida(problemasQueBloquean: number): void;
+  cancelar(): void;
+}
+
+function edicionDirecta(api: CanvasApi | null): unknown {
+  try {
+    return api?.servicios.directEditing;
+  } catch {
+    return undefined;
+  }
+}
+
+function propia(mapa: Readonly<Record<string, number>>, clave: string): number {
+  return Object.prototype.hasOwnProperty.call(mapa, clave) ? (mapa[clave] ?? 0) : 0;
+}
+
+export function useCorridas(opciones: OpcionesCorridas): Corridas {
+  const actual = useRef(opciones);
+  actual.current = opciones;
+
+  const [control] = useState(
+    () =>
+      new ControlCorridas((): EntornoCorrida => {
+        return {
+          hayLienzo: () => actual.current.api !== null,
+          exportar: () => {
+            const api = actual.current.api;
+            return api ? api.exportar() : Promise.reject(new Error('no canvas'));
+          },
+          comprobacionPendiente: () => actual.current.comprobando,
+          revisionModelo: () => actual.current.revisionModelo,
+          revisionEscenario: (archivo) => propia(actual.current.revisionesEscenario, archivo),
+          escenarios: () => actual.current.escenarios,
+          escenarioActivo: () => actual.current.escenarioActivo,
+          modelosActivos: () => actual.current.modelosActivos,
+          locale: getLocale,
+          vaciarEdicion: () => vaciarEdicion(edicionDirecta(actual.current.api) as Parameters<typeof vaciarEdicion>[0]),
+          preparar: prepareRun,
+          ejecutar: runInWorker,
+          nuevoId: () => crypto.randomUUID(),
+          alGuardar: (g) => actual.current.alGuardar(g),
+          alFallar: (m) => actual.current.alFallar?.(m),
+          alBloquear: () => actual.current.alBloquear?.(),
+        };
+      }),
+  );
+
+  const estado = useSyncExternalStore(control.suscribir, () => control.estado);
+  const muestras = useSyncExternalStore(control.suscribir, () => control.muestras);
+
+  const { api, comprobando, escenarios, escenarioActivo, claveProyecto } = opciones;
+
+  useEffect(() => {
+    if (!api) return undefined;
+    return api.suscribir(['commandStack.changed'], () => control.cancelar());
+  }, [api, control]);
+
+  // The first pass only records the values; a later change of any of them makes the run stale.
+  const inicial = useRef(true);
+  useEffect(() => {
+    if (inicial.current) {
+      inicial.current = false;
+      return;
+    }
+    control.cancelar();
+  }, [escenarios, escenarioActivo, claveProyecto, control]);
+
+  useEffect(() => {
+    if (!comprobando) control.alTerminarComprobacion();
+  }, [comprobando, control]);
+
+  useEffect(() => () => control.cancelar(), [control]);
+
+  return {
+    estado,
+    muestras,
+    enCurso: estado.tipo === 'simulando',
+    simular: (archivo, fondo) => control.simular(archivo, fondo),
+    pedirCorrida: (n) => control.pedirCorrida(n),
+    cancelar: () => control.cancelar(),
+  };
+}
