@@ -1,8 +1,7 @@
 import { BpmnModdle } from 'bpmn-moddle';
 import { describe, expect, it } from 'vitest';
 import { orvoDescriptor } from '../../src/bpmn/index.js';
-import { setAsideForeign } from '../../src/writeback/foreignElements.js';
-import { ContentLossError, keptMark, LineIndex, openForWriteBack, type LossIssue } from '../../src/writeback/index.js';
+import { ContentLossError, keptMark, LineIndex, openForWriteBack, setAsideForeign, type LossIssue } from '../../src/writeback/index.js';
 import { definitions, processOf, rejectionOf } from './fixtures.js';
 
 async function issuesOf(xml: string): Promise<LossIssue[]> {
