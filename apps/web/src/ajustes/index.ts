@@ -1,0 +1,4 @@
+// The settings record and its persistence.
+export { MODOS, REGIONES, type Ajustes, type Modo, type Region, type VisibilidadPaneles, type WindowBounds } from './tipos';
+export { esGeometriaValida, puenteEscritorio, readAjustes, writeAjustes, type AjustesGuardados } from './persistencia';
+export { normalizarPaneles, tomarAjustes, type AjustesTomados, type Paneles } from './tomar';
