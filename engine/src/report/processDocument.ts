@@ -54,6 +54,13 @@ export const NODE_ATTRIBUTE_KINDS: Readonly<Record<IrNodeType, string>> = Object
   eventGateway: 'gateway',
 });
 
+/** The id under which a pool's process-level annotations live: its process, when it has one. */
+export function annotatedIdOf(element: { id: string; type: string; processRef?: string }): string {
+  return element.type === 'bpmn:Participant' && typeof element.processRef === 'string' && element.processRef !== ''
+    ? element.processRef
+    : element.id;
+}
+
 const NO_LANE = Symbol('no lane');
 type GroupKey = string | typeof NO_LANE;
 

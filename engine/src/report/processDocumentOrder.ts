@@ -34,9 +34,3 @@ export function documentOrder(ir: IR): string[] {
   return [...visited, ...nodeIds.filter((id) => !visited.has(id))];
 }
 
-/** The id under which a pool's process-level annotations live: its process, when it has one. */
-export function annotatedIdOf(element: { id: string; type: string; processRef?: string }): string {
-  return element.type === 'bpmn:Participant' && typeof element.processRef === 'string' && element.processRef !== ''
-    ? element.processRef
-    : element.id;
-}
