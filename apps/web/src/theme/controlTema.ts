@@ -10,7 +10,6 @@ import {
   RANURAS_POR_DEFECTO,
   ranurasConocidas,
   ranurasDeTema,
-  temaPorDefecto,
   type Ranuras,
 } from './incluidos';
 import { buscarTemaUsuario, cargarTemasUsuario, esIdDeUsuario } from './temas';
@@ -98,6 +97,11 @@ export class ControlTema {
     return this.dep.raiz?.() ?? document.documentElement;
   }
 
+  /** The house theme of the current system scheme. */
+  private temaPorDefecto(): string {
+    return this.oscuro() ? 'orvo-dark' : 'orvo-light';
+  }
+
   private ranuraActual(): Ranura {
     return this.oscuro() ? 'oscuro' : 'claro';
   }
@@ -123,7 +127,7 @@ export class ControlTema {
     if (seguir) temaId = ranuras[this.ranuraActual()];
     else if (typeof guardado === 'string' && buscarTemaUsuario(guardado, temas)) temaId = guardado;
     else if (esIdIncluido(guardado)) temaId = guardado;
-    else temaId = temaPorDefecto();
+    else temaId = this.temaPorDefecto();
     this.cambiar({ temas, ranuras, seguir, avisoMostrado: guardados.avisoSeguirSistema === true, temaId, densidad });
     let tema: Tema | null = null;
     let error: string | null = null;
@@ -142,7 +146,7 @@ export class ControlTema {
 
   /** Applies a theme by id; a failure keeps the previous theme, id and attributes. */
   async aplicarTemaPorId(id: string, temas: readonly TemaGuardado[] = this.actual.temas, despues?: () => void): Promise<boolean> {
-    const resuelto = id === '' ? temaPorDefecto() : id;
+    const resuelto = id === '' ? this.temaPorDefecto() : id;
     if (esIdDeUsuario(resuelto) && !buscarTemaUsuario(resuelto, temas)) return false;
     try {
       const tema = await this.cargar(resuelto, temas);
@@ -165,7 +169,7 @@ export class ControlTema {
 
   async elegirTema(id: string, temas: readonly TemaGuardado[] = this.actual.temas): Promise<void> {
     const antes = this.actual.temaId;
-    const resuelto = id === '' ? temaPorDefecto() : id;
+    const resuelto = id === '' ? this.temaPorDefecto() : id;
     const aplicado = await this.aplicarTemaPorId(id, temas);
     if (!aplicado) return;
     if (resuelto !== antes) this.dep.escribir({ tema: id });
