@@ -52,7 +52,7 @@ export function compileCapacity(slices: readonly CapacitySlice[], offset: number
   const breakpoints = [...points].sort((a, b) => a - b);
   const values = breakpoints.map((b) =>
     slices.reduce((sum, s) => (!s.calendar || isOpenAtWeekSecond(s.calendar, b) ? sum + s.capacity : sum), 0));
-  if (!values.some((v) => v > 0)) throw codedError(Error, 'E-CAL-VACIO/pool-sin-tramos', locale);
+  if (!values.some((v) => v > 0)) throw codedError(Error, locale, 'E-CAL-VACIO/pool-sin-tramos');
   // Two backward passes: the first fills every closed stretch up to the end of the week, the
   // second carries the week's first opening into the stretch that wraps past Sunday night.
   for (let pass = 0; pass < 2; pass++) {
@@ -126,7 +126,7 @@ export function compileDatedCapacity(slices: readonly CapacitySlice[], offset: n
     const info = shapes[i]!;
     for (const v of capacityBreakpoints(views.map((view) => view?.shape(info)), capacities)) if (v > 0) periodic.add(v);
   }
-  if (periodic.size === 0) throw codedError(Error, 'E-CAL-VACIO/pool-sin-tramos', locale);
+  if (periodic.size === 0) throw codedError(Error, locale, 'E-CAL-VACIO/pool-sin-tramos');
   const all = new Set(periodic);
   const oneOffDays = new Set(views.flatMap((v) => v?.oneOff ?? []));
   for (const n of oneOffDays) {

@@ -32,8 +32,8 @@ export function compileCalendars(scenario: Scenario, locale?: string): CompiledC
   const offset = start === undefined ? 0 : weekPositionOf(start);
   const epochDay = start === undefined ? MONDAY_EPOCH_DAY : epochDayOf(start);
   for (const [id, calendar] of calendars) {
-    if ((calendar.intervals ?? []).length === 0) throw codedError(Error, 'E-CAL-VACIO/sin-intervalos', locale, id);
-    if (isClosedByHolidays(calendar)) throw codedError(Error, 'E-CAL-VACIO/festivos', locale, id);
+    if ((calendar.intervals ?? []).length === 0) throw codedError(Error, locale, 'E-CAL-VACIO/sin-intervalos', id);
+    if (isClosedByHolidays(calendar)) throw codedError(Error, locale, 'E-CAL-VACIO/festivos', id);
     compiled.set(id, compileCalendar(calendar, offset, locale, epochDay));
   }
   return compiled;
@@ -54,14 +54,14 @@ export function checkCalendars(scenario: Scenario, locale?: string): CompiledCal
   for (const [pool, resource] of ownEntries(scenario.resources)) {
     for (const slice of capacitySlices(resource)) {
       if (slice.calendar !== undefined && !compiled.has(slice.calendar)) {
-        throw codedError(Error, 'E-CAL-DESCONOCIDO', locale, `resources.${pool}`, slice.calendar);
+        throw codedError(Error, locale, 'E-CAL-DESCONOCIDO', `resources.${pool}`, slice.calendar);
       }
     }
   }
   const elements = ownEntries(scenario.elements);
   for (const [id, element] of elements) {
     if (element.calendar !== undefined && !compiled.has(element.calendar)) {
-      throw codedError(Error, 'E-CAL-DESCONOCIDO', locale, id, element.calendar);
+      throw codedError(Error, locale, 'E-CAL-DESCONOCIDO', id, element.calendar);
     }
   }
   if (compiled.size === 0) return compiled;
@@ -105,7 +105,7 @@ export function taskCalendar(
     try {
       calendar = intersectCalendars(calendar, pool);
     } catch {
-      throw codedError(Error, 'E-CAL-VACIO/interseccion', locale, elementId);
+      throw codedError(Error, locale, 'E-CAL-VACIO/interseccion', elementId);
     }
   }
   return calendar;

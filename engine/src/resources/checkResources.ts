@@ -18,13 +18,13 @@ export function checkResources(scenario: Scenario | ScenarioInput, locale?: stri
     const resource = resources[pool]!;
     const capacity = resource.capacity;
     if (Array.isArray(capacity) && resource.calendar !== undefined) {
-      throw codedError(Error, 'E-CAPACIDAD-Y-CALENDARIO', locale, pool);
+      throw codedError(Error, locale, 'E-CAPACIDAD-Y-CALENDARIO', pool);
     }
     if (Array.isArray(capacity) && capacity.length === 0) {
-      throw codedError(RangeError, 'E-REC-CAPACIDAD/sin-tramos', locale, pool);
+      throw codedError(RangeError, locale, 'E-REC-CAPACIDAD/sin-tramos', pool);
     }
     for (const slice of capacitySlices(resource)) {
-      if (!isCount(slice.capacity)) throw codedError(RangeError, 'E-REC-CAPACIDAD/entero', locale, pool);
+      if (!isCount(slice.capacity)) throw codedError(RangeError, locale, 'E-REC-CAPACIDAD/entero', pool);
     }
     peaks.set(pool, maxCapacity(resource, calendars));
   }
@@ -33,12 +33,12 @@ export function checkResources(scenario: Scenario | ScenarioInput, locale?: stri
     const seen = new Set<string>();
     for (const use of elements[id]!.resources ?? []) {
       const peak = peaks.get(use.ref);
-      if (peak === undefined) throw codedError(Error, 'E-REC-DESCONOCIDO/en-elemento', locale, id, use.ref);
-      if (seen.has(use.ref)) throw codedError(Error, 'E-REC-DUPLICADO/pool', locale, id, use.ref);
+      if (peak === undefined) throw codedError(Error, locale, 'E-REC-DESCONOCIDO/en-elemento', id, use.ref);
+      if (seen.has(use.ref)) throw codedError(Error, locale, 'E-REC-DUPLICADO/pool', id, use.ref);
       seen.add(use.ref);
       const quantity = use.quantity ?? 1;
-      if (!isCount(quantity)) throw codedError(RangeError, 'E-REC-CANTIDAD/entero', locale, id, use.ref);
-      if (quantity > peak) throw codedError(RangeError, 'E-REC-CANTIDAD/excede', locale, id, quantity, peak, use.ref);
+      if (!isCount(quantity)) throw codedError(RangeError, locale, 'E-REC-CANTIDAD/entero', id, use.ref);
+      if (quantity > peak) throw codedError(RangeError, locale, 'E-REC-CANTIDAD/excede', id, quantity, peak, use.ref);
     }
   }
 }

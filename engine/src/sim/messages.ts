@@ -1,21 +1,9 @@
 // Coded texts of the kernel ("CODE: text") and the warnings of one replication, each distinct
 // text kept once with the number of times it was raised, in order of first raising.
-import { codeMessage, codeOf, runtimeCatalog } from '../catalog/runtime.js';
+import { coded, codedError } from '../catalog/runtime.js';
 import type { RuntimeCatalog, RuntimeCodeKey, RuntimeCodes } from '../catalog/runtime.js';
 
-export function coded<K extends RuntimeCodeKey>(catalog: RuntimeCatalog, key: K, ...args: Parameters<RuntimeCodes[K]>): string {
-  const text = (catalog.codes[key] as (...a: Parameters<RuntimeCodes[K]>) => string)(...args);
-  return codeMessage(codeOf(key), text);
-}
-
-export function codedError<K extends RuntimeCodeKey>(
-  kind: ErrorConstructor | RangeErrorConstructor,
-  locale: string | undefined,
-  key: K,
-  ...args: Parameters<RuntimeCodes[K]>
-): Error {
-  return new kind(coded(runtimeCatalog(locale), key, ...args));
-}
+export { coded, codedError };
 
 export class Warnings {
   private readonly counts = new Map<string, number>();
