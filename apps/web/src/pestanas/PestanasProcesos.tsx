@@ -1,0 +1,185 @@
+// The process tab bar: switch, create, rename and delete processes through one small dialog.
+// The operations themselves belong to the root; this bar only asks for them.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCatalogo } from '../i18n';
+
+export interface ProcesoPestana {
+  slug: string;
+  name: string;
+}
+
+export interface PestanasProcesosProps {
+  idRegion: string;
+  procesos: readonly ProcesoPestana[];
+  activo: number;
+  /** The model file name, shown for a project of one process. */
+  archivo: string;
+  deshabilitado: boolean;
+  /** Display name of the process a call activity was followed from. */
+  origen: string | null;
+  onVolver(): void;
+  onCambiar(indice: number): void;
+  onNuevo(nombre: string): void;
+  onRenombrar(indice: number, nombre: string): void;
+  onBorrar(indice: number): void;
+  onCerrarProyecto(): void;
+}
+
+type Dialogo = { tipo: 'nuevo' } | { tipo: 'renombrar' | 'borrar'; indice: number };
+
+export function PestanasProcesos(props: PestanasProcesosProps) {
+  const t = useCatalogo();
+  const [dialogo, setDialogo] = useState<Dialogo | null>(null);
+  const [nombre, setNombre] = useState('');
+  const varios = props.procesos.length > 1;
+
+  const abrir = (d: Dialogo) => {
+    setNombre(d.tipo === 'nuevo' ? t.procesos.nombrePorDefecto(props.procesos.length + 1) : (props.procesos[d.indice]?.name ?? ''));
+    setDialogo(d);
+  };
+
+  const enviar = (e: FormEvent) => {
+    e.preventDefault();
+    if (!dialogo) return;
+    const limpio = nombre.trim();
+    if (dialogo.tipo === 'borrar') props.onBorrar(dialogo.indice);
+    else if (limpio === '') return;
+    else if (dialogo.tipo === 'nuevo') props.onNuevo(limpio);
+    else props.onRenombrar(dialogo.indice, limpio);
+    setDialogo(null);
+  };
+
+  return (
+    <nav id={props.idRegion} className="pestanas-procesos" aria-label={t.app.regiones.diagramas}>
+      {props.origen !== null && (
+        <button type="button" className="enlace volver-proceso" disabled={props.deshabilitado} onClick={props.onVolver}>
+          {t.procesos.volverA(props.origen)}
+        </button>
+      )}
+      {varios ? (
+        props.procesos.map((p, i) =>
+          i === props.activo ? (
+            <span key={p.slug} className="pestana activa" aria-current="true">
+              <span className="pestana-nombre">{p.name}</span>
+              <button
+                type="button"
+                className="pestana-accion"
+                aria-label={t.procesos.renombrarProceso(p.name)}
+                title={t.procesos.renombrar}
+                disabled={props.deshabilitado}
+                onClick={() => abrir({ tipo: 'renombrar', indice: i })}
+              >
+                ✎
+              </button>
+              <button
+                type="button"
+                className="pestana-accion"
+                aria-label={t.procesos.borrarProceso(p.name)}
+                title={t.procesos.borrar}
+                disabled={props.deshabilitado}
+                onClick={() => abrir({ tipo: 'borrar', indice: i })}
+              >
+                ✕
+              </button>
+            </span>
+          ) : (
+            <button key={p.slug} type="button" className="pestana" disabled={props.deshabilitado} onClick={() => props.onCambiar(i)}>
+              {p.name}
+            </button>
+          ),
+        )
+      ) : (
+        <span className="pestana activa" aria-current="true">
+          <span className="pestana-nombre">{props.archivo}</span>
+          <button
+            type="button"
+            className="pestana-accion"
+            aria-label={t.app.cerrarArchivo(props.archivo)}
+            title={t.app.cerrarDiagrama}
+            disabled={props.deshabilitado}
+            onClick={props.onCerrarProyecto}
+          >
+            ✕
+          </button>
+        </span>
+      )}
+      <button
+        type="button"
+        className="pestana-nueva"
+        aria-label={t.procesos.nuevo}
+        title={t.procesos.nuevo}
+        disabled={props.deshabilitado}
+        onClick={() => abrir({ tipo: 'nuevo' })}
+      >
+        +
+      </button>
+      {dialogo && (
+        <DialogoProceso
+          dialogo={dialogo}
+          nombreProceso={dialogo.tipo === 'nuevo' ? '' : (props.procesos[dialogo.indice]?.name ?? '')}
+          nombre={nombre}
+          onNombre={setNombre}
+          onEnviar={enviar}
+          onCerrar={() => setDialogo(null)}
+        />
+      )}
+    </nav>
+  );
+}
+
+interface DialogoProcesoProps {
+  dialogo: Dialogo;
+  nombreProceso: string;
+  nombre: string;
+  onNombre(nombre: string): void;
+  onEnviar(e: FormEvent): void;
+  onCerrar(): void;
+}
+
+function DialogoProceso({ dialogo, nombreProceso, nombre, onNombre, onEnviar, onCerrar }: DialogoProcesoProps) {
+  const t = useCatalogo();
+  const ref = useRef<HTMLDialogElement>(null);
+  const campo = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const d = ref.current;
+    if (d && !d.open) d.showModal?.();
+    campo.current?.focus();
+    campo.current?.select();
+  }, []);
+
+  const titulos = { nuevo: t.procesos.tituloNuevo, renombrar: t.procesos.tituloRenombrar, borrar: t.procesos.tituloBorrar };
+  const botones = { nuevo: t.procesos.crear, renombrar: t.procesos.renombrar, borrar: t.procesos.borrar };
+  const vacio = dialogo.tipo !== 'borrar' && nombre.trim() === '';
+  return (
+    <dialog
+      ref={ref}
+      className="dialogo dialogo-proceso"
+      aria-labelledby="dialogo-proceso-titulo"
+      onCancel={(e) => {
+        e.preventDefault();
+        onCerrar();
+      }}
+    >
+      <form method="dialog" onSubmit={onEnviar}>
+        <h2 id="dialogo-proceso-titulo">{titulos[dialogo.tipo]}</h2>
+        {dialogo.tipo === 'borrar' ? (
+          <p>{t.procesos.confirmarBorrar(nombreProceso)}</p>
+        ) : (
+          <label className="campo">
+            <span>{t.procesos.nombre}</span>
+            <input ref={campo} type="text" value={nombre} onChange={(e) => onNombre(e.target.value)} />
+          </label>
+        )}
+        <div className="dialogo-acciones">
+          <button type="button" onClick={onCerrar}>
+            {t.app.cancelar}
+          </button>
+          <button type="submit" className={dialogo.tipo === 'borrar' ? 'primario peligro' : 'primario'} disabled={vacio}>
+            {botones[dialogo.tipo]}
+          </button>
+        </div>
+      </form>
+    </dialog>
+  );
+}
