@@ -24,15 +24,17 @@ const known = new Set(
   (new BpmnModdle({ orvo: orvoDescriptor }) as unknown as { getPackages(): Array<{ uri: string }> }).getPackages().map((p) => p.uri),
 );
 
-/** "{uri}local" of every element outside the known namespaces, with how often each occurs. */
+/** "anchor > {uri}local" of every element outside the known namespaces, the anchor being the id
+ * of the nearest enclosing element that has one, with how often each occurs. */
 function foreignElements(xml: string): Map<string, number> {
   const counts = new Map<string, number>();
   walkElements(xml, {
-    enter(token, _stack, scope) {
+    enter(token, stack, scope) {
       const colon = token.name.indexOf(':');
       const uri = scope.get(colon < 0 ? '' : token.name.slice(0, colon)) ?? '';
       if (known.has(uri)) return;
-      const key = `{${uri}}${token.name.slice(colon + 1)}`;
+      const anchor = [...stack].reverse().find((frame) => frame.id !== undefined)?.id ?? '';
+      const key = `${anchor} > {${uri}}${token.name.slice(colon + 1)}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     },
   });
@@ -48,7 +50,7 @@ describe.skipIf(!existsSync(corpus))('write-back over the modeling-tool corpus',
     for (const folder of folders) expect(files.some((file) => file.startsWith(join(corpus, folder)))).toBe(true);
   });
 
-  it('writes every file back with its foreign elements, or names what it would lose', { timeout: 300_000 }, async () => {
+  it('writes every file back with its foreign elements in their places, or names what it would lose', { timeout: 300_000 }, async () => {
     const problems: string[] = [];
     const outcome = { written: 0, refused: 0, unreadable: 0 };
     for (const file of files) {

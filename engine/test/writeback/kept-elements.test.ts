@@ -33,6 +33,12 @@ describe('opening for write-back', () => {
     expect(written).not.toContain('orvoKept');
   });
 
+  it('puts a kept element back with the \\r\\n line ends it was written with', async () => {
+    const xml = definitions('<bpmn:task id="T">\n  <x:a xmlns:x="urn:x">\n    <x:b/>\n  </x:a>\n</bpmn:task>', '', '\r\n');
+    const written = await (await openForWriteBack(xml)).write();
+    expect(written).toContain('<x:a xmlns:x="urn:x">\r\n        <x:b/>\r\n      </x:a>\n');
+  });
+
   it('reserves the ids inside kept elements', async () => {
     const session = await openForWriteBack(definitions('<bpmn:task id="T"><x:a xmlns:x="urn:x" id="inner"><x:b id="deeper"/></x:a></bpmn:task>'));
     expect([...session.reserved]).toEqual(['inner', 'deeper']);
