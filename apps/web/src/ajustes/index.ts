@@ -2,3 +2,4 @@
 export { MODOS, REGIONES, type Ajustes, type Modo, type Region, type VisibilidadPaneles, type WindowBounds } from './tipos';
 export { esGeometriaValida, puenteEscritorio, readAjustes, writeAjustes, type AjustesGuardados } from './persistencia';
 export { normalizarPaneles, tomarAjustes, type AjustesTomados, type Paneles } from './tomar';
+export { atributosDeTema, useAjustesRaiz, type AjustesRaiz, type AtributosApp, type OpcionesAjustesRaiz } from './useAjustesRaiz';
