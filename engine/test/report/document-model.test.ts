@@ -155,6 +155,26 @@ describe('the sections of the document', () => {
     expect(doc.blocks).toContainEqual({ kind: 'paragraph', label: 'owner', text: 'Ops' });
   });
 
+  it('lists the attributes of the process, then of the pool under its name when it has any', () => {
+    const definitions = [
+      { id: 'owner', name: 'Owner', type: 'text', appliesTo: 'process' },
+      { id: 'unit', name: 'Unit', type: 'text', appliesTo: 'lane', default: 'Claims' },
+    ];
+    const annotations = record<ElementAnnotations>({ P: { attributeDefinitions: definitions, attributes: [{ ref: 'owner', value: 'Ana' }] } });
+    const attributeBlocks = (over: Partial<ProcessDocumentInput>) => {
+      const blocks = build({ ir: chain, annotations, ...over }).blocks;
+      return blocks.slice(blocks.findIndex((b) => b.kind === 'heading' && b.text === 'Process description') + 2, blocks.findIndex((b) => b.kind === 'heading' && b.text === 'Elements'));
+    };
+    expect(attributeBlocks({ pool: 'Pool_1', poolName: 'Insurer' })).toEqual([
+      { kind: 'paragraph', label: 'Owner', text: 'Ana' },
+      { kind: 'heading', level: 2, text: 'Insurer' },
+      { kind: 'paragraph', label: 'Unit', text: 'Claims' },
+    ]);
+    expect(attributeBlocks({ pool: 'Pool_1' })[1]).toEqual({ kind: 'heading', level: 2, text: 'Pool_1' });
+    const noLaneKind = record<ElementAnnotations>({ P: { attributeDefinitions: [definitions[0]] } });
+    expect(attributeBlocks({ pool: 'Pool_1', annotations: noLaneKind })).toEqual([]);
+  });
+
   it('writes the labels in Spanish for the Spanish locale', () => {
     const doc = build({ ir: chain, locale: 'es' });
     expect(doc.locale).toBe('es');

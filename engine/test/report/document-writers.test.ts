@@ -136,6 +136,12 @@ describe('the web page', () => {
     expect(page).not.toContain('<script');
   });
 
+  it('leaves the SVG to the page: the word-processor file of the same document holds the PNG', () => {
+    const entries = unzipSync(writeDocx(doc([{ kind: 'image', alt: 'Process diagram' }], { svg: '<svg/>', png: pngOf(2, 2) })));
+    expect(entries['word/media/diagram.png']).toEqual(pngOf(2, 2));
+    expect(Object.keys(entries).some((name) => name.endsWith('.svg'))).toBe(false);
+  });
+
   it('escapes texts, keeps tabs and apostrophes, and breaks lines', () => {
     expect(page).toContain('<h2>Section</h2>');
     expect(page).toContain('<p><strong>Note:</strong> line 1<br>line &quot;2&quot;\tand it\'s</p>');
