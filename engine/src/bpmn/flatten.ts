@@ -46,7 +46,8 @@ export interface FlatGraph {
 /**
  * The flows by the node they leave and by the node they enter, kept up to date while boxes
  * dissolve, so that dissolving every box of a large diagram does not look at every flow once
- * per box. A flow never changes where it leaves from; the sets keep the flows in graph order.
+ * per box. A flow never changes where it leaves from, and the sets by that end keep the
+ * flows in graph order; the order of the sets by the other end does not matter.
  */
 class FlowIndex {
   private readonly byFrom = new Map<string, Set<string>>();
@@ -78,11 +79,25 @@ class FlowIndex {
     return undefined;
   }
 
-  redirect(id: string, to: string): void {
-    const flow = this.flows.get(id) as IrFlow;
-    this.byTo.get(flow.to)?.delete(id);
-    flow.to = to;
-    FlowIndex.add(this.byTo, to, id);
+  hasFlowTo(node: string): boolean {
+    return (this.byTo.get(node)?.size ?? 0) > 0;
+  }
+
+  /** Every flow into `from` leads to `to` instead. The smaller set joins the larger one. */
+  redirectAll(from: string, to: string): void {
+    const moving = this.byTo.get(from);
+    if (from === to || !moving) return;
+    for (const id of moving) (this.flows.get(id) as IrFlow).to = to;
+    this.byTo.delete(from);
+    const staying = this.byTo.get(to);
+    if (!staying) {
+      this.byTo.set(to, moving);
+    } else if (staying.size >= moving.size) {
+      for (const id of moving) staying.add(id);
+    } else {
+      for (const id of staying) moving.add(id);
+      this.byTo.set(to, moving);
+    }
   }
 
   remove(id: string): void {
@@ -100,15 +115,13 @@ class FlowIndex {
  * box goes.
  */
 function dissolveBox(box: BoxRecord, graph: FlatGraph, index: FlowIndex): void {
-  const entering = index.to(box.id);
   // Read before anything moves; its target is read after the entering flows have moved.
   const leaving = index.firstFrom(box.id);
   const startId = box.startIds[0];
-  if (entering.length > 0 && startId !== undefined && graph.nodes.has(startId)) {
+  if (index.hasFlowTo(box.id) && startId !== undefined && graph.nodes.has(startId)) {
     const first = index.firstFrom(startId);
     if (first) {
-      const target = first.to;
-      for (const id of entering) index.redirect(id, target);
+      index.redirectAll(box.id, first.to);
       for (const id of index.from(startId)) index.remove(id);
       graph.nodes.delete(startId);
     }
@@ -116,7 +129,7 @@ function dissolveBox(box: BoxRecord, graph: FlatGraph, index: FlowIndex): void {
   const successor = leaving?.to;
   if (successor !== undefined && (graph.nodes.has(successor) || graph.liveBoxes.has(successor))) {
     for (const endId of box.endIds) {
-      for (const id of index.to(endId)) index.redirect(id, successor);
+      index.redirectAll(endId, successor);
       graph.nodes.delete(endId);
     }
   }
@@ -137,11 +150,12 @@ export function flattenSubprocess(box: BoxRecord, graph: FlatGraph): void {
 }
 
 /** The boxes that hold a node, innermost first. */
-function boxChain(graph: FlatGraph, nodeId: string): string[] {
-  const chain: string[] = [];
+function boxChain(graph: FlatGraph, nodeId: string): Set<string> {
+  // A set, in chain order: boxes nest thousands deep in some files.
+  const chain = new Set<string>();
   let box = graph.nodes.get(nodeId)?.subprocessId;
-  while (box !== undefined && !chain.includes(box)) {
-    chain.push(box);
+  while (box !== undefined && !chain.has(box)) {
+    chain.add(box);
     box = graph.boxes.get(box)?.parent;
   }
   return chain;
@@ -156,8 +170,8 @@ function boxFlows(graph: FlatGraph): Map<string, IrSubprocess> {
   for (const [flowId, flow] of graph.flows) {
     const from = boxChain(graph, flow.from);
     const to = boxChain(graph, flow.to);
-    for (const box of to) if (!from.includes(box)) records.get(box)?.entryFlows.push(flowId);
-    for (const box of from) if (!to.includes(box)) records.get(box)?.exitFlows.push(flowId);
+    for (const box of to) if (!from.has(box)) records.get(box)?.entryFlows.push(flowId);
+    for (const box of from) if (!to.has(box)) records.get(box)?.exitFlows.push(flowId);
   }
   return records;
 }

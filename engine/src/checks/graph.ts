@@ -30,11 +30,12 @@ export function attachedByHost(ir: IR): Map<string, string[]> {
 
 /** The sub-process boxes around a node, innermost first, stopping at a repeat. */
 export function boxChain(ir: IR, node: IrNode): string[] {
-  const chain: string[] = [];
+  // Boxes nest thousands deep in some files, so the repeat is found in a set.
+  const chain = new Set<string>();
   let box = node.subprocessId;
-  while (box !== undefined && !chain.includes(box)) {
-    chain.push(box);
+  while (box !== undefined && !chain.has(box)) {
+    chain.add(box);
     box = ownEntry(ir.subprocesses, box)?.parent;
   }
-  return chain;
+  return [...chain];
 }
