@@ -33,9 +33,9 @@ const app = {
   guardado: 'Saved',
   menuArchivo: 'File',
   nuevo: 'New',
-  abrir: 'Open…',
+  abrir: 'Open',
   guardar: 'Save',
-  guardarComo: 'Save as…',
+  guardarComo: 'Save as',
   importarBpmn: 'Import BPMN…',
   exportarBpmn: 'Export .bpmn',
   exportarSvg: 'Export SVG',
@@ -44,9 +44,9 @@ const app = {
   exportarHtml: 'Export process document (.html)',
   imprimirPdf: 'Print / PDF…',
   tituloNuevo: 'New project',
-  tituloAbrir: 'Open a project',
-  tituloGuardar: 'Save the project',
-  tituloGuardarComo: 'Save the project in another place',
+  tituloAbrir: 'Open project',
+  tituloGuardar: 'Save project',
+  tituloGuardarComo: 'Save as',
   menuEscritorio: {
     nuevoProyecto: 'New project',
     abrirProyecto: 'Open project folder…',
@@ -91,7 +91,7 @@ const app = {
   alejar: 'Zoom out',
   ajustarPantalla: 'Fit to screen',
   reemplazoTitulo: 'Unsaved changes',
-  reemplazoTexto: (nombre: string): string => `«${nombre}» has unsaved changes. Save them before continuing?`,
+  reemplazoTexto: (nombre: string): string => `Save the changes to ${nombre} before continuing, or discard them.`,
   guardarYContinuar: 'Save and continue',
   descartar: 'Discard',
   perdidaVerbo: { exportar: 'Export', guardar: 'Save' },
@@ -622,6 +622,13 @@ const marco = {
   avisosCorrida: 'Run warnings',
 };
 
+const almacen = {
+  tipoOrvo: 'Varnu Quira project',
+  tipoOrvoJson: 'Varnu Quira project (JSON)',
+  errorCambioExternoWeb: (nombre: string): string =>
+    `${nombre} changed outside this window since it was last read or saved here, so nothing was saved. Open it again to get the other version, or use Save As to keep yours in another file.`,
+};
+
 export const stringsEn = {
   startup,
   app,
@@ -636,6 +643,7 @@ export const stringsEn = {
   visor,
   tokenSim,
   proyecto,
+  almacen,
   simulacion,
   apariencia,
   procesos,

@@ -1,32 +1,282 @@
-// The browser's project store. Until projects are kept in the browser it only carries its seed
-// diagram and answers the store interface so the root accepts it: nothing is restored at start
-// and saving is left to the operations that come with it.
+// The browser's project store. No host stands behind it: it keeps the last saved project in
+// local storage, opens files through the browser's pickers (or a plain file input), writes back
+// to the file a project came from when the browser lets it, and downloads otherwise.
+import type { ProjectDocument } from '@varnu/engine';
+import { storageKey } from '../channel';
+import { catalogo } from '../i18n';
+import { checkProject, writeOrvoBytes } from '../project';
+import {
+  escribirCopiaLocal,
+  leerCopiaLocal,
+  mapaVacio,
+  type CopiaLocal,
+  type Mapa,
+  type ProcesoGuardado,
+} from './copiaLocal';
+import { descargarBlob, leerArchivoProyecto, pedirArchivo } from './paginaArchivos';
 
-export interface SemillaProceso {
-  xml: string;
+export type { ProcesoGuardado as SemillaProceso } from './copiaLocal';
+
+export const TIPO_PAQUETE = 'application/vnd.orvo-modeler+zip';
+export const EXTENSION_PAQUETE = '.orvo';
+
+/** The parts of the browser's file-system handles the store uses. */
+export interface FlujoEscritura {
+  write(datos: Uint8Array | string): Promise<void>;
+  close(): Promise<void>;
+  abort?(): Promise<void>;
+}
+
+export interface ManejadorArchivo {
   name: string;
+  getFile(): Promise<File>;
+  createWritable?(): Promise<FlujoEscritura>;
+  queryPermission?(opciones: { mode: 'readwrite' }): Promise<PermissionState>;
+  requestPermission?(opciones: { mode: 'readwrite' }): Promise<PermissionState>;
+}
+
+interface TipoSelector {
+  description: string;
+  accept: Record<string, string[]>;
+}
+
+interface Selectores {
+  showOpenFilePicker?: (opciones: { types: TipoSelector[]; multiple?: boolean }) => Promise<ManejadorArchivo[]>;
+  showSaveFilePicker?: (opciones: { suggestedName: string; types: TipoSelector[] }) => Promise<ManejadorArchivo>;
+}
+
+export interface Destino {
+  handle: ManejadorArchivo;
+  projectId: string;
+  modificado: number | null;
+}
+
+export type ResultadoEscritura = 'escrito' | 'cancelado' | 'rechazado' | 'sin-api';
+
+function selectores(): Selectores {
+  return globalThis as unknown as Selectores;
+}
+
+function nombreError(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name as string | undefined : undefined;
+}
+
+function tipoPaquete(): TipoSelector {
+  return { description: catalogo().almacen.tipoOrvo, accept: { [TIPO_PAQUETE]: [EXTENSION_PAQUETE] } };
+}
+
+function tipoJson(): TipoSelector {
+  return { description: catalogo().almacen.tipoOrvoJson, accept: { 'application/json': ['.json'] } };
+}
+
+async function modificadoDe(handle: ManejadorArchivo): Promise<number | null> {
+  try {
+    return (await handle.getFile()).lastModified;
+  } catch {
+    return null;
+  }
+}
+
+async function permisoEscritura(handle: ManejadorArchivo): Promise<boolean> {
+  if (typeof handle.queryPermission !== 'function') return true;
+  if ((await handle.queryPermission({ mode: 'readwrite' })) === 'granted') return true;
+  return (await handle.requestPermission?.({ mode: 'readwrite' })) === 'granted';
+}
+
+function copiaProfunda<T>(valor: T): T {
+  return structuredClone(valor);
+}
+
+function conJson(valor: unknown): string {
+  return JSON.stringify(valor, null, 2);
 }
 
 export class BrowserStore {
-  readonly semilla: Readonly<Record<string, SemillaProceso>>;
+  readonly clave = storageKey('project.v1');
+  project: ProjectDocument | undefined;
+  procesos: Mapa<ProcesoGuardado> = mapaVacio();
+  escenarios: Mapa<Mapa<Record<string, unknown>>> = mapaVacio();
+  corridas: Mapa<Mapa<Record<string, unknown>>> = mapaVacio();
+  avisoEscritura = false;
+  destino: Destino | null = null;
+  destinoPrevio: Destino | null = null;
 
-  constructor(semilla: Record<string, SemillaProceso>) {
-    this.semilla = Object.freeze({ ...semilla });
+  constructor(semilla: Record<string, ProcesoGuardado> = {}) {
+    for (const [id, proceso] of Object.entries(semilla)) this.procesos[id] = { xml: proceso.xml, name: proceso.name };
+    const copia = leerCopiaLocal(this.clave);
+    if (!copia) return;
+    this.project = copia.project;
+    Object.assign(this.procesos, copia.processes);
+    Object.assign(this.escenarios, copia.scenarios);
+    Object.assign(this.corridas, copia.runs);
   }
 
-  async createProject(): Promise<null> {
-    return null;
+  guardar(): void {
+    const copia: CopiaLocal = {
+      ...(this.project ? { project: this.project } : {}),
+      processes: this.procesos,
+      scenarios: this.escenarios,
+      runs: this.corridas,
+    };
+    const fallo = escribirCopiaLocal(this.clave, copia);
+    if (!fallo || this.avisoEscritura) return;
+    this.avisoEscritura = true;
+    console.warn(`[orvo] no se pudo guardar ${this.clave}; la sesión sigue solo en memoria`, fallo.error);
   }
 
-  async openProject(): Promise<null> {
-    return null;
+  restoreSession(): ProjectDocument | null {
+    return this.project ? copiaProfunda(this.project) : null;
   }
 
-  async saveProject(): Promise<null> {
-    return null;
+  async importBpmn(): Promise<{ xml: string; name: string } | null> {
+    const archivo = await pedirArchivo('.bpmn,.xml');
+    if (!archivo) return null;
+    return { xml: await archivo.text(), name: archivo.name };
   }
 
-  restoreSession(): null {
-    return null;
+  createProject(document: ProjectDocument): Promise<ProjectDocument | null> {
+    return this.guardarProyecto(document, false, true);
+  }
+
+  async openProject(): Promise<ProjectDocument | null> {
+    const abrir = selectores().showOpenFilePicker;
+    if (typeof abrir === 'function') {
+      let elegidos: ManejadorArchivo[] | undefined;
+      try {
+        elegidos = await abrir({ types: [tipoPaquete(), tipoJson()], multiple: false });
+      } catch (error) {
+        const nombre = nombreError(error);
+        if (nombre === 'AbortError' || nombre === 'SecurityError') return null;
+        if (nombre !== 'NotAllowedError') throw error;
+      }
+      if (elegidos) return elegidos[0] ? this.openHandle(elegidos[0]) : null;
+    }
+    const archivo = await pedirArchivo('.orvo,.orvo.json,.json');
+    if (!archivo) return null;
+    // A plain file cannot be written back; the target goes before the file is read, so a file
+    // that fails to read leaves no stale target behind either.
+    this.destinoPrevio = this.destino;
+    this.destino = null;
+    return leerArchivoProyecto(archivo);
+  }
+
+  async openHandle(handle: ManejadorArchivo): Promise<ProjectDocument> {
+    const archivo = await handle.getFile();
+    const documento = await leerArchivoProyecto(archivo);
+    this.destinoPrevio = this.destino;
+    const escribible = /\.orvo$/i.test(handle.name) && typeof handle.createWritable === 'function';
+    this.destino = escribible ? { handle, projectId: documento.id, modificado: archivo.lastModified ?? null } : null;
+    return documento;
+  }
+
+  undoOpen(): void {
+    this.destino = this.destinoPrevio;
+  }
+
+  forget(): void {
+    this.destino = null;
+  }
+
+  saveProject(document: ProjectDocument, options: { saveAs?: boolean } = {}): Promise<ProjectDocument | null> {
+    return this.guardarProyecto(document, options.saveAs === true, false);
+  }
+
+  async guardarProyecto(document: ProjectDocument, saveAs: boolean, creating: boolean): Promise<ProjectDocument | null> {
+    const copia = copiaProfunda(checkProject(document) as ProjectDocument);
+    const bytes = writeOrvoBytes(copia);
+    const resultado = await this.escribir(copia, bytes, saveAs);
+    if (resultado === 'cancelado') return null;
+    if (resultado === 'sin-api' || (resultado === 'rechazado' && !creating)) {
+      descargarBlob(bytes, `${copia.name}${EXTENSION_PAQUETE}`, TIPO_PAQUETE);
+    }
+    this.project = copiaProfunda(copia);
+    this.guardar();
+    return copia;
+  }
+
+  async escribir(document: ProjectDocument, bytes: Uint8Array, saveAs: boolean): Promise<ResultadoEscritura> {
+    const guardarComo = selectores().showSaveFilePicker;
+    if (typeof guardarComo !== 'function') return 'sin-api';
+    const destino = !saveAs && this.destino?.projectId === document.id ? this.destino : null;
+    let handle: ManejadorArchivo | null = null;
+    let flujo: FlujoEscritura | null = null;
+    if (destino) {
+      const ahora = await modificadoDe(destino.handle);
+      if (ahora !== null && destino.modificado !== null && ahora !== destino.modificado) {
+        throw new Error(catalogo().almacen.errorCambioExternoWeb(destino.handle.name));
+      }
+      if (ahora !== null && (await permisoEscritura(destino.handle))) {
+        try {
+          flujo = (await destino.handle.createWritable?.()) ?? null;
+          handle = destino.handle;
+        } catch (error) {
+          const nombre = nombreError(error);
+          if (nombre !== 'NotFoundError' && nombre !== 'NotAllowedError') throw error;
+        }
+      }
+    }
+    if (!flujo) {
+      try {
+        handle = await guardarComo({ suggestedName: `${document.name}${EXTENSION_PAQUETE}`, types: [tipoPaquete()] });
+      } catch (error) {
+        const nombre = nombreError(error);
+        if (nombre === 'AbortError') return 'cancelado';
+        if (nombre === 'SecurityError' || nombre === 'NotAllowedError') return 'rechazado';
+        throw error;
+      }
+      if (typeof handle.createWritable !== 'function') return 'sin-api';
+      flujo = await handle.createWritable();
+    }
+    try {
+      await flujo.write(bytes);
+      await flujo.close();
+    } catch (error) {
+      await flujo.abort?.().catch(() => {});
+      throw error;
+    }
+    this.destino = { handle: handle!, projectId: document.id, modificado: await modificadoDe(handle!) };
+    return 'escrito';
+  }
+
+  listProcesses(): { id: string; name: string }[] {
+    return Object.entries(this.procesos).map(([id, p]) => ({ id, name: p.name }));
+  }
+
+  async getProcess(id: string): Promise<ProcesoGuardado | null> {
+    if (Object.hasOwn(this.procesos, id)) return this.procesos[id]!;
+    const archivo = await pedirArchivo('.bpmn,.xml');
+    if (!archivo) return null;
+    const proceso = { xml: await archivo.text(), name: archivo.name };
+    this.procesos[id] = proceso;
+    this.guardar();
+    return proceso;
+  }
+
+  putProcess(id: string, xml: string): void {
+    const name = Object.hasOwn(this.procesos, id) ? this.procesos[id]!.name : id;
+    this.procesos[id] = { xml, name };
+    this.guardar();
+    descargarBlob(xml, name, 'application/xml');
+  }
+
+  listScenarios(procesoId: string): string[] {
+    return Object.hasOwn(this.escenarios, procesoId) ? Object.keys(this.escenarios[procesoId]!) : [];
+  }
+
+  putScenario(procesoId: string, nombre: string, escenario: Record<string, unknown>): void {
+    this.entradaDe(this.escenarios, procesoId)[nombre] = escenario;
+    this.guardar();
+    descargarBlob(conJson(escenario), `${nombre}.scenario.json`, 'application/json');
+  }
+
+  putRun(procesoId: string, corridaId: string, resultado: Record<string, unknown>): void {
+    this.entradaDe(this.corridas, procesoId)[corridaId] = resultado;
+    this.guardar();
+    descargarBlob(conJson(resultado), `${procesoId}-${corridaId}.result.json`, 'application/json');
+  }
+
+  private entradaDe<T>(mapa: Mapa<Mapa<T>>, procesoId: string): Mapa<T> {
+    if (!Object.hasOwn(mapa, procesoId)) mapa[procesoId] = mapaVacio<T>();
+    return mapa[procesoId]!;
   }
 }

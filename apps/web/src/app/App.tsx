@@ -1,15 +1,15 @@
 // The application root: the project being edited, the busy lock, the live model check and
 // dirty tracking, around the one canvas.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { validateBpmn, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
-import { asProjectStore, fingerprintSingle } from '../project';
+import { validateBpmn, writeOrvoArchive } from '@varnu/engine';
+import { asProjectStore } from '../project';
 import { dismissStartup, setStartupLanguage, showStartupError } from '../arranque';
-import { ESCENARIOS_PEDIDO, XML_PEDIDO } from '../ejemplos';
+import { XML_PEDIDO } from '../ejemplos';
 import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, setLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
-import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ServiciosLienzo } from '../lienzo/tipos';
+import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus } from '../lienzo/tipos';
 import { cargarAjustes } from './ajustes';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
@@ -17,13 +17,21 @@ import { ComprobacionViva } from './comprobacionViva';
 import { nombreEscenario, semillaDeEscenario } from './escenarios';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo } from './problemasModelo';
 import { Pantalla } from './Pantalla';
+import { DialogoPerdida, DialogoReemplazo } from './Dialogos';
+import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, type EstadoProyecto } from './estadoProyecto';
+import { MenuArchivo, type AccionMenuArchivo } from './MenuArchivo';
+import { OperacionesProcesos } from './operacionesProcesos';
+import { OperacionesProyecto } from './operacionesProyecto';
+import { sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
+import { serviciosSeguros } from './servicios';
+import { accionDeTecla, hayModal } from './teclasArchivo';
+
+export { serviciosSeguros } from './servicios';
 
 export interface AppProps {
   store?: unknown;
   bpmnFilesEnabled?: boolean;
 }
-
-type Escenarios = Record<string, Record<string, unknown>>;
 
 interface PuenteRecuperacion {
   writeRecovery?: (bytes: Uint8Array) => Promise<unknown>;
@@ -33,64 +41,71 @@ function puente(): PuenteRecuperacion | undefined {
   return (window as unknown as { orvo?: PuenteRecuperacion }).orvo;
 }
 
-/** The canvas's toolkit services, or nothing while it has no live modeler. */
-export function serviciosSeguros(api: CanvasApi | null): ServiciosLienzo | undefined {
-  if (!api) return undefined;
-  try {
-    return api.servicios;
-  } catch {
-    return undefined;
-  }
-}
-
-interface StoreOpcional {
-  setDirty?: (sucio: boolean) => unknown;
-  onSaveRequested?: unknown;
-  restoreSession?: () => unknown;
-}
-
 export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const locale = useLocale();
-  const store = useMemo(() => asProjectStore(storeDado) as (StoreOpcional & object) | null, [storeDado]);
+  const store = useMemo(() => (asProjectStore(storeDado) as StoreRaiz | undefined) ?? null, [storeDado]);
 
   const [temaConocido, setTemaConocido] = useState(false);
   const [apiLienzo, setApiLienzo] = useState<CanvasApi | null>(null);
   const [estadoLienzo, setEstadoLienzo] = useState<CanvasStatus>(ESTADO_INICIAL);
-  const [proyectoId] = useState('demo-pedido');
-  const [proyectoNombre, setProyectoNombre] = useState(() => catalogo().app.proyectoDemo);
-  const [modeloId] = useState('pedido');
-  const [huellaGuardada] = useState(() => fingerprintSingle('demo-pedido', 0, {}, []));
-  const [revisionModelo, setRevisionModelo] = useState(0);
-  const [modeloCambiado, setModeloCambiado] = useState(false);
-  const [revisionesEscenario] = useState<Record<string, number>>({});
-  const [listaCorridas] = useState<{ id: string }[]>([]);
-  const [escenarios] = useState<Escenarios>(() => ({ ...ESCENARIOS_PEDIDO }));
-  const [escenarioActivo] = useState('as-is.scenario.json');
-  const [irCompilado, setIrCompilado] = useState<unknown>(null);
+  const [proyecto, setProyecto] = useState<EstadoProyecto>(estadoDemo);
   const [, setOtrosProcesos] = useState<Record<string, unknown>>({});
   const [problemasModelo, setProblemasModelo] = useState<ProblemaModelo[]>([]);
-  const [seleccion, setSeleccion] = useState<string | null>(null);
-  const [mensajeEstado, setMensajeEstado] = useState<string | null>(null);
   const [ocupado, setOcupado] = useState(false);
   const candado = useMemo(() => crearCandado(setOcupado), []);
+
+  // Code that resumes after a wait reads these, never a copy taken when it started.
+  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false });
+  actual.current.apiLienzo = apiLienzo;
+  actual.current.estadoLienzo = estadoLienzo;
+
+  const cambiar = useCallback((parcial: Partial<EstadoProyecto>) => {
+    actual.current.proyecto = { ...actual.current.proyecto, ...parcial };
+    setProyecto(actual.current.proyecto);
+  }, []);
+
+  const {
+    proyectoNombre,
+    modeloId,
+    revisionModelo,
+    modeloCambiado,
+    escenarios,
+    escenarioActivo,
+    irCompilado,
+    seleccion,
+    mensajeEstado,
+  } = proyecto;
 
   // A "still busy" notice has served its purpose once the lock is free again.
   useEffect(() => {
     if (ocupado) return;
     const textos = catalogo().app;
-    setMensajeEstado((m) => (m === textos.exportacionOcupada || m === textos.guardadoOcupado ? null : m));
-  }, [ocupado]);
+    const m = actual.current.proyecto.mensajeEstado;
+    if (m === textos.exportacionOcupada || m === textos.guardadoOcupado) cambiar({ mensajeEstado: null });
+  }, [ocupado, cambiar]);
 
-  const huellaActual = fingerprintSingle(proyectoId, revisionModelo, revisionesEscenario, listaCorridas.map((c) => c.id));
-  const proyectoSucio = huellaActual !== huellaGuardada || hayEdicionesPendientes();
-
-  // Code that resumes after a wait reads these, never a copy taken when it started.
-  const actual = useRef({ apiLienzo, escenarios, proyectoSucio, revisionModelo, revisionesEscenario, listo: false });
-  actual.current.apiLienzo = apiLienzo;
-  actual.current.escenarios = escenarios;
+  const huellaActual = huellaDe(proyecto);
+  const proyectoSucio = huellaActual !== proyecto.huellaGuardada || hayEdicionesPendientes();
   actual.current.proyectoSucio = proyectoSucio;
-  actual.current.revisionModelo = revisionModelo;
-  actual.current.revisionesEscenario = revisionesEscenario;
+
+  // The process operations wait for the process tabs, which reach them through `ops.procesos`.
+  const ops = useMemo(() => {
+    const raiz: RaizProyecto = {
+      leer: () => actual.current.proyecto,
+      cambiar,
+      sucio: () => huellaDe(actual.current.proyecto) !== actual.current.proyecto.huellaGuardada || hayEdicionesPendientes(),
+      api: () => actual.current.apiLienzo,
+      estadoLienzo: () => actual.current.estadoLienzo,
+      store,
+      candado,
+      // The Run command comes with its own module; until then no run is ever in flight.
+      cancelarCorrida: () => {},
+      alReemplazar: () => setProblemasModelo([]),
+    };
+    const proyecto = new OperacionesProyecto(raiz);
+    return { proyecto, procesos: new OperacionesProcesos(raiz, proyecto) };
+  }, [cambiar, store, candado]);
+  const operaciones = ops.proyecto;
 
   // Settings, language and theme come before the canvas exists.
   useEffect(() => {
@@ -100,20 +115,20 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       setLocale(ajustes.idioma);
       setStartupLanguage(document.documentElement.lang);
       // The demo project is named in the language the user will see, the stored one included.
-      setProyectoNombre(catalogo().app.proyectoDemo);
+      if (actual.current.proyecto.proyectoId === 'demo-pedido') cambiar({ proyectoNombre: catalogo().app.proyectoDemo });
       setTemaConocido(true);
     });
     return () => {
       vigente = false;
     };
-  }, []);
+  }, [cambiar]);
 
   const comprobacion = useMemo(
     () =>
       new ComprobacionViva(async (vigente) => {
         const api = actual.current.apiLienzo;
         if (!api) return;
-        const escenariosAhora = actual.current.escenarios;
+        const escenariosAhora = actual.current.proyecto.escenarios;
         try {
           const xml = await api.exportar();
           const resultado = await validateBpmn(xml, { scenarios: Object.values(escenariosAhora), locale: getLocale() });
@@ -123,17 +138,17 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             const nombre = p.code === 'E-NOSOP' ? registro?.get(p.id)?.businessObject?.name : undefined;
             return typeof nombre === 'string' && nombre !== '' ? { ...p, name: nombre } : p;
           });
-          setIrCompilado(resultado.ir);
+          cambiar({ irCompilado: resultado.ir });
           setOtrosProcesos(resultado.elsewhere);
           setProblemasModelo(problemas);
         } catch {
           if (!vigente()) return;
-          setIrCompilado(null);
+          cambiar({ irCompilado: null });
           setProblemasModelo([]);
         }
-        setModeloCambiado(false);
+        cambiar({ modeloCambiado: false });
       }),
-    [],
+    [cambiar],
   );
 
   useEffect(() => {
@@ -146,19 +161,23 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   useEffect(() => {
     if (!apiLienzo) return undefined;
     return apiLienzo.suscribir(['commandStack.changed'], () => {
-      setRevisionModelo((r) => r + 1);
-      setModeloCambiado(true);
+      cambiar({ revisionModelo: actual.current.proyecto.revisionModelo + 1, modeloCambiado: true });
     });
-  }, [apiLienzo]);
+  }, [apiLienzo, cambiar]);
 
   const onListo = useCallback(
     (api: CanvasApi) => {
       actual.current.listo = true;
       dismissStartup();
       bindLanePicker(api);
+      actual.current.apiLienzo = api;
       setApiLienzo(api);
+      if (!actual.current.restaurado) {
+        actual.current.restaurado = true;
+        void operaciones.restaurarSesion();
+      }
     },
-    [],
+    [operaciones],
   );
 
   const onEstado = useCallback((estado: CanvasStatus) => {
@@ -166,11 +185,11 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     if (!actual.current.listo && estado.error !== null) showStartupError();
   }, []);
 
-  const onSeleccion = useCallback((id: string | null) => setSeleccion(id), []);
+  const onSeleccion = useCallback((id: string | null) => cambiar({ seleccion: id }), [cambiar]);
 
   // Dirty reporting, and the browser's leave-page guard.
   useEffect(() => {
-    void Promise.resolve(store?.setDirty?.(proyectoSucio)).catch(() => {});
+    sinFallo(() => store?.setDirty?.(proyectoSucio));
   }, [store, proyectoSucio]);
 
   useEffect(() => {
@@ -191,21 +210,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         const api = actual.current.apiLienzo;
         const escribir = puente()?.writeRecovery;
         if (!api || !escribir) return;
-        const revision = actual.current.revisionModelo;
-        const xml = await api.exportar({ aceptarPerdida: true });
-        if (actual.current.revisionModelo !== revision) return;
-        const documento: ProjectDocument = {
-          version: 1,
-          id: proyectoId,
-          name: proyectoNombre,
-          model: { id: modeloId, name: 'model.bpmn', xml, revision },
-          scenarios: actual.current.escenarios,
-          scenarioRevisions: actual.current.revisionesEscenario,
-          runs: [],
-        };
+        const { documento } = await operaciones.armarDocumento();
         await escribir(writeOrvoArchive(documento, null));
       }, () => candado.ocupado),
-    [candado, proyectoId, proyectoNombre, modeloId],
+    [candado, operaciones],
   );
 
   useEffect(() => {
@@ -220,11 +228,38 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     apiLienzo?.validacion({ problemas: problemasEditor });
   }, [apiLienzo, problemasEditor, locale]);
 
+  const alAccionArchivo = useCallback(
+    (accion: AccionMenuArchivo) => {
+      if (accion === 'nuevo') void operaciones.solicitarApertura('new');
+      else if (accion === 'abrir') void operaciones.solicitarApertura('open');
+      else if (accion === 'importarBpmn') void operaciones.solicitarApertura('bpmn');
+      else if (accion === 'guardar') void operaciones.guardarDocumento(false, false);
+      else if (accion === 'guardarComo') void operaciones.guardarDocumento(true, false);
+      else void operaciones.exportarBpmn();
+    },
+    [operaciones],
+  );
+
+  // Seen before the canvas and the page's controls, so the keys act wherever the focus is.
+  useEffect(() => {
+    const alTeclear = (evento: KeyboardEvent) => {
+      const accion = accionDeTecla(evento);
+      if (accion === null || hayModal()) return;
+      evento.preventDefault();
+      evento.stopPropagation();
+      if (!evento.repeat) alAccionArchivo(accion);
+    };
+    window.addEventListener('keydown', alTeclear, true);
+    return () => window.removeEventListener('keydown', alTeclear, true);
+  }, [alAccionArchivo]);
+
+  const bloqueado = ocupado || candado.ocupado;
   return (
     <Pantalla
       proyectoNombre={proyectoNombre}
+      archivo={etiquetaArchivo(proyecto)}
       sucio={proyectoSucio}
-      ocupado={ocupado || candado.ocupado}
+      ocupado={bloqueado}
       api={apiLienzo}
       estado={estadoLienzo}
       problemas={problemasEditor}
@@ -234,8 +269,29 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       mensaje={mensajeEstado}
       escenario={nombreEscenario(escenarioActivo, escenarios)}
       semilla={semillaDeEscenario(escenarioActivo, escenarios)}
-      onCerrarMensaje={() => setMensajeEstado(null)}
-      bpmnFilesEnabled={bpmnFilesEnabled}
+      onCerrarMensaje={() => cambiar({ mensajeEstado: null })}
+      menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={alAccionArchivo} />}
+      dialogos={
+        <>
+          {proyecto.aperturaPendiente !== null && (
+            <DialogoReemplazo
+              proyectoNombre={proyectoNombre}
+              mensaje={mensajeEstado}
+              ocupado={bloqueado}
+              onGuardar={() => void operaciones.guardarYContinuar()}
+              onDescartar={() => void operaciones.descartarYContinuar()}
+              onCancelar={() => operaciones.cancelarApertura()}
+            />
+          )}
+          {proyecto.confirmacionPerdida !== null && (
+            <DialogoPerdida
+              tipo={proyecto.confirmacionPerdida}
+              perdidos={[...estadoLienzo.perdidas, ...estadoLienzo.refsRotas]}
+              onResponder={(acepta) => operaciones.responderPerdida(acepta)}
+            />
+          )}
+        </>
+      }
       lienzo={
         temaConocido ? (
           <CanvasHost xmlInicial={XML_PEDIDO} onListo={onListo} onEstado={onEstado} onSeleccion={onSeleccion} />

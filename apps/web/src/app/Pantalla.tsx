@@ -9,6 +9,8 @@ import type { EditorProblem } from './problemasModelo';
 
 export interface PantallaProps {
   proyectoNombre: string;
+  /** The model file's name, or the active process's in a project of several. */
+  archivo: string;
   sucio: boolean;
   ocupado: boolean;
   api: CanvasApi | null;
@@ -22,7 +24,8 @@ export interface PantallaProps {
   escenario: string;
   semilla: string;
   onCerrarMensaje: () => void;
-  bpmnFilesEnabled: boolean;
+  menuArchivo: ReactNode;
+  dialogos: ReactNode;
   lienzo: ReactNode;
 }
 
@@ -43,6 +46,8 @@ export function Pantalla(props: PantallaProps) {
   const avisos = props.problemas.length - errores;
   const avisosImportacion = estado.avisos - estado.perdidas.length;
   const zoomTexto = formatNumber(Math.round(estado.zoom * 100), 0);
+  const estadoGuardado = props.sucio ? t.app.sinGuardar : t.app.guardado;
+  const etiqueta = `${props.archivo} · ${estadoGuardado}`;
   return (
     <div className="app" data-esquema="claro" data-densidad="normal">
       <header className="cabecera">
@@ -53,16 +58,16 @@ export function Pantalla(props: PantallaProps) {
         <span className="cabecera-sep" aria-hidden="true" />
         <div className="cabecera-proyecto">
           <span className="proyecto-nombre">{props.proyectoNombre}</span>
-          <span className="proyecto-archivo">model.bpmn</span>
+          <span className={props.sucio ? 'proyecto-archivo sucio' : 'proyecto-archivo'} title={etiqueta}>
+            {props.archivo} · <span className="insignia">{estadoGuardado}</span>
+          </span>
         </div>
-        <span className={props.sucio ? 'insignia insignia-sucio' : 'insignia'}>
-          {props.sucio ? t.app.sinGuardar : t.app.guardado}
-        </span>
         <nav className="modos" aria-label={t.app.vista}>
           <span className="modo activo" aria-current="page">
             {t.app.modos.modelar}
           </span>
         </nav>
+        {props.menuArchivo}
       </header>
       <div className="cuerpo">
         <aside className="columna-izquierda" aria-label={t.app.regiones.izquierda} inert={props.ocupado}>
@@ -122,6 +127,7 @@ export function Pantalla(props: PantallaProps) {
           </span>
         )}
       </footer>
+      {props.dialogos}
     </div>
   );
 }

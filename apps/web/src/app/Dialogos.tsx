@@ -1,0 +1,95 @@
+// The two confirmations the project operations ask: unsaved changes before an open, and content
+// the editor could not read before a save or export. Both are modal; Escape answers "no".
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useCatalogo } from '../i18n';
+import type { TipoPerdida } from './estadoProyecto';
+
+interface ModalProps {
+  clase: string;
+  titulo: string;
+  alEscapar: () => void;
+  children: ReactNode;
+}
+
+function Modal({ clase, titulo, alEscapar, children }: ModalProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const idTitulo = useId();
+  useEffect(() => {
+    const dialogo = ref.current;
+    if (!dialogo || dialogo.open) return;
+    if (typeof dialogo.showModal === 'function') dialogo.showModal();
+    else dialogo.setAttribute('open', '');
+  }, []);
+  return (
+    <dialog
+      ref={ref}
+      className={clase}
+      aria-labelledby={idTitulo}
+      onCancel={(evento) => {
+        evento.preventDefault();
+        alEscapar();
+      }}
+    >
+      <h2 id={idTitulo}>{titulo}</h2>
+      {children}
+    </dialog>
+  );
+}
+
+export interface DialogoReemplazoProps {
+  proyectoNombre: string;
+  mensaje: string | null;
+  ocupado: boolean;
+  onGuardar: () => void;
+  onDescartar: () => void;
+  onCancelar: () => void;
+}
+
+export function DialogoReemplazo(props: DialogoReemplazoProps) {
+  const t = useCatalogo().app;
+  return (
+    <Modal clase="confirmar-reemplazo" titulo={t.reemplazoTitulo} alEscapar={() => !props.ocupado && props.onCancelar()}>
+      <p>{t.reemplazoTexto(props.proyectoNombre)}</p>
+      {props.mensaje && <p role="alert">{props.mensaje}</p>}
+      <div className="dialogo-botones">
+        <button type="button" disabled={props.ocupado} onClick={props.onGuardar}>
+          {t.guardarYContinuar}
+        </button>
+        <button type="button" disabled={props.ocupado} onClick={props.onDescartar}>
+          {t.descartar}
+        </button>
+        <button type="button" disabled={props.ocupado} onClick={props.onCancelar}>
+          {t.cancelar}
+        </button>
+      </div>
+    </Modal>
+  );
+}
+
+export interface DialogoPerdidaProps {
+  tipo: TipoPerdida;
+  perdidos: readonly string[];
+  onResponder: (acepta: boolean) => void;
+}
+
+export function DialogoPerdida({ tipo, perdidos, onResponder }: DialogoPerdidaProps) {
+  const t = useCatalogo().app;
+  return (
+    <Modal clase="confirmar-perdida" titulo={t.perdidaTitulo(perdidos.length)} alEscapar={() => onResponder(false)}>
+      <p>{t.perdidaTexto(tipo === 'guardar')}</p>
+      <ul>
+        {perdidos.map((item, i) => (
+          <li key={i}>{item}</li>
+        ))}
+      </ul>
+      <div className="dialogo-botones">
+        <button type="button" onClick={() => onResponder(true)}>
+          {t.perdidaConfirmar(t.perdidaVerbo[tipo])}
+        </button>
+        <button type="button" onClick={() => onResponder(false)}>
+          {t.cancelar}
+        </button>
+      </div>
+    </Modal>
+  );
+}

@@ -1,0 +1,68 @@
+// The browser's File menu in the header: a disclosure whose items close it when chosen. A press
+// outside or Escape closes it too, the latter giving the focus back to its summary.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCatalogo } from '../i18n';
+import './archivo.css';
+
+export type AccionMenuArchivo = 'nuevo' | 'abrir' | 'guardar' | 'guardarComo' | 'importarBpmn' | 'exportarBpmn';
+
+export interface MenuArchivoProps {
+  /** The busy lock is held or the canvas is not ready: the file commands wait. */
+  bloqueado: boolean;
+  bpmnFilesEnabled: boolean;
+  onAccion: (accion: AccionMenuArchivo) => void;
+}
+
+export function MenuArchivo({ bloqueado, bpmnFilesEnabled, onAccion }: MenuArchivoProps) {
+  const t = useCatalogo().app;
+  const ref = useRef<HTMLDetailsElement>(null);
+  const [abierto, setAbierto] = useState(false);
+
+  useEffect(() => {
+    if (!abierto) return undefined;
+    const fuera = (evento: PointerEvent) => {
+      if (ref.current && !ref.current.contains(evento.target as Node)) ref.current.open = false;
+    };
+    document.addEventListener('pointerdown', fuera);
+    return () => document.removeEventListener('pointerdown', fuera);
+  }, [abierto]);
+
+  const item = (accion: AccionMenuArchivo, texto: string, titulo: string | undefined, deshabilitado: boolean): ReactNode => (
+    <button
+      type="button"
+      role="menuitem"
+      title={titulo}
+      disabled={deshabilitado}
+      onClick={() => {
+        if (ref.current) ref.current.open = false;
+        onAccion(accion);
+      }}
+    >
+      {texto}
+    </button>
+  );
+
+  return (
+    <details
+      ref={ref}
+      className="menu-archivo"
+      onToggle={(evento) => setAbierto(evento.currentTarget.open)}
+      onKeyDown={(evento) => {
+        if (evento.key !== 'Escape' || !ref.current?.open) return;
+        evento.stopPropagation();
+        ref.current.open = false;
+        ref.current.querySelector('summary')?.focus();
+      }}
+    >
+      <summary>{t.menuArchivo}</summary>
+      <div className="menu-lista" role="menu">
+        {item('nuevo', t.nuevo, t.tituloNuevo, bloqueado)}
+        {item('abrir', t.abrir, t.tituloAbrir, bloqueado)}
+        {item('guardar', t.guardar, t.tituloGuardar, bloqueado)}
+        {item('guardarComo', t.guardarComo, t.tituloGuardarComo, bloqueado)}
+        {bpmnFilesEnabled && item('importarBpmn', t.importarBpmn, undefined, bloqueado)}
+        {bpmnFilesEnabled && item('exportarBpmn', t.exportarBpmn, undefined, false)}
+      </div>
+    </details>
+  );
+}

@@ -1,0 +1,317 @@
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+
+const URL_WEB = inject('urlWeb');
+const CLAVE = 'orvo.project.v1';
+
+let navegador: Browser;
+
+beforeAll(async () => {
+  navegador = await chromium.connect(inject('wsChromium'));
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+/** A context whose pages have no file-system pickers, as in browsers that never offered them. */
+async function contextoSinSelectores(): Promise<BrowserContext> {
+  const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', acceptDownloads: true });
+  await contexto.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    delete w.showOpenFilePicker;
+    delete w.showSaveFilePicker;
+    Object.defineProperty(window, 'showOpenFilePicker', { value: undefined });
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+  });
+  return contexto;
+}
+
+async function abrirListo(pagina: Page): Promise<void> {
+  await pagina.goto(URL_WEB);
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+  await pagina.locator('.djs-container').first().waitFor();
+}
+
+const archivo = (pagina: Page) => pagina.locator('.cabecera-proyecto .proyecto-archivo').textContent();
+const nombre = (pagina: Page) => pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent();
+
+async function descargaDe(pagina: Page, accion: () => Promise<void>): Promise<{ nombre: string; bytes: Buffer }> {
+  const [descarga] = await Promise.all([pagina.waitForEvent('download'), accion()]);
+  const ruta = join(mkdtempSync(join(tmpdir(), 'descarga-')), 'archivo');
+  await descarga.saveAs(ruta);
+  return { nombre: descarga.suggestedFilename(), bytes: readFileSync(ruta) };
+}
+
+async function borrar(pagina: Page, id: string): Promise<void> {
+  await pagina.locator(`[data-element-id="${id}"]`).click();
+  await pagina.locator('.djs-context-pad .entry[data-action="delete"]').click();
+  await expect.poll(() => pagina.locator(`[data-element-id="${id}"]`).count()).toBe(0);
+}
+
+async function elegirEnMenu(pagina: Page, texto: string): Promise<void> {
+  await pagina.locator('.menu-archivo > summary').click();
+  await pagina.locator('.menu-archivo .menu-lista button', { hasText: texto }).click();
+}
+
+async function abrirConEntrada(pagina: Page, abrir: () => Promise<void>, nombreArchivo: string, bytes: Buffer, tipo: string) {
+  const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), abrir()]);
+  const accept = await selector.element().getAttribute('accept');
+  await selector.setFiles({ name: nombreArchivo, mimeType: tipo, buffer: bytes });
+  return accept;
+}
+
+const NS =
+  'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC"';
+
+function diagrama(extra = ''): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${NS} id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="Flujo"><bpmn:startEvent id="Inicio" /><bpmn:task id="Paso" name="Step" />${extra}</bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="Flujo">
+    <bpmndi:BPMNShape id="Inicio_di" bpmnElement="Inicio"><dc:Bounds x="100" y="100" width="36" height="36" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Paso_di" bpmnElement="Paso"><dc:Bounds x="200" y="80" width="100" height="80" /></bpmndi:BPMNShape>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
+
+describe('projects in a browser without file pickers', () => {
+  it('downloads the demo on Ctrl+S, keeps it, opens the file clean, and reopens the last save after a reload', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    await abrirListo(pagina);
+
+    const primera = await descargaDe(pagina, () => pagina.keyboard.press('Control+S'));
+    expect(primera.nombre).toBe('Sample order.orvo');
+    const leido = readOrvoArchive(new Uint8Array(primera.bytes)).document;
+    expect(leido.name).toBe('Sample order');
+    expect(Object.keys(leido.scenarios).sort()).toEqual(['as-is.scenario.json', 'to-be-3-cajeros.scenario.json']);
+    const guardada = JSON.parse((await pagina.evaluate((k) => localStorage.getItem(k), CLAVE)) ?? 'null');
+    expect(guardada.project).toEqual(leido);
+
+    await borrar(pagina, 'Task_Empacar');
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Unsaved');
+    // Discarding the edit, the saved file comes back through the plain file input.
+    const accept = await abrirConEntrada(
+      pagina,
+      async () => {
+        await pagina.keyboard.press('Control+O');
+        await pagina.locator('dialog.confirmar-reemplazo button', { hasText: 'Discard' }).click();
+      },
+      'Sample order.orvo',
+      primera.bytes,
+      'application/zip',
+    );
+    expect(accept).toBe('.orvo,.orvo.json,.json');
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+    expect(await pagina.locator('.cabecera-proyecto .proyecto-archivo').getAttribute('class')).not.toContain('sucio');
+    await pagina.locator('[data-element-id="Task_Empacar"]').waitFor();
+
+    await borrar(pagina, 'Task_Empacar');
+    expect(await pagina.locator('.cabecera-proyecto .proyecto-archivo').getAttribute('class')).toContain('sucio');
+    const segunda = await descargaDe(pagina, () => pagina.keyboard.press('Control+S'));
+    expect(segunda.nombre).toBe('Sample order.orvo');
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+
+    await pagina.reload();
+    await pagina.locator('#startup').waitFor({ state: 'detached' });
+    await expect.poll(() => pagina.locator('[data-element-id="Task_TomarPedido"]').count()).toBe(1);
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+    expect(await pagina.locator('[data-element-id="Task_Empacar"]').count()).toBe(0);
+    expect(errores).toEqual([]);
+    await contexto.close();
+  });
+
+  it('opens a package written by the engine', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    const documento: ProjectDocument = {
+      version: 1,
+      id: 'motor-1',
+      name: 'Written by the engine',
+      model: { id: 'Flujo', name: 'model.bpmn', xml: diagrama(), revision: 4 },
+      scenarios: { 'base.scenario.json': { version: 1, name: 'Base' } },
+      scenarioRevisions: { 'base.scenario.json': 2 },
+      runs: [],
+    };
+    await abrirConEntrada(
+      pagina,
+      () => elegirEnMenu(pagina, 'Open'),
+      'engine.orvo',
+      Buffer.from(writeOrvoArchive(documento, null)),
+      'application/zip',
+    );
+    await expect.poll(() => nombre(pagina)).toBe('Written by the engine');
+    expect(await archivo(pagina)).toBe('model.bpmn · Saved');
+    await pagina.locator('[data-element-id="Paso"]').waitFor();
+    expect(await pagina.locator('.barra-estado').textContent()).toContain('Scenario Base');
+    await contexto.close();
+  });
+
+  it('asks about unsaved changes before an import, and names the imported project by its file', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    await borrar(pagina, 'Task_Empacar');
+
+    await elegirEnMenu(pagina, 'Import BPMN…');
+    const dialogo = pagina.locator('dialog.confirmar-reemplazo');
+    await dialogo.waitFor();
+    expect(await dialogo.locator('h2').textContent()).toBe('Unsaved changes');
+    expect(await dialogo.locator('button').allTextContents()).toEqual(['Save and continue', 'Discard', 'Cancel']);
+    await dialogo.locator('button', { hasText: 'Cancel' }).click();
+    await dialogo.waitFor({ state: 'detached' });
+    expect(await archivo(pagina)).toBe('model.bpmn · Unsaved');
+
+    await elegirEnMenu(pagina, 'Import BPMN…');
+    const accept = await abrirConEntrada(
+      pagina,
+      () => dialogo.locator('button', { hasText: 'Discard' }).click(),
+      'Flow.XML',
+      Buffer.from(diagrama()),
+      'application/xml',
+    );
+    expect(accept).toBe('.bpmn,.xml');
+    await expect.poll(() => nombre(pagina)).toBe('Flow');
+    expect(await archivo(pagina)).toBe('model.bpmn · Saved');
+    await contexto.close();
+  });
+
+  it('asks before exporting a diagram whose import lost content, and exports only when told to', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    await abrirConEntrada(pagina, () => elegirEnMenu(pagina, 'Import BPMN…'), 'twin.bpmn', Buffer.from(diagrama('<bpmn:task id="Paso" name="Twin" />')), 'application/xml');
+    await expect.poll(() => nombre(pagina)).toBe('twin');
+
+    await elegirEnMenu(pagina, 'Export .bpmn');
+    const dialogo = pagina.locator('dialog.confirmar-perdida');
+    await dialogo.waitFor();
+    expect(await dialogo.locator('li').count()).toBeGreaterThan(0);
+    await dialogo.locator('button', { hasText: 'Cancel' }).click();
+    await dialogo.waitFor({ state: 'detached' });
+
+    await elegirEnMenu(pagina, 'Export .bpmn');
+    const exportado = await descargaDe(pagina, () => dialogo.locator('button', { hasText: 'Export anyway' }).click());
+    expect(exportado.nombre).toBe('Flujo');
+    expect(exportado.bytes.toString('utf8')).toContain('<bpmn:task id="Paso"');
+    await contexto.close();
+  });
+
+  it('drops a stored copy that does not validate, with its warning, and starts from the demo', async () => {
+    const contexto = await contextoSinSelectores();
+    await contexto.addInitScript((k) => {
+      if (sessionStorage.getItem('sembrado')) return;
+      sessionStorage.setItem('sembrado', '1');
+      localStorage.setItem(k, JSON.stringify({ processes: {}, scenarios: { pedido: 'not an object' }, runs: {} }));
+    }, CLAVE);
+    const pagina = await contexto.newPage();
+    const avisos: string[] = [];
+    pagina.on('console', (m) => {
+      if (m.type() === 'warning') avisos.push(m.text());
+    });
+    await abrirListo(pagina);
+    expect(avisos.some((a) => a.startsWith('[orvo] orvo.project.v1 ignorado (contenido no válido); se arranca con la semilla'))).toBe(true);
+    expect(await pagina.evaluate((k) => localStorage.getItem(k), CLAVE)).toBeNull();
+    expect(await nombre(pagina)).toBe('Sample order');
+    expect(await archivo(pagina)).toBe('model.bpmn · Saved');
+    await contexto.close();
+  });
+});
+
+describe('projects with the file-system pickers', () => {
+  /** Page-side fakes of the pickers: in-memory files whose last-modified time moves on every write. */
+  async function contextoConSelectores(): Promise<BrowserContext> {
+    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    await contexto.addInitScript(() => {
+      let reloj = 1000;
+      const registro = { guardarPedidos: 0, escrituras: [] as string[] };
+      const archivos = new Map<string, { bytes: Uint8Array; modificado: number }>();
+      const handle = (name: string) => ({
+        name,
+        kind: 'file',
+        async getFile() {
+          const a = archivos.get(name) ?? { bytes: new Uint8Array(), modificado: 0 };
+          return new File([a.bytes as BlobPart], name, { lastModified: a.modificado });
+        },
+        async queryPermission() {
+          return 'granted';
+        },
+        async createWritable() {
+          const partes: Uint8Array[] = [];
+          return {
+            async write(d: Uint8Array) {
+              partes.push(new Uint8Array(d));
+            },
+            async close() {
+              const total = new Uint8Array(partes.reduce((n, p) => n + p.length, 0));
+              let i = 0;
+              for (const p of partes) {
+                total.set(p, i);
+                i += p.length;
+              }
+              archivos.set(name, { bytes: total, modificado: ++reloj });
+              registro.escrituras.push(name);
+            },
+            async abort() {},
+          };
+        },
+      });
+      Object.assign(window, {
+        registroSelectores: registro,
+        tocarArchivo: (name: string) => {
+          const a = archivos.get(name);
+          if (a) a.modificado = ++reloj;
+        },
+        showSaveFilePicker: async (opciones: { suggestedName: string }) => {
+          registro.guardarPedidos++;
+          return handle(opciones.suggestedName);
+        },
+        showOpenFilePicker: async () => [handle('Sample order.orvo')],
+      });
+    });
+    return contexto;
+  }
+
+  const registro = (pagina: Page) =>
+    pagina.evaluate(() => (window as unknown as { registroSelectores: { guardarPedidos: number; escrituras: string[] } }).registroSelectores);
+
+  it('writes a second save to the same file without asking, asks on Save as, and refuses a file changed outside', async () => {
+    const contexto = await contextoConSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+
+    await pagina.keyboard.press('Control+S');
+    await expect.poll(async () => (await registro(pagina)).escrituras.length).toBe(1);
+    expect((await registro(pagina)).guardarPedidos).toBe(1);
+
+    await borrar(pagina, 'Task_Empacar');
+    await pagina.keyboard.press('Control+S');
+    await expect.poll(async () => (await registro(pagina)).escrituras.length).toBe(2);
+    expect((await registro(pagina)).guardarPedidos).toBe(1);
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+
+    await pagina.keyboard.press('Control+Shift+S');
+    await expect.poll(async () => (await registro(pagina)).escrituras.length).toBe(3);
+    expect((await registro(pagina)).guardarPedidos).toBe(2);
+
+    await pagina.evaluate(() => (window as unknown as { tocarArchivo(n: string): void }).tocarArchivo('Sample order.orvo'));
+    await borrar(pagina, 'Task_Revisar');
+    await pagina.keyboard.press('Control+S');
+    await expect
+      .poll(() => pagina.locator('.barra-estado').textContent())
+      .toContain(
+        'Sample order.orvo changed outside this window since it was last read or saved here, so nothing was saved. Open it again to get the other version, or use Save As to keep yours in another file.',
+      );
+    expect((await registro(pagina)).escrituras).toHaveLength(3);
+    expect(await archivo(pagina)).toBe('model.bpmn · Unsaved');
+    await contexto.close();
+  });
+});
