@@ -176,6 +176,19 @@ function boxFlows(graph: FlatGraph): Map<string, IrSubprocess> {
   return records;
 }
 
+/** The walked flows by their source element, each list in walk order. */
+function flowsBySource(walkedFlows: readonly WalkedFlow[]): Map<BpmnElement, WalkedFlow[]> {
+  const bySource = new Map<BpmnElement, WalkedFlow[]>();
+  for (const walked of walkedFlows) {
+    const source = refOf(walked.element, 'sourceRef');
+    if (source === undefined) continue;
+    const list = bySource.get(source);
+    if (list) list.push(walked);
+    else bySource.set(source, [walked]);
+  }
+  return bySource;
+}
+
 /**
  * The entry and exit flows of every box, needed only when a boundary event stays on a box. A
  * boundary event on a box that no flow enters or leaves cannot fire and is left out, with
@@ -190,6 +203,7 @@ export function settleBoxBoundaries(graph: FlatGraph): Map<string, IrSubprocess>
   if (candidates.length === 0) return undefined;
   const records = boxFlows(graph);
   let removed = false;
+  let leavingBySource: Map<BpmnElement, WalkedFlow[]> | undefined;
   for (const boundary of candidates) {
     const node = graph.nodes.get(boundary.nodeId) as IrNode;
     const box = records.get(node.attachedTo as string);
@@ -200,8 +214,8 @@ export function settleBoxBoundaries(graph: FlatGraph): Map<string, IrSubprocess>
       entry: { id: idOf(boundary.element) ?? '', qname: boundary.element.$type, name: nameOf(boundary.element), construction: 'boundaryEvent' },
       order: boundary.order,
     });
-    for (const walked of graph.walkedFlows) {
-      if (refOf(walked.element, 'sourceRef') !== boundary.element) continue;
+    leavingBySource ??= flowsBySource(graph.walkedFlows);
+    for (const walked of leavingBySource.get(boundary.element) ?? []) {
       if (walked.flowId !== undefined) graph.flows.delete(walked.flowId);
       graph.unsupported.push({
         entry: { id: idOf(walked.element) ?? '', qname: walked.element.$type, name: nameOf(walked.element) },
