@@ -2,15 +2,18 @@
 // dirty tracking, around the one canvas.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { validateBpmn, writeOrvoArchive } from '@varnu/engine';
-import { asProjectStore } from '../project';
-import { dismissStartup, setStartupLanguage, showStartupError } from '../arranque';
+import { asProjectStore, readOrvoBytes } from '../project';
+import { puenteEscritorio, useAjustesRaiz } from '../ajustes';
+import { dismissStartup, showStartupError } from '../arranque';
 import { XML_PEDIDO } from '../ejemplos';
 import { bindLanePicker } from '../escenario/capasLienzo';
-import { catalogo, getLocale, setLocale, useLocale } from '../i18n';
+import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus } from '../lienzo/tipos';
-import { cargarAjustes } from './ajustes';
+import type { RecentEntry } from '../../../desktop/bridge';
+import { ArranqueRaiz } from './arranqueRaiz';
+import { Bienvenida } from './Bienvenida';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
@@ -45,7 +48,6 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const locale = useLocale();
   const store = useMemo(() => (asProjectStore(storeDado) as StoreRaiz | undefined) ?? null, [storeDado]);
 
-  const [temaConocido, setTemaConocido] = useState(false);
   const [apiLienzo, setApiLienzo] = useState<CanvasApi | null>(null);
   const [estadoLienzo, setEstadoLienzo] = useState<CanvasStatus>(ESTADO_INICIAL);
   const [proyecto, setProyecto] = useState<EstadoProyecto>(estadoDemo);
@@ -108,20 +110,58 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const operaciones = ops.proyecto;
 
   // Settings, language and theme come before the canvas exists.
-  useEffect(() => {
-    let vigente = true;
-    void cargarAjustes().then((ajustes) => {
-      if (!vigente) return;
-      setLocale(ajustes.idioma);
-      setStartupLanguage(document.documentElement.lang);
-      // The demo project is named in the language the user will see, the stored one included.
+  const ajustes = useAjustesRaiz({
+    repintar: () => actual.current.apiLienzo?.repintar(),
+    // The demo project is named in the language the user will see, the stored one included.
+    alIdioma: () => {
       if (actual.current.proyecto.proyectoId === 'demo-pedido') cambiar({ proyectoNombre: catalogo().app.proyectoDemo });
-      setTemaConocido(true);
-    });
+    },
+  });
+
+  // The desktop host's recovery copy and paths, and files launched into the installed app.
+  const arranque = useMemo(
+    () =>
+      new ArranqueRaiz({
+        listo: () => actual.current.listo,
+        ocupado: () => candado.ocupado,
+        ocupar: () => candado.ocupar(),
+        dialogoReemplazo: () => actual.current.proyecto.aperturaPendiente !== null,
+        confirmacionPerdida: () => actual.current.proyecto.confirmacionPerdida !== null,
+        huella: () => huellaDe(actual.current.proyecto),
+        errorLienzo: () => actual.current.estadoLienzo.error,
+        leerOrvo: readOrvoBytes,
+        cargarDocumento: (documento, comoGuardado, huella) => operaciones.cargarDocumento(documento, comoGuardado, huella),
+        solicitarApertura: (peticion) => operaciones.solicitarApertura(peticion),
+        mensaje: (texto) => cambiar({ mensajeEstado: texto }),
+        mostrarBienvenida: () => cambiar({ bienvenidaVisible: true }),
+        setDirty: (sucio) => sinFallo(() => store?.setDirty?.(sucio)),
+      }),
+    [candado, cambiar, operaciones, store],
+  );
+
+  // Each time the welcome screen shows, it gets the recent projects again.
+  const [recientes, setRecientes] = useState<RecentEntry[]>([]);
+  useEffect(() => {
+    if (!proyecto.bienvenidaVisible) return undefined;
+    let vigente = true;
+    void Promise.resolve()
+      .then(() => (store as { listRecents?: () => Promise<RecentEntry[]> } | null)?.listRecents?.() ?? [])
+      .catch(() => [])
+      .then((lista) => vigente && setRecientes(Array.isArray(lista) ? lista : []));
     return () => {
       vigente = false;
     };
-  }, [cambiar]);
+  }, [proyecto.bienvenidaVisible, store]);
+
+  useEffect(() => {
+    arranque.escucharLanzamientos();
+    const puente = puenteEscritorio();
+    const desuscribir = puente ? arranque.iniciarEscritorio(puente) : undefined;
+    return () => {
+      desuscribir?.();
+      arranque.terminar();
+    };
+  }, [arranque]);
 
   const comprobacion = useMemo(
     () =>
@@ -175,9 +215,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       if (!actual.current.restaurado) {
         actual.current.restaurado = true;
         void operaciones.restaurarSesion();
+        void arranque.alListo();
       }
     },
-    [operaciones],
+    [operaciones, arranque],
   );
 
   const onEstado = useCallback((estado: CanvasStatus) => {
@@ -271,6 +312,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       semilla={semillaDeEscenario(escenarioActivo, escenarios)}
       onCerrarMensaje={() => cambiar({ mensajeEstado: null })}
       menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={alAccionArchivo} />}
+      atributos={ajustes.atributos}
+      errorTema={ajustes.tema.error}
       dialogos={
         <>
           {proyecto.aperturaPendiente !== null && (
@@ -283,6 +326,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
               onCancelar={() => operaciones.cancelarApertura()}
             />
           )}
+          {proyecto.bienvenidaVisible && <Bienvenida recientes={recientes} />}
+          {ajustes.aviso}
           {proyecto.confirmacionPerdida !== null && (
             <DialogoPerdida
               tipo={proyecto.confirmacionPerdida}
@@ -293,7 +338,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         </>
       }
       lienzo={
-        temaConocido ? (
+        ajustes.listo ? (
           <CanvasHost xmlInicial={XML_PEDIDO} onListo={onListo} onEstado={onEstado} onSeleccion={onSeleccion} />
         ) : (
           <div className="lienzo" />

@@ -1,11 +1,14 @@
 // The workbench screen around the canvas: header, the bar over the canvas, the element
 // palette and the status line. It renders and dispatches; the root owns every value.
 import type { ReactNode } from 'react';
+import type { AtributosApp } from '../ajustes';
 import { useCatalogo } from '../i18n';
 import { formatNumber } from '../formato';
 import type { CanvasApi, CanvasStatus } from '../lienzo/tipos';
 import { PaletaElementos } from './PaletaElementos';
 import type { EditorProblem } from './problemasModelo';
+
+const ATRIBUTOS_POR_DEFECTO: AtributosApp = { 'data-esquema': 'oscuro', 'data-densidad': 'normal' };
 
 export interface PantallaProps {
   proyectoNombre: string;
@@ -24,6 +27,10 @@ export interface PantallaProps {
   escenario: string;
   semilla: string;
   onCerrarMensaje: () => void;
+  /** The scheme, density and theme attributes of the application's top element. */
+  atributos?: AtributosApp;
+  /** Why the last theme could not be applied; shown until a theme applies. */
+  errorTema?: string | null;
   menuArchivo: ReactNode;
   dialogos: ReactNode;
   lienzo: ReactNode;
@@ -49,7 +56,7 @@ export function Pantalla(props: PantallaProps) {
   const estadoGuardado = props.sucio ? t.app.sinGuardar : t.app.guardado;
   const etiqueta = `${props.archivo} · ${estadoGuardado}`;
   return (
-    <div className="app" data-esquema="claro" data-densidad="normal">
+    <div className="app" {...(props.atributos ?? ATRIBUTOS_POR_DEFECTO)}>
       <header className="cabecera">
         <div className="cabecera-marca">
           <Marca />
@@ -109,7 +116,7 @@ export function Pantalla(props: PantallaProps) {
         <span>{t.app.semilla(props.semilla)}</span>
         <span className="estado-relleno" />
         {props.seleccion && <span className="estado-seleccion">{props.seleccion}</span>}
-        <span>{t.app.densidadEstado(t.app.densidadNombre('normal'))}</span>
+        <span>{t.app.densidadEstado(t.app.densidadNombre((props.atributos ?? ATRIBUTOS_POR_DEFECTO)['data-densidad']))}</span>
         <button type="button" className="estado-zoom" disabled={!api} onClick={() => api?.ajustar()}>
           {t.app.zoom(zoomTexto)}
         </button>
@@ -117,6 +124,11 @@ export function Pantalla(props: PantallaProps) {
           <span className="estado-alerta">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
         )}
         {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}
+        {props.errorTema && (
+          <span className="estado-alerta" role="alert">
+            {t.app.errorTema(props.errorTema)}
+          </span>
+        )}
         {estado.error && <span className="estado-alerta">{t.app.errorAbrirDiagrama(estado.error)}</span>}
         {props.mensaje && (
           <span className="estado-alerta">
