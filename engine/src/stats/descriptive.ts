@@ -6,28 +6,32 @@ export const zeroSpanStats = (): SpanStats => ({ min: 0, max: 0, mean: 0, total:
 export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0, total: 0 });
 export const zeroPercentileStats = (): PercentileStats => ({ min: 0, max: 0, mean: 0, sd: 0, p50: 0, p90: 0, p95: 0 });
 
-function sum(values: readonly number[]): number {
+function sum(values: ArrayLike<number>): number {
   let total = 0;
-  for (const x of values) total += x;
+  for (let i = 0; i < values.length; i++) total += values[i]!;
   return total;
 }
 
-export function mean(values: readonly number[]): number {
+export function mean(values: ArrayLike<number>): number {
   return values.length === 0 ? 0 : sum(values) / values.length;
 }
 
-export function sampleStandardDeviation(values: readonly number[], average: number): number {
+export function sampleStandardDeviation(values: ArrayLike<number>, average: number): number {
   if (values.length < 2) return 0;
   let squares = 0;
-  for (const x of values) squares += (x - average) * (x - average);
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
+    squares += (x - average) * (x - average);
+  }
   return Math.sqrt(squares / (values.length - 1));
 }
 
-export function spanStats(values: readonly number[]): SpanStats {
+export function spanStats(values: ArrayLike<number>): SpanStats {
   if (values.length === 0) return zeroSpanStats();
   let min = values[0]!;
   let max = values[0]!;
-  for (const x of values) {
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
     if (x < min) min = x;
     if (x > max) max = x;
   }
@@ -35,14 +39,14 @@ export function spanStats(values: readonly number[]): SpanStats {
   return { min, max, mean: total / values.length, total };
 }
 
-export function waitStats(values: readonly number[]): WaitStats {
+export function waitStats(values: ArrayLike<number>): WaitStats {
   if (values.length === 0) return zeroWaitStats();
   const { min, max, mean: average, total } = spanStats(values);
   return { min, max, mean: average, sd: sampleStandardDeviation(values, average), total };
 }
 
 /** Linear interpolation between the two order statistics around (count - 1) x q. */
-export function interpolatedPercentile(sorted: readonly number[], q: number): number {
+export function interpolatedPercentile(sorted: ArrayLike<number>, q: number): number {
   if (sorted.length === 0) return 0;
   const p = (sorted.length - 1) * q;
   const lo = Math.floor(p);
@@ -51,9 +55,31 @@ export function interpolatedPercentile(sorted: readonly number[], q: number): nu
   return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (p - lo);
 }
 
-export function percentileStats(values: readonly number[]): PercentileStats {
+const isNegativeZero = (x: number): boolean => x === 0 && 1 / x < 0;
+
+/** Sorts in place, unless the values already ascend: spans recorded as they close often do. */
+export function sortAscending(values: Float64Array): Float64Array {
+  for (let i = 1; i < values.length; i++) if (!(values[i - 1]! <= values[i]!)) return values.sort();
+  return values;
+}
+
+/**
+ * The values in ascending order. A typed-array sort orders -0 before 0 and puts NaN last where
+ * a comparison sort keeps the input order among them, so such lists take the comparison sort.
+ */
+function ascending(values: ArrayLike<number>): ArrayLike<number> {
+  const sorted = new Float64Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
+    if (x !== x || isNegativeZero(x)) return Array.from(values).sort((a, b) => a - b);
+    sorted[i] = x;
+  }
+  return sortAscending(sorted);
+}
+
+export function percentileStats(values: ArrayLike<number>): PercentileStats {
   if (values.length === 0) return zeroPercentileStats();
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = ascending(values);
   const average = mean(sorted);
   return {
     min: sorted[0]!,
@@ -71,20 +97,38 @@ export function percentileStats(values: readonly number[]): PercentileStats {
  * before an arrival, so one instance leaving as the next comes never counts as two at once.
  */
 export function queueLengthOf(intervals: readonly (readonly [from: number, to: number])[], windowLength: number): QueueLengthStats {
-  if (intervals.length === 0) return { mean: 0, max: 0 };
-  const events: [number, number][] = [];
-  for (const [from, to] of intervals) events.push([from, 1], [to, -1]);
-  events.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const from = new Float64Array(intervals.length);
+  const to = new Float64Array(intervals.length);
+  for (let i = 0; i < intervals.length; i++) {
+    from[i] = intervals[i]![0];
+    to[i] = intervals[i]![1];
+  }
+  return queueLengthOfSpans(from, to, intervals.length, windowLength);
+}
+
+/**
+ * The same over the first `count` spans given as two parallel lists; both lists are sorted in
+ * place. Arrivals and departures are merged from their own sorted lists, which visits the same
+ * steps in the same order as sorting them together.
+ */
+export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: number, windowLength: number): QueueLengthStats {
+  if (count === 0) return { mean: 0, max: 0 };
+  const arrivals = sortAscending(from.subarray(0, count));
+  const departures = sortAscending(to.subarray(0, count));
   let level = 0;
   let max = 0;
   let area = 0;
-  let last = events[0]![0];
-  for (const [time, step] of events) {
+  let last = Math.min(arrivals[0]!, departures[0]!);
+  let a = 0;
+  let d = 0;
+  while (a < count || d < count) {
+    const departing = a === count || (d < count && departures[d]! <= arrivals[a]!);
+    const time = departing ? departures[d++]! : arrivals[a++]!;
     if (time > last) {
       area += level * (time - last);
       last = time;
     }
-    level += step;
+    level += departing ? -1 : 1;
     if (level > max) max = level;
   }
   return { mean: windowLength > 0 ? area / windowLength : 0, max };

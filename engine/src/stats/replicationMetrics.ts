@@ -1,6 +1,9 @@
 // The figures of one replication, computed from its record alone: no clock, no random numbers,
 // no shared state. Only cases started at or after the warm-up count, and every span is clipped
 // to the statistics window [T, C] that runs from the warm-up to the stop.
+//
+// A record holds one row per pool an activity instance held, tens of thousands per replication,
+// so the rows are walked once, gathered into flat lists, and sorted as typed arrays.
 import type { IR } from '../bpmn/index.js';
 import {
   DEFAULT_CALENDAR_ID, capacitySlices, compileCalendars, openSecondsBetween, poolCalendar, taskCalendar,
@@ -14,10 +17,11 @@ import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
 import type { ReplicationRecord } from '../sim/index.js';
 import { compareBottlenecks } from './bottlenecks.js';
-import { mean, percentileStats, queueLengthOf, spanStats, waitStats } from './descriptive.js';
+import { IdIndex, isDecimalId } from './idIndex.js';
+import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
 import { attributeWaiting, saturatedTimeBetween, saturationProfiles, saturationWarning } from './saturation.js';
 import type {
-  ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, UseEvent, WaitingEpisode,
+  PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
 } from './types.js';
 
 /** Rounding in the busy-time sums may lift a full pool a hair above 1; only more than that is reported. */
@@ -29,28 +33,24 @@ interface ElementWork {
   processing: number[];
   resourceWait: number[];
   offHoursWait: number[];
-  waiting: [number, number][];
+  /** The clipped waiting spans, as parallel lists of their starts and ends. */
+  waitFrom: number[];
+  waitTo: number[];
   pools: Set<string>;
+  /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
+  asksPools: boolean;
+  /** Task calendars already looked up, by the pools an instance held. */
+  calendars: { pools: string[]; calendar: CompiledCalendar | undefined }[];
 }
 
 interface PoolWork {
   busy: number;
   served: number;
-  events: UseEvent[];
+  use: PoolUse;
 }
 
 function own<T>(map: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
   return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
-}
-
-function getOrAdd<K, V>(map: Map<K, V>, key: K, create: () => V): V {
-  let value = map.get(key);
-  if (value === undefined) map.set(key, (value = create()));
-  return value;
-}
-
-function add(map: Map<string, number>, key: string, amount: number): void {
-  map.set(key, (map.get(key) ?? 0) + amount);
 }
 
 /** Post-warm-up cycle times: the record lists only the cases started at or after the warm-up. */
@@ -60,11 +60,113 @@ export function cycleTimesOf(record: Pick<ReplicationRecord, 'cases'>): number[]
   return out;
 }
 
-function shareWithin(values: readonly number[], limit: number): number {
+function shareWithin(values: ArrayLike<number>, limit: number): number {
   if (values.length === 0) return 0;
   let within = 0;
-  for (const x of values) if (x <= limit) within++;
+  for (let i = 0; i < values.length; i++) if (values[i]! <= limit) within++;
   return within / values.length;
+}
+
+/**
+ * The rows of the listed cases, grouped by activity instance: `order` holds row indices with
+ * each instance's rows together, instances in the order of their first row, and instance g
+ * spans positions `starts[g]` to `starts[g + 1]`. Costs are summed in record order.
+ */
+interface CountedRows {
+  order: Int32Array;
+  starts: number[];
+  /** The case of each position's row, as the index of the case's first listing in the record. */
+  caseSlots: Int32Array;
+  elementCost: Map<string, number>;
+  caseCost: Float64Array;
+  totalCost: number;
+}
+
+function countedRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: number): CountedRows {
+  let order: Int32Array = new Int32Array(rows.length);
+  let caseSlots: Int32Array = new Int32Array(rows.length);
+  let groups: Int32Array = new Int32Array(rows.length);
+  const elementCost = new Map<string, number>();
+  const caseCost = new Float64Array(caseCount);
+  let totalCost = 0;
+  const instanceGroups = new IdIndex(rows.length);
+  let count = 0;
+  let groupCount = 0;
+  let together = true;
+  let lastId: string | undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    const slot = slotOf.get(row.caseId);
+    if (slot < 0) continue;
+    // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
+    if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
+    if (row.cost !== 0) {
+      caseCost[slot] += row.cost;
+      totalCost += row.cost;
+    }
+    // The kernel writes an instance's rows one after another: only a change of instance is looked up.
+    const id = row.activityInstanceId;
+    let group: number;
+    if (count > 0 && id === lastId) {
+      group = groups[count - 1]!;
+    } else {
+      const known = instanceGroups.claim(id, groupCount);
+      if (known < 0) {
+        group = groupCount++;
+      } else {
+        group = known;
+        together = false;
+      }
+      lastId = id;
+    }
+    order[count] = i;
+    caseSlots[count] = slot;
+    groups[count] = group;
+    count++;
+  }
+  order = order.subarray(0, count);
+  caseSlots = caseSlots.subarray(0, count);
+  groups = groups.subarray(0, count);
+  if (!together) [order, caseSlots, groups] = byGroup(groupCount, groups, order, caseSlots) as [Int32Array, Int32Array, Int32Array];
+  const starts: number[] = [];
+  for (let p = 0; p < count; p++) if (p === 0 || groups[p] !== groups[p - 1]) starts.push(p);
+  starts.push(count);
+  return { order, starts, caseSlots, elementCost, caseCost, totalCost };
+}
+
+/** A stable counting sort of the positions by group, which keeps each instance's rows in record order. */
+function byGroup(groupCount: number, groups: Int32Array, ...lists: Int32Array[]): Int32Array[] {
+  const at = new Int32Array(groupCount + 1);
+  for (const g of groups) at[g + 1]!++;
+  for (let g = 0; g < groupCount; g++) at[g + 1]! += at[g]!;
+  const sorted = [...lists, groups].map((list) => new Int32Array(list.length));
+  for (let p = 0; p < groups.length; p++) {
+    const to = at[groups[p]!]!++;
+    for (let l = 0; l < lists.length; l++) sorted[l]![to] = lists[l]![p]!;
+    sorted[lists.length]![to] = groups[p]!;
+  }
+  return sorted;
+}
+
+/** Whether the instance's rows name exactly these pools, in this order. */
+function holdsPools(pools: readonly string[], rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): boolean {
+  let k = 0;
+  for (let p = begin; p < end; p++) {
+    const resourceId = rows[order[p]!]!.resourceId;
+    if (resourceId === null) continue;
+    if (k === pools.length || pools[k] !== resourceId) return false;
+    k++;
+  }
+  return k === pools.length;
+}
+
+function poolsOf(rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): string[] {
+  const pools: string[] = [];
+  for (let p = begin; p < end; p++) {
+    const resourceId = rows[order[p]!]!.resourceId;
+    if (resourceId !== null) pools.push(resourceId);
+  }
+  return pools;
 }
 
 export function replicationMetrics(
@@ -78,34 +180,47 @@ export function replicationMetrics(
   const serviceLevel = scenario.run?.serviceLevel;
   const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
 
-  // Step 1: the counted rows, grouped by activity instance, with their costs.
-  const counted = new Set(record.cases.map((c) => String(c.caseId)));
-  const instances = new Map<string, ActivityRecord[]>();
-  const elementCost = new Map<string, number>();
-  const caseCost = new Map<string, number>();
-  let totalCost = 0;
-  for (const row of record.rows) {
-    if (!counted.has(row.caseId)) continue;
-    getOrAdd(instances, row.activityInstanceId, () => []).push(row);
-    add(elementCost, row.elementId, row.elementCost);
-    add(caseCost, row.caseId, row.cost);
-    totalCost += row.cost;
+  // Step 1: the counted rows, grouped by activity instance, with their costs. A case is known by
+  // the index of its first listing, so a case id listed twice shares its sums.
+  const cases = record.cases;
+  const slotOf = new IdIndex(cases.length);
+  const slotOfCase = new Int32Array(cases.length);
+  for (let i = 0; i < cases.length; i++) {
+    const id = cases[i]!.caseId;
+    const known = isDecimalId(id) ? slotOf.claimNumber(id, i) : slotOf.claim(String(id), i);
+    slotOfCase[i] = known < 0 ? i : known;
   }
+  const rows = record.rows;
+  const { order, starts, caseSlots, elementCost, caseCost, totalCost } = countedRows(rows, slotOf, cases.length);
 
   // Step 2: busy time and use of the pools, waiting intervals, completed work.
   const elementWork = new Map<string, ElementWork>();
   const poolWork = new Map<string, PoolWork>();
-  const caseWait = new Map<string, number>();
-  const episodes: WaitingEpisode[] = [];
-  const calendars = new Map<string, CompiledCalendar | undefined>();
-  const calendarOf = (elementId: string, pools: string[]): CompiledCalendar | undefined =>
-    getOrAdd(calendars, JSON.stringify([elementId, ...pools]), () => taskCalendar(scenario, compiled, elementId, pools));
-  for (const rows of instances.values()) {
-    const first = rows[0]!;
-    const work = getOrAdd(elementWork, first.elementId, () => ({ processing: [], resourceWait: [], offHoursWait: [], waiting: [], pools: new Set<string>() }));
+  const caseWait = new Float64Array(cases.length);
+  const episodes: WaitingEpisodes = { elementIds: [], from: [], to: [], openWait: [] };
+  const calendarOf = (work: ElementWork, elementId: string, begin: number, end: number): CompiledCalendar | undefined => {
+    for (const known of work.calendars) if (holdsPools(known.pools, rows, order, begin, end)) return known.calendar;
+    const pools = poolsOf(rows, order, begin, end);
+    const calendar = taskCalendar(scenario, compiled, elementId, pools);
+    work.calendars.push({ pools, calendar });
+    return calendar;
+  };
+  for (let g = 0; g + 1 < starts.length; g++) {
+    const begin = starts[g]!;
+    const end = starts[g + 1]!;
+    const first = rows[order[begin]!]!;
+    let work = elementWork.get(first.elementId);
+    if (work === undefined) {
+      work = {
+        processing: [], resourceWait: [], offHoursWait: [], waitFrom: [], waitTo: [], pools: new Set<string>(),
+        asksPools: own(scenario.elements, first.elementId)?.resources !== undefined, calendars: [],
+      };
+      elementWork.set(first.elementId, work);
+    }
     let calendar: CompiledCalendar | undefined;
     let calendarAsked = false;
-    for (const row of rows) {
+    for (let p = begin; p < end; p++) {
+      const row = rows[order[p]!]!;
       if (row.resourceId === null) continue;
       work.pools.add(row.resourceId);
       if (row.startedAt === null) continue;
@@ -113,28 +228,37 @@ export function replicationMetrics(
       const useStart = Math.max(row.startedAt, from);
       const useEnd = Math.min(row.endedAt ?? row.observedUntil, stoppedAt);
       if (compiled.size > 0 && !calendarAsked) {
-        calendar = calendarOf(first.elementId, rows.flatMap((r) => (r.resourceId === null ? [] : [r.resourceId])));
+        calendar = calendarOf(work, first.elementId, begin, end);
         calendarAsked = true;
       }
       const busy = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
-      const pool = getOrAdd(poolWork, row.resourceId, () => ({ busy: 0, served: 0, events: [] }));
+      let pool = poolWork.get(row.resourceId);
+      if (pool === undefined) poolWork.set(row.resourceId, (pool = { busy: 0, served: 0, use: { starts: [], ends: [], quantities: [] } }));
       pool.busy += quantity * busy;
       pool.served += quantity;
-      if (declaresResources && useEnd > useStart) pool.events.push([useStart, quantity], [useEnd, -quantity]);
+      if (declaresResources && useEnd > useStart) {
+        pool.use.starts.push(useStart);
+        pool.use.ends.push(useEnd);
+        pool.use.quantities.push(quantity);
+      }
     }
     const waitStart = Math.max(first.enabledAt, from);
     const waitEnd = Math.min(first.startedAt ?? first.observedUntil, stoppedAt);
     if (waitEnd > waitStart) {
-      work.waiting.push([waitStart, waitEnd]);
-      if (declaresResources && own(scenario.elements, first.elementId)?.resources !== undefined) {
-        episodes.push({ elementId: first.elementId, from: waitStart, to: waitEnd, openWait: Math.min(first.resourceWait, waitEnd - waitStart) });
+      work.waitFrom.push(waitStart);
+      work.waitTo.push(waitEnd);
+      if (declaresResources && work.asksPools) {
+        episodes.elementIds.push(first.elementId);
+        episodes.from.push(waitStart);
+        episodes.to.push(waitEnd);
+        episodes.openWait.push(Math.min(first.resourceWait, waitEnd - waitStart));
       }
     }
     if (first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
       work.processing.push(first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait);
       work.resourceWait.push(first.resourceWait);
       work.offHoursWait.push(first.offHoursWait);
-      add(caseWait, first.caseId, first.resourceWait + first.offHoursWait);
+      caseWait[caseSlots[begin]!] += first.resourceWait + first.offHoursWait;
     }
   }
 
@@ -143,13 +267,14 @@ export function replicationMetrics(
   for (const id of Object.keys(ir.nodes)) {
     const counts = own(record.elements, id);
     const work = elementWork.get(id);
+    const waits = work?.waitFrom.length ?? 0;
     elements[id] = {
       started: counts?.started ?? 0,
       completed: counts?.completed ?? 0,
       processing: spanStats(work?.processing ?? []),
       resourceWait: waitStats(work?.resourceWait ?? []),
       offHoursWait: waitStats(work?.offHoursWait ?? []),
-      queueLength: queueLengthOf(work?.waiting ?? [], window),
+      queueLength: queueLengthOfSpans(Float64Array.from(work?.waitFrom ?? []), Float64Array.from(work?.waitTo ?? []), waits, window),
       fixedCostTotal: elementCost.get(id) ?? 0,
     };
   }
@@ -173,34 +298,52 @@ export function replicationMetrics(
   const flows: Record<string, FlowMetrics> = Object.create(null);
   for (const id of Object.keys(ir.flows)) flows[id] = { count: own(record.flows, id) ?? 0 };
 
-  // Step 7: process and end events.
-  const finished = record.cases.filter((c) => c.endedAt !== null);
-  const cycleTimes = cycleTimesOf(record);
-  const waitOf = (caseId: number) => caseWait.get(String(caseId)) ?? 0;
+  // Step 7: process and end events, over the finished cases in record order.
+  let finished = 0;
+  for (const c of cases) if (c.endedAt !== null) finished++;
+  const cycleTimes = new Float64Array(finished);
+  const waitTimes = new Float64Array(finished);
+  const caseCosts = new Float64Array(finished);
   const byEnd = new Map<string, { cycle: number[]; wait: number[] }>();
   for (const id of Object.keys(ir.nodes)) {
     const type = ir.nodes[id]!.type;
     if (type === 'end' || type === 'terminate') byEnd.set(id, { cycle: [], wait: [] });
   }
-  for (const c of finished) {
+  for (let i = 0, k = 0; i < cases.length; i++) {
+    const c = cases[i]!;
+    if (c.endedAt === null) continue;
+    const cycle = c.endedAt - c.startedAt;
+    const wait = caseWait[slotOfCase[i]!]!;
+    cycleTimes[k] = cycle;
+    waitTimes[k] = wait;
+    caseCosts[k] = caseCost[slotOfCase[i]!]!;
+    k++;
     const lists = c.endId === null ? undefined : byEnd.get(c.endId);
-    lists?.cycle.push(c.endedAt! - c.startedAt);
-    lists?.wait.push(waitOf(c.caseId));
+    lists?.cycle.push(cycle);
+    lists?.wait.push(wait);
   }
+  const cycleTime = percentileStats(cycleTimes);
+  const waitTime = percentileStats(waitTimes);
   const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
   for (const [id, lists] of byEnd) {
-    const entry: EndEventMetrics = { completed: lists.cycle.length, cycleTime: percentileStats(lists.cycle), waitTime: percentileStats(lists.wait) };
+    // An end that every finished case reached holds the process lists, in the same order.
+    const all = lists.cycle.length === finished;
+    const entry: EndEventMetrics = {
+      completed: lists.cycle.length,
+      cycleTime: all ? { ...cycleTime } : percentileStats(lists.cycle),
+      waitTime: all ? { ...waitTime } : percentileStats(lists.wait),
+    };
     if (withServiceLevel) entry.withinServiceLevel = shareWithin(lists.cycle, serviceLevel);
     byEndEvent[id] = entry;
   }
   const process: ReplicationProcessMetrics = {
-    started: record.cases.length,
-    completed: finished.length,
-    inFlight: record.cases.length - finished.length,
-    cycleTime: percentileStats(cycleTimes),
-    waitTime: percentileStats(finished.map((c) => waitOf(c.caseId))),
-    throughputPerHour: window > 0 ? finished.length / (window / 3600) : 0,
-    costPerCase: mean(finished.map((c) => caseCost.get(String(c.caseId)) ?? 0)),
+    started: cases.length,
+    completed: finished,
+    inFlight: cases.length - finished,
+    cycleTime,
+    waitTime,
+    throughputPerHour: window > 0 ? finished / (window / 3600) : 0,
+    costPerCase: mean(caseCosts),
     totalCost,
     byEndEvent,
   };
@@ -221,16 +364,16 @@ function openInWindow(calendar: CompiledCalendar | undefined, span: StatisticsWi
 }
 
 function poolFigures(
-  scenario: Scenario, compiled: CompiledCalendars, poolWork: ReadonlyMap<string, PoolWork>, episodes: readonly WaitingEpisode[],
+  scenario: Scenario, compiled: CompiledCalendars, poolWork: ReadonlyMap<string, PoolWork>, episodes: WaitingEpisodes,
   span: StatisticsWindow, warnings: string[], saturation: SaturationMap | undefined, locale: string,
 ): Record<string, ResourceMetrics> {
   const resources: Record<string, ResourceMetrics> = Object.create(null);
   const declared = scenario.resources;
   if (declared === undefined) return resources;
   const catalog = runtimeCatalog(locale);
-  const useEvents = new Map<string, UseEvent[]>();
-  for (const [pool, work] of poolWork) if (work.events.length > 0) useEvents.set(pool, work.events);
-  const profiles = saturationProfiles(scenario, useEvents);
+  const uses = new Map<string, PoolUse>();
+  for (const [pool, work] of poolWork) uses.set(pool, work.use);
+  const profiles = saturationProfiles(scenario, uses);
   const midpoint = span.from + span.window / 2;
   const waiting = attributeWaiting(scenario, profiles, episodes, midpoint, span.stoppedAt);
   for (const pool of Object.keys(declared)) {

@@ -6,8 +6,9 @@ import { runtimeCatalog } from '../catalog/runtime.js';
 import { maxCapacity } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
+import { sortAscending } from './descriptive.js';
 import type {
-  SaturatedTime, SaturationInput, SaturationMap, SaturationProfile, UseEvent, WaitingEpisode,
+  PoolUse, SaturatedTime, SaturationInput, SaturationMap, SaturationProfile, UseEvent, WaitingEpisodes,
 } from './types.js';
 
 const EMPTY_PROFILE: SaturationProfile = Object.freeze({ intervals: Object.freeze([]), prefix: Object.freeze([0]) });
@@ -68,17 +69,56 @@ function smallestQuantities(scenario: Scenario): Map<string, number> {
 }
 
 /** Every declared pool's profile over the window; a pool that served nothing has the empty one. */
-export function saturationProfiles(scenario: Scenario, useEvents: ReadonlyMap<string, readonly UseEvent[]>): Map<string, SaturationProfile> {
+export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string, PoolUse>): Map<string, SaturationProfile> {
   const profiles = new Map<string, SaturationProfile>();
   const resources = scenario.resources ?? {};
   const smallest = smallestQuantities(scenario);
   for (const pool of Object.keys(resources)) {
-    const events = useEvents.get(pool);
-    profiles.set(pool, events === undefined
+    const use = uses.get(pool);
+    profiles.set(pool, use === undefined || use.starts.length === 0
       ? EMPTY_PROFILE
-      : saturatedIntervals(events, maxCapacity(resources[pool]!, scenario.calendars), smallest.get(pool) ?? 1));
+      : profileOfUse(use, maxCapacity(resources[pool]!, scenario.calendars), smallest.get(pool) ?? 1));
   }
   return profiles;
+}
+
+/**
+ * Where every stretch takes the same quantity, starts and ends are sorted apart and merged, a
+ * start first at equal times: the same steps in the same order as sorting the events together.
+ */
+function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number): SaturationProfile {
+  const { starts, ends, quantities } = use;
+  const count = starts.length;
+  const quantity = quantities[0]!;
+  for (let i = 1; i < count; i++) {
+    if (quantities[i] !== quantity) {
+      const events: UseEvent[] = [];
+      for (let k = 0; k < count; k++) events.push([starts[k]!, quantities[k]!], [ends[k]!, -quantities[k]!]);
+      return saturatedIntervals(events, capacity, smallestQuantity);
+    }
+  }
+  if (!(capacity > 0)) return EMPTY_PROFILE;
+  const threshold = capacity - smallestQuantity;
+  const up = sortAscending(Float64Array.from(starts));
+  const down = sortAscending(Float64Array.from(ends));
+  const intervals: [number, number][] = [];
+  const prefix = [0];
+  let level = 0;
+  let openedAt = 0;
+  let a = 0;
+  let d = 0;
+  while (a < count || d < count) {
+    const starting = d === count || (a < count && up[a]! <= down[d]!);
+    const time = starting ? up[a++]! : down[d++]!;
+    const before = level;
+    level += starting ? quantity : -quantity;
+    if (before <= threshold && level > threshold) openedAt = time;
+    else if (before > threshold && level <= threshold && time > openedAt) {
+      intervals.push([openedAt, time]);
+      prefix.push(prefix[prefix.length - 1]! + (time - openedAt));
+    }
+  }
+  return { intervals, prefix };
 }
 
 /** The waiting one replication attributes to a pool, before it is set against saturated time. */
@@ -89,35 +129,81 @@ export interface PoolWaiting {
   secondWait: number;
 }
 
+/** The pools an element asks for, with their profiles; pools without a profile are left out. */
+interface ElementAsk {
+  pools: string[];
+  quantities: number[];
+  profiles: SaturationProfile[];
+  or: boolean;
+}
+
+function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, elementId: string): ElementAsk {
+  const elements = scenario.elements ?? {};
+  const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
+  const ask: ElementAsk = { pools: [], quantities: [], profiles: [], or: element?.selection === 'or' };
+  for (const use of element?.resources ?? []) {
+    const profile = profiles.get(use.ref);
+    if (profile === undefined) continue;
+    ask.pools.push(use.ref);
+    ask.quantities.push(use.quantity ?? 1);
+    ask.profiles.push(profile);
+  }
+  return ask;
+}
+
 /**
  * Lays each episode's wait on the pools whose saturation covers at least half of it; an "or"
  * element splits its demand evenly among such alternatives.
  */
 export function attributeWaiting(
-  scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, episodes: readonly WaitingEpisode[],
+  scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, episodes: WaitingEpisodes,
   midpoint: number, stoppedAt: number,
 ): Map<string, PoolWaiting> {
   const waiting = new Map<string, PoolWaiting>();
-  const elements = scenario.elements ?? {};
-  for (const episode of episodes) {
-    if (!(episode.openWait > 0)) continue;
-    const element = Object.hasOwn(elements, episode.elementId) ? elements[episode.elementId]! : undefined;
-    const candidates: { pool: string; quantity: number; time: SaturatedTime }[] = [];
-    for (const use of element?.resources ?? []) {
-      const profile = profiles.get(use.ref);
-      if (profile === undefined) continue;
-      const time = saturatedTimeBetween(profile, episode.from, episode.to, midpoint);
-      if (time.total >= episode.openWait / 2) candidates.push({ pool: use.ref, quantity: use.quantity ?? 1, time });
+  const asks = new Map<string, ElementAsk>();
+  // Per candidate pool of the current episode: its index in the ask, its first and second half.
+  let chosen = new Int32Array(4);
+  let firsts = new Float64Array(4);
+  let seconds = new Float64Array(4);
+  for (let e = 0; e < episodes.elementIds.length; e++) {
+    const openWait = episodes.openWait[e]!;
+    if (!(openWait > 0)) continue;
+    const elementId = episodes.elementIds[e]!;
+    let ask = asks.get(elementId);
+    if (ask === undefined) asks.set(elementId, (ask = elementAsk(scenario, profiles, elementId)));
+    const uses = ask.pools.length;
+    if (uses > chosen.length) {
+      chosen = new Int32Array(uses);
+      firsts = new Float64Array(uses);
+      seconds = new Float64Array(uses);
     }
-    const share = element?.selection === 'or' && candidates.length >= 2 ? 1 / candidates.length : 1;
-    const pending = episode.to >= stoppedAt;
-    for (const { pool, quantity, time } of candidates) {
+    const from = episodes.from[e]!;
+    const to = episodes.to[e]!;
+    const m = Math.min(Math.max(midpoint, from), to);
+    let candidates = 0;
+    for (let u = 0; u < uses; u++) {
+      const profile = ask.profiles[u]!;
+      const a = saturatedUpTo(profile, from);
+      const b = saturatedUpTo(profile, to);
+      if (!(b - a >= openWait / 2)) continue;
+      const k = saturatedUpTo(profile, m);
+      chosen[candidates] = u;
+      firsts[candidates] = k - a;
+      seconds[candidates] = b - k;
+      candidates++;
+    }
+    const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
+    const pending = to >= stoppedAt;
+    for (let c = 0; c < candidates; c++) {
+      const u = chosen[c]!;
+      const pool = ask.pools[u]!;
+      const quantity = ask.quantities[u]!;
       let entry = waiting.get(pool);
       if (entry === undefined) waiting.set(pool, (entry = { demand: 0, pending: 0, firstWait: 0, secondWait: 0 }));
       entry.demand += quantity * share;
       if (pending) entry.pending += quantity * share;
-      entry.firstWait += time.first * share;
-      entry.secondWait += time.second * share;
+      entry.firstWait += firsts[c]! * share;
+      entry.secondWait += seconds[c]! * share;
     }
   }
   return waiting;

@@ -44,12 +44,19 @@ export interface SaturationInput {
 /** Pool id to its saturation input of one replication, in the order of the scenario's pools. */
 export type SaturationMap = Map<string, SaturationInput>;
 
-/** The clipped wait of one activity instance of an element that asks for pools. */
-export interface WaitingEpisode {
-  elementId: string;
-  from: number;
-  to: number;
-  openWait: number;
+/** The clipped waits of the activity instances of elements that ask for pools, one index each. */
+export interface WaitingEpisodes {
+  elementIds: string[];
+  from: number[];
+  to: number[];
+  openWait: number[];
+}
+
+/** A pool's served stretches in the window, clipped to it, in the order they were recorded. */
+export interface PoolUse {
+  starts: number[];
+  ends: number[];
+  quantities: number[];
 }
 
 /** KPI keys without an observation in one replication. */
