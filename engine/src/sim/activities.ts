@@ -9,7 +9,7 @@ import { sampleDistribution } from './distributions.js';
 import type { Allocation, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
-import { UNASKED, type ActivityInstance, type CaseState, type SimEvent, type SimNode } from './types.js';
+import { UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
 
 const NO_POOLS: readonly string[] = Object.freeze([]);
 // The list of one request released at a completion; the allocator reads it and keeps nothing.
@@ -42,20 +42,32 @@ export function enterActivity(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
   const c = ev.caseState!;
   const t = ev.t;
-  const time = node.processingTime;
-  if (time === undefined) {
-    if (node.type === 'timer') rs.warnings.raise('W-TIMER-SIN-TIEMPO', node.id);
-    else if (!rs.tasksWithoutTime) rs.warnings.raise('W-TAREA-SIN-TIEMPO/elemento', node.id);
-  }
-  const duration = ev.duration ?? (time === undefined ? 0 : Math.max(0, sampleDistribution(time, nodeStream(rs, node))));
+  // A branch of an event gateway always has a processing time: its delay was drawn for the race.
+  const duration = ev.duration ?? drawProcessingTime(rs, node);
   const instance = newActivityInstance(rs, node, c, ev.marks, t, duration, null);
   rs.hooks.beginLoopIteration(rs, instance, ev);
   if (ev.loopEntry === null) rs.hooks.armBoundaries(rs, instance, t);
   requestPools(rs, instance);
 }
 
+/** A fresh processing time of a task or timer; 0, with a warning, when it declares none. */
+export function drawProcessingTime(rs: ReplicationState, node: SimNode): number {
+  const time = node.processingTime;
+  if (time !== undefined) return Math.max(0, sampleDistribution(time, nodeStream(rs, node)));
+  if (node.type === 'timer') rs.warnings.raise('W-TIMER-SIN-TIEMPO', node.id);
+  else if (!rs.tasksWithoutTime) rs.warnings.raise('W-TAREA-SIN-TIEMPO/elemento', node.id);
+  return 0;
+}
+
+/** When a delay counted from t runs out: in the open time of the node's own calendar, if any. */
+export function delayEnd(rs: ReplicationState, node: SimNode, t: number, delay: number): number {
+  const calendar = rs.hasCalendars ? calendarAlone(rs, node) : undefined;
+  return calendar === undefined ? t + delay : addWorkingTime(calendar, nextOpenInstant(calendar, t), delay);
+}
+
 export function newActivityInstance(
-  rs: ReplicationState, node: SimNode, c: CaseState, marks: readonly number[], enabledAt: number, duration: number, entry: unknown,
+  rs: ReplicationState, node: SimNode, c: CaseState, marks: readonly number[], enabledAt: number, duration: number,
+  entry: MultiInstanceEntry | null,
 ): ActivityInstance {
   const requirements = node.requirements;
   let calendar: CompiledCalendar | undefined;
@@ -123,6 +135,11 @@ export function startAllocated(rs: ReplicationState, allocations: readonly Alloc
   }
 }
 
+/** Cancels the requests of instances closed early; their pools go to the next waiting requests at t. */
+export function cancelRequests(rs: ReplicationState, requestIds: string[], t: number): void {
+  if (requestIds.length > 0) startAllocated(rs, rs.allocator.cancel(requestIds, t));
+}
+
 /** Some live instance without an allocation still needs the pool (any alternative of an `or`). */
 export function poolHasWaiters(rs: ReplicationState, poolId: string): boolean {
   for (const instance of rs.instances.values()) {
@@ -136,7 +153,10 @@ export function scheduleCapacityWake(rs: ReplicationState, poolId: string, t: nu
   const schedule = rs.capacitySchedules.get(poolId);
   if (schedule === undefined || rs.capacityWakePending.has(poolId)) return;
   const rise = nextCapacityRise(schedule, t, rs.duration);
-  if (rise >= rs.duration) return;
+  if (rise >= rs.duration) {
+    rs.dueAfterDuration = true;
+    return;
+  }
   rs.capacityWakePending.add(poolId);
   pushEvent(rs, rise, 'capacity', null, null, [], null, null, null, null, poolId);
 }

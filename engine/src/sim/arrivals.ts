@@ -54,4 +54,5 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
   const interval = Math.max(0, sampleDistribution(arrivalDistribution(start)!, nodeStream(rs, start)));
   const next = arrivalTime(rs, start, t + interval);
   if (next < rs.duration) pushEvent(rs, next, 'arrive', start, null, NO_MARKS);
+  else rs.dueAfterDuration = true;
 }

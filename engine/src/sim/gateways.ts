@@ -1,8 +1,7 @@
 // Gateway handlers: exclusive and inclusive branch draws, parallel and inclusive joins, and the
 // race of an event-based gateway. Branch probabilities are worked out once per gateway (and per
 // condition choice) and replication, so each doubtful-probability warning comes once per key.
-import { addWorkingTime, nextOpenInstant } from '../calendar/index.js';
-import { calendarAlone } from './activities.js';
+import { delayEnd } from './activities.js';
 import { sampleDistribution } from './distributions.js';
 import { nodeStream, type ReplicationState } from './state.js';
 import { addTokens, fireFlow, fireFlows, followFirstFlow } from './tokenFlow.js';
@@ -188,8 +187,7 @@ export function enterEventGateway(rs: ReplicationState, ev: SimEvent): void {
       continue;
     }
     const delay = Math.max(0, sampleDistribution(target.processingTime, nodeStream(rs, target)));
-    const calendar = rs.hasCalendars ? calendarAlone(rs, target) : undefined;
-    const fires = calendar === undefined ? t + delay : addWorkingTime(calendar, nextOpenInstant(calendar, t), delay);
+    const fires = delayEnd(rs, target, t, delay);
     if (fires < winnerTime || winner === undefined) {
       winner = flow;
       winnerDelay = delay;

@@ -1,10 +1,15 @@
 // Where boundary events, sub-processes, loops and multi-instance activities plug into the kernel.
-// Each hook has a default that runs a model without those constructions correctly: no timer
-// boundary fires, no error boundary is drawn, a loop task or a multi-instance task runs once,
-// and there is no sub-process state. The kernel calls the hooks; it never asks what they do.
+// `fullHooks`, the default of every replication, runs them all; `basicHooks` runs a model as if
+// it had none of them (no timer boundary fires, no error boundary is drawn, a loop task or a
+// multi-instance task runs once, no sub-process state), which is the kernel on its own. The
+// kernel calls the hooks; it never asks what they do.
 import { enterActivity } from './activities.js';
+import { armBoundaries, drawErrorBoundary, fireBoundaryEvent, isStaleBoundaryEvent } from './boundaries.js';
+import { beginLoopIteration, endLoop, loopAgain } from './loops.js';
+import { closeMultiInstanceEntry, multiInstanceItemDone, startMultiInstance } from './multiInstance.js';
 import type { ReplicationState } from './state.js';
-import type { ActivityInstance, CaseState, SimEvent, SimFlow, SimNode } from './types.js';
+import { addSubprocessTokens, caseArrived, crossSubprocessBorders, epochOf } from './subprocesses.js';
+import type { ActivityInstance, CaseState, MultiInstanceEntry, SimEvent, SimFlow, SimNode } from './types.js';
 
 export interface KernelHooks {
   /** A token enters a task with a `multiInstance` marker (its `started` is not counted here). */
@@ -18,7 +23,7 @@ export interface KernelHooks {
   /** A multi-instance item completed; `error` is the error boundary that fired, if any. */
   multiInstanceItemDone(rs: ReplicationState, instance: ActivityInstance, error: SimNode | undefined, t: number): void;
   /** Closes the multi-instance entry of an instance (terminate end events, interruptions). */
-  closeMultiInstanceEntry(rs: ReplicationState, entry: unknown): void;
+  closeMultiInstanceEntry(rs: ReplicationState, entry: MultiInstanceEntry): void;
   /** First entry of a task or timer: warn about error boundaries without probability, schedule timers. */
   armBoundaries(rs: ReplicationState, instance: ActivityInstance, t: number): void;
   /** The error boundary of a task that fires at its completion, if any. */
@@ -66,4 +71,21 @@ export const basicHooks: KernelHooks = {
     return true;
   },
   fireBoundaryEvent() {},
+};
+
+export const fullHooks: KernelHooks = {
+  enterMultiInstance: startMultiInstance,
+  beginLoopIteration,
+  loopAgain,
+  endLoop,
+  multiInstanceItemDone,
+  closeMultiInstanceEntry,
+  armBoundaries,
+  drawErrorBoundary: (rs, host) => drawErrorBoundary(rs, host.id),
+  crossBorders: crossSubprocessBorders,
+  epochOf,
+  addSubprocessTokens,
+  caseArrived,
+  isStaleBoundaryEvent,
+  fireBoundaryEvent,
 };

@@ -51,6 +51,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       calendarByAssignment: undefined,
       xorProbabilities: undefined,
       orProbabilities: undefined,
+      enclosing: undefined,
     };
     nodes.push(node);
     nodeById.set(id, node);
@@ -66,6 +67,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       element: elementOf(scenario, id),
       isDefault: irFlow.isDefault,
       count: 0,
+      borders: undefined,
     };
     flows.push(flow);
     flowById.set(id, flow);

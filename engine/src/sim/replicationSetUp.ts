@@ -89,6 +89,7 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     multiInstanceCounter: 0,
     subprocessInstanceCounter: 0,
     clock: 0,
+    dueAfterDuration: false,
     onEvent: options.log === false ? undefined : options.onEvent,
   };
   if (tasksWithoutTime) {
@@ -105,6 +106,7 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     rs.arrivalCounts.set(start, 0);
     const first = arrivalTime(rs, start, 0);
     if (first < rs.duration) pushEvent(rs, first, 'arrive', start, null, NO_MARKS);
+    else rs.dueAfterDuration = true;
   }
   for (const node of model.nodes) {
     if (node.type !== 'and' && node.type !== 'eventGateway') continue;

@@ -8,7 +8,7 @@ import type { Scenario } from '../scenario/index.js';
 import { activityDone, closeInstance, enterActivity, poolHasWaiters, wakePool } from './activities.js';
 import { createCase } from './arrivals.js';
 import { enterAnd, enterEventGateway, enterOr, enterXor } from './gateways.js';
-import { basicHooks, type KernelHooks } from './hooks.js';
+import { fullHooks, type KernelHooks } from './hooks.js';
 import { codedError } from './messages.js';
 import { setUp } from './replicationSetUp.js';
 import { recycleEvent, type ReplicationState } from './state.js';
@@ -92,7 +92,7 @@ function enterNode(rs: ReplicationState, ev: SimEvent): void {
 
 /** Runs one replication of the scenario on the model and returns its record. */
 export function simulateReplication(
-  ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = basicHooks,
+  ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
 ): ReplicationRecord {
   const rs = setUp(ir, scenario, replication, options, hooks);
   const { signal, onStep } = options;
@@ -109,7 +109,8 @@ export function simulateReplication(
     }
     const next = events.peek();
     if (next === undefined) {
-      stoppedAt = rs.clock;
+      // Nothing is left to happen; a run whose arrivals went on past its duration still lasts it.
+      stoppedAt = rs.dueAfterDuration ? duration : rs.clock;
       break;
     }
     if (next.t >= duration) {

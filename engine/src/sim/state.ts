@@ -9,7 +9,7 @@ import type { KernelHooks } from './hooks.js';
 import type { Warnings } from './messages.js';
 import type { PoolAllocator } from './poolAllocator.js';
 import { streamFor, type RandomStream } from './random.js';
-import type { ActivityInstance, CaseState, SimEvent, SimFlow, SimNode } from './types.js';
+import type { ActivityInstance, CaseState, LoopState, MultiInstanceEntry, SimEvent, SimFlow, SimNode } from './types.js';
 
 /** A pool's cost of one unit each time it is taken, and per busy hour. */
 export interface PoolCost {
@@ -58,14 +58,19 @@ export interface ReplicationState {
   readonly arrivalCounts: Map<SimNode, number>;
   readonly forkBranches: Map<number, number>;
   /** Loop states and multi-instance entries, for the loop and multi-instance handlers. */
-  readonly loops: Map<string, unknown>;
-  readonly multiInstanceEntries: Map<string, unknown>;
+  readonly loops: Map<string, LoopState>;
+  readonly multiInstanceEntries: Map<string, MultiInstanceEntry>;
   readonly streams: Map<string, RandomStream>;
   instanceCounter: number;
   forkCounter: number;
   multiInstanceCounter: number;
   subprocessInstanceCounter: number;
   clock: number;
+  /**
+   * Set when an arrival or a capacity wake-up fell at or after `run.duration` and was not queued.
+   * Queued, it would have stopped the loop at the duration; withheld, it must do the same.
+   */
+  dueAfterDuration: boolean;
   readonly onEvent: ((row: ActivityRecord) => void) | undefined;
 }
 

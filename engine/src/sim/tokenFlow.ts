@@ -1,7 +1,7 @@
 // How tokens move: firing flows, leaving a node, and the ends of a case. A token is not an
 // object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
 // `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
-import { closeInstance, startAllocated } from './activities.js';
+import { cancelRequests, closeInstance } from './activities.js';
 import { endCase, pushEvent, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
@@ -91,7 +91,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
     rs.hooks.endLoop(rs, instance);
     if (instance.entry !== null) rs.hooks.closeMultiInstanceEntry(rs, instance.entry);
   }
-  if (requests.length > 0) startAllocated(rs, rs.allocator.cancel(requests, t));
+  cancelRequests(rs, requests, t);
 }
 
 /** After the loop: the joins and event gateways where open cases were left waiting. */

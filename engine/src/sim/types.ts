@@ -66,6 +66,15 @@ export interface SimFlow {
   readonly element: Element | undefined;
   readonly isDefault: boolean;
   count: number;
+  /** The sub-process borders the flow crosses; worked out on first use. */
+  borders: FlowBorders | undefined;
+}
+
+export interface FlowBorders {
+  /** Sub-processes around the source but not the target, innermost first. */
+  readonly leaves: readonly string[];
+  /** Sub-processes around the target but not the source, outermost first. */
+  readonly enters: readonly string[];
 }
 
 export interface SimNode {
@@ -99,6 +108,8 @@ export interface SimNode {
   /** Exclusive-gateway probabilities by condition choice key; inclusive-gateway probabilities. */
   xorProbabilities: Map<string, number[]> | undefined;
   orProbabilities: number[] | undefined;
+  /** Ids of the sub-processes around the node, innermost first; worked out on first use. */
+  enclosing: readonly string[] | undefined;
 }
 
 export interface CaseState {
@@ -120,8 +131,8 @@ export interface CaseState {
   readonly activities: ActivityInstance[];
   /** Ids of the flows taken; kept only when some element declares `conditions`. */
   readonly flowsTaken: Set<string> | undefined;
-  /** Sub-process states, for the boundary and sub-process handlers. */
-  subprocesses: Map<string, unknown> | undefined;
+  /** The case's state in each sub-process it has entered, by sub-process id. */
+  subprocesses: Map<string, SubprocessState> | undefined;
   idText: string | undefined;
 }
 
@@ -142,7 +153,7 @@ export interface ActivityInstance {
   requestId: string | null;
   allocation: Allocation | null;
   /** The multi-instance entry when the instance is one of its items. */
-  entry: unknown;
+  entry: MultiInstanceEntry | null;
   /** The loop key when the instance is an iteration of a loop. */
   loopEntry: string | null;
 }
@@ -171,6 +182,45 @@ export interface SimEvent {
   poolId: string | null;
   /** Payload of the boundary and sub-process events (entry, sub-process and instance number). */
   detail: unknown;
+}
+
+/** A case inside one sub-process: its tokens there and the instance they belong to. */
+export interface SubprocessState {
+  /** The case's tokens inside, at any depth. */
+  tokens: number;
+  /** Number of the open instance, or null while closed. */
+  instance: number | null;
+  /** Fork marks of the token that opened the current instance. */
+  marks: readonly number[];
+  /** Raised at each interruption, so that events pushed before it are dropped. */
+  epoch: number;
+}
+
+/** The iterations of one standard loop, keyed by the id of its first iteration's instance. */
+export interface LoopState {
+  iteration: number;
+  current: ActivityInstance;
+}
+
+/** One entry of a token into a multi-instance activity and its items. */
+export interface MultiInstanceEntry {
+  readonly id: string;
+  readonly caseState: CaseState;
+  readonly node: SimNode;
+  readonly marks: readonly number[];
+  readonly sequential: boolean;
+  readonly total: number;
+  /** Items started so far. */
+  enabled: number;
+  /** Item instances still running. */
+  open: ActivityInstance[];
+  closed: boolean;
+}
+
+/** What a deadline event of a sub-process timer boundary belongs to. */
+export interface DeadlineDetail {
+  readonly subprocessId: string;
+  readonly instance: number;
 }
 
 export type { ActivityRecord, ActivityStatus };

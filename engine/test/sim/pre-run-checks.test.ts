@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../../src/scenario/index.js';
-import { checkErrorProbabilities, simulateReplication } from '../../src/sim/index.js';
+import { basicHooks, checkErrorProbabilities, simulateReplication } from '../../src/sim/index.js';
 import { constant, model, scenario } from './fixtures.js';
 
 // A task with two error boundaries, and a loop marker on another task.
@@ -49,7 +49,7 @@ describe('pre-run checks of a replication', () => {
   });
 });
 
-describe('hooks left at their defaults', () => {
+describe('the basic hooks', () => {
   it('run a loop task and a multi-instance task once, and never fire boundary events', () => {
     const withMarkers = model(
       {
@@ -60,7 +60,7 @@ describe('hooks left at their defaults', () => {
     );
     const rec = simulateReplication(withMarkers, scenario({
       s: { triggerCount: 2, interTriggerTimer: constant(100) }, l: { processingTime: constant(10), loop: { count: 3 } }, m: { processingTime: constant(5) }, b: { processingTime: constant(1) },
-    }));
+    }), 0, {}, basicHooks);
     expect(rec.rows.map((r) => [r.caseId, r.elementId, r.enabledAt, r.endedAt])).toEqual([
       ['1', 'l', 0, 10], ['1', 'm', 10, 15], ['2', 'l', 100, 110], ['2', 'm', 110, 115],
     ]);
