@@ -1,0 +1,320 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+import { BrowserStore, type ManejadorArchivo } from '../../src/almacenes';
+
+const CLAVE = 'orvo.project.v1';
+
+const XML = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="urn:x">
+  <bpmn:process id="P"><bpmn:startEvent id="S" /></bpmn:process>
+</bpmn:definitions>`;
+
+function documento(id = 'p-1', name = 'Orders'): ProjectDocument {
+  return {
+    version: 1,
+    id,
+    name,
+    model: { id: 'P', name: 'model.bpmn', xml: XML, revision: 3 },
+    scenarios: { 'as-is.scenario.json': { version: 1, name: 'AS-IS' } },
+    scenarioRevisions: { 'as-is.scenario.json': 1 },
+    runs: [],
+  };
+}
+
+/** An in-memory file behind a handle; every write moves its last-modified time on. */
+class ArchivoFalso implements ManejadorArchivo {
+  bytes: Uint8Array = new Uint8Array();
+  modificado = 1;
+  escrituras = 0;
+  constructor(
+    readonly name: string,
+    private readonly escribible = true,
+  ) {}
+  async getFile(): Promise<File> {
+    return new File([this.bytes as BlobPart], this.name, { lastModified: this.modificado });
+  }
+  get createWritable() {
+    if (!this.escribible) return undefined;
+    return async () => {
+      const partes: Uint8Array[] = [];
+      return {
+        write: async (d: Uint8Array | string) => void partes.push(typeof d === 'string' ? new TextEncoder().encode(d) : d),
+        close: async () => {
+          this.bytes = partes[0] ?? new Uint8Array();
+          this.modificado += 1;
+          this.escrituras += 1;
+        },
+      };
+    };
+  }
+  cambiarFuera(): void {
+    this.modificado += 100;
+  }
+}
+
+function errorDom(name: string): Error {
+  return Object.assign(new Error(name), { name });
+}
+
+interface Descarga {
+  nombre: string;
+  tipo: string;
+  blob: Blob;
+}
+
+let descargas: Descarga[];
+let elegirArchivo: (entrada: HTMLInputElement) => void;
+
+beforeEach(() => {
+  localStorage.clear();
+  descargas = [];
+  const blobs = new Map<string, Blob>();
+  let n = 0;
+  vi.stubGlobal('URL', Object.assign(URL, {
+    createObjectURL: (blob: Blob) => {
+      const url = `blob:prueba/${++n}`;
+      blobs.set(url, blob);
+      return url;
+    },
+    revokeObjectURL: () => {},
+  }));
+  elegirArchivo = (entrada) => entrada.dispatchEvent(new Event('cancel'));
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const blob = blobs.get(this.href)!;
+    descargas.push({ nombre: this.download, tipo: blob.type, blob });
+  });
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    elegirArchivo(this);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function elegirEnEntrada(archivo: File, accepts: string[] = []): void {
+  elegirArchivo = (entrada) => {
+    accepts.push(entrada.accept);
+    Object.defineProperty(entrada, 'files', { value: [archivo] });
+    entrada.dispatchEvent(new Event('change'));
+  };
+}
+
+function selectores(opciones: { abrir?: () => Promise<ManejadorArchivo[]>; guardar?: () => Promise<ManejadorArchivo> }) {
+  const pedidos = { abrir: 0, guardar: 0 };
+  vi.stubGlobal('showOpenFilePicker', async () => {
+    pedidos.abrir++;
+    return opciones.abrir!();
+  });
+  vi.stubGlobal('showSaveFilePicker', async () => {
+    pedidos.guardar++;
+    return opciones.guardar!();
+  });
+  return pedidos;
+}
+
+describe('browser store: saving', () => {
+  it('downloads the package where there is no save picker, and keeps the copy for the next start', async () => {
+    const store = new BrowserStore();
+    const guardado = await store.saveProject(documento(), { saveAs: false });
+    expect(guardado).toEqual(documento());
+    expect(descargas.map((d) => [d.nombre, d.tipo])).toEqual([['Orders.orvo', 'application/vnd.orvo-modeler+zip']]);
+    const bytes = new Uint8Array(await descargas[0]!.blob.arrayBuffer());
+    expect(readOrvoArchive(bytes).document).toEqual(documento());
+
+    const siguiente = new BrowserStore();
+    const restaurado = siguiente.restoreSession()!;
+    expect(restaurado).toEqual(documento());
+    // A deep copy: editing it never reaches the stored project.
+    restaurado.scenarios['as-is.scenario.json']!.name = 'changed';
+    expect(siguiente.restoreSession()!.scenarios['as-is.scenario.json']!.name).toBe('AS-IS');
+  });
+
+  it('writes back to the picked file without asking, asks again on Save as, and never overwrites a file changed outside', async () => {
+    const primero = new ArchivoFalso('Orders.orvo');
+    const otro = new ArchivoFalso('Copy.orvo');
+    const elegidos = [primero, otro];
+    const pedidos = selectores({ guardar: async () => elegidos.shift()! });
+    const store = new BrowserStore();
+
+    await store.saveProject(documento(), { saveAs: false });
+    await store.saveProject({ ...documento(), name: 'Orders 2' }, { saveAs: false });
+    expect([pedidos.guardar, primero.escrituras]).toEqual([1, 2]);
+    expect(readOrvoArchive(primero.bytes).document.name).toBe('Orders 2');
+
+    await store.saveProject(documento(), { saveAs: true });
+    expect([pedidos.guardar, otro.escrituras]).toEqual([2, 1]);
+
+    otro.cambiarFuera();
+    await expect(store.saveProject({ ...documento(), name: 'Mine' }, { saveAs: false })).rejects.toThrow(
+      'Copy.orvo changed outside this window since it was last read or saved here, so nothing was saved. Open it again to get the other version, or use Save As to keep yours in another file.',
+    );
+    expect(otro.escrituras).toBe(1);
+    expect(store.restoreSession()!.name).toBe('Orders');
+    expect(descargas).toEqual([]);
+  });
+
+  it('answers the save picker by its outcome: a cancel stores nothing, a refusal downloads, a refused creation is kept without one', async () => {
+    const casos: { error: string; crear: boolean; respuesta: 'null' | 'doc'; descargas: number; guardado: boolean }[] = [
+      { error: 'AbortError', crear: false, respuesta: 'null', descargas: 0, guardado: false },
+      { error: 'NotAllowedError', crear: false, respuesta: 'doc', descargas: 1, guardado: true },
+      { error: 'SecurityError', crear: false, respuesta: 'doc', descargas: 1, guardado: true },
+      { error: 'NotAllowedError', crear: true, respuesta: 'doc', descargas: 0, guardado: true },
+    ];
+    for (const caso of casos) {
+      localStorage.clear();
+      descargas = [];
+      selectores({ guardar: async () => Promise.reject(errorDom(caso.error)) });
+      const store = new BrowserStore();
+      const r = caso.crear ? await store.createProject(documento()) : await store.saveProject(documento(), { saveAs: false });
+      expect([caso.error, r === null ? 'null' : 'doc', descargas.length, store.restoreSession() !== null]).toEqual([
+        caso.error,
+        caso.respuesta,
+        caso.descargas,
+        caso.guardado,
+      ]);
+    }
+  });
+
+  it('refuses an invalid document before anything is written', async () => {
+    const archivo = new ArchivoFalso('x.orvo');
+    selectores({ guardar: async () => archivo });
+    const store = new BrowserStore();
+    await expect(store.saveProject({ ...documento(), version: 2 } as unknown as ProjectDocument, { saveAs: false })).rejects.toThrow();
+    expect([archivo.escrituras, descargas.length, localStorage.getItem(CLAVE)]).toEqual([0, 0, null]);
+  });
+
+  it('warns once when local storage refuses the copy, and goes on in memory', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw errorDom('QuotaExceededError');
+    });
+    const store = new BrowserStore();
+    await store.saveProject(documento(), { saveAs: false });
+    await store.saveProject(documento(), { saveAs: false });
+    expect(aviso.mock.calls.map((c) => c[0])).toEqual([`[orvo] no se pudo guardar ${CLAVE}; la sesión sigue solo en memoria`]);
+    expect(store.restoreSession()).toEqual(documento());
+  });
+});
+
+describe('browser store: opening', () => {
+  it('opens a package through the picker and remembers it as the save target', async () => {
+    const archivo = new ArchivoFalso('Orders.orvo');
+    archivo.bytes = writeOrvoArchive(documento(), null);
+    const pedidos = selectores({ abrir: async () => [archivo], guardar: async () => new ArchivoFalso('never.orvo') });
+    const store = new BrowserStore();
+    expect(await store.openProject()).toEqual(documento());
+    await store.saveProject(documento(), { saveAs: false });
+    expect([pedidos.guardar, archivo.escrituras]).toEqual([0, 1]);
+  });
+
+  it('falls back to the file input when the picker is refused, and then asks where to save', async () => {
+    const pedidos = selectores({
+      abrir: async () => Promise.reject(errorDom('NotAllowedError')),
+      guardar: async () => new ArchivoFalso('Chosen.orvo'),
+    });
+    const accepts: string[] = [];
+    elegirEnEntrada(new File([writeOrvoArchive(documento(), null) as BlobPart], 'Orders.ORVO'), accepts);
+    const store = new BrowserStore();
+    expect(await store.openProject()).toEqual(documento());
+    expect(accepts).toEqual(['.orvo,.orvo.json,.json']);
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
+    await store.saveProject(documento(), { saveAs: false });
+    expect(pedidos.guardar).toBe(1);
+  });
+
+  it('answers nothing when the user cancels the picker or the page may not ask, and passes other failures on', async () => {
+    for (const nombre of ['AbortError', 'SecurityError']) {
+      selectores({ abrir: async () => Promise.reject(errorDom(nombre)) });
+      expect(await new BrowserStore().openProject()).toBeNull();
+    }
+    selectores({ abrir: async () => Promise.reject(errorDom('TypeError')) });
+    await expect(new BrowserStore().openProject()).rejects.toThrow('TypeError');
+  });
+
+  it('reads a JSON project document, and drops the save target before a plain file that fails to read', async () => {
+    const archivo = new ArchivoFalso('Orders.orvo');
+    archivo.bytes = writeOrvoArchive(documento(), null);
+    const pedidos = selectores({ abrir: async () => [archivo], guardar: async () => new ArchivoFalso('Other.orvo') });
+    const store = new BrowserStore();
+    await store.openProject();
+
+    vi.stubGlobal('showOpenFilePicker', undefined);
+    elegirEnEntrada(new File(['{ not json'], 'broken.json'));
+    await expect(store.openProject()).rejects.toThrow();
+    elegirEnEntrada(new File([JSON.stringify(documento('p-2', 'From JSON'))], 'p.orvo.json'));
+    expect((await store.openProject())!.name).toBe('From JSON');
+    await store.saveProject(documento(), { saveAs: false });
+    expect([pedidos.guardar, archivo.escrituras]).toEqual([1, 0]);
+  });
+
+  it('gives the previous save target back when an opened project does not load', async () => {
+    const primero = new ArchivoFalso('First.orvo');
+    primero.bytes = writeOrvoArchive(documento(), null);
+    const segundo = new ArchivoFalso('Second.orvo');
+    segundo.bytes = writeOrvoArchive(documento('p-2', 'Second'), null);
+    const pedidos = selectores({ abrir: async () => [primero], guardar: async () => new ArchivoFalso('x.orvo') });
+    const store = new BrowserStore();
+    await store.openProject();
+    await store.openHandle(segundo);
+    store.undoOpen();
+    await store.saveProject(documento(), { saveAs: false });
+    expect([pedidos.guardar, primero.escrituras, segundo.escrituras]).toEqual([0, 1, 0]);
+  });
+
+  it('imports a diagram through the file input', async () => {
+    const accepts: string[] = [];
+    elegirEnEntrada(new File([XML], 'Flow.XML'), accepts);
+    expect(await new BrowserStore().importBpmn()).toEqual({ xml: XML, name: 'Flow.XML' });
+    expect(accepts).toEqual(['.bpmn,.xml']);
+    elegirArchivo = (entrada) => entrada.dispatchEvent(new Event('cancel'));
+    expect(await new BrowserStore().importBpmn()).toBeNull();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
+  });
+});
+
+describe('browser store: the stored copy', () => {
+  it.each([
+    ['bad JSON', '{'],
+    ['a scenario map holding a text', JSON.stringify({ processes: {}, scenarios: { p: 'text' }, runs: {} })],
+    ['a process without its name', JSON.stringify({ processes: { p: { xml: XML } }, scenarios: {}, runs: {} })],
+    ['an invalid project', JSON.stringify({ project: { version: 9 }, processes: {}, scenarios: {}, runs: {} })],
+  ])('drops %s whole, with its warning, and starts from the seed', (_caso, texto) => {
+    localStorage.setItem(CLAVE, texto);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new BrowserStore({ pedido: { xml: XML, name: 'model.bpmn' } });
+    expect(aviso).toHaveBeenCalledTimes(1);
+    expect(aviso.mock.calls[0]![0]).toBe(`[orvo] ${CLAVE} ignorado (contenido no válido); se arranca con la semilla`);
+    expect(localStorage.getItem(CLAVE)).toBeNull();
+    expect([store.restoreSession(), store.listProcesses()]).toEqual([null, [{ id: 'pedido', name: 'model.bpmn' }]]);
+  });
+
+  it('keeps process, scenario and run ids named like object members as ordinary entries', async () => {
+    const store = new BrowserStore({ pedido: { xml: XML, name: 'model.bpmn' } });
+    store.putProcess('__proto__', XML);
+    store.putScenario('__proto__', 'constructor', { version: 1 });
+    store.putRun('__proto__', 'toString', { ok: true });
+    const siguiente = new BrowserStore();
+    expect(siguiente.listProcesses()).toEqual([
+      { id: 'pedido', name: 'model.bpmn' },
+      { id: '__proto__', name: '__proto__' },
+    ]);
+    expect(siguiente.listScenarios('__proto__')).toEqual(['constructor']);
+    expect(siguiente.listScenarios('pedido')).toEqual([]);
+    expect(descargas.map((d) => [d.nombre, d.tipo])).toEqual([
+      ['__proto__', 'application/xml'],
+      ['constructor.scenario.json', 'application/json'],
+      ['__proto__-toString.result.json', 'application/json'],
+    ]);
+    expect(await descargas[1]!.blob.text()).toBe('{\n  "version": 1\n}');
+  });
+
+  it('downloads an exported diagram under the name it was seeded with', () => {
+    const store = new BrowserStore({ pedido: { xml: XML, name: 'model.bpmn' } });
+    store.putProcess('pedido', '<changed/>');
+    expect(descargas.map((d) => d.nombre)).toEqual(['model.bpmn']);
+    expect(new BrowserStore().listProcesses()).toEqual([{ id: 'pedido', name: 'model.bpmn' }]);
+  });
+});

@@ -1,0 +1,305 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ProjectDocument } from '@varnu/engine';
+import { crearCandado } from '../../src/app/candado';
+import { proyectoDeDiagrama } from '../../src/app/documentoRaiz';
+import { estadoDemo, huellaActual, type EstadoProyecto } from '../../src/app/estadoProyecto';
+import { OperacionesProcesos } from '../../src/app/operacionesProcesos';
+import { OperacionesProyecto } from '../../src/app/operacionesProyecto';
+import type { RaizProyecto, StoreRaiz } from '../../src/app/raizProyecto';
+import { fingerprintSingle } from '../../src/project';
+import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus } from '../../src/lienzo/tipos';
+
+function xmlDe(proceso: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="urn:x">
+  <bpmn:process id="${proceso}"><bpmn:startEvent id="S" /><bpmn:endEvent id="E" /></bpmn:process>
+</bpmn:definitions>`;
+}
+
+function documento(id: string, name: string): ProjectDocument {
+  return {
+    version: 1,
+    id,
+    name,
+    model: { id: 'Abierto', name: 'model.bpmn', xml: xmlDe('Abierto'), revision: 7 },
+    scenarios: { 'child.scenario.json': { version: 1, name: 'Child', extends: 'base.scenario.json' }, 'base.scenario.json': { version: 1, name: 'Base' } },
+    scenarioRevisions: { 'base.scenario.json': 2 },
+    runs: [],
+  };
+}
+
+interface Prueba {
+  raiz: RaizProyecto;
+  ops: OperacionesProyecto;
+  procesos: OperacionesProcesos;
+  estado: () => EstadoProyecto;
+  guardados: ProjectDocument[];
+  sucios: boolean[];
+  lienzo: { xml: string; abrir: boolean; estado: CanvasStatus };
+  store: StoreRaiz & { undoOpen: ReturnType<typeof vi.fn>; forget: ReturnType<typeof vi.fn> };
+}
+
+function preparar(ajustes: Partial<EstadoProyecto> = {}, store: Partial<StoreRaiz> = {}): Prueba {
+  let estado: EstadoProyecto = { ...estadoDemo(), ...ajustes };
+  const guardados: ProjectDocument[] = [];
+  const sucios: boolean[] = [];
+  const lienzo = { xml: xmlDe('pedido'), abrir: true, estado: ESTADO_INICIAL };
+  const api = {
+    exportar: async () => lienzo.xml,
+    abrir: async (xml: string) => {
+      if (lienzo.abrir) lienzo.xml = xml;
+      return lienzo.abrir;
+    },
+    comprobar: async () => {},
+    enfocar: () => {},
+    seleccionar: () => {},
+    get servicios(): never {
+      throw new Error('no modeler');
+    },
+  } as unknown as CanvasApi;
+  const almacen = {
+    openProject: async () => null,
+    createProject: async (d: ProjectDocument) => d,
+    saveProject: async (d: ProjectDocument) => {
+      guardados.push(d);
+      return d;
+    },
+    setDirty: (s: boolean) => void sucios.push(s),
+    undoOpen: vi.fn(),
+    forget: vi.fn(),
+    ...store,
+  } as Prueba['store'];
+  const raiz: RaizProyecto = {
+    leer: () => estado,
+    cambiar: (p) => (estado = { ...estado, ...p }),
+    sucio: () => huellaActual(estado) !== estado.huellaGuardada,
+    api: () => api,
+    estadoLienzo: () => lienzo.estado,
+    store: almacen,
+    candado: crearCandado(),
+    cancelarCorrida: () => {},
+  };
+  const ops = new OperacionesProyecto(raiz);
+  return { raiz, ops, procesos: new OperacionesProcesos(raiz, ops), estado: () => estado, guardados, sucios, lienzo, store: almacen };
+}
+
+const editar = (p: Prueba) => p.raiz.cambiar({ revisionModelo: p.estado().revisionModelo + 1 });
+
+describe('saving from the root', () => {
+  it('saves the project on screen and counts it clean', async () => {
+    const p = preparar();
+    editar(p);
+    expect(await p.ops.guardarDocumento()).toBe('saved');
+    expect(p.guardados.map((d) => [d.id, d.name, d.model.revision, d.model.id])).toEqual([['demo-pedido', 'Sample order', 1, 'pedido']]);
+    expect([p.raiz.sucio(), p.sucios]).toEqual([false, [false]]);
+  });
+
+  it('answers "cancelled" at once while the lock is held, with the busy notice, and tries nothing', async () => {
+    const p = preparar();
+    const saveProject = vi.spyOn(p.store, 'saveProject');
+    p.raiz.candado.ocupar();
+    expect(await p.ops.guardarDocumento()).toBe('cancelled');
+    expect(p.estado().mensajeEstado).toBe('An export, save or process switch is still running. Save again when it finishes.');
+    expect(saveProject).not.toHaveBeenCalled();
+  });
+
+  it('answers "cancelled" and stays dirty when the diagram changes during the write', async () => {
+    let soltar!: () => void;
+    const p = preparar({}, {
+      saveProject: async (d) => {
+        await new Promise<void>((r) => (soltar = r));
+        return d;
+      },
+    });
+    const guardando = p.ops.guardarDocumento();
+    await vi.waitFor(() => expect(soltar).toBeTypeOf('function'));
+    editar(p);
+    soltar();
+    expect(await guardando).toBe('cancelled');
+    expect([p.raiz.sucio(), p.sucios]).toEqual([true, [true]]);
+  });
+
+  it('keeps everything when the location picker is cancelled, and reports a failure in the status line', async () => {
+    const cancelado = preparar({}, { saveProject: async () => null });
+    editar(cancelado);
+    expect(await cancelado.ops.guardarDocumento()).toBe('cancelled');
+    expect(cancelado.raiz.sucio()).toBe(true);
+
+    const fallido = preparar({}, { saveProject: async () => Promise.reject(new Error('disk on fire')) });
+    expect(await fallido.ops.guardarDocumento()).toBe('failed');
+    expect([fallido.estado().mensajeEstado, fallido.raiz.candado.ocupado]).toEqual(['disk on fire', false]);
+  });
+
+  it('asks before saving lost content: declining cancels, and a second request answers the first with "cancelled"', async () => {
+    const p = preparar();
+    p.lienzo.estado = { ...ESTADO_INICIAL, perdidas: ['duplicate ID <T>'] };
+    const primero = p.ops.guardarDocumento();
+    expect(p.estado().confirmacionPerdida).toBe('guardar');
+    const segundo = p.ops.guardarDocumento(true);
+    expect(await primero).toBe('cancelled');
+    p.ops.responderPerdida(true);
+    expect(await segundo).toBe('saved');
+    expect(p.estado().confirmacionPerdida).toBeNull();
+
+    const tercero = p.ops.guardarDocumento();
+    p.ops.responderPerdida(false);
+    expect(await tercero).toBe('cancelled');
+    expect(p.guardados).toHaveLength(1);
+  });
+
+  it('saves a loose diagram in place as the diagram only, and turns it into a project on Save as', async () => {
+    const huella = fingerprintSingle('suelto', 0, {}, []);
+    const p = preparar({
+      proyectoId: 'suelto',
+      suelto: true,
+      archivoModelo: 'flow.bpmn',
+      huellaGuardada: huella,
+      escenarios: { 'a.scenario.json': { version: 1, name: 'A', model: 'flow.bpmn' } },
+    });
+    p.raiz.cambiar({ revisionesEscenario: { 'a.scenario.json': 1 } });
+    editar(p);
+    expect(await p.ops.guardarDocumento()).toBe('diagram-only');
+    expect([p.estado().suelto, p.raiz.sucio(), p.guardados[0]!.model.name]).toEqual([true, true, 'flow.bpmn']);
+
+    expect(await p.ops.guardarDocumento(true)).toBe('saved');
+    const guardado = p.guardados[1]!;
+    expect([guardado.model.name, guardado.scenarios['a.scenario.json']!.model]).toEqual(['model.bpmn', 'model.bpmn']);
+    expect([p.estado().suelto, p.estado().archivoModelo, p.estado().escenarios['a.scenario.json']!.model]).toEqual([
+      false,
+      'model.bpmn',
+      'model.bpmn',
+    ]);
+    expect(p.raiz.sucio()).toBe(false);
+  });
+});
+
+describe('opening from the root', () => {
+  it('loads an opened project clean, with its scenarios parents first', async () => {
+    const p = preparar({}, { openProject: async () => documento('p-1', 'Opened') });
+    await p.ops.solicitarApertura('open');
+    const e = p.estado();
+    expect([e.proyectoNombre, e.modeloId, e.revisionModelo, p.raiz.sucio()]).toEqual(['Opened', 'Abierto', 7, false]);
+    expect(Object.keys(e.escenarios)).toEqual(['base.scenario.json', 'child.scenario.json']);
+    expect([e.escenarioActivo, e.escenarioBase]).toEqual(['base.scenario.json', 'base.scenario.json']);
+    expect(p.lienzo.xml).toContain('id="Abierto"');
+  });
+
+  it('parks an open behind the unsaved-changes dialog; "Save and continue" opens only after a full save', async () => {
+    let respuesta: ProjectDocument | null = null;
+    const p = preparar({}, {
+      openProject: async () => documento('p-1', 'Opened'),
+      saveProject: async () => respuesta,
+    });
+    editar(p);
+    await p.ops.solicitarApertura('open');
+    expect(p.estado().aperturaPendiente).toBe('open');
+    expect(p.estado().proyectoNombre).toBe('Sample order');
+
+    await p.ops.guardarYContinuar();
+    expect([p.estado().aperturaPendiente, p.estado().proyectoNombre]).toEqual(['open', 'Sample order']);
+
+    respuesta = documento('demo-pedido', 'whatever');
+    await p.ops.guardarYContinuar();
+    expect([p.estado().aperturaPendiente, p.estado().proyectoNombre]).toEqual([null, 'Opened']);
+  });
+
+  it('"Discard" opens over the unsaved changes, "Cancel" keeps them', async () => {
+    const p = preparar({}, { openProject: async () => documento('p-1', 'Opened') });
+    editar(p);
+    await p.ops.solicitarApertura('open');
+    p.ops.cancelarApertura();
+    expect([p.estado().aperturaPendiente, p.raiz.sucio()]).toEqual([null, true]);
+    await p.ops.solicitarApertura('open');
+    await p.ops.descartarYContinuar();
+    expect([p.estado().proyectoNombre, p.raiz.sucio()]).toEqual(['Opened', false]);
+  });
+
+  it('leaves the project on screen and puts the store back when an opened project does not load', async () => {
+    const p = preparar({}, { openProject: async () => documento('p-1', 'Opened') });
+    p.lienzo.abrir = false;
+    await p.ops.solicitarApertura('open');
+    expect([p.estado().proyectoNombre, p.store.undoOpen.mock.calls.length]).toEqual(['Sample order', 1]);
+
+    const roto = preparar({}, { openProject: async () => ({ ...documento('p-2', 'Broken'), model: { ...documento('', '').model, xml: '<nope' } }) });
+    await roto.ops.solicitarApertura('open');
+    expect(roto.estado().proyectoNombre).toBe('Sample order');
+    expect(roto.estado().mensajeEstado).not.toBeNull();
+    expect([roto.store.undoOpen.mock.calls.length, roto.raiz.candado.ocupado]).toEqual([1, false]);
+  });
+
+  it('refuses to replace a project that changed while the file was opening', async () => {
+    let soltar!: () => void;
+    const p = preparar({}, {
+      openProject: async () => {
+        await new Promise<void>((r) => (soltar = r));
+        return documento('p-1', 'Opened');
+      },
+    });
+    const abriendo = p.ops.solicitarApertura('open');
+    await vi.waitFor(() => expect(soltar).toBeTypeOf('function'));
+    editar(p);
+    soltar();
+    await abriendo;
+    expect(p.estado().mensajeEstado).toBe('The project changed while the file was opening. Your changes are kept; open it again.');
+    expect([p.estado().proyectoNombre, p.raiz.sucio()]).toEqual(['Sample order', true]);
+  });
+
+  it('imports a diagram as a new clean project named by its file, and forgets the save target', async () => {
+    const p = preparar({}, { importBpmn: async () => ({ xml: xmlDe('Flujo'), name: 'Flow.XML' }) });
+    await p.ops.solicitarApertura('bpmn');
+    expect([p.estado().proyectoNombre, p.estado().modeloId, p.raiz.sucio(), p.store.forget.mock.calls.length]).toEqual([
+      'Flow',
+      'Flujo',
+      false,
+      1,
+    ]);
+    expect(Object.keys(p.estado().escenarios)).toEqual(['as-is.scenario.json', 'to-be.scenario.json']);
+
+    const roto = preparar({}, { importBpmn: async () => ({ xml: 'not xml', name: 'x.bpmn' }) });
+    await roto.ops.solicitarApertura('bpmn');
+    expect(roto.estado().mensajeEstado).toMatch(/^Could not open the diagram: /);
+    expect(roto.estado().proyectoNombre).toBe('Sample order');
+  });
+
+  it.each([
+    ['Flow.XML', 'Flow'],
+    ['order.bpmn', 'order'],
+    ['order.BPMN.xml', 'order.BPMN'],
+    ['notes.txt', 'notes.txt'],
+    [null, 'My project'],
+  ])('names a project made from %s "%s"', async (archivo, nombre) => {
+    const p = preparar();
+    expect((await proyectoDeDiagrama(p.raiz, xmlDe('P'), archivo)).name).toBe(nombre);
+  });
+
+  it('restores the stored project clean, and skips it while the lock is held', async () => {
+    const p = preparar({}, { restoreSession: () => documento('p-1', 'Stored') });
+    await p.ops.restaurarSesion();
+    expect([p.estado().proyectoNombre, p.raiz.sucio()]).toEqual(['Stored', false]);
+
+    const ocupada = preparar({}, { restoreSession: () => documento('p-1', 'Stored') });
+    ocupada.raiz.candado.ocupar();
+    await ocupada.ops.restaurarSesion();
+    expect(ocupada.estado().proyectoNombre).toBe('Sample order');
+  });
+});
+
+describe('processes of a project', () => {
+  it('adds a process beside the first, counts it unsaved, and never gives a deleted slug again', async () => {
+    const p = preparar({}, { openProject: async () => documento('p-1', 'Opened') });
+    await p.ops.solicitarApertura('open');
+    await p.procesos.nuevoProceso('Billing');
+    const e = p.estado();
+    expect([e.procesosProyecto.map((x) => x.slug), e.indiceProceso, p.raiz.sucio()]).toEqual([['opened', 'billing'], 1, true]);
+
+    await p.procesos.quitarProceso(1);
+    expect([p.estado().procesosProyecto.map((x) => x.slug), p.estado().indiceProceso]).toEqual([['opened'], 0]);
+    expect(p.estado().modeloId).toBe('Abierto');
+    await p.procesos.nuevoProceso('Billing');
+    expect(p.estado().procesosProyecto.map((x) => x.slug)).toEqual(['opened', 'billing-2']);
+
+    expect(await p.ops.guardarDocumento()).toBe('saved');
+    expect(p.guardados[0]!.processes!.map((x) => x.slug)).toEqual(['billing-2']);
+    expect(p.estado().slugsGuardados).toEqual(['opened', 'billing-2']);
+  });
+});
