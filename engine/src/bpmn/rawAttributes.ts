@@ -4,28 +4,27 @@ import { ForwardFinder, attributesIn, blankSections, isNameChar, isWhiteSpace, t
 // Four attributes are read from the text as written, because the object model's typed value
 // cannot tell "1" from "true", an unreadable text from an absent one, or " 7 " from 7.
 
+/** A start tag: where its name lies and where its attributes lie, up to the closing ">". */
 interface StartTag {
-  qname: string;
-  /** Offsets of the attribute text: after the tag name, up to the closing ">". */
-  attrsFrom: number;
-  attrsTo: number;
+  nameFrom: number;
+  /** Also where the attribute text starts. */
+  nameEnd: number;
+  end: number;
   selfClosing: boolean;
 }
-
-type Tag = { kind: 'start'; tag: StartTag } | { kind: 'end' };
 
 function withoutSections(xml: string): string {
   return blankSections(xml, () => ' ');
 }
 
-/** Every start and end tag of the text, in order. */
-function* tagsOf(text: string): Generator<Tag> {
+/** Calls `onStart` for every start tag of the text and `onEnd` for every end tag, in order. */
+function scanTags(text: string, onStart: (tag: StartTag) => void, onEnd: () => void): void {
   let i = text.indexOf('<');
   while (i !== -1) {
     if (text.charCodeAt(i + 1) === 0x2f) {
       const close = text.indexOf('>', i);
       if (close === -1) return;
-      yield { kind: 'end' };
+      onEnd();
       i = text.indexOf('<', close + 1);
       continue;
     }
@@ -38,28 +37,19 @@ function* tagsOf(text: string): Generator<Tag> {
     const end = tagEnd(text, nameEnd);
     let last = end - 1;
     while (last >= nameEnd && isWhiteSpace(text.charCodeAt(last))) last--;
-    yield {
-      kind: 'start',
-      tag: {
-        qname: text.slice(i + 1, nameEnd),
-        attrsFrom: nameEnd,
-        attrsTo: end,
-        selfClosing: last >= nameEnd && text[last] === '/',
-      },
-    };
+    onStart({ nameFrom: i + 1, nameEnd, end, selfClosing: last >= nameEnd && text.charCodeAt(last) === 0x2f });
     i = text.indexOf('<', end + 1);
   }
 }
 
 /** The local name, after an optional prefix of word characters, "." and "-", is exactly `wanted`. */
-function hasLocalName(tag: StartTag, wanted: string): boolean {
-  const qname = tag.qname;
-  if (!qname.endsWith(wanted)) return false;
-  const prefix = qname.slice(0, qname.length - wanted.length);
-  if (prefix === '') return true;
-  if (!prefix.endsWith(':')) return false;
-  for (let i = 0; i < prefix.length - 1; i++) {
-    if (!isNameChar(prefix.charCodeAt(i), false)) return false;
+function hasLocalName(text: string, tag: StartTag, wanted: string): boolean {
+  const local = tag.nameEnd - wanted.length;
+  if (local < tag.nameFrom || !text.startsWith(wanted, local)) return false;
+  if (local === tag.nameFrom) return true;
+  if (text.charCodeAt(local - 1) !== 0x3a) return false;
+  for (let i = tag.nameFrom; i < local - 1; i++) {
+    if (!isNameChar(text.charCodeAt(i), false)) return false;
   }
   return true;
 }
@@ -67,7 +57,7 @@ function hasLocalName(tag: StartTag, wanted: string): boolean {
 function firstAttributes(text: string, tag: StartTag, names: readonly string[], finder: ForwardFinder): (string | undefined)[] {
   const found: (string | undefined)[] = names.map(() => undefined);
   let missing = names.length;
-  for (const attr of attributesIn(text, tag.attrsFrom, tag.attrsTo, finder)) {
+  for (const attr of attributesIn(text, tag.nameEnd, tag.end, finder)) {
     const k = names.indexOf(attr.name);
     if (k !== -1 && found[k] === undefined) {
       found[k] = attr.value;
@@ -103,32 +93,32 @@ function readRawAttributes(xml: string, tagQueries: readonly RawAttributeQuery[]
     if (id === null) id = openIds[top] = firstAttributes(text, open[top], ['id'], finder)[0] ?? '';
     return id;
   };
-  for (const t of tagsOf(text)) {
-    if (t.kind === 'end') {
-      open.pop();
-      openIds.pop();
-      continue;
-    }
-    tagQueries.forEach((query, k) => {
-      if (!hasLocalName(t.tag, query.tag)) return;
-      const [id, value] = firstAttributes(text, t.tag, ['id', query.attribute], finder);
+  const onStart = (tag: StartTag): void => {
+    for (let k = 0; k < tagQueries.length; k++) {
+      const query = tagQueries[k];
+      if (!hasLocalName(text, tag, query.tag)) continue;
+      const [id, value] = firstAttributes(text, tag, ['id', query.attribute], finder);
       if (id !== undefined && value !== undefined) tagFound[k].set(id, value);
-    });
-    if (open.length > 0) {
-      childQueries.forEach((query, k) => {
-        if (!hasLocalName(t.tag, query.tag)) return;
-        const [, value] = firstAttributes(text, t.tag, ['id', query.attribute], finder);
-        // A holder without id, or with an empty one, gives no entry.
-        if (value === undefined) return;
-        const holder = holderId();
-        if (holder !== '') childFound[k].set(holder, value);
-      });
     }
-    if (!t.tag.selfClosing) {
-      open.push(t.tag);
+    for (let k = 0; open.length > 0 && k < childQueries.length; k++) {
+      const query = childQueries[k];
+      if (!hasLocalName(text, tag, query.tag)) continue;
+      const [, value] = firstAttributes(text, tag, ['id', query.attribute], finder);
+      // A holder without id, or with an empty one, gives no entry.
+      if (value === undefined) continue;
+      const holder = holderId();
+      if (holder !== '') childFound[k].set(holder, value);
+    }
+    if (!tag.selfClosing) {
+      open.push(tag);
       openIds.push(null);
     }
-  }
+  };
+  const onEnd = (): void => {
+    open.pop();
+    openIds.pop();
+  };
+  scanTags(text, onStart, onEnd);
   return [...tagFound, ...childFound];
 }
 
