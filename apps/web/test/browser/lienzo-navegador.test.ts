@@ -114,9 +114,9 @@ describe('the canvas host with the real toolkit', () => {
 
   it("draws the diagram as SVG in the theme's colours, and on paper in black on white", async () => {
     const [pantalla, papel] = await pagina.evaluate(async () => [await prueba.exportarSvg(false), await prueba.exportarSvg(true)]);
-    // The page's default theme strokes shapes in #2b2836, which the toolkit writes as rgb().
-    expect(pantalla).toContain('stroke: rgb(43, 40, 54)');
-    expect(papel).not.toContain('rgb(43, 40, 54)');
+    // The page's default theme (Eva-01) strokes shapes in #D9D2F0, which the toolkit writes as rgb().
+    expect(pantalla).toContain('stroke: rgb(217, 210, 240)');
+    expect(papel).not.toContain('rgb(217, 210, 240)');
     expect(papel).toContain('#000');
     expect(papel).toContain('Step');
   });

@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const URL_WEB = inject('urlWeb');
+const TAREA = '[data-element-id="Task_TomarPedido"]';
+
+let navegador: Browser;
+
+beforeAll(async () => {
+  navegador = await chromium.connect(inject('wsChromium'));
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+/** A page whose storage starts as given and that records every storage write with the base colour at that moment. */
+async function contexto(esquema: 'light' | 'dark', guardado: Record<string, string> = {}): Promise<BrowserContext> {
+  const c = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: esquema });
+  await c.addInitScript((inicial: Record<string, string>) => {
+    if (sessionStorage.getItem('prueba.sembrado') === null) {
+      sessionStorage.setItem('prueba.sembrado', '1');
+      for (const [k, v] of Object.entries(inicial)) localStorage.setItem(k, v);
+    }
+    const escrituras: [string, string, string][] = [];
+    (window as unknown as { escrituras: typeof escrituras }).escrituras = escrituras;
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (clave: string, valor: string) {
+      if (this === localStorage) escrituras.push([clave, valor, document.documentElement.style.getPropertyValue('--bg-base')]);
+      return original.call(this, clave, valor);
+    };
+  }, guardado);
+  return c;
+}
+
+async function listo(pagina: Page): Promise<void> {
+  await pagina.locator(TAREA).waitFor();
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+}
+
+const baseDeRaiz = (pagina: Page) => pagina.evaluate(() => document.documentElement.style.getPropertyValue('--bg-base'));
+const esquemaDeApp = (pagina: Page) => pagina.locator('.app').getAttribute('data-esquema');
+const escrituras = (pagina: Page) => pagina.evaluate(() => (window as unknown as { escrituras: string[][] }).escrituras.filter((e) => e[0] !== 'prueba.sembrado'));
+
+describe('theme at start-up', () => {
+  it.each([
+    ['dark', '#1C0F2E', 'oscuro'],
+    ['light', '#FAF8EE', 'claro'],
+  ] as const)('with empty storage and a %s system shows the house theme and writes only the density', async (esquema, base, atributo) => {
+    const c = await contexto(esquema);
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    expect(await baseDeRaiz(pagina)).toBe(base);
+    expect(await esquemaDeApp(pagina)).toBe(atributo);
+    expect(await pagina.locator('.app').getAttribute('data-densidad')).toBe('normal');
+    expect(await escrituras(pagina)).toEqual([['orvo.densidad', 'normal', base]]);
+    await c.close();
+  });
+
+  it('draws no canvas until the theme file arrives', async () => {
+    const c = await contexto('light');
+    const pagina = await c.newPage();
+    let soltar!: () => void;
+    const retenido = new Promise<void>((r) => (soltar = r));
+    let pedido = false;
+    await pagina.route('**/orvo-light.json', async (ruta) => {
+      pedido = true;
+      await retenido;
+      await ruta.continue();
+    });
+    await pagina.goto(URL_WEB);
+    await expect.poll(() => pedido).toBe(true);
+    await pagina.waitForTimeout(500);
+    expect(await pagina.locator('.djs-container').count()).toBe(0);
+    expect(await pagina.locator('.lienzo').count()).toBe(1);
+    soltar();
+    await listo(pagina);
+    expect(await baseDeRaiz(pagina)).toBe('#FAF8EE');
+    await c.close();
+  });
+
+  it('mounts the canvas on the stylesheet defaults when the theme file answers 404, and says so', async () => {
+    const c = await contexto('light');
+    const pagina = await c.newPage();
+    await pagina.route('**/orvo-light.json', (ruta) => ruta.fulfill({ status: 404, body: 'no' }));
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    const alerta = pagina.locator('[role="alert"]', { hasText: 'Could not load the theme' });
+    expect(await alerta.textContent()).toContain('Could not load the theme: the server answered 404');
+    expect(await baseDeRaiz(pagina)).toBe('');
+    expect(await pagina.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bg-base').trim().toUpperCase())).toBe('#12101A');
+    await c.close();
+  });
+});
+
+describe('following the system scheme', () => {
+  it('switches between the two slots and opens the notice only once, also across a reload', async () => {
+    const c = await contexto('light', { 'orvo.temaClaro': 'papel', 'orvo.temaOscuro': 'akira' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    expect(await baseDeRaiz(pagina)).toBe('#F3F2F2');
+
+    await pagina.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => baseDeRaiz(pagina)).toBe('#0B0A14');
+    const aviso = pagina.locator('dialog.aviso-sistema');
+    await aviso.waitFor();
+    expect(await aviso.locator('h2').textContent()).toBe('Theme changed');
+    expect(await aviso.locator('p').textContent()).toBe(
+      'The theme changed to Akira because your system switched to dark mode. Keep it automatic?',
+    );
+    expect(await esquemaDeApp(pagina)).toBe('oscuro');
+    expect(await pagina.evaluate(() => localStorage.getItem('orvo.avisoSeguirSistema'))).toBe('1');
+    await aviso.getByRole('button', { name: 'Keep' }).click();
+    await aviso.waitFor({ state: 'detached' });
+
+    await pagina.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => baseDeRaiz(pagina)).toBe('#F3F2F2');
+    await pagina.waitForTimeout(200);
+    expect(await aviso.count()).toBe(0);
+
+    await pagina.reload();
+    await listo(pagina);
+    expect(await baseDeRaiz(pagina)).toBe('#F3F2F2');
+    await pagina.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => baseDeRaiz(pagina)).toBe('#0B0A14');
+    await pagina.waitForTimeout(200);
+    expect(await aviso.count()).toBe(0);
+    await c.close();
+  });
+});
+
+describe('stored user themes', () => {
+  it('applies a font value only as the font property, so nothing it smuggles in reaches the style', async () => {
+    const temas = [
+      {
+        id: 'u:1',
+        tema: { name: 'Raro', tokens: { 'bg.base': '#FFFFFF', 'font.ui': 'x; background:url(https://example.invalid/)' } },
+        origen: {},
+      },
+    ];
+    const c = await contexto('dark', { 'orvo.temas': JSON.stringify(temas), 'orvo.tema': 'u:1', 'orvo.seguirSistema': '0' });
+    const pagina = await c.newPage();
+    const pedidos: string[] = [];
+    pagina.on('request', (p) => pedidos.push(p.url()));
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    expect(await baseDeRaiz(pagina)).toBe('#FFFFFF');
+    expect(await esquemaDeApp(pagina)).toBe('claro');
+    const estilo = await pagina.evaluate(() => document.documentElement.getAttribute('style') ?? '');
+    expect(estilo).not.toContain('url(');
+    expect(await pagina.evaluate(() => getComputedStyle(document.documentElement).backgroundImage)).toBe('none');
+    expect(pedidos.filter((u) => u.includes('example.invalid'))).toEqual([]);
+    await c.close();
+  });
+});
+
+describe('language at start-up', () => {
+  it.each([
+    ['es', 'es'],
+    ['fr', 'en'],
+  ])('a stored language %j with an English browser gives <html lang=%j>', async (guardado, lang) => {
+    const c = await contexto('light', { 'orvo.idioma': guardado });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    expect(await pagina.evaluate(() => document.documentElement.lang)).toBe(lang);
+    await c.close();
+  });
+});
