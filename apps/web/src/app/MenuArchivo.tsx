@@ -1,6 +1,7 @@
 // The browser's File menu in the header: a disclosure whose items close it when chosen. A press
 // outside or Escape closes it too, the latter giving the focus back to its summary.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { sufijoDeAtajo } from '../atajos';
 import { useCatalogo } from '../i18n';
 import './archivo.css';
 
@@ -56,10 +57,10 @@ export function MenuArchivo({ bloqueado, bpmnFilesEnabled, onAccion }: MenuArchi
     >
       <summary>{t.menuArchivo}</summary>
       <div className="menu-lista" role="menu">
-        {item('nuevo', t.nuevo, t.tituloNuevo, bloqueado)}
-        {item('abrir', t.abrir, t.tituloAbrir, bloqueado)}
-        {item('guardar', t.guardar, t.tituloGuardar, bloqueado)}
-        {item('guardarComo', t.guardarComo, t.tituloGuardarComo, bloqueado)}
+        {item('nuevo', t.nuevo, t.tituloNuevo + sufijoDeAtajo('nuevo'), bloqueado)}
+        {item('abrir', t.abrir, t.tituloAbrir + sufijoDeAtajo('abrir'), bloqueado)}
+        {item('guardar', t.guardar, t.tituloGuardar + sufijoDeAtajo('guardar'), bloqueado)}
+        {item('guardarComo', t.guardarComo, t.tituloGuardarComo + sufijoDeAtajo('guardarComo'), bloqueado)}
         {bpmnFilesEnabled && item('importarBpmn', t.importarBpmn, undefined, bloqueado)}
         {bpmnFilesEnabled && item('exportarBpmn', t.exportarBpmn, undefined, false)}
       </div>

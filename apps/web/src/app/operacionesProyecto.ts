@@ -16,7 +16,7 @@ import {
 import { huellaActual, type EstadoProyecto, type PeticionApertura, type SaveOutcome, type TipoPerdida } from './estadoProyecto';
 import { mensajeDe, sinFallo, type RaizProyecto } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
-import { vaciarEdicion } from './vaciarEdicion';
+import { vaciarEdicion } from '../corridas/vaciarEdicion';
 
 const ESPERA_RECARGA_MS = 500;
 
