@@ -598,8 +598,21 @@ const c5 = {
     irAlPrimero: 'Go to the first one',
     reintentar: 'Retry',
     cuellos: 'Bottlenecks',
+    resumen: 'Summary',
+    kpis: {
+      ciclo: 'Mean cycle time',
+      espera: 'Mean wait',
+      completados: 'Cases completed',
+      costoCaso: 'Cost per case',
+      utilMax: 'Busiest resource',
+      enCurso: 'Cases in flight',
+    },
   },
-  tabla: { redimensionar: 'Resize the results table' },
+  tabla: {
+    titulo: 'Tasks',
+    redimensionar: 'Resize the results table',
+    columnas: { tarea: 'Task', casos: 'Cases', proceso: 'Mean processing', espera: 'Mean wait' },
+  },
   validarRutas: 'Validate paths',
   validarRutasTitulo: 'Animate tokens along the diagram to check its paths (no simulation)',
   problemasPendientes: (n: number): string =>
@@ -620,6 +633,7 @@ const marco = {
   resumenCorrida: (completados: string, ciclo: string): string => `${completados} cases completed · mean cycle time ${ciclo}`,
   replicacionesCorrida: (n: number): string => `${n} ${plural(n, 'replication', 'replications')}`,
   avisosCorrida: 'Run warnings',
+  filasLog: (n: number): string => `${n} activity log ${plural(n, 'row', 'rows')} kept in memory for the replay`,
 };
 
 const almacen = {

@@ -640,8 +640,21 @@ export const stringsEs: UiStrings = {
       irAlPrimero: 'Ir al primero',
       reintentar: 'Reintentar',
       cuellos: 'Cuellos de botella',
+      resumen: 'Resumen',
+      kpis: {
+        ciclo: 'Ciclo medio',
+        espera: 'Espera media',
+        completados: 'Casos completados',
+        costoCaso: 'Costo por caso',
+        utilMax: 'Recurso más ocupado',
+        enCurso: 'Casos en curso',
+      },
     },
-    tabla: { redimensionar: 'Cambiar el alto de la tabla de resultados' },
+    tabla: {
+      titulo: 'Tareas',
+      redimensionar: 'Cambiar el alto de la tabla de resultados',
+      columnas: { tarea: 'Tarea', casos: 'Casos', proceso: 'Proceso medio', espera: 'Espera media' },
+    },
     validarRutas: 'Validar rutas',
     validarRutasTitulo: 'Anima tokens por el diagrama para revisar sus rutas (no es la simulación)',
     problemasPendientes: (n: number): string =>
@@ -660,6 +673,7 @@ export const stringsEs: UiStrings = {
     resumenCorrida: (completados: string, ciclo: string): string => `${completados} casos completados · ciclo medio ${ciclo}`,
     replicacionesCorrida: (n: number): string => `${n} ${plural(n, 'réplica', 'réplicas')}`,
     avisosCorrida: 'Avisos de la corrida',
+    filasLog: (n: number): string => `${n} ${plural(n, 'fila', 'filas')} del registro de actividad en memoria para la reproducción`,
   },
 };
 

@@ -3,7 +3,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { validateBpmn, writeOrvoArchive } from '@varnu/engine';
 import { asProjectStore, readOrvoBytes } from '../project';
-import { puenteEscritorio, useAjustesRaiz } from '../ajustes';
+import { puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
+import { useCorridas } from '../corridas';
+import { Marco } from '../marco';
 import { dismissStartup, showStartupError } from '../arranque';
 import { XML_PEDIDO } from '../ejemplos';
 import { bindLanePicker } from '../escenario/capasLienzo';
@@ -19,15 +21,13 @@ import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
 import { nombreEscenario, semillaDeEscenario } from './escenarios';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo } from './problemasModelo';
-import { Pantalla } from './Pantalla';
 import { DialogoPerdida, DialogoReemplazo } from './Dialogos';
-import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, type EstadoProyecto } from './estadoProyecto';
+import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, type EstadoProyecto, type Modo } from './estadoProyecto';
 import { MenuArchivo, type AccionMenuArchivo } from './MenuArchivo';
 import { OperacionesProcesos } from './operacionesProcesos';
 import { OperacionesProyecto } from './operacionesProyecto';
 import { sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
-import { accionDeTecla, hayModal } from './teclasArchivo';
 
 export { serviciosSeguros } from './servicios';
 
@@ -57,7 +57,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
-  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false });
+  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {} });
   actual.current.apiLienzo = apiLienzo;
   actual.current.estadoLienzo = estadoLienzo;
 
@@ -100,8 +100,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       estadoLienzo: () => actual.current.estadoLienzo,
       store,
       candado,
-      // The Run command comes with its own module; until then no run is ever in flight.
-      cancelarCorrida: () => {},
+      cancelarCorrida: () => actual.current.cancelarCorrida(),
       alReemplazar: () => setProblemasModelo([]),
     };
     const proyecto = new OperacionesProyecto(raiz);
@@ -281,39 +280,76 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     [operaciones],
   );
 
-  // Seen before the canvas and the page's controls, so the keys act wherever the focus is.
-  useEffect(() => {
-    const alTeclear = (evento: KeyboardEvent) => {
-      const accion = accionDeTecla(evento);
-      if (accion === null || hayModal()) return;
-      evento.preventDefault();
-      evento.stopPropagation();
-      if (!evento.repeat) alAccionArchivo(accion);
-    };
-    window.addEventListener('keydown', alTeclear, true);
-    return () => window.removeEventListener('keydown', alTeclear, true);
-  }, [alAccionArchivo]);
+  const corridas = useCorridas({
+    api: apiLienzo,
+    comprobando: modeloCambiado,
+    revisionModelo,
+    revisionesEscenario: proyecto.revisionesEscenario,
+    escenarios,
+    escenarioActivo,
+    modelosActivos: modelosActivos(proyecto),
+    claveProyecto: `${proyecto.proyectoId}/${proyecto.indiceProceso}`,
+    alGuardar: ({ corrida, ir, fondo }) =>
+      cambiar({
+        listaCorridas: [...actual.current.proyecto.listaCorridas, corrida],
+        irCompilado: ir,
+        ...(fondo ? {} : { modoActivo: 'resultados' as const }),
+      }),
+  });
+  actual.current.cancelarCorrida = corridas.cancelar;
+  const cambiarModo = useCallback((modo: Modo) => cambiar({ modoActivo: modo }), [cambiar]);
 
   const bloqueado = ocupado || candado.ocupado;
+  const { procesosProyecto: procesos, indiceProceso } = proyecto;
+  const indiceOrigen = procesos.findIndex((p) => p.slug === proyecto.procesoDeOrigen);
   return (
-    <Pantalla
+    <Marco
+      key={ajustes.listo ? 'listo' : 'cargando'}
+      escritorio={puenteEscritorio() !== undefined}
       proyectoNombre={proyectoNombre}
       archivo={etiquetaArchivo(proyecto)}
       sucio={proyectoSucio}
       ocupado={bloqueado}
       api={apiLienzo}
-      estado={estadoLienzo}
+      estadoLienzo={estadoLienzo}
       problemas={problemasEditor}
-      compilado={irCompilado !== null}
-      comprobando={modeloCambiado}
       seleccion={seleccion}
       mensaje={mensajeEstado}
-      escenario={nombreEscenario(escenarioActivo, escenarios)}
-      semilla={semillaDeEscenario(escenarioActivo, escenarios)}
       onCerrarMensaje={() => cambiar({ mensajeEstado: null })}
-      menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={alAccionArchivo} />}
-      atributos={ajustes.atributos}
+      escenarios={escenarios}
+      escenarioActivo={escenarioActivo}
+      nombreEscenario={(archivo) => nombreEscenario(archivo, escenarios)}
+      semilla={semillaDeEscenario(escenarioActivo, escenarios)}
+      onElegirEscenario={(archivo) => cambiar({ escenarioActivo: archivo })}
+      revisionModelo={revisionModelo}
+      revisionesEscenario={proyecto.revisionesEscenario}
+      listaCorridas={proyecto.listaCorridas}
+      irCompilado={irCompilado}
+      modo={proyecto.modoActivo}
+      onModo={cambiarModo}
+      corridas={corridas}
+      procesos={procesos.length > 1 ? procesos : [{ slug: modeloId, name: proyectoNombre }]}
+      procesoActivo={procesos.length > 1 ? indiceProceso : 0}
+      origen={indiceOrigen >= 0 ? (procesos[indiceOrigen]?.name ?? null) : null}
+      onVolverProceso={() => void ops.procesos.cambiarProceso(indiceOrigen)}
+      onCambiarProceso={(i) => void ops.procesos.cambiarProceso(i)}
+      onNuevoProceso={(nombre) => void ops.procesos.nuevoProceso(nombre)}
+      onRenombrarProceso={(i, nombre) => ops.procesos.cambiarNombreProceso(i, nombre)}
+      onBorrarProceso={(i) => void ops.procesos.quitarProceso(i)}
+      acciones={{
+        nuevo: () => alAccionArchivo('nuevo'),
+        abrir: () => alAccionArchivo('abrir'),
+        guardar: () => alAccionArchivo('guardar'),
+        guardarComo: () => alAccionArchivo('guardarComo'),
+        importarBpmn: () => alAccionArchivo('importarBpmn'),
+      }}
+      medidas={ajustes.tomados ?? {}}
+      escribirMedidas={writeAjustes}
+      esquema={ajustes.atributos['data-esquema']}
+      densidad={ajustes.atributos['data-densidad']}
+      tema={ajustes.atributos['data-theme']}
       errorTema={ajustes.tema.error}
+      menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={alAccionArchivo} />}
       dialogos={
         <>
           {proyecto.aperturaPendiente !== null && (

@@ -41,8 +41,6 @@ export interface EntornoCorrida {
   alGuardar(guardada: CorridaGuardada): void;
   /** A foreground run failed (the dock turns to its warnings). */
   alFallar?(mensaje: string): void;
-  /** Problems block the run: go to Simulate and have the editor show the first one. */
-  alBloquear?(): void;
   alEmpezarFondo?(archivo: string): void;
   alFallarFondo?(archivo: string, mensaje: string): void;
   alCancelarFondo?(archivo: string): void;
@@ -88,10 +86,10 @@ export class ControlCorridas {
     this.avisar();
   }
 
-  /** The Run command: problems that block it lead to them instead of running. */
-  pedirCorrida(problemasQueBloquean: number): void {
+  /** The Run command: problems that block it lead to them (`alBloquear`) instead of running. */
+  pedirCorrida(problemasQueBloquean: number, alBloquear: () => void): void {
     if (problemasQueBloquean > 0) {
-      this.entorno().alBloquear?.();
+      alBloquear();
       return;
     }
     void this.simular();

@@ -22,7 +22,6 @@ export interface OpcionesCorridas {
   claveProyecto: string;
   alGuardar(guardada: CorridaGuardada): void;
   alFallar?(mensaje: string): void;
-  alBloquear?(): void;
 }
 
 export interface Corridas {
@@ -30,7 +29,7 @@ export interface Corridas {
   muestras: ReadonlyMap<string, LogSample>;
   enCurso: boolean;
   simular(archivo?: string, fondo?: boolean): Promise<void>;
-  pedirCorrida(problemasQueBloquean: number): void;
+  pedirCorrida(problemasQueBloquean: number, alBloquear: () => void): void;
   cancelar(): void;
 }
 
@@ -72,7 +71,6 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
           nuevoId: () => crypto.randomUUID(),
           alGuardar: (g) => actual.current.alGuardar(g),
           alFallar: (m) => actual.current.alFallar?.(m),
-          alBloquear: () => actual.current.alBloquear?.(),
         };
       }),
   );
@@ -108,7 +106,7 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
     muestras,
     enCurso: estado.tipo === 'simulando',
     simular: (archivo, fondo) => control.simular(archivo, fondo),
-    pedirCorrida: (n) => control.pedirCorrida(n),
+    pedirCorrida: (n, alBloquear) => control.pedirCorrida(n, alBloquear),
     cancelar: () => control.cancelar(),
   };
 }

@@ -41,7 +41,7 @@ export function corridasActuales(
 
 export function vistaDeCorrida(corrida: StoredRun | undefined, ir: IR | null): RunView | null {
   if (!corrida || !ir) return null;
-  return { result: corrida.result, scenario: corrida.inputs.scenario as Scenario, originalIds: ir.source.originalIds };
+  return { result: corrida.result, scenario: corrida.inputs.scenario as unknown as Scenario, originalIds: ir.source.originalIds };
 }
 
 /** The view with the task ids the heat map colours. */

@@ -7,12 +7,12 @@ export type Modo = (typeof MODOS)[number];
 export const REGIONES = ['izquierda', 'derecha', 'diagramas', 'estado', 'dock'] as const;
 export type Region = (typeof REGIONES)[number];
 
-/** The visible-regions setting: missing or non-boolean values count as visible. */
-export type Paneles = Partial<Record<Modo, Partial<Record<Region, unknown>>>>;
+/** The visible-regions setting: missing or non-boolean values (from storage) count as visible. */
+export type Paneles = Partial<Record<Modo, Partial<Record<Region, boolean>>>>;
 
 export function visibleEnAjuste(paneles: Paneles | undefined, modo: Modo, region: Region): boolean {
   const deModo = paneles?.[modo];
-  const valor = deModo && Object.prototype.hasOwnProperty.call(deModo, region) ? deModo[region] : undefined;
+  const valor: unknown = deModo && Object.prototype.hasOwnProperty.call(deModo, region) ? deModo[region] : undefined;
   return typeof valor === 'boolean' ? valor : true;
 }
 

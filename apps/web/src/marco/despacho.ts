@@ -86,6 +86,7 @@ export function alTeclear(evento: EventoTeclado, ctx: ContextoTeclas, desdeVenta
   if (!atajo) return;
   // On the desktop the native menu's accelerator sends these; the browser keeps its Mod+digit keys.
   if ((ctx.escritorio && atajo.menu) || ctx.hayModal || (!ctx.escritorio && atajo.grupo === 'modos')) return;
+  if (!ctx.acciones[atajo.id]) return;
   const mod = atajo.tecla.startsWith('Mod+');
   if (!puedeActuar(atajo, evento, ctx, mod)) return;
   if (Object.hasOwn(ALINEACIONES, atajo.id) && ctx.modo !== 'modelar') {

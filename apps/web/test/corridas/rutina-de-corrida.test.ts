@@ -126,7 +126,7 @@ describe('run routine', () => {
     expect(b.guardadas.map((g) => g.corrida.id)).toEqual(['run-1']);
   });
 
-  it.each([
+  it.each<[string, { prepararFalla?: string }]>([
     ['the preparation', { prepararFalla: 'E-MODELO: The scenario points at other.bpmn\nE-X: second line' }],
     ['the worker', {}],
   ])('shows a failure of %s as the error status with its whole message', async (_quien, ajustes) => {
@@ -162,8 +162,8 @@ describe('run routine', () => {
 
   it('with problems that block the run, leads to them and starts nothing', async () => {
     const bloqueo = vi.fn();
-    const b = banco({}, { alBloquear: bloqueo });
-    b.control.pedirCorrida(2);
+    const b = banco();
+    b.control.pedirCorrida(2, bloqueo);
     await esperar();
     expect(bloqueo).toHaveBeenCalledOnce();
     expect(b.corridas).toHaveLength(0);

@@ -63,7 +63,7 @@ describe('regions', () => {
   it.each<[string, Partial<Situacion>, string]>([
     ['everything shows by default', {}, 'app modo-modelar'],
     ['the left column hidden in Model', { paneles: { modelar: { izquierda: false } } }, 'app sin-izquierda modo-modelar'],
-    ['a non-boolean setting counts as visible', { paneles: { modelar: { derecha: 'no' } } }, 'app modo-modelar'],
+    ['a non-boolean setting counts as visible', { paneles: { modelar: { derecha: 'no' as unknown as boolean } } }, 'app modo-modelar'],
     ['the scenario detached hides the right panel', { modo: 'simular', escenarioSeparado: true }, 'app sin-panel modo-simular'],
     ['…unless it was asked back', { modo: 'simular', escenarioSeparado: true, mostrarPanelDerecho: true }, 'app modo-simular'],
     ['the dock hidden in Results', { modo: 'resultados', paneles: { resultados: { dock: false } } }, 'app sin-dock modo-resultados'],

@@ -1,0 +1,75 @@
+// The status line: problem counts, the active scenario and its seed, density and zoom, then
+// whatever alert is present (a hidden status line shows again while one is).
+import { formatNumber } from '../formato';
+import { useCatalogo } from '../i18n';
+import type { CanvasApi, CanvasStatus } from '../lienzo/tipos';
+
+export interface BarraEstadoProps {
+  errores: number;
+  avisos: number;
+  /** The failure of the last foreground run, or null. */
+  errorCorrida: string | null;
+  /** Whether that failure is alerted here (it is shown in the panel instead while that is open). */
+  alertaCorrida: boolean;
+  escenario: string;
+  semilla: string;
+  densidad: string;
+  api: CanvasApi | null;
+  estado: CanvasStatus;
+  mensaje: string | null;
+  onCerrarMensaje(): void;
+  errorTema?: string | null;
+}
+
+const primeraLinea = (texto: string) => texto.split('\n')[0] ?? texto;
+
+export function BarraEstado(p: BarraEstadoProps) {
+  const t = useCatalogo();
+  const { estado, api } = p;
+  const zoom = formatNumber(Math.round(estado.zoom * 100), 0);
+  const avisosImportacion = estado.avisos - estado.perdidas.length;
+  const conErrores = p.errores > 0 || p.errorCorrida !== null;
+  return (
+    <footer id="region-estado" className="barra-estado" role="status">
+      <span className="estado-problemas">
+        <span
+          className={conErrores ? 'estado-errores con-errores' : 'estado-errores'}
+          title={p.errorCorrida !== null ? t.app.errorSimular(p.errorCorrida) : undefined}
+        >
+          {t.app.errores(p.errores)}
+        </span>
+        {' · '}
+        <span className={p.avisos > 0 ? 'estado-avisos con-avisos' : 'estado-avisos'}>{t.app.avisos(p.avisos)}</span>
+      </span>
+      <span className="estado-sep" aria-hidden="true" />
+      <span>
+        {t.app.escenario} <strong className="estado-escenario">{p.escenario}</strong>
+      </span>
+      <span>{t.app.semilla(p.semilla)}</span>
+      <span className="estado-relleno" />
+      <span>{t.app.densidadEstado(p.densidad)}</span>
+      <button type="button" className="estado-zoom" disabled={!api} onClick={() => api?.ajustar()}>
+        {t.app.zoom(zoom)}
+      </button>
+      {p.mensaje && (
+        <span className="estado-alerta" role="alert">
+          {p.mensaje}{' '}
+          <button type="button" className="texto" onClick={p.onCerrarMensaje}>
+            {t.app.cerrar}
+          </button>
+        </span>
+      )}
+      {p.errorCorrida !== null && p.alertaCorrida && (
+        <span className="estado-alerta estado-error-corrida" role="alert" title={p.errorCorrida}>
+          {t.app.errorSimular(primeraLinea(p.errorCorrida))}
+        </span>
+      )}
+      {estado.perdidas.length > 0 && (
+        <span className="estado-alerta">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
+      )}
+      {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}
+      {estado.error && <span className="estado-alerta">{t.app.errorAbrirDiagrama(estado.error)}</span>}
+      {p.errorTema && <span className="estado-alerta">{t.app.errorTema(p.errorTema)}</span>}
+    </footer>
+  );
+}
