@@ -250,6 +250,17 @@ describe('browser store: opening', () => {
     expect([pedidos.guardar, archivo.escrituras]).toEqual([1, 0]);
   });
 
+  it('keeps the stored project when a chosen file cannot be read', async () => {
+    const store = new BrowserStore();
+    await store.saveProject(documento(), { saveAs: false });
+    const antes = localStorage.getItem(CLAVE);
+    for (const archivo of [new File(['PK garbage'], 'bad.orvo'), new File(['[]'], 'list.json')]) {
+      elegirEnEntrada(archivo);
+      await expect(store.openProject()).rejects.toThrow();
+    }
+    expect([localStorage.getItem(CLAVE), new BrowserStore().restoreSession()]).toEqual([antes, documento()]);
+  });
+
   it('gives the previous save target back when an opened project does not load', async () => {
     const primero = new ArchivoFalso('First.orvo');
     primero.bytes = writeOrvoArchive(documento(), null);

@@ -303,3 +303,49 @@ describe('processes of a project', () => {
     expect(p.estado().slugsGuardados).toEqual(['opened', 'billing-2']);
   });
 });
+
+describe('reloading after an outside change', () => {
+  function conDosProcesos(): ProjectDocument {
+    const base = documento('p-1', 'Two');
+    return {
+      ...base,
+      process: { slug: 'first', name: 'First' },
+      processes: [
+        {
+          slug: 'second',
+          name: 'Second',
+          model: { id: 'Segundo', name: 'model.bpmn', xml: xmlDe('Segundo'), revision: 1 },
+          scenarios: { 'x.scenario.json': { version: 1, name: 'X' }, 'y.scenario.json': { version: 1, name: 'Y' } },
+          scenarioRevisions: {},
+          runs: [],
+        },
+      ],
+    };
+  }
+
+  it('comes back to the process, scenario and mode it was on, clean', async () => {
+    const p = preparar({}, { openProject: async () => conDosProcesos(), reload: async () => conDosProcesos() });
+    await p.ops.solicitarApertura('open');
+    await p.procesos.cambiarProceso(1);
+    p.raiz.cambiar({ escenarioActivo: 'y.scenario.json', modoActivo: 'simular' });
+    await p.ops.recargar();
+    const e = p.estado();
+    expect([e.indiceProceso, e.modeloId, e.escenarioActivo, e.escenarioBase, e.modoActivo, p.raiz.sucio()]).toEqual([
+      1,
+      'Segundo',
+      'y.scenario.json',
+      'x.scenario.json',
+      'simular',
+      false,
+    ]);
+  });
+
+  it('says so when the project is gone, and leaves the one on screen', async () => {
+    const p = preparar({}, { reload: async () => null });
+    await p.ops.recargar();
+    expect([p.estado().mensajeEstado, p.estado().proyectoNombre]).toEqual([
+      'That project is no longer in its folder; it was removed from recents.',
+      'Sample order',
+    ]);
+  });
+});

@@ -135,7 +135,8 @@ describe('projects in a browser without file pickers', () => {
     const documento: ProjectDocument = {
       version: 1,
       id: 'motor-1',
-      name: 'Written by the engine',
+      // Names from a file are shown as text, never read as markup.
+      name: 'Written <img src=x onerror="document.title=1"> by the engine',
       model: { id: 'Flujo', name: 'model.bpmn', xml: diagrama(), revision: 4 },
       scenarios: { 'base.scenario.json': { version: 1, name: 'Base' } },
       scenarioRevisions: { 'base.scenario.json': 2 },
@@ -148,7 +149,8 @@ describe('projects in a browser without file pickers', () => {
       Buffer.from(writeOrvoArchive(documento, null)),
       'application/zip',
     );
-    await expect.poll(() => nombre(pagina)).toBe('Written by the engine');
+    await expect.poll(() => nombre(pagina)).toBe('Written <img src=x onerror="document.title=1"> by the engine');
+    expect(await pagina.locator('.cabecera img, .barra-estado img').count()).toBe(0);
     expect(await archivo(pagina)).toBe('model.bpmn · Saved');
     await pagina.locator('[data-element-id="Paso"]').waitFor();
     expect(await pagina.locator('.barra-estado').textContent()).toContain('Scenario Base');
