@@ -49,6 +49,14 @@ describe('repeated readings', () => {
     }
   });
 
+  it('are not disturbed by a reading that failed', async () => {
+    const before = await readAlone('warned');
+    for (const broken of ['not xml at all', '<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL"><bpmn:process id="P">']) {
+      await parseBpmn(broken).catch(() => undefined);
+      expect(await readAlone('warned')).toEqual(before);
+    }
+  });
+
   it('give the same when readings overlap', async () => {
     const names = Object.keys(files) as Name[];
     const sequential = [];
