@@ -4,14 +4,14 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
 import type { TipoPerdida } from './estadoProyecto';
 
-interface ModalProps {
+export interface ModalProps {
   clase: string;
   titulo: string;
   alEscapar: () => void;
   children: ReactNode;
 }
 
-function Modal({ clase, titulo, alEscapar, children }: ModalProps) {
+export function Modal({ clase, titulo, alEscapar, children }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const idTitulo = useId();
   useEffect(() => {

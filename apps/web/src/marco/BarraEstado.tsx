@@ -69,7 +69,11 @@ export function BarraEstado(p: BarraEstadoProps) {
       )}
       {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}
       {estado.error && <span className="estado-alerta">{t.app.errorAbrirDiagrama(estado.error)}</span>}
-      {p.errorTema && <span className="estado-alerta">{t.app.errorTema(p.errorTema)}</span>}
+      {p.errorTema && (
+        <span className="estado-alerta" role="alert">
+          {t.app.errorTema(p.errorTema)}
+        </span>
+      )}
     </footer>
   );
 }

@@ -1,6 +1,6 @@
 // The one-time notice after the first automatic theme switch: keep following the system, or
 // turn it off and get the theme from before the switch back.
-import { useEffect, useId, useRef } from 'react';
+import { Modal } from '../app/Dialogos';
 import { useCatalogo } from '../i18n';
 
 export interface AvisoSistemaProps {
@@ -13,25 +13,8 @@ export interface AvisoSistemaProps {
 
 export function AvisoSistema({ nombre, oscuro, onMantener, onApagar }: AvisoSistemaProps) {
   const t = useCatalogo().apariencia;
-  const ref = useRef<HTMLDialogElement>(null);
-  const idTitulo = useId();
-  useEffect(() => {
-    const dialogo = ref.current;
-    if (!dialogo || dialogo.open) return;
-    if (typeof dialogo.showModal === 'function') dialogo.showModal();
-    else dialogo.setAttribute('open', '');
-  }, []);
   return (
-    <dialog
-      ref={ref}
-      className="aviso-sistema"
-      aria-labelledby={idTitulo}
-      onCancel={(evento) => {
-        evento.preventDefault();
-        onMantener();
-      }}
-    >
-      <h2 id={idTitulo}>{t.avisoTitulo}</h2>
+    <Modal clase="aviso-sistema" titulo={t.avisoTitulo} alEscapar={onMantener}>
       <p>{t.avisoTexto(nombre, oscuro)}</p>
       <div className="dialogo-botones">
         <button type="button" onClick={onApagar}>
@@ -41,6 +24,6 @@ export function AvisoSistema({ nombre, oscuro, onMantener, onApagar }: AvisoSist
           {t.mantener}
         </button>
       </div>
-    </dialog>
+    </Modal>
   );
 }
