@@ -65,10 +65,10 @@ export function BarraEstado(p: BarraEstadoProps) {
         </span>
       )}
       {estado.perdidas.length > 0 && (
-        <span className="estado-alerta">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
+        <span className="estado-alerta" role="alert">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
       )}
       {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}
-      {estado.error && <span className="estado-alerta">{t.app.errorAbrirDiagrama(estado.error)}</span>}
+      {estado.error && <span className="estado-alerta" role="alert">{t.app.errorAbrirDiagrama(estado.error)}</span>}
       {p.errorTema && (
         <span className="estado-alerta" role="alert">
           {t.app.errorTema(p.errorTema)}
