@@ -12,7 +12,7 @@ import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
-import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus } from '../lienzo/tipos';
+import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
 import type { RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
 import { Bienvenida } from './Bienvenida';
@@ -203,6 +203,26 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       cambiar({ revisionModelo: actual.current.proyecto.revisionModelo + 1, modeloCambiado: true });
     });
   }, [apiLienzo, cambiar]);
+
+  // Before the toolkit's own double click (label editing), so a call activity can open its process.
+  useEffect(() => {
+    if (!apiLienzo) return undefined;
+    return apiLienzo.suscribir(
+      ['element.dblclick'],
+      (evento) => (ops.procesos.seguirLlamada((evento as { element?: ElementoLienzo }).element) ? false : undefined),
+      1500,
+    );
+  }, [apiLienzo, ops]);
+
+  // An outside change of the open project (desktop): reloaded while clean, announced while dirty.
+  useEffect(() => {
+    const suscribir = (store as { onExternalChange?: (alCambiar: () => void) => unknown } | null)?.onExternalChange;
+    if (typeof suscribir !== 'function') return undefined;
+    const desuscribir = suscribir.call(store, () => operaciones.cambioExterno());
+    return () => {
+      if (typeof desuscribir === 'function') desuscribir();
+    };
+  }, [store, operaciones]);
 
   const onListo = useCallback(
     (api: CanvasApi) => {

@@ -1,6 +1,8 @@
 // The processes of a project: switching, adding, renaming and deleting them. The process on the
 // canvas is always taken back into the list (its snapshot) before another one is shown.
-import { MODEL_FILE, parseBpmn, slugFromName, type ProjectProcess } from '@varnu/engine';
+import { MODEL_FILE, parseBpmn, processIdsOf, slugFromName, type ProjectProcess } from '@varnu/engine';
+import { catalogo } from '../i18n';
+import type { ElementoLienzo } from '../lienzo/tipos';
 import { defaultScenarios, newProcessXml } from '../proyectoNuevo';
 import { estadoDeProceso, instantaneaProceso, slugsOcupados } from './documentoRaiz';
 import type { OperacionesProyecto } from './operacionesProyecto';
@@ -109,5 +111,36 @@ export class OperacionesProcesos {
     } finally {
       soltar();
     }
+  }
+
+  /**
+   * A double click on a call activity: the process it calls is shown when the project has it,
+   * remembering where it came from. True when the click was taken; otherwise it passes on.
+   */
+  seguirLlamada(elemento: ElementoLienzo | undefined): boolean {
+    if (elemento?.type !== 'bpmn:CallActivity') return false;
+    const textos = catalogo().procesos;
+    const llamado = elemento.businessObject?.calledElement;
+    const referencia = typeof llamado === 'string' ? llamado.trim() : '';
+    if (referencia === '') {
+      this.raiz.cambiar({ avisoProceso: textos.llamadaSinDestino });
+      return false;
+    }
+    // A prefixed reference ("tns:Billing") names the process by its part after the colon.
+    const candidatos = [referencia, referencia.slice(referencia.lastIndexOf(':') + 1)];
+    const e = this.raiz.leer();
+    if (candidatos.includes(e.modeloId) || (e.irCompilado !== null && candidatos.includes(e.irCompilado.id))) {
+      this.raiz.cambiar({ avisoProceso: textos.llamadaMismoProceso });
+      return false;
+    }
+    const destino = e.procesosProyecto.findIndex(
+      (p, i) => i !== e.indiceProceso && processIdsOf(p.model.xml).some((id) => candidatos.includes(id)),
+    );
+    if (destino < 0) {
+      this.raiz.cambiar({ avisoProceso: textos.llamadaSinResolver(referencia) });
+      return false;
+    }
+    void this.cambiarProceso(destino, true);
+    return true;
   }
 }

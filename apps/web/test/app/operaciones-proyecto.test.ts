@@ -349,3 +349,34 @@ describe('reloading after an outside change', () => {
     ]);
   });
 });
+
+describe('following a call activity', () => {
+  const llamada = (calledElement?: string) => ({ type: 'bpmn:CallActivity', businessObject: { calledElement } });
+
+  it.each([
+    ['a task', { type: 'bpmn:Task', businessObject: {} }, false, null],
+    ['no called process', llamada('  '), false, 'This call activity does not name the process it calls.'],
+    ['its own process', llamada('tns:Abierto'), false, 'This call activity calls the process it is in.'],
+    ['a process the project lacks', llamada('Nowhere'), false, 'The call activity calls «Nowhere», which is not a process of this project.'],
+  ])('on %s it shows the notice and lets the click pass on', async (_caso, elemento, tomado, aviso) => {
+    const p = preparar({}, { openProject: async () => ({ ...documento('p-1', 'Two'), process: { slug: 'first', name: 'First' } }) });
+    await p.ops.solicitarApertura('open');
+    expect(p.procesos.seguirLlamada(elemento)).toBe(tomado);
+    expect(p.estado().avisoProceso).toBe(aviso);
+  });
+
+  it('opens the called process by its prefixed id and remembers the way back', async () => {
+    const documentoDos: ProjectDocument = {
+      ...documento('p-1', 'Two'),
+      process: { slug: 'first', name: 'First' },
+      processes: [
+        { slug: 'second', name: 'Second', model: { id: 'Segundo', name: 'model.bpmn', xml: xmlDe('Segundo'), revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [] },
+      ],
+    };
+    const p = preparar({}, { openProject: async () => documentoDos });
+    await p.ops.solicitarApertura('open');
+    expect(p.procesos.seguirLlamada(llamada('tns:Segundo'))).toBe(true);
+    await vi.waitFor(() => expect(p.estado().indiceProceso).toBe(1));
+    expect([p.estado().modeloId, p.estado().procesoDeOrigen]).toEqual(['Segundo', 'first']);
+  });
+});
