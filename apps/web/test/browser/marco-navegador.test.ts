@@ -1,0 +1,258 @@
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+
+const URL_WEB = inject('urlWeb');
+
+let navegador: Browser;
+
+beforeAll(async () => {
+  navegador = await chromium.connect(inject('wsChromium'));
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+async function contexto(alto = 800): Promise<BrowserContext> {
+  const c = await navegador.newContext({ viewport: { width: 1280, height: alto }, locale: 'en-US', acceptDownloads: true });
+  // No file pickers: a save downloads the package, which the test reads back.
+  await c.addInitScript(() => {
+    Object.defineProperty(window, 'showOpenFilePicker', { value: undefined });
+    Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+  });
+  return c;
+}
+
+async function abrirListo(pagina: Page): Promise<void> {
+  await pagina.goto(URL_WEB);
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+  await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+  await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 0 warnings');
+}
+
+/** Every text the run control shows, recorded in the page so no short-lived one is missed. */
+async function grabarControl(pagina: Page): Promise<void> {
+  await pagina.evaluate(() => {
+    const w = window as unknown as { textosControl: string[] };
+    w.textosControl = [];
+    const anotar = () => {
+      const texto = document.querySelector('.control-corrida')?.textContent ?? '';
+      if (w.textosControl.at(-1) !== texto) w.textosControl.push(texto);
+    };
+    new MutationObserver(anotar).observe(document.querySelector('.cabecera')!, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const textosControl = (pagina: Page) => pagina.evaluate(() => (window as unknown as { textosControl: string[] }).textosControl);
+const botonResultados = (pagina: Page) => pagina.locator('.modos .modo', { hasText: 'Results' });
+
+async function descargaDe(pagina: Page, accion: () => Promise<void>): Promise<Buffer> {
+  const [descarga] = await Promise.all([pagina.waitForEvent('download'), accion()]);
+  const ruta = join(mkdtempSync(join(tmpdir(), 'marco-')), 'paquete.orvo');
+  await descarga.saveAs(ruta);
+  return readFileSync(ruta);
+}
+
+describe('the Run command on the sample', () => {
+  it('prepares, counts replications with Cancel, stops on Escape without a run, and on a finished run shows Results marked simulated', async () => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    await abrirListo(pagina);
+    await grabarControl(pagina);
+
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await pagina.locator('.control-corrida', { hasText: 'Replication 1 of 30' }).waitFor();
+    expect(await pagina.locator('.control-corrida button').textContent()).toBe('Cancel');
+    // The page answers while the worker simulates.
+    const inicio = Date.now();
+    await pagina.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+    expect(Date.now() - inicio).toBeLessThan(1000);
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('button', { name: 'Run simulation' }).waitFor();
+    const vistos = await textosControl(pagina);
+    const preparando = vistos.indexOf('Preparing…Cancel');
+    expect(preparando).toBeGreaterThan(-1);
+    expect(vistos.findIndex((t) => t.startsWith('Replication 1 of 30'))).toBeGreaterThan(preparando);
+    expect(await botonResultados(pagina).locator('.punto-simulado').count()).toBe(0);
+    expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
+    expect(await pagina.locator('.modos .modo[aria-current="page"]').textContent()).toBe('Model');
+
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent(), { timeout: 45000 }).toMatch(/^Results/);
+    expect(await botonResultados(pagina).locator('.punto-simulado').getAttribute('title')).toBe('Simulated');
+    expect(await pagina.locator('.insignia').textContent()).toBe('Unsaved');
+    expect(await pagina.locator('.barra-modo .meta-corrida').textContent()).toBe('30 replications · seed 42 · unit min');
+    expect(await pagina.locator('.tabla-tareas tbody tr').count()).toBeGreaterThan(0);
+    expect(await pagina.locator('.tarjeta-estado').count()).toBe(0);
+    mkdirSync('test-results', { recursive: true });
+    await pagina.screenshot({ path: 'test-results/run-results-1280x800.png' });
+
+    // A diagram change makes the run stale: the dot goes, and Results offers to simulate again.
+    await pagina.locator('.modos .modo', { hasText: 'Model' }).click();
+    await pagina.locator('[data-element-id="Task_Empacar"]').click();
+    await pagina.keyboard.press('Delete');
+    await expect.poll(() => botonResultados(pagina).locator('.punto-simulado').count()).toBe(0);
+    await botonResultados(pagina).click();
+    expect(await pagina.locator('.tarjeta-estado .tarjeta-kicker').textContent()).toBe('No results');
+    expect(await pagina.locator('.tarjeta-estado .tarjeta-titulo').textContent()).toBe('You have not simulated «AS-IS» yet');
+    expect(errores).toEqual([]);
+    await c.close();
+  });
+
+  it('reports a scenario naming another model file, and a diagram change clears the failure everywhere', async () => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    const documento: ProjectDocument = {
+      version: 1,
+      id: 'otro-modelo',
+      name: 'Other model',
+      model: { id: 'Flujo', name: 'model.bpmn', xml: diagrama(), revision: 0 },
+      scenarios: {
+        'base.scenario.json': {
+          version: 1,
+          name: 'Base',
+          model: 'other.bpmn',
+          run: { start: '2026-01-05T08:00:00Z', duration: 3600, replications: 2, seed: 7, baseTimeUnit: 'min' },
+          elements: { Inicio: { interTriggerTimer: { type: 'constant', value: 600 } }, Paso: { processingTime: { type: 'constant', value: 60 } } },
+        },
+      },
+      scenarioRevisions: {},
+      runs: [],
+    };
+    const [selector] = await Promise.all([
+      pagina.waitForEvent('filechooser'),
+      (async () => {
+        await pagina.locator('.menu-archivo > summary').click();
+        await pagina.locator('.menu-archivo .menu-lista button', { hasText: 'Open' }).click();
+      })(),
+    ]);
+    await selector.setFiles({ name: 'otro.orvo', mimeType: 'application/zip', buffer: Buffer.from(writeOrvoArchive(documento, null)) });
+    await pagina.locator('[data-element-id="Paso"]').waitFor();
+    await expect.poll(() => pagina.locator('.barra-estado').textContent()).toContain('Scenario Base');
+
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    const alerta = pagina.locator('.barra-estado .estado-error-corrida');
+    await alerta.waitFor();
+    expect(await alerta.textContent()).toBe('Could not simulate: The scenario points at other.bpmn, but the active model is model.bpmn.');
+    expect(await pagina.locator('.barra-estado .estado-errores').getAttribute('class')).toContain('con-errores');
+
+    await botonResultados(pagina).click();
+    const tarjeta = pagina.locator('.tarjeta-estado.error');
+    expect(await tarjeta.locator('.tarjeta-kicker').textContent()).toBe('The simulation stopped');
+    expect(await tarjeta.locator('.tarjeta-titulo').textContent()).toBe('1 problem to fix');
+    expect(await tarjeta.getByRole('button', { name: 'Retry' }).isEnabled()).toBe(true);
+    expect(await pagina.locator('.dock-avisos li.error').last().textContent()).toContain('Could not simulate:');
+
+    await pagina.locator('.modos .modo', { hasText: 'Model' }).click();
+    await pagina.locator('[data-element-id="Paso"]').click();
+    await pagina.keyboard.press('Delete');
+    await expect.poll(() => pagina.locator('.estado-error-corrida').count()).toBe(0);
+    await botonResultados(pagina).click();
+    expect(await pagina.locator('.tarjeta-estado.error').count()).toBe(0);
+    expect(await pagina.locator('.dock-avisos').count()).toBe(0);
+    await c.close();
+  });
+});
+
+describe('layout', () => {
+  it('hides the right panel from the View group, snaps the left column to compact, and caps the dock by the window', async () => {
+    const c = await contexto(700);
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+
+    const vistaDerecha = pagina.locator('[data-region-boton="derecha"]');
+    expect(await vistaDerecha.getAttribute('aria-pressed')).toBe('true');
+    await vistaDerecha.click();
+    expect(await pagina.locator('#region-derecha').isVisible()).toBe(false);
+    expect(await vistaDerecha.getAttribute('aria-pressed')).toBe('false');
+    const guardado = JSON.parse((await pagina.evaluate(() => localStorage.getItem('orvo.paneles'))) ?? '{}');
+    expect([guardado.modelar?.derecha, guardado.simular?.derecha ?? true]).toEqual([false, true]);
+    await pagina.keyboard.press('Control+Shift+P');
+    expect(await pagina.locator('#region-derecha').isVisible()).toBe(true);
+
+    const divisor = pagina.locator('#divisor-izquierdo');
+    const caja = (await divisor.boundingBox())!;
+    await pagina.mouse.move(caja.x + caja.width / 2, caja.y + 200);
+    await pagina.mouse.down();
+    await pagina.mouse.move(113, caja.y + 220, { steps: 4 });
+    await pagina.mouse.up();
+    expect(await pagina.locator('#region-izquierda').getAttribute('class')).toContain('compacta');
+    expect(await pagina.locator('#region-izquierda').evaluate((e) => e.getBoundingClientRect().width)).toBe(48);
+    expect(await pagina.evaluate(() => localStorage.getItem('orvo.paleta'))).toBe('compacta');
+    await divisor.focus();
+    await pagina.keyboard.press('ArrowRight');
+    expect(await pagina.locator('#region-izquierda').evaluate((e) => e.getBoundingClientRect().width)).toBe(180);
+    expect(await pagina.evaluate(() => [localStorage.getItem('orvo.paleta'), localStorage.getItem('orvo.paletaAncho')])).toEqual(['normal', '180']);
+
+    await botonResultados(pagina).click();
+    const dock = pagina.locator('#divisor-dock');
+    await dock.focus();
+    for (let i = 0; i < 12; i += 1) await pagina.keyboard.press('ArrowUp');
+    expect(await dock.getAttribute('aria-valuenow')).toBe('340');
+    expect(await pagina.locator('#region-dock').evaluate((e) => e.getBoundingClientRect().height)).toBe(340);
+    expect(await pagina.evaluate(() => localStorage.getItem('orvo.dockAlto'))).toBe('340');
+    await c.close();
+  });
+});
+
+describe('process tabs', () => {
+  it('creates a second process from "+", renames it and deletes it through its dialog, and the package still reads back', async () => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    const barra = pagina.locator('#region-diagramas');
+    expect(await barra.locator('.pestana.activa').textContent()).toContain('model.bpmn');
+
+    await barra.getByRole('button', { name: 'New process' }).click();
+    const dialogo = pagina.locator('dialog.dialogo-proceso');
+    expect(await dialogo.locator('input').inputValue()).toBe('Process 2');
+    await dialogo.locator('input').fill('Billing');
+    await dialogo.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => barra.locator('.pestana').allTextContents()).toEqual(['Sample order', 'Billing✎✕']);
+
+    await barra.getByRole('button', { name: 'Rename process Billing' }).click();
+    await dialogo.locator('input').fill('  Invoicing ');
+    await dialogo.getByRole('button', { name: 'Rename' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('Invoicing');
+
+    await barra.getByRole('button', { name: 'Delete process Invoicing' }).click();
+    expect(await dialogo.locator('h2').textContent()).toBe('Delete process');
+    await dialogo.getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa').textContent()).toContain('model.bpmn');
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+
+    const bytes = await descargaDe(pagina, () => pagina.keyboard.press('Control+s'));
+    const leido = readOrvoArchive(new Uint8Array(bytes)).document;
+    expect(leido.processes ?? []).toEqual([]);
+    expect(leido.model.xml).toContain('Task_TomarPedido');
+    await c.close();
+  });
+});
+
+function diagrama(): string {
+  const ns = 'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI"';
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${ns} id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="Flujo" isExecutable="false">
+    <bpmn:startEvent id="Inicio"><bpmn:outgoing>F1</bpmn:outgoing></bpmn:startEvent>
+    <bpmn:task id="Paso" name="Step"><bpmn:incoming>F1</bpmn:incoming><bpmn:outgoing>F2</bpmn:outgoing></bpmn:task>
+    <bpmn:endEvent id="Fin"><bpmn:incoming>F2</bpmn:incoming></bpmn:endEvent>
+    <bpmn:sequenceFlow id="F1" sourceRef="Inicio" targetRef="Paso" />
+    <bpmn:sequenceFlow id="F2" sourceRef="Paso" targetRef="Fin" />
+  </bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="Flujo">
+    <bpmndi:BPMNShape id="Inicio_di" bpmnElement="Inicio"><dc:Bounds x="100" y="100" width="36" height="36" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Paso_di" bpmnElement="Paso"><dc:Bounds x="200" y="78" width="100" height="80" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Fin_di" bpmnElement="Fin"><dc:Bounds x="360" y="100" width="36" height="36" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNEdge id="F1_di" bpmnElement="F1"><di:waypoint x="136" y="118" /><di:waypoint x="200" y="118" /></bpmndi:BPMNEdge>
+    <bpmndi:BPMNEdge id="F2_di" bpmnElement="F2"><di:waypoint x="300" y="118" /><di:waypoint x="360" y="118" /></bpmndi:BPMNEdge>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
