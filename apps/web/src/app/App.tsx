@@ -57,7 +57,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
-  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {} });
+  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {}, programarComprobacion: () => {} });
   actual.current.apiLienzo = apiLienzo;
   actual.current.estadoLienzo = estadoLienzo;
 
@@ -101,7 +101,11 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       store,
       candado,
       cancelarCorrida: () => actual.current.cancelarCorrida(),
-      alReemplazar: () => setProblemasModelo([]),
+      // The check of the diagram now on the canvas, even when its id and revision match the last one's.
+      alReemplazar: () => {
+        setProblemasModelo([]);
+        actual.current.programarComprobacion();
+      },
     };
     const proyecto = new OperacionesProyecto(raiz);
     return { proyecto, procesos: new OperacionesProcesos(raiz, proyecto) };
@@ -189,6 +193,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       }),
     [cambiar],
   );
+
+  actual.current.programarComprobacion = () => comprobacion.programar();
 
   useEffect(() => {
     if (apiLienzo) comprobacion.programar();
