@@ -38,6 +38,9 @@ async function listo(pagina: Page): Promise<void> {
   await pagina.locator('#startup').waitFor({ state: 'detached' });
 }
 
+/** The stroke the canvas drew the order task with, as the browser computes it. */
+const trazoDeTarea = (pagina: Page) =>
+  pagina.locator(`${TAREA} .djs-visual rect`).first().evaluate((r) => getComputedStyle(r).stroke);
 const baseDeRaiz = (pagina: Page) => pagina.evaluate(() => document.documentElement.style.getPropertyValue('--bg-base'));
 const esquemaDeApp = (pagina: Page) => pagina.locator('.app').getAttribute('data-esquema');
 const escrituras = (pagina: Page) => pagina.evaluate(() => (window as unknown as { escrituras: string[][] }).escrituras.filter((e) => e[0] !== 'prueba.sembrado'));
@@ -101,9 +104,12 @@ describe('following the system scheme', () => {
     await pagina.goto(URL_WEB);
     await listo(pagina);
     expect(await baseDeRaiz(pagina)).toBe('#F3F2F2');
+    expect(await trazoDeTarea(pagina)).toBe('rgb(32, 30, 29)');
 
     await pagina.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => baseDeRaiz(pagina)).toBe('#0B0A14');
+    // The canvas is drawn again in the new theme's diagram colours.
+    await expect.poll(() => trazoDeTarea(pagina)).toBe('rgb(232, 224, 216)');
     const aviso = pagina.locator('dialog.aviso-sistema');
     await aviso.waitFor();
     expect(await aviso.locator('h2').textContent()).toBe('Theme changed');

@@ -3,6 +3,7 @@ import { ControlTema } from '../../src/theme/controlTema';
 import { TEMAS_INCLUIDOS, type IdTemaIncluido } from '../../src/theme/incluidos';
 import type { AjustesGuardados } from '../../src/ajustes/persistencia';
 import type { Tema } from '../../src/theme/tipos';
+import { atributosDeTema } from '../../src/ajustes/useAjustesRaiz';
 
 function raiz() {
   const props = new Map<string, string>();
@@ -175,5 +176,19 @@ describe('following the system scheme', () => {
     await control.cambiarRanura('claro', '');
     expect(control.estado).toMatchObject({ temaId: 'orvo-light', ranuras: { claro: 'orvo-light' } });
     expect(pedidos).toEqual(['orvo-light', 'tieso', 'orvo-light']);
+  });
+});
+
+describe('attributes of the application', () => {
+  const estado = (temaId: string, tema: Tema | null, densidad: 'compacta' | 'normal' = 'normal') =>
+    ({ temaId, tema, densidad }) as Parameters<typeof atributosDeTema>[0];
+
+  it.each([
+    ['montana applied', estado('montana', { name: 'Montana', tokens: TEMAS_INCLUIDOS.montana }), { 'data-esquema': 'claro', 'data-densidad': 'normal', 'data-theme': 'montana' }],
+    ['a user copy of montana', estado('u:1', { name: 'Montana (copy)', tokens: TEMAS_INCLUIDOS.montana }), { 'data-esquema': 'claro', 'data-densidad': 'normal' }],
+    ['montana that failed to load', estado('montana', null), { 'data-esquema': 'oscuro', 'data-densidad': 'normal' }],
+    ['a dark theme, compact', estado('akira', { name: 'Akira', tokens: TEMAS_INCLUIDOS.akira }, 'compacta'), { 'data-esquema': 'oscuro', 'data-densidad': 'compacta' }],
+  ])('%s', (_caso, tema, atributos) => {
+    expect(atributosDeTema(tema)).toEqual(atributos);
   });
 });
