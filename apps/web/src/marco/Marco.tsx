@@ -313,8 +313,14 @@ export function Marco(props: MarcoProps) {
 
   const botonVentana =
     pestana === 'simulacion' || modo === 'resultados' ? (
-      <button type="button" className="boton-texto" title={t.app.enVentanaAparte} onClick={() => setRanura('ventanas')}>
-        {modo === 'resultados' ? t.app.resultadosAcoplados : t.app.escenarioAcoplado} ↗
+      <button
+        type="button"
+        className="boton-icono boton-ventana"
+        aria-label={`${modo === 'resultados' ? t.app.resultadosAcoplados : t.app.escenarioAcoplado} ↗`}
+        title={`${modo === 'resultados' ? t.app.resultadosAcoplados : t.app.escenarioAcoplado} ↗`}
+        onClick={() => setRanura('ventanas')}
+      >
+        ↗
       </button>
     ) : null;
 
