@@ -137,6 +137,26 @@ describe('following the system scheme', () => {
   });
 });
 
+describe('the Montana theme', () => {
+  it('alone switches on its decorations; a user copy of it does not', async () => {
+    const copia = [{ id: 'u:1', tema: { name: 'Montana (copy)', tokens: { 'bg.base': '#EBC7FA' } }, origen: {} }];
+    for (const [tema, decorada] of [
+      ['montana', true],
+      ['u:1', false],
+    ] as const) {
+      const c = await contexto('dark', { 'orvo.tema': tema, 'orvo.seguirSistema': '0', 'orvo.temas': JSON.stringify(copia) });
+      const pagina = await c.newPage();
+      await pagina.goto(URL_WEB);
+      await listo(pagina);
+      expect(await pagina.locator('.app').getAttribute('data-theme')).toBe(decorada ? 'montana' : null);
+      expect(await esquemaDeApp(pagina)).toBe('claro');
+      const fondo = await pagina.locator('.cabecera').evaluate((e) => getComputedStyle(e).backgroundImage);
+      expect(fondo.startsWith('linear-gradient'), tema).toBe(decorada);
+      await c.close();
+    }
+  });
+});
+
 describe('stored user themes', () => {
   it('applies a font value only as the font property, so nothing it smuggles in reaches the style', async () => {
     const temas = [
