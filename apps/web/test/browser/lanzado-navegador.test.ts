@@ -57,4 +57,47 @@ describe('files launched into the installed app', () => {
     expect(await pagina.locator('.barra-estado').textContent()).not.toContain('was not opened');
     await contexto.close();
   });
+
+  it('a file launched during a save opens once the save is done', async () => {
+    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const lanzado = Buffer.from(writeOrvoArchive(proyecto('lanzado', 'Launched', 'Lanzada'), null)).toString('base64');
+    await contexto.addInitScript((b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      let consumidor: ((l: { files: unknown[] }) => void) | null = null;
+      let soltar!: () => void;
+      const guardadoRetenido = new Promise<void>((r) => (soltar = r));
+      const destino = {
+        name: 'Sample order.orvo',
+        kind: 'file',
+        getFile: async () => new File([], 'Sample order.orvo', { lastModified: 1 }),
+        queryPermission: async () => 'granted',
+        createWritable: async () => ({ write: async () => {}, close: async () => {}, abort: async () => {} }),
+      };
+      Object.defineProperty(window, 'launchQueue', { configurable: true, value: { setConsumer: (c: typeof consumidor) => (consumidor = c) } });
+      Object.assign(window, {
+        // The save waits in its picker until the test lets it go on.
+        showSaveFilePicker: async () => {
+          await guardadoRetenido;
+          return destino;
+        },
+        soltarGuardado: () => soltar(),
+        lanzar: () =>
+          consumidor?.({ files: [{ kind: 'file', name: 'lanzado.orvo', getFile: async () => new File([bytes], 'lanzado.orvo') }] }),
+      });
+    }, lanzado);
+    const pagina = await contexto.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('#startup').waitFor({ state: 'detached' });
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    await pagina.locator('.djs-container').click({ position: { x: 5, y: 5 } });
+    await pagina.keyboard.press('Control+s');
+    await pagina.evaluate(() => (window as unknown as { lanzar: () => void }).lanzar());
+    await pagina.waitForTimeout(1000);
+    expect(await pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('Sample order');
+    await pagina.evaluate(() => (window as unknown as { soltarGuardado: () => void }).soltarGuardado());
+    await pagina.locator('[data-element-id="Lanzada"]').waitFor();
+    expect(await pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('Launched');
+    expect(await pagina.locator('.barra-estado').textContent()).not.toContain('was not opened');
+    await contexto.close();
+  });
 });
