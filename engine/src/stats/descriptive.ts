@@ -57,9 +57,28 @@ export function interpolatedPercentile(sorted: ArrayLike<number>, q: number): nu
 
 const isNegativeZero = (x: number): boolean => x === 0 && 1 / x < 0;
 
-/** Sorts in place, unless the values already ascend: spans recorded as they close often do. */
+/**
+ * Sorts in place. Spans are recorded as they close, so their ends, and often their starts, come
+ * nearly in order: an insertion sort handles those in a pass, and hands anything that needs
+ * more than a few moves per value, or holds NaN, to the built-in sort.
+ */
 export function sortAscending(values: Float64Array): Float64Array {
-  for (let i = 1; i < values.length; i++) if (!(values[i - 1]! <= values[i]!)) return values.sort();
+  const budget = 4 * values.length;
+  let moves = 0;
+  if (values.length > 0 && values[0] !== values[0]) return values.sort();
+  for (let i = 1; i < values.length; i++) {
+    const x = values[i]!;
+    if (values[i - 1]! <= x) continue;
+    if (x !== x) return values.sort();
+    let j = i - 1;
+    while (j >= 0 && values[j]! > x) {
+      values[j + 1] = values[j]!;
+      j--;
+    }
+    values[j + 1] = x;
+    moves += i - 1 - j;
+    if (moves > budget) return values.sort();
+  }
   return values;
 }
 

@@ -37,6 +37,7 @@ interface ElementWork {
   waitFrom: number[];
   waitTo: number[];
   pools: Set<string>;
+  lastPool: string | null;
   /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
   asksPools: boolean;
   /** Task calendars already looked up, by the pools an instance held. */
@@ -205,24 +206,34 @@ export function replicationMetrics(
     work.calendars.push({ pools, calendar });
     return calendar;
   };
+  // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
+  let work: ElementWork = undefined!;
+  let workOf: string | undefined;
+  let pool: PoolWork = undefined!;
+  let poolOf: string | undefined;
   for (let g = 0; g + 1 < starts.length; g++) {
     const begin = starts[g]!;
     const end = starts[g + 1]!;
     const first = rows[order[begin]!]!;
-    let work = elementWork.get(first.elementId);
-    if (work === undefined) {
-      work = {
-        processing: [], resourceWait: [], offHoursWait: [], waitFrom: [], waitTo: [], pools: new Set<string>(),
-        asksPools: own(scenario.elements, first.elementId)?.resources !== undefined, calendars: [],
-      };
-      elementWork.set(first.elementId, work);
+    if (first.elementId !== workOf) {
+      workOf = first.elementId;
+      const known = elementWork.get(workOf);
+      if (known !== undefined) {
+        work = known;
+      } else {
+        work = {
+          processing: [], resourceWait: [], offHoursWait: [], waitFrom: [], waitTo: [], pools: new Set<string>(), lastPool: null,
+          asksPools: own(scenario.elements, workOf)?.resources !== undefined, calendars: [],
+        };
+        elementWork.set(workOf, work);
+      }
     }
     let calendar: CompiledCalendar | undefined;
     let calendarAsked = false;
     for (let p = begin; p < end; p++) {
       const row = rows[order[p]!]!;
       if (row.resourceId === null) continue;
-      work.pools.add(row.resourceId);
+      if (row.resourceId !== work.lastPool) work.pools.add((work.lastPool = row.resourceId));
       if (row.startedAt === null) continue;
       const quantity = row.resourceQuantity ?? 1;
       const useStart = Math.max(row.startedAt, from);
@@ -232,8 +243,12 @@ export function replicationMetrics(
         calendarAsked = true;
       }
       const busy = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
-      let pool = poolWork.get(row.resourceId);
-      if (pool === undefined) poolWork.set(row.resourceId, (pool = { busy: 0, served: 0, use: { starts: [], ends: [], quantities: [] } }));
+      if (row.resourceId !== poolOf) {
+        poolOf = row.resourceId;
+        const known = poolWork.get(poolOf);
+        if (known !== undefined) pool = known;
+        else poolWork.set(poolOf, (pool = { busy: 0, served: 0, use: { starts: [], ends: [], quantities: [] } }));
+      }
       pool.busy += quantity * busy;
       pool.served += quantity;
       if (declaresResources && useEnd > useStart) {
@@ -309,6 +324,8 @@ export function replicationMetrics(
     const type = ir.nodes[id]!.type;
     if (type === 'end' || type === 'terminate') byEnd.set(id, { cycle: [], wait: [] });
   }
+  let lists: { cycle: number[]; wait: number[] } | undefined;
+  let listsOf: string | null = null;
   for (let i = 0, k = 0; i < cases.length; i++) {
     const c = cases[i]!;
     if (c.endedAt === null) continue;
@@ -318,7 +335,10 @@ export function replicationMetrics(
     waitTimes[k] = wait;
     caseCosts[k] = caseCost[slotOfCase[i]!]!;
     k++;
-    const lists = c.endId === null ? undefined : byEnd.get(c.endId);
+    if (c.endId !== listsOf) {
+      listsOf = c.endId;
+      lists = listsOf === null ? undefined : byEnd.get(listsOf);
+    }
     lists?.cycle.push(cycle);
     lists?.wait.push(wait);
   }
