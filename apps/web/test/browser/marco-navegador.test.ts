@@ -83,6 +83,15 @@ describe('the Run command on the sample', () => {
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
     expect(await pagina.locator('.modos .modo[aria-current="page"]').textContent()).toBe('Model');
 
+    // Choosing another scenario while a run is in flight cancels it.
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await pagina.locator('.control-corrida', { hasText: 'Replication' }).waitFor();
+    await pagina.locator('.selector-escenario select').selectOption('to-be-3-cajeros.scenario.json');
+    await pagina.getByRole('button', { name: 'Run simulation' }).waitFor();
+    expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
+    await pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
+
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
     await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent(), { timeout: 45000 }).toMatch(/^Results/);
     expect(await botonResultados(pagina).locator('.punto-simulado').getAttribute('title')).toBe('Simulated');
