@@ -42,4 +42,5 @@ export {
   type IdTemaIncluido,
   type Ranuras,
 } from './incluidos';
+export { exportarTema, temaDeArchivo, textoArchivoTema } from './archivoTema';
 export { ControlTema, type AvisoSistema, type DependenciasTema, type EstadoTema, type Ranura } from './controlTema';

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../src/i18n';
 import { IDS_TEMAS_INCLUIDOS, TEMAS_INCLUIDOS, ranurasConocidas, ranurasDeTema, tokensIncluidos } from '../../src/theme/incluidos';
+import { temaDeArchivo, textoArchivoTema } from '../../src/theme/archivoTema';
 import { cargarTemasUsuario, duplicarTema, nombreArchivoTema, validarTemaImportado } from '../../src/theme/temas';
 import { TOKENS, aplicarTema, cssVarDeToken, esTemaClaro, type Tema } from '../../src/theme/tokens';
 
@@ -163,5 +164,26 @@ describe('applying tokens', () => {
       ['--bg-base', 'not checked here'],
       ['--font-size-base', '14px'],
     ]);
+  });
+});
+
+describe('theme files in and out', () => {
+  it('writes name then tokens, indented by two, ending in one line feed', () => {
+    expect(textoArchivoTema({ name: 'Mío', tokens: { border: '#111', 'bg.base': '#222' } })).toBe(
+      '{\n  "name": "Mío",\n  "tokens": {\n    "border": "#111",\n    "bg.base": "#222"\n  }\n}\n',
+    );
+  });
+
+  it('reads a file back as a new user theme named as in the file, its origin the file tokens', () => {
+    const existentes = [{ id: 'u:3', tema: { name: 'x', tokens: {} }, origen: {} }];
+    const texto = textoArchivoTema({ name: 'Importado', tokens: { 'bg.base': '#ABC' } });
+    expect(temaDeArchivo(texto, existentes)).toEqual({ id: 'u:4', tema: { name: 'Importado', tokens: { 'bg.base': '#ABC' } }, origen: { 'bg.base': '#ABC' } });
+  });
+
+  it.each([
+    ['{"name":', 'The theme was not imported. The file is not valid JSON.'],
+    ['{"name":"x","tokens":{"bg.base":"#12"}}', 'The theme was not imported. The token "bg.base" is a color and "#12" is not a hex (#rgb, #rrggbb or #rrggbbaa).'],
+  ])('refuses %j with %j', (texto, mensaje) => {
+    expect(() => temaDeArchivo(texto, [])).toThrow(mensaje);
   });
 });
