@@ -1,5 +1,6 @@
 // The status line: problem counts, the active scenario and its seed, density and zoom, then
 // whatever alert is present (a hidden status line shows again while one is).
+import type { ReactNode } from 'react';
 import { formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
 import type { CanvasApi, CanvasStatus } from '../lienzo/tipos';
@@ -19,6 +20,8 @@ export interface BarraEstadoProps {
   mensaje: string | null;
   onCerrarMensaje(): void;
   errorTema?: string | null;
+  /** The project's own notices (loose diagram, call activity, outside change), after the message. */
+  avisosProyecto?: ReactNode;
 }
 
 const primeraLinea = (texto: string) => texto.split('\n')[0] ?? texto;
@@ -59,6 +62,7 @@ export function BarraEstado(p: BarraEstadoProps) {
           </button>
         </span>
       )}
+      {p.avisosProyecto}
       {p.errorCorrida !== null && p.alertaCorrida && (
         <span className="estado-alerta estado-error-corrida" role="alert" title={p.errorCorrida}>
           {t.app.errorSimular(primeraLinea(p.errorCorrida))}

@@ -89,6 +89,9 @@ export interface MarcoProps {
   densidad?: string;
   tema?: string;
   errorTema?: string | null;
+  /** The project's notices for the status line, and whether one of them is an alert that keeps it shown. */
+  avisosProyecto?: ReactNode;
+  alertaProyecto?: boolean;
 }
 
 type Ranuras = 'paleta' | 'ventanas' | 'acerca' | null;
@@ -148,6 +151,7 @@ export function Marco(props: MarcoProps) {
       estadoLienzo.refsRotas.length > 0 ||
       estadoLienzo.error !== null ||
       Boolean(props.errorTema) ||
+      props.alertaProyecto === true ||
       alertaCorrida,
   };
   const efectivas = regionesEfectivas(situacion);
@@ -605,6 +609,7 @@ export function Marco(props: MarcoProps) {
         mensaje={props.mensaje}
         onCerrarMensaje={props.onCerrarMensaje}
         errorTema={props.errorTema}
+        avisosProyecto={props.avisosProyecto}
       />
       {ranura && <DialogoRanura texto={ranuraTexto(t, ranura)} onCerrar={() => setRanura(null)} />}
       {props.dialogos}
