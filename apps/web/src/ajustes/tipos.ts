@@ -1,5 +1,5 @@
 // The settings record shared by the page and the desktop host: every field optional, an absent
-// field standing for its default. Nothing here runs, so the host can read the same types.
+// field standing for its default. Plain data and types only, so the host can read them too.
 import type { TemaGuardado } from '../theme/tipos.js';
 
 export const MODOS = ['modelar', 'simular', 'resultados'] as const;

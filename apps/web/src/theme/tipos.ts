@@ -1,5 +1,5 @@
-// The shapes of themes as they are stored and sent to the desktop host. Nothing here runs, so
-// the host's side can read the same types without the page's modules.
+// The shapes of themes as they are stored and sent to the desktop host. Plain data and types
+// only, importing nothing, so the host's side can read them without the page's modules.
 
 export const TOKENS = [
   'bg.base',
