@@ -25,11 +25,12 @@ interface PropertyDefiner {
 }
 
 /**
- * The object model for reading only. Its elements never leave the reader, so their read-only
- * members (`$type`, `$attrs`, the descriptor) can be plain read-only values: the object model
- * makes each one a getter with a function of its own, which gives every element a shape of
- * its own and costs about a quarter of a parse. Same values, same flags; writable members
- * such as `$parent` are defined as before.
+ * The object model for reading only. What it builds is read and never written back nor
+ * wrapped in proxies, so the read-only members of its elements (`$type`, `$attrs`, the
+ * descriptor) can be plain read-only values: the object model makes each one a getter with a
+ * function of its own, which gives every element a shape of its own and costs about a
+ * quarter of a parse. Same values, same flags; writable members such as `$parent` are
+ * defined as before.
  */
 function createReadingModel(): BpmnModdle {
   const model = createBpmnModel();
