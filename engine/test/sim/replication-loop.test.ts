@@ -25,6 +25,18 @@ describe('replication loop', () => {
     expect(rec.statisticsDuration).toBe(3600);
   });
 
+  it.each([
+    // The next arrival would fall at 1000: the run lasts its whole duration although nothing happens after 910.
+    ['arrivals cut by the duration', { interTriggerTimer: constant(100) }, 1000],
+    // All arrivals came and their work is done: the run ends with its last event.
+    ['arrivals bounded by triggerCount', { interTriggerTimer: constant(100), triggerCount: 10 }, 910],
+  ])('with %s, a run whose events run out stops at the right time', (_, start, stoppedAt) => {
+    const rec = simulateReplication(chain, scenario({ s: start, t: { processingTime: constant(10) } }, { duration: 1000, warmup: 100 }));
+    expect(rec.cases).toHaveLength(9);
+    expect(rec.cases.at(-1)!.endedAt).toBe(910);
+    expect([rec.stoppedAt, rec.statisticsDuration]).toEqual([stoppedAt, stoppedAt - 100]);
+  });
+
   it('creates triggerCount cases at time 0 and then no more', () => {
     const rec = simulateReplication(chain, scenario({ s: { triggerCount: 5, interTriggerTimer: constant(0) }, t: { processingTime: constant(7) } }));
     expect(rec.cases.map((c) => [c.caseId, c.startedAt, c.endedAt, c.endId])).toEqual(

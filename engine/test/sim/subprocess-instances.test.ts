@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IR } from '../../src/bpmn/index.js';
+import type { IR, IrNodeType } from '../../src/bpmn/index.js';
 import { simulateReplication } from '../../src/sim/index.js';
 import { constant, model, scenario, type NodeSketch } from './fixtures.js';
 
@@ -12,7 +12,7 @@ function boxes(ir: IR, parents: Record<string, string | undefined>): IR {
   return { ...ir, subprocesses };
 }
 
-const inSp = (type: NodeSketch & string, extra: object = {}, sp = 'sp'): NodeSketch => [type, { subprocessId: sp, ...extra }];
+const inSp = (type: IrNodeType, extra: object = {}, sp = 'sp'): NodeSketch => [type, { subprocessId: sp, ...extra }];
 
 const hours = (h: number) => h * 3600;
 
