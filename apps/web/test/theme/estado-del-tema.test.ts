@@ -192,3 +192,22 @@ describe('attributes of the application', () => {
     expect(atributosDeTema(tema)).toEqual(atributos);
   });
 });
+
+describe('tokens on the page root', () => {
+  it('a theme lacking tokens lets the stylesheet defaults show, and its density token never wins over the setting', async () => {
+    const temas = [{ id: 'u:1', tema: { name: 'Parcial', tokens: { 'bg.base': '#FFFFFF', density: 'comoda' } }, origen: {} }];
+    const control = new ControlTema({
+      escribir: () => {},
+      repintar: () => {},
+      oscuro: () => false,
+      raiz: () => documento,
+      cargarIncluido: async (id) => ({ name: id, tokens: TEMAS_INCLUIDOS[id as IdTemaIncluido] }),
+    });
+    await control.iniciar({ seguirSistema: false, tema: 'papel', temas }, 'normal');
+    expect(documento.props.get('--canvas-bg')).toBe('#FBFAF9');
+    await control.elegirTema('u:1');
+    expect(documento.props.get('--bg-base')).toBe('#FFFFFF');
+    expect(documento.props.has('--canvas-bg')).toBe(false);
+    expect(documento.props.get('--density')).toBe('normal');
+  });
+});
