@@ -1,6 +1,6 @@
 // The header's region controls: one button per region and the View menu with the same
 // choices (the dock too, in Results).
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sufijoDeAtajo } from '../atajos';
 import { regionAlternable, type Efectivas, type Modo, type Region } from '../disposicion';
 import { useCatalogo } from '../i18n';
@@ -42,6 +42,17 @@ const DEL_GRUPO: Region[] = ['izquierda', 'derecha', 'diagramas', 'estado'];
 export function ControlesVista({ modo, mostradas, estadoForzado, comparando, escritorio, onAlternar }: ControlesVistaProps) {
   const t = useCatalogo();
   const menu = useRef<HTMLDetailsElement>(null);
+  const [abierto, setAbierto] = useState(false);
+
+  // While open, a press outside closes the menu (one listener, removed with the menu).
+  useEffect(() => {
+    if (!abierto) return undefined;
+    const fuera = (evento: PointerEvent) => {
+      if (menu.current && !menu.current.contains(evento.target as Node)) menu.current.open = false;
+    };
+    document.addEventListener('pointerdown', fuera);
+    return () => document.removeEventListener('pointerdown', fuera);
+  }, [abierto]);
   const titulo = (r: Region) =>
     (r === 'estado' && estadoForzado ? t.app.tituloEstadoForzado : t.app.tituloRegiones[r]) + sufijoDeAtajo(r);
   const delMenu = modo === 'resultados' && !comparando ? [...DEL_GRUPO, 'dock' as const] : DEL_GRUPO;
@@ -64,7 +75,17 @@ export function ControlesVista({ modo, mostradas, estadoForzado, comparando, esc
           </button>
         ))}
       </div>
-      <details ref={menu} className="menu-vista menu-cabecera">
+      <details
+        ref={menu}
+        className="menu-vista menu-cabecera"
+        onToggle={(e) => setAbierto(e.currentTarget.open)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape' || !menu.current?.open) return;
+          e.preventDefault();
+          menu.current.open = false;
+          menu.current.querySelector('summary')?.focus();
+        }}
+      >
         <summary className="boton-icono" aria-label={t.app.vista} title={t.app.vista}>
           <IconoRegion region="todas" />
         </summary>

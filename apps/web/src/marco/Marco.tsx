@@ -3,7 +3,6 @@
 // view state (tabs, layers, open placeholders); the project and the runs belong to the root.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
-import { IS_APPLE, sufijoDeAtajo } from '../atajos';
 import { PaletaElementos } from '../app/PaletaElementos';
 import type { EditorProblem } from '../app/problemasModelo';
 import { corridaActual, vistaConCalor, vistaDeCorrida, type Corridas } from '../corridas';
@@ -34,18 +33,19 @@ import type { CanvasApi, CanvasStatus } from '../lienzo/tipos';
 import { PestanasProcesos, type ProcesoPestana } from '../pestanas';
 import { BarraEstado } from './BarraEstado';
 import { Cabecera } from './Cabecera';
-import { cifrasClave, filasTareas, primerCuello, unidadDe } from './cifrasCorrida';
-import { ALINEACIONES, alTeclear, enfocarPasoCuandoListo, hayModal, type AccionesAtajo } from './despacho';
+import { filasTareas, primerCuello, unidadDe } from './cifrasCorrida';
+import { ALINEACIONES, enfocarPasoCuandoListo, hayModal, type AccionesAtajo } from './despacho';
+import { useDespacho, type AccionesRaiz } from './useDespacho';
 import { DialogoRanura } from './DialogoRanura';
 import { Ranura } from './Ranura';
 import { TarjetaEstado } from './TarjetaEstado';
+import { BarraModo } from './BarraModo';
+import { FranjaModelo } from './FranjaModelo';
+import { PanelDerecho, type PestanaDerecha } from './PanelDerecho';
+import { TablaTareas } from './VistasCorrida';
 import './marco.css';
 
-export type PestanaDerecha = 'propiedades' | 'documentacion' | 'simulacion';
-const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacion', 'simulacion'];
 
-/** The root's commands the frame's doors (keys, menus, the native menu) reach; each optional. */
-export type AccionesRaiz = Readonly<Partial<Record<string, (argumento?: string) => void>>>;
 
 export interface MarcoProps {
   escritorio: boolean;
@@ -96,14 +96,6 @@ export interface MarcoProps {
 
 type Ranuras = 'paleta' | 'ventanas' | 'acerca' | null;
 
-interface MenuPuente {
-  onMenu?: (escuchar: (carga: unknown) => void) => (() => void) | void;
-}
-
-function puente(): MenuPuente | undefined {
-  return typeof window === 'undefined' ? undefined : (window as unknown as { orvo?: MenuPuente }).orvo;
-}
-
 const primeraLinea = (texto: string) => texto.split('\n')[0] ?? texto;
 
 export function Marco(props: MarcoProps) {
@@ -132,6 +124,10 @@ export function Marco(props: MarcoProps) {
   // The placeholder editor reports no problems, so while it shows nothing blocks the run.
   const bloqueos = editorMostrando ? 0 : props.problemas.length;
   const errores = props.problemas.filter((p) => p.severidad === 'error').length;
+  const primerProblema = (severidad: 'error' | 'warning'): string | null => {
+    const ruta = props.problemas.find((p) => p.severidad === severidad && p.ruta.startsWith('elements.'))?.ruta;
+    return ruta === undefined ? null : ruta.slice('elements.'.length);
+  };
   const avisos = props.problemas.length - errores;
   const base: Situacion = {
     modo,
@@ -255,55 +251,19 @@ export function Marco(props: MarcoProps) {
     irPanel: enfocarPanel,
   };
 
-  const ejecutarAccion = (carga: unknown) => {
-    if (typeof carga === 'string') {
-      if (carga === 'acerca') setRanura('acerca');
-      else props.acciones[carga]?.();
-      return;
-    }
-    if (typeof carga !== 'object' || carga === null) return;
-    const { atajo, openRecent } = carga as { atajo?: unknown; openRecent?: unknown };
-    if (typeof atajo === 'string' && Object.hasOwn(accionesAtajo, atajo) && !hayModal()) accionesAtajo[atajo]?.();
-    else if (typeof openRecent === 'string') props.acciones.abrirReciente?.(openRecent);
-  };
-
-  // The key listener and the native menu live as long as the screen and call the latest handlers.
-  const ultimo = useRef({ accionesAtajo, ejecutarAccion, modo, enCurso: corridas.enCurso, cambiarModo });
-  ultimo.current = { accionesAtajo, ejecutarAccion, modo, enCurso: corridas.enCurso, cambiarModo };
-
-  useEffect(() => {
-    const alPulsar = (evento: KeyboardEvent) => {
-      const u = ultimo.current;
-      const menuAbierto = document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null;
-      alTeclear(evento, {
-        escritorio: props.escritorio,
-        apple: IS_APPLE,
-        modo: u.modo,
-        editorAcoplado: false,
-        hayModal: hayModal(),
-        menuAbierto,
-        enCurso: u.enCurso,
-        comparando: false,
-        capaTokens: false,
-        hayReplay: false,
-        acciones: u.accionesAtajo,
-        pedirPaso: (paso) => {
-          u.cambiarModo('simular');
-          setPasoPedido(paso);
-          enfocarPasoCuandoListo(paso);
-        },
-      });
-    };
-    window.addEventListener('keydown', alPulsar, true);
-    return () => window.removeEventListener('keydown', alPulsar, true);
-  }, [props.escritorio]);
-
-  useEffect(() => {
-    const suscribir = puente()?.onMenu;
-    if (typeof suscribir !== 'function') return undefined;
-    const quitar = suscribir((carga) => ultimo.current.ejecutarAccion(carga));
-    return typeof quitar === 'function' ? quitar : undefined;
-  }, []);
+  const ejecutarAccion = useDespacho({
+    escritorio: props.escritorio,
+    modo,
+    enCurso: corridas.enCurso,
+    accionesAtajo,
+    acciones: props.acciones,
+    alAcerca: () => setRanura('acerca'),
+    pedirPaso: (paso) => {
+      cambiarModo('simular');
+      setPasoPedido(paso);
+      enfocarPasoCuandoListo(paso);
+    },
+  });
 
   const estilo = {
     '--panel-ancho': `${disp.panelAncho}px`,
@@ -351,43 +311,19 @@ export function Marco(props: MarcoProps) {
         onAlternar={alternarRegion}
       />
       {modo !== 'modelar' && (
-        <div className="barra-modo" role="toolbar" aria-label={modo === 'simular' ? t.marco.escenarios : t.c5.resultados.barra} inert={props.ocupado}>
-          <label className="selector-escenario">
-            <span>{t.app.escenario}</span>
-            <select value={props.escenarioActivo} disabled={!props.onElegirEscenario} onChange={(e) => props.onElegirEscenario?.(e.target.value)}>
-              {Object.keys(props.escenarios).map((archivo) => (
-                <option key={archivo} value={archivo}>
-                  {props.nombreEscenario(archivo)}
-                </option>
-              ))}
-            </select>
-          </label>
-          {modo === 'simular' ? (
-            <>
-              <span className="barra-sep" aria-hidden="true" />
-              <div className="c6-ranura-pasos" />
-            </>
-          ) : (
-            <>
-              {actual && vista && (
-                <span className="meta-corrida">
-                  {t.c5.resultados.meta(vista.scenario.run?.replications ?? 1, String(vista.scenario.run?.seed ?? 1), unidadDe(vista))}
-                </span>
-              )}
-              <span className="barra-relleno" />
-              {vista && (
-                <div className="grupo-capas" role="group" aria-label={t.c5.resultados.capas}>
-                  <button type="button" className="boton-capa" aria-pressed={capaCalor} onClick={() => setCapaCalor((c) => !c)}>
-                    {t.c5.resultados.mapaCalor}
-                  </button>
-                  <button type="button" className="boton-capa" aria-pressed={capaTokens} onClick={() => setCapaTokens((c) => !c)}>
-                    {t.c5.resultados.tokens}
-                  </button>
-                </div>
-              )}
-            </>
-          )}
-        </div>
+        <BarraModo
+          modo={modo}
+          ocupado={props.ocupado}
+          escenarios={Object.keys(props.escenarios).map((archivo) => ({ archivo, nombre: props.nombreEscenario(archivo) }))}
+          escenarioActivo={props.escenarioActivo}
+          onElegirEscenario={props.onElegirEscenario}
+          meta={actual && vista ? t.c5.resultados.meta(vista.scenario.run?.replications ?? 1, String(vista.scenario.run?.seed ?? 1), unidadDe(vista)) : null}
+          capas={vista !== null}
+          capaCalor={capaCalor}
+          capaTokens={capaTokens}
+          onCapaCalor={() => setCapaCalor((c) => !c)}
+          onCapaTokens={() => setCapaTokens((c) => !c)}
+        />
       )}
       <div className="cuerpo">
         {modo === 'modelar' && (
@@ -415,39 +351,16 @@ export function Marco(props: MarcoProps) {
         <div className="centro">
           <main className="zona-modelo" inert={props.ocupado} aria-busy={props.ocupado}>
             {modo === 'modelar' && (
-              <div className="lienzo-arriba">
-                {(errores > 0 || avisos > 0) && (
-                  <div className="chips-problemas">
-                    {errores > 0 && <span className="chip chip-error" title={t.app.irAlPrimerProblema}>{t.app.errores(errores)}</span>}
-                    {avisos > 0 && <span className="chip chip-aviso" title={t.app.irAlPrimerProblema}>{t.app.avisos(avisos)}</span>}
-                  </div>
-                )}
-                <div className="barra-herramientas">
-                  <button type="button" className="texto" aria-pressed={validarRutas} title={t.c5.validarRutasTitulo} disabled={!listo} onClick={() => setValidarRutas((v) => !v)}>
-                    {t.c5.validarRutas}
-                  </button>
-                  {!validarRutas && (
-                    <>
-                      <span className="barra-sep" aria-hidden="true" />
-                      <div role="group" aria-label={t.app.alinear} className="grupo-alinear">
-                        {Object.entries(ALINEACIONES).map(([id, direccion]) => (
-                          <button
-                            key={id}
-                            type="button"
-                            className={`alinear alinear-${direccion}`}
-                            aria-label={t.atajos[id as keyof typeof t.atajos] as string}
-                            title={(t.atajos[id as keyof typeof t.atajos] as string) + sufijoDeAtajo(id)}
-                            disabled={!listo || !alineable(api, id)}
-                            onClick={() => accionesAtajo[id]?.()}
-                          >
-                            <IconoAlinear direccion={direccion} />
-                          </button>
-                        ))}
-                      </div>
-                    </>
-                  )}
-                </div>
-              </div>
+              <FranjaModelo
+                api={api}
+                errores={errores}
+                avisos={avisos}
+                primerError={primerProblema('error')}
+                primerAviso={primerProblema('warning')}
+                validarRutas={validarRutas}
+                onValidarRutas={() => setValidarRutas((v) => !v)}
+                onAccion={(id) => accionesAtajo[id]?.()}
+              />
             )}
             {props.lienzo}
             <div className="zoom-lienzo barra-herramientas">
@@ -468,9 +381,22 @@ export function Marco(props: MarcoProps) {
                 titulo={t.c5.resultados.errorTitulo(Math.max(1, errores))}
                 texto={primeraLinea(errorCorrida)}
                 acciones={
-                  <button type="button" className="primario" disabled={!listo} onClick={simularAhora}>
-                    {t.c5.resultados.reintentar}
-                  </button>
+                  <>
+                    {primerProblema('error') !== null && (
+                      <button
+                        type="button"
+                        onClick={() => {
+                          cambiarModo('simular');
+                          api?.seleccionar(primerProblema('error') ?? '', { centrar: true });
+                        }}
+                      >
+                        {t.c5.resultados.irAlPrimero}
+                      </button>
+                    )}
+                    <button type="button" className="primario" disabled={!listo} onClick={simularAhora}>
+                      {t.c5.resultados.reintentar}
+                    </button>
+                  </>
                 }
               />
             )}
@@ -541,46 +467,16 @@ export function Marco(props: MarcoProps) {
           fijar={disp.fijarPanel}
           persistir={disp.persistirPanel}
         />
-        <aside
-          id="region-derecha"
-          className={disp.panelAncho >= PANEL_ANCHO ? 'panel-derecho ancho' : 'panel-derecho'}
-          aria-label={t.app.regiones.derecha}
-          inert={props.ocupado}
-        >
-          {modo === 'resultados' ? (
-            vista ? (
-              <ResumenCorrida cifras={cifrasClave(vista)} cuello={cuello?.nombre ?? null} />
-            ) : (
-              <p className="panel-vacio">{t.app.sinResultados}</p>
-            )
-          ) : (
-            <>
-              <div className="pestanas-panel" role="tablist">
-                {PESTANAS.map((id) => (
-                  <button key={id} type="button" role="tab" aria-selected={pestana === id} className={pestana === id ? 'activa' : ''} onClick={() => setPestana(id)}>
-                    {t.app.pestanas[id]}
-                  </button>
-                ))}
-              </div>
-              {(pestana === 'simulacion' || modo === 'simular') && (
-                <div className="bloque-simulacion" hidden={pestana !== 'simulacion'}>
-                  {errorCorrida !== null && (
-                    <p className="alerta-corrida" role="alert">
-                      {t.app.errorSimular(errorCorrida)}
-                    </p>
-                  )}
-                  {cuello && (
-                    <p className="linea-cuello">
-                      {t.c5.resultados.cuellos}: {cuello.nombre}
-                    </p>
-                  )}
-                  <Ranura texto={t.marco.ranuraEscenario} />
-                </div>
-              )}
-              {pestana !== 'simulacion' && <Ranura texto={t.marco.ranuraPropiedades} />}
-            </>
-          )}
-        </aside>
+        <PanelDerecho
+          modo={modo}
+          ancho={disp.panelAncho >= PANEL_ANCHO}
+          ocupado={props.ocupado}
+          pestana={pestana}
+          onPestana={setPestana}
+          vista={vista}
+          errorCorrida={errorCorrida}
+          cuello={cuello?.nombre ?? null}
+        />
       </div>
       <PestanasProcesos
         idRegion="region-diagramas"
@@ -621,83 +517,3 @@ function ranuraTexto(t: ReturnType<typeof useCatalogo>, ranura: Exclude<Ranuras,
   return ranura === 'paleta' ? t.marco.ranuraPaleta : ranura === 'acerca' ? t.app.acercaDe : t.marco.ranuraVentanas;
 }
 
-function alineable(api: CanvasApi | null, id: string): boolean {
-  try {
-    const permite = api?.alineable();
-    return id.startsWith('distribuir') ? permite?.distribuir === true : permite?.alinear === true;
-  } catch {
-    return false;
-  }
-}
-
-function IconoAlinear({ direccion }: { direccion: string }) {
-  const lineas: Record<string, string> = {
-    left: 'M2 1v13M4 4h8M4 10h5',
-    center: 'M7.5 1v13M3 4h9M5 10h5',
-    right: 'M13 1v13M3 4h8M6 10h5',
-    top: 'M1 2h13M4 4v8M10 4v5',
-    middle: 'M1 7.5h13M4 3v9M10 5v5',
-    bottom: 'M1 13h13M4 3v8M10 6v5',
-    horizontal: 'M1 2v11M14 2v11M5 5v5M10 5v5',
-    vertical: 'M2 1h11M2 14h11M5 5h5M5 10h5',
-  };
-  return (
-    <svg width="15" height="15" viewBox="0 0 15 15" aria-hidden="true">
-      <path d={lineas[direccion]} stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" fill="none" />
-    </svg>
-  );
-}
-
-function ResumenCorrida({ cifras, cuello }: { cifras: ReturnType<typeof cifrasClave>; cuello: string | null }) {
-  const t = useCatalogo();
-  const kpis = ['ciclo', 'espera', 'completados', 'costoCaso', 'utilMax', 'enCurso'] as const;
-  return (
-    <section className="resumen-corrida" aria-label={t.c5.resultados.resumen}>
-      <h2>{t.c5.resultados.resumen}</h2>
-      <dl className="kpis">
-        {kpis.map((k) => (
-          <div key={k} className="kpi">
-            <dt>{t.c5.resultados.kpis[k]}</dt>
-            <dd>{cifras[k]}</dd>
-          </div>
-        ))}
-      </dl>
-      {cuello && (
-        <p className="linea-cuello">
-          {t.c5.resultados.cuellos}: <strong>{cuello}</strong>
-        </p>
-      )}
-      <Ranura texto={t.marco.ranuraResumen} />
-    </section>
-  );
-}
-
-function TablaTareas({ filas, filasLog }: { filas: ReturnType<typeof filasTareas>; filasLog: number }) {
-  const t = useCatalogo();
-  const c = t.c5.tabla.columnas;
-  return (
-    <div className="tabla-tareas">
-      <table>
-        <thead>
-          <tr>
-            <th scope="col">{c.tarea}</th>
-            <th scope="col">{c.casos}</th>
-            <th scope="col">{c.proceso}</th>
-            <th scope="col">{c.espera}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {filas.map((f) => (
-            <tr key={f.id}>
-              <th scope="row">{f.nombre}</th>
-              <td>{f.casos}</td>
-              <td>{f.proceso}</td>
-              <td>{f.espera}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-      <p className="nota-log">{t.marco.filasLog(filasLog)}</p>
-    </div>
-  );
-}

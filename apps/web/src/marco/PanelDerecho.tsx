@@ -1,0 +1,63 @@
+// The right panel: in Results the run's summary; elsewhere the Properties, Documentation and
+// Simulation tabs, the last keeping the scenario editor's place mounted in Simulate mode.
+import type { Modo } from '../disposicion';
+import type { RunView } from '../corridas';
+import { useCatalogo } from '../i18n';
+import { cifrasClave } from './cifrasCorrida';
+import { Ranura } from './Ranura';
+import { ResumenCorrida } from './VistasCorrida';
+
+export type PestanaDerecha = 'propiedades' | 'documentacion' | 'simulacion';
+export const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacion', 'simulacion'];
+
+export interface PanelDerechoProps {
+  modo: Modo;
+  ancho: boolean;
+  ocupado: boolean;
+  pestana: PestanaDerecha;
+  onPestana(pestana: PestanaDerecha): void;
+  vista: RunView | null;
+  errorCorrida: string | null;
+  cuello: string | null;
+}
+
+export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, errorCorrida, cuello }: PanelDerechoProps) {
+  const t = useCatalogo();
+  return (
+    <aside id="region-derecha" className={ancho ? 'panel-derecho ancho' : 'panel-derecho'} aria-label={t.app.regiones.derecha} inert={ocupado}>
+      {modo === 'resultados' ? (
+        vista ? (
+          <ResumenCorrida cifras={cifrasClave(vista)} cuello={cuello} />
+        ) : (
+          <p className="panel-vacio">{t.app.sinResultados}</p>
+        )
+      ) : (
+        <>
+          <div className="pestanas-panel" role="tablist">
+            {PESTANAS.map((id) => (
+              <button key={id} type="button" role="tab" aria-selected={pestana === id} className={pestana === id ? 'activa' : ''} onClick={() => onPestana(id)}>
+                {t.app.pestanas[id]}
+              </button>
+            ))}
+          </div>
+          {(pestana === 'simulacion' || modo === 'simular') && (
+            <div className="bloque-simulacion" hidden={pestana !== 'simulacion'}>
+              {errorCorrida !== null && (
+                <p className="alerta-corrida" role="alert">
+                  {t.app.errorSimular(errorCorrida)}
+                </p>
+              )}
+              {cuello && (
+                <p className="linea-cuello">
+                  {t.c5.resultados.cuellos}: {cuello}
+                </p>
+              )}
+              <Ranura texto={t.marco.ranuraEscenario} />
+            </div>
+          )}
+          {pestana !== 'simulacion' && <Ranura texto={t.marco.ranuraPropiedades} />}
+        </>
+      )}
+    </aside>
+  );
+}

@@ -1,0 +1,95 @@
+// The doors of the commands: the window's keys (capture phase, so the canvas and the page's
+// controls see a key only after the table had its say), the native menu's payloads, and the
+// header menus, of which one at a time is open.
+import { useEffect, useRef } from 'react';
+import { IS_APPLE } from '../atajos';
+import type { Modo } from '../disposicion';
+import { alTeclear, hayModal, type AccionesAtajo } from './despacho';
+
+/** The root's commands the doors reach; each optional. */
+export type AccionesRaiz = Readonly<Partial<Record<string, (argumento?: string) => void>>>;
+
+const MENUS = 'details.menu-cabecera, details.menu-archivo';
+
+/** Runs a menu payload: an action id, `{atajo}` with a shortcut id, or `{openRecent}` with a folder. */
+export function ejecutarAccion(carga: unknown, atajos: AccionesAtajo, acciones: AccionesRaiz, alAcerca: () => void, modal: boolean): void {
+  if (typeof carga === 'string') {
+    if (carga === 'acerca') alAcerca();
+    else if (Object.hasOwn(acciones, carga)) acciones[carga]?.();
+    return;
+  }
+  if (typeof carga !== 'object' || carga === null) return;
+  const { atajo, openRecent } = carga as { atajo?: unknown; openRecent?: unknown };
+  if (typeof atajo === 'string') {
+    if (Object.hasOwn(atajos, atajo) && !modal) atajos[atajo]?.();
+  } else if (typeof openRecent === 'string') acciones.abrirReciente?.(openRecent);
+}
+
+interface MenuPuente {
+  onMenu?: (escuchar: (carga: unknown) => void) => (() => void) | void;
+}
+
+function puente(): MenuPuente | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as { orvo?: MenuPuente }).orvo;
+}
+
+export interface OpcionesDespacho {
+  escritorio: boolean;
+  modo: Modo;
+  enCurso: boolean;
+  accionesAtajo: AccionesAtajo;
+  acciones: AccionesRaiz;
+  alAcerca(): void;
+  pedirPaso(paso: string): void;
+}
+
+/** Installs the doors for the life of the screen; they always call the latest handlers. */
+export function useDespacho(opciones: OpcionesDespacho): (carga: unknown) => void {
+  const ultimo = useRef(opciones);
+  ultimo.current = opciones;
+  const ejecutar = useRef((carga: unknown) => {
+    const u = ultimo.current;
+    ejecutarAccion(carga, u.accionesAtajo, u.acciones, u.alAcerca, hayModal());
+  }).current;
+
+  useEffect(() => {
+    const alPulsar = (evento: KeyboardEvent) => {
+      const u = ultimo.current;
+      alTeclear(evento, {
+        escritorio: u.escritorio,
+        apple: IS_APPLE,
+        modo: u.modo,
+        editorAcoplado: false,
+        hayModal: hayModal(),
+        menuAbierto: document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null,
+        enCurso: u.enCurso,
+        comparando: false,
+        capaTokens: false,
+        hayReplay: false,
+        acciones: u.accionesAtajo,
+        pedirPaso: u.pedirPaso,
+      });
+    };
+    // A header menu that opens closes the other one.
+    const alAbrirMenu = (evento: Event) => {
+      const menu = evento.target as HTMLDetailsElement;
+      if (!(menu instanceof HTMLDetailsElement) || !menu.open || !menu.matches(MENUS)) return;
+      for (const otro of document.querySelectorAll<HTMLDetailsElement>(MENUS)) if (otro !== menu) otro.open = false;
+    };
+    window.addEventListener('keydown', alPulsar, true);
+    document.addEventListener('toggle', alAbrirMenu, true);
+    return () => {
+      window.removeEventListener('keydown', alPulsar, true);
+      document.removeEventListener('toggle', alAbrirMenu, true);
+    };
+  }, []);
+
+  useEffect(() => {
+    const suscribir = puente()?.onMenu;
+    if (typeof suscribir !== 'function') return undefined;
+    const quitar = suscribir((carga) => ejecutar(carga));
+    return typeof quitar === 'function' ? quitar : undefined;
+  }, [ejecutar]);
+
+  return ejecutar;
+}
