@@ -13,7 +13,7 @@ import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
-import type { RecentEntry } from '../../../desktop/bridge';
+import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
 import { Bienvenida } from './Bienvenida';
 import { CopiaRecuperacion } from './copiaRecuperacion';
@@ -36,12 +36,9 @@ export interface AppProps {
   bpmnFilesEnabled?: boolean;
 }
 
-interface PuenteRecuperacion {
-  writeRecovery?: (bytes: Uint8Array) => Promise<unknown>;
-}
-
-function puente(): PuenteRecuperacion | undefined {
-  return (window as unknown as { orvo?: PuenteRecuperacion }).orvo;
+/** The desktop host's bridge, whose operations a test or an older host may leave out. */
+function puente(): Partial<OrvoBridge> | undefined {
+  return puenteEscritorio();
 }
 
 export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
