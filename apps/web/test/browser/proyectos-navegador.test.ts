@@ -157,6 +157,37 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
+  it('follows a double-clicked call activity to the process it calls, without editing its label', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    const llamador = diagrama().replace('<bpmn:task id="Paso" name="Step" />', '<bpmn:callActivity id="Paso" name="Bill" calledElement="tns:Cobro" />');
+    const llamado = diagrama()
+      .replace(/"Flujo"/g, '"Cobro"')
+      .replace('<bpmn:task id="Paso" name="Step" />', '<bpmn:task id="Cobrar" name="Charge" />')
+      .replace('bpmnElement="Paso"', 'bpmnElement="Cobrar"');
+    const documento: ProjectDocument = {
+      version: 1,
+      id: 'llamadas',
+      name: 'Calls',
+      process: { slug: 'orders', name: 'Orders' },
+      model: { id: 'Flujo', name: 'model.bpmn', xml: llamador, revision: 0 },
+      scenarios: {},
+      scenarioRevisions: {},
+      runs: [],
+      processes: [
+        { slug: 'billing', name: 'Billing', model: { id: 'Cobro', name: 'model.bpmn', xml: llamado, revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [] },
+      ],
+    };
+    await abrirConEntrada(pagina, () => elegirEnMenu(pagina, 'Open'), 'calls.orvo', Buffer.from(writeOrvoArchive(documento, null)), 'application/zip');
+    await expect.poll(() => archivo(pagina)).toBe('Orders · Saved');
+    await pagina.locator('[data-element-id="Paso"]').dblclick();
+    await pagina.locator('[data-element-id="Cobrar"]').waitFor();
+    expect(await archivo(pagina)).toBe('Billing · Saved');
+    expect(await pagina.locator('.djs-direct-editing-parent:visible').count()).toBe(0);
+    await contexto.close();
+  });
+
   it('asks about unsaved changes before an import, and names the imported project by its file', async () => {
     const contexto = await contextoSinSelectores();
     const pagina = await contexto.newPage();
