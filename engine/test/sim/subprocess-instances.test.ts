@@ -64,6 +64,33 @@ describe('interrupting timer on a sub-process', () => {
   });
 });
 
+describe('re-entering a sub-process', () => {
+  it('opens a new instance whose deadline counts afresh; the old deadline is dropped', () => {
+    // The case goes through sp twice: the loop back is taken only by a case that has not taken it yet.
+    const ir = boxes(
+      model(
+        { s: 'start', a: inSp('task'), r: 'xor', e: 'end', bt: ['timer', { attachedTo: 'sp' }], eb: 'end' },
+        { in1: 's>a', out: 'a>r', back: 'r>a', exit: 'r>e', fb: 'bt>eb' },
+      ),
+      { sp: undefined },
+    );
+    const rec = simulateReplication(ir, scenario(
+      {
+        s: { triggerCount: 1 },
+        a: { processingTime: constant(100) },
+        bt: { processingTime: constant(150) },
+        back: { probability: 1, conditions: [{ flowTaken: 'back', probability: 0 }] },
+        exit: { probability: 0, conditions: [{ flowTaken: 'back', probability: 1 }] },
+      },
+      { duration: 10000 },
+    ));
+    // The first instance's deadline would strike at 150, in the middle of the second pass.
+    expect(rec.rows.map((r) => [r.status, r.enabledAt, r.observedUntil])).toEqual([['completed', 0, 100], ['completed', 100, 200]]);
+    expect(rec.elements.bt).toEqual({ started: 0, completed: 0 });
+    expect(rec.cases[0]).toMatchObject({ endedAt: 200, endId: 'e' });
+  });
+});
+
 describe('tokens of a case around an interrupted sub-process', () => {
   it('drops the entries pending inside and leaves the case one token for the boundary', () => {
     // A token outside (w) would enter sp at the very instant the deadline fires; it was queued first.
