@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Calendar } from '../../src/scenario/index.js';
 import { simulateReplication } from '../../src/sim/index.js';
 import { constant, model, scenario } from './fixtures.js';
 
@@ -70,6 +71,19 @@ describe('timer boundaries on a task', () => {
     expect([rec.elements.eb!.completed, rec.elements.e!.completed]).toEqual([1, 1]);
     // The boundary's token reached its end at 600; the case stayed open until the task's token ended.
     expect(rec.cases[0]).toMatchObject({ endedAt: 1800, endId: 'e' });
+  });
+
+  it('count their delay in the open time of their own calendar', () => {
+    // Run time 0 is a Monday 00:00; the office opens at 09:00, so one open hour ends at 10:00.
+    const office: Calendar = { intervals: [{ days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '17:00' }] };
+    const sc = scenario(
+      { s: { triggerCount: 1 }, t: { processingTime: constant(86400) }, b: { processingTime: constant(3600), calendar: 'office' } },
+      {},
+      {},
+      { office },
+    );
+    const rec = simulateReplication(timed(true), sc);
+    expect(rec.rows.map((r) => [r.status, r.observedUntil])).toEqual([['interrupted', 36000]]);
   });
 
   it('never fire after their task has completed', () => {
