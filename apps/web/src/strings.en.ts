@@ -518,10 +518,6 @@ const procesos = {
   confirmarBorrar: (nombre: string): string =>
     `Delete «${nombre}» with its scenarios and runs? The other processes of the project stay.`,
   volverA: (nombre: string): string => `Back to ${nombre}`,
-  llamadaSinResolver: (referencia: string): string =>
-    `The call activity calls «${referencia}», which is not a process of this project.`,
-  llamadaSinDestino: 'This call activity does not name the process it calls.',
-  llamadaMismoProceso: 'This call activity calls the process it is in.',
 };
 
 const atajos = {
@@ -621,6 +617,7 @@ const c5 = {
   validarRutasTitulo: 'Animate tokens along the diagram to check its paths (no simulation)',
   problemasPendientes: (n: number): string =>
     n === 1 ? '1 problem holds the run back' : `${n} problems hold the run back`,
+  compararConEscenario: (nombre: string): string => `Compare with ${nombre}`,
 };
 
 // What the panels of later work will hold, shown in their place until they arrive.

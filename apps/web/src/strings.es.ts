@@ -562,10 +562,6 @@ export const stringsEs: UiStrings = {
     confirmarBorrar: (nombre: string): string =>
       `¿Eliminar «${nombre}» con sus escenarios y corridas? Los demás procesos del proyecto se quedan.`,
     volverA: (nombre: string): string => `Volver a ${nombre}`,
-    llamadaSinResolver: (referencia: string): string =>
-      `La actividad de llamada llama a «${referencia}», que no es un proceso de este proyecto.`,
-    llamadaSinDestino: 'Esta actividad de llamada no indica qué proceso llama.',
-    llamadaMismoProceso: 'Esta actividad de llamada llama al proceso en el que está.',
   },
   atajos: {
     grupos: {
@@ -663,6 +659,7 @@ export const stringsEs: UiStrings = {
     validarRutasTitulo: 'Anima tokens por el diagrama para revisar sus rutas (no es la simulación)',
     problemasPendientes: (n: number): string =>
       n === 1 ? '1 problema detiene la corrida' : `${n} problemas detienen la corrida`,
+    compararConEscenario: (nombre: string): string => `Comparar con ${nombre}`,
   },
   marco: {
     escenarios: 'Escenarios del proceso',

@@ -21,6 +21,7 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
   const t = useCatalogo();
   const listo = api !== null;
   const ir = (id: string | null) => id !== null && api?.seleccionar(id, { centrar: true });
+  const permite = alineableDe(api);
   return (
     <div className="lienzo-arriba">
       {(errores > 0 || avisos > 0) && (
@@ -54,7 +55,7 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
                     className={`alinear alinear-${direccion}`}
                     aria-label={nombre}
                     title={nombre + sufijoDeAtajo(id)}
-                    disabled={!listo || !alineable(api, id)}
+                    disabled={!listo || !(id.startsWith('distribuir') ? permite.distribuir : permite.alinear)}
                     onClick={() => onAccion(id)}
                   >
                     <IconoAlinear direccion={direccion} />
@@ -69,12 +70,12 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
   );
 }
 
-function alineable(api: CanvasApi | null, id: string): boolean {
+/** What the canvas's selection can be aligned or distributed by; nothing without a live modeler. */
+export function alineableDe(api: CanvasApi | null): { alinear: boolean; distribuir: boolean } {
   try {
-    const permite = api?.alineable();
-    return id.startsWith('distribuir') ? permite?.distribuir === true : permite?.alinear === true;
+    return api?.alineable() ?? { alinear: false, distribuir: false };
   } catch {
-    return false;
+    return { alinear: false, distribuir: false };
   }
 }
 

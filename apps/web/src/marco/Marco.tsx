@@ -29,18 +29,20 @@ import {
   type Situacion,
 } from '../disposicion';
 import { useCatalogo } from '../i18n';
-import type { CanvasApi, CanvasStatus } from '../lienzo/tipos';
+import type { CanvasApi, CanvasStatus, ElementoLienzo } from '../lienzo/tipos';
 import { PestanasProcesos, type ProcesoPestana } from '../pestanas';
 import { BarraEstado } from './BarraEstado';
 import { Cabecera } from './Cabecera';
 import { filasTareas, primerCuello, unidadDe } from './cifrasCorrida';
 import { ALINEACIONES, enfocarPasoCuandoListo, hayModal, type AccionesAtajo } from './despacho';
 import { useDespacho, type AccionesRaiz } from './useDespacho';
+import { comandosPaleta } from './comandosPaleta';
+import { DialogoPaleta } from './DialogoPaleta';
 import { DialogoRanura } from './DialogoRanura';
 import { Ranura } from './Ranura';
 import { TarjetaEstado } from './TarjetaEstado';
 import { BarraModo } from './BarraModo';
-import { FranjaModelo } from './FranjaModelo';
+import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type PestanaDerecha } from './PanelDerecho';
 import { TablaTareas } from './VistasCorrida';
 import './marco.css';
@@ -507,13 +509,56 @@ export function Marco(props: MarcoProps) {
         errorTema={props.errorTema}
         avisosProyecto={props.avisosProyecto}
       />
-      {ranura && <DialogoRanura texto={ranuraTexto(t, ranura)} onCerrar={() => setRanura(null)} />}
+      {ranura === 'paleta' && (
+        <DialogoPaleta
+          comandos={comandosPaleta({
+            textos: t,
+            escritorio: props.escritorio,
+            elementos: elementosDe(api),
+            escenarios: Object.keys(props.escenarios).map((archivo) => ({ archivo, nombre: props.nombreEscenario(archivo) })),
+            comparaciones: [],
+            modo,
+            libre: !props.ocupado && listo,
+            listo,
+            comparando,
+            enCurso: corridas.enCurso,
+            hayReplay: false,
+            alineable: alineableDe(api),
+            elegirElemento: (id) => {
+              api?.seleccionar(id, { centrar: true });
+              api?.enfocar();
+            },
+            elegirEscenario: (archivo) => {
+              props.onElegirEscenario?.(archivo);
+              cambiarModo('simular');
+            },
+            compararCon: () => {},
+            cambiarModo,
+            atajo: (id) => accionesAtajo[id]?.(),
+            validarRutas: () => {
+              cambiarModo('modelar');
+              setValidarRutas(true);
+            },
+            menu: ejecutarAccion,
+          })}
+          onCerrar={() => setRanura(null)}
+        />
+      )}
+      {ranura !== null && ranura !== 'paleta' && <DialogoRanura texto={ranuraTexto(t, ranura)} onCerrar={() => setRanura(null)} />}
       {props.dialogos}
     </div>
   );
 }
 
 function ranuraTexto(t: ReturnType<typeof useCatalogo>, ranura: Exclude<Ranuras, null>): string {
-  return ranura === 'paleta' ? t.marco.ranuraPaleta : ranura === 'acerca' ? t.app.acercaDe : t.marco.ranuraVentanas;
+  return ranura === 'acerca' ? t.app.acercaDe : t.marco.ranuraVentanas;
+}
+
+function elementosDe(api: CanvasApi | null): ElementoLienzo[] {
+  try {
+    return api?.servicios.elementRegistry.getAll() ?? [];
+  } catch {
+    return [];
+  }
 }
 
