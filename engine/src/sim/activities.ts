@@ -140,6 +140,18 @@ export function cancelRequests(rs: ReplicationState, requestIds: string[], t: nu
   if (requestIds.length > 0) startAllocated(rs, rs.allocator.cancel(requestIds, t));
 }
 
+/** Closes instances before their work is done: their loops and multi-instance entries end with them. */
+export function closeEarly(rs: ReplicationState, instances: readonly ActivityInstance[], t: number, status: ActivityStatus): void {
+  const requests: string[] = [];
+  for (const instance of instances) {
+    closeInstance(rs, instance, t, status);
+    if (instance.requestId !== null) requests.push(instance.requestId);
+    rs.hooks.endLoop(rs, instance);
+    if (instance.entry !== null) rs.hooks.closeMultiInstanceEntry(rs, instance.entry);
+  }
+  cancelRequests(rs, requests, t);
+}
+
 /** Some live instance without an allocation still needs the pool (any alternative of an `or`). */
 export function poolHasWaiters(rs: ReplicationState, poolId: string): boolean {
   for (const instance of rs.instances.values()) {

@@ -2,7 +2,7 @@
 // the moment its host is entered (or opened) until it fires or its target closes; an error
 // boundary is drawn when its host completes work. Interrupting ones end what they sit on and
 // send the host's token along; non-interrupting ones start an extra token with no marks.
-import { cancelRequests, closeInstance, delayEnd } from './activities.js';
+import { closeEarly, delayEnd } from './activities.js';
 import { sampleDistribution } from './distributions.js';
 import { interruptMultiInstance } from './multiInstance.js';
 import { nodeStream, pushEvent, streamOf, type ReplicationState } from './state.js';
@@ -21,12 +21,13 @@ export function countFired(c: CaseState, boundary: SimNode): void {
   boundary.completed++;
 }
 
+/** An activity is named by its label; a sub-process, which is no node of the model, by its id. */
 function hostLabel(rs: ReplicationState, hostId: string): string {
   return rs.nodeById.get(hostId)?.label ?? hostId;
 }
 
 /** When a timer boundary entered or opened at t fires; undefined, with a warning, when it never does. */
-export function timerDelay(rs: ReplicationState, boundary: SimNode, hostId: string, t: number): number | undefined {
+export function boundaryFiringTime(rs: ReplicationState, boundary: SimNode, hostId: string, t: number): number | undefined {
   const time = boundary.processingTime;
   if (time === undefined) {
     rs.warnings.raise('W-BORDE-SIN-TIEMPO', boundary.label, hostLabel(rs, hostId));
@@ -43,7 +44,7 @@ export function scheduleBoundaryTimers(
   if (timers === undefined) return;
   const isInstance = 'requirements' in target;
   for (const boundary of timers) {
-    const at = timerDelay(rs, boundary, host.id, t);
+    const at = boundaryFiringTime(rs, boundary, host.id, t);
     if (at === undefined) continue;
     if (isInstance) pushEvent(rs, at, 'boundary', boundary, c, NO_MARKS, target);
     else pushEvent(rs, at, 'multiBoundary', boundary, c, NO_MARKS, null, null, null, null, null, target);
@@ -51,18 +52,18 @@ export function scheduleBoundaryTimers(
 }
 
 /** Error boundaries of a host that will never fire are warned about each time the host is entered. */
-export function warnUnprobableErrors(rs: ReplicationState, hostId: string, hostText: string): void {
+export function warnUnprobableErrors(rs: ReplicationState, hostId: string): void {
   const errors = rs.errorBoundaries.get(hostId);
   if (errors === undefined) return;
   for (const boundary of errors) {
-    if (boundary.element?.errorProbability === undefined) rs.warnings.raise('W-ERROR-SIN-PROBABILIDAD', boundary.label, hostText);
+    if (boundary.element?.errorProbability === undefined) rs.warnings.raise('W-ERROR-SIN-PROBABILIDAD', boundary.label, hostLabel(rs, hostId));
   }
 }
 
 /** First entry of a task or timer: its error boundaries are checked and its timers start. */
 export function armBoundaries(rs: ReplicationState, instance: ActivityInstance, t: number): void {
   const node = instance.node;
-  if (node.type === 'task') warnUnprobableErrors(rs, node.id, node.label);
+  if (node.type === 'task') warnUnprobableErrors(rs, node.id);
   scheduleBoundaryTimers(rs, node, instance.caseState, t, instance);
 }
 
@@ -124,8 +125,6 @@ export function fireBoundaryEvent(rs: ReplicationState, ev: SimEvent): void {
     return;
   }
   const instance = targetOf(rs, ev.instance!);
-  closeInstance(rs, instance, t, 'interrupted');
-  if (instance.requestId !== null) cancelRequests(rs, [instance.requestId], t);
-  rs.hooks.endLoop(rs, instance);
+  closeEarly(rs, [instance], t, 'interrupted');
   followLeaving(rs, boundary, c, instance.marks, t);
 }

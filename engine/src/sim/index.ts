@@ -17,7 +17,7 @@ export { fireFlow, fireFlows, followFirstFlow, followLeaving, addTokens, blocked
 export { chooseXorFlow, xorProbabilities, chooseOrFlows, orProbabilities } from './gateways.js';
 export {
   enterActivity, newActivityInstance, requestPools, startAllocated, closeInstance, scheduleCapacityWake, calendarAlone,
-  cancelRequests, drawProcessingTime, delayEnd,
+  cancelRequests, closeEarly, drawProcessingTime, delayEnd,
 } from './activities.js';
 export { pushEvent, nodeStream, streamOf, endCase, type ReplicationState, type PoolCost } from './state.js';
 export { NO_MARKS } from './types.js';

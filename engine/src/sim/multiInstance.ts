@@ -45,7 +45,7 @@ export function startMultiInstance(rs: ReplicationState, ev: SimEvent): void {
   };
   rs.multiInstanceEntries.set(entry.id, entry);
   const first = drawProcessingTime(rs, node);
-  if (node.type === 'task') warnUnprobableErrors(rs, node.id, node.label);
+  if (node.type === 'task') warnUnprobableErrors(rs, node.id);
   scheduleBoundaryTimers(rs, node, c, t, entry);
   startMultiInstanceItem(rs, entry, t, first);
   if (!entry.sequential) for (let i = 1; i < total; i++) startMultiInstanceItem(rs, entry, t);

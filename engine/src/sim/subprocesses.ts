@@ -2,8 +2,8 @@
 // "inside" one only by count: the tokens it has there. The first token in opens an instance
 // (with its deadlines), the last one out closes it, and an interruption resets it and every
 // sub-process nested in it, raising their epochs so that their pending events go stale.
-import { cancelRequests, closeInstance } from './activities.js';
-import { countFired, drawErrorBoundary, timerDelay, warnUnprobableErrors } from './boundaries.js';
+import { closeEarly } from './activities.js';
+import { boundaryFiringTime, countFired, drawErrorBoundary, warnUnprobableErrors } from './boundaries.js';
 import { pushEvent, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
 import { NO_MARKS, type CaseState, type DeadlineDetail, type FlowBorders, type SimFlow, type SimNode, type SubprocessState } from './types.js';
@@ -83,12 +83,12 @@ export function enterSubprocess(rs: ReplicationState, subprocessId: string, c: C
   state.instance = instance;
   state.marks = marks;
   for (const boundary of rs.timerBoundaries.get(subprocessId) ?? []) {
-    const at = timerDelay(rs, boundary, subprocessId, t);
+    const at = boundaryFiringTime(rs, boundary, subprocessId, t);
     if (at === undefined) continue;
     const detail: DeadlineDetail = { subprocessId, instance };
     pushEvent(rs, at, 'deadline', boundary, c, NO_MARKS, null, null, null, null, null, detail);
   }
-  warnUnprobableErrors(rs, subprocessId, subprocessId);
+  warnUnprobableErrors(rs, subprocessId);
 }
 
 /**
@@ -123,14 +123,7 @@ export function interruptSubprocess(
   rs: ReplicationState, subprocessId: string, boundary: SimNode, c: CaseState, marks: readonly number[], t: number,
 ): void {
   const inside = subprocessState(c, subprocessId).tokens;
-  const requests: string[] = [];
-  for (const instance of c.activities.slice()) {
-    if (!insideOf(rs, instance.node, subprocessId)) continue;
-    closeInstance(rs, instance, t, 'interrupted');
-    if (instance.requestId !== null) requests.push(instance.requestId);
-    rs.hooks.endLoop(rs, instance);
-    if (instance.entry !== null) rs.hooks.closeMultiInstanceEntry(rs, instance.entry);
-  }
+  closeEarly(rs, c.activities.filter((instance) => insideOf(rs, instance.node, subprocessId)), t, 'interrupted');
   forgetJoinsInside(rs, c, subprocessId);
   const reset = new Set<string>();
   for (const [id, state] of c.subprocesses!) {
@@ -142,7 +135,6 @@ export function interruptSubprocess(
   }
   c.tokens += 1 - inside;
   for (const id of enclosingOf(rs, boundary)) if (!reset.has(id)) leave(subprocessState(c, id), 1 - inside);
-  cancelRequests(rs, requests, t);
   countFired(c, boundary);
   followLeaving(rs, boundary, c, marks, t);
 }

@@ -1,7 +1,7 @@
 // How tokens move: firing flows, leaving a node, and the ends of a case. A token is not an
 // object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
 // `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
-import { cancelRequests, closeInstance } from './activities.js';
+import { closeEarly } from './activities.js';
 import { endCase, pushEvent, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
@@ -84,14 +84,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
   c.andCounts = undefined;
   c.orCounts = undefined;
   endCase(rs, c, t, node);
-  const requests: string[] = [];
-  for (const instance of c.activities.slice()) {
-    closeInstance(rs, instance, t, 'terminated');
-    if (instance.requestId !== null) requests.push(instance.requestId);
-    rs.hooks.endLoop(rs, instance);
-    if (instance.entry !== null) rs.hooks.closeMultiInstanceEntry(rs, instance.entry);
-  }
-  cancelRequests(rs, requests, t);
+  closeEarly(rs, c.activities.slice(), t, 'terminated');
 }
 
 /** After the loop: the joins and event gateways where open cases were left waiting. */
