@@ -1,6 +1,7 @@
 // Descriptive statistics of the replication figures. Sums always run in list order so that the
 // same record gives the same bits on every machine.
 import type { PercentileStats, QueueLengthStats, SpanStats, WaitStats } from '../result/index.js';
+import { sortAscending, sortSpread } from './sorting.js';
 
 export const zeroSpanStats = (): SpanStats => ({ min: 0, max: 0, mean: 0, total: 0 });
 export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0, total: 0 });
@@ -58,42 +59,19 @@ export function interpolatedPercentile(sorted: ArrayLike<number>, q: number): nu
 const isNegativeZero = (x: number): boolean => x === 0 && 1 / x < 0;
 
 /**
- * Sorts in place. Spans are recorded as they close, so their ends, and often their starts, come
- * nearly in order: an insertion sort handles those in a pass, and hands anything that needs
- * more than a few moves per value, or holds NaN, to the built-in sort.
- */
-export function sortAscending(values: Float64Array): Float64Array {
-  const budget = 4 * values.length;
-  let moves = 0;
-  if (values.length > 0 && values[0] !== values[0]) return values.sort();
-  for (let i = 1; i < values.length; i++) {
-    const x = values[i]!;
-    if (values[i - 1]! <= x) continue;
-    if (x !== x) return values.sort();
-    let j = i - 1;
-    while (j >= 0 && values[j]! > x) {
-      values[j + 1] = values[j]!;
-      j--;
-    }
-    values[j + 1] = x;
-    moves += i - 1 - j;
-    if (moves > budget) return values.sort();
-  }
-  return values;
-}
-
-/**
  * The values in ascending order. A typed-array sort orders -0 before 0 and puts NaN last where
  * a comparison sort keeps the input order among them, so such lists take the comparison sort.
  */
 function ascending(values: ArrayLike<number>): ArrayLike<number> {
   const sorted = new Float64Array(values.length);
+  let ordered = true;
   for (let i = 0; i < values.length; i++) {
     const x = values[i]!;
     if (x !== x || isNegativeZero(x)) return Array.from(values).sort((a, b) => a - b);
+    if (i > 0 && x < sorted[i - 1]!) ordered = false;
     sorted[i] = x;
   }
-  return sortAscending(sorted);
+  return ordered ? sorted : sortSpread(sorted);
 }
 
 export function percentileStats(values: ArrayLike<number>): PercentileStats {

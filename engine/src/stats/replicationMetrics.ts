@@ -2,23 +2,23 @@
 // no shared state. Only cases started at or after the warm-up count, and every span is clipped
 // to the statistics window [T, C] that runs from the warm-up to the stop.
 //
-// A record holds one row per pool an activity instance held, tens of thousands per replication,
-// so the rows are walked once, gathered into flat lists, and sorted as typed arrays.
+// A record holds a row per pool an activity instance held, tens of thousands per replication:
+// the rows are walked once into typed columns keyed by element, pool or end event, and every
+// list is read back from those.
 import type { IR } from '../bpmn/index.js';
 import {
   DEFAULT_CALENDAR_ID, capacitySlices, compileCalendars, openSecondsBetween, poolCalendar, taskCalendar,
   type CompiledCalendar, type CompiledCalendars,
 } from '../calendar/index.js';
 import { runtimeCatalog } from '../catalog/runtime.js';
-import type {
-  ActivityRecord, Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics,
-} from '../result/index.js';
+import type { Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
 import type { ReplicationRecord } from '../sim/index.js';
 import { compareBottlenecks } from './bottlenecks.js';
-import { IdIndex, isDecimalId } from './idIndex.js';
 import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
+import { KeyedColumns } from './keyedColumns.js';
+import { countedRows, holdsPools, poolsOf } from './rowGroups.js';
 import { attributeWaiting, saturatedTimeBetween, saturationProfiles, saturationWarning } from './saturation.js';
 import type {
   PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
@@ -29,13 +29,9 @@ const UTILIZATION_LIMIT = 1 + 16 * 2 ** -52;
 
 const NO_SCENARIO: Scenario = { version: 1, name: '' };
 
+/** An element with activity instances, by its index in the columns. */
 interface ElementWork {
-  processing: number[];
-  resourceWait: number[];
-  offHoursWait: number[];
-  /** The clipped waiting spans, as parallel lists of their starts and ends. */
-  waitFrom: number[];
-  waitTo: number[];
+  id: string;
   pools: Set<string>;
   lastPool: string | null;
   /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
@@ -49,6 +45,17 @@ interface PoolWork {
   served: number;
   use: PoolUse;
 }
+
+// Columns of the completed instances, the waits and the pools' use.
+const PROCESSING = 0;
+const RESOURCE_WAIT = 1;
+const OFF_HOURS_WAIT = 2;
+const FROM = 0;
+const TO = 1;
+const OPEN_WAIT = 2;
+const QUANTITY = 2;
+const CYCLE = 0;
+const WAIT = 1;
 
 function own<T>(map: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
   return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
@@ -68,108 +75,6 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
   return within / values.length;
 }
 
-/**
- * The rows of the listed cases, grouped by activity instance: `order` holds row indices with
- * each instance's rows together, instances in the order of their first row, and instance g
- * spans positions `starts[g]` to `starts[g + 1]`. Costs are summed in record order.
- */
-interface CountedRows {
-  order: Int32Array;
-  starts: number[];
-  /** The case of each position's row, as the index of the case's first listing in the record. */
-  caseSlots: Int32Array;
-  elementCost: Map<string, number>;
-  caseCost: Float64Array;
-  totalCost: number;
-}
-
-function countedRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: number): CountedRows {
-  let order: Int32Array = new Int32Array(rows.length);
-  let caseSlots: Int32Array = new Int32Array(rows.length);
-  let groups: Int32Array = new Int32Array(rows.length);
-  const elementCost = new Map<string, number>();
-  const caseCost = new Float64Array(caseCount);
-  let totalCost = 0;
-  const instanceGroups = new IdIndex(rows.length);
-  let count = 0;
-  let groupCount = 0;
-  let together = true;
-  let lastId: string | undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    const slot = slotOf.get(row.caseId);
-    if (slot < 0) continue;
-    // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
-    if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
-    if (row.cost !== 0) {
-      caseCost[slot] += row.cost;
-      totalCost += row.cost;
-    }
-    // The kernel writes an instance's rows one after another: only a change of instance is looked up.
-    const id = row.activityInstanceId;
-    let group: number;
-    if (count > 0 && id === lastId) {
-      group = groups[count - 1]!;
-    } else {
-      const known = instanceGroups.claim(id, groupCount);
-      if (known < 0) {
-        group = groupCount++;
-      } else {
-        group = known;
-        together = false;
-      }
-      lastId = id;
-    }
-    order[count] = i;
-    caseSlots[count] = slot;
-    groups[count] = group;
-    count++;
-  }
-  order = order.subarray(0, count);
-  caseSlots = caseSlots.subarray(0, count);
-  groups = groups.subarray(0, count);
-  if (!together) [order, caseSlots, groups] = byGroup(groupCount, groups, order, caseSlots) as [Int32Array, Int32Array, Int32Array];
-  const starts: number[] = [];
-  for (let p = 0; p < count; p++) if (p === 0 || groups[p] !== groups[p - 1]) starts.push(p);
-  starts.push(count);
-  return { order, starts, caseSlots, elementCost, caseCost, totalCost };
-}
-
-/** A stable counting sort of the positions by group, which keeps each instance's rows in record order. */
-function byGroup(groupCount: number, groups: Int32Array, ...lists: Int32Array[]): Int32Array[] {
-  const at = new Int32Array(groupCount + 1);
-  for (const g of groups) at[g + 1]!++;
-  for (let g = 0; g < groupCount; g++) at[g + 1]! += at[g]!;
-  const sorted = [...lists, groups].map((list) => new Int32Array(list.length));
-  for (let p = 0; p < groups.length; p++) {
-    const to = at[groups[p]!]!++;
-    for (let l = 0; l < lists.length; l++) sorted[l]![to] = lists[l]![p]!;
-    sorted[lists.length]![to] = groups[p]!;
-  }
-  return sorted;
-}
-
-/** Whether the instance's rows name exactly these pools, in this order. */
-function holdsPools(pools: readonly string[], rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): boolean {
-  let k = 0;
-  for (let p = begin; p < end; p++) {
-    const resourceId = rows[order[p]!]!.resourceId;
-    if (resourceId === null) continue;
-    if (k === pools.length || pools[k] !== resourceId) return false;
-    k++;
-  }
-  return k === pools.length;
-}
-
-function poolsOf(rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): string[] {
-  const pools: string[] = [];
-  for (let p = begin; p < end; p++) {
-    const resourceId = rows[order[p]!]!.resourceId;
-    if (resourceId !== null) pools.push(resourceId);
-  }
-  return pools;
-}
-
 export function replicationMetrics(
   ir: IR, record: ReplicationRecord, scenario: Scenario = NO_SCENARIO, saturation?: SaturationMap, locale = 'en',
 ): ReplicationMetrics {
@@ -181,122 +86,147 @@ export function replicationMetrics(
   const serviceLevel = scenario.run?.serviceLevel;
   const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
 
-  // Step 1: the counted rows, grouped by activity instance, with their costs. A case is known by
-  // the index of its first listing, so a case id listed twice shares its sums.
-  const cases = record.cases;
-  const slotOf = new IdIndex(cases.length);
-  const slotOfCase = new Int32Array(cases.length);
-  for (let i = 0; i < cases.length; i++) {
-    const id = cases[i]!.caseId;
-    const known = isDecimalId(id) ? slotOf.claimNumber(id, i) : slotOf.claim(String(id), i);
-    slotOfCase[i] = known < 0 ? i : known;
-  }
-  const rows = record.rows;
-  const { order, starts, caseSlots, elementCost, caseCost, totalCost } = countedRows(rows, slotOf, cases.length);
+  // Step 1: the counted rows, grouped by activity instance, with their costs.
+  const { cases, rows } = record;
+  const { order, starts, slotOfCase, caseSlots, elementCost, caseCost, totalCost } = countedRows(cases, rows);
+  const instances = starts.length - 1;
 
   // Step 2: busy time and use of the pools, waiting intervals, completed work.
-  const elementWork = new Map<string, ElementWork>();
-  const poolWork = new Map<string, PoolWork>();
+  const elementIndex = new Map<string, number>();
+  const elementWork: ElementWork[] = [];
+  const poolIndex = new Map<string, number>();
+  const poolIds: string[] = [];
+  const busy: number[] = [];
+  const served: number[] = [];
+  const completed = new KeyedColumns(instances, 3);
+  const waits = new KeyedColumns(instances, 2);
+  const episodes = new KeyedColumns(declaresResources ? instances : 0, 3);
+  const uses = new KeyedColumns(declaresResources ? order.length : 0, 3);
   const caseWait = new Float64Array(cases.length);
-  const episodes: WaitingEpisodes = { elementIds: [], from: [], to: [], openWait: [] };
-  const calendarOf = (work: ElementWork, elementId: string, begin: number, end: number): CompiledCalendar | undefined => {
+  const calendarOf = (work: ElementWork, begin: number, end: number): CompiledCalendar | undefined => {
     for (const known of work.calendars) if (holdsPools(known.pools, rows, order, begin, end)) return known.calendar;
     const pools = poolsOf(rows, order, begin, end);
-    const calendar = taskCalendar(scenario, compiled, elementId, pools);
+    const calendar = taskCalendar(scenario, compiled, work.id, pools);
     work.calendars.push({ pools, calendar });
     return calendar;
   };
   // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
+  let element = -1;
   let work: ElementWork = undefined!;
-  let workOf: string | undefined;
-  let pool: PoolWork = undefined!;
-  let poolOf: string | undefined;
-  for (let g = 0; g + 1 < starts.length; g++) {
+  let pool = -1;
+  for (let g = 0; g < instances; g++) {
     const begin = starts[g]!;
     const end = starts[g + 1]!;
     const first = rows[order[begin]!]!;
-    if (first.elementId !== workOf) {
-      workOf = first.elementId;
-      const known = elementWork.get(workOf);
+    if (element < 0 || first.elementId !== work.id) {
+      const known = elementIndex.get(first.elementId);
       if (known !== undefined) {
-        work = known;
+        element = known;
       } else {
-        work = {
-          processing: [], resourceWait: [], offHoursWait: [], waitFrom: [], waitTo: [], pools: new Set<string>(), lastPool: null,
-          asksPools: own(scenario.elements, workOf)?.resources !== undefined, calendars: [],
-        };
-        elementWork.set(workOf, work);
+        element = elementWork.length;
+        elementIndex.set(first.elementId, element);
+        elementWork.push({
+          id: first.elementId, pools: new Set<string>(), lastPool: null,
+          asksPools: own(scenario.elements, first.elementId)?.resources !== undefined, calendars: [],
+        });
       }
+      work = elementWork[element]!;
     }
     let calendar: CompiledCalendar | undefined;
     let calendarAsked = false;
     for (let p = begin; p < end; p++) {
       const row = rows[order[p]!]!;
-      if (row.resourceId === null) continue;
-      if (row.resourceId !== work.lastPool) work.pools.add((work.lastPool = row.resourceId));
+      const resourceId = row.resourceId;
+      if (resourceId === null) continue;
+      if (resourceId !== work.lastPool) work.pools.add((work.lastPool = resourceId));
       if (row.startedAt === null) continue;
       const quantity = row.resourceQuantity ?? 1;
       const useStart = Math.max(row.startedAt, from);
       const useEnd = Math.min(row.endedAt ?? row.observedUntil, stoppedAt);
       if (compiled.size > 0 && !calendarAsked) {
-        calendar = calendarOf(work, first.elementId, begin, end);
+        calendar = calendarOf(work, begin, end);
         calendarAsked = true;
       }
-      const busy = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
-      if (row.resourceId !== poolOf) {
-        poolOf = row.resourceId;
-        const known = poolWork.get(poolOf);
-        if (known !== undefined) pool = known;
-        else poolWork.set(poolOf, (pool = { busy: 0, served: 0, use: { starts: [], ends: [], quantities: [] } }));
+      const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
+      if (pool < 0 || resourceId !== poolIds[pool]) {
+        const known = poolIndex.get(resourceId);
+        if (known !== undefined) {
+          pool = known;
+        } else {
+          pool = poolIds.length;
+          poolIndex.set(resourceId, pool);
+          poolIds.push(resourceId);
+          busy.push(0);
+          served.push(0);
+        }
       }
-      pool.busy += quantity * busy;
-      pool.served += quantity;
+      busy[pool]! += quantity * open;
+      served[pool]! += quantity;
       if (declaresResources && useEnd > useStart) {
-        pool.use.starts.push(useStart);
-        pool.use.ends.push(useEnd);
-        pool.use.quantities.push(quantity);
+        const u = uses.count++;
+        uses.keys[u] = pool;
+        uses.columns[FROM]![u] = useStart;
+        uses.columns[TO]![u] = useEnd;
+        uses.columns[QUANTITY]![u] = quantity;
       }
     }
     const waitStart = Math.max(first.enabledAt, from);
     const waitEnd = Math.min(first.startedAt ?? first.observedUntil, stoppedAt);
     if (waitEnd > waitStart) {
-      work.waitFrom.push(waitStart);
-      work.waitTo.push(waitEnd);
+      const w = waits.count++;
+      waits.keys[w] = element;
+      waits.columns[FROM]![w] = waitStart;
+      waits.columns[TO]![w] = waitEnd;
       if (declaresResources && work.asksPools) {
-        episodes.elementIds.push(first.elementId);
-        episodes.from.push(waitStart);
-        episodes.to.push(waitEnd);
-        episodes.openWait.push(Math.min(first.resourceWait, waitEnd - waitStart));
+        const e = episodes.count++;
+        episodes.keys[e] = element;
+        episodes.columns[FROM]![e] = waitStart;
+        episodes.columns[TO]![e] = waitEnd;
+        episodes.columns[OPEN_WAIT]![e] = Math.min(first.resourceWait, waitEnd - waitStart);
       }
     }
     if (first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
-      work.processing.push(first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait);
-      work.resourceWait.push(first.resourceWait);
-      work.offHoursWait.push(first.offHoursWait);
+      const c = completed.count++;
+      completed.keys[c] = element;
+      completed.columns[PROCESSING]![c] = first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait;
+      completed.columns[RESOURCE_WAIT]![c] = first.resourceWait;
+      completed.columns[OFF_HOURS_WAIT]![c] = first.offHoursWait;
       caseWait[caseSlots[begin]!] += first.resourceWait + first.offHoursWait;
     }
   }
 
   // Step 3: elements.
+  const byElement = completed.byKey(elementWork.length);
+  const waitsByElement = waits.byKey(elementWork.length);
   const elements: Record<string, ElementMetrics> = Object.create(null);
   for (const id of Object.keys(ir.nodes)) {
     const counts = own(record.elements, id);
-    const work = elementWork.get(id);
-    const waits = work?.waitFrom.length ?? 0;
+    const index = elementIndex.get(id);
+    const waitFrom = waitsByElement.list(index, FROM);
     elements[id] = {
       started: counts?.started ?? 0,
       completed: counts?.completed ?? 0,
-      processing: spanStats(work?.processing ?? []),
-      resourceWait: waitStats(work?.resourceWait ?? []),
-      offHoursWait: waitStats(work?.offHoursWait ?? []),
-      queueLength: queueLengthOfSpans(Float64Array.from(work?.waitFrom ?? []), Float64Array.from(work?.waitTo ?? []), waits, window),
+      processing: spanStats(byElement.list(index, PROCESSING)),
+      resourceWait: waitStats(byElement.list(index, RESOURCE_WAIT)),
+      offHoursWait: waitStats(byElement.list(index, OFF_HOURS_WAIT)),
+      queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
       fixedCostTotal: elementCost.get(id) ?? 0,
     };
   }
 
   // Step 4: resources, with their utilization and saturation warnings.
+  const usesByPool = uses.byKey(poolIds.length);
+  const poolWork = new Map<string, PoolWork>();
+  poolIds.forEach((id, k) => poolWork.set(id, {
+    busy: busy[k]!, served: served[k]!,
+    use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: usesByPool.list(k, QUANTITY) },
+  }));
+  const waiting: WaitingEpisodes = {
+    count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
+    from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
+  };
   const warnings = [...record.warnings];
-  const resources = poolFigures(scenario, compiled, poolWork, episodes, { from, stoppedAt, window }, warnings, saturation, locale);
+  const resources = poolFigures(scenario, compiled, poolWork, waiting, { from, stoppedAt, window }, warnings, saturation, locale);
 
   // Step 5: bottlenecks.
   const bottlenecks: Bottleneck[] = [];
@@ -304,7 +234,10 @@ export function replicationMetrics(
     const resourceWaitTotal = elements[id]!.resourceWait.total;
     if (!(resourceWaitTotal > 0)) continue;
     let utilization = 0;
-    for (const pool of elementWork.get(id)?.pools ?? []) utilization = Math.max(utilization, own(resources, pool)?.utilization ?? 0);
+    const index = elementIndex.get(id);
+    for (const used of index === undefined ? [] : elementWork[index]!.pools) {
+      utilization = Math.max(utilization, own(resources, used)?.utilization ?? 0);
+    }
     bottlenecks.push({ elementId: id, resourceWaitTotal, utilization });
   }
   bottlenecks.sort(compareBottlenecks);
@@ -319,13 +252,14 @@ export function replicationMetrics(
   const cycleTimes = new Float64Array(finished);
   const waitTimes = new Float64Array(finished);
   const caseCosts = new Float64Array(finished);
-  const byEnd = new Map<string, { cycle: number[]; wait: number[] }>();
+  const endIndex = new Map<string, number>();
   for (const id of Object.keys(ir.nodes)) {
     const type = ir.nodes[id]!.type;
-    if (type === 'end' || type === 'terminate') byEnd.set(id, { cycle: [], wait: [] });
+    if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
   }
-  let lists: { cycle: number[]; wait: number[] } | undefined;
-  let listsOf: string | null = null;
+  const ended = new KeyedColumns(finished, 2);
+  let end = -1;
+  let endOf: string | null = null;
   for (let i = 0, k = 0; i < cases.length; i++) {
     const c = cases[i]!;
     if (c.endedAt === null) continue;
@@ -335,25 +269,30 @@ export function replicationMetrics(
     waitTimes[k] = wait;
     caseCosts[k] = caseCost[slotOfCase[i]!]!;
     k++;
-    if (c.endId !== listsOf) {
-      listsOf = c.endId;
-      lists = listsOf === null ? undefined : byEnd.get(listsOf);
+    if (c.endId !== endOf) {
+      endOf = c.endId;
+      end = endOf === null ? -1 : (endIndex.get(endOf) ?? -1);
     }
-    lists?.cycle.push(cycle);
-    lists?.wait.push(wait);
+    if (end < 0) continue;
+    const e = ended.count++;
+    ended.keys[e] = end;
+    ended.columns[CYCLE]![e] = cycle;
+    ended.columns[WAIT]![e] = wait;
   }
   const cycleTime = percentileStats(cycleTimes);
   const waitTime = percentileStats(waitTimes);
+  const byEnd = ended.byKey(endIndex.size);
   const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
-  for (const [id, lists] of byEnd) {
+  for (const [id, index] of endIndex) {
+    const cycles = byEnd.list(index, CYCLE);
     // An end that every finished case reached holds the process lists, in the same order.
-    const all = lists.cycle.length === finished;
+    const all = cycles.length === finished;
     const entry: EndEventMetrics = {
-      completed: lists.cycle.length,
-      cycleTime: all ? { ...cycleTime } : percentileStats(lists.cycle),
-      waitTime: all ? { ...waitTime } : percentileStats(lists.wait),
+      completed: cycles.length,
+      cycleTime: all ? { ...cycleTime } : percentileStats(cycles),
+      waitTime: all ? { ...waitTime } : percentileStats(byEnd.list(index, WAIT)),
     };
-    if (withServiceLevel) entry.withinServiceLevel = shareWithin(lists.cycle, serviceLevel);
+    if (withServiceLevel) entry.withinServiceLevel = shareWithin(cycles, serviceLevel);
     byEndEvent[id] = entry;
   }
   const process: ReplicationProcessMetrics = {

@@ -6,7 +6,7 @@ import { runtimeCatalog } from '../catalog/runtime.js';
 import { maxCapacity } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
-import { sortAscending } from './descriptive.js';
+import { sortAscending } from './sorting.js';
 import type {
   PoolUse, SaturatedTime, SaturationInput, SaturationMap, SaturationProfile, UseEvent, WaitingEpisodes,
 } from './types.js';
@@ -129,24 +129,96 @@ export interface PoolWaiting {
   secondWait: number;
 }
 
-/** The pools an element asks for, with their profiles; pools without a profile are left out. */
+/**
+ * `saturatedUpTo` over one profile for a run of times that mostly come in order, as the waits
+ * of a record do: each search gallops out from where the previous one ended.
+ */
+class SaturationCursor {
+  private at = 0;
+
+  constructor(private readonly starts: Float64Array, private readonly ends: Float64Array, private readonly prefix: Float64Array) {}
+
+  static of(profile: SaturationProfile): SaturationCursor {
+    const { intervals } = profile;
+    const starts = new Float64Array(intervals.length);
+    const ends = new Float64Array(intervals.length);
+    intervals.forEach(([from, to], i) => {
+      starts[i] = from;
+      ends[i] = to;
+    });
+    return new SaturationCursor(starts, ends, Float64Array.from(profile.prefix));
+  }
+
+  /** Another cursor over the same profile. */
+  copy(): SaturationCursor {
+    return new SaturationCursor(this.starts, this.ends, this.prefix);
+  }
+
+  upTo(t: number): number {
+    const { starts, ends } = this;
+    const n = ends.length;
+    // The intervals ending by t form a prefix; its length lies in [lo, hi].
+    let lo: number;
+    let hi: number;
+    let step = 1;
+    if (this.at < n && ends[this.at]! <= t) {
+      lo = this.at + 1;
+      hi = lo;
+      while (hi < n && ends[hi]! <= t) {
+        lo = hi + 1;
+        hi = lo + step;
+        step *= 2;
+      }
+      hi = Math.min(hi, n);
+    } else {
+      hi = this.at;
+      lo = hi;
+      while (lo > 0 && !(ends[lo - 1]! <= t)) {
+        hi = lo - 1;
+        lo = Math.max(0, hi - step);
+        step *= 2;
+      }
+    }
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid]! <= t) lo = mid + 1;
+      else hi = mid;
+    }
+    this.at = lo;
+    return this.prefix[lo]! + (lo < n && t > starts[lo]! ? t - starts[lo]! : 0);
+  }
+}
+
+/**
+ * The pools an element asks for, with a cursor per profile for the starts, the ends and the
+ * midpoints of its waits; pools without a profile are left out.
+ */
 interface ElementAsk {
   pools: string[];
   quantities: number[];
-  profiles: SaturationProfile[];
+  froms: SaturationCursor[];
+  tos: SaturationCursor[];
+  mids: SaturationCursor[];
   or: boolean;
 }
 
-function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, elementId: string): ElementAsk {
+function elementAsk(
+  scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, cursors: Map<SaturationProfile, SaturationCursor>,
+  elementId: string,
+): ElementAsk {
   const elements = scenario.elements ?? {};
   const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
-  const ask: ElementAsk = { pools: [], quantities: [], profiles: [], or: element?.selection === 'or' };
+  const ask: ElementAsk = { pools: [], quantities: [], froms: [], tos: [], mids: [], or: element?.selection === 'or' };
   for (const use of element?.resources ?? []) {
     const profile = profiles.get(use.ref);
     if (profile === undefined) continue;
+    let cursor = cursors.get(profile);
+    if (cursor === undefined) cursors.set(profile, (cursor = SaturationCursor.of(profile)));
     ask.pools.push(use.ref);
     ask.quantities.push(use.quantity ?? 1);
-    ask.profiles.push(profile);
+    ask.froms.push(cursor.copy());
+    ask.tos.push(cursor.copy());
+    ask.mids.push(cursor.copy());
   }
   return ask;
 }
@@ -160,17 +232,17 @@ export function attributeWaiting(
   midpoint: number, stoppedAt: number,
 ): Map<string, PoolWaiting> {
   const waiting = new Map<string, PoolWaiting>();
-  const asks = new Map<string, ElementAsk>();
+  const asks: (ElementAsk | undefined)[] = [];
+  const cursors = new Map<SaturationProfile, SaturationCursor>();
   // Per candidate pool of the current episode: its index in the ask, its first and second half.
   let chosen = new Int32Array(4);
   let firsts = new Float64Array(4);
   let seconds = new Float64Array(4);
-  for (let e = 0; e < episodes.elementIds.length; e++) {
+  for (let e = 0; e < episodes.count; e++) {
     const openWait = episodes.openWait[e]!;
     if (!(openWait > 0)) continue;
-    const elementId = episodes.elementIds[e]!;
-    let ask = asks.get(elementId);
-    if (ask === undefined) asks.set(elementId, (ask = elementAsk(scenario, profiles, elementId)));
+    const element = episodes.elements[e]!;
+    const ask = (asks[element] ??= elementAsk(scenario, profiles, cursors, episodes.elementIds[element]!));
     const uses = ask.pools.length;
     if (uses > chosen.length) {
       chosen = new Int32Array(uses);
@@ -182,11 +254,10 @@ export function attributeWaiting(
     const m = Math.min(Math.max(midpoint, from), to);
     let candidates = 0;
     for (let u = 0; u < uses; u++) {
-      const profile = ask.profiles[u]!;
-      const a = saturatedUpTo(profile, from);
-      const b = saturatedUpTo(profile, to);
+      const a = ask.froms[u]!.upTo(from);
+      const b = ask.tos[u]!.upTo(to);
       if (!(b - a >= openWait / 2)) continue;
-      const k = saturatedUpTo(profile, m);
+      const k = ask.mids[u]!.upTo(m);
       chosen[candidates] = u;
       firsts[candidates] = k - a;
       seconds[candidates] = b - k;

@@ -44,19 +44,22 @@ export interface SaturationInput {
 /** Pool id to its saturation input of one replication, in the order of the scenario's pools. */
 export type SaturationMap = Map<string, SaturationInput>;
 
-/** The clipped waits of the activity instances of elements that ask for pools, one index each. */
+/** The clipped waits of the activity instances of elements that ask for pools, in record order. */
 export interface WaitingEpisodes {
-  elementIds: string[];
-  from: number[];
-  to: number[];
-  openWait: number[];
+  count: number;
+  /** Each wait's element, as an index into `elementIds`. */
+  elements: Int32Array;
+  elementIds: readonly string[];
+  from: Float64Array;
+  to: Float64Array;
+  openWait: Float64Array;
 }
 
 /** A pool's served stretches in the window, clipped to it, in the order they were recorded. */
 export interface PoolUse {
-  starts: number[];
-  ends: number[];
-  quantities: number[];
+  starts: ArrayLike<number>;
+  ends: ArrayLike<number>;
+  quantities: ArrayLike<number>;
 }
 
 /** KPI keys without an observation in one replication. */

@@ -1,0 +1,118 @@
+// The rows of one replication's counted cases, grouped by activity instance. Cases and instances
+// are known by their ids, which the kernel writes as counters; see `IdIndex`.
+import type { ActivityRecord } from '../result/index.js';
+import type { CaseOutcome } from '../sim/index.js';
+import { IdIndex, isDecimalId } from './idIndex.js';
+
+/**
+ * The rows of the listed cases, grouped by activity instance: `order` holds row indices with
+ * each instance's rows together, instances in the order of their first row, and instance g
+ * spans positions `starts[g]` to `starts[g + 1]`. Costs are summed in record order.
+ */
+export interface CountedRows {
+  order: Int32Array;
+  starts: Int32Array;
+  /**
+   * A case is known by the index of its first listing in the record, so that a case id listed
+   * twice shares its sums: the slot of each listed case, and of each position's row.
+   */
+  slotOfCase: Int32Array;
+  caseSlots: Int32Array;
+  elementCost: Map<string, number>;
+  caseCost: Float64Array;
+  totalCost: number;
+}
+
+export function countedRows(cases: readonly CaseOutcome[], rows: readonly ActivityRecord[]): CountedRows {
+  const slotOf = new IdIndex(cases.length);
+  const slotOfCase = new Int32Array(cases.length);
+  for (let i = 0; i < cases.length; i++) {
+    const id = cases[i]!.caseId;
+    const known = isDecimalId(id) ? slotOf.claimNumber(id, i) : slotOf.claim(String(id), i);
+    slotOfCase[i] = known < 0 ? i : known;
+  }
+  let order: Int32Array = new Int32Array(rows.length);
+  let caseSlots: Int32Array = new Int32Array(rows.length);
+  let groups: Int32Array = new Int32Array(rows.length);
+  const elementCost = new Map<string, number>();
+  const caseCost = new Float64Array(cases.length);
+  let totalCost = 0;
+  const instanceGroups = new IdIndex(rows.length);
+  let count = 0;
+  let groupCount = 0;
+  let together = true;
+  let lastId: string | undefined;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i]!;
+    const slot = slotOf.get(row.caseId);
+    if (slot < 0) continue;
+    // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
+    if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
+    if (row.cost !== 0) {
+      caseCost[slot] += row.cost;
+      totalCost += row.cost;
+    }
+    // The kernel writes an instance's rows one after another: only a change of instance is looked up.
+    const id = row.activityInstanceId;
+    let group: number;
+    if (count > 0 && id === lastId) {
+      group = groups[count - 1]!;
+    } else {
+      const known = instanceGroups.claim(id, groupCount);
+      if (known < 0) {
+        group = groupCount++;
+      } else {
+        group = known;
+        together = false;
+      }
+      lastId = id;
+    }
+    order[count] = i;
+    caseSlots[count] = slot;
+    groups[count] = group;
+    count++;
+  }
+  order = order.subarray(0, count);
+  caseSlots = caseSlots.subarray(0, count);
+  groups = groups.subarray(0, count);
+  if (!together) [order, caseSlots, groups] = byGroup(groupCount, groups, order, caseSlots) as [Int32Array, Int32Array, Int32Array];
+  const starts = new Int32Array(groupCount + 1);
+  for (let p = 0, g = 0; p < count; p++) if (p === 0 || groups[p] !== groups[p - 1]) starts[g++] = p;
+  starts[groupCount] = count;
+  return { order, starts, slotOfCase, caseSlots, elementCost, caseCost, totalCost };
+}
+
+/** A stable counting sort of the positions by group, which keeps each instance's rows in record order. */
+function byGroup(groupCount: number, groups: Int32Array, ...lists: Int32Array[]): Int32Array[] {
+  const at = new Int32Array(groupCount + 1);
+  for (const g of groups) at[g + 1]!++;
+  for (let g = 0; g < groupCount; g++) at[g + 1]! += at[g]!;
+  const sorted = [...lists, groups].map((list) => new Int32Array(list.length));
+  for (let p = 0; p < groups.length; p++) {
+    const to = at[groups[p]!]!++;
+    for (let l = 0; l < lists.length; l++) sorted[l]![to] = lists[l]![p]!;
+    sorted[lists.length]![to] = groups[p]!;
+  }
+  return sorted;
+}
+
+/** Whether the instance's rows name exactly these pools, in this order. */
+export function holdsPools(pools: readonly string[], rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): boolean {
+  let k = 0;
+  for (let p = begin; p < end; p++) {
+    const resourceId = rows[order[p]!]!.resourceId;
+    if (resourceId === null) continue;
+    if (k === pools.length || pools[k] !== resourceId) return false;
+    k++;
+  }
+  return k === pools.length;
+}
+
+export function poolsOf(rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): string[] {
+  const pools: string[] = [];
+  for (let p = begin; p < end; p++) {
+    const resourceId = rows[order[p]!]!.resourceId;
+    if (resourceId !== null) pools.push(resourceId);
+  }
+  return pools;
+}

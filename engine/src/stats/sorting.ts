@@ -1,0 +1,83 @@
+// Sorting the numeric lists of a replication. The built-in typed-array sort costs about as
+// much as all the other work on a list of durations, so lists are sorted here in ways that use
+// what is known of them; the order they end in is the same ascending order.
+
+/** Lists up to this length go straight to insertion sorting. */
+const SHORT = 64;
+
+/** Sorts a short stretch, or one that needs few moves; gives up after a few moves per value. */
+function insertionSort(values: Float64Array, from: number, to: number, budget: number): boolean {
+  let moves = 0;
+  for (let i = from + 1; i < to; i++) {
+    const x = values[i]!;
+    if (values[i - 1]! <= x) continue;
+    let j = i - 1;
+    while (j >= from && values[j]! > x) {
+      values[j + 1] = values[j]!;
+      j--;
+    }
+    values[j + 1] = x;
+    moves += i - 1 - j;
+    if (moves > budget) return false;
+  }
+  return true;
+}
+
+function isAscending(values: Float64Array, from: number, to: number): boolean {
+  for (let i = from + 1; i < to; i++) if (!(values[i - 1]! <= values[i]!)) return false;
+  return true;
+}
+
+/**
+ * Sorts in place. Spans are recorded as they close, so their ends, and often their starts, come
+ * nearly in order: an insertion pass handles those, and hands a list that needs more than a few
+ * moves per value to `sortSpread`.
+ */
+export function sortAscending(values: Float64Array): Float64Array {
+  for (let i = 0; i < values.length; i++) if (values[i] !== values[i]) return values.sort();
+  return insertionSort(values, 0, values.length, 4 * values.length) ? values : sortSpread(values);
+}
+
+/**
+ * Sorts in place values without NaN, spread over a range: each goes to one of as many buckets
+ * as values by where it falls between the least and the greatest, and the buckets, a few values
+ * each for durations of any usual shape, are sorted apart. Bucket numbers never decrease with
+ * the value, so the buckets in turn are in order. A large bucket (many equal values, or one far
+ * outlier) takes the built-in sort.
+ */
+export function sortSpread(values: Float64Array): Float64Array {
+  const n = values.length;
+  if (n <= SHORT) {
+    insertionSort(values, 0, n, Infinity);
+    return values;
+  }
+  let min = values[0]!;
+  let max = values[0]!;
+  for (let i = 1; i < n; i++) {
+    const x = values[i]!;
+    if (x < min) min = x;
+    else if (x > max) max = x;
+  }
+  const range = max - min;
+  if (!(range > 0 && range < Infinity)) return values.sort();
+  const scale = (n - 1) / range;
+  const ends = new Int32Array(n + 1);
+  const bucketOf = new Int32Array(n);
+  for (let i = 0; i < n; i++) {
+    const b = ((values[i]! - min) * scale) | 0;
+    bucketOf[i] = b;
+    ends[b + 1]!++;
+  }
+  for (let b = 0; b < n; b++) ends[b + 1]! += ends[b]!;
+  const spread = new Float64Array(n);
+  for (let i = 0; i < n; i++) spread[ends[bucketOf[i]!]!++] = values[i]!;
+  // ends[b] is now where bucket b ends.
+  for (let b = 0, start = 0; b < n; start = ends[b++]!) {
+    const end = ends[b]!;
+    if (end - start <= 1) continue;
+    if (end - start <= SHORT) insertionSort(spread, start, end, Infinity);
+    else if (!isAscending(spread, start, end)) spread.subarray(start, end).sort();
+  }
+  values.set(spread);
+  return values;
+}
