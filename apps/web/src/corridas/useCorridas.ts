@@ -41,6 +41,16 @@ function edicionDirecta(api: CanvasApi | null): unknown {
   }
 }
 
+/** A random UUID; pages served over plain HTTP to another host lack `randomUUID`, so it is built there. */
+export function nuevoIdCorrida(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
 function propia(mapa: Readonly<Record<string, number>>, clave: string): number {
   return Object.prototype.hasOwnProperty.call(mapa, clave) ? (mapa[clave] ?? 0) : 0;
 }
@@ -68,7 +78,7 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
           vaciarEdicion: () => vaciarEdicion(edicionDirecta(actual.current.api) as Parameters<typeof vaciarEdicion>[0]),
           preparar: prepareRun,
           ejecutar: runInWorker,
-          nuevoId: () => crypto.randomUUID(),
+          nuevoId: nuevoIdCorrida,
           alGuardar: (g) => actual.current.alGuardar(g),
           alFallar: (m) => actual.current.alFallar?.(m),
         };

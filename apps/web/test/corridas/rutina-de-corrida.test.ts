@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IR, RunProgress, RunResult, Scenario } from '@varnu/engine';
-import { ControlCorridas, MAX_MUESTRAS, type CorridaGuardada, type EntornoCorrida } from '../../src/corridas';
+import { webcrypto } from 'node:crypto';
+import { ControlCorridas, MAX_MUESTRAS, nuevoIdCorrida, type CorridaGuardada, type EntornoCorrida } from '../../src/corridas';
 import type { RunOptions, RunOutput } from '../../src/simulacion';
 
 const IR_FALSO = { id: 'p', name: 'p', nodes: {}, flows: {}, source: { exporter: '', exporterVersion: '', originalIds: {}, warnings: [] } } as unknown as IR;
@@ -167,5 +168,20 @@ describe('run routine', () => {
     await esperar();
     expect(bloqueo).toHaveBeenCalledOnce();
     expect(b.corridas).toHaveLength(0);
+  });
+});
+
+describe('run ids', () => {
+  it('are version-4 UUIDs, also where the page has no randomUUID', () => {
+    const forma = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect(nuevoIdCorrida()).toMatch(forma);
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => webcrypto.getRandomValues(b) });
+    try {
+      const ids = new Set(Array.from({ length: 50 }, () => nuevoIdCorrida()));
+      expect(ids.size).toBe(50);
+      for (const id of ids) expect(id).toMatch(forma);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
