@@ -54,9 +54,11 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
   const sureJoins = findSureJoins(ir, starts, passedForSure);
   const enterable = (id: string): boolean => !isJoin(ir.nodes[id]!) || sureJoins.has(id);
 
-  const reached = breadthFirst(starts, (id) => successors.get(id)!.filter(enterable));
+  const next = (id: string): string[] => successors.get(id)!.filter(enterable);
+  const reached = breadthFirst(starts, next);
   const trapped = reached.filter((id) => !canFinish.has(id));
-  const entryId = trapped.find((id) => reachesItself(id, (n) => successors.get(n)!.filter(enterable)));
+  const cyclic = onCycles(trapped, next);
+  const entryId = trapped.find((id) => cyclic.has(id));
   if (entryId === undefined) return undefined;
 
   const cuts = (id: string): string[] => cutFlows(ir, ir.nodes[id]!, ways.get(id)!);
@@ -129,6 +131,57 @@ function breadthFirst(from: readonly string[], next: (id: string) => readonly st
   return order;
 }
 
-function reachesItself(id: string, next: (id: string) => readonly string[]): boolean {
-  return breadthFirst(next(id), next).includes(id);
+interface TarjanFrame {
+  id: string;
+  next: readonly string[];
+  at: number;
+}
+
+/**
+ * The nodes, among those reachable from `from`, that can reach themselves again: the members
+ * of the strongly connected components with more than one node or with a flow into itself.
+ * One depth-first pass (Tarjan's, with an explicit stack) serves every node, where a search
+ * per node would take quadratic time on a long way into a trap.
+ */
+function onCycles(from: readonly string[], next: (id: string) => readonly string[]): Set<string> {
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const open: string[] = [];
+  const isOpen = new Set<string>();
+  const cyclic = new Set<string>();
+  const frames: TarjanFrame[] = [];
+  const enter = (id: string): void => {
+    const index = order.size;
+    order.set(id, index);
+    low.set(id, index);
+    open.push(id);
+    isOpen.add(id);
+    frames.push({ id, next: next(id), at: 0 });
+  };
+  for (const root of from) {
+    if (order.has(root)) continue;
+    enter(root);
+    while (frames.length > 0) {
+      const frame = frames[frames.length - 1]!;
+      if (frame.at < frame.next.length) {
+        const target = frame.next[frame.at++]!;
+        if (!order.has(target)) enter(target);
+        else if (isOpen.has(target)) low.set(frame.id, Math.min(low.get(frame.id)!, order.get(target)!));
+        continue;
+      }
+      frames.pop();
+      const parent = frames[frames.length - 1];
+      if (parent !== undefined) low.set(parent.id, Math.min(low.get(parent.id)!, low.get(frame.id)!));
+      if (low.get(frame.id) !== order.get(frame.id)) continue;
+      const component: string[] = [];
+      let id: string;
+      do {
+        id = open.pop()!;
+        isOpen.delete(id);
+        component.push(id);
+      } while (id !== frame.id);
+      if (component.length > 1 || frame.next.includes(frame.id)) for (const id of component) cyclic.add(id);
+    }
+  }
+  return cyclic;
 }
