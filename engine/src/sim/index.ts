@@ -1,5 +1,6 @@
 // The simulation kernel: the event queue, seeded streams and samplers, the pool allocator and
-// one replication with its token flow, gateways and activities.
+// one replication with its token flow, gateways and activities, and the boundary events,
+// sub-processes, loops and multi-instance activities that plug into it.
 export { EventQueue, type Timed } from './eventQueue.js';
 export { hashSeedText, streamFor, type RandomStream } from './random.js';
 export { sampleDistribution, standardNormal, sampleGamma, samplePoisson, logFactorial } from './distributions.js';
