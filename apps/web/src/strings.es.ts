@@ -582,7 +582,7 @@ export const stringsEs: UiStrings = {
     'modo:modelar': 'Modelar',
     'modo:simular': 'Simular',
     'modo:resultados': 'Resultados',
-    ejecutar: 'Simular',
+    ejecutar: 'Ejecutar simulación',
     cancelar: 'Cancelar la corrida',
     'paso:arrivals': 'Paso 1: Llegadas',
     'paso:times': 'Paso 2: Tiempos',
