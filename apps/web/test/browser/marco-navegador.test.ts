@@ -185,6 +185,11 @@ describe('layout', () => {
     expect([guardado.modelar?.derecha, guardado.simular?.derecha ?? true]).toEqual([false, true]);
     await pagina.keyboard.press('Control+Shift+P');
     expect(await pagina.locator('#region-derecha').isVisible()).toBe(true);
+    // Hiding the panel that holds the focus hands the focus to the control that brings it back.
+    await pagina.locator('#region-derecha [role="tab"]').first().focus();
+    await pagina.keyboard.press('Control+Shift+P');
+    expect(await pagina.evaluate(() => document.activeElement?.getAttribute('data-region-boton'))).toBe('derecha');
+    await pagina.keyboard.press('Control+Shift+P');
 
     const divisor = pagina.locator('#divisor-izquierdo');
     const caja = (await divisor.boundingBox())!;
