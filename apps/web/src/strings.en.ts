@@ -624,16 +624,11 @@ const c5 = {
 const marco = {
   escenarios: 'Scenarios of the process',
   ranuraEscenario: 'The scenario editor will stand here: arrivals, times, routes, resources, calendars and the run settings.',
-  ranuraResultados: 'The results views will stand here: the summary, tables, charts and the run log of the current run.',
   ranuraResumen: 'The results summary will show the key figures and bottlenecks of this run here.',
   ranuraDock: 'The results table will list tasks, resources, the run log and warnings here.',
   ranuraPaleta: 'The command palette will search elements, scenarios, modes and actions here.',
   ranuraVentanas: 'Detached windows will open here in a later version.',
-  ranuraBienvenida: 'The welcome screen will offer the samples and recent projects here.',
   ranuraPropiedades: 'The properties of the selected element will show here.',
-  resumenCorrida: (completados: string, ciclo: string): string => `${completados} cases completed · mean cycle time ${ciclo}`,
-  replicacionesCorrida: (n: number): string => `${n} ${plural(n, 'replication', 'replications')}`,
-  avisosCorrida: 'Run warnings',
   filasLog: (n: number): string => `${n} activity log ${plural(n, 'row', 'rows')} kept in memory for the replay`,
 };
 

@@ -664,16 +664,11 @@ export const stringsEs: UiStrings = {
   marco: {
     escenarios: 'Escenarios del proceso',
     ranuraEscenario: 'Aquí estará el editor de escenarios: llegadas, tiempos, rutas, recursos, calendarios y la corrida.',
-    ranuraResultados: 'Aquí estarán las vistas de resultados: el resumen, tablas, gráficas y el registro de la corrida actual.',
     ranuraResumen: 'Aquí el resumen mostrará las cifras clave y los cuellos de botella de esta corrida.',
     ranuraDock: 'Aquí la tabla de resultados listará tareas, recursos, el registro de la corrida y los avisos.',
     ranuraPaleta: 'Aquí la paleta de comandos buscará elementos, escenarios, modos y acciones.',
     ranuraVentanas: 'Las ventanas separadas se abrirán aquí en una versión posterior.',
-    ranuraBienvenida: 'Aquí la pantalla de bienvenida ofrecerá los ejemplos y los proyectos recientes.',
     ranuraPropiedades: 'Aquí se mostrarán las propiedades del elemento seleccionado.',
-    resumenCorrida: (completados: string, ciclo: string): string => `${completados} casos completados · ciclo medio ${ciclo}`,
-    replicacionesCorrida: (n: number): string => `${n} ${plural(n, 'réplica', 'réplicas')}`,
-    avisosCorrida: 'Avisos de la corrida',
     filasLog: (n: number): string => `${n} ${plural(n, 'fila', 'filas')} del registro de actividad en memoria para la reproducción`,
   },
 };
