@@ -110,7 +110,7 @@ export function simulateReplication(
     const next = events.peek();
     if (next === undefined) {
       // Nothing is left to happen; a run whose arrivals went on past its duration still lasts it.
-      stoppedAt = rs.dueAfterDuration ? duration : rs.clock;
+      stoppedAt = rs.dueAfterDuration && duration !== Infinity ? duration : rs.clock;
       break;
     }
     if (next.t >= duration) {
