@@ -518,6 +518,10 @@ const procesos = {
   confirmarBorrar: (nombre: string): string =>
     `Delete «${nombre}» with its scenarios and runs? The other processes of the project stay.`,
   volverA: (nombre: string): string => `Back to ${nombre}`,
+  llamadaSinResolver: (referencia: string): string =>
+    `The call activity calls «${referencia}», which is not a process of this project.`,
+  llamadaSinDestino: 'This call activity does not name the process it calls.',
+  llamadaMismoProceso: 'This call activity calls the process it is in.',
 };
 
 const atajos = {

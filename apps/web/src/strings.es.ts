@@ -562,6 +562,10 @@ export const stringsEs: UiStrings = {
     confirmarBorrar: (nombre: string): string =>
       `¿Eliminar «${nombre}» con sus escenarios y corridas? Los demás procesos del proyecto se quedan.`,
     volverA: (nombre: string): string => `Volver a ${nombre}`,
+    llamadaSinResolver: (referencia: string): string =>
+      `La actividad de llamada llama a «${referencia}», que no es un proceso de este proyecto.`,
+    llamadaSinDestino: 'Esta actividad de llamada no indica qué proceso llama.',
+    llamadaMismoProceso: 'Esta actividad de llamada llama al proceso en el que está.',
   },
   atajos: {
     grupos: {
