@@ -22,6 +22,9 @@ export interface OpcionesCorridas {
   claveProyecto: string;
   alGuardar(guardada: CorridaGuardada): void;
   alFallar?(mensaje: string): void;
+  /** The run preparation and the worker client; the real ones unless given. */
+  preparar?: typeof prepareRun;
+  ejecutar?: typeof runInWorker;
 }
 
 export interface Corridas {
@@ -76,8 +79,8 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
           modelosActivos: () => actual.current.modelosActivos,
           locale: getLocale,
           vaciarEdicion: () => vaciarEdicion(edicionDirecta(actual.current.api) as Parameters<typeof vaciarEdicion>[0]),
-          preparar: prepareRun,
-          ejecutar: runInWorker,
+          preparar: actual.current.preparar ?? prepareRun,
+          ejecutar: actual.current.ejecutar ?? runInWorker,
           nuevoId: nuevoIdCorrida,
           alGuardar: (g) => actual.current.alGuardar(g),
           alFallar: (m) => actual.current.alFallar?.(m),

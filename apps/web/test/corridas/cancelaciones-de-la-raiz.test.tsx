@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { IR, Scenario } from '@varnu/engine';
+import { useCorridas, type Corridas, type OpcionesCorridas } from '../../src/corridas';
+import type { CanvasApi } from '../../src/lienzo/tipos';
+import type { RunOptions, RunOutput } from '../../src/simulacion';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let raiz: Root | null = null;
+afterEach(() => {
+  act(() => raiz?.unmount());
+  raiz = null;
+});
+
+/** A root holding the Run command; every worker run waits until it is aborted. */
+function montar() {
+  const oyentes: (() => void)[] = [];
+  const api = {
+    exportar: async () => '<xml/>',
+    suscribir: (_eventos: string[], oyente: () => void) => {
+      oyentes.push(oyente);
+      return () => oyentes.splice(oyentes.indexOf(oyente), 1);
+    },
+    get servicios() {
+      return undefined;
+    },
+  } as unknown as CanvasApi;
+  const senales: AbortSignal[] = [];
+  const base: OpcionesCorridas = {
+    api,
+    comprobando: false,
+    revisionModelo: 1,
+    revisionesEscenario: {},
+    escenarios: { 'a.scenario.json': {} },
+    escenarioActivo: 'a.scenario.json',
+    modelosActivos: ['model.bpmn'],
+    claveProyecto: 'p/0',
+    alGuardar: () => {},
+    preparar: async () => ({ ir: {} as IR, scenario: {} as Scenario, warnings: [] }),
+    ejecutar: (_ir, _s, opciones: RunOptions = {}) =>
+      new Promise<RunOutput>((_r, rechazar) => {
+        senales.push(opciones.signal!);
+        opciones.signal?.addEventListener('abort', () => rechazar(Object.assign(new Error('x'), { name: 'AbortError' })));
+      }),
+  };
+  let corridas!: Corridas;
+  function Raiz(props: OpcionesCorridas) {
+    corridas = useCorridas(props);
+    return null;
+  }
+  raiz = createRoot(document.createElement('div'));
+  const pintar = (cambios: Partial<OpcionesCorridas> = {}) => act(() => raiz!.render(<Raiz {...base} {...cambios} />));
+  pintar();
+  return { corridas: () => corridas, senales, oyentes, pintar };
+}
+
+async function empezar(m: ReturnType<typeof montar>) {
+  await act(async () => {
+    void m.corridas().simular();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(m.corridas().estado.tipo).toBe('simulando');
+}
+
+describe('what cancels a run in flight at the root', () => {
+  it.each<[string, (m: ReturnType<typeof montar>) => void]>([
+    ['a change of the diagram', (m) => act(() => m.oyentes.forEach((o) => o()))],
+    ['a changed scenario file', (m) => m.pintar({ escenarios: { 'a.scenario.json': { name: 'A' } } })],
+    ['another active scenario', (m) => m.pintar({ escenarioActivo: 'b.scenario.json' })],
+    ['another project or process', (m) => m.pintar({ claveProyecto: 'p/1' })],
+    ['the root going away', () => act(() => raiz!.unmount())],
+  ])('%s', async (_caso, cambiar) => {
+    const m = montar();
+    await empezar(m);
+    cambiar(m);
+    expect(m.senales.at(-1)?.aborted).toBe(true);
+  });
+
+  it('a re-render with the same values leaves the run alone', async () => {
+    const m = montar();
+    await empezar(m);
+    m.pintar();
+    expect(m.senales.at(-1)?.aborted).toBe(false);
+    expect(m.corridas().estado.tipo).toBe('simulando');
+  });
+});
