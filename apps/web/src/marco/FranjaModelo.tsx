@@ -66,6 +66,11 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
           </>
         )}
       </div>
+      {validarRutas && (
+        <p className="nota-tokens" role="note">
+          {t.tokenSim.aviso}
+        </p>
+      )}
     </div>
   );
 }
