@@ -1,7 +1,12 @@
 // Descriptive statistics of the replication figures. Sums always run in list order so that the
 // same record gives the same bits on every machine.
+//
+// Every loop over a list sits alone in a small function that returns right after it. The first
+// call meets lists of thousands of values, so the engine compiles a function while inside its
+// loop; code after the loop, not yet run then, would fall back to the interpreter on every
+// later call.
 import type { PercentileStats, QueueLengthStats, SpanStats, WaitStats } from '../result/index.js';
-import { sortAscending, sortSpread } from './sorting.js';
+import { maximum, minimum, sortAscending, sortSpread } from './sorting.js';
 
 export const zeroSpanStats = (): SpanStats => ({ min: 0, max: 0, mean: 0, total: 0 });
 export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0, total: 0 });
@@ -17,27 +22,24 @@ export function mean(values: ArrayLike<number>): number {
   return values.length === 0 ? 0 : sum(values) / values.length;
 }
 
-export function sampleStandardDeviation(values: ArrayLike<number>, average: number): number {
-  if (values.length < 2) return 0;
+function squaredDeviations(values: ArrayLike<number>, average: number): number {
   let squares = 0;
   for (let i = 0; i < values.length; i++) {
     const x = values[i]!;
     squares += (x - average) * (x - average);
   }
-  return Math.sqrt(squares / (values.length - 1));
+  return squares;
+}
+
+export function sampleStandardDeviation(values: ArrayLike<number>, average: number): number {
+  if (values.length < 2) return 0;
+  return Math.sqrt(squaredDeviations(values, average) / (values.length - 1));
 }
 
 export function spanStats(values: ArrayLike<number>): SpanStats {
   if (values.length === 0) return zeroSpanStats();
-  let min = values[0]!;
-  let max = values[0]!;
-  for (let i = 0; i < values.length; i++) {
-    const x = values[i]!;
-    if (x < min) min = x;
-    if (x > max) max = x;
-  }
   const total = sum(values);
-  return { min, max, mean: total / values.length, total };
+  return { min: minimum(values), max: maximum(values), mean: total / values.length, total };
 }
 
 export function waitStats(values: ArrayLike<number>): WaitStats {
@@ -64,14 +66,25 @@ const isNegativeZero = (x: number): boolean => x === 0 && 1 / x < 0;
  */
 function ascending(values: ArrayLike<number>): ArrayLike<number> {
   const sorted = new Float64Array(values.length);
-  let ordered = true;
+  const copied = copyInto(values, sorted);
+  if (copied === COPY_UNSORTABLE) return Array.from(values).sort((a, b) => a - b);
+  return copied === COPY_ORDERED ? sorted : sortSpread(sorted);
+}
+
+const COPY_ORDERED = 0;
+const COPY_UNORDERED = 1;
+const COPY_UNSORTABLE = 2;
+
+/** Copies the values, telling whether they already ascend, or hold a value only a comparison sort places. */
+function copyInto(values: ArrayLike<number>, into: Float64Array): number {
+  let result = COPY_ORDERED;
   for (let i = 0; i < values.length; i++) {
     const x = values[i]!;
-    if (x !== x || isNegativeZero(x)) return Array.from(values).sort((a, b) => a - b);
-    if (i > 0 && x < sorted[i - 1]!) ordered = false;
-    sorted[i] = x;
+    if (x !== x || isNegativeZero(x)) return COPY_UNSORTABLE;
+    if (i > 0 && x < into[i - 1]!) result = COPY_UNORDERED;
+    into[i] = x;
   }
-  return ordered ? sorted : sortSpread(sorted);
+  return result;
 }
 
 export function percentileStats(values: ArrayLike<number>): PercentileStats {
@@ -112,8 +125,13 @@ export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: 
   if (count === 0) return { mean: 0, max: 0 };
   const arrivals = sortAscending(from.subarray(0, count));
   const departures = sortAscending(to.subarray(0, count));
+  return { mean: windowLength > 0 ? queueArea(arrivals, departures) / windowLength : 0, max: queuePeak(arrivals, departures) };
+}
+
+/** The summed level x time of the sorted arrivals and departures, a departure first at equal times. */
+function queueArea(arrivals: Float64Array, departures: Float64Array): number {
+  const count = arrivals.length;
   let level = 0;
-  let max = 0;
   let area = 0;
   let last = Math.min(arrivals[0]!, departures[0]!);
   let a = 0;
@@ -126,7 +144,22 @@ export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: 
       last = time;
     }
     level += departing ? -1 : 1;
+  }
+  return area;
+}
+
+function queuePeak(arrivals: Float64Array, departures: Float64Array): number {
+  const count = arrivals.length;
+  let level = 0;
+  let max = 0;
+  let a = 0;
+  let d = 0;
+  while (a < count || d < count) {
+    const departing = a === count || (d < count && departures[d]! <= arrivals[a]!);
+    if (departing) d++;
+    else a++;
+    level += departing ? -1 : 1;
     if (level > max) max = level;
   }
-  return { mean: windowLength > 0 ? area / windowLength : 0, max };
+  return max;
 }

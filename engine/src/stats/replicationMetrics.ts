@@ -11,14 +11,16 @@ import {
   type CompiledCalendar, type CompiledCalendars,
 } from '../calendar/index.js';
 import { runtimeCatalog } from '../catalog/runtime.js';
-import type { Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics } from '../result/index.js';
+import type {
+  ActivityRecord, Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics,
+} from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
-import type { ReplicationRecord } from '../sim/index.js';
+import type { CaseOutcome, ReplicationRecord } from '../sim/index.js';
 import { compareBottlenecks } from './bottlenecks.js';
 import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
 import { KeyedColumns } from './keyedColumns.js';
-import { countedRows, holdsPools, poolsOf } from './rowGroups.js';
+import { countedRows, holdsPools, poolsOf, type CountedRows } from './rowGroups.js';
 import { attributeWaiting, saturatedTimeBetween, saturationProfiles, saturationWarning } from './saturation.js';
 import type {
   PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
@@ -75,23 +77,30 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
   return within / values.length;
 }
 
-export function replicationMetrics(
-  ir: IR, record: ReplicationRecord, scenario: Scenario = NO_SCENARIO, saturation?: SaturationMap, locale = 'en',
-): ReplicationMetrics {
-  const stoppedAt = record.stoppedAt;
-  const window = Math.max(0, record.statisticsDuration);
-  const from = stoppedAt - window;
-  const compiled = compileCalendars(scenario);
+/** What the instances of one replication did, gathered in one walk over the counted rows. */
+interface InstanceWork {
+  elementIndex: Map<string, number>;
+  elementWork: ElementWork[];
+  poolIds: string[];
+  busy: number[];
+  served: number[];
+  completed: KeyedColumns;
+  waits: KeyedColumns;
+  episodes: KeyedColumns;
+  uses: KeyedColumns;
+  caseWait: Float64Array;
+}
+
+// Loops over rows and cases sit in functions of their own, set up before the loop and returning
+// right after it: the engine compiles such a function while inside its first long loop, and
+// code after the loop, not yet run then, would fall back to the interpreter on later calls.
+function instanceWork(
+  rows: readonly ActivityRecord[], counted: CountedRows, scenario: Scenario, compiled: CompiledCalendars, span: StatisticsWindow,
+): InstanceWork {
+  const { order, starts, caseSlots } = counted;
+  const { from, stoppedAt } = span;
   const declaresResources = scenario.resources !== undefined;
-  const serviceLevel = scenario.run?.serviceLevel;
-  const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
-
-  // Step 1: the counted rows, grouped by activity instance, with their costs.
-  const { cases, rows } = record;
-  const { order, starts, slotOfCase, caseSlots, elementCost, caseCost, totalCost } = countedRows(cases, rows);
   const instances = starts.length - 1;
-
-  // Step 2: busy time and use of the pools, waiting intervals, completed work.
   const elementIndex = new Map<string, number>();
   const elementWork: ElementWork[] = [];
   const poolIndex = new Map<string, number>();
@@ -102,7 +111,8 @@ export function replicationMetrics(
   const waits = new KeyedColumns(instances, 2);
   const episodes = new KeyedColumns(declaresResources ? instances : 0, 3);
   const uses = new KeyedColumns(declaresResources ? order.length : 0, 3);
-  const caseWait = new Float64Array(cases.length);
+  const caseWait = new Float64Array(counted.caseCost.length);
+  const out: InstanceWork = { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait };
   const calendarOf = (work: ElementWork, begin: number, end: number): CompiledCalendar | undefined => {
     for (const known of work.calendars) if (holdsPools(known.pools, rows, order, begin, end)) return known.calendar;
     const pools = poolsOf(rows, order, begin, end);
@@ -194,6 +204,119 @@ export function replicationMetrics(
       caseWait[caseSlots[begin]!] += first.resourceWait + first.offHoursWait;
     }
   }
+  return out;
+}
+
+/** The process and end-event figures, over the finished cases in record order. */
+function processFigures(
+  ir: IR, cases: readonly CaseOutcome[], counted: CountedRows, caseWait: Float64Array, window: number, serviceLevel: number | undefined,
+): ReplicationProcessMetrics {
+  const endIndex = new Map<string, number>();
+  for (const id of Object.keys(ir.nodes)) {
+    const type = ir.nodes[id]!.type;
+    if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
+  }
+  const { cycleTimes, waitTimes, caseCosts, ended } = finishedCases(cases, counted, caseWait, endIndex);
+  const finished = cycleTimes.length;
+  const cycleTime = percentileStats(cycleTimes);
+  const waitTime = percentileStats(waitTimes);
+  const byEnd = ended.byKey(endIndex.size);
+  const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
+  for (const [id, index] of endIndex) {
+    const cycles = byEnd.list(index, CYCLE);
+    // An end that every finished case reached holds the process lists, in the same order.
+    const all = cycles.length === finished;
+    const entry: EndEventMetrics = {
+      completed: cycles.length,
+      cycleTime: all ? { ...cycleTime } : percentileStats(cycles),
+      waitTime: all ? { ...waitTime } : percentileStats(byEnd.list(index, WAIT)),
+    };
+    if (serviceLevel !== undefined) entry.withinServiceLevel = shareWithin(cycles, serviceLevel);
+    byEndEvent[id] = entry;
+  }
+  const process: ReplicationProcessMetrics = {
+    started: cases.length,
+    completed: finished,
+    inFlight: cases.length - finished,
+    cycleTime,
+    waitTime,
+    throughputPerHour: window > 0 ? finished / (window / 3600) : 0,
+    costPerCase: mean(caseCosts),
+    totalCost: counted.totalCost,
+    byEndEvent,
+  };
+  if (serviceLevel !== undefined) process.withinServiceLevel = shareWithin(cycleTimes, serviceLevel);
+  return process;
+}
+
+interface FinishedCases {
+  cycleTimes: Float64Array;
+  waitTimes: Float64Array;
+  caseCosts: Float64Array;
+  /** Cycle and wait times keyed by end event. */
+  ended: KeyedColumns;
+}
+
+function countFinished(cases: readonly CaseOutcome[]): number {
+  let finished = 0;
+  for (const c of cases) if (c.endedAt !== null) finished++;
+  return finished;
+}
+
+function finishedCases(
+  cases: readonly CaseOutcome[], counted: CountedRows, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
+): FinishedCases {
+  const { slotOfCase, caseCost } = counted;
+  const finished = countFinished(cases);
+  const cycleTimes = new Float64Array(finished);
+  const waitTimes = new Float64Array(finished);
+  const caseCosts = new Float64Array(finished);
+  const ended = new KeyedColumns(finished, 2);
+  const out: FinishedCases = { cycleTimes, waitTimes, caseCosts, ended };
+  let end = -1;
+  let endOf: string | null = null;
+  for (let i = 0, k = 0; i < cases.length; i++) {
+    const c = cases[i]!;
+    if (c.endedAt === null) continue;
+    const cycle = c.endedAt - c.startedAt;
+    const wait = caseWait[slotOfCase[i]!]!;
+    cycleTimes[k] = cycle;
+    waitTimes[k] = wait;
+    caseCosts[k] = caseCost[slotOfCase[i]!]!;
+    k++;
+    if (c.endId !== endOf) {
+      endOf = c.endId;
+      end = endOf === null ? -1 : (endIndex.get(endOf) ?? -1);
+    }
+    if (end < 0) continue;
+    const e = ended.count++;
+    ended.keys[e] = end;
+    ended.columns[CYCLE]![e] = cycle;
+    ended.columns[WAIT]![e] = wait;
+  }
+  return out;
+}
+
+export function replicationMetrics(
+  ir: IR, record: ReplicationRecord, scenario: Scenario = NO_SCENARIO, saturation?: SaturationMap, locale = 'en',
+): ReplicationMetrics {
+  const stoppedAt = record.stoppedAt;
+  const window = Math.max(0, record.statisticsDuration);
+  const from = stoppedAt - window;
+  const span: StatisticsWindow = { from, stoppedAt, window };
+  const compiled = compileCalendars(scenario);
+  const serviceLevel = scenario.run?.serviceLevel;
+  const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
+
+  // Step 1: the counted rows, grouped by activity instance, with their costs.
+  const { cases, rows } = record;
+  const counted = countedRows(cases, rows);
+  const { elementCost } = counted;
+
+  // Step 2: busy time and use of the pools, waiting intervals, completed work.
+  const {
+    elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait,
+  } = instanceWork(rows, counted, scenario, compiled, span);
 
   // Step 3: elements.
   const byElement = completed.byKey(elementWork.length);
@@ -226,7 +349,7 @@ export function replicationMetrics(
     from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
   };
   const warnings = [...record.warnings];
-  const resources = poolFigures(scenario, compiled, poolWork, waiting, { from, stoppedAt, window }, warnings, saturation, locale);
+  const resources = poolFigures(scenario, compiled, poolWork, waiting, span, warnings, saturation, locale);
 
   // Step 5: bottlenecks.
   const bottlenecks: Bottleneck[] = [];
@@ -246,67 +369,8 @@ export function replicationMetrics(
   const flows: Record<string, FlowMetrics> = Object.create(null);
   for (const id of Object.keys(ir.flows)) flows[id] = { count: own(record.flows, id) ?? 0 };
 
-  // Step 7: process and end events, over the finished cases in record order.
-  let finished = 0;
-  for (const c of cases) if (c.endedAt !== null) finished++;
-  const cycleTimes = new Float64Array(finished);
-  const waitTimes = new Float64Array(finished);
-  const caseCosts = new Float64Array(finished);
-  const endIndex = new Map<string, number>();
-  for (const id of Object.keys(ir.nodes)) {
-    const type = ir.nodes[id]!.type;
-    if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
-  }
-  const ended = new KeyedColumns(finished, 2);
-  let end = -1;
-  let endOf: string | null = null;
-  for (let i = 0, k = 0; i < cases.length; i++) {
-    const c = cases[i]!;
-    if (c.endedAt === null) continue;
-    const cycle = c.endedAt - c.startedAt;
-    const wait = caseWait[slotOfCase[i]!]!;
-    cycleTimes[k] = cycle;
-    waitTimes[k] = wait;
-    caseCosts[k] = caseCost[slotOfCase[i]!]!;
-    k++;
-    if (c.endId !== endOf) {
-      endOf = c.endId;
-      end = endOf === null ? -1 : (endIndex.get(endOf) ?? -1);
-    }
-    if (end < 0) continue;
-    const e = ended.count++;
-    ended.keys[e] = end;
-    ended.columns[CYCLE]![e] = cycle;
-    ended.columns[WAIT]![e] = wait;
-  }
-  const cycleTime = percentileStats(cycleTimes);
-  const waitTime = percentileStats(waitTimes);
-  const byEnd = ended.byKey(endIndex.size);
-  const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
-  for (const [id, index] of endIndex) {
-    const cycles = byEnd.list(index, CYCLE);
-    // An end that every finished case reached holds the process lists, in the same order.
-    const all = cycles.length === finished;
-    const entry: EndEventMetrics = {
-      completed: cycles.length,
-      cycleTime: all ? { ...cycleTime } : percentileStats(cycles),
-      waitTime: all ? { ...waitTime } : percentileStats(byEnd.list(index, WAIT)),
-    };
-    if (withServiceLevel) entry.withinServiceLevel = shareWithin(cycles, serviceLevel);
-    byEndEvent[id] = entry;
-  }
-  const process: ReplicationProcessMetrics = {
-    started: cases.length,
-    completed: finished,
-    inFlight: cases.length - finished,
-    cycleTime,
-    waitTime,
-    throughputPerHour: window > 0 ? finished / (window / 3600) : 0,
-    costPerCase: mean(caseCosts),
-    totalCost,
-    byEndEvent,
-  };
-  if (withServiceLevel) process.withinServiceLevel = shareWithin(cycleTimes, serviceLevel);
+  // Step 7: process and end events.
+  const process = processFigures(ir, cases, counted, caseWait, window, withServiceLevel ? serviceLevel : undefined);
 
   return { elements, flows, resources, process, bottlenecks, warnings };
 }

@@ -26,21 +26,48 @@ export interface CountedRows {
 export function countedRows(cases: readonly CaseOutcome[], rows: readonly ActivityRecord[]): CountedRows {
   const slotOf = new IdIndex(cases.length);
   const slotOfCase = new Int32Array(cases.length);
+  caseSlotsOf(cases, slotOf, slotOfCase);
+  const walk = walkRows(rows, slotOf, cases.length);
+  const { count, groupCount, elementCost, caseCost, totalCost } = walk;
+  let order = walk.order.subarray(0, count);
+  let caseSlots = walk.caseSlots.subarray(0, count);
+  let groups = walk.groups.subarray(0, count);
+  if (!walk.together) [order, caseSlots, groups] = byGroup(groupCount, groups, order, caseSlots) as [Int32Array, Int32Array, Int32Array];
+  const starts = new Int32Array(groupCount + 1);
+  instanceStarts(groups, starts);
+  return { order, starts, slotOfCase, caseSlots, elementCost, caseCost, totalCost };
+}
+
+// Each loop sits alone in a function that returns right after it (see the descriptive
+// statistics for why); a walk keeps its counters in the object it returns.
+
+function caseSlotsOf(cases: readonly CaseOutcome[], slotOf: IdIndex, slotOfCase: Int32Array): void {
   for (let i = 0; i < cases.length; i++) {
     const id = cases[i]!.caseId;
     const known = isDecimalId(id) ? slotOf.claimNumber(id, i) : slotOf.claim(String(id), i);
     slotOfCase[i] = known < 0 ? i : known;
   }
-  let order: Int32Array = new Int32Array(rows.length);
-  let caseSlots: Int32Array = new Int32Array(rows.length);
-  let groups: Int32Array = new Int32Array(rows.length);
-  const elementCost = new Map<string, number>();
-  const caseCost = new Float64Array(cases.length);
-  let totalCost = 0;
+}
+
+interface RowWalk {
+  order: Int32Array;
+  caseSlots: Int32Array;
+  groups: Int32Array;
+  count: number;
+  groupCount: number;
+  together: boolean;
+  elementCost: Map<string, number>;
+  caseCost: Float64Array;
+  totalCost: number;
+}
+
+function walkRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: number): RowWalk {
+  const walk: RowWalk = {
+    order: new Int32Array(rows.length), caseSlots: new Int32Array(rows.length), groups: new Int32Array(rows.length),
+    count: 0, groupCount: 0, together: true, elementCost: new Map<string, number>(), caseCost: new Float64Array(caseCount), totalCost: 0,
+  };
+  const { order, caseSlots, groups, elementCost, caseCost } = walk;
   const instanceGroups = new IdIndex(rows.length);
-  let count = 0;
-  let groupCount = 0;
-  let together = true;
   let lastId: string | undefined;
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
@@ -50,36 +77,34 @@ export function countedRows(cases: readonly CaseOutcome[], rows: readonly Activi
     if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
     if (row.cost !== 0) {
       caseCost[slot] += row.cost;
-      totalCost += row.cost;
+      walk.totalCost += row.cost;
     }
     // The kernel writes an instance's rows one after another: only a change of instance is looked up.
+    const count = walk.count++;
     const id = row.activityInstanceId;
-    let group: number;
     if (count > 0 && id === lastId) {
-      group = groups[count - 1]!;
+      groups[count] = groups[count - 1]!;
     } else {
-      const known = instanceGroups.claim(id, groupCount);
+      const known = instanceGroups.claim(id, walk.groupCount);
       if (known < 0) {
-        group = groupCount++;
+        groups[count] = walk.groupCount++;
       } else {
-        group = known;
-        together = false;
+        groups[count] = known;
+        walk.together = false;
       }
       lastId = id;
     }
     order[count] = i;
     caseSlots[count] = slot;
-    groups[count] = group;
-    count++;
   }
-  order = order.subarray(0, count);
-  caseSlots = caseSlots.subarray(0, count);
-  groups = groups.subarray(0, count);
-  if (!together) [order, caseSlots, groups] = byGroup(groupCount, groups, order, caseSlots) as [Int32Array, Int32Array, Int32Array];
-  const starts = new Int32Array(groupCount + 1);
-  for (let p = 0, g = 0; p < count; p++) if (p === 0 || groups[p] !== groups[p - 1]) starts[g++] = p;
-  starts[groupCount] = count;
-  return { order, starts, slotOfCase, caseSlots, elementCost, caseCost, totalCost };
+  return walk;
+}
+
+/** Where each instance begins among the grouped positions; the last entry is the count. */
+function instanceStarts(groups: Int32Array, starts: Int32Array): void {
+  let g = 0;
+  for (let p = 0; p < groups.length; p++) if (p === 0 || groups[p] !== groups[p - 1]) starts[g++] = p;
+  starts[g] = groups.length;
 }
 
 /** A stable counting sort of the positions by group, which keeps each instance's rows in record order. */

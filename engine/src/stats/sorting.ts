@@ -1,6 +1,7 @@
 // Sorting the numeric lists of a replication. The built-in typed-array sort costs about as
 // much as all the other work on a list of durations, so lists are sorted here in ways that use
-// what is known of them; the order they end in is the same ascending order.
+// what is known of them; the order they end in is the same ascending order. As in the
+// descriptive statistics, each loop sits alone in a function that returns right after it.
 
 /** Lists up to this length go straight to insertion sorting. */
 const SHORT = 64;
@@ -34,8 +35,31 @@ function isAscending(values: Float64Array, from: number, to: number): boolean {
  * moves per value to `sortSpread`.
  */
 export function sortAscending(values: Float64Array): Float64Array {
-  for (let i = 0; i < values.length; i++) if (values[i] !== values[i]) return values.sort();
+  if (holdsNaN(values)) return values.sort();
   return insertionSort(values, 0, values.length, 4 * values.length) ? values : sortSpread(values);
+}
+
+function holdsNaN(values: Float64Array): boolean {
+  for (let i = 0; i < values.length; i++) if (values[i] !== values[i]) return true;
+  return false;
+}
+
+export function minimum(values: ArrayLike<number>): number {
+  let min = values[0]!;
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
+    if (x < min) min = x;
+  }
+  return min;
+}
+
+export function maximum(values: ArrayLike<number>): number {
+  let max = values[0]!;
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
+    if (x > max) max = x;
+  }
+  return max;
 }
 
 /**
@@ -51,33 +75,47 @@ export function sortSpread(values: Float64Array): Float64Array {
     insertionSort(values, 0, n, Infinity);
     return values;
   }
-  let min = values[0]!;
-  let max = values[0]!;
-  for (let i = 1; i < n; i++) {
-    const x = values[i]!;
-    if (x < min) min = x;
-    else if (x > max) max = x;
-  }
-  const range = max - min;
+  const min = minimum(values);
+  const range = maximum(values) - min;
   if (!(range > 0 && range < Infinity)) return values.sort();
-  const scale = (n - 1) / range;
   const ends = new Int32Array(n + 1);
   const bucketOf = new Int32Array(n);
-  for (let i = 0; i < n; i++) {
+  countBuckets(values, min, (n - 1) / range, bucketOf, ends);
+  accumulate(ends);
+  const spread = new Float64Array(n);
+  scatter(values, bucketOf, ends, spread);
+  sortBuckets(spread, ends);
+  values.set(spread);
+  return values;
+}
+
+/** Each value's bucket, and in `ends[b + 1]` how many fall in bucket b. */
+function countBuckets(values: Float64Array, min: number, scale: number, bucketOf: Int32Array, ends: Int32Array): void {
+  for (let i = 0; i < values.length; i++) {
     const b = ((values[i]! - min) * scale) | 0;
     bucketOf[i] = b;
     ends[b + 1]!++;
   }
-  for (let b = 0; b < n; b++) ends[b + 1]! += ends[b]!;
-  const spread = new Float64Array(n);
-  for (let i = 0; i < n; i++) spread[ends[bucketOf[i]!]!++] = values[i]!;
-  // ends[b] is now where bucket b ends.
-  for (let b = 0, start = 0; b < n; start = ends[b++]!) {
+}
+
+function accumulate(counts: Int32Array): void {
+  for (let b = 1; b < counts.length; b++) counts[b]! += counts[b - 1]!;
+}
+
+/** Lays the values out bucket by bucket; `starts[b]` moves on to where bucket b ends. */
+function scatter(values: Float64Array, bucketOf: Int32Array, starts: Int32Array, into: Float64Array): void {
+  for (let i = 0; i < values.length; i++) into[starts[bucketOf[i]!]!++] = values[i]!;
+}
+
+/** Sorts each bucket; `ends[b]` is where bucket b ends. */
+function sortBuckets(spread: Float64Array, ends: Int32Array): void {
+  for (let b = 0, start = 0; b < spread.length; start = ends[b++]!) {
     const end = ends[b]!;
-    if (end - start <= 1) continue;
-    if (end - start <= SHORT) insertionSort(spread, start, end, Infinity);
-    else if (!isAscending(spread, start, end)) spread.subarray(start, end).sort();
+    if (end - start > 1) sortBucket(spread, start, end);
   }
-  values.set(spread);
-  return values;
+}
+
+function sortBucket(spread: Float64Array, start: number, end: number): void {
+  if (end - start <= SHORT) insertionSort(spread, start, end, Infinity);
+  else if (!isAscending(spread, start, end)) spread.subarray(start, end).sort();
 }
