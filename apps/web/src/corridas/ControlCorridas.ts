@@ -53,6 +53,8 @@ export class ControlCorridas {
   private estadoActual: EstadoCorrida = INACTIVO;
   private muestrasActuales: ReadonlyMap<string, LogSample> = new Map();
   private readonly oyentes = new Set<() => void>();
+  /** Background runs whose cancellation the comparison has already been told of. */
+  private readonly fondoAvisado = new WeakSet<AbortController>();
 
   constructor(private readonly entorno: () => EntornoCorrida) {}
 
@@ -105,7 +107,10 @@ export class ControlCorridas {
   cancelar(): void {
     const fondo = this.control !== null ? this.archivoFondo : null;
     this.archivoFondo = null;
-    if (fondo !== null) this.entorno().alCancelarFondo?.(fondo);
+    if (fondo !== null && this.control) {
+      this.fondoAvisado.add(this.control);
+      this.entorno().alCancelarFondo?.(fondo);
+    }
     this.control?.abort();
     this.control = null;
     if (this.estadoActual.tipo !== 'inactivo') this.fijarEstado(INACTIVO);
@@ -180,7 +185,7 @@ export class ControlCorridas {
         this.control = null;
         this.archivoFondo = null;
       }
-      if (fondo && !resuelta) this.entorno().alCancelarFondo?.(archivo);
+      if (fondo && !resuelta && !this.fondoAvisado.has(control)) this.entorno().alCancelarFondo?.(archivo);
     }
   }
 }

@@ -185,3 +185,42 @@ describe('run ids', () => {
     }
   });
 });
+
+describe('background runs for a comparison', () => {
+  it('report a failure to the comparison, not as the run status, and a cancellation once as cancelled', async () => {
+    const sucesos: string[] = [];
+    const extra: Partial<EntornoCorrida> = {
+      alEmpezarFondo: (a) => sucesos.push(`empieza ${a}`),
+      alFallarFondo: (a, m) => sucesos.push(`falla ${a}: ${m}`),
+      alCancelarFondo: (a) => sucesos.push(`cancelada ${a}`),
+    };
+    const b = banco({}, extra);
+    const fallida = b.control.simular('to-be.scenario.json', true);
+    await esperar();
+    b.corridas[0].fallar(new Error('no worker'));
+    await fallida;
+    expect(b.control.estado.tipo).toBe('inactivo');
+    expect(b.fallos).toEqual([]);
+
+    const cancelada = b.control.simular('to-be.scenario.json', true);
+    await esperar();
+    b.control.cancelar();
+    await cancelada;
+    expect(sucesos).toEqual([
+      'empieza to-be.scenario.json',
+      'falla to-be.scenario.json: no worker',
+      'empieza to-be.scenario.json',
+      'cancelada to-be.scenario.json',
+    ]);
+  });
+
+  it('are not queued behind a pending model check', async () => {
+    const b = banco();
+    b.estado.pendiente = true;
+    await b.control.simular('to-be.scenario.json', true);
+    b.estado.pendiente = false;
+    b.control.alTerminarComprobacion();
+    await esperar();
+    expect(b.corridas).toHaveLength(0);
+  });
+});
