@@ -1,5 +1,6 @@
 // Builds the workbench and serves the built files on the loopback interface. Used by
-// `npm start` and by the browser tests, so both see exactly what a user gets.
+// `npm start` and by the browser tests, so both see exactly what a user gets. A test run builds
+// into a folder of its own, so it never empties the page `npm start` or another run is serving.
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -26,18 +27,24 @@ const TIPOS = {
   '.bpmn': 'application/xml',
 };
 
-export async function construirWeb({ silencioso = false } = {}) {
+/** Builds the workbench into `salida` (apps/web/dist unless given); resolves to that folder. */
+export async function construirWeb({ silencioso = false, salida = CARPETA_DIST } = {}) {
   const { build } = await import('vite');
   // A test runner sets NODE_ENV to "test", which would give a development build of React.
   const antes = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ configFile: join(RAIZ_WEB, 'vite.config.ts'), mode: 'production', logLevel: silencioso ? 'error' : 'info' });
+    await build({
+      configFile: join(RAIZ_WEB, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: silencioso ? 'error' : 'info',
+      build: { outDir: salida, emptyOutDir: true },
+    });
   } finally {
     if (antes === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = antes;
   }
-  return CARPETA_DIST;
+  return salida;
 }
 
 /** The file a request path names inside the folder, or null when it would leave it. */

@@ -1,6 +1,8 @@
 // Browser suite setup, once per run: build the workbench, serve it on a free loopback port and
-// start one Chromium that every test file connects to.
-import { accessSync, constants } from 'node:fs';
+// start one Chromium that every test file connects to. Each run builds into a temporary folder of
+// its own: a shared build folder would be emptied under a page another run or `npm start` serves.
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
@@ -44,8 +46,7 @@ export function buscarChromium(): string {
 const PAGINA_LIENZO = fileURLToPath(new URL('./pagina-lienzo', import.meta.url));
 
 /** The canvas host alone on a page, so tests can drive it with the real toolkit. */
-async function construirPaginaLienzo(): Promise<string> {
-  const salida = join(PAGINA_LIENZO, 'dist');
+async function construirPaginaLienzo(salida: string): Promise<string> {
   await build({
     configFile: false,
     root: PAGINA_LIENZO,
@@ -58,19 +59,35 @@ async function construirPaginaLienzo(): Promise<string> {
 }
 
 export default async function preparar(project: TestProject) {
-  const carpeta: string = await construirWeb({ silencioso: true });
-  const { servidor, url } = await servirCarpeta(carpeta, { port: 0 });
-  const lienzo = await servirCarpeta(await construirPaginaLienzo(), { port: 0 });
-  const navegador = await chromium.launchServer({
-    executablePath: buscarChromium(),
-    args: ['--no-sandbox', '--disable-dev-shm-usage'],
-  });
-  project.provide('urlWeb', url);
-  project.provide('urlLienzo', lienzo.url);
-  project.provide('wsChromium', navegador.wsEndpoint());
-  return async () => {
-    await navegador.close();
-    await new Promise((listo) => servidor.close(listo));
-    await new Promise((listo) => lienzo.servidor.close(listo));
+  const carpeta = mkdtempSync(join(tmpdir(), 'varnu-navegador-'));
+  const borrar = () => rmSync(carpeta, { recursive: true, force: true });
+  // Vitest skips the teardown when a run is interrupted; the folder still goes with the process.
+  process.once('exit', borrar);
+  const cierres: (() => Promise<unknown>)[] = [];
+  const cerrar = async () => {
+    for (const cierre of cierres.reverse()) await cierre().catch(() => undefined);
+    borrar();
+    process.off('exit', borrar);
   };
+  const servir = async (salida: string) => {
+    const { servidor, url } = await servirCarpeta(salida, { port: 0 });
+    cierres.push(() => new Promise((listo) => servidor.close(listo)));
+    return url as string;
+  };
+  try {
+    const urlWeb = await servir(await construirWeb({ silencioso: true, salida: join(carpeta, 'web') }));
+    const urlLienzo = await servir(await construirPaginaLienzo(join(carpeta, 'lienzo')));
+    const navegador = await chromium.launchServer({
+      executablePath: buscarChromium(),
+      args: ['--no-sandbox', '--disable-dev-shm-usage'],
+    });
+    cierres.push(() => navegador.close());
+    project.provide('urlWeb', urlWeb);
+    project.provide('urlLienzo', urlLienzo);
+    project.provide('wsChromium', navegador.wsEndpoint());
+  } catch (error) {
+    await cerrar();
+    throw error;
+  }
+  return cerrar;
 }

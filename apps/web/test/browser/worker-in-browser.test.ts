@@ -1,33 +1,19 @@
 // The simulation worker for real: a small page built with the workbench's worker client, served on
-// the loopback interface and driven in Debian's Chromium.
-import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// the loopback interface and driven in the suite's shared Chromium.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { runResultSchema, simulate } from '@varnu/engine';
 import { prepareRun } from '../../src/simulacion';
 // @ts-expect-error plain ES module without declarations
 import { servirCarpeta } from '../../tools/servidorWeb.mjs';
 
-const PAGE_ROOT = fileURLToPath(new URL('./pagina', import.meta.url));
+const PAGE_ROOT = fileURLToPath(new URL('./pagina-simulacion', import.meta.url));
 const sample = (name: string) => readFileSync(new URL(`../../../../examples/pedido/${name}`, import.meta.url), 'utf8');
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, ...(process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'chromium'))];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 let outDir: string;
 let server: Server;
@@ -43,7 +29,7 @@ beforeAll(async () => {
     build: { outDir, emptyOutDir: true, modulePreload: false },
   });
   ({ servidor: server, url } = await servirCarpeta(outDir, { port: 0 }));
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  browser = await chromium.connect(inject('wsChromium'));
 }, 120000);
 
 afterAll(async () => {
