@@ -39,12 +39,10 @@ import { useDespacho, type AccionesRaiz } from './useDespacho';
 import { comandosPaleta } from './comandosPaleta';
 import { DialogoPaleta } from './DialogoPaleta';
 import { DialogoRanura } from './DialogoRanura';
-import { Ranura } from './Ranura';
-import { TarjetaEstado } from './TarjetaEstado';
 import { BarraModo } from './BarraModo';
 import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type PestanaDerecha } from './PanelDerecho';
-import { TablaTareas } from './VistasCorrida';
+import { DockCorrida, TarjetasCorrida } from './VistasCorrida';
 import './marco.css';
 
 
@@ -97,8 +95,6 @@ export interface MarcoProps {
 }
 
 type Ranuras = 'paleta' | 'ventanas' | 'acerca' | null;
-
-const primeraLinea = (texto: string) => texto.split('\n')[0] ?? texto;
 
 export function Marco(props: MarcoProps) {
   const t = useCatalogo();
@@ -376,44 +372,19 @@ export function Marco(props: MarcoProps) {
                 ⤢
               </button>
             </div>
-            {modo === 'resultados' && corridas.estado.tipo !== 'simulando' && errorCorrida !== null && (
-              <TarjetaEstado
-                tono="error"
-                kicker={t.c5.resultados.errorKicker}
-                titulo={t.c5.resultados.errorTitulo(Math.max(1, errores))}
-                texto={primeraLinea(errorCorrida)}
-                acciones={
-                  <>
-                    {primerProblema('error') !== null && (
-                      <button
-                        type="button"
-                        onClick={() => {
-                          cambiarModo('simular');
-                          api?.seleccionar(primerProblema('error') ?? '', { centrar: true });
-                        }}
-                      >
-                        {t.c5.resultados.irAlPrimero}
-                      </button>
-                    )}
-                    <button type="button" className="primario" disabled={!listo} onClick={simularAhora}>
-                      {t.c5.resultados.reintentar}
-                    </button>
-                  </>
-                }
-              />
-            )}
-            {modo === 'resultados' && corridas.estado.tipo === 'inactivo' && !vista && (
-              <TarjetaEstado
-                tono="acento"
-                icono
-                kicker={t.c5.resultados.vacioKicker}
-                titulo={t.c5.resultados.vacioTitulo(nombreActivo)}
-                texto={t.c5.resultados.vacioTexto}
-                acciones={
-                  <button type="button" className="primario" disabled={!listo} onClick={simularAhora}>
-                    {t.c5.resultados.simularAhora}
-                  </button>
-                }
+            {modo === 'resultados' && (
+              <TarjetasCorrida
+                estado={corridas.estado}
+                hayVista={vista !== null}
+                listo={listo}
+                errores={errores}
+                escenario={nombreActivo}
+                primerError={primerProblema('error')}
+                onIrAlPrimero={(id) => {
+                  cambiarModo('simular');
+                  api?.seleccionar(id, { centrar: true });
+                }}
+                onSimular={simularAhora}
               />
             )}
           </main>
@@ -434,23 +405,12 @@ export function Marco(props: MarcoProps) {
                 fijar={disp.fijarDock}
                 persistir={disp.persistirDock}
               />
-              <section id="region-dock" className="dock-resultados" aria-label={t.app.regiones.dock}>
-                <h2 className="dock-titulo">{t.c5.tabla.titulo}</h2>
-                {errorCorrida !== null ? (
-                  <ul className="dock-avisos">
-                    {props.problemas.map((p, i) => (
-                      <li key={i} className={p.severidad === 'error' ? 'error' : 'aviso'}>
-                        {p.mensaje}
-                      </li>
-                    ))}
-                    <li className="error">{t.app.errorSimular(errorCorrida)}</li>
-                  </ul>
-                ) : vista ? (
-                  <TablaTareas filas={filasTareas(vista, props.irCompilado)} filasLog={muestra?.rows.length ?? 0} />
-                ) : (
-                  <Ranura texto={t.marco.ranuraDock} />
-                )}
-              </section>
+              <DockCorrida
+                problemas={props.problemas}
+                errorCorrida={errorCorrida}
+                filas={vista ? filasTareas(vista, props.irCompilado) : null}
+                filasLog={muestra?.rows.length ?? 0}
+              />
             </>
           )}
         </div>

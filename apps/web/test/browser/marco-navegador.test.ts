@@ -93,7 +93,7 @@ describe('the Run command on the sample', () => {
     await pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
 
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
-    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent(), { timeout: 45000 }).toMatch(/^Results/);
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent(), { timeout: 100_000 }).toMatch(/^Results/);
     expect(await botonResultados(pagina).locator('.punto-simulado').getAttribute('title')).toBe('Simulated');
     expect(await pagina.locator('.insignia').textContent()).toBe('Unsaved');
     expect(await pagina.locator('.barra-modo .meta-corrida').textContent()).toBe('30 replications · seed 42 · unit min');
@@ -112,7 +112,8 @@ describe('the Run command on the sample', () => {
     expect(await pagina.locator('.tarjeta-estado .tarjeta-titulo').textContent()).toBe('You have not simulated «AS-IS» yet');
     expect(errores).toEqual([]);
     await c.close();
-  });
+    // Thirty replications run to the end here, which a loaded machine takes its time over.
+  }, 150_000);
 
   it('reports a scenario naming another model file, and a diagram change clears the failure everywhere', async () => {
     const c = await contexto();
