@@ -92,6 +92,7 @@ describe('the Run command on the sample', () => {
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
     await pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
 
+    // Thirty replications run to the end here, which a loaded machine takes its time over.
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
     await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent(), { timeout: 100_000 }).toMatch(/^Results/);
     expect(await botonResultados(pagina).locator('.punto-simulado').getAttribute('title')).toBe('Simulated');
@@ -112,7 +113,6 @@ describe('the Run command on the sample', () => {
     expect(await pagina.locator('.tarjeta-estado .tarjeta-titulo').textContent()).toBe('You have not simulated «AS-IS» yet');
     expect(errores).toEqual([]);
     await c.close();
-    // Thirty replications run to the end here, which a loaded machine takes its time over.
   }, 150_000);
 
   it('reports a scenario naming another model file, and a diagram change clears the failure everywhere', async () => {
