@@ -15,6 +15,7 @@ import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
 import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
+import { AvisosProyecto } from './AvisosProyecto';
 import { Bienvenida } from './Bienvenida';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
@@ -339,6 +340,22 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       seleccion={seleccion}
       mensaje={mensajeEstado}
       onCerrarMensaje={() => cambiar({ mensajeEstado: null })}
+      avisosProyecto={
+        <AvisosProyecto
+          suelto={proyecto.suelto}
+          avisoProceso={proyecto.avisoProceso}
+          avisoCambioExterno={proyecto.avisoCambioExterno}
+          mensaje={mensajeEstado}
+          puedeRecargar={typeof store?.reload === 'function'}
+          ocupado={bloqueado}
+          onRecargar={() => void operaciones.recargar(true)}
+          onMantener={() => {
+            cambiar({ avisoCambioExterno: false });
+            apiLienzo?.enfocar();
+          }}
+        />
+      }
+      alertaProyecto={proyecto.avisoCambioExterno}
       escenarios={escenarios}
       escenarioActivo={escenarioActivo}
       nombreEscenario={(archivo) => nombreEscenario(archivo, escenarios)}
