@@ -3,24 +3,25 @@
 // to the statistics window [T, C] that runs from the warm-up to the stop.
 //
 // A record holds a row per pool an activity instance held, tens of thousands per replication:
-// the rows are walked once into typed columns keyed by element, pool or end event, and every
-// list is read back from those.
+// the rows are read once, into typed columns keyed by element, pool or end event (see
+// `InstanceWork`), and every list is read back from those.
 import type { IR } from '../bpmn/index.js';
 import {
-  DEFAULT_CALENDAR_ID, capacitySlices, compileCalendars, openSecondsBetween, poolCalendar, taskCalendar,
+  DEFAULT_CALENDAR_ID, capacitySlices, compileCalendars, openSecondsBetween, poolCalendar,
   type CompiledCalendar, type CompiledCalendars,
 } from '../calendar/index.js';
 import { runtimeCatalog } from '../catalog/runtime.js';
-import type {
-  ActivityRecord, Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics,
-} from '../result/index.js';
+import type { Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
 import type { CaseOutcome, ReplicationRecord } from '../sim/index.js';
 import { compareBottlenecks } from './bottlenecks.js';
 import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
+import {
+  FROM, InstanceWork, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
+} from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
-import { countedRows, holdsPools, poolsOf, type CountedRows } from './rowGroups.js';
+import { countedRows, type CountedRows } from './rowGroups.js';
 import { attributeWaiting, saturatedTimeBetween, saturationProfiles, saturationWarning } from './saturation.js';
 import type {
   PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
@@ -31,31 +32,13 @@ const UTILIZATION_LIMIT = 1 + 16 * 2 ** -52;
 
 const NO_SCENARIO: Scenario = { version: 1, name: '' };
 
-/** An element with activity instances, by its index in the columns. */
-interface ElementWork {
-  id: string;
-  pools: Set<string>;
-  lastPool: string | null;
-  /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
-  asksPools: boolean;
-  /** Task calendars already looked up, by the pools an instance held. */
-  calendars: { pools: string[]; calendar: CompiledCalendar | undefined }[];
-}
-
 interface PoolWork {
   busy: number;
   served: number;
   use: PoolUse;
 }
 
-// Columns of the completed instances, the waits and the pools' use.
-const PROCESSING = 0;
-const RESOURCE_WAIT = 1;
-const OFF_HOURS_WAIT = 2;
-const FROM = 0;
-const TO = 1;
-const OPEN_WAIT = 2;
-const QUANTITY = 2;
+// Columns of the finished cases keyed by end event.
 const CYCLE = 0;
 const WAIT = 1;
 
@@ -75,136 +58,6 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
   let within = 0;
   for (let i = 0; i < values.length; i++) if (values[i]! <= limit) within++;
   return within / values.length;
-}
-
-/** What the instances of one replication did, gathered in one walk over the counted rows. */
-interface InstanceWork {
-  elementIndex: Map<string, number>;
-  elementWork: ElementWork[];
-  poolIds: string[];
-  busy: number[];
-  served: number[];
-  completed: KeyedColumns;
-  waits: KeyedColumns;
-  episodes: KeyedColumns;
-  uses: KeyedColumns;
-  caseWait: Float64Array;
-}
-
-// Loops over rows and cases sit in functions of their own, set up before the loop and returning
-// right after it: the engine compiles such a function while inside its first long loop, and
-// code after the loop, not yet run then, would fall back to the interpreter on later calls.
-function instanceWork(
-  rows: readonly ActivityRecord[], counted: CountedRows, scenario: Scenario, compiled: CompiledCalendars, span: StatisticsWindow,
-): InstanceWork {
-  const { order, starts, caseSlots } = counted;
-  const { from, stoppedAt } = span;
-  const declaresResources = scenario.resources !== undefined;
-  const instances = starts.length - 1;
-  const elementIndex = new Map<string, number>();
-  const elementWork: ElementWork[] = [];
-  const poolIndex = new Map<string, number>();
-  const poolIds: string[] = [];
-  const busy: number[] = [];
-  const served: number[] = [];
-  const completed = new KeyedColumns(instances, 3);
-  const waits = new KeyedColumns(instances, 2);
-  const episodes = new KeyedColumns(declaresResources ? instances : 0, 3);
-  const uses = new KeyedColumns(declaresResources ? order.length : 0, 3);
-  const caseWait = new Float64Array(counted.caseCost.length);
-  const out: InstanceWork = { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait };
-  const calendarOf = (work: ElementWork, begin: number, end: number): CompiledCalendar | undefined => {
-    for (const known of work.calendars) if (holdsPools(known.pools, rows, order, begin, end)) return known.calendar;
-    const pools = poolsOf(rows, order, begin, end);
-    const calendar = taskCalendar(scenario, compiled, work.id, pools);
-    work.calendars.push({ pools, calendar });
-    return calendar;
-  };
-  // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
-  let element = -1;
-  let work: ElementWork = undefined!;
-  let pool = -1;
-  for (let g = 0; g < instances; g++) {
-    const begin = starts[g]!;
-    const end = starts[g + 1]!;
-    const first = rows[order[begin]!]!;
-    if (element < 0 || first.elementId !== work.id) {
-      const known = elementIndex.get(first.elementId);
-      if (known !== undefined) {
-        element = known;
-      } else {
-        element = elementWork.length;
-        elementIndex.set(first.elementId, element);
-        elementWork.push({
-          id: first.elementId, pools: new Set<string>(), lastPool: null,
-          asksPools: own(scenario.elements, first.elementId)?.resources !== undefined, calendars: [],
-        });
-      }
-      work = elementWork[element]!;
-    }
-    let calendar: CompiledCalendar | undefined;
-    let calendarAsked = false;
-    for (let p = begin; p < end; p++) {
-      const row = rows[order[p]!]!;
-      const resourceId = row.resourceId;
-      if (resourceId === null) continue;
-      if (resourceId !== work.lastPool) work.pools.add((work.lastPool = resourceId));
-      if (row.startedAt === null) continue;
-      const quantity = row.resourceQuantity ?? 1;
-      const useStart = Math.max(row.startedAt, from);
-      const useEnd = Math.min(row.endedAt ?? row.observedUntil, stoppedAt);
-      if (compiled.size > 0 && !calendarAsked) {
-        calendar = calendarOf(work, begin, end);
-        calendarAsked = true;
-      }
-      const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
-      if (pool < 0 || resourceId !== poolIds[pool]) {
-        const known = poolIndex.get(resourceId);
-        if (known !== undefined) {
-          pool = known;
-        } else {
-          pool = poolIds.length;
-          poolIndex.set(resourceId, pool);
-          poolIds.push(resourceId);
-          busy.push(0);
-          served.push(0);
-        }
-      }
-      busy[pool]! += quantity * open;
-      served[pool]! += quantity;
-      if (declaresResources && useEnd > useStart) {
-        const u = uses.count++;
-        uses.keys[u] = pool;
-        uses.columns[FROM]![u] = useStart;
-        uses.columns[TO]![u] = useEnd;
-        uses.columns[QUANTITY]![u] = quantity;
-      }
-    }
-    const waitStart = Math.max(first.enabledAt, from);
-    const waitEnd = Math.min(first.startedAt ?? first.observedUntil, stoppedAt);
-    if (waitEnd > waitStart) {
-      const w = waits.count++;
-      waits.keys[w] = element;
-      waits.columns[FROM]![w] = waitStart;
-      waits.columns[TO]![w] = waitEnd;
-      if (declaresResources && work.asksPools) {
-        const e = episodes.count++;
-        episodes.keys[e] = element;
-        episodes.columns[FROM]![e] = waitStart;
-        episodes.columns[TO]![e] = waitEnd;
-        episodes.columns[OPEN_WAIT]![e] = Math.min(first.resourceWait, waitEnd - waitStart);
-      }
-    }
-    if (first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
-      const c = completed.count++;
-      completed.keys[c] = element;
-      completed.columns[PROCESSING]![c] = first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait;
-      completed.columns[RESOURCE_WAIT]![c] = first.resourceWait;
-      completed.columns[OFF_HOURS_WAIT]![c] = first.offHoursWait;
-      caseWait[caseSlots[begin]!] += first.resourceWait + first.offHoursWait;
-    }
-  }
-  return out;
 }
 
 /** The process and end-event figures, over the finished cases in record order. */
@@ -314,9 +167,9 @@ export function replicationMetrics(
   const { elementCost } = counted;
 
   // Step 2: busy time and use of the pools, waiting intervals, completed work.
-  const {
-    elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait,
-  } = instanceWork(rows, counted, scenario, compiled, span);
+  const work = new InstanceWork(rows, scenario, compiled, span, counted.starts.length - 1, counted.order.length, cases.length);
+  work.addAll(counted.order, counted.caseSlots, counted.starts);
+  const { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait } = work;
 
   // Step 3: elements.
   const byElement = completed.byKey(elementWork.length);
@@ -375,11 +228,6 @@ export function replicationMetrics(
   return { elements, flows, resources, process, bottlenecks, warnings };
 }
 
-interface StatisticsWindow {
-  from: number;
-  stoppedAt: number;
-  window: number;
-}
 
 /** Open seconds of a calendar in the window, or the whole window without one. */
 function openInWindow(calendar: CompiledCalendar | undefined, span: StatisticsWindow): number {

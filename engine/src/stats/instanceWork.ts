@@ -1,0 +1,172 @@
+// What the activity instances of one replication did: the busy time and use of the pools, the
+// waits, and the completed work, gathered into typed columns keyed by element and by pool. The
+// instances come one at a time, as position ranges of the grouped rows.
+import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
+import type { ActivityRecord } from '../result/index.js';
+import type { Scenario } from '../scenario/index.js';
+import { KeyedColumns } from './keyedColumns.js';
+import { holdsPools, poolsOf } from './rowGroups.js';
+
+/** An element with activity instances, by its index in the columns. */
+export interface ElementWork {
+  id: string;
+  pools: Set<string>;
+  lastPool: string | null;
+  /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
+  asksPools: boolean;
+  /** Task calendars already looked up, by the pools an instance held. */
+  calendars: { pools: string[]; calendar: CompiledCalendar | undefined }[];
+}
+
+/** The statistics window [from, stoppedAt] of a replication. */
+export interface StatisticsWindow {
+  from: number;
+  stoppedAt: number;
+  window: number;
+}
+
+// Columns of the completed instances, of the waits and episodes, and of the pools' use.
+export const PROCESSING = 0;
+export const RESOURCE_WAIT = 1;
+export const OFF_HOURS_WAIT = 2;
+export const FROM = 0;
+export const TO = 1;
+export const OPEN_WAIT = 2;
+export const QUANTITY = 2;
+
+export class InstanceWork {
+  readonly elementIndex = new Map<string, number>();
+  readonly elementWork: ElementWork[] = [];
+  readonly poolIds: string[] = [];
+  readonly busy: number[] = [];
+  readonly served: number[] = [];
+  readonly completed: KeyedColumns;
+  readonly waits: KeyedColumns;
+  readonly episodes: KeyedColumns;
+  readonly uses: KeyedColumns;
+  readonly caseWait: Float64Array;
+  private readonly poolIndex = new Map<string, number>();
+  private readonly declaresResources: boolean;
+  // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
+  private element = -1;
+  private pool = -1;
+
+  /** For up to `instances` instances of `rowCount` rows in all, of `caseCount` listed cases. */
+  constructor(
+    private readonly rows: readonly ActivityRecord[], private readonly scenario: Scenario, private readonly compiled: CompiledCalendars,
+    private readonly span: StatisticsWindow, instances: number, rowCount: number, caseCount: number,
+  ) {
+    this.declaresResources = scenario.resources !== undefined;
+    this.completed = new KeyedColumns(instances, 3);
+    this.waits = new KeyedColumns(instances, 2);
+    this.episodes = new KeyedColumns(this.declaresResources ? instances : 0, 3);
+    this.uses = new KeyedColumns(this.declaresResources ? rowCount : 0, 3);
+    this.caseWait = new Float64Array(caseCount);
+  }
+
+  /** One instance: the rows at positions [begin, end) of `order`, of the case in `caseSlots[begin]`. */
+  add(order: Int32Array, caseSlots: Int32Array, begin: number, end: number): void {
+    const rows = this.rows;
+    const { from, stoppedAt } = this.span;
+    const first = rows[order[begin]!]!;
+    const work = this.workOf(first.elementId);
+    const element = this.element;
+    let calendar: CompiledCalendar | undefined;
+    let calendarAsked = false;
+    for (let p = begin; p < end; p++) {
+      const row = rows[order[p]!]!;
+      const resourceId = row.resourceId;
+      if (resourceId === null) continue;
+      if (resourceId !== work.lastPool) work.pools.add((work.lastPool = resourceId));
+      if (row.startedAt === null) continue;
+      const quantity = row.resourceQuantity ?? 1;
+      const useStart = Math.max(row.startedAt, from);
+      const useEnd = Math.min(row.endedAt ?? row.observedUntil, stoppedAt);
+      if (this.compiled.size > 0 && !calendarAsked) {
+        calendar = this.calendarOf(work, order, begin, end);
+        calendarAsked = true;
+      }
+      const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
+      const pool = this.poolOf(resourceId);
+      this.busy[pool]! += quantity * open;
+      this.served[pool]! += quantity;
+      if (this.declaresResources && useEnd > useStart) {
+        const uses = this.uses;
+        const u = uses.count++;
+        uses.keys[u] = pool;
+        uses.columns[FROM]![u] = useStart;
+        uses.columns[TO]![u] = useEnd;
+        uses.columns[QUANTITY]![u] = quantity;
+      }
+    }
+    const waitStart = Math.max(first.enabledAt, from);
+    const waitEnd = Math.min(first.startedAt ?? first.observedUntil, stoppedAt);
+    if (waitEnd > waitStart) {
+      const waits = this.waits;
+      const w = waits.count++;
+      waits.keys[w] = element;
+      waits.columns[FROM]![w] = waitStart;
+      waits.columns[TO]![w] = waitEnd;
+      if (this.declaresResources && work.asksPools) {
+        const episodes = this.episodes;
+        const e = episodes.count++;
+        episodes.keys[e] = element;
+        episodes.columns[FROM]![e] = waitStart;
+        episodes.columns[TO]![e] = waitEnd;
+        episodes.columns[OPEN_WAIT]![e] = Math.min(first.resourceWait, waitEnd - waitStart);
+      }
+    }
+    if (first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
+      const completed = this.completed;
+      const c = completed.count++;
+      completed.keys[c] = element;
+      completed.columns[PROCESSING]![c] = first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait;
+      completed.columns[RESOURCE_WAIT]![c] = first.resourceWait;
+      completed.columns[OFF_HOURS_WAIT]![c] = first.offHoursWait;
+      this.caseWait[caseSlots[begin]!] += first.resourceWait + first.offHoursWait;
+    }
+  }
+
+  /** Every instance of a grouping, in order. */
+  addAll(order: Int32Array, caseSlots: Int32Array, starts: Int32Array): void {
+    for (let g = 0; g + 1 < starts.length; g++) this.add(order, caseSlots, starts[g]!, starts[g + 1]!);
+  }
+
+  private workOf(elementId: string): ElementWork {
+    if (this.element >= 0 && this.elementWork[this.element]!.id === elementId) return this.elementWork[this.element]!;
+    const known = this.elementIndex.get(elementId);
+    if (known !== undefined) {
+      this.element = known;
+    } else {
+      this.element = this.elementWork.length;
+      this.elementIndex.set(elementId, this.element);
+      const elements = this.scenario.elements;
+      const asksPools = elements !== undefined && Object.hasOwn(elements, elementId) && elements[elementId]!.resources !== undefined;
+      this.elementWork.push({ id: elementId, pools: new Set<string>(), lastPool: null, asksPools, calendars: [] });
+    }
+    return this.elementWork[this.element]!;
+  }
+
+  private poolOf(resourceId: string): number {
+    if (this.pool >= 0 && this.poolIds[this.pool] === resourceId) return this.pool;
+    const known = this.poolIndex.get(resourceId);
+    if (known !== undefined) {
+      this.pool = known;
+    } else {
+      this.pool = this.poolIds.length;
+      this.poolIndex.set(resourceId, this.pool);
+      this.poolIds.push(resourceId);
+      this.busy.push(0);
+      this.served.push(0);
+    }
+    return this.pool;
+  }
+
+  private calendarOf(work: ElementWork, order: Int32Array, begin: number, end: number): CompiledCalendar | undefined {
+    for (const known of work.calendars) if (holdsPools(known.pools, this.rows, order, begin, end)) return known.calendar;
+    const pools = poolsOf(this.rows, order, begin, end);
+    const calendar = taskCalendar(this.scenario, this.compiled, work.id, pools);
+    work.calendars.push({ pools, calendar });
+    return calendar;
+  }
+}
