@@ -22,7 +22,7 @@ import {
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { countedRows, type CountedRows } from './rowGroups.js';
-import { attributeWaiting, saturatedTimeBetween, saturationProfiles, saturationWarning } from './saturation.js';
+import { attributeWaiting, saturatedTimeOf, saturationProfiles, saturationWarning } from './saturation.js';
 import type {
   PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
 } from './types.js';
@@ -264,7 +264,7 @@ function poolFigures(
     if (utilization > UTILIZATION_LIMIT) warnings.push(coded(catalog, 'W-UTILIZACION-MAYOR-UNO', pool));
 
     const openSeconds = openInWindow(poolCalendar(compiled, resource), span);
-    const time = saturatedTimeBetween(profiles.get(pool)!, span.from, span.stoppedAt, midpoint);
+    const time = saturatedTimeOf(profiles.get(pool)!, span.from, span.stoppedAt, midpoint);
     const wait = waiting.get(pool);
     const input: SaturationInput = {
       demand: wait?.demand ?? 0,

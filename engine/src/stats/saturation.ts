@@ -68,15 +68,41 @@ function smallestQuantities(scenario: Scenario): Map<string, number> {
   return smallest;
 }
 
+/**
+ * A profile as flat lists, as the figures of a replication use it: the first `count` entries of
+ * `starts` and `ends` are the intervals, `prefix[i]` the saturated seconds before interval i.
+ */
+export interface FlatProfile {
+  starts: Float64Array;
+  ends: Float64Array;
+  prefix: Float64Array;
+  count: number;
+}
+
+const EMPTY_FLAT: FlatProfile = Object.freeze({ starts: new Float64Array(0), ends: new Float64Array(0), prefix: new Float64Array(1), count: 0 });
+
+function flatten(profile: SaturationProfile): FlatProfile {
+  const { intervals } = profile;
+  const flat: FlatProfile = {
+    starts: new Float64Array(intervals.length), ends: new Float64Array(intervals.length), prefix: Float64Array.from(profile.prefix),
+    count: intervals.length,
+  };
+  for (let i = 0; i < intervals.length; i++) {
+    flat.starts[i] = intervals[i]![0];
+    flat.ends[i] = intervals[i]![1];
+  }
+  return flat;
+}
+
 /** Every declared pool's profile over the window; a pool that served nothing has the empty one. */
-export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string, PoolUse>): Map<string, SaturationProfile> {
-  const profiles = new Map<string, SaturationProfile>();
+export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string, PoolUse>): Map<string, FlatProfile> {
+  const profiles = new Map<string, FlatProfile>();
   const resources = scenario.resources ?? {};
   const smallest = smallestQuantities(scenario);
   for (const pool of Object.keys(resources)) {
     const use = uses.get(pool);
     profiles.set(pool, use === undefined || use.starts.length === 0
-      ? EMPTY_PROFILE
+      ? EMPTY_FLAT
       : profileOfUse(use, maxCapacity(resources[pool]!, scenario.calendars), smallest.get(pool) ?? 1));
   }
   return profiles;
@@ -86,23 +112,31 @@ export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string,
  * Where every stretch takes the same quantity, starts and ends are sorted apart and merged, a
  * start first at equal times: the same steps in the same order as sorting the events together.
  */
-function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number): SaturationProfile {
-  const { starts, ends, quantities } = use;
-  const count = starts.length;
-  const quantity = quantities[0]!;
-  for (let i = 1; i < count; i++) {
-    if (quantities[i] !== quantity) {
-      const events: UseEvent[] = [];
-      for (let k = 0; k < count; k++) events.push([starts[k]!, quantities[k]!], [ends[k]!, -quantities[k]!]);
-      return saturatedIntervals(events, capacity, smallestQuantity);
-    }
-  }
-  if (!(capacity > 0)) return EMPTY_PROFILE;
-  const threshold = capacity - smallestQuantity;
-  const up = sortAscending(Float64Array.from(starts));
-  const down = sortAscending(Float64Array.from(ends));
-  const intervals: [number, number][] = [];
-  const prefix = [0];
+function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number): FlatProfile {
+  if (mixesQuantities(use.quantities)) return flatten(saturatedIntervals(eventsOf(use), capacity, smallestQuantity));
+  if (!(capacity > 0)) return EMPTY_FLAT;
+  const up = sortAscending(Float64Array.from(use.starts));
+  const down = sortAscending(Float64Array.from(use.ends));
+  return sweep(up, down, use.quantities[0]!, capacity - smallestQuantity);
+}
+
+// As in the descriptive statistics, each loop sits alone in a function that returns right after it.
+
+function mixesQuantities(quantities: ArrayLike<number>): boolean {
+  for (let i = 1; i < quantities.length; i++) if (quantities[i] !== quantities[0]) return true;
+  return false;
+}
+
+function eventsOf(use: PoolUse): UseEvent[] {
+  const events: UseEvent[] = [];
+  for (let k = 0; k < use.starts.length; k++) events.push([use.starts[k]!, use.quantities[k]!], [use.ends[k]!, -use.quantities[k]!]);
+  return events;
+}
+
+function sweep(up: Float64Array, down: Float64Array, quantity: number, threshold: number): FlatProfile {
+  const count = up.length;
+  const flat: FlatProfile = { starts: new Float64Array(count), ends: new Float64Array(count), prefix: new Float64Array(count + 1), count: 0 };
+  const { starts, ends, prefix } = flat;
   let level = 0;
   let openedAt = 0;
   let a = 0;
@@ -114,11 +148,23 @@ function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number):
     level += starting ? quantity : -quantity;
     if (before <= threshold && level > threshold) openedAt = time;
     else if (before > threshold && level <= threshold && time > openedAt) {
-      intervals.push([openedAt, time]);
-      prefix.push(prefix[prefix.length - 1]! + (time - openedAt));
+      const i = flat.count++;
+      starts[i] = openedAt;
+      ends[i] = time;
+      prefix[i + 1] = prefix[i]! + (time - openedAt);
     }
   }
-  return { intervals, prefix };
+  return flat;
+}
+
+/** `saturatedTimeBetween` over a flat profile. */
+export function saturatedTimeOf(profile: FlatProfile, from: number, to: number, midpoint: number): SaturatedTime {
+  const m = Math.min(Math.max(midpoint, from), to);
+  const cursor = new SaturationCursor(profile);
+  const a = cursor.upTo(from);
+  const b = cursor.upTo(to);
+  const k = cursor.upTo(m);
+  return { total: b - a, first: k - a, second: b - k };
 }
 
 /** The waiting one replication attributes to a pool, before it is set against saturated time. */
@@ -136,27 +182,10 @@ export interface PoolWaiting {
 class SaturationCursor {
   private at = 0;
 
-  constructor(private readonly starts: Float64Array, private readonly ends: Float64Array, private readonly prefix: Float64Array) {}
-
-  static of(profile: SaturationProfile): SaturationCursor {
-    const { intervals } = profile;
-    const starts = new Float64Array(intervals.length);
-    const ends = new Float64Array(intervals.length);
-    intervals.forEach(([from, to], i) => {
-      starts[i] = from;
-      ends[i] = to;
-    });
-    return new SaturationCursor(starts, ends, Float64Array.from(profile.prefix));
-  }
-
-  /** Another cursor over the same profile. */
-  copy(): SaturationCursor {
-    return new SaturationCursor(this.starts, this.ends, this.prefix);
-  }
+  constructor(private readonly profile: FlatProfile) {}
 
   upTo(t: number): number {
-    const { starts, ends } = this;
-    const n = ends.length;
+    const { starts, ends, prefix, count: n } = this.profile;
     // The intervals ending by t form a prefix; its length lies in [lo, hi].
     let lo: number;
     let hi: number;
@@ -185,7 +214,7 @@ class SaturationCursor {
       else hi = mid;
     }
     this.at = lo;
-    return this.prefix[lo]! + (lo < n && t > starts[lo]! ? t - starts[lo]! : 0);
+    return prefix[lo]! + (lo < n && t > starts[lo]! ? t - starts[lo]! : 0);
   }
 }
 
@@ -202,23 +231,18 @@ interface ElementAsk {
   or: boolean;
 }
 
-function elementAsk(
-  scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, cursors: Map<SaturationProfile, SaturationCursor>,
-  elementId: string,
-): ElementAsk {
+function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string): ElementAsk {
   const elements = scenario.elements ?? {};
   const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
   const ask: ElementAsk = { pools: [], quantities: [], froms: [], tos: [], mids: [], or: element?.selection === 'or' };
   for (const use of element?.resources ?? []) {
     const profile = profiles.get(use.ref);
     if (profile === undefined) continue;
-    let cursor = cursors.get(profile);
-    if (cursor === undefined) cursors.set(profile, (cursor = SaturationCursor.of(profile)));
     ask.pools.push(use.ref);
     ask.quantities.push(use.quantity ?? 1);
-    ask.froms.push(cursor.copy());
-    ask.tos.push(cursor.copy());
-    ask.mids.push(cursor.copy());
+    ask.froms.push(new SaturationCursor(profile));
+    ask.tos.push(new SaturationCursor(profile));
+    ask.mids.push(new SaturationCursor(profile));
   }
   return ask;
 }
@@ -228,12 +252,11 @@ function elementAsk(
  * element splits its demand evenly among such alternatives.
  */
 export function attributeWaiting(
-  scenario: Scenario, profiles: ReadonlyMap<string, SaturationProfile>, episodes: WaitingEpisodes,
+  scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, episodes: WaitingEpisodes,
   midpoint: number, stoppedAt: number,
 ): Map<string, PoolWaiting> {
   const waiting = new Map<string, PoolWaiting>();
   const asks: (ElementAsk | undefined)[] = [];
-  const cursors = new Map<SaturationProfile, SaturationCursor>();
   // Per candidate pool of the current episode: its index in the ask, its first and second half.
   let chosen = new Int32Array(4);
   let firsts = new Float64Array(4);
@@ -242,7 +265,7 @@ export function attributeWaiting(
     const openWait = episodes.openWait[e]!;
     if (!(openWait > 0)) continue;
     const element = episodes.elements[e]!;
-    const ask = (asks[element] ??= elementAsk(scenario, profiles, cursors, episodes.elementIds[element]!));
+    const ask = (asks[element] ??= elementAsk(scenario, profiles, episodes.elementIds[element]!));
     const uses = ask.pools.length;
     if (uses > chosen.length) {
       chosen = new Int32Array(uses);
