@@ -96,7 +96,9 @@ export function newActivityInstance(
     loopEntry: null,
   };
   rs.instances.set(number, instance);
-  c.activities.push(instance);
+  // A list of one is far smaller than a grown one, and most cases run one activity at a time.
+  if (c.activities.length === 0) c.activities = [instance];
+  else c.activities.push(instance);
   return instance;
 }
 

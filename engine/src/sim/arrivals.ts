@@ -5,7 +5,7 @@ import { nextOpenInstant } from '../calendar/index.js';
 import { calendarAlone } from './activities.js';
 import { sampleDistribution } from './distributions.js';
 import { nodeStream, pushEvent, type ReplicationState } from './state.js';
-import { NO_MARKS, type CaseState, type SimEvent, type SimNode } from './types.js';
+import { NO_ACTIVITIES, NO_MARKS, type CaseState, type SimEvent, type SimNode } from './types.js';
 
 const NO_TIME: Distribution = { type: 'constant', value: 0 };
 
@@ -36,7 +36,7 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
     instantEvents: 0,
     andCounts: undefined,
     orCounts: undefined,
-    activities: [],
+    activities: NO_ACTIVITIES,
     flowsTaken: rs.hasConditions ? new Set() : undefined,
     subprocesses: undefined,
     idText: undefined,

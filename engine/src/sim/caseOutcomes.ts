@@ -1,5 +1,7 @@
 // How every case of a replication began and ended, in fixed-size typed chunks: one case costs
 // 24 bytes outside the collected heap, however long the run, and no chunk is ever copied.
+import type { CaseOutcome } from './types.js';
+
 const CHUNK = 4096;
 
 export class CaseOutcomes {
@@ -37,21 +39,30 @@ export class CaseOutcomes {
     this.ends[chunk]![slot] = endIndex;
   }
 
-  startIndex(i: number): number {
-    return this.starts[Math.floor(i / CHUNK)]![i % CHUNK]!;
-  }
-
-  startedAt(i: number): number {
-    return this.startTimes[Math.floor(i / CHUNK)]![i % CHUNK]!;
-  }
-
-  /** NaN while the case is open. */
-  endedAt(i: number): number {
-    return this.endTimes[Math.floor(i / CHUNK)]![i % CHUNK]!;
-  }
-
-  /** -1 while the case is open. */
-  endIndex(i: number): number {
-    return this.ends[Math.floor(i / CHUNK)]![i % CHUNK]!;
+  /** The outcomes of the cases started at or after `from`, in case id order; nodes name the ends. */
+  casesFrom(from: number, nodeIds: readonly string[]): CaseOutcome[] {
+    const cases: CaseOutcome[] = [];
+    for (let chunk = 0; chunk < this.starts.length; chunk++) {
+      const starts = this.starts[chunk]!;
+      const ends = this.ends[chunk]!;
+      const startTimes = this.startTimes[chunk]!;
+      const endTimes = this.endTimes[chunk]!;
+      const first = chunk * CHUNK;
+      const size = Math.min(CHUNK, this.size - first);
+      for (let slot = 0; slot < size; slot++) {
+        const startedAt = startTimes[slot]!;
+        if (startedAt < from) continue;
+        const endedAt = endTimes[slot]!;
+        const endIndex = ends[slot]!;
+        cases.push({
+          caseId: first + slot + 1,
+          startId: nodeIds[starts[slot]!]!,
+          startedAt,
+          endedAt: Number.isNaN(endedAt) ? null : endedAt,
+          endId: endIndex < 0 ? null : nodeIds[endIndex]!,
+        });
+      }
+    }
+    return cases;
   }
 }

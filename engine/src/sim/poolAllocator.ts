@@ -163,6 +163,8 @@ export class PoolAllocator {
   private entryCount = 0;
   // The grants of the call in progress; none until the first.
   private granted: Allocation[] | null = null;
+  // The classes a release, cancel or refresh touches; only read within that call.
+  private readonly touched: RequestClass[] = [];
 
   constructor(pools: Record<string, PoolSpec> | Map<string, PoolSpec>, locale?: string) {
     this.catalog = runtimeCatalog(locale);
@@ -207,7 +209,7 @@ export class PoolAllocator {
         throw new Error(coded(this.catalog, 'E-REC-LIBERACION', id));
       }
     }
-    const touched: RequestClass[] = [];
+    const touched = this.touchedList();
     for (const id of distinct) {
       const state = this.requests.get(id)!;
       this.giveBack(state, touched);
@@ -217,7 +219,7 @@ export class PoolAllocator {
   }
 
   cancel(ids: readonly string[], now: number): readonly Allocation[] {
-    const touched: RequestClass[] = [];
+    const touched = this.touchedList();
     for (const id of distinctIds(ids)) {
       const state = this.requests.get(id);
       if (state === undefined) continue;
@@ -234,7 +236,7 @@ export class PoolAllocator {
   }
 
   refresh(poolIds: readonly string[], now: number): readonly Allocation[] {
-    const touched: RequestClass[] = [];
+    const touched = this.touchedList();
     for (const poolId of poolIds) {
       for (const cls of this.poolState(poolId).classes) touched.push(cls);
     }
@@ -255,6 +257,11 @@ export class PoolAllocator {
 
   get queuedEntryCount(): number {
     return this.entryCount;
+  }
+
+  private touchedList(): RequestClass[] {
+    this.touched.length = 0;
+    return this.touched;
   }
 
   private poolState(poolId: string): PoolState {
@@ -399,7 +406,9 @@ export class PoolAllocator {
     state.queued = false;
     state.allocation = allocation;
     state.pools = alt.pools;
-    (this.granted ??= []).push(allocation);
+    // Most calls grant one request: a list of one is far smaller than a grown one.
+    if (this.granted === null) this.granted = [allocation];
+    else this.granted.push(allocation);
     // The granted class's next head, the classes where the request's other alternatives now
     // stand stale, and every class whose pools just lost units.
     const stamp = ++this.loopStamp;

@@ -13,7 +13,7 @@ import { codedError } from './messages.js';
 import { setUp } from './replicationSetUp.js';
 import { recycleEvent, type ReplicationState } from './state.js';
 import { blockedJoinWarnings, enterEnd, enterPassThrough, enterTerminate } from './tokenFlow.js';
-import type { CaseOutcome, ElementCounts, EventKind, ReplicationOptions, ReplicationRecord, SimEvent } from './types.js';
+import type { ElementCounts, EventKind, ReplicationOptions, ReplicationRecord, SimEvent } from './types.js';
 
 type Handler = (rs: ReplicationState, ev: SimEvent) => void;
 
@@ -176,21 +176,7 @@ function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): Re
   for (const flow of rs.flows) flows[flow.id] = flow.count;
   const elements: Record<string, ElementCounts> = Object.create(null);
   for (const node of rs.nodes) elements[node.id] = { started: node.started, completed: node.completed };
-  const cases: CaseOutcome[] = [];
-  const outcomes = rs.outcomes;
-  for (let i = 0; i < outcomes.count; i++) {
-    const startedAt = outcomes.startedAt(i);
-    if (startedAt < rs.warmup) continue;
-    const endedAt = outcomes.endedAt(i);
-    const endIndex = outcomes.endIndex(i);
-    cases.push({
-      caseId: i + 1,
-      startId: rs.nodes[outcomes.startIndex(i)]!.id,
-      startedAt,
-      endedAt: Number.isNaN(endedAt) ? null : endedAt,
-      endId: endIndex < 0 ? null : rs.nodes[endIndex]!.id,
-    });
-  }
+  const cases = rs.outcomes.casesFrom(rs.warmup, rs.nodes.map((node) => node.id));
   const result: ReplicationRecord = {
     replication: rs.replication,
     stoppedAt,

@@ -55,6 +55,9 @@ export interface ReplicationRecord {
 /** No fork marks: the marks of a new case and of a token started by a boundary event. */
 export const NO_MARKS: readonly number[] = Object.freeze([]);
 
+/** The live activities of a case that has none yet (see `CaseState.activities`). */
+export const NO_ACTIVITIES: ActivityInstance[] = [];
+
 /** A calendar cache slot that has not been asked yet. */
 export const UNASKED = Symbol('unasked');
 export type CalendarSlot = CompiledCalendar | undefined | typeof UNASKED;
@@ -127,8 +130,11 @@ export interface CaseState {
   andCounts: Map<SimNode, number> | undefined;
   /** Key "<join id>#<fork id>". */
   orCounts: Map<string, number> | undefined;
-  /** Live activity instances, in order of creation. */
-  readonly activities: ActivityInstance[];
+  /**
+   * Live activity instances, in order of creation. A new case shares `NO_ACTIVITIES`, which is
+   * never added to: the first instance replaces it with a list of its own.
+   */
+  activities: ActivityInstance[];
   /** Ids of the flows taken; kept only when some element declares `conditions`. */
   readonly flowsTaken: Set<string> | undefined;
   /** The case's state in each sub-process it has entered, by sub-process id. */
