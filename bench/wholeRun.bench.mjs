@@ -1,7 +1,11 @@
 // Whole runs as the simulation worker does them: 30 replications of an M/M/3 queue and of the
 // sample order process (gateways, a timer, pools and an office calendar). Reported: the time per
 // replication, the time spent after the simulation on metrics and aggregation (target: under 10 %
-// of the simulation), and the size of the worker's answer as it crosses to the workbench.
+// of the simulation) and how much of it the per-replication figures take, and the size of the
+// worker's answer as it crosses to the workbench.
+//
+// The records are all simulated before any figures are computed: the collector's work on a record
+// just made is then not charged to the figures, and each record is read cold from memory.
 import { readFileSync } from 'node:fs';
 import {
   aggregateReplications, cycleTimesOf, flattenKpis, handleRunMessage, noObservationWarnings, parseBpmn, parseScenario,
@@ -54,6 +58,7 @@ function splitTimes(ir, scenario) {
     maps.push(map);
     return replicationMetrics(ir, record, scenario, map);
   });
+  const tMetrics = performance.now();
   const flat = metrics.map((m) => flattenKpis(m));
   const unobserved = metrics.map((m) => unobservedKeys(m, ir));
   aggregateReplications(metrics, flat, unobserved);
@@ -61,7 +66,7 @@ function splitTimes(ir, scenario) {
   noObservationWarnings(metrics, unobserved, ir);
   summarizeReplications(flat, undefined, unobserved);
   const t2 = performance.now();
-  return { simulation: t1 - t0, after: t2 - t1 };
+  return { simulation: t1 - t0, after: t2 - t1, figures: tMetrics - t1 };
 }
 
 function workerAnswer(ir, scenario) {
@@ -85,10 +90,12 @@ for (const [name, make] of [['M/M/3, 5 days', mm3], ['order sample, 30 days', or
   const splits = Array.from({ length: ROUNDS }, () => splitTimes(ir, scenario));
   const simulation = best(splits, 'simulation');
   const after = best(splits, 'after');
+  const figures = best(splits, 'figures');
   const whole = workerAnswer(ir, scenario);
   console.log(
     `${name}: ${(simulation / REPLICATIONS).toFixed(1)} ms per replication, after the simulation ${after.toFixed(0)} ms ` +
-      `(${((100 * after) / simulation).toFixed(1)} % of ${simulation.toFixed(0)} ms; target under 10 %), ` +
+      `(${((100 * after) / simulation).toFixed(1)} % of ${simulation.toFixed(0)} ms; target under 10 %; ` +
+      `per-replication figures ${figures.toFixed(0)} ms), ` +
       `whole worker run ${whole.total.toFixed(0)} ms, answer ${kb(whole.answer)} (result ${kb(whole.result)}, ${whole.sample} sample rows)`,
   );
 }
