@@ -544,53 +544,53 @@ const resultados = {
   columnaConUnidad: (etiqueta: string, unidad: string): string => `${etiqueta} (${unidad})`,
   secciones: { elements: 'Process elements', flows: 'Flows', process: 'Process', resources: 'Resources' },
   exportarCsv: 'Export CSV',
-  exportarXlsx: 'Export Excel',
+  exportarXlsx: 'Export XLSX',
   cabecera: (escenario: string, semilla: string, replicas: number, unidad: string, moneda?: string | null): string =>
-    `Scenario ${escenario} · seed ${semilla} · ${replicas} ${plural(replicas, 'replication', 'replications')} · times in ${unidad}${moneda ? ` · costs in ${moneda}` : ''}`,
-  desenlaces: 'Outcomes by end event',
+    `Scenario ${escenario} · seed ${semilla} · replications ${replicas} · time unit ${unidad}${moneda ? ` · currency ${moneda}` : ''}`,
+  desenlaces: 'Outcomes',
   cuellos: 'Bottlenecks',
-  sinCuellos: 'No activity waited for resources.',
-  cuelloDetalle: (espera: string, utilizacion: string): string => `mean wait ${espera} · utilization ${utilizacion}`,
+  sinCuellos: 'No resource wait detected.',
+  cuelloDetalle: (espera: string, utilizacion: string): string => ` — total wait ${espera}, utilization ${utilizacion}%`,
   avisos: 'Warnings',
-  notaCostoPorCaso: 'Cost per case is the total cost divided by the completed cases.',
-  notaCostoRecursos: 'Resource cost counts busy time at the cost per hour plus the fixed cost per use.',
-  notaSaturacion:
-    'A resource is reported as saturated when its demand reaches 1.1 times its capacity or its utilization reaches 90 %.',
-  notaReplicacionesLegado: 'This run was stored before per-replication figures were kept; intervals are not available.',
-  notaReplicacionesSinObservaciones:
-    'Some figures were not observed in every replication; their mean counts only the replications that observed them.',
-  todoEnCalentamiento: 'Every case ended within the warm-up period, so no figures were collected.',
+  notaCostoPorCaso: 'Cost per case is the mean cost of the cases that completed, not Total cost divided by Instances completed: the cost of the cases still in flight is part of Total cost and not of this mean.',
+  notaCostoRecursos: 'Unit cost charges only the hours the pool was actually occupied. The Payroll cost of the exported workbook charges availability instead — capacity × cost per hour × the open hours of the run, busy or idle.',
+  notaSaturacion: 'The warning fires when attributed demand divided by what the pool served reaches 1.1, or its utilization reaches 90 %, and in addition the queue grows or work is left pending: neither number decides alone. Attributed demand counts only the instances that waited while the pool was full, so the number the warning shows — that ratio, or the utilization when it fires through that door — is observed over the simulated horizon, not the load of all external demand.',
+  notaReplicacionesLegado: 'Calculated before 1.0.0-beta.1: replications without observations counted as zero in the means.',
+  notaReplicacionesSinObservaciones: 'Some replications did not observe the subject named in the warning; its statistics use only the replications that did (see n in the results file).',
+  todoEnCalentamiento: 'Every arrival fell inside the warm-up, so nothing was measured: lengthen the run or shorten the warm-up.',
 };
 
 const comparar = {
-  cabecera: (base: string): string => `Comparison with ${base}`,
+  cabecera: (unidad: string): string => `Time unit ${unidad} (base scenario) · Utilization in %`,
   base: (nombre: string): string => `${nombre} (base)`,
   etiquetaBase: 'base',
-  mostrarTodos: 'Show all figures',
-  avisos: 'Comparison notes',
+  mostrarTodos: 'Show every KPI',
+  avisos: 'Warnings',
   significancia: 'Significance',
-  marcaSignificativa: 'Significant difference at 95 %',
+  marcaSignificativa: 'Significant difference (disjoint CI95)',
   asterisco: '*',
-  sinSignificancia: 'Significance needs at least two replications in both runs.',
-  sinSignificanciaMixtas: 'Significance is shown only where both runs have confidence intervals.',
-  leyenda: '* the 95 % confidence intervals do not overlap',
+  sinSignificancia: 'No confidence intervals in this comparison: at least 2 replications per run are needed, so no significance marker is shown below.',
+  sinSignificanciaMixtas: 'Significance is not shown: the compared runs use different replication statistics (one was calculated before 1.0.0-beta.1).',
+  leyenda: ' significant difference (CI95 without overlap). Highlighted cells are the ones that changed against the base.',
   columnaConMeta: (nombre: string, notas: readonly string[]): string =>
     notas.length === 0 ? nombre : `${nombre} (${notas.join(' · ')})`,
   metaSemilla: (semilla: string): string => `seed ${semilla}`,
   metaReplicas: (n: number): string => `${n} ${plural(n, 'replication', 'replications')}`,
-  metaUnidad: (unidad: string): string => `in ${unidad}`,
+  metaUnidad: (unidad: string): string => `unit ${unidad}`,
   sinValor: '-',
   noComparable: 'not comparable',
   celdaConDelta: (valor: string, delta: string): string => `${valor} (${delta})`,
   porCiento: (n: string | number): string => `${n}%`,
   sinMoneda: 'no currency',
-  avisoMonedas: (valores: readonly string[]): string => `The runs use different currencies: ${valores.join(' vs ')}`,
-  avisoUnidades: (valores: readonly string[]): string => `The runs use different time units: ${valores.join(' vs ')}`,
-  avisoSignificancia: 'Significance marks compare 95 % confidence intervals; they are a guide, not a test.',
-  avisoReplicacionesMixtas: 'Some runs have a single replication: their figures carry no interval.',
-  avisoSemillas: (valores: readonly string[]): string => `The runs use different seeds: ${valores.join(' vs ')}`,
-  avisoReplicas: (valores: readonly string[]): string =>
-    `The runs use different numbers of replications: ${valores.join(' vs ')}`,
+  avisoMonedas: (valores: readonly string[]): string =>
+    `Costs in different currencies (${valores.join(' vs ')}): they are not compared without conversion.`,
+  avisoUnidades: (valores: readonly string[]): string =>
+    `Different time units between runs (${valores.join(' vs ')}): each value is shown with the unit of its own run.`,
+  avisoSignificancia: 'No confidence intervals: ≥ 2 replications are needed to talk about significance.',
+  avisoReplicacionesMixtas: 'The compared runs use different replication statistics (one was calculated before 1.0.0-beta.1); significance marks are not shown.',
+  avisoSemillas: (valores: readonly string[]): string =>
+    `Different seeds between runs (${valores.join(' vs ')}): the runs do not share the same random sequence.`,
+  avisoReplicas: (valores: readonly string[]): string => `Different number of replications between runs (${valores.join(' vs ')}).`,
 };
 
 const lienzo = {
@@ -1433,12 +1433,13 @@ const graficas = {
   verDatos: 'Histogram data',
   columnaClase: (unidad: string): string => `Cycle time (${unidad})`,
   columnaCasos: 'Cases',
-  comparar: 'Comparison charts',
-  compararCiclo: (unidad: string): string => `Mean cycle time (${unidad})`,
-  compararCosto: 'Cost per case',
-  compararUtilizacion: 'Utilization by resource (%)',
-  compararCostoNoComparable: 'The runs use different currencies, so their costs are not charted.',
-  compararDemasiados: (n: number): string => `Only the first 8 visible scenarios are charted (${n} shown).`,
+  comparar: 'Charts',
+  compararCiclo: (unidad: string): string => `Cycle time average by scenario (${unidad})`,
+  compararCosto: 'Cost per case by scenario',
+  compararUtilizacion: 'Utilization by resource and scenario (%)',
+  compararCostoNoComparable: 'Cost per case is not charted: the scenarios use different currencies.',
+  compararDemasiados: (n: number): string =>
+    `Only the first 8 of the ${n} visible scenarios are charted; the tables show them all.`,
 };
 
 const carriles = {

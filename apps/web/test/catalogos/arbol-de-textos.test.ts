@@ -184,7 +184,7 @@ describe('counted and ordinal texts', () => {
     ['12 completed cases of replication 1 of 3', stringsEn.graficas.histogramaSub(12, 3)],
     ['Cost', stringsEn.comparar.columnaConMeta('Cost', [])],
     ['Cost (seed 4 · in h)', stringsEn.comparar.columnaConMeta('Cost', ['seed 4', 'in h'])],
-    ['The runs use different seeds: 1 vs 2', stringsEn.comparar.avisoSemillas(['1', '2'])],
+    ['Different seeds between runs (1 vs 2): the runs do not share the same random sequence.', stringsEn.comparar.avisoSemillas(['1', '2'])],
     ['8 h a week', stringsEn.recursos.horasSemana('8', '')],
     ['8 h por semana · oficina', stringsEs.recursos.horasSemana('8', 'oficina')],
     ['a.bpmn · inherits from —', stringsEn.escenario.archivoHereda('a.bpmn', null)],
@@ -195,8 +195,8 @@ describe('counted and ordinal texts', () => {
   });
 
   it('leaves the currency out of the results header when there is none', () => {
-    expect(stringsEn.resultados.cabecera('AS-IS', '1', 1, 'min', null)).not.toMatch(/cost/);
-    expect(stringsEn.resultados.cabecera('AS-IS', '1', 2, 'min', 'USD')).toMatch(/costs in USD$/);
+    expect(stringsEn.resultados.cabecera('AS-IS', '1', 1, 'min', null)).toBe('Scenario AS-IS · seed 1 · replications 1 · time unit min');
+    expect(stringsEn.resultados.cabecera('AS-IS', '1', 2, 'min', 'USD')).toMatch(/ · currency USD$/);
   });
 
   it('keeps texts that become data or are matched as they are', () => {

@@ -187,8 +187,8 @@ describe('sections and notes', () => {
   it.each([
     [[], []],
     [['W-OTRO: x', 'E-X: W-RECURSO-SATURADO'], []],
-    [['W-RECURSO-SATURADO: cajero (2 times)', 'W-RECURSO-SATURADO: caja'], ['saturated']],
-    [['W-REPLICACIONES-SIN-OBSERVACIONES: x', 'W-RECURSO-SATURADO: caja'], ['saturated', 'not observed']],
+    [['W-RECURSO-SATURADO: cajero (2 times)', 'W-RECURSO-SATURADO: caja'], ['reaches 1.1']],
+    [['W-REPLICACIONES-SIN-OBSERVACIONES: x', 'W-RECURSO-SATURADO: caja'], ['reaches 1.1', 'did not observe']],
   ])('warnings %j add the notes %j', (avisos, esperadas) => {
     const notas = warningNotes(avisos);
     expect(notas).toHaveLength(esperadas.length);
