@@ -1108,7 +1108,7 @@ const escenario = {
     timezone: 'Timezone',
   },
   ayudas: {
-    start: 'The date and time the simulated clock starts at.',
+    start: 'Zero instant of the virtual clock; its offset is the timezone calendars are read in.',
     duration: 'How long the simulation runs, in simulated time.',
     warmup: 'Time at the start whose cases are left out of the figures, so the process can fill up first.',
     serviceLevel: 'The wait under which a case counts as served on time.',
@@ -1160,7 +1160,7 @@ const escenario = {
   },
   unidades: { s: 'sec', min: 'min', h: 'h', day: 'days' },
   fechaHora: 'Date and time',
-  desfase: 'Time zone offset',
+  desfase: 'UTC offset',
   compuertaSinSalientes: 'This gateway has no outgoing flows.',
   seccionJson: 'Scenario JSON',
   aplicarJson: 'Apply JSON',
@@ -1477,10 +1477,10 @@ const carriles = {
 };
 
 const rutas = {
-  cajaTitulo: (flujo: string, destino: string): string => `Share of cases that take «${flujo}» to ${destino}`,
-  campoLienzo: (flujo: string, destino: string): string => `Percentage of «${flujo}» → ${destino}`,
+  cajaTitulo: (flujo: string, destino: string): string => `${flujo} → ${destino}`,
+  campoLienzo: (flujo: string, compuerta: string): string => `Percentage of flow «${flujo}» of «${compuerta}»`,
   porciento: (n: string | number): string => `${n} %`,
-  resto: (n: string | number): string => `rest · ${n} %`,
+  resto: (n: string | number): string => `rest ${n} %`,
   listaTitulo: 'Gateways',
   listaVacia:
     'This process has no gateway that splits cases between two or more exits. Add an exclusive or inclusive gateway in Model to give it percentages.',
@@ -1597,8 +1597,8 @@ const pasosSim = {
   replicasAyuda: 'More replications give tighter intervals; 30 replications is the usual recommendation.',
   confianza: 'Confidence level',
   etiquetas: {
-    sinDuracion: 'no time',
-    sinRecurso: 'no resource',
+    sinDuracion: 'No duration',
+    sinRecurso: 'No resource',
     siempre: '24 h',
     cada: (duracion: string): string => `every ${duracion}`,
   },

@@ -741,7 +741,7 @@ export const stringsEs: UiStrings = {
       timezone: 'Zona horaria',
     },
     ayudas: {
-      start: 'La fecha y hora en que arranca el reloj simulado.',
+      start: 'Instante cero del reloj virtual; su desfase es la zona en que se leen los calendarios.',
       duration: 'Cuánto dura la simulación, en tiempo simulado.',
       warmup: 'Tiempo inicial cuyos casos no entran en las cifras, para que el proceso se llene antes.',
       serviceLevel: 'La espera por debajo de la cual un caso cuenta como atendido a tiempo.',
@@ -796,7 +796,7 @@ export const stringsEs: UiStrings = {
     },
     unidades: { s: 'seg', min: 'min', h: 'h', day: 'días' },
     fechaHora: 'Fecha y hora',
-    desfase: 'Desfase horario',
+    desfase: 'Desfase UTC',
     compuertaSinSalientes: 'Esta compuerta no tiene flujos salientes.',
     seccionJson: 'JSON del escenario',
     aplicarJson: 'Aplicar JSON',
@@ -1179,10 +1179,10 @@ export const stringsEs: UiStrings = {
     },
   },
   rutas: {
-    cajaTitulo: (flujo: string, destino: string): string => `Parte de los casos que toma «${flujo}» hacia ${destino}`,
-    campoLienzo: (flujo: string, destino: string): string => `Porcentaje de «${flujo}» → ${destino}`,
+    cajaTitulo: (flujo: string, destino: string): string => `${flujo} → ${destino}`,
+    campoLienzo: (flujo: string, compuerta: string): string => `Porcentaje del flujo «${flujo}» de «${compuerta}»`,
     porciento: (n: string | number): string => `${n} %`,
-    resto: (n: string | number): string => `resto · ${n} %`,
+    resto: (n: string | number): string => `resto ${n} %`,
     listaTitulo: 'Compuertas',
     listaVacia:
       'Este proceso no tiene ninguna compuerta que reparta casos entre dos o más salidas. Añade una compuerta exclusiva o inclusiva en Modelar para darle porcentajes.',
@@ -1409,8 +1409,8 @@ export const stringsEs: UiStrings = {
     replicasAyuda: 'Más réplicas dan intervalos más estrechos; lo habitual es recomendar 30 réplicas.',
     confianza: 'Nivel de confianza',
     etiquetas: {
-      sinDuracion: 'sin tiempo',
-      sinRecurso: 'sin recurso',
+      sinDuracion: 'Sin duración',
+      sinRecurso: 'Sin recurso',
       siempre: '24 h',
       cada: (duracion: string): string => `cada ${duracion}`,
     },
