@@ -22,7 +22,8 @@ import {
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { countedRows, type CountedRows } from './rowGroups.js';
-import { attributeWaiting, saturatedTimeOf, saturationProfiles, saturationWarning } from './saturation.js';
+import { saturationWarning } from './saturation.js';
+import { attributeWaiting, saturatedTimeOf, saturationProfiles } from './saturationProfiles.js';
 import type {
   PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
 } from './types.js';
@@ -227,7 +228,6 @@ export function replicationMetrics(
 
   return { elements, flows, resources, process, bottlenecks, warnings };
 }
-
 
 /** Open seconds of a calendar in the window, or the whole window without one. */
 function openInWindow(calendar: CompiledCalendar | undefined, span: StatisticsWindow): number {

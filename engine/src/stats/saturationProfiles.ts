@@ -1,0 +1,258 @@
+// The saturation analysis of one replication: each pool's saturated stretches over the window,
+// built from the pool's use as flat lists, and the waits laid on the pools that saturation
+// explains. A replication has thousands of uses and waits, so nothing here makes an object per
+// stretch or per wait.
+import { maxCapacity } from '../calendar/index.js';
+import type { Scenario } from '../scenario/index.js';
+import { saturatedIntervals } from './saturation.js';
+import { sortAscending } from './sorting.js';
+import type { PoolUse, SaturatedTime, SaturationProfile, UseEvent, WaitingEpisodes } from './types.js';
+
+/** The smallest quantity any element asks of each pool; pools nobody names are left out (1). */
+function smallestQuantities(scenario: Scenario): Map<string, number> {
+  const smallest = new Map<string, number>();
+  const elements = scenario.elements ?? {};
+  for (const id of Object.keys(elements)) {
+    for (const use of elements[id]!.resources ?? []) {
+      const quantity = use.quantity ?? 1;
+      const known = smallest.get(use.ref);
+      if (known === undefined || quantity < known) smallest.set(use.ref, quantity);
+    }
+  }
+  return smallest;
+}
+
+/**
+ * A profile as flat lists, as the figures of a replication use it: the first `count` entries of
+ * `starts` and `ends` are the intervals, `prefix[i]` the saturated seconds before interval i.
+ */
+export interface FlatProfile {
+  starts: Float64Array;
+  ends: Float64Array;
+  prefix: Float64Array;
+  count: number;
+}
+
+const EMPTY_FLAT: FlatProfile = Object.freeze({ starts: new Float64Array(0), ends: new Float64Array(0), prefix: new Float64Array(1), count: 0 });
+
+function flatten(profile: SaturationProfile): FlatProfile {
+  const { intervals } = profile;
+  const flat: FlatProfile = {
+    starts: new Float64Array(intervals.length), ends: new Float64Array(intervals.length), prefix: Float64Array.from(profile.prefix),
+    count: intervals.length,
+  };
+  for (let i = 0; i < intervals.length; i++) {
+    flat.starts[i] = intervals[i]![0];
+    flat.ends[i] = intervals[i]![1];
+  }
+  return flat;
+}
+
+/** Every declared pool's profile over the window; a pool that served nothing has the empty one. */
+export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string, PoolUse>): Map<string, FlatProfile> {
+  const profiles = new Map<string, FlatProfile>();
+  const resources = scenario.resources ?? {};
+  const smallest = smallestQuantities(scenario);
+  for (const pool of Object.keys(resources)) {
+    const use = uses.get(pool);
+    profiles.set(pool, use === undefined || use.starts.length === 0
+      ? EMPTY_FLAT
+      : profileOfUse(use, maxCapacity(resources[pool]!, scenario.calendars), smallest.get(pool) ?? 1));
+  }
+  return profiles;
+}
+
+/**
+ * Where every stretch takes the same quantity, starts and ends are sorted apart and merged, a
+ * start first at equal times: the same steps in the same order as sorting the events together.
+ */
+function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number): FlatProfile {
+  if (mixesQuantities(use.quantities)) return flatten(saturatedIntervals(eventsOf(use), capacity, smallestQuantity));
+  if (!(capacity > 0)) return EMPTY_FLAT;
+  const up = sortAscending(Float64Array.from(use.starts));
+  const down = sortAscending(Float64Array.from(use.ends));
+  return sweep(up, down, use.quantities[0]!, capacity - smallestQuantity);
+}
+
+// As in the descriptive statistics, each loop sits alone in a function that returns right after it.
+
+function mixesQuantities(quantities: ArrayLike<number>): boolean {
+  for (let i = 1; i < quantities.length; i++) if (quantities[i] !== quantities[0]) return true;
+  return false;
+}
+
+function eventsOf(use: PoolUse): UseEvent[] {
+  const events: UseEvent[] = [];
+  for (let k = 0; k < use.starts.length; k++) events.push([use.starts[k]!, use.quantities[k]!], [use.ends[k]!, -use.quantities[k]!]);
+  return events;
+}
+
+function sweep(up: Float64Array, down: Float64Array, quantity: number, threshold: number): FlatProfile {
+  const count = up.length;
+  const flat: FlatProfile = { starts: new Float64Array(count), ends: new Float64Array(count), prefix: new Float64Array(count + 1), count: 0 };
+  const { starts, ends, prefix } = flat;
+  let level = 0;
+  let openedAt = 0;
+  let a = 0;
+  let d = 0;
+  while (a < count || d < count) {
+    const starting = d === count || (a < count && up[a]! <= down[d]!);
+    const time = starting ? up[a++]! : down[d++]!;
+    const before = level;
+    level += starting ? quantity : -quantity;
+    if (before <= threshold && level > threshold) openedAt = time;
+    else if (before > threshold && level <= threshold && time > openedAt) {
+      const i = flat.count++;
+      starts[i] = openedAt;
+      ends[i] = time;
+      prefix[i + 1] = prefix[i]! + (time - openedAt);
+    }
+  }
+  return flat;
+}
+
+/** `saturatedTimeBetween` over a flat profile. */
+export function saturatedTimeOf(profile: FlatProfile, from: number, to: number, midpoint: number): SaturatedTime {
+  const m = Math.min(Math.max(midpoint, from), to);
+  const cursor = new SaturationCursor(profile);
+  const a = cursor.upTo(from);
+  const b = cursor.upTo(to);
+  const k = cursor.upTo(m);
+  return { total: b - a, first: k - a, second: b - k };
+}
+
+/** The waiting one replication attributes to a pool, before it is set against saturated time. */
+export interface PoolWaiting {
+  demand: number;
+  pending: number;
+  firstWait: number;
+  secondWait: number;
+}
+
+/**
+ * `saturatedUpTo` over one profile for a run of times that mostly come in order, as the waits
+ * of a record do: each search gallops out from where the previous one ended.
+ */
+class SaturationCursor {
+  private at = 0;
+
+  constructor(private readonly profile: FlatProfile) {}
+
+  upTo(t: number): number {
+    const { starts, ends, prefix, count: n } = this.profile;
+    // The intervals ending by t form a prefix; its length lies in [lo, hi].
+    let lo: number;
+    let hi: number;
+    let step = 1;
+    if (this.at < n && ends[this.at]! <= t) {
+      lo = this.at + 1;
+      hi = lo;
+      while (hi < n && ends[hi]! <= t) {
+        lo = hi + 1;
+        hi = lo + step;
+        step *= 2;
+      }
+      hi = Math.min(hi, n);
+    } else {
+      hi = this.at;
+      lo = hi;
+      while (lo > 0 && !(ends[lo - 1]! <= t)) {
+        hi = lo - 1;
+        lo = Math.max(0, hi - step);
+        step *= 2;
+      }
+    }
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid]! <= t) lo = mid + 1;
+      else hi = mid;
+    }
+    this.at = lo;
+    return prefix[lo]! + (lo < n && t > starts[lo]! ? t - starts[lo]! : 0);
+  }
+}
+
+/**
+ * The pools an element asks for, with a cursor per profile for the starts, the ends and the
+ * midpoints of its waits; pools without a profile are left out.
+ */
+interface ElementAsk {
+  pools: string[];
+  quantities: number[];
+  froms: SaturationCursor[];
+  tos: SaturationCursor[];
+  mids: SaturationCursor[];
+  or: boolean;
+}
+
+function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string): ElementAsk {
+  const elements = scenario.elements ?? {};
+  const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
+  const ask: ElementAsk = { pools: [], quantities: [], froms: [], tos: [], mids: [], or: element?.selection === 'or' };
+  for (const use of element?.resources ?? []) {
+    const profile = profiles.get(use.ref);
+    if (profile === undefined) continue;
+    ask.pools.push(use.ref);
+    ask.quantities.push(use.quantity ?? 1);
+    ask.froms.push(new SaturationCursor(profile));
+    ask.tos.push(new SaturationCursor(profile));
+    ask.mids.push(new SaturationCursor(profile));
+  }
+  return ask;
+}
+
+/**
+ * Lays each episode's wait on the pools whose saturation covers at least half of it; an "or"
+ * element splits its demand evenly among such alternatives.
+ */
+export function attributeWaiting(
+  scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, episodes: WaitingEpisodes,
+  midpoint: number, stoppedAt: number,
+): Map<string, PoolWaiting> {
+  const waiting = new Map<string, PoolWaiting>();
+  const asks: (ElementAsk | undefined)[] = [];
+  // Per candidate pool of the current episode: its index in the ask, its first and second half.
+  let chosen = new Int32Array(4);
+  let firsts = new Float64Array(4);
+  let seconds = new Float64Array(4);
+  for (let e = 0; e < episodes.count; e++) {
+    const openWait = episodes.openWait[e]!;
+    if (!(openWait > 0)) continue;
+    const element = episodes.elements[e]!;
+    const ask = (asks[element] ??= elementAsk(scenario, profiles, episodes.elementIds[element]!));
+    const uses = ask.pools.length;
+    if (uses > chosen.length) {
+      chosen = new Int32Array(uses);
+      firsts = new Float64Array(uses);
+      seconds = new Float64Array(uses);
+    }
+    const from = episodes.from[e]!;
+    const to = episodes.to[e]!;
+    const m = Math.min(Math.max(midpoint, from), to);
+    let candidates = 0;
+    for (let u = 0; u < uses; u++) {
+      const a = ask.froms[u]!.upTo(from);
+      const b = ask.tos[u]!.upTo(to);
+      if (!(b - a >= openWait / 2)) continue;
+      const k = ask.mids[u]!.upTo(m);
+      chosen[candidates] = u;
+      firsts[candidates] = k - a;
+      seconds[candidates] = b - k;
+      candidates++;
+    }
+    const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
+    const pending = to >= stoppedAt;
+    for (let c = 0; c < candidates; c++) {
+      const u = chosen[c]!;
+      const pool = ask.pools[u]!;
+      const quantity = ask.quantities[u]!;
+      let entry = waiting.get(pool);
+      if (entry === undefined) waiting.set(pool, (entry = { demand: 0, pending: 0, firstWait: 0, secondWait: 0 }));
+      entry.demand += quantity * share;
+      if (pending) entry.pending += quantity * share;
+      entry.firstWait += firsts[c]! * share;
+      entry.secondWait += seconds[c]! * share;
+    }
+  }
+  return waiting;
+}
