@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { stringsEn } from '../../src/strings.en';
+import { stringsEs } from '../../src/strings.es';
+
+const URL_WEB = inject('urlWeb');
+const TAREA = '[data-element-id="Task_TomarPedido"]';
+
+let navegador: Browser;
+
+beforeAll(async () => {
+  navegador = await chromium.connect(inject('wsChromium'));
+});
+
+afterAll(async () => {
+  await navegador?.close();
+});
+
+type Arbol = Record<string, unknown>;
+
+/** Every English text that Spanish says differently: none of them may show with Spanish active. */
+function soloEnIngles(): Set<string> {
+  const textos = new Set<string>();
+  const recorrer = (en: unknown, es: unknown): void => {
+    if (typeof en === 'string') {
+      if (en !== es && en.trim().length >= 3) textos.add(en.trim());
+    } else if (en && typeof en === 'object' && !Array.isArray(en)) {
+      for (const [k, v] of Object.entries(en as Arbol)) recorrer(v, (es as Arbol | undefined)?.[k]);
+    }
+  };
+  recorrer(stringsEn, stringsEs);
+  return textos;
+}
+
+/**
+ * What a person can read or hear in the part of the page given: its text lines and its labels.
+ * The token-animation add-on's own panels (classes "bts-…") are left out: their texts are the
+ * add-on's, put into the active language in place by the observer that watches them.
+ */
+async function lecturas(pagina: Page, selector: string): Promise<string[]> {
+  return pagina.locator(selector).first().evaluate((raiz) => {
+    const salida: string[] = [];
+    const delComplemento = (el: Element | null | undefined): boolean => !!el?.closest('[class*="bts-"]');
+    const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
+    for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
+      const texto = n.textContent?.trim();
+      if (texto && !n.parentElement?.closest('svg, script, style') && !delComplemento(n.parentElement)) salida.push(texto);
+    }
+    for (const el of [raiz, ...raiz.querySelectorAll('*')]) {
+      if (delComplemento(el)) continue;
+      for (const atributo of ['title', 'aria-label', 'placeholder']) {
+        const valor = el.getAttribute(atributo)?.trim();
+        if (valor) salida.push(valor);
+      }
+    }
+    return salida;
+  });
+}
+
+async function paginaEnEspanol(): Promise<Page> {
+  const c = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  await c.addInitScript(() => {
+    if (sessionStorage.getItem('prueba.sembrado') === null) {
+      sessionStorage.setItem('prueba.sembrado', '1');
+      localStorage.setItem('orvo.idioma', 'es');
+    }
+  });
+  const pagina = await c.newPage();
+  await pagina.goto(URL_WEB);
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+  await pagina.locator(TAREA).waitFor();
+  return pagina;
+}
+
+describe('the workbench with Spanish chosen in a browser set to English', () => {
+  const ingles = soloEnIngles();
+
+  it('speaks Spanish on the page, with no text left that only English uses', async () => {
+    const pagina = await paginaEnEspanol();
+    expect(await pagina.evaluate(() => document.documentElement.lang)).toBe('es');
+    const vistas = await lecturas(pagina, 'body');
+    expect(vistas).toEqual(expect.arrayContaining([stringsEs.app.modos.modelar, stringsEs.app.modos.simular]));
+    expect(vistas.filter((t) => ingles.has(t))).toEqual([]);
+    await pagina.context().close();
+  });
+
+  it("translates the toolkit's context pad and replace menu", async () => {
+    const pagina = await paginaEnEspanol();
+    await pagina.locator(TAREA).click();
+    const pad = '.djs-context-pad';
+    await pagina.locator(pad).waitFor();
+    const entradas = await lecturas(pagina, pad);
+    expect(entradas).toEqual(expect.arrayContaining([stringsEs.bpmnJs['Change element'], stringsEs.bpmnJs['Delete']]));
+    expect(entradas.filter((t) => ingles.has(t))).toEqual([]);
+
+    await pagina.locator(`${pad} [data-action="replace"]`).click();
+    const menu = '.djs-popup';
+    await pagina.locator(menu).waitFor();
+    const opciones = await lecturas(pagina, menu);
+    expect(opciones).toEqual(expect.arrayContaining([stringsEs.bpmnJs['User task']]));
+    expect(opciones.filter((t) => ingles.has(t))).toEqual([]);
+    await pagina.context().close();
+  });
+});
