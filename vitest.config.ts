@@ -23,6 +23,9 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A page under load (the unit project shares the machine) can take more than the default
+          // second to reach a state; a poll waits for it as long as a Playwright locator would.
+          expect: { poll: { timeout: 30000 } },
         },
       },
     ],

@@ -77,6 +77,7 @@ describe('files launched into the installed app', () => {
       Object.assign(window, {
         // The save waits in its picker until the test lets it go on.
         showSaveFilePicker: async () => {
+          (window as unknown as { enSelector: boolean }).enSelector = true;
           await guardadoRetenido;
           return destino;
         },
@@ -91,6 +92,8 @@ describe('files launched into the installed app', () => {
     await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
     await pagina.locator('.djs-container').click({ position: { x: 5, y: 5 } });
     await pagina.keyboard.press('Control+s');
+    // The launch must come while the save is in flight, not before it has begun.
+    await pagina.waitForFunction(() => (window as unknown as { enSelector?: boolean }).enSelector === true);
     await pagina.evaluate(() => (window as unknown as { lanzar: () => void }).lanzar());
     await pagina.waitForTimeout(1000);
     expect(await pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('Sample order');

@@ -74,6 +74,8 @@ describe('theme at start-up', () => {
     });
     await pagina.goto(URL_WEB);
     await expect.poll(() => pedido).toBe(true);
+    // The canvas host is on the page; a canvas drawn too early would show within this window.
+    await pagina.locator('.lienzo').waitFor({ state: 'attached' });
     await pagina.waitForTimeout(500);
     expect(await pagina.locator('.djs-container').count()).toBe(0);
     expect(await pagina.locator('.lienzo').count()).toBe(1);
