@@ -52,6 +52,8 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       xorProbabilities: undefined,
       orProbabilities: undefined,
       enclosing: undefined,
+      multiInstance: irNode.multiInstance !== undefined,
+      enter: undefined,
     };
     nodes.push(node);
     nodeById.set(id, node);

@@ -259,9 +259,11 @@ export class PoolAllocator {
     return this.entryCount;
   }
 
+  // Emptied by popping: setting the length is a call into the runtime, and the list is short.
   private touchedList(): RequestClass[] {
-    this.touched.length = 0;
-    return this.touched;
+    const touched = this.touched;
+    while (touched.length > 0) touched.pop();
+    return touched;
   }
 
   private poolState(poolId: string): PoolState {

@@ -45,6 +45,26 @@ interface EventKindHandling {
 
 const never = () => false;
 
+// Looked up by a switch: a keyed load by a kind that changes with every event is a slow one.
+function handlingOf(kind: EventKind): EventKindHandling {
+  switch (kind) {
+    case 'arrive':
+      return EVENT_KINDS.arrive;
+    case 'enter':
+      return EVENT_KINDS.enter;
+    case 'done':
+      return EVENT_KINDS.done;
+    case 'capacity':
+      return EVENT_KINDS.capacity;
+    case 'boundary':
+      return EVENT_KINDS.boundary;
+    case 'multiBoundary':
+      return EVENT_KINDS.multiBoundary;
+    case 'deadline':
+      return EVENT_KINDS.deadline;
+  }
+}
+
 /** The dispatch table of event kinds. */
 export const EVENT_KINDS: Readonly<Record<EventKind, EventKindHandling>> = {
   arrive: { stale: never, handle: createCase, ofCase: false, recheckAbort: false },
@@ -82,12 +102,12 @@ function fireBoundary(rs: ReplicationState, ev: SimEvent): void {
 
 function enterNode(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
-  if (node.ir.multiInstance !== undefined) {
+  if (node.multiInstance) {
     rs.hooks.enterMultiInstance(rs, ev);
     return;
   }
   if (ev.caseState!.counts) node.started++;
-  ENTER_HANDLERS[node.type](rs, ev);
+  (node.enter ??= ENTER_HANDLERS[node.type])(rs, ev);
 }
 
 /** Runs one replication of the scenario on the model and returns its record. */
@@ -118,7 +138,7 @@ export function simulateReplication(
       break;
     }
     const ev = events.pop()!;
-    const kind = EVENT_KINDS[ev.kind];
+    const kind = handlingOf(ev.kind);
     if (kind.stale(rs, ev)) {
       recycleEvent(rs, ev);
       continue;

@@ -7,6 +7,7 @@ import type { ActivityRecord, ActivityStatus } from '../result/index.js';
 import type { Distribution, Element, Selection } from '../scenario/index.js';
 import type { Allocation, PoolRequirement } from './poolAllocator.js';
 import type { RandomStream } from './random.js';
+import type { ReplicationState } from './state.js';
 
 export interface AbortSignalLike {
   readonly aborted: boolean;
@@ -113,6 +114,10 @@ export interface SimNode {
   orProbabilities: number[] | undefined;
   /** Ids of the sub-processes around the node, innermost first; worked out on first use. */
   enclosing: readonly string[] | undefined;
+  /** The node has a multi-instance marker (its entries go to the multi-instance hook). */
+  readonly multiInstance: boolean;
+  /** What a token entering the node does, by its type; looked up on first entry. */
+  enter: ((rs: ReplicationState, ev: SimEvent) => void) | undefined;
 }
 
 export interface CaseState {
