@@ -101,4 +101,14 @@ describe('the workbench with Spanish chosen in a browser set to English', () => 
     expect(opciones.filter((t) => ingles.has(t))).toEqual([]);
     await pagina.context().close();
   });
+  it('shows the command palette in Spanish', async () => {
+    const pagina = await paginaEnEspanol();
+    await pagina.locator(TAREA).click();
+    await pagina.keyboard.press('Control+K');
+    await pagina.locator('dialog[open]').waitFor();
+    const paleta = await lecturas(pagina, 'dialog[open]');
+    expect(paleta).toEqual(expect.arrayContaining([stringsEs.paleta.comandos.titulo]));
+    expect(paleta.filter((t) => ingles.has(t))).toEqual([]);
+    await pagina.context().close();
+  });
 });
