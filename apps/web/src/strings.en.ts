@@ -337,6 +337,17 @@ const bpmnJs: Record<string, string> = Object.fromEntries(
   ].map((texto) => [texto, texto]),
 );
 
+// The reference lists of the properties panel keep their English titles in both languages.
+export const REFERENCIAS = [
+  { tipo: 'orvo:SystemRef', titulo: 'Systems', marcador: 'system id' },
+  { tipo: 'orvo:DocumentRef', titulo: 'Documents', marcador: 'document id' },
+  { tipo: 'orvo:RiskRef', titulo: 'Risks', marcador: 'risk id' },
+  { tipo: 'orvo:ControlRef', titulo: 'Controls', marcador: 'control id' },
+  { tipo: 'orvo:KpiRef', titulo: 'KPIs', marcador: 'indicator id' },
+  { tipo: 'orvo:Input', titulo: 'Inputs', marcador: 'input id' },
+  { tipo: 'orvo:Output', titulo: 'Outputs', marcador: 'output id' },
+];
+
 const propiedades = {
   vistaRapida: 'Quick view · simulation',
   vistaTiempo: 'Time',
@@ -412,15 +423,7 @@ const propiedades = {
   quitarDe: (titulo: string): string => `Remove from ${titulo.toLowerCase()}`,
   quitarDeN: (titulo: string, k: number): string => `Remove from ${titulo.toLowerCase()} ${k}`,
   cruz: '×',
-  referencias: [
-    { tipo: 'orvo:SystemRef', titulo: 'Systems', marcador: 'system id' },
-    { tipo: 'orvo:DocumentRef', titulo: 'Documents', marcador: 'document id' },
-    { tipo: 'orvo:RiskRef', titulo: 'Risks', marcador: 'risk id' },
-    { tipo: 'orvo:ControlRef', titulo: 'Controls', marcador: 'control id' },
-    { tipo: 'orvo:KpiRef', titulo: 'KPIs', marcador: 'indicator id' },
-    { tipo: 'orvo:Input', titulo: 'Inputs', marcador: 'input id' },
-    { tipo: 'orvo:Output', titulo: 'Outputs', marcador: 'output id' },
-  ],
+  referencias: REFERENCIAS,
   tipos: {
     'bpmn:Task': 'Task',
     'bpmn:UserTask': 'User task',

@@ -1,5 +1,5 @@
 // The Spanish twin of the English catalog: same keys, same kinds, same parameters.
-import type { UiStrings } from './strings.en';
+import { REFERENCIAS, type UiStrings } from './strings.en';
 
 const plural = (n: number, uno: string, varios: string): string => (n === 1 ? uno : varios);
 
@@ -557,15 +557,7 @@ export const stringsEs: UiStrings = {
     quitarDe: (titulo: string): string => `Quitar de ${titulo.toLowerCase()}`,
     quitarDeN: (titulo: string, k: number): string => `Quitar de ${titulo.toLowerCase()} ${k}`,
     cruz: '×',
-    referencias: [
-      { tipo: 'orvo:SystemRef', titulo: 'Systems', marcador: 'system id' },
-      { tipo: 'orvo:DocumentRef', titulo: 'Documents', marcador: 'document id' },
-      { tipo: 'orvo:RiskRef', titulo: 'Risks', marcador: 'risk id' },
-      { tipo: 'orvo:ControlRef', titulo: 'Controls', marcador: 'control id' },
-      { tipo: 'orvo:KpiRef', titulo: 'KPIs', marcador: 'indicator id' },
-      { tipo: 'orvo:Input', titulo: 'Inputs', marcador: 'input id' },
-      { tipo: 'orvo:Output', titulo: 'Outputs', marcador: 'output id' },
-    ],
+    referencias: REFERENCIAS,
     tipos: {
       'bpmn:Task': 'Tarea',
       'bpmn:UserTask': 'Tarea de usuario',
