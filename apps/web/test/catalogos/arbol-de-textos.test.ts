@@ -148,6 +148,9 @@ describe('the two catalog trees', () => {
 describe('counted and ordinal texts', () => {
   it.each([
     ['0 errors', stringsEn.app.errores(0)],
+    ['Replication 3 of 10', stringsEn.app.replicacion(3, 10)],
+    ['1 elemento no se pudo leer y se perderá al guardar o exportar: T', stringsEs.app.perdidaAlExportar(1, 'T')],
+    ['2 elementos no se pudieron leer y se perderán al guardar o exportar: T, U', stringsEs.app.perdidaAlExportar(2, 'T, U')],
     ['0 errores', stringsEs.app.errores(0)],
     ['1 error', stringsEn.app.errores(1)],
     ['1 change to apply:', stringsEn.escenario.importarCambios(1)],
