@@ -747,7 +747,7 @@ export const stringsEs: UiStrings = {
       flowTaken: 'El flujo que toman los casos.',
       'conditions.probability': 'El porcentaje de casos que sale por este flujo.',
       fixedCost: 'Un costo que se suma una vez cada vez que se ejecuta la tarea.',
-      costPerHour: 'Costo por hora ocupada, no por hora disponible.',
+      costPerHour: 'Coste por hora ocupada, no por hora disponible.',
       capacity: 'Cuántas unidades del recurso trabajan a la vez.',
       quantity: 'Cuántas unidades del recurso necesita la tarea a la vez.',
       selection: 'Cómo elige la tarea entre los recursos que puede usar.',
