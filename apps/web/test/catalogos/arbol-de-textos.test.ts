@@ -114,6 +114,15 @@ describe('the two catalog trees', () => {
     expect(Object.keys(stringsEs.tokenSim.traducciones)).toHaveLength(41);
   });
 
+  it("key the toolkit table by the toolkit's English, keeping its placeholders in Spanish", () => {
+    const marcas = (texto: string): string[] => texto.match(/{[^{}]+}/g) ?? [];
+    for (const [clave, valor] of Object.entries(stringsEn.bpmnJs)) expect(valor).toBe(clave);
+    for (const [clave, valor] of Object.entries(stringsEs.bpmnJs)) {
+      expect(valor, clave).not.toBe('');
+      expect(marcas(valor), clave).toEqual(marcas(clave));
+    }
+  });
+
   it('keep dotted scenario help keys whole', () => {
     for (const catalogo of [stringsEn, stringsEs]) {
       const ayudas = Object.keys(catalogo.escenario.ayudas);
