@@ -970,18 +970,18 @@ const ajustes = {
 };
 
 const rail = {
-  base: 'Base',
+  base: 'BASE',
 };
 
 const escenario = {
   guardar: 'Save scenario',
-  duplicar: 'Duplicate scenario',
-  pieVentana: 'Changes here apply to the project in the main window.',
-  conteo: (n: number, errores: number): string =>
-    `${n} ${plural(n, 'field', 'fields')} · ${errores} ${plural(errores, 'error', 'errors')}`,
+  duplicar: 'Duplicate',
+  pieVentana: 'changes show on the canvas instantly',
+  conteo: (errores: number, avisos: number): string =>
+    `${errores} ${plural(errores, 'error', 'errors')} · ${avisos} ${plural(avisos, 'warning', 'warnings')}`,
   titulo: (nombre: string): string => `Scenario «${nombre}»`,
   archivoHereda: (archivo: string, padre: string | null): string => `${archivo} · inherits from ${padre ?? '—'}`,
-  pasos: 'Simulation steps',
+  pasos: 'Steps',
   paso: {
     arrivals: 'Arrivals',
     times: 'Times',
@@ -1000,7 +1000,7 @@ const escenario = {
     run: 'How long the simulation runs, from when, and how many replications.',
   },
   pasoProblemas: (n: number): string => `${n} ${plural(n, 'problem', 'problems')} in this step`,
-  sinDuracion: (nombre: string): string => `«${nombre}» has no processing time`,
+  sinDuracion: (nombre: string): string => `${nombre}: no duration, so it would take no time.`,
   listaTiempos: 'Tasks and their times',
   listaRecursos: 'Resources of the scenario',
   listaLlegadas: 'Start events and their arrivals',
@@ -1017,8 +1017,8 @@ const escenario = {
   seccionCorrida: 'Run settings',
   seccionCalendarios: 'Calendars',
   seccionRecursos: 'Resources',
-  seccionElemento: 'Element settings',
-  seccionValidacion: (n: number): string => `Validation · ${n} ${plural(n, 'problem', 'problems')}`,
+  seccionElemento: 'Selected element',
+  seccionValidacion: (n: number): string => `Validation (${n} ${plural(n, 'error', 'errors')})`,
   nombreEntreParentesis: (nombre: string): string => `(${nombre})`,
   sinDefinir: '(not set)',
   quitar: 'Remove',
@@ -1545,10 +1545,10 @@ const animacion = {
 
 const pasosSim = {
   simular: 'Simulate',
-  insignia: (n: number): string => `${n} ${plural(n, 'problem', 'problems')}`,
+  insignia: (n: number): string => `${n} ${plural(n, 'problem', 'problems')} to fix`,
   noSePuede: (n: number): string =>
     `Cannot simulate: ${n} ${plural(n, 'problem', 'problems')} to fix. Taking you to the first one.`,
-  pasoDe: (n: number, total: number, titulo: string): string => `Step ${n} of ${total} · ${titulo}`,
+  pasoDe: (n: number, total: number, nombre: string): string => `Step ${n} of ${total} · ${nombre}`,
   titulos: {
     arrivals: 'When cases come in',
     times: 'How long each task takes',
@@ -1557,25 +1557,24 @@ const pasosSim = {
     calendars: 'When each resource works',
     run: 'Horizon and replications',
   },
-  tabTitulo: (titulo: string, problemas: number): string =>
-    problemas > 0 ? `${titulo} · ${problemas} ${plural(problemas, 'problem', 'problems')}` : titulo,
-  sinProblemas: 'No problems: ready to simulate.',
-  bannerUno: 'One problem holds the run back.',
-  bannerVarios: (n: number): string => `${n} problems hold the run back.`,
-  sinPaso: 'This problem belongs to no step.',
+  tabTitulo: (titulo: string, tecla: string): string => `${titulo} (${tecla})`,
+  sinProblemas: 'no problems',
+  bannerUno: 'One problem in this step',
+  bannerVarios: (n: number): string => `${n} problems in this step`,
+  sinPaso: 'Problems outside the steps',
   ir: 'Go',
-  soloEstePaso: (titulo: string): string => `Only ${titulo}`,
+  soloEstePaso: (tipo: string): string => `${tipo} · only this step`,
   verTodo: 'Show all',
-  verTodoTitulo: 'Show the problems of every step',
-  nada: (titulo: string, elemento: string): string => `${titulo}: nothing to set for ${elemento}.`,
+  verTodoTitulo: 'Clear the selection (Esc)',
+  nada: (tipo: string, paso: string): string => `${tipo} without parameters in ${paso}.`,
   consejos: {
-    task: 'Give the task a processing time and, if it needs someone, a resource.',
-    start: 'Say how often cases arrive at this start event.',
-    gateway: 'Give each outgoing flow its share of the cases.',
-    flow: 'Set the share of cases that take this flow on its gateway.',
-    errorBoundary: 'Give the chance that the task ends with this error.',
-    end: 'An end event needs no settings.',
-    otro: 'This element needs no settings.',
+    task: 'A task is set in Times, Resources and Calendars.',
+    start: 'A start event is set in Arrivals.',
+    gateway: 'Its percentages are edited in Routes.',
+    flow: 'A flow is edited in Routes, from its gateway.',
+    errorBoundary: 'An error boundary event is set in Routes: how often its activity ends in that error.',
+    end: 'End events have no parameters: they only count the cases that finish.',
+    otro: 'Nothing to set here.',
   },
   irA: (titulo: string): string => `Go to ${titulo}`,
   anterior: (titulo: string): string => `← ${titulo}`,
@@ -1605,7 +1604,7 @@ const pasosSim = {
     siempre: '24 h',
     cada: (duracion: string): string => `every ${duracion}`,
   },
-  entradas: (n: number): string => `${n} ${plural(n, 'entry', 'entries')}`,
+  entradas: (n: number): string => `Entries of this scenario (${n})`,
   masAcciones: 'More actions',
 };
 
