@@ -44,7 +44,7 @@ export function ControlCorrida({ estado, listo, bloqueos, onEjecutar, onCancelar
     <div className="control-corrida">
       <button type="button" className="boton-ejecutar primario" disabled={!listo} title={titulo} onKeyDown={sinRepeticion} onClick={onEjecutar}>
         <span aria-hidden="true" className="icono-ejecutar">▶</span>
-        {t.app.ejecutar}
+        <span className="ejecutar-texto">{t.app.ejecutar}</span>
         {bloqueos > 0 && <span className="insignia-bloqueos">{bloqueos}</span>}
       </button>
     </div>

@@ -19,6 +19,7 @@ async function abrir(idioma: string, ancho: number, alto: number): Promise<Page>
   const pagina = await contexto.newPage();
   await pagina.goto(URL_WEB);
   await pagina.locator('#startup').waitFor({ state: 'detached' });
+  await pagina.locator('.djs-container').first().waitFor();
   await pagina.locator('.djs-minimap').first().waitFor();
   return pagina;
 }
@@ -50,6 +51,50 @@ describe('header menus over the canvas', () => {
     await pagina.locator('.menu-archivo > summary').click();
     await pagina.locator(lista).waitFor();
     expect(await tapados(pagina, lista)).toEqual([]);
+    await pagina.context().close();
+  });
+});
+
+/** The header controls that reach past the window's right edge, and how far the page scrolls sideways. */
+function desbordes(pagina: Page): Promise<{ fuera: string[]; scroll: number }> {
+  return pagina.evaluate(() => {
+    const fuera = [...document.querySelectorAll<HTMLElement>('.cabecera button, .cabecera summary')]
+      .filter((e) => e.checkVisibility() && e.getBoundingClientRect().right > window.innerWidth + 0.5)
+      .map((e) => e.getAttribute('aria-label') ?? e.textContent ?? '');
+    return { fuera, scroll: document.documentElement.scrollWidth - window.innerWidth };
+  });
+}
+
+/** Where the canvas' top toolbar ends against where the canvas area ends. */
+function bordeBarra(pagina: Page): Promise<{ barra: number; zona: number }> {
+  return pagina.evaluate(() => ({
+    barra: Math.max(...[...document.querySelectorAll('.lienzo-arriba > *')].map((e) => e.getBoundingClientRect().right)),
+    zona: document.querySelector('.zona-modelo')!.getBoundingClientRect().right,
+  }));
+}
+
+// A small window keeps the run control and the other header controls on screen, and the
+// canvas' toolbar over the canvas rather than over the panel beside it.
+describe('a small window', () => {
+  it.each<[string, number, number]>([
+    ['en', 800, 600],
+    ['es', 800, 600],
+    ['es', 1024, 700],
+  ])('%s at %i×%i', async (idioma, ancho, alto) => {
+    const pagina = await abrir(idioma, ancho, alto);
+    expect(await desbordes(pagina)).toEqual({ fuera: [], scroll: 0 });
+    const ejecutar = pagina.locator('.boton-ejecutar');
+    await expect.poll(() => ejecutar.isVisible()).toBe(true);
+    expect(await ejecutar.getAttribute('title')).toBeTruthy();
+    expect((await ejecutar.textContent())?.length ?? 0).toBeGreaterThan(2);
+    const { barra, zona } = await bordeBarra(pagina);
+    expect(barra).toBeLessThanOrEqual(zona + 0.5);
+    // While the sample runs, its progress and the cancel button take the run button's place.
+    await ejecutar.click();
+    const cancelar = pagina.locator('.boton-cancelar');
+    await cancelar.waitFor();
+    expect(await desbordes(pagina)).toEqual({ fuera: [], scroll: 0 });
+    await cancelar.click();
     await pagina.context().close();
   });
 });
