@@ -61,7 +61,7 @@ async function construirPaginaLienzo(salida: string): Promise<string> {
 export default async function preparar(project: TestProject) {
   const carpeta = mkdtempSync(join(tmpdir(), 'varnu-navegador-'));
   const borrar = () => rmSync(carpeta, { recursive: true, force: true });
-  // Vitest skips the teardown when a run is interrupted; the folder still goes with the process.
+  // A run stopped before its teardown still takes the folder with it when the process ends.
   process.once('exit', borrar);
   const cierres: (() => Promise<unknown>)[] = [];
   const cerrar = async () => {
