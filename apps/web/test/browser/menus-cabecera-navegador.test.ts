@@ -98,3 +98,32 @@ describe('a small window', () => {
     await pagina.context().close();
   });
 });
+
+/** Texts cut short by their own box, or reaching past the right panel's edge. */
+function recortes(pagina: Page): Promise<string[]> {
+  return pagina.evaluate(() => {
+    const borde = document.querySelector('.panel-derecho')!.getBoundingClientRect().right;
+    const pestanas = [...document.querySelectorAll<HTMLElement>('.pestanas-panel [role="tab"]')].filter(
+      (e) => e.getBoundingClientRect().right > borde + 0.5,
+    );
+    const cabecera = [...document.querySelectorAll<HTMLElement>('.cabecera-proyecto .insignia, .cabecera-proyecto .proyecto-nombre')].filter(
+      (e) => e.scrollWidth > e.clientWidth + 0.5 || e.getBoundingClientRect().right > e.parentElement!.getBoundingClientRect().right + 0.5,
+    );
+    return [...pestanas, ...cabecera].map((e) => e.textContent ?? '');
+  });
+}
+
+// The longer Spanish texts at the usual laptop size: the panel tabs and the saved-state badge
+// stay whole, also once a run has left the project unsaved.
+describe('texts at 1280×800', () => {
+  it.each(['en', 'es'])('%s', async (idioma) => {
+    const pagina = await abrir(idioma, 1280, 800);
+    expect(await recortes(pagina)).toEqual([]);
+    await pagina.locator('.boton-ejecutar').click();
+    await pagina.locator('.boton-cancelar').waitFor();
+    await pagina.locator('.boton-ejecutar').waitFor({ timeout: 60000 });
+    await pagina.locator('.cabecera-proyecto .sucio').waitFor();
+    expect(await recortes(pagina)).toEqual([]);
+    await pagina.context().close();
+  });
+});
