@@ -783,7 +783,7 @@ export const stringsEs: UiStrings = {
       beta: 'Beta',
       poisson: 'Poisson',
       binomial: 'Binomial',
-      user: 'Definida por el usuario',
+      user: 'Empírica (puntos)',
     },
     unidades: { s: 'seg', min: 'min', h: 'h', day: 'días' },
     fechaHora: 'Fecha y hora',
