@@ -188,7 +188,7 @@ describe('counted and ordinal texts', () => {
     ['Se ignoran 3 definiciones repetidas', stringsEs.atributos.repetidas(3).split(' (')[0]],
     ['0 repeated definitions are ignored', stringsEn.atributos.repetidas(0).split(' (')[0]],
     ['Comfortable density', stringsEn.app.densidadEstado(stringsEn.app.densidadNombre('comoda'))],
-    ['Densidad cómoda', `Densidad ${stringsEs.app.densidadNombre('comoda')}`],
+    ['Densidad cómoda', stringsEs.app.densidadEstado(stringsEs.app.densidadNombre('comoda'))],
     ['plain', stringsEn.app.densidadNombre('plain')],
     ['7/9', stringsEn.animacion.contador(7, 9, 0)],
     ['7/9 (2)', stringsEs.animacion.contador(7, 9, 2)],
