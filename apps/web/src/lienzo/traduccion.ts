@@ -3,7 +3,7 @@
 import { catalogo } from '../i18n';
 
 export function translate(texto: string, reemplazos?: Record<string, unknown> | null): string {
-  const tabla = catalogo().bpmnJs;
+  const tabla: Readonly<Record<string, string>> = catalogo().bpmnJs;
   const propio = Object.prototype.hasOwnProperty.call(tabla, texto) ? tabla[texto]! : texto;
   return propio.replace(/{([^{}]+)}/g, (todo, nombre: string) => {
     const valor = reemplazos?.[nombre];
