@@ -284,9 +284,19 @@ function writeRow(
   const quantity = resourceQuantity ?? 0;
   const resourceCost = s === null || cost === 0 ? 0 : cost.fixed * quantity + (cost.perHour * quantity * work) / 3600;
   const c = instance.caseState;
+  const caseId = (c.idText ??= String(c.id));
+  const endedAt = status === 'completed' ? t : null;
+  const total = elementCost + resourceCost;
+  if (rs.onEvent === undefined) {
+    rs.rowBatches.add(
+      caseId, instance.id, instance.node.id, resourceId, allocationIndex, resourceQuantity, status,
+      enabledAt, s, endedAt, t, resourceWait, offHoursWait, elementCost, resourceCost, total,
+    );
+    return;
+  }
   const row: ActivityRecord = {
     replication: rs.replication,
-    caseId: (c.idText ??= String(c.id)),
+    caseId,
     activityInstanceId: instance.id,
     elementId: instance.node.id,
     resourceId,
@@ -295,14 +305,14 @@ function writeRow(
     status,
     enabledAt,
     startedAt: s,
-    endedAt: status === 'completed' ? t : null,
+    endedAt,
     observedUntil: t,
     resourceWait,
     offHoursWait,
     elementCost,
     resourceCost,
-    cost: elementCost + resourceCost,
+    cost: total,
   };
   rs.rows.push(row);
-  if (rs.onEvent !== undefined) rs.onEvent({ ...row });
+  rs.onEvent({ ...row });
 }

@@ -8,6 +8,7 @@ import {
 import { runtimeCatalog } from '../catalog/runtime.js';
 import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
 import { checkResources } from '../resources/index.js';
+import type { ActivityRecord } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { arrivalDistribution, arrivalTime } from './arrivals.js';
 import { CaseOutcomes } from './caseOutcomes.js';
@@ -17,6 +18,7 @@ import type { KernelHooks } from './hooks.js';
 import { Warnings } from './messages.js';
 import { compileModel } from './model.js';
 import { PoolAllocator, type PoolSpec } from './poolAllocator.js';
+import { RowBatches } from './rowBatches.js';
 import { pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { NO_MARKS, type ReplicationOptions, type SimEvent, type SimNode } from './types.js';
 
@@ -47,6 +49,7 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     if (list === undefined) byHost.set(host, [node]);
     else list.push(node);
   }
+  const rows: ActivityRecord[] = [];
   const rs: ReplicationState = {
     ir,
     scenario,
@@ -68,7 +71,8 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     tasksWithoutTime,
     timerBoundaries,
     errorBoundaries,
-    rows: [],
+    rows,
+    rowBatches: new RowBatches(rows, replication),
     outcomes: new CaseOutcomes(),
     joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),

@@ -192,6 +192,7 @@ function closeReplication(rs: ReplicationState, stoppedAt: number): void {
 }
 
 function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): ReplicationRecord {
+  rs.rowBatches.flush();
   const flows: Record<string, number> = Object.create(null);
   for (const flow of rs.flows) flows[flow.id] = flow.count;
   const elements: Record<string, ElementCounts> = Object.create(null);
