@@ -1,21 +1,10 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NO_PROCESS_MESSAGE, isSafeId, parseBpmn, type ParsedBpmn } from '../../src/bpmn/index.js';
+import { corpus, filesUnder } from '../corpus.js';
 
 // Real exports of many modeling tools: vendor extensions, several pools, files without
 // diagram interchange. Every one is read or refused cleanly, never with a crash of ours.
-const corpus = fileURLToPath(new URL('../../../../shared/corpus/bpmn-miwg/', import.meta.url));
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir)
-    .sort()
-    .flatMap((name) => {
-      const path = join(dir, name);
-      return statSync(path).isDirectory() ? filesUnder(path) : [path];
-    });
-}
 
 /** What every model must hold whatever file it came from. */
 function modelFaults(parsed: ParsedBpmn): string[] {

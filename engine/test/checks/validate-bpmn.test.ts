@@ -1,11 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { engineCatalog } from '../../src/catalog/index.js';
 import { validateBpmn } from '../../src/checks/index.js';
+import { corpus } from '../corpus.js';
 
-const corpus = fileURLToPath(new URL('../../../../shared/corpus/bpmn-miwg/Reference', import.meta.url));
+const reference = join(corpus, 'Reference');
 
 const diagram = `<?xml version="1.0" encoding="UTF-8"?>
 <bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="x">
@@ -126,10 +126,10 @@ describe('validateBpmn', () => {
     ]);
   });
 
-  it.runIf(existsSync(corpus))('copes with every reference model of the interchange suite', async () => {
+  it.runIf(existsSync(reference))('copes with every reference model of the interchange suite', async () => {
     const codes = new Set(Object.keys(engineCatalog('en').codes).map((k) => k.split('/')[0]));
-    for (const file of readdirSync(corpus).filter((f) => f.toLowerCase().endsWith('.bpmn'))) {
-      const result = await validateBpmn(readFileSync(join(corpus, file), 'utf8'), { locale: 'es' });
+    for (const file of readdirSync(reference).filter((f) => f.toLowerCase().endsWith('.bpmn'))) {
+      const result = await validateBpmn(readFileSync(join(reference, file), 'utf8'), { locale: 'es' });
       for (const problem of [...result.errors, ...result.warnings]) {
         expect(codes.has(problem.code), `${file} ${problem.code}`).toBe(true);
         expect(problem.message, file).not.toMatch(/undefined|\[object /);

@@ -1,24 +1,13 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseBpmn, type IR } from '../../src/bpmn/index.js';
 import type { Element, Scenario } from '../../src/scenario/index.js';
 import { simulateReplication, type ReplicationRecord } from '../../src/sim/index.js';
+import { corpus, filesUnder } from '../corpus.js';
 import { constant } from './fixtures.js';
 
 // Real exports with boundary events, sub-processes, loops and multi-instance markers, each run
 // with every parameter those constructions take: a run ends with a record or a coded error.
-const corpus = fileURLToPath(new URL('../../../../shared/corpus/bpmn-miwg/', import.meta.url));
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir)
-    .sort()
-    .flatMap((name) => {
-      const path = join(dir, name);
-      return statSync(path).isDirectory() ? filesUnder(path) : [path];
-    });
-}
 
 const STAFF = 2;
 const CONSTRUCTIONS = /boundaryEvent|subProcess|standardLoopCharacteristics|multiInstanceLoopCharacteristics/;

@@ -1,24 +1,14 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { BpmnModdle } from 'bpmn-moddle';
 import { describe, expect, it } from 'vitest';
 import { orvoDescriptor } from '../../src/bpmn/index.js';
 import { ContentLossError, openForWriteBack, walkElements } from '../../src/writeback/index.js';
+import { corpus, filesUnder } from '../corpus.js';
 
 // Exports of many modeling tools, vendor extensions everywhere: each file either writes back
 // with every element of a foreign namespace still in it, or is refused with the losses named.
-const corpus = fileURLToPath(new URL('../../../../shared/corpus/bpmn-miwg/', import.meta.url));
 const KINDS = new Set(['duplicateId', 'illegalId', 'strayText', 'mixedContent', 'twinAttribute', 'prefixedAttribute', 'misplaced', 'danglingRef', 'other']);
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir)
-    .sort()
-    .flatMap((name) => {
-      const path = join(dir, name);
-      return statSync(path).isDirectory() ? filesUnder(path) : name.toLowerCase().endsWith('.bpmn') ? [path] : [];
-    });
-}
 
 const known = new Set(
   (new BpmnModdle({ orvo: orvoDescriptor }) as unknown as { getPackages(): Array<{ uri: string }> }).getPackages().map((p) => p.uri),
@@ -42,7 +32,7 @@ function foreignElements(xml: string): Map<string, number> {
 }
 
 describe.skipIf(!existsSync(corpus))('write-back over the modeling-tool corpus', () => {
-  const files = existsSync(corpus) ? filesUnder(corpus) : [];
+  const files = existsSync(corpus) ? filesUnder(corpus).filter((path) => path.toLowerCase().endsWith('.bpmn')) : [];
 
   it('covers every tool folder', () => {
     const folders = readdirSync(corpus).filter((name) => statSync(join(corpus, name)).isDirectory());
