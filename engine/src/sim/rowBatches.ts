@@ -5,16 +5,16 @@
 import type { ActivityRecord, ActivityStatus } from '../result/index.js';
 
 const BATCH = 4096;
-const NUMBERS = 11;
-const TEXTS = 5;
+const NUMBERS = 7;
+// Texts, and the numbers that are mostly small integers: kept as the values they are, so that
+// an integer stays a small integer in its row instead of becoming a boxed double.
+const VALUES = 9;
 const NULL_STARTED = 1;
 const NULL_ENDED = 2;
-const NULL_INDEX = 4;
-const NULL_QUANTITY = 8;
 
 export class RowBatches {
   private readonly numbers = new Float64Array(BATCH * NUMBERS);
-  private readonly texts: (string | null)[] = new Array<string | null>(BATCH * TEXTS).fill(null);
+  private readonly values: (string | number | null)[] = new Array<string | number | null>(BATCH * VALUES).fill(null);
   private readonly nulls = new Uint8Array(BATCH);
   private size = 0;
 
@@ -37,24 +37,20 @@ export class RowBatches {
     numbers[n + 2] = endedAt ?? 0;
     numbers[n + 3] = observedUntil;
     numbers[n + 4] = resourceWait;
-    numbers[n + 5] = offHoursWait;
-    numbers[n + 6] = elementCost;
-    numbers[n + 7] = resourceCost;
-    numbers[n + 8] = cost;
-    numbers[n + 9] = allocationIndex ?? 0;
-    numbers[n + 10] = resourceQuantity ?? 0;
-    const s = i * TEXTS;
-    const texts = this.texts;
-    texts[s] = caseId;
-    texts[s + 1] = activityInstanceId;
-    texts[s + 2] = elementId;
-    texts[s + 3] = resourceId;
-    texts[s + 4] = status;
-    this.nulls[i] =
-      (startedAt === null ? NULL_STARTED : 0) |
-      (endedAt === null ? NULL_ENDED : 0) |
-      (allocationIndex === null ? NULL_INDEX : 0) |
-      (resourceQuantity === null ? NULL_QUANTITY : 0);
+    numbers[n + 5] = resourceCost;
+    numbers[n + 6] = cost;
+    const v = i * VALUES;
+    const values = this.values;
+    values[v] = caseId;
+    values[v + 1] = activityInstanceId;
+    values[v + 2] = elementId;
+    values[v + 3] = resourceId;
+    values[v + 4] = status;
+    values[v + 5] = allocationIndex;
+    values[v + 6] = resourceQuantity;
+    values[v + 7] = offHoursWait;
+    values[v + 8] = elementCost;
+    this.nulls[i] = (startedAt === null ? NULL_STARTED : 0) | (endedAt === null ? NULL_ENDED : 0);
     this.size = i + 1;
     if (this.size === BATCH) this.flush();
   }
@@ -68,28 +64,28 @@ export class RowBatches {
 
   private row(i: number): ActivityRecord {
     const n = i * NUMBERS;
-    const s = i * TEXTS;
+    const v = i * VALUES;
     const numbers = this.numbers;
-    const texts = this.texts;
+    const values = this.values;
     const nulls = this.nulls[i]!;
     return {
       replication: this.replication,
-      caseId: texts[s]!,
-      activityInstanceId: texts[s + 1]!,
-      elementId: texts[s + 2]!,
-      resourceId: texts[s + 3] ?? null,
-      allocationIndex: (nulls & NULL_INDEX) !== 0 ? null : numbers[n + 9]!,
-      resourceQuantity: (nulls & NULL_QUANTITY) !== 0 ? null : numbers[n + 10]!,
-      status: texts[s + 4] as ActivityStatus,
+      caseId: values[v] as string,
+      activityInstanceId: values[v + 1] as string,
+      elementId: values[v + 2] as string,
+      resourceId: values[v + 3] as string | null,
+      allocationIndex: values[v + 5] as number | null,
+      resourceQuantity: values[v + 6] as number | null,
+      status: values[v + 4] as ActivityStatus,
       enabledAt: numbers[n]!,
       startedAt: (nulls & NULL_STARTED) !== 0 ? null : numbers[n + 1]!,
       endedAt: (nulls & NULL_ENDED) !== 0 ? null : numbers[n + 2]!,
       observedUntil: numbers[n + 3]!,
       resourceWait: numbers[n + 4]!,
-      offHoursWait: numbers[n + 5]!,
-      elementCost: numbers[n + 6]!,
-      resourceCost: numbers[n + 7]!,
-      cost: numbers[n + 8]!,
+      offHoursWait: values[v + 7] as number,
+      elementCost: values[v + 8] as number,
+      resourceCost: numbers[n + 5]!,
+      cost: numbers[n + 6]!,
     };
   }
 }
