@@ -1,21 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
 const PAQUETE_PRINCIPAL = /\/assets\/main-[^/]*\.js$/;
 
-let navegador: Browser;
+const navegador = conectarNavegador();
 let contexto: BrowserContext;
 
 beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-  contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
 });
 
 afterAll(async () => {
   await contexto?.close();
-  await navegador?.close();
 });
 
 async function abrirListo(pagina: Page): Promise<void> {
@@ -63,7 +61,7 @@ describe('start of the workbench', () => {
   });
 
   it('turns the start-up screen into its Spanish error state when the bundle fails before ready', async () => {
-    const espanol = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const espanol = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     await espanol.addInitScript(() => localStorage.setItem('orvo.idioma', 'es'));
     const pagina = await espanol.newPage();
     await pagina.route(PAQUETE_PRINCIPAL, (ruta) => ruta.abort());

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { stringsEn } from '../../src/strings.en';
 import { stringsEs } from '../../src/strings.es';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
 const TAREA = '[data-element-id="Task_TomarPedido"]';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = conectarNavegador();
 
 type Arbol = Record<string, unknown>;
 
@@ -58,7 +50,7 @@ async function lecturas(pagina: Page, selector: string): Promise<string[]> {
 }
 
 async function paginaEnEspanol(): Promise<Page> {
-  const c = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
   await c.addInitScript(() => {
     if (sessionStorage.getItem('prueba.sembrado') === null) {
       sessionStorage.setItem('prueba.sembrado', '1');

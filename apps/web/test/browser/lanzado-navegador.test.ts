@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
-
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = conectarNavegador();
 
 const NS =
   'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC"';
@@ -30,7 +20,7 @@ function proyecto(id: string, nombre: string, tarea: string): ProjectDocument {
 
 describe('files launched into the installed app', () => {
   it('a file launched before the canvas is ready opens after the stored project is restored', async () => {
-    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     const guardado = { project: proyecto('guardado', 'Stored', 'Guardada'), processes: {}, scenarios: {}, runs: {} };
     const lanzado = Buffer.from(writeOrvoArchive(proyecto('lanzado', 'Launched', 'Lanzada'), null)).toString('base64');
     await contexto.addInitScript(
@@ -59,7 +49,7 @@ describe('files launched into the installed app', () => {
   });
 
   it('a file launched during a save opens once the save is done', async () => {
-    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     const lanzado = Buffer.from(writeOrvoArchive(proyecto('lanzado', 'Launched', 'Lanzada'), null)).toString('base64');
     await contexto.addInitScript((b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { conectarNavegador } from './conexion';
 
 interface Prueba {
   estados: { error: string | null; perdidas: string[]; refsRotas: string[]; elementos: number }[];
@@ -27,18 +28,13 @@ function diagrama(tareas: [id: string, x: number][], extra = ''): string {
 </bpmn:definitions>`;
 }
 
-let navegador: Browser;
+const navegador = conectarNavegador();
 let pagina: Page;
 
 beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-  pagina = await navegador.newPage({ viewport: { width: 1100, height: 800 } });
+  pagina = await navegador().newPage({ viewport: { width: 1100, height: 800 } });
   await pagina.goto(inject('urlLienzo'));
   await pagina.locator('body[data-listo="si"]').waitFor({ state: 'attached' });
-});
-
-afterAll(async () => {
-  await navegador?.close();
 });
 
 describe('the canvas host with the real toolkit', () => {

@@ -1,24 +1,15 @@
 import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
-
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = conectarNavegador();
 
 async function contexto(alto = 800): Promise<BrowserContext> {
-  const c = await navegador.newContext({ viewport: { width: 1280, height: alto }, locale: 'en-US', acceptDownloads: true });
+  const c = await navegador().newContext({ viewport: { width: 1280, height: alto }, locale: 'en-US', acceptDownloads: true });
   // No file pickers: a save downloads the package, which the test reads back.
   await c.addInitScript(() => {
     Object.defineProperty(window, 'showOpenFilePicker', { value: undefined });

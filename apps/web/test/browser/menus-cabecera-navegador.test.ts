@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
-
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = conectarNavegador();
 
 async function abrir(idioma: string, ancho: number, alto: number): Promise<Page> {
-  const contexto = await navegador.newContext({ viewport: { width: ancho, height: alto }, locale: 'en-US' });
+  const contexto = await navegador().newContext({ viewport: { width: ancho, height: alto }, locale: 'en-US' });
   await contexto.addInitScript((valor: string) => localStorage.setItem('orvo.idioma', valor), idioma);
   const pagina = await contexto.newPage();
   await pagina.goto(URL_WEB);

@@ -1,26 +1,18 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
 const CLAVE = 'orvo.project.v1';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = conectarNavegador();
 
 /** A context whose pages have no file-system pickers, as in browsers that never offered them. */
 async function contextoSinSelectores(): Promise<BrowserContext> {
-  const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', acceptDownloads: true });
+  const contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', acceptDownloads: true });
   await contexto.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     delete w.showOpenFilePicker;
@@ -262,7 +254,7 @@ describe('projects in a browser without file pickers', () => {
 describe('projects with the file-system pickers', () => {
   /** Page-side fakes of the pickers: in-memory files whose last-modified time moves on every write. */
   async function contextoConSelectores(): Promise<BrowserContext> {
-    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     await contexto.addInitScript(() => {
       let reloj = 1000;
       const registro = { guardarPedidos: 0, escrituras: [] as string[] };

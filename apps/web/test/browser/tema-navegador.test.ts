@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { URL_WEB, conectarNavegador } from './conexion';
 
-const URL_WEB = inject('urlWeb');
 const TAREA = '[data-element-id="Task_TomarPedido"]';
 
-let navegador: Browser;
-
-beforeAll(async () => {
-  navegador = await chromium.connect(inject('wsChromium'));
-});
-
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = conectarNavegador();
 
 /** A page whose storage starts as given and that records every storage write with the base colour at that moment. */
 async function contexto(esquema: 'light' | 'dark', guardado: Record<string, string> = {}): Promise<BrowserContext> {
-  const c = await navegador.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: esquema });
+  const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: esquema });
   await c.addInitScript((inicial: Record<string, string>) => {
     if (sessionStorage.getItem('prueba.sembrado') === null) {
       sessionStorage.setItem('prueba.sembrado', '1');
