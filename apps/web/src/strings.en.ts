@@ -1,6 +1,7 @@
 // The English base catalog of the workbench. Its shape is the catalog type: the Spanish
 // catalog must have the same keys, kinds and parameters, so a key missing in either
 // language fails to build.
+import { DISTRIBUCIONES_CON_NOMBRE_PROPIO, FUENTES_CON_NOMBRE, PILA_DEL_SISTEMA, PREFIJOS_TOKEN_SIM, UNIDADES_CORTAS } from './textosComunes';
 
 type Plural = (n: number, one: string, many: string) => string;
 const plural: Plural = (n, one, many) => (n === 1 ? one : many);
@@ -608,7 +609,7 @@ const lienzo = {
   moverCarrilAbajo: 'Move lane down',
   cuelloEtiqueta: (w: string, u: string | number): string => `${w} · ${u}%`,
   cuelloTitulo: (w: string, u: string | number): string => `mean wait ${w} · utilization ${u}%`,
-  unidadesCortas: { day: 'd', h: 'h', min: 'min', s: 's' },
+  unidadesCortas: UNIDADES_CORTAS,
   marcadorSimbolo: '!',
   marcadorAcciones: (errores: number, avisos: number): string =>
     `${errores} ${plural(errores, 'error', 'errors')} · ${avisos} ${plural(avisos, 'warning', 'warnings')}`,
@@ -634,9 +635,9 @@ const tokenSim = {
   aviso:
     'Token animation only shows how tokens move through the diagram; it is not the simulation, does not use the scenario and produces no results.',
   traducciones: {} as Record<string, string>,
-  prefijoVelocidad: 'Set animation speed = ',
+  prefijoVelocidad: PREFIJOS_TOKEN_SIM.velocidad,
   velocidad: (nombre: string): string => `Animation speed: ${nombre}`,
-  prefijoInstancia: 'Focus process instance ',
+  prefijoInstancia: PREFIJOS_TOKEN_SIM.instancia,
   instancia: (n: string): string => `Go to instance ${n}`,
 };
 
@@ -705,11 +706,7 @@ const apariencia = {
   color: (token: string): string => `Color of ${token}`,
   hex: (token: string): string => `Hex of ${token}`,
   tamanoBase: 'Base size (px)',
-  fuentes: [
-    { nombre: 'Archivo', valor: 'Archivo, Inter, system-ui, sans-serif' },
-    { nombre: 'JetBrains Mono', valor: "'JetBrains Mono', ui-monospace, SFMono-Regular, monospace" },
-    { nombre: 'System', valor: 'system-ui, sans-serif' },
-  ],
+  fuentes: [...FUENTES_CON_NOMBRE, { nombre: 'System', valor: PILA_DEL_SISTEMA }],
   errorImportar: (mensaje: string): string => `The theme was not imported. ${mensaje}`,
   errorJson: 'The file is not valid JSON.',
   errorForma: 'The file is not a Varnu Quira theme: expected { "name": …, "tokens": { … } }.',
@@ -1155,11 +1152,7 @@ const escenario = {
     normal: 'Normal',
     truncatedNormal: 'Truncated normal',
     lognormal: 'Lognormal',
-    gamma: 'Gamma',
-    erlang: 'Erlang',
-    weibull: 'Weibull',
-    beta: 'Beta',
-    poisson: 'Poisson',
+    ...DISTRIBUCIONES_CON_NOMBRE_PROPIO,
     binomial: 'Binomial',
     user: 'Empirical (points)',
   },

@@ -1,5 +1,6 @@
 // The Spanish twin of the English catalog: same keys, same kinds, same parameters.
 import { REFERENCIAS, type UiStrings } from './strings.en';
+import { DISTRIBUCIONES_CON_NOMBRE_PROPIO, FUENTES_CON_NOMBRE, PILA_DEL_SISTEMA, PREFIJOS_TOKEN_SIM, UNIDADES_CORTAS } from './textosComunes';
 
 const plural = (n: number, uno: string, varios: string): string => (n === 1 ? uno : varios);
 
@@ -245,11 +246,7 @@ export const stringsEs: UiStrings = {
     color: (token: string): string => `Color de ${token}`,
     hex: (token: string): string => `Hex de ${token}`,
     tamanoBase: 'Tamaño base (px)',
-    fuentes: [
-      { nombre: 'Archivo', valor: 'Archivo, Inter, system-ui, sans-serif' },
-      { nombre: 'JetBrains Mono', valor: "'JetBrains Mono', ui-monospace, SFMono-Regular, monospace" },
-      { nombre: 'Sistema', valor: 'system-ui, sans-serif' },
-    ],
+    fuentes: [...FUENTES_CON_NOMBRE, { nombre: 'Sistema', valor: PILA_DEL_SISTEMA }],
     errorImportar: (mensaje: string): string => `No se importó el tema. ${mensaje}`,
     errorJson: 'El archivo no es JSON válido.',
     errorForma: 'El archivo no es un tema de Varnu Quira: se esperaba { "name": …, "tokens": { … } }.',
@@ -777,11 +774,7 @@ export const stringsEs: UiStrings = {
       normal: 'Normal',
       truncatedNormal: 'Normal truncada',
       lognormal: 'Lognormal',
-      gamma: 'Gamma',
-      erlang: 'Erlang',
-      weibull: 'Weibull',
-      beta: 'Beta',
-      poisson: 'Poisson',
+      ...DISTRIBUCIONES_CON_NOMBRE_PROPIO,
       binomial: 'Binomial',
       user: 'Empírica (puntos)',
     },
@@ -1130,7 +1123,7 @@ export const stringsEs: UiStrings = {
     moverCarrilAbajo: 'Bajar el carril',
     cuelloEtiqueta: (w: string, u: string | number): string => `${w} · ${u}%`,
     cuelloTitulo: (w: string, u: string | number): string => `espera media ${w} · utilización ${u}%`,
-    unidadesCortas: { day: 'd', h: 'h', min: 'min', s: 's' },
+    unidadesCortas: UNIDADES_CORTAS,
     marcadorSimbolo: '!',
     marcadorAcciones: (errores: number, avisos: number): string =>
       `${errores} ${plural(errores, 'error', 'errores')} · ${avisos} ${plural(avisos, 'aviso', 'avisos')}`,
@@ -1248,9 +1241,9 @@ export const stringsEs: UiStrings = {
       'Call Activity': 'Actividad de llamada',
       Task: 'Tarea',
     },
-    prefijoVelocidad: 'Set animation speed = ',
+    prefijoVelocidad: PREFIJOS_TOKEN_SIM.velocidad,
     velocidad: (nombre: string): string => `Velocidad de la animación: ${nombre}`,
-    prefijoInstancia: 'Focus process instance ',
+    prefijoInstancia: PREFIJOS_TOKEN_SIM.instancia,
     instancia: (n: string): string => `Ir a la instancia ${n}`,
   },
   proyecto: {
