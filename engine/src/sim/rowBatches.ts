@@ -1,7 +1,7 @@
-// Activity-log rows built in batches. A row made the moment its instance closes lies among the
-// short-lived objects of the loop, so every young-generation collection copies it one object at
-// a time; the values wait here in flat arrays instead, and the rows of a batch are made in one
-// go, side by side, where the collector can promote them page by page.
+// Activity-log rows built in batches. Made one at a time as instances close, each row is built
+// amid the loop's short-lived objects by code that does much else; the values wait here in flat
+// arrays instead, and the rows of a batch are made in one tight loop, side by side, which in
+// measured runs of a million rows costs clearly less. A listener still gets each row at once.
 import type { ActivityRecord, ActivityStatus } from '../result/index.js';
 
 const BATCH = 4096;
