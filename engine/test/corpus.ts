@@ -1,9 +1,15 @@
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Real exports of many modeling tools, one folder a tool, beside the repository (CI has it there too). */
 export const corpus = fileURLToPath(new URL('../../../shared/corpus/bpmn-miwg/', import.meta.url));
+
+/**
+ * Whether the corpus tests run: always under CI, which must have the corpus (a missing one fails
+ * there instead of passing unseen); elsewhere only when the folder is there.
+ */
+export const corpusTestsRun = process.env.CI !== undefined || existsSync(corpus);
 
 /** Every file below a folder, names sorted at each level, so a failure names the same file on every machine. */
 export function filesUnder(dir: string): string[] {

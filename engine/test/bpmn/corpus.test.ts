@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { NO_PROCESS_MESSAGE, isSafeId, parseBpmn, type ParsedBpmn } from '../../src/bpmn/index.js';
-import { corpus, filesUnder } from '../corpus.js';
+import { corpus, corpusTestsRun, filesUnder } from '../corpus.js';
 
 // Real exports of many modeling tools: vendor extensions, several pools, files without
 // diagram interchange. Every one is read or refused cleanly, never with a crash of ours.
@@ -29,8 +29,8 @@ function modelFaults(parsed: ParsedBpmn): string[] {
   return faults;
 }
 
-describe.skipIf(!existsSync(corpus))('the modeling-tool corpus', () => {
-  const files = existsSync(corpus) ? filesUnder(corpus) : [];
+describe.runIf(corpusTestsRun)('the modeling-tool corpus', () => {
+  const files = corpusTestsRun ? filesUnder(corpus) : [];
 
   it('holds files to read', () => {
     expect(files.length).toBeGreaterThan(100);

@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { engineCatalog } from '../../src/catalog/index.js';
 import { validateBpmn } from '../../src/checks/index.js';
-import { corpus } from '../corpus.js';
+import { corpus, corpusTestsRun } from '../corpus.js';
 
 const reference = join(corpus, 'Reference');
 
@@ -126,7 +126,7 @@ describe('validateBpmn', () => {
     ]);
   });
 
-  it.runIf(existsSync(reference))('copes with every reference model of the interchange suite', async () => {
+  it.runIf(corpusTestsRun)('copes with every reference model of the interchange suite', async () => {
     const codes = new Set(Object.keys(engineCatalog('en').codes).map((k) => k.split('/')[0]));
     for (const file of readdirSync(reference).filter((f) => f.toLowerCase().endsWith('.bpmn'))) {
       const result = await validateBpmn(readFileSync(join(reference, file), 'utf8'), { locale: 'es' });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseBpmn, type IR } from '../../src/bpmn/index.js';
 import type { Element, Scenario } from '../../src/scenario/index.js';
 import { simulateReplication, type ReplicationRecord } from '../../src/sim/index.js';
-import { corpus, filesUnder } from '../corpus.js';
+import { corpus, corpusTestsRun, filesUnder } from '../corpus.js';
 import { constant } from './fixtures.js';
 
 // Real exports with boundary events, sub-processes, loops and multi-instance markers, each run
@@ -55,7 +55,7 @@ function invariantFaults(rec: ReplicationRecord): string[] {
   return [...new Set(faults)];
 }
 
-describe('models of the corpus with boundaries, sub-processes, loops or multi-instance', () => {
+describe.runIf(corpusTestsRun)('models of the corpus with boundaries, sub-processes, loops or multi-instance', () => {
   it('run to a record, or stop with a coded error', async () => {
     let ran = 0;
     for (const path of filesUnder(corpus)) {

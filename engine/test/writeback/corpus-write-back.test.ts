@@ -1,10 +1,10 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { BpmnModdle } from 'bpmn-moddle';
 import { describe, expect, it } from 'vitest';
 import { orvoDescriptor } from '../../src/bpmn/index.js';
 import { ContentLossError, openForWriteBack, walkElements } from '../../src/writeback/index.js';
-import { corpus, filesUnder } from '../corpus.js';
+import { corpus, corpusTestsRun, filesUnder } from '../corpus.js';
 
 // Exports of many modeling tools, vendor extensions everywhere: each file either writes back
 // with every element of a foreign namespace still in it, or is refused with the losses named.
@@ -31,8 +31,8 @@ function foreignElements(xml: string): Map<string, number> {
   return counts;
 }
 
-describe.skipIf(!existsSync(corpus))('write-back over the modeling-tool corpus', () => {
-  const files = existsSync(corpus) ? filesUnder(corpus).filter((path) => path.toLowerCase().endsWith('.bpmn')) : [];
+describe.runIf(corpusTestsRun)('write-back over the modeling-tool corpus', () => {
+  const files = corpusTestsRun ? filesUnder(corpus).filter((path) => path.toLowerCase().endsWith('.bpmn')) : [];
 
   it('covers every tool folder', () => {
     const folders = readdirSync(corpus).filter((name) => statSync(join(corpus, name)).isDirectory());
