@@ -61,26 +61,20 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
           i === props.activo ? (
             <span key={p.slug} className="pestana activa" aria-current="true">
               <span className="pestana-nombre">{p.name}</span>
-              <button
-                type="button"
-                className="pestana-accion"
-                aria-label={t.procesos.renombrarProceso(p.name)}
-                title={t.procesos.renombrar}
-                disabled={props.deshabilitado}
+              <AccionPestana
+                etiqueta={t.procesos.renombrarProceso(p.name)}
+                titulo={t.procesos.renombrar}
+                deshabilitado={props.deshabilitado}
                 onClick={() => abrir({ tipo: 'renombrar', indice: i })}
-              >
-                ✎
-              </button>
-              <button
-                type="button"
-                className="pestana-accion"
-                aria-label={t.procesos.borrarProceso(p.name)}
-                title={t.procesos.borrar}
-                disabled={props.deshabilitado}
+                signo="✎"
+              />
+              <AccionPestana
+                etiqueta={t.procesos.borrarProceso(p.name)}
+                titulo={t.procesos.borrar}
+                deshabilitado={props.deshabilitado}
                 onClick={() => abrir({ tipo: 'borrar', indice: i })}
-              >
-                ✕
-              </button>
+                signo="✕"
+              />
             </span>
           ) : (
             <button key={p.slug} type="button" className="pestana" disabled={props.deshabilitado} onClick={() => props.onCambiar(i)}>
@@ -181,5 +175,14 @@ function DialogoProceso({ dialogo, nombreProceso, nombre, onNombre, onEnviar, on
         </div>
       </form>
     </dialog>
+  );
+}
+
+/** The rename and delete buttons of the active tab. */
+function AccionPestana(p: { etiqueta: string; titulo: string; deshabilitado?: boolean; onClick: () => void; signo: string }) {
+  return (
+    <button type="button" className="pestana-accion" aria-label={p.etiqueta} title={p.titulo} disabled={p.deshabilitado} onClick={p.onClick}>
+      {p.signo}
+    </button>
   );
 }
