@@ -611,9 +611,8 @@ const lienzo = {
   cuelloTitulo: (w: string, u: string | number): string => `mean wait ${w} · utilization ${u}%`,
   unidadesCortas: UNIDADES_CORTAS,
   marcadorSimbolo: '!',
-  marcadorAcciones: (errores: number, avisos: number): string =>
-    `${errores} ${plural(errores, 'error', 'errors')} · ${avisos} ${plural(avisos, 'warning', 'warnings')}`,
-  marcadorTitulo: (mensajes: readonly string[], acciones: string): string => `${mensajes.join(' ')}\n${acciones}`,
+  marcadorAcciones: (renombrar: string, irPanel: string): string => `${renombrar} rename · ${irPanel} properties`,
+  marcadorTitulo: (mensajes: readonly string[], acciones: string): string => `${mensajes.join('\n')}\n${acciones}`,
 };
 
 const canal = {

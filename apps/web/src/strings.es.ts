@@ -1125,9 +1125,8 @@ export const stringsEs: UiStrings = {
     cuelloTitulo: (w: string, u: string | number): string => `espera media ${w} · utilización ${u}%`,
     unidadesCortas: UNIDADES_CORTAS,
     marcadorSimbolo: '!',
-    marcadorAcciones: (errores: number, avisos: number): string =>
-      `${errores} ${plural(errores, 'error', 'errores')} · ${avisos} ${plural(avisos, 'aviso', 'avisos')}`,
-    marcadorTitulo: (mensajes: readonly string[], acciones: string): string => `${mensajes.join(' ')}\n${acciones}`,
+    marcadorAcciones: (renombrar: string, irPanel: string): string => `${renombrar} renombrar · ${irPanel} propiedades`,
+    marcadorTitulo: (mensajes: readonly string[], acciones: string): string => `${mensajes.join('\n')}\n${acciones}`,
   },
   carriles: {
     sinNombre: (n: number): string => `Carril sin nombre ${n}`,

@@ -12,6 +12,7 @@ import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
+import { agruparMarcadores } from '../lienzo/validacion';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
 import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
@@ -21,7 +22,7 @@ import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
 import { nombreEscenario, semillaDeEscenario } from './escenarios';
-import { avisosDelModelo, problemasDelModelo, type ProblemaModelo } from './problemasModelo';
+import { avisosDelModelo, problemasDelModelo, type ProblemaModelo, type ResumenValidacion } from './problemasModelo';
 import { DialogoPerdida, DialogoReemplazo } from './Dialogos';
 import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, type EstadoProyecto, type Modo } from './estadoProyecto';
 import { MenuArchivo, type AccionMenuArchivo } from './MenuArchivo';
@@ -288,9 +289,16 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
 
   const problemasEditor = useMemo(() => avisosDelModelo(problemasModelo, true), [problemasModelo]);
 
-  useEffect(() => {
-    apiLienzo?.validacion({ problemas: problemasEditor });
-  }, [apiLienzo, problemasEditor, locale]);
+  // The import's warnings and the project's read problems count beside the listed problems.
+  const { avisos: avisosImportacion, error: errorLienzo } = estadoLienzo;
+  const numProblemasLectura = proyecto.problemasLectura.length;
+  const resumenValidacion = useMemo<ResumenValidacion>(
+    () => ({
+      ...agruparMarcadores(problemasEditor, { avisos: avisosImportacion, errores: numProblemasLectura + (errorLienzo !== null ? 1 : 0) }),
+      problemas: problemasEditor,
+    }),
+    [problemasEditor, avisosImportacion, errorLienzo, numProblemasLectura],
+  );
 
   const alAccionArchivo = useCallback(
     (accion: AccionMenuArchivo) => {
@@ -336,7 +344,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       ocupado={bloqueado}
       api={apiLienzo}
       estadoLienzo={estadoLienzo}
-      problemas={problemasEditor}
+      resumenValidacion={resumenValidacion}
       seleccion={seleccion}
       mensaje={mensajeEstado}
       onCerrarMensaje={() => cambiar({ mensajeEstado: null })}

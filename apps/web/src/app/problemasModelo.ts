@@ -12,11 +12,18 @@ export interface ProblemaModelo extends ProblemaChequeo {
   name?: string;
 }
 
+import type { ValidationSummary } from '../lienzo/validacion';
+
 export interface EditorProblem {
   ruta: string;
   mensaje: string;
   severidad: 'error' | 'warning';
   codigo?: string;
+}
+
+/** The root's summary of every listed problem: badges, counts, first ids, and the list itself. */
+export interface ResumenValidacion extends ValidationSummary {
+  problemas: readonly EditorProblem[];
 }
 
 interface ResultadoChequeo {

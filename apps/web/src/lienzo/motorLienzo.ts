@@ -6,7 +6,7 @@ import { applyRoutePercentages, applyStepHints, disposeRoutePercentages } from '
 import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Importable } from './guardia';
 import { svgDelModelador } from '../exportarDiagrama';
 import { abrirPlanoDe, centrarEn, coloresRenderizado, encuadrar, idSeleccionUnica, leerVariableCss, type Margenes } from './servicios';
-import { pintarValidacion } from './validacion';
+import { pintarValidacion, type ValidationSummary } from './validacion';
 import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -323,7 +323,7 @@ export class MotorLienzo {
       },
       suscribir: (eventos, escuchar, prioridad) => this.suscribir(eventos, escuchar, prioridad),
       cuellos: conVivo((m, vista: unknown, encendido: boolean) => alternarCuellos(m, vista, encendido)),
-      validacion: conVivo((m, resumen: unknown) => pintarValidacion(m, resumen)),
+      validacion: conVivo((m, resumen: ValidationSummary | null) => pintarValidacion(m, resumen)),
       replay: conVivo((m, cuadro: unknown) => pintarReplay(m, cuadro)),
       porcentajes: (config) => {
         this.porcentajesRecordados = config;

@@ -1,4 +1,5 @@
 // The one interface through which the rest of the workbench reaches the diagram.
+import type { ValidationSummary } from './validacion';
 
 /** What the canvas reports after each import and on every change of view or elements. */
 export interface CanvasStatus {
@@ -67,7 +68,7 @@ export interface CanvasApi {
   readonly servicios: ServiciosLienzo;
   suscribir(eventos: string[], escuchar: Manejador, prioridad?: number): () => void;
   cuellos(vista: unknown, encendido: boolean): void;
-  validacion(resumen: unknown): void;
+  validacion(resumen: ValidationSummary | null): void;
   replay(cuadro: unknown): void;
   porcentajes(config: unknown): void;
   etiquetasPaso(config: unknown): void;

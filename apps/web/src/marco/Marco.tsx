@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
 import { PaletaElementos } from '../app/PaletaElementos';
-import type { EditorProblem } from '../app/problemasModelo';
+import type { ResumenValidacion } from '../app/problemasModelo';
 import { corridaActual, vistaConCalor, vistaDeCorrida, type Corridas } from '../corridas';
 import {
   DOCK_MIN,
@@ -56,7 +56,7 @@ export interface MarcoProps {
   api: CanvasApi | null;
   estadoLienzo: CanvasStatus;
   lienzo: ReactNode;
-  problemas: readonly EditorProblem[];
+  resumenValidacion: ResumenValidacion;
   seleccion: string | null;
   mensaje: string | null;
   onCerrarMensaje(): void;
@@ -120,13 +120,9 @@ export function Marco(props: MarcoProps) {
 
   const editorMostrando = modo === 'simular' || (modo !== 'resultados' && pestana === 'simulacion');
   // The placeholder editor reports no problems, so while it shows nothing blocks the run.
-  const bloqueos = editorMostrando ? 0 : props.problemas.length;
-  const errores = props.problemas.filter((p) => p.severidad === 'error').length;
-  const primerProblema = (severidad: 'error' | 'warning'): string | null => {
-    const ruta = props.problemas.find((p) => p.severidad === severidad && p.ruta.startsWith('elements.'))?.ruta;
-    return ruta === undefined ? null : ruta.slice('elements.'.length);
-  };
-  const avisos = props.problemas.length - errores;
+  const resumen = props.resumenValidacion;
+  const bloqueos = editorMostrando ? 0 : resumen.problemas.length;
+  const { errores, avisos, primerError, primerAviso } = resumen;
   const base: Situacion = {
     modo,
     paneles: disp.paneles,
@@ -171,6 +167,11 @@ export function Marco(props: MarcoProps) {
     rutasEnLienzo.current = validarRutas;
     api.simulacionTokens(validarRutas);
   }, [api, validarRutas]);
+
+  // The badges step aside while tokens walk the diagram, and are drawn again in a new language.
+  useEffect(() => {
+    api?.validacion(validarRutas ? null : resumen);
+  }, [api, resumen, validarRutas, t]);
 
   // A failed run turns the dock to its warnings.
   useEffect(() => {
@@ -353,8 +354,8 @@ export function Marco(props: MarcoProps) {
                 api={api}
                 errores={errores}
                 avisos={avisos}
-                primerError={primerProblema('error')}
-                primerAviso={primerProblema('warning')}
+                primerError={primerError}
+                primerAviso={primerAviso}
                 validarRutas={validarRutas}
                 onValidarRutas={() => setValidarRutas((v) => !v)}
                 onAccion={(id) => accionesAtajo[id]?.()}
@@ -379,7 +380,7 @@ export function Marco(props: MarcoProps) {
                 listo={listo}
                 errores={errores}
                 escenario={nombreActivo}
-                primerError={primerProblema('error')}
+                primerError={primerError}
                 onIrAlPrimero={(id) => {
                   cambiarModo('simular');
                   api?.seleccionar(id, { centrar: true });
@@ -406,7 +407,7 @@ export function Marco(props: MarcoProps) {
                 persistir={disp.persistirDock}
               />
               <DockCorrida
-                problemas={props.problemas}
+                problemas={resumen.problemas}
                 errorCorrida={errorCorrida}
                 filas={vista ? filasTareas(vista, props.irCompilado) : null}
                 filasLog={muestra?.rows.length ?? 0}
