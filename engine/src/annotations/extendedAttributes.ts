@@ -1,6 +1,7 @@
 // The shared rules of extended attributes: the types and element kinds a definition can take,
 // the kind of a BPMN element, the validity of a value and the lines shown for one element.
 import type { AttributeDefinitionRecord, AttributeValueRecord } from './annotationsOf.js';
+import { FULL_DATE_PATTERN, isValidDate } from '../scenario/civilDates.js';
 
 export const attributeTypes = ['text', 'number', 'list', 'date'] as const;
 export type AttributeType = (typeof attributeTypes)[number];
@@ -28,19 +29,10 @@ export function attributeKindOf(type: string): AttributeKind | undefined {
 }
 
 const NUMBER = /^-?[0-9]+(?:\.[0-9]+)?$/;
-const DATE = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
-
-function isLeapYear(year: number): boolean {
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-}
 
 function isRealDay(text: string): boolean {
-  const match = DATE.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1) return false;
-  const lengths = [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return day <= lengths[month - 1];
+  const match = FULL_DATE_PATTERN.exec(text);
+  return match !== null && isValidDate(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 export function checkAttributeValue(definition: Pick<AttributeDefinitionRecord, 'type' | 'options'>, value: string): AttributeValueProblem | undefined {

@@ -2,7 +2,7 @@ import { inputJsonSchema } from './schemaKit.js';
 import { buildSchemaObjects } from './schemas.js';
 
 /** The address under which the scenario schema is published; a file may name it in `$schema`. */
-export const SCENARIO_SCHEMA_ID = 'urn:varnu-quira:schema:scenario:v1';
+export const SCENARIO_SCHEMA_ID = 'https://varnu-quira.org/schema/scenario/1.json';
 export const SCENARIO_SCHEMA_TITLE = 'Varnu Quira — escenario v1';
 
 /**

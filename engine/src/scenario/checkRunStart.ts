@@ -1,5 +1,5 @@
 import type { EngineCatalog } from '../catalog/index.js';
-import { START_PATTERN, isCivilDate } from './civilDates.js';
+import { RUN_START_FIELDS, isValidDate } from './civilDates.js';
 
 type SchemaTexts = EngineCatalog['schemaTexts'];
 
@@ -9,10 +9,10 @@ type SchemaTexts = EngineCatalog['schemaTexts'];
  * form is a failure of its own).
  */
 export function checkRunStart(start: string, texts: SchemaTexts): string | undefined {
-  const match = START_PATTERN.exec(start);
+  const match = RUN_START_FIELDS.exec(start);
   if (!match) return undefined;
   const [, year, month, day, hour, minute, second, offsetHour, offsetMinute] = match;
-  if (!isCivilDate(Number(year), Number(month), Number(day))) return texts.startInvalidDate(start, `${month}-${day}`);
+  if (!isValidDate(Number(year), Number(month), Number(day))) return texts.startInvalidDate(start, `${month}-${day}`);
   if (Number(hour) > 23 || Number(minute) > 59 || (second !== undefined && Number(second) > 59)) {
     return texts.startInvalidTime(start, second === undefined ? `${hour}:${minute}` : `${hour}:${minute}:${second}`);
   }

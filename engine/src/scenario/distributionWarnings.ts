@@ -1,5 +1,6 @@
 import { runtimeCatalog } from '../catalog/index.js';
-import type { Distribution, DistributionWarning } from './types.js';
+import type { ScenarioIssue } from './lintIssue.js';
+import type { Distribution, DistributionWarning, Element } from './types.js';
 
 /** Only a normal with more than this chance of a negative sample is worth a warning. */
 const NEGATIVE_SHARE_LIMIT = 0.01;
@@ -51,4 +52,23 @@ export function distributionWarnings(distribution: Distribution, locale?: string
     if (Math.abs(sum - 1) > USER_SUM_TOLERANCE) return [{ code: 'W-USER-NORMALIZADA', message: codes['W-USER-NORMALIZADA'](sum) }];
   }
   return [];
+}
+
+const ELEMENT_DISTRIBUTION_FIELDS = ['processingTime', 'interTriggerTimer', 'instances'] as const;
+
+/** The warnings of every distribution an element sets, each naming the field it is about. */
+export function elementDistributionWarnings(
+  issues: ScenarioIssue[],
+  elementId: string,
+  element: Pick<Element, (typeof ELEMENT_DISTRIBUTION_FIELDS)[number]>,
+  locale?: string,
+): void {
+  for (const field of ELEMENT_DISTRIBUTION_FIELDS) {
+    const distribution = element[field];
+    if (distribution === undefined) continue;
+    const path = `elements.${elementId}.${field}`;
+    for (const warning of distributionWarnings(distribution, locale)) {
+      issues.push({ code: warning.code, path, severity: 'warning', message: `${warning.message.replace(/\.$/, '')} (${path}).` });
+    }
+  }
 }

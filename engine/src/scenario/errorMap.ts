@@ -1,8 +1,9 @@
 import { engineCatalog, plainNumber } from '../catalog/index.js';
 import { libraryText, type FailureText, type SchemaFailure } from './schemaKit.js';
+import type { SchemaTexts } from '../catalog/types.js';
 
 /** A value named in a message: texts between double quotes, nothing inside escaped. */
-function valueWord(value: unknown): string {
+export function quoteValue(value: unknown): string {
   if (typeof value === 'string') return `"${value}"`;
   if (typeof value === 'number') return plainNumber(value);
   return String(value);
@@ -12,11 +13,11 @@ function boundText(bound: number | bigint): string {
   return typeof bound === 'number' ? plainNumber(bound) : bound.toString();
 }
 
-/** The kind of a JSON value as the type names know it. */
-function receivedKind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  return typeof value;
+/** The catalog's name for the kind of a JSON value: null, array, or its basic type. */
+export function inputTypeName(texts: Pick<SchemaTexts, 'typeName'>, input: unknown): string {
+  if (input === null) return texts.typeName('null');
+  if (Array.isArray(input)) return texts.typeName('array');
+  return texts.typeName(typeof input);
 }
 
 const NUMBER_ORIGINS = new Set(['number', 'int', 'bigint']);
@@ -29,7 +30,7 @@ export function scenarioErrorMap(locale?: string): FailureText {
     switch (failure.code) {
       case 'invalid_type': {
         const expected = t.typeName(failure.expected);
-        return failure.input === undefined ? t.required(expected) : t.wrongType(expected, t.typeName(receivedKind(failure.input)));
+        return failure.input === undefined ? t.required(expected) : t.wrongType(expected, inputTypeName(t, failure.input));
       }
       case 'too_big':
         return NUMBER_ORIGINS.has(failure.origin)
@@ -40,12 +41,12 @@ export function scenarioErrorMap(locale?: string): FailureText {
           ? t.tooSmallNumber(failure.inclusive ? '≥' : '>', boundText(failure.minimum))
           : t.tooSmallSize(boundText(failure.minimum), t.units(failure.origin, failure.minimum));
       case 'invalid_value':
-        return failure.values.length === 1 ? t.invalidValue(valueWord(failure.values[0])) : t.invalidValues(failure.values.map(valueWord).join(', '));
+        return failure.values.length === 1 ? t.invalidValue(quoteValue(failure.values[0])) : t.invalidValues(failure.values.map(quoteValue).join(', '));
       case 'unrecognized_keys':
-        return failure.keys.length === 1 ? t.unrecognizedKey(valueWord(failure.keys[0])) : t.unrecognizedKeys(failure.keys.map(valueWord).join(', '));
+        return failure.keys.length === 1 ? t.unrecognizedKey(quoteValue(failure.keys[0])) : t.unrecognizedKeys(failure.keys.map(quoteValue).join(', '));
       case 'invalid_union': {
         const options = 'options' in failure && Array.isArray(failure.options) ? failure.options : [];
-        return options.length > 0 ? t.invalidValues(options.map(valueWord).join(', ')) : t.invalidUnion();
+        return options.length > 0 ? t.invalidValues(options.map(quoteValue).join(', ')) : t.invalidUnion();
       }
       default:
         return fallback(failure);

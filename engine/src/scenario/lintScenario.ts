@@ -7,7 +7,8 @@ import type { EngineCodes, Locale } from '../catalog/types.js';
 import { cycleWithoutExitMessage } from '../checks/exitChecks.js';
 import { findCycleWithoutExit } from '../checks/findCycleWithoutExit.js';
 import { flowOf, nodeOf, ownEntry } from '../checks/graph.js';
-import { distributionWarnings } from './distributionWarnings.js';
+import { checkReserved } from './checkReserved.js';
+import { elementDistributionWarnings } from './distributionWarnings.js';
 import { checkOrProbabilities, checkXorProbabilities } from './lintGatewayProbabilities.js';
 import { lintIssue, type ScenarioIssue } from './lintIssue.js';
 import { upstreamFlows } from './lintUpstreamFlows.js';
@@ -27,10 +28,12 @@ export const reservedFields = {
   element: ['priority', 'preempt', 'batch'],
 } as const;
 
+/** The node types whose elements may set `interTriggerTimer` and `triggerCount`. */
+export const TRIGGER_NODE_TYPES: ReadonlySet<string> = new Set(['start']);
+
 /** Error probabilities of one activity's boundary events may add up to this much. */
 const ERROR_SUM_TOLERANCE = 1e-9;
 
-const DISTRIBUTION_FIELDS = ['processingTime', 'interTriggerTimer', 'instances'] as const;
 const SUBPROCESS_FIELDS = ['processingTime', 'resources', 'fixedCost'] as const;
 
 const outOfRange = (p: number): boolean => p < 0 || p > 1;
@@ -53,11 +56,7 @@ class Lint {
   }
 
   reserved(record: object, fields: readonly string[], base: string): void {
-    const values = record as Record<string, unknown>;
-    for (const field of fields) {
-      const value = Object.hasOwn(values, field) ? values[field] : undefined;
-      if (value !== undefined && value !== null) this.add('E-RESERVADO', `${base}.${field}`, this.texts['E-RESERVADO'](`${base}.${field}`));
-    }
+    checkReserved(this.issues, base, record, fields, this.texts);
   }
 
   hasCalendar(id: string): boolean {
@@ -162,13 +161,7 @@ function lintElement(lint: Lint, id: string, element: Element): void {
     return;
   }
 
-  for (const field of DISTRIBUTION_FIELDS) {
-    const distribution = element[field];
-    if (distribution === undefined) continue;
-    for (const warning of distributionWarnings(distribution, lint.options.locale)) {
-      lint.add(warning.code, at(field), `${warning.message.replace(/\.$/, '')} (${at(field)}).`);
-    }
-  }
+  elementDistributionWarnings(lint.issues, id, element, lint.options.locale);
 
   if (element.probability !== undefined) {
     if (flow === undefined) lint.add('E-PROB-EN-NODO', at('probability'), texts['E-PROB-EN-NODO'](at('probability')));
@@ -193,7 +186,7 @@ function lintElement(lint: Lint, id: string, element: Element): void {
 
   for (const field of ['interTriggerTimer', 'triggerCount'] as const) {
     if (element[field] === undefined) continue;
-    if (node?.type !== 'start') lint.add('E-CAMPO-NO-APLICA/solo-inicio', at(field), texts['E-CAMPO-NO-APLICA/solo-inicio'](at(field)));
+    if (node === undefined || !TRIGGER_NODE_TYPES.has(node.type)) lint.add('E-CAMPO-NO-APLICA/solo-inicio', at(field), texts['E-CAMPO-NO-APLICA/solo-inicio'](at(field)));
     else if (field === 'triggerCount') lint.boundedStarts++;
   }
 

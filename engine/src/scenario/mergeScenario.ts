@@ -3,7 +3,7 @@
 type JsonObject = Record<string, unknown>;
 
 /** Keys that would reach an object's prototype machinery: a merge never copies them. */
-const SKIPPED_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+export const GUARDED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,7 +16,7 @@ export function isPlainObject(value: unknown): value is JsonObject {
 export function mergeScenario(base: JsonObject, over: JsonObject): JsonObject {
   const result = { ...base };
   for (const key of Object.keys(over)) {
-    if (SKIPPED_KEYS.has(key)) continue;
+    if (GUARDED_KEYS.has(key)) continue;
     const value = over[key];
     if (value === null) {
       delete result[key];

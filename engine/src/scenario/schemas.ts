@@ -1,15 +1,13 @@
 import { codeMessage, engineCatalog } from '../catalog/index.js';
 import { checkRunStart } from './checkRunStart.js';
 import {
-  CLOCK_TIME_PATTERN, CURRENCY_PATTERN, HOLIDAY_PATTERN, INTERVAL_END_PATTERN, MONTH_DAY_PATTERN, START_PATTERN,
-  isAnnualDate, isHolidayDate,
+  ANNUAL_DATE_PATTERN, CURRENCY_PATTERN, HOLIDAY_DATE_PATTERN, INTERVAL_FROM_PATTERN, INTERVAL_SELECTORS, INTERVAL_TO_PATTERN,
+  RUN_START_PATTERN, WEEKDAYS, isValidCalendarDate,
 } from './civilDates.js';
 import { scenarioErrorMap } from './errorMap.js';
 import { addFailure, idMap, validator, withJsonKeywords, z } from './schemaKit.js';
 import type { ScenarioSchemas } from './types.js';
 
-const WEEKDAYS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const;
-const SELECTORS = ['days', 'monthDays', 'monthWeekdays', 'dates'] as const;
 
 /** Any JSON value, `null` included: fields kept for later versions of the format. */
 const reserved = () => z.unknown().optional();
@@ -48,7 +46,7 @@ export function buildSchemaObjects(locale: string | undefined) {
   ]);
 
   const Run = z.strictObject({
-    start: z.string().regex(START_PATTERN, { error: t.startIso() }).superRefine((start, ctx) => {
+    start: z.string().regex(RUN_START_PATTERN, { error: t.startIso() }).superRefine((start, ctx) => {
       const failure = checkRunStart(start, t);
       if (failure !== undefined) addFailure(ctx, failure);
     }),
@@ -70,19 +68,19 @@ export function buildSchemaObjects(locale: string | undefined) {
       nth: integer().min(-5).max(5).refine((nth) => nth !== 0, { error: t.monthWeekdayNth() }),
       day: weekday(),
     })).min(1).optional(),
-    dates: z.array(z.string().regex(MONTH_DAY_PATTERN, { error: t.annualDate() })
-      .refine((date) => !MONTH_DAY_PATTERN.test(date) || isAnnualDate(date), { error: t.annualDate() })).min(1).optional(),
-    from: z.string().regex(CLOCK_TIME_PATTERN, { error: t.intervalFrom() }),
-    to: z.string().regex(INTERVAL_END_PATTERN, { error: t.intervalTo() }),
+    dates: z.array(z.string().regex(ANNUAL_DATE_PATTERN, { error: t.annualDate() })
+      .refine((date) => !ANNUAL_DATE_PATTERN.test(date) || isValidCalendarDate(date, false), { error: t.annualDate() })).min(1).optional(),
+    from: z.string().regex(INTERVAL_FROM_PATTERN, { error: t.intervalFrom() }),
+    to: z.string().regex(INTERVAL_TO_PATTERN, { error: t.intervalTo() }),
   }).superRefine((interval, ctx) => {
-    if (SELECTORS.filter((key) => interval[key] !== undefined).length !== 1) addFailure(ctx, t.intervalSelector());
-    if (CLOCK_TIME_PATTERN.test(interval.from) && INTERVAL_END_PATTERN.test(interval.to) && interval.to <= interval.from) addFailure(ctx, t.intervalOrder());
+    if (INTERVAL_SELECTORS.filter((key) => interval[key] !== undefined).length !== 1) addFailure(ctx, t.intervalSelector());
+    if (INTERVAL_FROM_PATTERN.test(interval.from) && INTERVAL_TO_PATTERN.test(interval.to) && interval.to <= interval.from) addFailure(ctx, t.intervalOrder());
   });
 
   const Calendar = z.strictObject({
     intervals: z.array(CalendarInterval).min(1, { error: codeMessage('E-CAL-VACIO', catalog.codes['E-CAL-VACIO/anonimo']()) }),
-    holidays: z.array(z.string().regex(HOLIDAY_PATTERN, { error: t.holidayDate() })
-      .refine((day) => !HOLIDAY_PATTERN.test(day) || isHolidayDate(day), { error: t.holidayDate() })).optional(),
+    holidays: z.array(z.string().regex(HOLIDAY_DATE_PATTERN, { error: t.holidayDate() })
+      .refine((day) => !HOLIDAY_DATE_PATTERN.test(day) || isValidCalendarDate(day, true), { error: t.holidayDate() })).optional(),
     timezone: reserved(),
   });
 
@@ -165,4 +163,11 @@ export function scenarioSchemas(locale?: string): ScenarioSchemas {
     cache.set(key, schemas);
   }
   return schemas;
+}
+
+/** The cached schema set of a language, as the workbench's callers name it. */
+export const schemaSetFor = scenarioSchemas;
+
+export function scenarioSchemaFor(locale = 'en'): ScenarioSchemas['Scenario'] {
+  return schemaSetFor(locale).Scenario;
 }

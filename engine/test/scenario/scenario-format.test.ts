@@ -5,7 +5,7 @@ const OPEN = { days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '17
 
 /** Every field of the format, the reserved ones included (null and objects alike). */
 const full = () => ({
-  $schema: 'urn:varnu-quira:schema:scenario:v1',
+  $schema: 'https://varnu-quira.org/schema/scenario/1.json',
   version: 1,
   name: 'As is',
   description: 'baseline',
