@@ -3,38 +3,44 @@
 import type { ProjectDocument } from '@varnu/engine';
 import type { Ajustes } from '../web/src/ajustes/tipos.js';
 
+export interface RecentEntry {
+  /** The path the project was opened by: a folder or a `.orvo` file. */
+  dir: string;
+  name: string;
+  /** ISO-8601 in UTC with milliseconds, the time of the last opening or saving. */
+  openedAt: string;
+}
+
+/** The value of `platform`; the page-side script repeats the literal, held to this type. */
+export const ORVO_PLATFORM = 'desktop';
+
 /** A path the host wants opened: `dir` is the folder or the `.orvo` package; `file` names a loose `.bpmn` in it. */
-export interface PeticionRuta {
+export interface OpenPathRequest {
   dir: string;
   file?: string;
 }
 
-export interface RecentEntry {
-  dir: string;
-  name: string;
-  /** ISO-8601 time of the last opening. */
-  openedAt: string;
-}
-
 /** A project read from disk: the document, with what the reading found and the slugs in use. */
 export type ProjectReadResult = ProjectDocument & {
+  problems?: { file: string; message: string }[];
   loose?: boolean;
   occupiedSlugs?: string[];
 };
 
-export interface OpcionesEscritura {
+export interface ProjectWriteOptions {
   saveAs?: boolean;
   overwrite?: boolean;
   modelFile?: string;
   diagramOnly?: boolean;
 }
 
-export type TipoExportacion = 'svg' | 'png' | 'pdf' | 'docx' | 'html' | 'xlsx' | 'csv' | 'json';
+export const EXPORT_TYPES = ['svg', 'png', 'pdf', 'docx', 'html', 'xlsx', 'csv', 'json'] as const;
+export type ExportType = (typeof EXPORT_TYPES)[number];
 
-export interface PeticionExportacion {
+export interface Exportacion {
   /** File name without extension. */
   nombre: string;
-  tipo: TipoExportacion;
+  tipo: ExportType;
   /** Text for svg, pdf, html, csv and json; bytes for png, docx and xlsx. */
   datos: string | Uint8Array;
 }
@@ -42,41 +48,92 @@ export interface PeticionExportacion {
 export type SaveOutcome = 'saved' | 'diagram-only' | 'cancelled' | 'failed';
 
 /** A native menu action: an action id, a shortcut id, or a recent project to open. */
-export type AccionMenu = string | { atajo: string } | { openRecent: string };
+export type MenuAction = string | { atajo: string } | { openRecent: string };
 
-export interface SistemaHost {
+export interface HostSystem {
   platform: string;
   arch: string;
   version: string;
 }
 
-type Desuscribir = () => void;
+type Unsubscribe = () => void;
 
+/** The page-side object, its 23 members in the contract's order. */
 export interface OrvoBridge {
-  readonly system: SistemaHost;
-  // Settings, kept by the host in its session-state file.
+  readonly platform: typeof ORVO_PLATFORM;
+  /** The browser runtime's version text; "" when it is not known. */
+  readonly version: string;
+  readonly system: HostSystem;
+  chooseFolder(fileOnly?: boolean): Promise<string | null>;
+  chooseSaveFile(defaultPath?: string): Promise<string | null>;
+  readProject(dir: string): Promise<ProjectReadResult>;
+  writeProject(dir: string, document: ProjectDocument, options?: ProjectWriteOptions): Promise<void>;
+  setDirty(dirty: boolean): void;
+  onCloseRequested(callback: () => Promise<SaveOutcome>): Unsubscribe;
+  listRecents(): Promise<RecentEntry[]>;
+  openRecent(dir: string, file?: string): Promise<ProjectReadResult | null>;
+  pendingOpenPath(): Promise<OpenPathRequest | null>;
+  importBpmn(): Promise<{ xml: string; name: string } | OpenPathRequest | null>;
+  onOpenPath(callback: (request: OpenPathRequest) => void): Unsubscribe;
+  forgetProject(): void;
+  watchProject(dir: string, file?: string): void;
+  onExternalChange(callback: (location: string) => void): Unsubscribe;
   readSettings(): Promise<Ajustes>;
   writeSettings(ajustes: Ajustes): Promise<void>;
-  // Projects on disk.
-  chooseFolder(fileOnly?: boolean): Promise<string | null>;
-  chooseSaveFile(defaultName: string): Promise<string | null>;
-  readProject(path: string): Promise<ProjectReadResult>;
-  writeProject(path: string, document: ProjectDocument, options?: OpcionesEscritura): Promise<unknown>;
-  openRecent(path: string, file?: string): Promise<ProjectReadResult | null>;
-  listRecents(): Promise<RecentEntry[]>;
-  importBpmn(): Promise<{ xml: string; name: string } | PeticionRuta | null>;
-  watchProject(path: string, file?: string): Promise<void>;
-  forgetProject(): Promise<void>;
-  onExternalChange(callback: (location: string) => void): Desuscribir;
-  // Dirty state and the crash-recovery copy.
-  setDirty(dirty: boolean): Promise<void>;
+  exportar(exportacion: Exportacion): Promise<string | null>;
   writeRecovery(bytes: Uint8Array): Promise<void>;
   takeRecovery(): Promise<Uint8Array | null>;
-  // Paths handed over by the command line, a second launch or the operating system.
-  pendingOpenPath(): Promise<PeticionRuta | null>;
-  onOpenPath(callback: (peticion: PeticionRuta) => void): Desuscribir;
-  // Menu, closing and exports.
-  onMenu(callback: (accion: AccionMenu) => void): Desuscribir;
-  onCloseRequested(handler: () => Promise<SaveOutcome>): Desuscribir;
-  exportar(peticion: PeticionExportacion): Promise<string | null>;
+  onMenu(callback: (action: MenuAction) => void): Unsubscribe;
 }
+
+/** Every member name, in order; the page-side script builds the object in this order. */
+export const BRIDGE_MEMBERS = [
+  'platform',
+  'version',
+  'system',
+  'chooseFolder',
+  'chooseSaveFile',
+  'readProject',
+  'writeProject',
+  'setDirty',
+  'onCloseRequested',
+  'listRecents',
+  'openRecent',
+  'pendingOpenPath',
+  'importBpmn',
+  'onOpenPath',
+  'forgetProject',
+  'watchProject',
+  'onExternalChange',
+  'readSettings',
+  'writeSettings',
+  'exportar',
+  'writeRecovery',
+  'takeRecovery',
+  'onMenu',
+] as const satisfies readonly (keyof OrvoBridge)[];
+
+export type BridgeRequest =
+  | 'chooseFolder'
+  | 'chooseSaveFile'
+  | 'importBpmn'
+  | 'readProject'
+  | 'writeProject'
+  | 'listRecents'
+  | 'readSettings'
+  | 'writeSettings'
+  | 'exportar'
+  | 'writeRecovery'
+  | 'takeRecovery'
+  | 'openRecent'
+  | 'pendingOpenPath';
+export type BridgeOneWay = 'forgetProject' | 'watchProject' | 'setDirty';
+export type BridgeNotification = 'onCloseRequested' | 'onOpenPath' | 'onExternalChange' | 'onMenu';
+
+// The workbench's earlier names for the same types.
+export type PeticionRuta = OpenPathRequest;
+export type OpcionesEscritura = ProjectWriteOptions;
+export type TipoExportacion = ExportType;
+export type PeticionExportacion = Exportacion;
+export type AccionMenu = MenuAction;
+export type SistemaHost = HostSystem;
