@@ -1,8 +1,8 @@
 // The root's settings at start-up: the record read once, the language set, the first theme load
 // settled, and only then the canvas may be created. Later the theme follows the system scheme.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { setStartupLanguage } from '../arranque';
-import { setLocale } from '../i18n';
+import { setLocale, type LocalePreference } from '../i18n';
 import { AvisoSistema } from '../theme/AvisoSistema';
 import { ControlTema, type EstadoTema } from '../theme/controlTema';
 import { nombreDeTema } from '../theme/incluidos';
@@ -34,6 +34,11 @@ export interface AjustesRaiz {
   atributos: AtributosApp;
   /** The notice of the first automatic theme switch, while it is open. */
   aviso: ReactNode;
+  idioma: LocalePreference;
+  /** Keeps the preference, makes it the active language and stores it. */
+  cambiarIdioma(idioma: LocalePreference): void;
+  avanzado: boolean;
+  cambiarAvanzado(encendido: boolean): void;
 }
 
 export function atributosDeTema(tema: EstadoTema): AtributosApp {
@@ -49,6 +54,8 @@ export function useAjustesRaiz({ repintar, alIdioma }: OpcionesAjustesRaiz): Aju
   const tema = useSyncExternalStore(control.suscribir, control.leer, control.leer);
   const [tomados, setTomados] = useState<AjustesTomados | null>(null);
   const [listo, setListo] = useState(false);
+  const [idioma, setIdioma] = useState<LocalePreference>('auto');
+  const [avanzado, setAvanzado] = useState(false);
 
   useEffect(() => {
     let vigente = true;
@@ -57,6 +64,8 @@ export function useAjustesRaiz({ repintar, alIdioma }: OpcionesAjustesRaiz): Aju
       if (!vigente) return;
       const valores = tomarAjustes(guardados);
       setTomados(valores);
+      setIdioma(valores.idioma);
+      setAvanzado(valores.avanzado);
       setLocale(valores.idioma);
       setStartupLanguage(document.documentElement.lang);
       llamadas.current.alIdioma?.();
@@ -86,5 +95,15 @@ export function useAjustesRaiz({ repintar, alIdioma }: OpcionesAjustesRaiz): Aju
       onApagar={() => void control.apagarDesdeAviso()}
     />
   );
-  return { listo, tomados, control, tema, atributos, aviso };
+  const cambiarIdioma = useCallback((preferencia: LocalePreference) => {
+    setIdioma(preferencia);
+    setLocale(preferencia);
+    writeAjustes({ idioma: preferencia });
+    llamadas.current.alIdioma?.();
+  }, []);
+  const cambiarAvanzado = useCallback((encendido: boolean) => {
+    setAvanzado(encendido);
+    writeAjustes({ avanzado: encendido });
+  }, []);
+  return { listo, tomados, control, tema, atributos, aviso, idioma, cambiarIdioma, avanzado, cambiarAvanzado };
 }

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { validateBpmn, writeOrvoArchive } from '@varnu/engine';
 import { asProjectStore, readOrvoBytes } from '../project';
-import { puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
+import { DialogoAjustesRaiz, abrirDialogoAjustes, puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
 import { useCorridas } from '../corridas';
 import { Marco } from '../marco';
 import { dismissStartup, showStartupError } from '../arranque';
@@ -331,6 +331,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   actual.current.cancelarCorrida = corridas.cancelar;
   const cambiarModo = useCallback((modo: Modo) => cambiar({ modoActivo: modo }), [cambiar]);
 
+  const dialogoAjustes = useRef<HTMLDialogElement>(null);
+
   const bloqueado = ocupado || candado.ocupado;
   const { procesosProyecto: procesos, indiceProceso } = proyecto;
   const indiceOrigen = procesos.findIndex((p) => p.slug === proyecto.procesoDeOrigen);
@@ -390,7 +392,9 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         guardar: () => alAccionArchivo('guardar'),
         guardarComo: () => alAccionArchivo('guardarComo'),
         importarBpmn: () => alAccionArchivo('importarBpmn'),
+        ajustes: () => abrirDialogoAjustes(dialogoAjustes.current),
       }}
+      avanzado={ajustes.avanzado}
       medidas={ajustes.tomados ?? {}}
       escribirMedidas={writeAjustes}
       esquema={ajustes.atributos['data-esquema']}
@@ -412,6 +416,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
           )}
           {proyecto.bienvenidaVisible && <Bienvenida recientes={recientes} />}
           {ajustes.aviso}
+          <DialogoAjustesRaiz dialogo={dialogoAjustes} ajustes={ajustes} escritorio={puenteEscritorio() !== undefined} abrirAcerca={() => {}} />
           {proyecto.confirmacionPerdida !== null && (
             <DialogoPerdida
               tipo={proyecto.confirmacionPerdida}

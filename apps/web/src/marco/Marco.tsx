@@ -92,6 +92,8 @@ export interface MarcoProps {
   /** The project's notices for the status line, and whether one of them is an alert that keeps it shown. */
   avisosProyecto?: ReactNode;
   alertaProyecto?: boolean;
+  /** Element ids show beside names. */
+  avanzado?: boolean;
 }
 
 type Ranuras = 'paleta' | 'ventanas' | 'acerca' | null;

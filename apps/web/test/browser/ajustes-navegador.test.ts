@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { URL_WEB, conectarNavegador } from './conexion';
+
+const navegador = conectarNavegador();
+let contexto: BrowserContext | undefined;
+afterEach(async () => {
+  await contexto?.close();
+  contexto = undefined;
+});
+
+async function abrir(alPreparar?: (c: BrowserContext) => Promise<void>): Promise<Page> {
+  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: 'light', acceptDownloads: true });
+  await alPreparar?.(contexto);
+  const pagina = await contexto.newPage();
+  await pagina.goto(URL_WEB);
+  await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+  await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
+  await pagina.locator('dialog.ajustes[open]').waitFor();
+  return pagina;
+}
+
+const guardado = (pagina: Page, clave: string) => pagina.evaluate((k) => localStorage.getItem(k), clave);
+const titulo = (pagina: Page) => pagina.locator('#ajustes-titulo').textContent();
+
+describe('settings dialog in the browser', () => {
+  it('changes language and advanced mode at once, keeps Ctrl+S from saving and lists the browser shortcuts', async () => {
+    const pagina = await abrir();
+    expect(await titulo(pagina)).toBe('Settings / General');
+    await pagina.locator('#ajustes-tab-general').press('ArrowUp');
+    expect(await titulo(pagina)).toBe('Settings / Shortcuts');
+    const atajos = pagina.locator('#ajustes-panel-atajos');
+    expect(await atajos.textContent()).not.toContain('Modes');
+    expect(await atajos.locator('tr', { hasText: 'Save project' }).locator('kbd').textContent()).toBe('Ctrl+S');
+    await pagina.locator('#ajustes-tab-general').click();
+
+    await pagina.getByRole('radio', { name: 'Español' }).click();
+    await expect.poll(() => titulo(pagina)).toBe('Ajustes / General');
+    expect(await guardado(pagina, 'orvo.idioma')).toBe('es');
+    await pagina.getByRole('switch').check();
+    expect(await guardado(pagina, 'orvo.avanzado')).toBe('1');
+
+    const prevenido = await pagina.evaluate(() => {
+      const evento = new KeyboardEvent('keydown', { key: 's', code: 'KeyS', ctrlKey: true, bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(evento);
+      return evento.defaultPrevented;
+    });
+    expect(prevenido).toBe(true);
+    expect(await guardado(pagina, 'orvo.project.v1')).toBeNull();
+    expect(await pagina.locator('dialog.ajustes a[target="_blank"]').getAttribute('rel')).toBe('noopener noreferrer');
+
+    await pagina.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    expect(await pagina.locator('dialog.ajustes').evaluate((d: HTMLDialogElement) => d.open)).toBe(false);
+  });
+
+  it('edits a copy of the built-in theme, resets it and exports it under its own name', async () => {
+    const pagina = await abrir();
+    await pagina.locator('#ajustes-tab-apariencia').click();
+    await pagina.locator('summary', { hasText: 'Base' }).click();
+    await pagina.getByLabel('Hex of bg.base').fill('#112233');
+    await expect.poll(() => pagina.evaluate(() => document.documentElement.style.getPropertyValue('--bg-base'))).toBe('#112233');
+    const elegida = pagina.locator('.tarjetas-tema [aria-checked="true"]');
+    expect(await elegida.textContent()).toBe('Quira Light (copy)Mine');
+    expect(await pagina.evaluate(() => localStorage.getItem('orvo.tema'))).toBe('u:1');
+
+    await pagina.getByRole('button', { name: 'Reset' }).click();
+    await expect.poll(() => pagina.getByLabel('Hex of bg.base').inputValue()).toBe('#FAF8EE');
+    const [descarga] = await Promise.all([pagina.waitForEvent('download'), pagina.getByRole('button', { name: 'Export' }).click()]);
+    expect(descarga.suggestedFilename()).toBe('quira-light-copy.json');
+  });
+
+  it('disables Duplicate and Export when no theme file could be loaded', async () => {
+    const pagina = await abrir(async (c) => {
+      await c.route('**/orvo-light.json', (ruta) => ruta.fulfill({ status: 404, body: '' }));
+    });
+    await pagina.locator('#ajustes-tab-apariencia').click();
+    expect(await pagina.getByRole('button', { name: 'Duplicate' }).isDisabled()).toBe(true);
+    expect(await pagina.getByRole('button', { name: 'Export' }).isDisabled()).toBe(true);
+  });
+});

@@ -1,0 +1,33 @@
+// Mounting a view into the test document for the length of one test, and typing into a field
+// the way React sees a user type.
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach } from 'vitest';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let raiz: Root | null = null;
+
+/** Registers the clean-up; call once at the top of a test file. */
+export function desmontarTrasCadaPrueba(despues?: () => void): void {
+  afterEach(() => {
+    act(() => raiz?.unmount());
+    raiz = null;
+    document.body.innerHTML = '';
+    despues?.();
+  });
+}
+
+export function montarEnDom(vista: ReactNode, contenedor: Element = document.body.appendChild(document.createElement('div'))): Element {
+  raiz = createRoot(contenedor);
+  act(() => raiz!.render(vista));
+  return contenedor;
+}
+
+export function escribirEn(campo: HTMLInputElement, valor: string): void {
+  const fijar = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  act(() => {
+    fijar.call(campo, valor);
+    campo.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
