@@ -1424,7 +1424,7 @@ const graficas = {
   sinVentana: 'Every arrival fell inside the warm-up, so nothing was measured to chart.',
   error: 'This chart could not be drawn. The table has the values.',
   histogramaSinCasos: 'No case of replication 1 completed: there is no cycle time to distribute.',
-  clase: (desde: string, hasta: string): string => `${desde}–${hasta}`,
+  clase: (desde: string, hasta: string): string => `${desde} – ${hasta}`,
   casos: (n: number): string => (n === 1 ? '1 case' : `${n} cases`),
   ejeCasos: 'Cases',
   verDatos: 'Histogram data',

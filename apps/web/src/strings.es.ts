@@ -1100,7 +1100,7 @@ export const stringsEs: UiStrings = {
     sinVentana: 'Todas las llegadas cayeron dentro del calentamiento, así que no se midió nada que graficar.',
     error: 'Esta gráfica no se pudo dibujar. La tabla tiene los valores.',
     histogramaSinCasos: 'Ningún caso de la réplica 1 terminó: no hay tiempo de ciclo que repartir.',
-    clase: (desde: string, hasta: string): string => `${desde}–${hasta}`,
+    clase: (desde: string, hasta: string): string => `${desde} – ${hasta}`,
     casos: (n: number): string => (n === 1 ? '1 caso' : `${n} casos`),
     ejeCasos: 'Casos',
     verDatos: 'Datos del histograma',

@@ -413,6 +413,9 @@ export function Marco(props: MarcoProps) {
                 errorCorrida={errorCorrida}
                 filas={vista ? filasTareas(vista, props.irCompilado) : null}
                 filasLog={muestra?.rows.length ?? 0}
+                ir={props.irCompilado}
+                vista={vista}
+                muestra={muestra}
               />
             </>
           )}

@@ -1,7 +1,9 @@
 // What the frame shows of the current run until the full results views take its place: the key
 // figures in the right panel and the task table in the dock.
 import type { EditorProblem } from '../app/problemasModelo';
-import type { EstadoCorrida } from '../corridas';
+import type { IR } from '@varnu/engine';
+import type { EstadoCorrida, LogSample, RunView } from '../corridas';
+import { ResultsPanel } from '../results';
 import { useCatalogo } from '../i18n';
 import type { cifrasClave, filasTareas } from './cifrasCorrida';
 import { Ranura } from './Ranura';
@@ -68,10 +70,13 @@ export interface DockCorridaProps {
   errorCorrida: string | null;
   filas: ReturnType<typeof filasTareas> | null;
   filasLog: number;
+  ir: IR | null;
+  vista: RunView | null;
+  muestra?: LogSample;
 }
 
 /** The results dock: after a failure the problems and the failure, else the current run's tasks. */
-export function DockCorrida({ problemas, errorCorrida, filas, filasLog }: DockCorridaProps) {
+export function DockCorrida({ problemas, errorCorrida, filas, filasLog, ir, vista, muestra }: DockCorridaProps) {
   const t = useCatalogo();
   return (
     <section id="region-dock" className="dock-resultados" aria-label={t.app.regiones.dock}>
@@ -86,7 +91,10 @@ export function DockCorrida({ problemas, errorCorrida, filas, filasLog }: DockCo
           <li className="error">{t.app.errorSimular(errorCorrida)}</li>
         </ul>
       ) : filas ? (
-        <TablaTareas filas={filas} filasLog={filasLog} />
+        <>
+          <TablaTareas filas={filas} filasLog={filasLog} />
+          {ir && vista && <ResultsPanel ir={ir} scenario={vista.scenario} result={vista.result} log={muestra} />}
+        </>
       ) : (
         <Ranura texto={t.marco.ranuraDock} />
       )}

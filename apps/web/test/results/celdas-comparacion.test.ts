@@ -12,7 +12,7 @@ import {
   formatMoney,
   isDefaultEndEventKpi,
   type RunUnits,
-} from '../../src/resultados/celdasComparacion';
+} from '../../src/results/celdasComparacion';
 
 afterEach(() => setLocale('en'));
 

@@ -14,8 +14,8 @@ import {
   warningNotes,
   type ResultColumn,
   type SortState,
-} from '../../src/resultados/columnas';
-import { elementRows, flowRows, outcomeRows, resourceDisplayNames, resourceRows, type ResourceRow } from '../../src/resultados/columnasFilas';
+} from '../../src/results/columnas';
+import { elementRows, flowRows, outcomeRows, resourceDisplayNames, resourceRows, type ResourceRow } from '../../src/results/columnasFilas';
 
 afterEach(() => setLocale('en'));
 

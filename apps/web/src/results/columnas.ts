@@ -4,7 +4,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { formatExact, kpiLabel, type KpiScope } from '@varnu/engine';
 import { formatDurationCell, formatDurationExact, formatNumber, type UnidadTiempo } from '../formato';
 import { catalogo, type UiStrings } from '../i18n';
-import type { FlowRow, ResourceRow } from './columnasFilas';
+import type { RunResult } from '@varnu/engine';
+import type { ElementRow, FlowRow, OutcomeRow, ResourceRow } from './columnasFilas';
 
 export interface ResultColumn<R> {
   key: string;
@@ -15,6 +16,9 @@ export interface ResultColumn<R> {
   sortValue: (row: R) => number | string;
   cellStyle?: (row: R) => CSSProperties;
 }
+
+/** The column of a results table under the name the sortable table's callers use. */
+export type TableColumn<R> = ResultColumn<R>;
 
 export type SortState = { key: string; dir: 'asc' | 'desc' } | null;
 
@@ -119,5 +123,65 @@ export function resourceColumns(unit: UnidadTiempo): ResultColumn<ResourceRow>[]
     numberColumn<ResourceRow>('resources', 'fixedCost', (r) => r.metrics.fixedCost),
     numberColumn<ResourceRow>('resources', 'unitCost', (r) => r.metrics.unitCost),
     numberColumn<ResourceRow>('resources', 'totalCost', (r) => r.metrics.totalCost),
+  ];
+}
+
+export function elementColumns(unit: UnidadTiempo): ResultColumn<ElementRow>[] {
+  const columnas = catalogo().resultados.columnas;
+  const dur = (metric: string, get: (r: ElementRow) => number) => durationColumn<ElementRow>('elements', metric, unit, get);
+  return [
+    ...idNameColumns<ElementRow>(),
+    { key: 'type', header: columnas.type, display: (r) => r.type, sortValue: (r) => r.type },
+    numberColumn<ElementRow>('elements', 'started', (r) => r.metrics.started),
+    numberColumn<ElementRow>('elements', 'completed', (r) => r.metrics.completed),
+    dur('processing.min', (r) => r.metrics.processing.min),
+    dur('processing.max', (r) => r.metrics.processing.max),
+    dur('processing.mean', (r) => r.metrics.processing.mean),
+    dur('processing.total', (r) => r.metrics.processing.total),
+    dur('resourceWait.min', (r) => r.metrics.resourceWait.min),
+    dur('resourceWait.max', (r) => r.metrics.resourceWait.max),
+    dur('resourceWait.mean', (r) => r.metrics.resourceWait.mean),
+    dur('resourceWait.sd', (r) => r.metrics.resourceWait.sd),
+    dur('resourceWait.total', (r) => r.metrics.resourceWait.total),
+    numberColumn<ElementRow>('elements', 'fixedCostTotal', (r) => r.metrics.fixedCostTotal),
+  ];
+}
+
+const ESTADISTICAS = ['min', 'max', 'mean', 'sd', 'p50', 'p90', 'p95'] as const;
+
+export function processColumns(unit: UnidadTiempo): ResultColumn<RunResult>[] {
+  const bloque = (nombre: 'cycleTime' | 'waitTime') =>
+    ESTADISTICAS.map((e) => durationColumn<RunResult>('process', `${nombre}.${e}`, unit, (r) => r.process[nombre][e]));
+  return [
+    numberColumn<RunResult>('process', 'started', (r) => r.process.started),
+    numberColumn<RunResult>('process', 'completed', (r) => r.process.completed),
+    numberColumn<RunResult>('process', 'inFlight', (r) => r.process.inFlight),
+    ...bloque('cycleTime'),
+    ...bloque('waitTime'),
+    numberColumn<RunResult>('process', 'throughputPerHour', (r) => r.process.throughputPerHour),
+    numberColumn<RunResult>('process', 'costPerCase', (r) => r.process.costPerCase),
+    numberColumn<RunResult>('process', 'totalCost', (r) => r.process.totalCost),
+  ];
+}
+
+/** The Within service level column only for results that measured a service level. */
+export function outcomeColumns(unit: UnidadTiempo, conNivelServicio: boolean): ResultColumn<OutcomeRow>[] {
+  const porCiento = (r: OutcomeRow) => (r.metrics.withinServiceLevel ?? 0) * 100;
+  return [
+    ...idNameColumns<OutcomeRow>(),
+    numberColumn<OutcomeRow>('process', 'completed', (r) => r.metrics.completed),
+    durationColumn<OutcomeRow>('process', 'cycleTime.mean', unit, (r) => r.metrics.cycleTime.mean),
+    durationColumn<OutcomeRow>('process', 'cycleTime.p50', unit, (r) => r.metrics.cycleTime.p50),
+    durationColumn<OutcomeRow>('process', 'cycleTime.p95', unit, (r) => r.metrics.cycleTime.p95),
+    durationColumn<OutcomeRow>('process', 'waitTime.mean', unit, (r) => r.metrics.waitTime.mean),
+    ...(conNivelServicio
+      ? [
+          {
+            ...numberColumn<OutcomeRow>('process', 'withinServiceLevel', porCiento),
+            display: (r: OutcomeRow) => `${formatNumber(porCiento(r))}%`,
+            title: (r: OutcomeRow) => `${formatExact(porCiento(r))}%`,
+          },
+        ]
+      : []),
   ];
 }

@@ -1,0 +1,22 @@
+// Results and reporting: the views of one run, the charts, and the comparison of runs.
+export * from './metaCorridas';
+export * from './columnas';
+export * from './columnasFilas';
+export * from './celdasComparacion';
+export * from './geometriaGrafica';
+export * from './paletasGrafica';
+export * from './datosGraficas';
+export * from './agruparAvisos';
+export { TituloGrafica } from './TituloGrafica';
+export { GraficaBarras, type DatosBarras, type GrupoBarras, type GraficaBarrasProps } from './GraficaBarras';
+export { GraficaHistograma, type DatosHistograma, type GraficaHistogramaProps } from './GraficaHistograma';
+export { GraficaBarrasFluida, GraficaHistogramaFluida } from './GraficasFluidas';
+export { useAnchoMedido } from './useAnchoMedido';
+export { LimiteErrorGrafica } from './LimiteErrorGrafica';
+export { NotaGrafica, NotaSinVentana } from './NotaGrafica';
+export * from './SeccionesGraficas';
+export { reportCharts, renderChartSvg, type StaticChart } from './reportCharts';
+export { ResultsTable, type ResultsTableProps } from './ResultsTable';
+export { BottleneckList, type BottleneckListProps } from './BottleneckList';
+export { ItemAviso } from './ItemAviso';
+export { ResultsPanel, type ResultsPanelProps } from './ResultsPanel';
