@@ -6,7 +6,7 @@ export { parseScenario, type ParseScenarioOptions } from './parseScenario.js';
 export { checkRunStart } from './checkRunStart.js';
 export { distributionWarnings, elementDistributionWarnings } from './distributionWarnings.js';
 export { normalizePath, resolvePath } from './paths.js';
-export { mergeScenario, GUARDED_KEYS } from './mergeScenario.js';
+export { mergeScenario, isPlainObject, GUARDED_KEYS } from './mergeScenario.js';
 export { resolveExtends, type ScenarioReader } from './resolveExtends.js';
 export { buildScenarioJsonSchema, SCENARIO_SCHEMA_ID, SCENARIO_SCHEMA_TITLE } from './buildScenarioJsonSchema.js';
 export { lintScenario, reservedFields, TRIGGER_NODE_TYPES, type LintScenarioOptions } from './lintScenario.js';
