@@ -3,6 +3,9 @@
 import minimapModule from 'diagram-js-minimap';
 import tokenSimulationModule from 'bpmn-js-token-simulation';
 import { traduccionModule } from './traduccion';
+import { orvoColoresModule } from './colores';
+import { orvoLimpiezaModule } from './limpieza';
+import { orvoAnchoModule } from './OrvoAncho';
 
 type Servicio = new (...args: never[]) => unknown;
 interface ModuloToolkit {
@@ -16,18 +19,10 @@ function modulo(servicios: Record<string, Servicio>): ModuloToolkit {
   return m;
 }
 
-// Element colours, housekeeping, lanes, lane controls and the task width rule arrive with their
-// own modules; these stand-ins register the same service names so the canvas interface is whole.
-class OrvoColores {}
-class OrvoTrazoDelTema {}
-class OrvoLote {
-  ejecutar(accion: () => void): void {
-    accion();
-  }
-}
+// Lanes and lane controls arrive with their own modules; these stand-ins register the same
+// service names so the canvas interface is whole.
 class OrvoCarriles {}
 class OrvoControlesCarriles {}
-class OrvoAncho {}
 
 /** Swallows the add-on's toggle key: token animation is switched only by the workbench. */
 class SinTeclaT {
@@ -39,11 +34,8 @@ class SinTeclaT {
 }
 
 export const sinTeclaTModule = modulo({ sinTeclaT: SinTeclaT });
-export const orvoColoresModule = modulo({ orvoColores: OrvoColores, orvoTrazoDelTema: OrvoTrazoDelTema });
-export const orvoLimpiezaModule = modulo({ orvoLote: OrvoLote });
 export const orvoCarrilesModule = modulo({ orvoCarriles: OrvoCarriles });
 export const orvoControlesCarrilesModule = modulo({ orvoControlesCarriles: OrvoControlesCarriles });
-export const orvoAnchoModule = modulo({ orvoAncho: OrvoAncho });
 
 export const MODULOS_LIENZO: readonly unknown[] = [
   minimapModule,

@@ -1,6 +1,6 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { conectarNavegador } from './conexion';
+import { conectarNavegador, paginaLienzo } from './conexion';
 
 interface Prueba {
   estados: { error: string | null; perdidas: string[]; refsRotas: string[]; elementos: number }[];
@@ -28,13 +28,10 @@ function diagrama(tareas: [id: string, x: number][], extra = ''): string {
 </bpmn:definitions>`;
 }
 
-const navegador = conectarNavegador();
+const lienzo = paginaLienzo(conectarNavegador());
 let pagina: Page;
-
-beforeAll(async () => {
-  pagina = await navegador().newPage({ viewport: { width: 1100, height: 800 } });
-  await pagina.goto(inject('urlLienzo'));
-  await pagina.locator('body[data-listo="si"]').waitFor({ state: 'attached' });
+beforeAll(() => {
+  pagina = lienzo();
 });
 
 describe('the canvas host with the real toolkit', () => {

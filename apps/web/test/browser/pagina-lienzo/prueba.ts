@@ -11,6 +11,7 @@ const motor = new MotorLienzo(document.getElementById('host')!, entornoNavegador
 });
 
 const prueba = {
+  api: motor.api,
   estados,
   abrir: (xml: string) => motor.api.abrir(xml),
   exportar: (aceptarPerdida?: boolean) => motor.api.exportar({ aceptarPerdida }),

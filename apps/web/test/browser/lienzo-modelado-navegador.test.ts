@@ -1,0 +1,147 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { conectarNavegador, paginaLienzo } from './conexion';
+import { CUATRO_CARRILES, TRES_TAREAS } from './pagina-lienzo/diagramas';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+declare const prueba: { api: any; abrir(xml: string): Promise<boolean>; exportar(): Promise<string> };
+
+const lienzo = paginaLienzo(conectarNavegador());
+let pagina: Page;
+beforeAll(() => {
+  pagina = lienzo();
+});
+
+const abrir = (xml: string) => pagina.evaluate((x) => prueba.abrir(x), xml);
+
+/** The DI of one element in an exported text. */
+function diDe(xml: string, id: string): string {
+  return new RegExp(`<bpmndi:BPMN(?:Shape|Edge) id="${id}_di"(?:(?!</bpmndi:BPMN(?:Shape|Edge)>).)*`, 's').exec(xml)?.[0] ?? '';
+}
+
+describe('element colours', () => {
+  it('paints a task in both conventions with its inside label, undoes it in one step, and "None" removes the label again', async () => {
+    await abrir(TRES_TAREAS);
+    const r = await pagina.evaluate(async () => {
+      const s = prueba.api.servicios;
+      s.colores.pintar(s.elementRegistry.get('A'), 'azul');
+      const pintado = await prueba.exportar();
+      prueba.api.deshacer();
+      const deshecho = await prueba.exportar();
+      prueba.api.rehacer();
+      s.colores.pintar([s.elementRegistry.get('A')], null);
+      return { pintado, deshecho, sinColor: await prueba.exportar() };
+    });
+    const a = diDe(r.pintado, 'A');
+    for (const atributo of ['bioc:fill="#BBDEFB"', 'color:background-color="#BBDEFB"', 'bioc:stroke="#0D4372"', 'color:border-color="#0D4372"']) {
+      expect(a).toContain(atributo);
+    }
+    expect(a).toMatch(/<bpmndi:BPMNLabel color:color="#0D4372"/);
+    expect(diDe(r.deshecho, 'A')).not.toMatch(/color|fill|stroke|BPMNLabel/);
+    expect(diDe(r.sinColor, 'A')).not.toMatch(/color|fill|stroke|BPMNLabel/);
+  });
+
+  it('gives a flow only the stroke pair', async () => {
+    await abrir(TRES_TAREAS);
+    const xml = await pagina.evaluate(async () => {
+      const s = prueba.api.servicios;
+      s.colores.pintar(s.elementRegistry.get('F1'), 'verde');
+      return prueba.exportar();
+    });
+    const f = diDe(xml, 'F1');
+    expect(f).toContain('bioc:stroke="#205022"');
+    expect(f).toContain('color:border-color="#205022"');
+    expect(f).not.toMatch(/fill|background-color|BPMNLabel/);
+  });
+
+  it('marks the colour two selected tasks share in the context pad popup, and paints both from it in one step', async () => {
+    await abrir(TRES_TAREAS);
+    await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      s.colores.pintar([s.elementRegistry.get('A'), s.elementRegistry.get('B')], 'azul');
+      prueba.api.seleccionar(['A', 'B']);
+    });
+    await pagina.locator('.djs-context-pad .orvo-color-entrada').click();
+    await expect.poll(() => pagina.locator('.djs-popup .orvo-color-actual').textContent()).toBe('Blue');
+    await pagina.locator('.djs-popup [data-id="orvo-color-rojo"]').click();
+    const r = await pagina.evaluate(async () => {
+      const pintado = await prueba.exportar();
+      prueba.api.deshacer();
+      return { pintado, deshecho: await prueba.exportar() };
+    });
+    expect(diDe(r.pintado, 'A')).toContain('bioc:fill="#FFCDD2"');
+    expect(diDe(r.pintado, 'B')).toContain('bioc:fill="#FFCDD2"');
+    expect(diDe(r.deshecho, 'B')).toContain('bioc:fill="#BBDEFB"');
+  });
+});
+
+describe('model housekeeping', () => {
+  it('puts a deleted task back at its index among the flow elements and the plane on undo', async () => {
+    await abrir(TRES_TAREAS);
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const b = s.elementRegistry.get('B');
+      const proceso = b.businessObject.$parent;
+      const plano = b.di.$parent;
+      const antes = { flujo: proceso.flowElements.map((e: any) => e.id), plano: plano.planeElement.map((e: any) => e.id) };
+      s.modeling.removeElements([b]);
+      prueba.api.deshacer();
+      return { antes, flujo: proceso.flowElements.map((e: any) => e.id), plano: plano.planeElement.map((e: any) => e.id) };
+    });
+    expect(r.flujo).toEqual(r.antes.flujo);
+    expect(r.plano).toEqual(r.antes.plano);
+    expect(r.flujo.indexOf('B')).toBe(1);
+    expect(r.plano.indexOf('B_di')).toBe(1);
+  });
+
+  it("frees a deleted pool's process id and claims it back on undo", async () => {
+    await abrir(CUATRO_CARRILES);
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const ids = s.bpmnFactory._model.ids;
+      const pool = s.elementRegistry.get('Pool_B');
+      const proceso = pool.businessObject.processRef;
+      s.modeling.removeElements([pool]);
+      const libre = ids.assigned('Proc_B') === false;
+      prueba.api.deshacer();
+      return { libre, reclamado: ids.assigned('Proc_B') === proceso };
+    });
+    expect(r).toEqual({ libre: true, reclamado: true });
+  });
+
+  it('undoes two changes made in one batch as one step', async () => {
+    await abrir(TRES_TAREAS);
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const [a, b] = [s.elementRegistry.get('A'), s.elementRegistry.get('B')];
+      s.lote(() => {
+        s.modeling.updateProperties(a, { name: 'One' });
+        s.modeling.updateProperties(b, { name: 'Two' });
+      });
+      const hechos = [a.businessObject.name, b.businessObject.name];
+      prueba.api.deshacer();
+      const deshechos = [a.businessObject.name, b.businessObject.name];
+      prueba.api.rehacer();
+      return { hechos, deshechos, rehechos: [a.businessObject.name, b.businessObject.name] };
+    });
+    expect(r).toEqual({ hechos: ['One', 'Two'], deshechos: ['First', 'Second'], rehechos: ['One', 'Two'] });
+  });
+});
+
+describe('the task width rule', () => {
+  it('shows a selected task only its east and west handles, and sets a width in one undo step', async () => {
+    await abrir(TRES_TAREAS);
+    await pagina.evaluate(() => prueba.api.seleccionar('A'));
+    const clases = await pagina.locator('.djs-resizer').evaluateAll((els) => els.map((e) => e.getAttribute('class')));
+    expect(clases.map((c) => /djs-resizer-(n|ne|e|se|s|sw|w|nw)(?:\s|$)/.exec(c ?? '')?.[1]).sort()).toEqual(['e', 'w']);
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const a = s.elementRegistry.get('A');
+      s.ancho.fijar(a, 300);
+      const fijado = { x: a.x, y: a.y, width: a.width, height: a.height };
+      prueba.api.deshacer();
+      return { fijado, width: a.width };
+    });
+    expect(r).toEqual({ fijado: { x: 100, y: 100, width: 300, height: 80 }, width: 100 });
+  });
+});

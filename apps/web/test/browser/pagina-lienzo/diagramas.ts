@@ -1,0 +1,60 @@
+// Small diagrams the canvas tests open: each shows one behaviour with as little else as possible.
+
+const NS =
+  'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI"';
+
+const caja = (x: number, y: number, w: number, h: number) => `<dc:Bounds x="${x}" y="${y}" width="${w}" height="${h}" />`;
+const forma = (id: string, [x, y, w, h]: number[], extra = '') =>
+  `<bpmndi:BPMNShape id="${id}_di" bpmnElement="${id}"${extra}>${caja(x!, y!, w!, h!)}</bpmndi:BPMNShape>`;
+const arista = (id: string, puntos: [number, number][]) =>
+  `<bpmndi:BPMNEdge id="${id}_di" bpmnElement="${id}">${puntos.map(([x, y]) => `<di:waypoint x="${x}" y="${y}" />`).join('')}</bpmndi:BPMNEdge>`;
+
+function definiciones(cuerpo: string, plano: string, raiz: string): string {
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${NS} id="Defs" targetNamespace="urn:x">
+${cuerpo}
+<bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="${raiz}">${plano}</bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
+
+/** One process: tasks A, B and C in a row joined by the flows F1 and F2. */
+export const TRES_TAREAS = definiciones(
+  `<bpmn:process id="P">
+  <bpmn:task id="A" name="First" /><bpmn:task id="B" name="Second" /><bpmn:task id="C" name="Third" />
+  <bpmn:sequenceFlow id="F1" sourceRef="A" targetRef="B" /><bpmn:sequenceFlow id="F2" sourceRef="B" targetRef="C" />
+</bpmn:process>`,
+  [
+    forma('A', [100, 100, 100, 80]),
+    forma('B', [300, 100, 100, 80]),
+    forma('C', [500, 100, 100, 80]),
+    arista('F1', [[200, 140], [300, 140]]),
+    arista('F2', [[400, 140], [500, 140]]),
+  ].join(''),
+  'P',
+);
+
+const ALTO_CARRIL = 100;
+
+/**
+ * Two pools: "Main" (process Proc_A) with four lanes L1..L4 of height 100, task Tn in lane Ln,
+ * and "Other" (process Proc_B) without lanes, holding task TB.
+ */
+export const CUATRO_CARRILES = definiciones(
+  `<bpmn:collaboration id="Col">
+  <bpmn:participant id="Pool_A" name="Main" processRef="Proc_A" />
+  <bpmn:participant id="Pool_B" name="Other" processRef="Proc_B" />
+</bpmn:collaboration>
+<bpmn:process id="Proc_A">
+  <bpmn:laneSet id="LS">${[1, 2, 3, 4].map((n) => `<bpmn:lane id="L${n}" name="Lane ${n}"><bpmn:flowNodeRef>T${n}</bpmn:flowNodeRef></bpmn:lane>`).join('')}</bpmn:laneSet>
+  ${[1, 2, 3, 4].map((n) => `<bpmn:task id="T${n}" name="Task ${n}" />`).join('')}
+</bpmn:process>
+<bpmn:process id="Proc_B"><bpmn:task id="TB" name="Other task" /></bpmn:process>`,
+  [
+    forma('Pool_A', [0, 0, 630, 4 * ALTO_CARRIL], ' isHorizontal="true"'),
+    ...[1, 2, 3, 4].map((n) => forma(`L${n}`, [30, (n - 1) * ALTO_CARRIL, 600, ALTO_CARRIL], ' isHorizontal="true"')),
+    ...[1, 2, 3, 4].map((n) => forma(`T${n}`, [100 + 100 * n, (n - 1) * ALTO_CARRIL + 10, 100, 80])),
+    forma('Pool_B', [0, 500, 630, 200], ' isHorizontal="true"'),
+    forma('TB', [200, 560, 100, 80]),
+  ].join(''),
+  'Col',
+);
