@@ -1,0 +1,100 @@
+import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { ProjectDocument, Scenario } from '@varnu/engine';
+import { XML_COLA, escenarioCola } from '../results/colaDeCuatro';
+import { URL_WEB, conectarNavegador } from './conexion';
+
+const navegador = conectarNavegador();
+
+export function proyectoCola(cambiar: (s: Scenario) => Scenario = (s) => s): ProjectDocument {
+  return {
+    version: 1,
+    id: 'cola-de-cuatro',
+    name: 'Queue of four',
+    model: { id: 'Process_Cola', name: 'model.bpmn', xml: XML_COLA, revision: 0 },
+    scenarios: { 'queue.scenario.json': cambiar(escenarioCola()) as unknown as Record<string, unknown> },
+    scenarioRevisions: {},
+    runs: [],
+  };
+}
+
+/** A page that opens the project from the browser store's stored copy, as after a reload. */
+export async function abrirProyecto(documento: ProjectDocument, esquema: 'light' | 'dark' = 'light'): Promise<{ c: BrowserContext; pagina: Page }> {
+  const c = await navegador().newContext({ viewport: { width: 1280, height: 900 }, locale: 'en-US', acceptDownloads: true, colorScheme: esquema });
+  await c.addInitScript((copia: string) => {
+    if (sessionStorage.getItem('prueba.sembrado') !== null) return;
+    sessionStorage.setItem('prueba.sembrado', '1');
+    localStorage.setItem('orvo.project.v1', copia);
+  }, JSON.stringify({ project: documento, processes: {}, scenarios: {}, runs: {} }));
+  const pagina = await c.newPage();
+  await pagina.goto(URL_WEB);
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+  await pagina.locator('[data-element-id="Task_Check"]').waitFor();
+  return { c, pagina };
+}
+
+export async function simular(pagina: Page): Promise<void> {
+  await pagina.getByRole('button', { name: 'Run simulation' }).click();
+  await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+}
+
+async function descarga(pagina: Page, accion: () => Promise<void>): Promise<string> {
+  const [d] = await Promise.all([pagina.waitForEvent('download'), accion()]);
+  return d.suggestedFilename();
+}
+
+const panel = (pagina: Page) => pagina.locator('.panel-resultados');
+const relleno = (pagina: Page) =>
+  panel(pagina).locator('[data-grafica="instancias"] .barra').first().evaluate((b) => getComputedStyle(b).fill);
+
+describe('the results panel after a run', () => {
+  it('shows the run settings, the bottleneck, the tables with their exports, and charts in the theme colours', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola(), 'dark');
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    await simular(pagina);
+    await panel(pagina).waitFor();
+    expect(await panel(pagina).locator('.cabecera-resultados').textContent()).toBe('Scenario Queue of four · seed 7 · replications 1 · time unit min');
+    expect(await panel(pagina).locator('.lista-cuellos li').first().textContent()).toBe('Check — total wait 3 min, utilization 97.3%');
+    const fila = panel(pagina).locator('.tabla-resultados tbody tr', { hasText: 'Check' });
+    const celda = fila.locator('td').nth(7);
+    expect([await celda.textContent(), await celda.getAttribute('title')]).toEqual(['1.5', '1.5 min']);
+
+    expect(await descarga(pagina, () => panel(pagina).getByRole('button', { name: 'Export CSV' }).click())).toBe('elements.csv');
+    expect(await descarga(pagina, () => panel(pagina).getByRole('button', { name: 'Export XLSX' }).click())).toBe('Queue of four.xlsx');
+
+    await panel(pagina).getByRole('button', { name: 'Process', exact: true }).click();
+    expect(await panel(pagina).locator('.tabla-resultados h3', { hasText: 'Outcomes' }).count()).toBe(1);
+    mkdirSync('test-results', { recursive: true });
+    await pagina.screenshot({ path: 'test-results/results-panel-process.png', fullPage: true });
+
+    await panel(pagina).getByRole('button', { name: 'Process elements' }).click();
+    expect(await pagina.locator('.app').getAttribute('data-esquema')).toBe('oscuro');
+    expect(await relleno(pagina)).toBe('rgb(57, 135, 229)');
+    await pagina.locator('.app').evaluate((app) => app.setAttribute('data-esquema', 'claro'));
+    expect(await relleno(pagina)).toBe('rgb(42, 120, 214)');
+    expect(errores).toEqual([]);
+    await c.close();
+  });
+
+  it('folds the warnings each replication stored into one item', async () => {
+    const variante = (s: Scenario): Scenario => {
+      const e = s as unknown as { run: Record<string, unknown>; resources: { Clerk: Record<string, unknown> }; elements: Record<string, unknown> };
+      return {
+        ...s,
+        run: { ...e.run, duration: 3600, replications: 3 },
+        resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } },
+        elements: { ...e.elements, Start_In: { interTriggerTimer: { type: 'exponential', mean: 60 } }, Task_File: {} },
+      } as unknown as Scenario;
+    };
+    const { c, pagina } = await abrirProyecto(proyectoCola(variante));
+    await simular(pagina);
+    const items = panel(pagina).locator('.avisos-resultados .lista-avisos > li');
+    await items.first().waitFor();
+    expect(await items.count()).toBe(1);
+    expect(await items.first().evaluate((li) => li.firstChild?.textContent)).toMatch(/^W-TAREA-SIN-TIEMPO: Task_File: no processingTime; it takes 0 seconds\. \(\d+ times\)$/);
+    expect(await items.first().locator('summary').textContent()).toBe('3 occurrences');
+    await c.close();
+  });
+});
