@@ -39,6 +39,19 @@ export class CaseOutcomes {
     this.ends[chunk]![slot] = endIndex;
   }
 
+  /** How many cases started before `from` ended at or after it. */
+  endedSince(from: number): number {
+    let ended = 0;
+    for (let chunk = 0; chunk < this.starts.length; chunk++) {
+      const startTimes = this.startTimes[chunk]!;
+      const endTimes = this.endTimes[chunk]!;
+      const size = Math.min(CHUNK, this.size - chunk * CHUNK);
+      // NaN, a case still open, fails the comparison.
+      for (let slot = 0; slot < size; slot++) if (startTimes[slot]! < from && endTimes[slot]! >= from) ended++;
+    }
+    return ended;
+  }
+
   /** The outcomes of the cases started at or after `from`, in case id order; nodes name the ends. */
   casesFrom(from: number, nodeIds: readonly string[]): CaseOutcome[] {
     const cases: CaseOutcome[] = [];

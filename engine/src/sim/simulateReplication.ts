@@ -208,6 +208,8 @@ function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): Re
     elements,
     warnings: rs.warnings.list(),
   };
+  const warmupCasesCompleted = rs.warmup > 0 ? rs.outcomes.endedSince(rs.warmup) : 0;
+  if (warmupCasesCompleted > 0) result.warmupCasesCompleted = warmupCasesCompleted;
   if (cancelled) result.cancelled = true;
   return result;
 }

@@ -50,6 +50,11 @@ export interface ReplicationRecord {
   flows: Record<string, number>;
   elements: Record<string, ElementCounts>;
   warnings: string[];
+  /**
+   * Cases started before the warm-up that ended inside the statistics window, which the run's
+   * throughput counts beside the listed cases; absent when there are none.
+   */
+  warmupCasesCompleted?: number;
   cancelled?: true;
 }
 

@@ -1,6 +1,11 @@
 // What the activity instances of one replication did: the busy time and use of the pools, the
 // waits, and the completed work, gathered into typed columns keyed by element and by pool. The
 // instances come one at a time, as position ranges of the grouped rows.
+//
+// Figures over time (busy time, the pools' use, the waits behind the queue lengths and the
+// saturation episodes) take every instance that reaches into the window, a warm-up case's too:
+// a backlog standing at the warm-up's end keeps the pools busy inside the window. The completed
+// work and the case waits are figures of the listed cases only.
 import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
 import type { ActivityRecord } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
@@ -32,6 +37,7 @@ export const OFF_HOURS_WAIT = 2;
 export const FROM = 0;
 export const TO = 1;
 export const OPEN_WAIT = 2;
+export const ARRIVED = 3;
 export const QUANTITY = 2;
 
 export class InstanceWork {
@@ -59,16 +65,19 @@ export class InstanceWork {
     this.declaresResources = scenario.resources !== undefined;
     this.completed = new KeyedColumns(instances, 3);
     this.waits = new KeyedColumns(instances, 2);
-    this.episodes = new KeyedColumns(this.declaresResources ? instances : 0, 3);
+    this.episodes = new KeyedColumns(this.declaresResources ? instances : 0, 4);
     this.uses = new KeyedColumns(this.declaresResources ? rowCount : 0, 3);
     this.caseWait = new Float64Array(caseCount);
   }
 
-  /** One instance: the rows at positions [begin, end) of `order`, of the case in `caseSlots[begin]`. */
+  /** One instance: the rows at positions [begin, end) of `order`, of the case in `caseSlots[begin]` (-1: of the warm-up). */
   add(order: Int32Array, caseSlots: Int32Array, begin: number, end: number): void {
     const rows = this.rows;
     const { from, stoppedAt } = this.span;
     const first = rows[order[begin]!]!;
+    const caseSlot = caseSlots[begin]!;
+    // A listed case started in the window: whatever its instances took or waited for began there.
+    const listed = caseSlot >= 0;
     const work = this.workOf(first.elementId);
     const element = this.element;
     let calendar: CompiledCalendar | undefined;
@@ -89,7 +98,7 @@ export class InstanceWork {
       const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
       const pool = this.poolOf(resourceId);
       this.busy[pool]! += quantity * open;
-      this.served[pool]! += quantity;
+      if (listed || (row.startedAt >= from && row.startedAt <= stoppedAt)) this.served[pool]! += quantity;
       if (this.declaresResources && useEnd > useStart) {
         const uses = this.uses;
         const u = uses.count++;
@@ -114,16 +123,17 @@ export class InstanceWork {
         episodes.columns[FROM]![e] = waitStart;
         episodes.columns[TO]![e] = waitEnd;
         episodes.columns[OPEN_WAIT]![e] = Math.min(first.resourceWait, waitEnd - waitStart);
+        episodes.columns[ARRIVED]![e] = listed || first.enabledAt >= from ? 1 : 0;
       }
     }
-    if (first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
+    if (listed && first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
       const completed = this.completed;
       const c = completed.count++;
       completed.keys[c] = element;
       completed.columns[PROCESSING]![c] = first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait;
       completed.columns[RESOURCE_WAIT]![c] = first.resourceWait;
       completed.columns[OFF_HOURS_WAIT]![c] = first.offHoursWait;
-      this.caseWait[caseSlots[begin]!] += first.resourceWait + first.offHoursWait;
+      this.caseWait[caseSlot] += first.resourceWait + first.offHoursWait;
     }
   }
 

@@ -1,6 +1,9 @@
 // The figures of one replication, computed from its record alone: no clock, no random numbers,
-// no shared state. Only cases started at or after the warm-up count, and every span is clipped
-// to the statistics window [T, C] that runs from the warm-up to the stop.
+// no shared state. Every span is clipped to the statistics window [T, C] that runs from the
+// warm-up to the stop. The case figures (counts, cycle times, waits and costs per case) take
+// only the cases started at or after the warm-up; the figures over time (the pools' busy time
+// and everything measured from it, queue lengths, throughput) take everything that happened in
+// the window, whenever its case started.
 //
 // A record holds a row per pool an activity instance held, tens of thousands per replication:
 // the rows are read once, into typed columns keyed by element, pool or end event (see
@@ -18,7 +21,7 @@ import type { CaseOutcome, ReplicationRecord } from '../sim/index.js';
 import { compareBottlenecks } from './bottlenecks.js';
 import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
 import {
-  FROM, InstanceWork, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
+  ARRIVED, FROM, InstanceWork, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { countedRows, type CountedRows } from './rowGroups.js';
@@ -63,7 +66,8 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
 
 /** The process and end-event figures, over the finished cases in record order. */
 function processFigures(
-  ir: IR, cases: readonly CaseOutcome[], counted: CountedRows, caseWait: Float64Array, window: number, serviceLevel: number | undefined,
+  ir: IR, cases: readonly CaseOutcome[], counted: CountedRows, caseWait: Float64Array, window: number, warmupCompleted: number,
+  serviceLevel: number | undefined,
 ): ReplicationProcessMetrics {
   const endIndex = new Map<string, number>();
   for (const id of Object.keys(ir.nodes)) {
@@ -94,7 +98,7 @@ function processFigures(
     inFlight: cases.length - finished,
     cycleTime,
     waitTime,
-    throughputPerHour: window > 0 ? finished / (window / 3600) : 0,
+    throughputPerHour: window > 0 ? (finished + warmupCompleted) / (window / 3600) : 0,
     costPerCase: mean(caseCosts),
     totalCost: counted.totalCost,
     byEndEvent,
@@ -162,9 +166,9 @@ export function replicationMetrics(
   const serviceLevel = scenario.run?.serviceLevel;
   const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
 
-  // Step 1: the counted rows, grouped by activity instance, with their costs.
+  // Step 1: the rows that reach into the window, grouped by activity instance, with the listed cases' costs.
   const { cases, rows } = record;
-  const counted = countedRows(cases, rows);
+  const counted = countedRows(cases, rows, from);
   const { elementCost } = counted;
 
   // Step 2: busy time and use of the pools, waiting intervals, completed work.
@@ -201,6 +205,7 @@ export function replicationMetrics(
   const waiting: WaitingEpisodes = {
     count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
     from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
+    arrived: episodes.columns[ARRIVED]!,
   };
   const warnings = [...record.warnings];
   const resources = poolFigures(scenario, compiled, poolWork, waiting, span, warnings, saturation, locale);
@@ -224,7 +229,8 @@ export function replicationMetrics(
   for (const id of Object.keys(ir.flows)) flows[id] = { count: own(record.flows, id) ?? 0 };
 
   // Step 7: process and end events.
-  const process = processFigures(ir, cases, counted, caseWait, window, withServiceLevel ? serviceLevel : undefined);
+  const warmupCompleted = record.warmupCasesCompleted ?? 0;
+  const process = processFigures(ir, cases, counted, caseWait, window, warmupCompleted, withServiceLevel ? serviceLevel : undefined);
 
   return { elements, flows, resources, process, bottlenecks, warnings };
 }

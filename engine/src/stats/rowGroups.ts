@@ -5,16 +5,20 @@ import type { CaseOutcome } from '../sim/index.js';
 import { IdIndex, isDecimalId } from './idIndex.js';
 
 /**
- * The rows of the listed cases, grouped by activity instance: `order` holds row indices with
- * each instance's rows together, instances in the order of their first row, and instance g
- * spans positions `starts[g]` to `starts[g + 1]`. Costs are summed in record order.
+ * The rows that reach into the statistics window, grouped by activity instance: `order` holds
+ * row indices with each instance's rows together, instances in the order of their first row, and
+ * instance g spans positions `starts[g]` to `starts[g + 1]`. The rows of the listed cases are
+ * all there; a row of a case started in the warm-up is there only when it is still open at the
+ * window's start, and its case slot is -1: it counts toward the figures over time, never toward
+ * a case's. Costs are summed, in record order, over the listed cases' rows.
  */
 export interface CountedRows {
   order: Int32Array;
   starts: Int32Array;
   /**
    * A case is known by the index of its first listing in the record, so that a case id listed
-   * twice shares its sums: the slot of each listed case, and of each position's row.
+   * twice shares its sums: the slot of each listed case, and of each position's row (-1 for a
+   * case of the warm-up).
    */
   slotOfCase: Int32Array;
   caseSlots: Int32Array;
@@ -23,11 +27,12 @@ export interface CountedRows {
   totalCost: number;
 }
 
-export function countedRows(cases: readonly CaseOutcome[], rows: readonly ActivityRecord[]): CountedRows {
+/** `from`: the start of the statistics window. */
+export function countedRows(cases: readonly CaseOutcome[], rows: readonly ActivityRecord[], from: number): CountedRows {
   const slotOf = new IdIndex(cases.length);
   const slotOfCase = new Int32Array(cases.length);
   caseSlotsOf(cases, slotOf, slotOfCase);
-  const walk = walkRows(rows, slotOf, cases.length);
+  const walk = walkRows(rows, slotOf, cases.length, from);
   const { count, groupCount, elementCost, caseCost, totalCost } = walk;
   let order = walk.order.subarray(0, count);
   let caseSlots = walk.caseSlots.subarray(0, count);
@@ -61,7 +66,7 @@ interface RowWalk {
   totalCost: number;
 }
 
-function walkRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: number): RowWalk {
+function walkRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: number, from: number): RowWalk {
   const walk: RowWalk = {
     order: new Int32Array(rows.length), caseSlots: new Int32Array(rows.length), groups: new Int32Array(rows.length),
     count: 0, groupCount: 0, together: true, elementCost: new Map<string, number>(), caseCost: new Float64Array(caseCount), totalCost: 0,
@@ -72,12 +77,16 @@ function walkRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: n
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i]!;
     const slot = slotOf.get(row.caseId);
-    if (slot < 0) continue;
-    // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
-    if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
-    if (row.cost !== 0) {
-      caseCost[slot] += row.cost;
-      walk.totalCost += row.cost;
+    if (slot < 0) {
+      // A warm-up row over by the window's start adds nothing there: every span of it clips to nothing.
+      if (row.observedUntil < from) continue;
+    } else {
+      // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
+      if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
+      if (row.cost !== 0) {
+        caseCost[slot] += row.cost;
+        walk.totalCost += row.cost;
+      }
     }
     // The kernel writes an instance's rows one after another: only a change of instance is looked up.
     const count = walk.count++;

@@ -241,14 +241,15 @@ export function attributeWaiting(
       candidates++;
     }
     const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
-    const pending = to >= stoppedAt;
+    const demand = episodes.arrived[e] === 1;
+    const pending = demand && to >= stoppedAt;
     for (let c = 0; c < candidates; c++) {
       const u = chosen[c]!;
       const pool = ask.pools[u]!;
       const quantity = ask.quantities[u]!;
       let entry = waiting.get(pool);
       if (entry === undefined) waiting.set(pool, (entry = { demand: 0, pending: 0, firstWait: 0, secondWait: 0 }));
-      entry.demand += quantity * share;
+      if (demand) entry.demand += quantity * share;
       if (pending) entry.pending += quantity * share;
       entry.firstWait += firsts[c]! * share;
       entry.secondWait += seconds[c]! * share;

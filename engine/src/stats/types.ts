@@ -53,6 +53,11 @@ export interface WaitingEpisodes {
   from: Float64Array;
   to: Float64Array;
   openWait: Float64Array;
+  /**
+   * 1 for a wait that began inside the window, 0 for one standing there since the warm-up: only
+   * the first kind is demand put to the pools in the window; both weigh in the waiting halves.
+   */
+  arrived: Float64Array;
 }
 
 /** A pool's served stretches in the window, clipped to it, in the order they were recorded. */

@@ -57,7 +57,7 @@ export const scn = scenario(
   calendars,
 );
 
-// Case 1 started in the warm-up: its rows overlap the window but must not count.
+// Case 1 started in the warm-up: its rows overlap the window and count only in the figures over time.
 export const rows: ActivityRecord[] = [
   row({ caseId: '1', activityInstanceId: '1', elementId: 't', resourceId: 'P', enabledAt: 0, endedAt: 100, elementCost: 3, resourceCost: 15 }),
   row({ caseId: '1', activityInstanceId: '2', elementId: 'u', resourceId: 'Q', enabledAt: 100, endedAt: 300, resourceCost: 10 }),
@@ -91,6 +91,8 @@ export const record: ReplicationRecord = {
     u: { started: 2, completed: 1 }, e1: { started: 1, completed: 1 }, e2: { started: 1, completed: 1 },
   },
   warnings: ['W-TEST: carried through'],
+  // Case 1, of the warm-up, ended at 300: inside the window.
+  warmupCasesCompleted: 1,
 };
 
 /**

@@ -28,10 +28,10 @@ describe('figures of one replication', () => {
 
   it('measures busy time in working time and available capacity over time', () => {
     // P: busy 100 + 200 + 20 + 100 = 420 of 1 x 500 (calendar a) + 1 x 700 (calendar b) capacity-seconds.
-    // Q: 150 + 20 (its calendar closes at 600) of 500; the warm-up case's 200 s are not counted.
+    // Q: 200 + 150 + 20 (its calendar closes at 600) of 500: the warm-up case worked inside the window.
     expect(m.resources).toEqual({
       P: { utilization: 0.35, busyTime: 420, fixedCost: 20, unitCost: 42, totalCost: 62 },
-      Q: { utilization: 0.34, busyTime: 170, fixedCost: 0, unitCost: 8.5, totalCost: 8.5 },
+      Q: { utilization: 0.74, busyTime: 370, fixedCost: 0, unitCost: 18.5, totalCost: 18.5 },
     });
     expect(m.bottlenecks).toEqual([{ elementId: 't', resourceWaitTotal: 50, utilization: 0.35 }]);
   });
@@ -44,7 +44,8 @@ describe('figures of one replication', () => {
       inFlight: 3,
       cycleTime: { min: 200, max: 400, mean: 300, sd: expect.closeTo(141.4213562, 6), p50: 300, p90: 380, p95: 390 },
       waitTime: { min: 0, max: 50, mean: 25, sd: expect.closeTo(35.3553391, 6), p50: 25, p90: 45, p95: 47.5 },
-      throughputPerHour: 8,
+      // Cases 2 and 3, and case 1 of the warm-up, ended in the 900 s window.
+      throughputPerHour: 12,
       costPerCase: (18 + 35.5) / 2,
       totalCost: 18 + 28 + 7.5 + 10 + 1 + 15,
       withinServiceLevel: 0.5,
@@ -86,7 +87,7 @@ describe('figures of one replication', () => {
     const p = replicationMetrics(ir, record, plain);
     // Q's in-flight instance is now busy for all of [580, 1000).
     expect(p.resources.P!.utilization).toBe(420 / 1800);
-    expect(p.resources.Q).toMatchObject({ busyTime: 570, utilization: 570 / 900 });
+    expect(p.resources.Q).toMatchObject({ busyTime: 770, utilization: 770 / 900 });
     expect(p.process.withinServiceLevel).toBeUndefined();
   });
 
