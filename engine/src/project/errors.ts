@@ -52,6 +52,7 @@ export const formatTexts = {
   run: 'a stored run has an invalid shape (id/scenarioName/inputs/result).',
   runInputs: 'a stored run keeps inputs that no longer describe a runnable scenario.',
   zip: (reason: string) => `the file is not a readable .orvo archive: ${reason}`,
+  entrySize: (name: string, declared: number) => `the entry ${json(name)} does not hold the ${declared} bytes it declares.`,
   noManifest: 'the archive has no "orvo-project.json": it is not a .orvo project.',
   manifestUnparsable: '"orvo-project.json" could not be parsed.',
   manifestNotProject: '"orvo-project.json" does not describe a Orvo project.',

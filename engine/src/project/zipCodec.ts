@@ -1,4 +1,4 @@
-import { Zip, ZipDeflate, ZipPassThrough, unzipSync } from 'fflate';
+import { Zip, ZipDeflate, ZipPassThrough, inflateSync, unzipSync } from 'fflate';
 import { ProjectFormatError, formatTexts } from './errors.js';
 
 /** Every package entry is dated 1980-01-02 12:00:00 local time, so equal projects give equal bytes. */
@@ -55,18 +55,89 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** An entry as the central directory declares it. */
+interface DeclaredEntry {
+  name: string;
+  compression: number;
+  size: number;
+  originalSize: number;
+}
+
+const readU16 = (bytes: Uint8Array, at: number): number => bytes[at]! | (bytes[at + 1]! << 8);
+const readU32 = (bytes: Uint8Array, at: number): number => (readU16(bytes, at) | (readU16(bytes, at + 2) << 16)) >>> 0;
+const readU64 = (bytes: Uint8Array, at: number): number => readU32(bytes, at) + readU32(bytes, at + 4) * 2 ** 32;
+
+/**
+ * Where each entry's data starts, in central-directory order. The directory has already been
+ * walked once by the ZIP reader, which refuses a malformed one, so only the offsets are read here.
+ */
+function dataOffsets(bytes: Uint8Array): number[] {
+  let end = bytes.length - 22;
+  while (readU32(bytes, end) !== 0x06054b50) end--;
+  let count = readU16(bytes, end + 8);
+  let at = readU32(bytes, end + 16);
+  if (end >= 20 && readU32(bytes, end - 20) === 0x07064b50) {
+    const zip64 = readU64(bytes, end - 12);
+    if (readU32(bytes, zip64) === 0x06064b50) {
+      count = readU32(bytes, zip64 + 32);
+      at = readU64(bytes, zip64 + 48);
+    }
+  }
+  const offsets: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const nameLength = readU16(bytes, at + 28);
+    const extraLength = readU16(bytes, at + 30);
+    let local = readU32(bytes, at + 42);
+    if (local === 0xffffffff) local = zip64Offset(bytes, at, at + 46 + nameLength, extraLength);
+    offsets.push(local + 30 + readU16(bytes, local + 26) + readU16(bytes, local + 28));
+    at += 46 + nameLength + extraLength + readU16(bytes, at + 32);
+  }
+  return offsets;
+}
+
+/** The local header offset kept in an entry's ZIP64 extra field, after the sizes it also holds. */
+function zip64Offset(bytes: Uint8Array, header: number, extra: number, length: number): number {
+  for (let at = extra; at + 4 <= extra + length; at += 4 + readU16(bytes, at + 2)) {
+    if (readU16(bytes, at) !== 1) continue;
+    const skipped = (readU32(bytes, header + 24) === 0xffffffff ? 8 : 0) + (readU32(bytes, header + 20) === 0xffffffff ? 8 : 0);
+    return readU64(bytes, at + 4 + skipped);
+  }
+  throw zipFailure('a ZIP64 entry has no extended offset.');
+}
+
+/**
+ * An entry's bytes, refused unless they are exactly as many as it declares. Inflated into one
+ * byte more than that, a longer entry shows itself without being inflated to its full length.
+ */
+function entryBytes(bytes: Uint8Array, entry: DeclaredEntry, offset: number): Uint8Array {
+  let data: Uint8Array;
+  if (entry.compression === 0) {
+    data = bytes.slice(offset, offset + entry.size);
+  } else if (entry.compression === 8) {
+    try {
+      data = inflateSync(bytes.subarray(offset, offset + entry.size), { out: new Uint8Array(entry.originalSize + 1) });
+    } catch (error) {
+      throw zipFailure(reasonOf(error));
+    }
+  } else {
+    throw zipFailure(`unknown compression type ${entry.compression}`);
+  }
+  if (data.length !== entry.originalSize) throw zipFailure(formatTexts.entrySize(entry.name, entry.originalSize));
+  return data;
+}
+
 /**
  * The archive's entries in archive order. A first pass reads only the central directory, so an
- * archive that declares too many entries or too many bytes is refused before any entry is inflated.
+ * archive that declares too many entries or too many bytes is refused before any entry is
+ * inflated; an entry whose bytes differ in number from what it declares is refused too.
  */
 export function unpackArchive(bytes: Uint8Array): NamedBytes[] {
-  const declared: string[] = [];
+  const declared: DeclaredEntry[] = [];
   let total = 0;
-  let files: Record<string, Uint8Array>;
   try {
     unzipSync(bytes, {
       filter(file) {
-        declared.push(file.name);
+        declared.push({ name: file.name, compression: file.compression, size: file.size, originalSize: file.originalSize });
         total += file.originalSize;
         return false;
       },
@@ -76,17 +147,11 @@ export function unpackArchive(bytes: Uint8Array): NamedBytes[] {
   }
   if (declared.length > MAX_ARCHIVE_ENTRIES) throw zipFailure(formatTexts.tooManyEntries(MAX_ARCHIVE_ENTRIES));
   if (total > MAX_ARCHIVE_BYTES) throw zipFailure(formatTexts.tooLarge(MAX_ARCHIVE_BYTES));
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    throw zipFailure(reasonOf(error));
-  }
-  const seen = new Set<string>();
+  const offsets = dataOffsets(bytes);
+  // A name given twice keeps its first place and its last bytes.
+  const files = new Map<string, Uint8Array>();
+  declared.forEach((entry, i) => files.set(entry.name, entryBytes(bytes, entry, offsets[i]!)));
   const entries: NamedBytes[] = [];
-  for (const name of declared) {
-    if (seen.has(name)) continue;
-    seen.add(name);
-    entries.push({ name, bytes: files[name] as Uint8Array });
-  }
+  for (const [name, data] of files) entries.push({ name, bytes: data });
   return entries;
 }

@@ -15,18 +15,28 @@ const manifest = { version: 1, id: 'x', name: 'X', model: { id: 'P1', name: 'mod
 const project = (extra: Record<string, unknown> = {}, overManifest: unknown = manifest) =>
   makeArchive({ 'orvo-project.json': overManifest, 'model.bpmn': xml('P1'), ...extra });
 
-/** One stored entry whose central directory claims `size` uncompressed bytes. */
-function claimingSize(size: number): Uint8Array {
-  const bytes = zipSync({ 'big.bin': [new Uint8Array(4), { level: 0 }] });
-  const view = new DataView(bytes.buffer);
+/** The archive with the named entry's central directory claiming `size` uncompressed bytes (or the size changed by it). */
+function declaring(bytes: Uint8Array, name: string, size: (held: number) => number): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const wanted = new TextEncoder().encode(name);
   for (let at = bytes.length - 22; at >= 0; at--) {
-    if (view.getUint32(at, true) === 0x02014b50) {
-      view.setUint32(at + 24, size, true);
-      break;
-    }
+    if (view.getUint32(at, true) !== 0x02014b50 || view.getUint16(at + 28, true) !== wanted.length) continue;
+    if (!wanted.every((byte, i) => bytes[at + 46 + i] === byte)) continue;
+    view.setUint32(at + 24, size(view.getUint32(at + 24, true)), true);
+    return bytes;
   }
-  return bytes;
+  throw new Error(`no entry ${name}`);
 }
+
+/** One stored entry whose central directory claims `size` uncompressed bytes. */
+const claimingSize = (size: number) => declaring(zipSync({ 'big.bin': [new Uint8Array(4), { level: 0 }] }), 'big.bin', () => size);
+
+/** A package whose manifest entry, deflated or stored, declares `by` bytes more than it holds. */
+const misdeclared = (by: number, level: 0 | 6) =>
+  declaring(
+    zipSync({ 'orvo-project.json': [new TextEncoder().encode(JSON.stringify(manifest)), { level }], 'model.bpmn': new TextEncoder().encode(xml('P1')) }),
+    'orvo-project.json', (held) => held + by,
+  );
 
 function manyEntries(count: number): Uint8Array {
   const files: Record<string, Uint8Array> = {};
@@ -64,6 +74,10 @@ const refusals: [string, () => Uint8Array, string, RegExp][] = [
   ['an escaping entry even before the manifest is checked', () => makeArchive({ 'x/..': 'x' }), 'ORVO-ENTRY-PATH', /"x\/\.\."$/],
   [`more than ${MAX_ARCHIVE_ENTRIES} entries`, () => manyEntries(MAX_ARCHIVE_ENTRIES + 1), 'ORVO-ZIP', /^ORVO-ZIP: the file is not a readable \.orvo archive: it holds more than 10000 entries\.$/],
   ['entries declaring more than 1 GiB', () => claimingSize(MAX_ARCHIVE_BYTES + 1), 'ORVO-ZIP', /^ORVO-ZIP: the file is not a readable \.orvo archive: its entries declare more than 1073741824 uncompressed bytes\.$/],
+  ...([[-10, 6], [-10, 0], [7, 6], [7, 0]] as const).map(([by, level]): [string, () => Uint8Array, string, RegExp] => [
+    `a ${level === 0 ? 'stored' : 'deflated'} manifest holding ${by < 0 ? 'more' : 'fewer'} bytes than it declares`, () => misdeclared(by, level), 'ORVO-ZIP',
+    /^ORVO-ZIP: the file is not a readable \.orvo archive: the entry "orvo-project\.json" does not hold the \d+ bytes it declares\.$/,
+  ]),
 ];
 
 describe('packages that do not open', () => {
