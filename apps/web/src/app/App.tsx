@@ -287,7 +287,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
 
   useEffect(() => () => copia.cancelar(), [copia]);
 
-  const problemasEditor = useMemo(() => avisosDelModelo(problemasModelo, true), [problemasModelo]);
+  const enModelar = proyecto.modoActivo === 'modelar';
+  const problemasEditor = useMemo(() => avisosDelModelo(problemasModelo, enModelar), [problemasModelo, enModelar]);
 
   // The import's warnings and the project's read problems count beside the listed problems.
   const { avisos: avisosImportacion, error: errorLienzo } = estadoLienzo;

@@ -1,5 +1,6 @@
 // What the root makes of a model check: the errors it shows as model problems, and those
 // problems as the scenario editor's problems.
+import { enUnaLinea } from '../simulacion/formatIssueLine';
 
 export interface ProblemaChequeo {
   code: string;
@@ -38,7 +39,8 @@ export function problemasDelModelo(resultado: ResultadoChequeo): ProblemaModelo[
   const sinNodos = !ir || Object.keys(ir.nodes).length === 0;
   // An empty diagram is not a faulty one: its missing start and end are not shown.
   if (sinNodos && resultado.errors.every((e) => VACIO.has(e.code))) return [];
-  return resultado.errors.map((e) => ({ code: e.code, id: e.id, message: e.message, proceso: ir !== null && e.id === ir.id }));
+  // A problem is one line wherever it is listed, whatever line breaks the element's name holds.
+  return resultado.errors.map((e) => ({ code: e.code, id: e.id, message: enUnaLinea(e.message), proceso: ir !== null && e.id === ir.id }));
 }
 
 export function avisosDelModelo(problemas: readonly ProblemaModelo[], enModelar: boolean): EditorProblem[] {

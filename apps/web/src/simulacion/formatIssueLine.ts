@@ -1,5 +1,22 @@
-/** One line of a failed run preparation; the id or path is put in front unless the text names it. */
+/**
+ * A text on one line: a name written over several lines in the modeler keeps its words, and a
+ * problem never spills onto the line of the next.
+ */
+export function enUnaLinea(texto: string): string {
+  return texto.replace(/[^\S\r\n\u2028\u2029]*[\r\n\u2028\u2029]+\s*/g, ' ');
+}
+
+/**
+ * One line of a failed run preparation; the id or path is put in front unless the text names it
+ * already: at its start ("<id>: …", "<id> (<type>…): …"), at its end ("… (<id>).") or as the
+ * label of a named element ("<name> (<id>): …").
+ */
 export function formatIssueLine(code: string, idOrPath: string, message: string): string {
-  const named = message.startsWith(`${idOrPath}: `) || message.endsWith(` (${idOrPath}).`) || message.includes(` (${idOrPath}): `);
-  return named ? `${code}: ${message}` : `${code}: ${idOrPath}: ${message}`;
+  const texto = enUnaLinea(message);
+  const named =
+    texto.startsWith(`${idOrPath}: `) ||
+    texto.startsWith(`${idOrPath} (`) ||
+    texto.endsWith(` (${idOrPath}).`) ||
+    texto.includes(` (${idOrPath}): `);
+  return named ? `${code}: ${texto}` : `${code}: ${idOrPath}: ${texto}`;
 }

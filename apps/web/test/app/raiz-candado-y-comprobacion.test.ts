@@ -76,13 +76,13 @@ describe('model problems', () => {
     const problemas = problemasDelModelo({
       ir: ir({ T: {} }),
       errors: [
-        { code: 'E-NOSOP', id: 'T', message: 'unsupported' },
+        { code: 'E-NOSOP', id: 'T', message: 'T (bpmn:task, "Check\nstock"): unsupported' },
         { code: 'E-SIN-END', id: 'P', message: 'no end' },
       ],
     });
     expect(problemas.map((p) => p.proceso)).toEqual([false, true]);
     expect(avisosDelModelo(problemas, true)).toEqual([
-      { ruta: 'elements.T', mensaje: 'unsupported', severidad: 'warning', codigo: 'E-NOSOP' },
+      { ruta: 'elements.T', mensaje: 'T (bpmn:task, "Check stock"): unsupported', severidad: 'warning', codigo: 'E-NOSOP' },
       { ruta: 'model', mensaje: 'no end', severidad: 'warning', codigo: 'E-SIN-END' },
     ]);
     expect(avisosDelModelo(problemas, false).map((p) => p.severidad)).toEqual(['error', 'error']);
