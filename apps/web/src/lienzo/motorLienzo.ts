@@ -6,6 +6,7 @@ import { applyRoutePercentages, applyStepHints, disposeRoutePercentages } from '
 import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Importable } from './guardia';
 import { svgDelModelador } from '../exportarDiagrama';
 import { abrirPlanoDe, centrarEn, coloresRenderizado, encuadrar, idSeleccionUnica, leerVariableCss, type Margenes } from './servicios';
+import { lugarBuscador } from './lugarBuscador';
 import { pintarValidacion, type ValidationSummary } from './validacion';
 import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
 
@@ -67,10 +68,15 @@ export class MotorLienzo {
     private readonly oyentes: OyentesHost,
   ) {
     this.api = this.crearApi();
-    this.desuscribirIdioma = subscribeLocale(() => this.titularMinimapa());
+    this.desuscribirIdioma = subscribeLocale(() => {
+      this.titularMinimapa();
+      this.despejar();
+    });
     if (typeof ResizeObserver !== 'undefined') {
       this.observador = new ResizeObserver(() => {
-        if (this.vivo && this.tieneTamano()) this.vivo.get('canvas').resized();
+        if (!this.vivo || !this.tieneTamano()) return;
+        this.vivo.get('canvas').resized();
+        this.despejar();
       });
       this.observador.observe(elemento);
     }
@@ -117,14 +123,45 @@ export class MotorLienzo {
     toggle.setAttribute('aria-label', titulo);
   }
 
-  private margenesEncuadre(): Margenes {
+  /** The bottom edge of the controls laid over the top of the canvas, from the host's top; 0 without any. */
+  private bajoFranja(): number {
     const arriba0 = this.elemento.getBoundingClientRect().top;
     const barra = this.elemento.closest('.zona-modelo')?.querySelector('.lienzo-arriba');
-    let arriba = 44;
+    let bajo = 0;
     for (const hijo of Array.from(barra?.children ?? [])) {
-      arriba = Math.max(arriba, hijo.getBoundingClientRect().bottom - arriba0);
+      bajo = Math.max(bajo, hijo.getBoundingClientRect().bottom - arriba0);
     }
-    return { arriba: arriba + 12, derecha: 16, abajo: 16, izquierda: 16 };
+    return bajo;
+  }
+
+  private margenesEncuadre(): Margenes {
+    return { arriba: Math.max(44, this.bajoFranja()) + 12, derecha: 16, abajo: 16, izquierda: 16 };
+  }
+
+  /**
+   * Keeps the controls laid over the canvas clear of the minimap and the search box clear of
+   * both: the model area learns how far in from its right edge the minimap reaches (open or
+   * folded, whose width follows the language), and an open search box is placed again.
+   */
+  private despejar(): void {
+    const host = this.elemento.getBoundingClientRect();
+    const mapa = this.elemento.querySelector('.djs-minimap')?.getBoundingClientRect();
+    const conMapa = mapa !== undefined && mapa.width > 0;
+    const zona = this.elemento.closest<HTMLElement>('.zona-modelo');
+    zona?.style.setProperty('--minimapa-ocupa', `${conMapa ? Math.max(0, host.right - mapa.left) : 0}px`);
+    const caja = this.elemento.querySelector<HTMLElement>('.djs-search-container.open');
+    if (!caja) return;
+    const minimapa = conMapa ? { izquierda: mapa.left - host.left, abajo: mapa.bottom - host.top } : null;
+    const lugar = lugarBuscador(host.width, this.bajoFranja(), minimapa);
+    Object.assign(caja.style, {
+      top: `${lugar.arriba}px`,
+      left: `${lugar.izquierda}px`,
+      right: 'auto',
+      width: `${lugar.ancho}px`,
+      minWidth: '0',
+      maxWidth: 'none',
+      margin: '0',
+    });
   }
 
   private escucharHost(m: Modelador): void {
@@ -134,7 +171,11 @@ export class MotorLienzo {
     m.on('selection.changed', 1000, (e) => {
       if (this.vivo === m) this.oyentes.onSeleccion(idSeleccionUnica((e as { newSelection?: ElementoLienzo[] }).newSelection ?? []));
     });
-    m.on('minimap.toggle', 1000, (e) => this.titularMinimapa(Boolean((e as { open?: boolean }).open)));
+    m.on('minimap.toggle', 1000, (e) => {
+      this.titularMinimapa(Boolean((e as { open?: boolean }).open));
+      this.despejar();
+    });
+    m.on('searchPad.opened', 1000, () => this.despejar());
     m.on('element.dblclick', 1500, (e) => {
       const el = (e as { element?: ElementoLienzo }).element;
       if (!el || el.type !== 'bpmn:SubProcess' || !el.collapsed || !el.id) return undefined;
@@ -180,6 +221,7 @@ export class MotorLienzo {
     this.escucharHost(candidato);
     for (const s of this.suscripciones) candidato.on(s.eventos, s.prioridad, s.escuchar);
     this.titularMinimapa();
+    this.despejar();
     if (anterior) {
       for (const s of this.suscripciones) anterior.off(s.eventos, s.escuchar);
       limpiarCuellos(anterior);

@@ -55,29 +55,35 @@ export function BarraEstado(p: BarraEstadoProps) {
         {t.app.zoom(zoom)}
       </button>
       {p.mensaje && (
-        <span className="estado-alerta" role="alert">
-          {p.mensaje}{' '}
+        <Alerta texto={p.mensaje}>
           <button type="button" className="texto" onClick={p.onCerrarMensaje}>
             {t.app.cerrar}
           </button>
-        </span>
+        </Alerta>
       )}
       {p.avisosProyecto}
       {p.errorCorrida !== null && p.alertaCorrida && (
-        <span className="estado-alerta estado-error-corrida" role="alert" title={p.errorCorrida}>
-          {t.app.errorSimular(primeraLinea(p.errorCorrida))}
-        </span>
+        <Alerta clase="estado-error-corrida" texto={t.app.errorSimular(primeraLinea(p.errorCorrida))} titulo={p.errorCorrida} />
       )}
-      {estado.perdidas.length > 0 && (
-        <span className="estado-alerta" role="alert">{t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))}</span>
-      )}
+      {estado.perdidas.length > 0 && <Alerta texto={t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))} />}
       {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}
-      {estado.error && <span className="estado-alerta" role="alert">{t.app.errorAbrirDiagrama(estado.error)}</span>}
-      {p.errorTema && (
-        <span className="estado-alerta" role="alert">
-          {t.app.errorTema(p.errorTema)}
-        </span>
-      )}
+      {estado.error && <Alerta texto={t.app.errorAbrirDiagrama(estado.error)} />}
+      {p.errorTema && <Alerta texto={t.app.errorTema(p.errorTema)} />}
     </footer>
+  );
+}
+
+/**
+ * An alert keeps the status line one line high: a long text (a parser's error runs over several
+ * lines) is cut short with an ellipsis and stays whole in its tooltip; its actions stay in view.
+ */
+function Alerta({ texto, titulo = texto, clase, children }: { texto: string; titulo?: string; clase?: string; children?: ReactNode }) {
+  return (
+    <span className={clase ? `estado-alerta ${clase}` : 'estado-alerta'} role="alert">
+      <span className="estado-alerta-texto" title={titulo}>
+        {texto}
+      </span>
+      {children}
+    </span>
   );
 }

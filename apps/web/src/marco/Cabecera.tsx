@@ -75,7 +75,7 @@ export function Cabecera(p: CabeceraProps) {
         onClick={p.onBuscar}
       >
         <span aria-hidden="true">⌕</span>
-        <span className="buscar-pista">{t.app.buscarPista}…</span>
+        <span className="buscar-pista">{t.app.buscarPista}</span>
         {paleta && <kbd>{etiquetaTecla(paleta, IS_APPLE)}</kbd>}
       </button>
       <span className="cabecera-relleno" />
