@@ -10,7 +10,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['engine/test/**/*.test.ts', 'apps/*/test/**/*.test.{ts,tsx}'],
-          exclude: ['**/node_modules/**', '**/dist/**', 'apps/*/test/browser/**'],
+          exclude: ['**/node_modules/**', '**/dist/**', 'apps/*/test/browser/**', 'apps/desktop/test/host/**'],
         },
       },
       {
@@ -26,6 +26,17 @@ export default defineConfig({
           // A page under load (the unit project shares the machine) can take more than the default
           // second to reach a state; a poll waits for it as long as a Playwright locator would.
           expect: { poll: { timeout: 30000 } },
+        },
+      },
+      {
+        // The built desktop host driving Chromium: the application folder is built once per run.
+        extends: true,
+        test: {
+          name: 'desktop',
+          include: ['apps/desktop/test/host/**/*.test.ts'],
+          globalSetup: ['apps/desktop/test/host/preparacion.ts'],
+          testTimeout: 60000,
+          hookTimeout: 120000,
         },
       },
     ],

@@ -1,7 +1,7 @@
 // The host's own refusals. Each reaches the page as "<code>: <sentence>" (Spanish only: these are
 // not catalog texts), and the workbench finds the code by searching the whole message.
 
-export type HostErrorCode = 'E-ARGUMENTO' | 'E-NO-AUTORIZADO' | 'E-RUTA-FUERA' | 'E-ORIGEN';
+export type HostErrorCode = 'E-ARGUMENTO' | 'E-NO-AUTORIZADO' | 'E-RUTA-FUERA' | 'E-ORIGEN' | 'E-INSTANCIA';
 
 export class HostError extends Error {
   override readonly name = 'HostError';
@@ -20,5 +20,7 @@ export const hostTexts = {
   recoveryBytes: () => new HostError('E-ARGUMENTO', '"bytes" debe ser un Uint8Array de hasta 256 MB.'),
   exportRequest: () =>
     new HostError('E-ARGUMENTO', '"exportacion" debe ser { nombre, tipo: svg|png|pdf|docx|html|xlsx|csv|json, datos }.'),
+  notAuthorized: () => new HostError('E-NO-AUTORIZADO', 'la carpeta no fue autorizada por un diálogo.'),
+  noInstanceToken: () => new HostError('E-INSTANCIA', 'la instancia en marcha no dejó su ficha.'),
   importTooLarge: (name: string) => new HostError('E-ARGUMENTO', `"${name}" pasa de 64 MB.`),
 };

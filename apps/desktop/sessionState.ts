@@ -228,3 +228,17 @@ export function createSessionStateWriter(
     },
   };
 }
+
+/** How long a quit waits for the session writes still queued. */
+export const QUIT_FLUSH_MS = 3000;
+
+/** Waits until the queue is idle or the limit has passed, whichever comes first. */
+export async function flushSessionWrites(writer: SessionStateWriter, limitMs = QUIT_FLUSH_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  try {
+    await Promise.race([writer.idle(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

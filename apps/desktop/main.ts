@@ -1,0 +1,477 @@
+// The desktop host: one process per user that starts Chromium over its private pipe, serves the
+// workbench from the private origin, answers the bridge behind its guard, keeps the windows to
+// their rules and remembers the session. The platform comes in from the entry, so the tests can
+// run the same host with doubles.
+import { chmod, mkdir } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { Protocol } from 'devtools-protocol/types/protocol.js';
+import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
+import { hostTexts } from './hostErrors.js';
+import { isMainFrameOf } from './ipcGuards.js';
+import { APP_ORIGIN, APP_URL } from './scheme.js';
+import {
+  CHILD_MIN_SIZE,
+  createSessionStateWriter,
+  flushSessionWrites,
+  parseAjustes,
+  readSessionState,
+  withAjustes,
+  withWindowBounds,
+  fitsAnyDisplay,
+  type SessionState,
+} from './sessionState.js';
+import { createBoundsSaver, startBounds } from './windowBounds.js';
+import { BINDING, BridgeChannel, DELIVER } from './platform/bridge.js';
+import { pageBridgeSource } from './platform/bridgePage.js';
+import { findChromium, type BrowserLauncher, type CdpConnection } from './platform/browser.js';
+import type { HandOver, InstancePlatform } from './platform/instance.js';
+import type { LinksPlatform } from './platform/links.js';
+import type { ProfilePlatform } from './platform/profile.js';
+import { registerOrvoProtocol } from './platform/scheme.js';
+import type { SystemPlatform } from './platform/system.js';
+import { BrowserWindow, type DisplaysPlatform } from './platform/windows.js';
+
+export const PRODUCT_FOLDER = 'varnu-quira';
+const CHILD_KEY_BINDING = 'orvoTecla';
+const BROWSER_CLOSE_GRACE_MS = 5000;
+
+export interface HostPlatform {
+  browser: BrowserLauncher;
+  instance: InstancePlatform;
+  links: LinksPlatform;
+  system: SystemPlatform;
+  displays: DisplaysPlatform;
+  profile: ProfilePlatform;
+}
+
+export interface HostOptions {
+  /** Fixed by the entry, never by the environment. */
+  packaged: boolean;
+  /** The application's folder: `dist/web`, `dist/host` and `resources/` inside it. */
+  appDir: string;
+  /** Node's arguments, whole when unpackaged and without the program when packaged. */
+  argv: string[];
+  cwd: string;
+  env: NodeJS.ProcessEnv;
+  headless?: boolean;
+  platform: HostPlatform;
+  exit(code: number): void;
+  stderr?(line: string): void;
+}
+
+export interface HostFlags {
+  dirty: boolean;
+  windowLoaded: boolean;
+  mainWindow: boolean;
+  children: string[];
+  handOvers: HandOver[];
+  browserPid: number | undefined;
+}
+
+export interface RunningHost {
+  readonly primary: true;
+  readonly connection: CdpConnection;
+  readonly mainSessionId: string;
+  readonly userData: string;
+  readonly sessionState: () => SessionState;
+  flags(): HostFlags;
+  /** Runs an expression in a window's page: the main one, or a child by its frame name. */
+  evaluate(expression: string, options?: { userGesture?: boolean; window?: string }): Promise<unknown>;
+  /** Closes the main window as the window manager does: through the page's unload. */
+  closeMainWindow(): Promise<void>;
+  quit(): void;
+}
+
+export interface HandedOver {
+  readonly primary: false;
+}
+
+export function userDataFolder(env: NodeJS.ProcessEnv): string {
+  const base = env.XDG_CONFIG_HOME && env.XDG_CONFIG_HOME.startsWith('/') ? env.XDG_CONFIG_HOME : join(homedir(), '.config');
+  return join(base, PRODUCT_FOLDER);
+}
+
+/** The development address, only for an unpackaged host and only when not empty. */
+export function developmentUrl(packaged: boolean, env: NodeJS.ProcessEnv): string | undefined {
+  return !packaged && env.ORVO_DEV_URL ? env.ORVO_DEV_URL : undefined;
+}
+
+function splashUrl(background: string): string {
+  return `data:text/html,${encodeURIComponent(`<!doctype html><html style="background:${background}"><title>Varnu Quira</title></html>`)}`;
+}
+
+interface Child {
+  targetId: string;
+  sessionId: string;
+  name: string;
+  window: BrowserWindow | null;
+}
+
+/** The key listener each child gets while it is still paused, before any of its own scripts. */
+function childKeySource(binding: string): string {
+  return `(() => {
+    const send = globalThis[${JSON.stringify(binding)}];
+    if (typeof send !== 'function') return;
+    delete globalThis[${JSON.stringify(binding)}];
+    addEventListener('keydown', (e) => {
+      const mac = navigator.platform.startsWith('Mac');
+      const chord = mac ? e.metaKey && !e.ctrlKey : e.ctrlKey && !e.metaKey;
+      const key = e.key.toLowerCase();
+      if (!chord || e.altKey || e.shiftKey || !(key === 'w' || (mac && key === 'q'))) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      send(JSON.stringify({ type: 'keyDown', key: e.key, control: e.ctrlKey, meta: e.metaKey, alt: e.altKey, shift: e.shiftKey }));
+    }, true);
+  })();`;
+}
+
+export async function startHost(options: HostOptions): Promise<RunningHost | HandedOver> {
+  const { platform, env } = options;
+  const stderr = options.stderr ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const devUrl = () => developmentUrl(options.packaged, env);
+  const webRoot = join(options.appDir, 'dist', 'web');
+  const userData = userDataFolder(env);
+  await mkdir(userData, { recursive: true, mode: 0o700 });
+  await chmod(userData, 0o700).catch(() => undefined);
+
+  // The lock comes before Chromium: a second launch only hands its arguments over.
+  const lock = await platform.instance.acquire(userData);
+  if (!lock.primary) {
+    await platform.instance.handOver(userData, { argv: options.argv, cwd: options.cwd });
+    options.exit(0);
+    return { primary: false };
+  }
+
+  const sessionStatePath = join(userData, 'estado.json');
+  const writer = createSessionStateWriter(sessionStatePath);
+  let sessionState = await readSessionState(sessionStatePath);
+  const persist = () => writer.write(sessionState);
+
+  const profileDir = join(userData, 'chromium');
+  await platform.profile.seed(profileDir);
+  const dark = await platform.system.prefersDark();
+  const background = fondoVentana(dark);
+  const displays = await platform.displays.listDisplays();
+  const bounds = startBounds(sessionState.window, displays);
+
+  const executable = findChromium(env);
+  if (executable === null) {
+    stderr('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    options.exit(1);
+    throw new Error('Chromium not found');
+  }
+  const browser = platform.browser.launch({
+    executable,
+    profileDir,
+    appUrl: splashUrl(background),
+    headless: options.headless ?? false,
+    noSandbox: process.getuid?.() === 0,
+  });
+  const connection = browser.connection;
+
+  // Host-wide flags.
+  let dirty = false;
+  let windowLoaded = false;
+  let mainTargetId: string | null = null;
+  let mainSessionId = '';
+  let mainWindow: BrowserWindow | null = null;
+  let quitting = false;
+  let finished = false;
+  const children = new Map<string, Child>();
+  const handOvers: HandOver[] = [];
+  const openRequests: { url: string; name: string }[] = [];
+
+  const finish = async (code: number) => {
+    if (finished) return;
+    finished = true;
+    lock.release();
+    await flushSessionWrites(writer);
+    options.exit(code);
+  };
+  void browser.exited.then(() => finish(0));
+
+  const quit = () => {
+    if (quitting) return;
+    quitting = true;
+    const grace = setTimeout(() => browser.kill(), BROWSER_CLOSE_GRACE_MS);
+    void connection.send('Browser.close').catch(() => browser.kill());
+    void browser.exited.then(() => clearTimeout(grace));
+  };
+
+  const boundsSaver = createBoundsSaver(async () => {
+    const last = mainWindow?.last;
+    if (!last || last.state !== 'normal') return;
+    sessionState = withWindowBounds(sessionState, { x: last.x, y: last.y, width: last.width, height: last.height });
+    await persist();
+  });
+
+  const resume = (sessionId: string) => connection.send('Runtime.runIfWaitingForDebugger', undefined, sessionId).catch(() => undefined);
+  const closeTarget = (targetId: string) => connection.send('Target.closeTarget', { targetId }).catch(() => undefined);
+
+  // Every request of every target, before any network.
+  await registerOrvoProtocol(connection, {
+    webRoot,
+    devUrl: devUrl(),
+    isMainFrame: (frameId) => frameId === mainTargetId,
+    isChildFrame: (frameId) => children.has(frameId),
+  });
+
+  const { product } = await connection.send('Browser.getVersion');
+  const version = product.split('/')[1] ?? '';
+
+  const mainReady = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
+    connection.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
+      if (targetInfo.type !== 'page') {
+        void resume(sessionId);
+        return;
+      }
+      if (mainTargetId === null) {
+        mainTargetId = targetInfo.targetId;
+        resolve({ targetId: targetInfo.targetId, sessionId });
+        return;
+      }
+      if (targetInfo.openerId === mainTargetId) void adoptChild(sessionId, targetInfo);
+      else if (targetInfo.url.startsWith('chrome://print')) void resume(sessionId);
+      else {
+        // A window the main page did not open (a child's, or Chromium's own): never shown.
+        void closeTarget(targetInfo.targetId);
+      }
+    });
+  });
+  await connection.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
+  const main = await mainReady;
+  mainSessionId = main.sessionId;
+
+  connection.on('Target.targetDestroyed', ({ targetId }) => onTargetGone(targetId));
+  connection.on('Target.detachedFromTarget', ({ targetId }) => {
+    if (targetId) onTargetGone(targetId);
+  });
+
+  function onTargetGone(targetId: string) {
+    const child = children.get(targetId);
+    if (child) {
+      child.window?.stop();
+      children.delete(targetId);
+      return;
+    }
+    if (targetId !== mainTargetId || mainWindow === null) return;
+    // The main window is gone: its last polled bounds are the ones to keep.
+    mainWindow.stop();
+    boundsSaver.saveNow();
+    mainWindow = null;
+    windowLoaded = false;
+    for (const id of children.keys()) void closeTarget(id);
+    quit();
+  }
+
+  async function adoptChild(sessionId: string, info: Protocol.Target.TargetInfo) {
+    let name = '';
+    try {
+      const answer = await connection.send('Runtime.evaluate', { expression: 'window.name', returnByValue: true }, sessionId);
+      name = String(answer.result.value ?? '');
+    } catch {
+      name = '';
+    }
+    const index = openRequests.findIndex((r) => r.name === name);
+    const request = index >= 0 ? openRequests.splice(index, 1)[0] : { url: info.url, name };
+    if (!permiteVentanaHija(request.url, name)) {
+      if (isWebAddress(request.url)) platform.links.open(request.url);
+      await closeTarget(info.targetId);
+      return;
+    }
+    const child: Child = { targetId: info.targetId, sessionId, name, window: null };
+    children.set(info.targetId, child);
+    await Promise.all([
+      connection.send('Runtime.enable', undefined, sessionId),
+      connection.send('Runtime.addBinding', { name: CHILD_KEY_BINDING }, sessionId),
+      connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, sessionId),
+    ]).catch(() => undefined);
+    await connection
+      .send('Page.addScriptToEvaluateOnNewDocument', { source: childKeySource(CHILD_KEY_BINDING), runImmediately: true }, sessionId)
+      .catch(() => undefined);
+    await resume(sessionId);
+    try {
+      child.window = await BrowserWindow.of(connection, info.targetId);
+      await pinChild(child);
+    } catch {
+      // The child closed before it could be pinned.
+    }
+  }
+
+  /** The frame's size minus the content's: what the content size adds to become the window's. */
+  async function frameDelta(sessionId: string): Promise<{ width: number; height: number }> {
+    const answer = await connection.send(
+      'Runtime.evaluate',
+      { expression: '[outerWidth - innerWidth, outerHeight - innerHeight]', returnByValue: true },
+      sessionId,
+    );
+    const [width, height] = (answer.result.value as number[] | undefined) ?? [0, 0];
+    return { width: Math.max(0, width), height: Math.max(0, height) };
+  }
+
+  async function pinChild(child: Child) {
+    const window = child.window!;
+    const delta = await frameDelta(child.sessionId);
+    const min = { width: CHILD_MIN_SIZE.width + delta.width, height: CHILD_MIN_SIZE.height + delta.height };
+    let now = await window.bounds();
+    if (child.name === 'orvo-acerca') {
+      await window.setBounds({ width: ABOUT_SIZE.width + delta.width, height: ABOUT_SIZE.height + delta.height });
+      now = await window.bounds();
+    }
+    const screens = await platform.displays.listDisplays();
+    if (screens.length > 0 && !fitsAnyDisplay(now, screens)) {
+      const screen = screens[0];
+      await window.setBounds({
+        x: screen.x + Math.max(0, Math.round((screen.width - now.width) / 2)),
+        y: screen.y + Math.max(0, Math.round((screen.height - now.height) / 2)),
+      });
+    }
+    const fixed = child.name === 'orvo-acerca' ? { width: ABOUT_SIZE.width + delta.width, height: ABOUT_SIZE.height + delta.height } : null;
+    // Chromium holds no minimum size, fixed size or full-screen ban of its own: each is restored
+    // as soon as a poll sees it broken.
+    window.watch((info) => {
+      if (info.state === 'fullscreen' || (fixed && info.state !== 'normal')) {
+        void window.setBounds({ state: 'normal' }).catch(() => undefined);
+        return;
+      }
+      if (info.state !== 'normal') return;
+      const target = fixed ?? { width: Math.max(info.width, min.width), height: Math.max(info.height, min.height) };
+      if (target.width !== info.width || target.height !== info.height) void window.setBounds(target).catch(() => undefined);
+    });
+  }
+
+  connection.on('Runtime.bindingCalled', ({ name, payload }, sessionId) => {
+    if (name !== CHILD_KEY_BINDING) return;
+    const child = [...children.values()].find((c) => c.sessionId === sessionId);
+    if (!child) return;
+    let input: KeyInput;
+    try {
+      input = JSON.parse(payload) as KeyInput;
+    } catch {
+      return;
+    }
+    const answer = teclaDeVentanaHija(input, process.platform);
+    if (answer === 'cerrar') void closeTarget(child.targetId);
+    else if (answer === 'salir') quit();
+  });
+
+  // The main window: its page, its bridge and its rules, all installed before the first load.
+  connection.on('Page.windowOpen', ({ url, windowName }, sessionId) => {
+    if (sessionId === mainSessionId) openRequests.push({ url, name: windowName });
+  });
+  connection.on('Page.frameStartedLoading', ({ frameId }, sessionId) => {
+    if (sessionId === mainSessionId && frameId === mainTargetId) windowLoaded = false;
+  });
+
+  const bridge = new BridgeChannel(connection, mainSessionId, main.targetId, (frame) =>
+    isMainFrameOf({ mainFrameId: mainWindow ? mainTargetId : null }, frame, devUrl()),
+  );
+  const dev = devUrl();
+  let devOrigin: string | null = null;
+  try {
+    devOrigin = dev ? new URL(dev).origin : null;
+  } catch {
+    devOrigin = null;
+  }
+  const system = platform.system.describe();
+
+  await Promise.all([
+    connection.send('Page.enable', undefined, mainSessionId),
+    connection.send('Runtime.enable', undefined, mainSessionId),
+    connection.send('Runtime.addBinding', { name: BINDING }, mainSessionId),
+    connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, mainSessionId),
+    connection.send(
+      'Page.addScriptToEvaluateOnNewDocument',
+      { source: pageBridgeSource({ binding: BINDING, deliver: DELIVER, appOrigin: APP_ORIGIN, devOrigin, version, system }) },
+      mainSessionId,
+    ),
+  ]);
+  mainWindow = await BrowserWindow.of(connection, main.targetId);
+  await mainWindow.setBounds(bounds).catch(() => undefined);
+  await mainWindow.bounds().catch(() => undefined);
+  mainWindow.watch((_now, before) => {
+    if (before !== null) boundsSaver.scheduleSaveBounds();
+  });
+
+  registerIpcHandlers(bridge);
+
+  function registerIpcHandlers(channel: BridgeChannel) {
+    // Dialogs are cancelled and nothing is authorized until the project operations arrive.
+    channel.guardedHandle('chooseFolder', () => null);
+    channel.guardedHandle('chooseSaveFile', () => null);
+    channel.guardedHandle('importBpmn', () => null);
+    channel.guardedHandle('readProject', () => Promise.reject(hostTexts.notAuthorized()));
+    channel.guardedHandle('writeProject', () => Promise.reject(hostTexts.notAuthorized()));
+    channel.guardedOn('forgetProject', () => undefined);
+    channel.guardedOn('watchProject', () => undefined);
+    channel.guardedOn('setDirty', (value) => {
+      if (typeof value === 'boolean') dirty = value;
+    });
+    channel.guardedHandle('listRecents', () => sessionState.recents);
+    channel.guardedHandle('readSettings', () => sessionState.ajustes);
+    channel.guardedHandle('writeSettings', async (ajustes) => {
+      if (typeof ajustes !== 'object' || ajustes === null || Array.isArray(ajustes)) throw hostTexts.settingsNotRecord();
+      sessionState = withAjustes(sessionState, parseAjustes(ajustes));
+      await persist();
+    });
+    channel.guardedHandle('exportar', () => null);
+    channel.guardedHandle('writeRecovery', (bytes) => {
+      if (!(bytes instanceof Uint8Array) || bytes.byteLength > 268435456) throw hostTexts.recoveryBytes();
+    });
+    channel.guardedHandle('takeRecovery', () => null);
+    channel.guardedHandle('openRecent', () => Promise.reject(hostTexts.notAuthorized()));
+    channel.guardedHandle('pendingOpenPath', () => {
+      windowLoaded = true;
+      return null;
+    });
+  }
+
+  lock.onSecondLaunch((handOver) => {
+    handOvers.push(handOver);
+    void raiseMainWindow();
+  });
+
+  async function raiseMainWindow() {
+    if (!mainWindow) return;
+    const info = await mainWindow.bounds().catch(() => null);
+    if (info?.state === 'minimized') await mainWindow.setBounds({ state: 'normal' }).catch(() => undefined);
+    await connection.send('Page.bringToFront', undefined, mainSessionId).catch(() => undefined);
+  }
+
+  const onSignal = () => quit();
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+
+  await resume(mainSessionId);
+  const address = devUrl() ?? APP_URL;
+  const loaded = await connection.send('Page.navigate', { url: address }, mainSessionId).catch((error: Error) => ({ errorText: error.message }));
+  if ('errorText' in loaded && loaded.errorText) stderr(`Could not load ${address}: ${loaded.errorText}`);
+
+  return {
+    primary: true,
+    connection,
+    mainSessionId,
+    userData,
+    sessionState: () => sessionState,
+    flags: () => ({
+      dirty,
+      windowLoaded,
+      mainWindow: mainWindow !== null,
+      children: [...children.values()].map((c) => c.name),
+      handOvers,
+      browserPid: browser.pid,
+    }),
+    async evaluate(expression, { userGesture = false, window } = {}) {
+      const sessionId = window ? [...children.values()].find((c) => c.name === window)?.sessionId : mainSessionId;
+      if (!sessionId) throw new Error(`no window named ${window}`);
+      const answer = await connection.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture }, sessionId);
+      if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
+      return answer.result.value;
+    },
+    async closeMainWindow() {
+      await connection.send('Page.close', undefined, mainSessionId).catch(() => undefined);
+    },
+    quit,
+  };
+}

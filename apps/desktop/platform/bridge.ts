@@ -1,0 +1,155 @@
+// The host's half of the bridge: one binding on the main target carries every message of the
+// page. Each message names the execution context it came from; that context's frame (default
+// world only) and the frame's current address are what the sender guard tests.
+import { hostTexts } from '../hostErrors.js';
+import type { SendingFrame } from '../ipcGuards.js';
+import type { BridgeNotification, BridgeOneWay, BridgeRequest } from '../bridge.js';
+import type { CdpConnection } from './browser.js';
+
+export const BINDING = 'orvoHost';
+export const DELIVER = '__orvoEntrega';
+
+/** Notification names as the page-side object subscribes them. */
+export const NOTIFICATIONS: Record<Exclude<BridgeNotification, 'onCloseRequested'>, string> = {
+  onOpenPath: 'openPath',
+  onExternalChange: 'externalChange',
+  onMenu: 'menu',
+};
+
+type Args = unknown[];
+
+/** Bytes cross the protocol as base64, marked so that no other value can be taken for them. */
+export function fromWire(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(fromWire);
+  if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    if (Object.keys(record).length === 1 && typeof record.$bytes === 'string') return new Uint8Array(Buffer.from(record.$bytes, 'base64'));
+  }
+  return value;
+}
+
+export function toWire(value: unknown): unknown {
+  return value instanceof Uint8Array ? { $bytes: Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64') } : value;
+}
+
+interface Context {
+  frameId: string;
+  isDefault: boolean;
+}
+
+export class BridgeChannel {
+  private readonly contexts = new Map<number, Context>();
+  private readonly frames = new Map<string, { parentId?: string; url: string }>();
+  private readonly requests = new Map<string, (...args: Args) => unknown>();
+  private readonly oneWays = new Map<string, (...args: Args) => void>();
+  private closeReply: ((saved: unknown) => void) | null = null;
+
+  constructor(
+    private readonly connection: CdpConnection,
+    private readonly sessionId: string,
+    private readonly mainFrameId: string,
+    private readonly guard: (frame: SendingFrame | null) => boolean,
+  ) {
+    connection.on('Runtime.executionContextCreated', ({ context }, session) => {
+      if (session !== sessionId) return;
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      if (aux.frameId) this.contexts.set(context.id, { frameId: aux.frameId, isDefault: aux.isDefault === true });
+    });
+    connection.on('Runtime.executionContextDestroyed', ({ executionContextId }, session) => {
+      if (session === sessionId) this.contexts.delete(executionContextId);
+    });
+    connection.on('Runtime.executionContextsCleared', (_params, session) => {
+      if (session === sessionId) this.contexts.clear();
+    });
+    connection.on('Page.frameNavigated', ({ frame }, session) => {
+      if (session === sessionId) this.frames.set(frame.id, { parentId: frame.parentId, url: frame.url + (frame.urlFragment ?? '') });
+    });
+    connection.on('Page.navigatedWithinDocument', ({ frameId, url }, session) => {
+      const known = this.frames.get(frameId);
+      if (session === sessionId && known) known.url = url;
+    });
+    connection.on('Page.frameDetached', ({ frameId }, session) => {
+      if (session === sessionId) this.frames.delete(frameId);
+    });
+    connection.on('Runtime.bindingCalled', ({ name, payload, executionContextId }, session) => {
+      if (session === sessionId && name === BINDING) void this.receive(payload, executionContextId);
+    });
+  }
+
+  /** The frame a message came from, as the guard sees it; null for a frame or world that is gone. */
+  senderOf(executionContextId: number): SendingFrame | null {
+    const context = this.contexts.get(executionContextId);
+    if (!context || !context.isDefault) return null;
+    const frame = this.frames.get(context.frameId);
+    if (!frame) return null;
+    return { frameId: context.frameId, ...(frame.parentId ? { parentFrameId: frame.parentId } : {}), url: frame.url };
+  }
+
+  /** The main frame's default context, where notifications go. */
+  private mainContext(): number | null {
+    for (const [id, context] of this.contexts) if (context.frameId === this.mainFrameId && context.isDefault) return id;
+    return null;
+  }
+
+  guardedHandle(op: BridgeRequest, handler: (...args: Args) => unknown): void {
+    this.requests.set(op, handler);
+  }
+
+  guardedOn(op: BridgeOneWay, handler: (...args: Args) => void): void {
+    this.oneWays.set(op, handler);
+  }
+
+  /** Listens for the page's close reply; only one close request is pending at a time. */
+  awaitCloseReply(listener: ((saved: unknown) => void) | null): void {
+    this.closeReply = listener;
+  }
+
+  private async receive(payload: string, contextId: number): Promise<void> {
+    let message: { k?: unknown; id?: unknown; op?: unknown; args?: unknown; saved?: unknown };
+    try {
+      message = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const trusted = this.guard(this.senderOf(contextId));
+    if (message.k === 'req' && typeof message.id === 'number') {
+      const id = message.id;
+      if (!trusted) return this.answer(contextId, { k: 'res', id, ok: false, error: hostTexts.untrustedSender().message });
+      const handler = typeof message.op === 'string' ? this.requests.get(message.op) : undefined;
+      const args = Array.isArray(message.args) ? (fromWire(message.args) as Args) : [];
+      try {
+        if (!handler) throw new Error(`operación desconocida: ${String(message.op)}`);
+        const value = await handler(...args);
+        await this.answer(contextId, { k: 'res', id, ok: true, value: toWire(value ?? null) });
+      } catch (error) {
+        await this.answer(contextId, { k: 'res', id, ok: false, error: error instanceof Error ? error.message : String(error) });
+      }
+      return;
+    }
+    if (!trusted) return;
+    if (message.k === 'one' && typeof message.op === 'string') {
+      const args = Array.isArray(message.args) ? (fromWire(message.args) as Args) : [];
+      try {
+        this.oneWays.get(message.op)?.(...args);
+      } catch {
+        // A one-way message has no answer to carry a failure.
+      }
+    } else if (message.k === 'close') {
+      this.closeReply?.(message.saved);
+    }
+  }
+
+  private async answer(contextId: number, message: object): Promise<void> {
+    await this.connection
+      .send('Runtime.evaluate', { expression: `globalThis.${DELIVER}?.(${JSON.stringify(message)})`, contextId }, this.sessionId)
+      .catch(() => undefined);
+  }
+
+  /** Sends a notification to the main page; dropped when no page is there to take it. */
+  async notify(event: string, payload: unknown): Promise<void> {
+    const contextId = this.mainContext();
+    if (contextId === null) return;
+    await this.answer(contextId, { k: 'ev', ev: event, payload: toWire(payload) });
+  }
+}

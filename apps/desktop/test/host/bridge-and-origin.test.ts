@@ -1,0 +1,136 @@
+import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { BRIDGE_MEMBERS } from '../../bridge.js';
+import { esperarA, lanzarListo } from './lanzador.js';
+
+const app = inject('appFixture');
+
+/** Every process below the given one. */
+function descendientes(pid: number): number[] {
+  const hijos: number[] = [];
+  for (const entrada of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entrada)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entrada}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === pid) hijos.push(Number(entrada), ...descendientes(Number(entrada)));
+    } catch {
+      // The process ended while it was read.
+    }
+  }
+  return hijos;
+}
+
+/** The TCP sockets in listening state owned by any of the processes. */
+function puertosEscuchando(pids: number[]): number {
+  const escuchando = new Set<string>();
+  for (const tabla of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    for (const linea of readFileSync(tabla, 'utf8').split('\n').slice(1)) {
+      const campos = linea.trim().split(/\s+/);
+      if (campos[3] === '0A') escuchando.add(campos[9]);
+    }
+  }
+  let cuenta = 0;
+  for (const pid of pids) {
+    let fds: string[] = [];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const inodo = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`))?.[1];
+        if (inodo && escuchando.has(inodo)) cuenta++;
+      } catch {
+        // The descriptor closed meanwhile.
+      }
+    }
+  }
+  return cuenta;
+}
+
+const marco = `new Promise((listo) => {
+  const f = document.createElement('iframe');
+  f.src = '/marco.html';
+  f.onload = () => listo();
+  document.body.append(f);
+})`;
+
+/** Sends a raw bridge request from the iframe, as a script there could, and reports the answer. */
+const pedidoCrudo = (op: string) => `new Promise((listo) => {
+  const w = document.querySelector('iframe').contentWindow;
+  w.__orvoEntrega = (m) => listo(m);
+  w.orvoHost(JSON.stringify({ k: 'req', id: 7, op: ${JSON.stringify(op)}, args: [] }));
+})`;
+
+describe('the host over the fixture page', () => {
+  it('serves the page at the private origin in a secure context with the whole bridge, no debugging port', async () => {
+    const host = await lanzarListo({ app });
+    const vista = await host.evaluar<{ href: string; seguro: boolean; claves: string[]; platform: string; congelado: boolean; enlace: string }>(
+      `({ href: location.href, seguro: isSecureContext, claves: Object.keys(window.orvo), platform: orvo.platform,
+          congelado: Object.isFrozen(orvo), enlace: typeof orvoHost })`,
+    );
+    expect(vista).toEqual({
+      href: 'https://app.orvo.invalid/index.html',
+      seguro: true,
+      claves: [...BRIDGE_MEMBERS],
+      platform: 'desktop',
+      congelado: true,
+      enlace: 'undefined',
+    });
+    expect(await host.evaluar('orvo.version')).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+    const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
+    expect(puertosEscuchando([browserPid, ...descendientes(browserPid)])).toBe(0);
+    expect(existsSync(join(host.configHome, 'varnu-quira', 'chromium', 'DevToolsActivePort'))).toBe(false);
+  });
+
+  it('refuses a same-origin iframe: no orvo there, raw requests rejected, one-way messages dropped', async () => {
+    const host = await lanzarListo({ app });
+    await host.evaluar(marco);
+    expect(await host.evaluar(`'orvo' in document.querySelector('iframe').contentWindow`)).toBe(false);
+    for (const op of ['listRecents', 'readSettings']) {
+      expect(await host.evaluar(pedidoCrudo(op))).toEqual({ k: 'res', id: 7, ok: false, error: 'E-ORIGEN: mensaje IPC de un origen no confiable.' });
+    }
+    await host.evaluar(`document.querySelector('iframe').contentWindow.orvoHost(JSON.stringify({ k: 'one', op: 'setDirty', args: [true] }))`);
+    await host.evaluar('orvo.listRecents()');
+    expect((await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty).toBe(false);
+    host.evaluar('orvo.setDirty(true)');
+    await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
+  });
+
+  it('keeps the settings through estado.json and refuses a settings list', async () => {
+    const host = await lanzarListo({ app });
+    expect(await host.evaluar('orvo.writeSettings([]).catch((e) => e.message)')).toBe('E-ARGUMENTO: "ajustes" debe ser un objeto.');
+    await host.evaluar('orvo.writeSettings({ panelAncho: 400, tema: 5, idioma: "es" })');
+    expect(await host.evaluar('orvo.readSettings()')).toEqual({ idioma: 'es', panelAncho: 400 });
+    const guardado = JSON.parse(readFileSync(join(host.configHome, 'varnu-quira', 'estado.json'), 'utf8'));
+    expect(guardado.ajustes).toEqual({ idioma: 'es', panelAncho: 400 });
+    expect(await host.evaluar('orvo.writeRecovery(new Uint8Array(3)).then(() => "ok")')).toBe('ok');
+    expect(await host.evaluar('orvo.writeRecovery("x").catch((e) => e.message)')).toBe('E-ARGUMENTO: "bytes" debe ser un Uint8Array de hasta 256 MB.');
+  });
+
+  it('loads a development address only when unpackaged; the packaged copy never asks it', async () => {
+    const pedidos: string[] = [];
+    const servidor = createServer((peticion, respuesta) => {
+      pedidos.push(peticion.url ?? '');
+      respuesta.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>dev</title>');
+    });
+    await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+    const direccion = `http://127.0.0.1:${(servidor.address() as { port: number }).port}/`;
+    try {
+      const desarrollo = await lanzarListo({ app, env: { ORVO_DEV_URL: direccion } });
+      expect(await desarrollo.evaluar('location.href')).toBe(direccion);
+      expect(pedidos.length).toBeGreaterThan(0);
+      expect(await desarrollo.cerrar()).toBe(0);
+      pedidos.length = 0;
+      const empaquetado = await lanzarListo({ app, packaged: true, env: { ORVO_DEV_URL: direccion } });
+      expect(await empaquetado.evaluar('location.origin')).toBe('https://app.orvo.invalid');
+      expect(pedidos).toEqual([]);
+    } finally {
+      servidor.close();
+    }
+  });
+});

@@ -1,0 +1,69 @@
+// The host as the tests launch it: the same host with the doubles, headless unless asked, and a
+// control channel over Node's IPC. Its own entry, never packaged; the real entries take no switch.
+import { appFolderOf } from '../appFolder.js';
+import { startHost, type RunningHost } from '../main.js';
+import { createLinksDouble } from '../platform/links.js';
+import { linuxPlatform } from '../platform/linux.js';
+import { createSystemDouble } from '../platform/system.js';
+import { createDisplaysDouble, linuxDisplays } from '../platform/windows.js';
+
+export interface TestLaunch {
+  packaged?: boolean;
+  headed?: boolean;
+  dark?: boolean;
+}
+
+export type ControlRequest =
+  | { op: 'evaluate'; expression: string; userGesture?: boolean; window?: string }
+  | { op: 'closeMainWindow' }
+  | { op: 'flags' }
+  | { op: 'links' }
+  | { op: 'sessionState' }
+  | { op: 'quit' };
+
+const launch = JSON.parse(process.env.ORVO_TEST_LAUNCH ?? '{}') as TestLaunch;
+const links = createLinksDouble();
+const send = (message: object) => process.send?.(message);
+
+const host = await startHost({
+  packaged: launch.packaged === true,
+  appDir: appFolderOf(import.meta.url),
+  argv: launch.packaged ? process.argv.slice(1) : process.argv,
+  cwd: process.cwd(),
+  env: process.env,
+  headless: launch.headed !== true,
+  platform: {
+    ...linuxPlatform(),
+    links,
+    system: createSystemDouble(launch.dark === true),
+    displays: launch.headed ? linuxDisplays() : createDisplaysDouble(),
+  },
+  exit: (code) => process.exit(code),
+});
+
+async function perform(running: RunningHost, request: ControlRequest): Promise<unknown> {
+  switch (request.op) {
+    case 'evaluate':
+      return running.evaluate(request.expression, { userGesture: request.userGesture, window: request.window });
+    case 'closeMainWindow':
+      return running.closeMainWindow();
+    case 'flags':
+      return running.flags();
+    case 'links':
+      return links.opened;
+    case 'sessionState':
+      return running.sessionState();
+    case 'quit':
+      return running.quit();
+  }
+}
+
+if (host.primary) {
+  process.on('message', (message: { id: number } & ControlRequest) => {
+    perform(host, message).then(
+      (value) => send({ id: message.id, ok: true, value: value ?? null }),
+      (error: Error) => send({ id: message.id, ok: false, error: error.message }),
+    );
+  });
+  send({ ready: true });
+}
