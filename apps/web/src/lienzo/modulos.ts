@@ -1,7 +1,8 @@
 // The program's toolkit modules, in the order the canvas registers them: a service of a later
 // module replaces one of the same name of an earlier one.
-import minimapModule from 'diagram-js-minimap';
 import tokenSimulationModule from 'bpmn-js-token-simulation';
+import { adaptacionTokensModule } from './adaptacionTokens';
+import { minimapaModule } from './minimapa';
 import { traduccionModule } from './traduccion';
 import { orvoColoresModule } from './colores';
 import { orvoLimpiezaModule } from './limpieza';
@@ -38,8 +39,9 @@ export const orvoCarrilesModule = modulo({ orvoCarriles: OrvoCarriles });
 export const orvoControlesCarrilesModule = modulo({ orvoControlesCarriles: OrvoControlesCarriles });
 
 export const MODULOS_LIENZO: readonly unknown[] = [
-  minimapModule,
+  minimapaModule,
   tokenSimulationModule,
+  adaptacionTokensModule,
   sinTeclaTModule,
   traduccionModule,
   orvoColoresModule,

@@ -7,6 +7,7 @@ import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Import
 import { svgDelModelador } from '../exportarDiagrama';
 import { abrirPlanoDe, centrarEn, coloresRenderizado, encuadrar, idSeleccionUnica, leerVariableCss, type Margenes } from './servicios';
 import { lugarBuscador } from './lugarBuscador';
+import { titularMinimapa } from './minimapa';
 import { pintarValidacion, type ValidationSummary } from './validacion';
 import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
 
@@ -113,14 +114,12 @@ export class MotorLienzo {
     });
   }
 
+  // Read in the live modeler's own container: during a swap the replaced one is still in the host.
   private titularMinimapa(abierto?: boolean): void {
-    const toggle = this.elemento.querySelector('.djs-minimap .toggle');
-    if (!toggle) return;
-    const open = abierto ?? this.elemento.querySelector('.djs-minimap.open') !== null;
-    const textos = catalogo().lienzo;
-    const titulo = open ? textos.plegarMinimapa : textos.desplegarMinimapa;
-    toggle.setAttribute('title', titulo);
-    toggle.setAttribute('aria-label', titulo);
+    const contenedor: HTMLElement | undefined = this.vivo?.get('canvas').getContainer?.();
+    if (!contenedor) return;
+    const open = abierto ?? contenedor.querySelector('.djs-minimap.open') !== null;
+    titularMinimapa(contenedor.querySelector('.djs-minimap .toggle'), open);
   }
 
   /** The bottom edge of the controls laid over the top of the canvas, from the host's top; 0 without any. */
@@ -146,7 +145,8 @@ export class MotorLienzo {
   private despejar(): void {
     const host = this.elemento.getBoundingClientRect();
     const mapa = this.elemento.querySelector('.djs-minimap')?.getBoundingClientRect();
-    const conMapa = mapa !== undefined && mapa.width > 0;
+    // Only a minimap in the upper half of the canvas stands in the way of what opens at the top.
+    const conMapa = mapa !== undefined && mapa.width > 0 && mapa.top - host.top < host.height / 2;
     const zona = this.elemento.closest<HTMLElement>('.zona-modelo');
     zona?.style.setProperty('--minimapa-ocupa', `${conMapa ? Math.max(0, host.right - mapa.left) : 0}px`);
     const caja = this.elemento.querySelector<HTMLElement>('.djs-search-container.open');

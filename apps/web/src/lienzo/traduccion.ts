@@ -27,3 +27,31 @@ export function traducirTokenSim(texto: string): string | null {
   if (texto.startsWith(t.prefijoInstancia)) return t.instancia(texto.slice(t.prefijoInstancia.length));
   return null;
 }
+
+const ATRIBUTOS_TRADUCIBLES = ['title', 'aria-label'];
+
+/** Translates, in place, the add-on's titles, labels and texts under the container. */
+export function traducirDom(contenedor: Element): void {
+  for (const atributo of ATRIBUTOS_TRADUCIBLES) {
+    for (const el of Array.from(contenedor.querySelectorAll(`[${atributo}]`))) {
+      const traducido = traducirTokenSim(el.getAttribute(atributo) ?? '');
+      if (traducido !== null && traducido !== el.getAttribute(atributo)) el.setAttribute(atributo, traducido);
+    }
+  }
+  const recorrido = contenedor.ownerDocument.createTreeWalker(contenedor, NodeFilter.SHOW_TEXT);
+  for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
+    const valor = nodo.nodeValue ?? '';
+    const recortado = valor.trim();
+    if (recortado === '') continue;
+    const traducido = traducirTokenSim(recortado);
+    if (traducido !== null && traducido !== recortado) nodo.nodeValue = valor.replace(recortado, traducido);
+  }
+}
+
+/** Translates now and after every change below the container; returns the stop. */
+export function observarTraduccion(contenedor: Element): () => void {
+  traducirDom(contenedor);
+  const observador = new MutationObserver(() => traducirDom(contenedor));
+  observador.observe(contenedor, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ATRIBUTOS_TRADUCIBLES });
+  return () => observador.disconnect();
+}

@@ -66,11 +66,6 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
           </>
         )}
       </div>
-      {validarRutas && (
-        <p className="nota-tokens" role="note">
-          {t.tokenSim.aviso}
-        </p>
-      )}
     </div>
   );
 }

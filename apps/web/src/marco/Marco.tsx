@@ -28,7 +28,9 @@ import {
   type Region,
   type Situacion,
 } from '../disposicion';
-import { useCatalogo } from '../i18n';
+import { useCatalogo, useLocale } from '../i18n';
+import { leerVariableCss } from '../lienzo/servicios';
+import { TokenSimulationNote } from '../lienzo/TokenSimulationNote';
 import type { CanvasApi, CanvasStatus, ElementoLienzo } from '../lienzo/tipos';
 import { PestanasProcesos, type ProcesoPestana } from '../pestanas';
 import { BarraEstado } from './BarraEstado';
@@ -100,6 +102,7 @@ type Ranuras = 'paleta' | 'ventanas' | 'acerca' | null;
 
 export function Marco(props: MarcoProps) {
   const t = useCatalogo();
+  const locale = useLocale();
   const { api, modo, corridas, estadoLienzo } = props;
   const disp = useDisposicion(props.medidas, props.escribirMedidas);
   const [pestana, setPestana] = useState<PestanaDerecha>('propiedades');
@@ -161,14 +164,6 @@ export function Marco(props: MarcoProps) {
   useEffect(() => {
     if (modo !== 'modelar') setValidarRutas(false);
   }, [modo]);
-
-  // The canvas is told only of changes: a validation never switched on has nothing to stop.
-  const rutasEnLienzo = useRef(false);
-  useEffect(() => {
-    if (!api || rutasEnLienzo.current === validarRutas) return;
-    rutasEnLienzo.current = validarRutas;
-    api.simulacionTokens(validarRutas);
-  }, [api, validarRutas]);
 
   // The badges step aside while tokens walk the diagram, and are drawn again in a new language.
   useEffect(() => {
@@ -364,6 +359,10 @@ export function Marco(props: MarcoProps) {
               />
             )}
             {props.lienzo}
+            {modo === 'modelar' && validarRutas && (
+              // Mounted afresh on a new language or theme, so the neutral colours are read anew.
+              <TokenSimulationNote key={`${locale}|${props.tema ?? ''}|${leerVariableCss('--diagram-fill')}|${leerVariableCss('--diagram-stroke')}`} modelador={api} />
+            )}
             <div className="zoom-lienzo barra-herramientas">
               <button type="button" aria-label={t.app.acercar} title={t.app.acercar} disabled={!listo} onClick={() => api?.zoom(1.2)}>
                 +

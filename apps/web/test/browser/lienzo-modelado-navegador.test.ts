@@ -145,3 +145,61 @@ describe('the task width rule', () => {
     expect(r).toEqual({ fijado: { x: 100, y: 100, width: 300, height: 80 }, width: 100 });
   });
 });
+
+describe('the minimap', () => {
+  it('captions its toggle and says what a press does, open and folded', async () => {
+    await abrir(TRES_TAREAS);
+    const toggle = pagina.locator('.djs-minimap .toggle');
+    await expect.poll(() => toggle.getAttribute('data-titulo')).toBe('Minimap');
+    expect(await toggle.getAttribute('title')).toBe('Collapse minimap');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('title')).toBe('Expand minimap');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('title')).toBe('Collapse minimap');
+  });
+
+  it('frames the diagram and the view together, 50 larger on every side', async () => {
+    await abrir(TRES_TAREAS);
+    const r = await pagina.evaluate(() => {
+      const vista = prueba.api.servicios.canvas.viewbox();
+      const caja = document.querySelector('.djs-minimap .map svg')!.getAttribute('viewBox')!.split(' ').map(Number);
+      return { vista, caja };
+    });
+    const { vista, caja } = r;
+    const x = Math.min(vista.x, vista.inner.x) - 50;
+    const y = Math.min(vista.y, vista.inner.y) - 50;
+    expect(caja[0]).toBeCloseTo(x);
+    expect(caja[1]).toBeCloseTo(y);
+    expect(caja[2]).toBeCloseTo(Math.max(vista.x + vista.width, vista.inner.x + vista.inner.width) - x + 50);
+  });
+});
+
+describe('token animation on the canvas', () => {
+  const relleno = (id: string) => pagina.locator(`[data-element-id="${id}"] .djs-visual > rect`).first().evaluate((r) => getComputedStyle(r).fill);
+
+  it("leaves coloured tasks alone, gives the others the theme's fill, puts both back after, and ignores the toggle key", async () => {
+    await abrir(TRES_TAREAS);
+    const tema = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      s.colores.pintar(s.elementRegistry.get('A'), 'azul');
+      (window as any).cambiosModo = 0;
+      prueba.api.suscribir(['tokenSimulation.toggleMode'], () => (window as any).cambiosModo++);
+      const muestra = document.createElement('div');
+      muestra.style.color = getComputedStyle(document.documentElement).getPropertyValue('--diagram-fill');
+      document.body.appendChild(muestra);
+      const color = getComputedStyle(muestra).color;
+      muestra.remove();
+      return color;
+    });
+    const antes = { a: await relleno('A'), b: await relleno('B') };
+    await pagina.evaluate(() => prueba.api.simulacionTokens(true));
+    expect(await relleno('A')).toBe('rgb(187, 222, 251)');
+    expect(await relleno('B')).toBe(tema);
+    await pagina.locator('#host .djs-container svg').first().focus();
+    await pagina.keyboard.press('t');
+    await pagina.keyboard.press('T');
+    expect(await pagina.evaluate(() => (window as any).cambiosModo)).toBe(1);
+    await pagina.evaluate(() => prueba.api.simulacionTokens(false));
+    expect({ a: await relleno('A'), b: await relleno('B') }).toEqual(antes);
+  });
+});
