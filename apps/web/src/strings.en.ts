@@ -873,7 +873,7 @@ const c5 = {
     region: 'Results table',
     vistas: 'Results table views',
     titulo: 'Results by task',
-    sub: (n: number): string => `${n} ${plural(n, 'task', 'tasks')}`,
+    sub: (n: number): string => `mean of ${n} ${plural(n, 'replication', 'replications')} · durations in hours (minutes)`,
     plegar: 'Collapse the results table',
     desplegar: 'Expand the results table',
     redimensionar: 'Resize the results table',
@@ -1694,12 +1694,9 @@ const c7 = {
 const marco = {
   escenarios: 'Scenarios of the process',
   ranuraEscenario: 'The scenario editor will stand here: arrivals, times, routes, resources, calendars and the run settings.',
-  ranuraResumen: 'The results summary will show the key figures and bottlenecks of this run here.',
-  ranuraDock: 'The results table will list tasks, resources, the run log and warnings here.',
   ranuraPaleta: 'The command palette will search elements, scenarios, modes and actions here.',
   ranuraVentanas: 'Detached windows will open here in a later version.',
   ranuraPropiedades: 'The properties of the selected element will show here.',
-  filasLog: (n: number): string => `${n} activity log ${plural(n, 'row', 'rows')} kept in memory for the replay`,
 };
 
 const almacen = {

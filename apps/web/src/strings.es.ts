@@ -1597,7 +1597,7 @@ export const stringsEs: UiStrings = {
       region: 'Tabla de resultados',
       vistas: 'Vistas de la tabla de resultados',
       titulo: 'Resultados por tarea',
-      sub: (n: number): string => `${n} ${plural(n, 'tarea', 'tareas')}`,
+      sub: (n: number): string => `media de ${n} ${plural(n, 'réplica', 'réplicas')} · duraciones en horas (minutos)`,
       plegar: 'Plegar la tabla de resultados',
       desplegar: 'Desplegar la tabla de resultados',
       redimensionar: 'Cambiar el alto de la tabla de resultados',
@@ -1721,12 +1721,9 @@ export const stringsEs: UiStrings = {
   marco: {
     escenarios: 'Escenarios del proceso',
     ranuraEscenario: 'Aquí estará el editor de escenarios: llegadas, tiempos, rutas, recursos, calendarios y la corrida.',
-    ranuraResumen: 'Aquí el resumen mostrará las cifras clave y los cuellos de botella de esta corrida.',
-    ranuraDock: 'Aquí la tabla de resultados listará tareas, recursos, el registro de la corrida y los avisos.',
     ranuraPaleta: 'Aquí la paleta de comandos buscará elementos, escenarios, modos y acciones.',
     ranuraVentanas: 'Las ventanas separadas se abrirán aquí en una versión posterior.',
     ranuraPropiedades: 'Aquí se mostrarán las propiedades del elemento seleccionado.',
-    filasLog: (n: number): string => `${n} ${plural(n, 'fila', 'filas')} del registro de actividad en memoria para la reproducción`,
   },
 };
 

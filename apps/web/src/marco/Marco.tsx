@@ -35,7 +35,7 @@ import type { CanvasApi, CanvasStatus, ElementoLienzo } from '../lienzo/tipos';
 import { PestanasProcesos, type ProcesoPestana } from '../pestanas';
 import { BarraEstado } from './BarraEstado';
 import { Cabecera } from './Cabecera';
-import { filasTareas, primerCuello, unidadDe } from './cifrasCorrida';
+import { primerCuello, unidadDe } from './cifrasCorrida';
 import { ALINEACIONES, enfocarPasoCuandoListo, hayModal, type AccionesAtajo } from './despacho';
 import { useDespacho, type AccionesRaiz } from './useDespacho';
 import { comandosPaleta } from './comandosPaleta';
@@ -44,7 +44,8 @@ import { DialogoRanura } from './DialogoRanura';
 import { BarraModo } from './BarraModo';
 import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type PestanaDerecha } from './PanelDerecho';
-import { DockCorrida, TarjetasCorrida } from './VistasCorrida';
+import { TarjetasCorrida } from './VistasCorrida';
+import { DockResultados, ResultsPanel, type PestanaDock, type ProblemaDock } from '../results';
 import './marco.css';
 
 
@@ -106,7 +107,7 @@ export function Marco(props: MarcoProps) {
   const { api, modo, corridas, estadoLienzo } = props;
   const disp = useDisposicion(props.medidas, props.escribirMedidas);
   const [pestana, setPestana] = useState<PestanaDerecha>('propiedades');
-  const [, setPestanaDock] = useState('tareas');
+  const [pestanaDock, setPestanaDock] = useState<PestanaDock>('tareas');
   const [capaCalor, setCapaCalor] = useState(true);
   const [capaTokens, setCapaTokens] = useState(true);
   const [validarRutas, setValidarRutas] = useState(false);
@@ -270,6 +271,11 @@ export function Marco(props: MarcoProps) {
   const nombreActivo = props.nombreEscenario(props.escenarioActivo);
   const semilla = actual ? String((actual.inputs.scenario as { run?: { seed?: unknown } }).run?.seed ?? 1) : props.semilla;
   const cuello = primerCuello(vista, props.irCompilado);
+  const elegirElemento = (id: string) => api?.seleccionar(id, { centrar: true });
+  const avisosDock: ProblemaDock[] = [
+    ...resumen.problemas,
+    ...(errorCorrida !== null ? [{ mensaje: t.app.errorSimular(errorCorrida), severidad: 'error' as const }] : []),
+  ];
 
   const botonVentana =
     pestana === 'simulacion' || modo === 'resultados' ? (
@@ -407,14 +413,28 @@ export function Marco(props: MarcoProps) {
                 fijar={disp.fijarDock}
                 persistir={disp.persistirDock}
               />
-              <DockCorrida
-                problemas={resumen.problemas}
-                errorCorrida={errorCorrida}
-                filas={vista ? filasTareas(vista, props.irCompilado) : null}
-                filasLog={muestra?.rows.length ?? 0}
+              <DockResultados
+                id="dock"
                 ir={props.irCompilado}
-                vista={vista}
-                muestra={muestra}
+                corrida={vista}
+                log={muestra}
+                avisos={avisosDock}
+                pestana={pestanaDock}
+                onPestana={setPestanaDock}
+                seleccion={props.seleccion}
+                onSeleccionar={elegirElemento}
+                plegada={!efectivas.dock}
+                onPlegar={() => alternarRegion('dock')}
+                detalle={
+                  vista && props.irCompilado ? (
+                    <ResultsPanel ir={props.irCompilado} scenario={vista.scenario} result={vista.result} log={muestra} />
+                  ) : (
+                    <div className="detalle-vacio">
+                      <p>{t.app.sinResultados}</p>
+                      {props.listaCorridas.length > 0 && <p>{t.app.sinCorridaActual}</p>}
+                    </div>
+                  )
+                }
               />
             </>
           )}
@@ -441,6 +461,9 @@ export function Marco(props: MarcoProps) {
           pestana={pestana}
           onPestana={setPestana}
           vista={vista}
+          ir={props.irCompilado}
+          seleccion={props.seleccion}
+          onSeleccionar={elegirElemento}
           errorCorrida={errorCorrida}
           cuello={cuello?.nombre ?? null}
         />

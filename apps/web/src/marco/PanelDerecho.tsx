@@ -1,11 +1,11 @@
 // The right panel: in Results the run's summary; elsewhere the Properties, Documentation and
 // Simulation tabs, the last keeping the scenario editor's place mounted in Simulate mode.
 import type { Modo } from '../disposicion';
+import type { IR } from '@varnu/engine';
 import type { RunView } from '../corridas';
 import { useCatalogo } from '../i18n';
-import { cifrasClave } from './cifrasCorrida';
+import { AnchoKpi, ResumenResultados } from '../results';
 import { Ranura } from './Ranura';
-import { ResumenCorrida } from './VistasCorrida';
 
 export type PestanaDerecha = 'propiedades' | 'documentacion' | 'simulacion';
 export const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacion', 'simulacion'];
@@ -17,17 +17,22 @@ export interface PanelDerechoProps {
   pestana: PestanaDerecha;
   onPestana(pestana: PestanaDerecha): void;
   vista: RunView | null;
+  ir: IR | null;
+  seleccion: string | null;
+  onSeleccionar(id: string): void;
   errorCorrida: string | null;
   cuello: string | null;
 }
 
-export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, errorCorrida, cuello }: PanelDerechoProps) {
+export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello }: PanelDerechoProps) {
   const t = useCatalogo();
   return (
     <aside id="region-derecha" className={ancho ? 'panel-derecho ancho' : 'panel-derecho'} aria-label={t.app.regiones.derecha} inert={ocupado}>
       {modo === 'resultados' ? (
-        vista ? (
-          <ResumenCorrida cifras={cifrasClave(vista)} cuello={cuello} />
+        vista && ir ? (
+          <AnchoKpi.Provider value={ancho}>
+            <ResumenResultados ir={ir} result={vista.result} scenario={vista.scenario} seleccion={seleccion} onSeleccionar={onSeleccionar} />
+          </AnchoKpi.Provider>
         ) : (
           <p className="panel-vacio">{t.app.sinResultados}</p>
         )

@@ -39,6 +39,8 @@ export async function simular(pagina: Page): Promise<void> {
   await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
 }
 
+const verCompletos = (pagina: Page) => pagina.locator('#region-dock').getByRole('tab', { name: 'Full results' }).click();
+
 async function descarga(pagina: Page, accion: () => Promise<void>): Promise<string> {
   const [d] = await Promise.all([pagina.waitForEvent('download'), accion()]);
   return d.suggestedFilename();
@@ -54,6 +56,7 @@ describe('the results panel after a run', () => {
     const errores: string[] = [];
     pagina.on('pageerror', (e) => errores.push(e.message));
     await simular(pagina);
+    await verCompletos(pagina);
     await panel(pagina).waitFor();
     expect(await panel(pagina).locator('.cabecera-resultados').textContent()).toBe('Scenario Queue of four · seed 7 · replications 1 · time unit min');
     expect(await panel(pagina).locator('.lista-cuellos li').first().textContent()).toBe('Check — total wait 3 min, utilization 97.3%');
@@ -90,11 +93,36 @@ describe('the results panel after a run', () => {
     };
     const { c, pagina } = await abrirProyecto(proyectoCola(variante));
     await simular(pagina);
+    expect(await pagina.locator('#region-dock').getByRole('tab', { name: 'Warnings (1)' }).count()).toBe(1);
+    await verCompletos(pagina);
     const items = panel(pagina).locator('.avisos-resultados .lista-avisos > li');
     await items.first().waitFor();
     expect(await items.count()).toBe(1);
     expect(await items.first().evaluate((li) => li.firstChild?.textContent)).toMatch(/^W-TAREA-SIN-TIEMPO: Task_File: no processingTime; it takes 0 seconds\. \(\d+ times\)$/);
     expect(await items.first().locator('summary').textContent()).toBe('3 occurrences');
+    await c.close();
+  });
+
+  it('shows the summary and the dock, whose tabs unfold it when folded', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola());
+    await simular(pagina);
+    const resumen = pagina.locator('#region-derecha .resumen-corrida');
+    const kpi = (id: string) => resumen.locator(`[data-kpi="${id}"] dd`).textContent();
+    expect([await kpi('ciclo'), await kpi('espera'), await kpi('utilMax'), await kpi('throughput')]).toEqual(['2.42 min', '0.75 min', '97.3 %', '38.92 / h']);
+    await resumen.getByRole('button', { name: 'Check' }).click();
+    await expect.poll(() => resumen.locator('.tarea-elegida dd').allTextContents()).toEqual(['4', '1.5 min', '0.75 min', '97.3 %']);
+
+    const dock = pagina.locator('#region-dock');
+    expect(await dock.locator('.dock-titulo').textContent()).toBe('Results by task · mean of 1 replication · durations in hours (minutes)');
+    expect(await dock.locator('.tabla-tareas tbody tr').first().locator('td').allTextContents()).toEqual(['Clerk', '4', '1.5 min', '0.75 min', '1.42 min', '97.3 %', '20']);
+    expect(await descarga(pagina, () => dock.getByRole('button', { name: 'CSV', exact: true }).click())).toBe('elements.csv');
+
+    await dock.getByRole('button', { name: 'Collapse the results table' }).click();
+    await expect.poll(() => dock.locator('.dock-panel').count()).toBe(0);
+    expect(await dock.getByRole('tab', { name: 'Run log' }).isVisible()).toBe(true);
+    await dock.getByRole('tab', { name: 'Run log' }).click();
+    await expect.poll(() => dock.locator('.tabla-log tbody tr').count()).toBe(8);
+    await pagina.screenshot({ path: 'test-results/results-dock-log.png' });
     await c.close();
   });
 });

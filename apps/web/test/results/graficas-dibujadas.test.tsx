@@ -1,28 +1,15 @@
 // @vitest-environment jsdom
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunResult, Scenario } from '@varnu/engine';
 import { GraficaBarras, type GraficaBarrasProps } from '../../src/results/GraficaBarras';
 import { GraficaHistograma } from '../../src/results/GraficaHistograma';
 import { reportCharts } from '../../src/results/reportCharts';
 import { correrCola, type CorridaCola } from './colaDeCuatro';
+import { montar } from './montar';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let raiz: Root | null = null;
-afterEach(() => {
-  act(() => raiz?.unmount());
-  raiz = null;
-  document.body.innerHTML = '';
-});
-
-function dibujar(elemento: ReactElement): SVGSVGElement {
-  const contenedor = document.body.appendChild(document.createElement('div'));
-  raiz = createRoot(contenedor);
-  act(() => raiz!.render(elemento));
-  return contenedor.querySelector('svg')!;
-}
+const dibujar = (elemento: ReactElement): SVGSVGElement => montar(elemento).querySelector('svg')!;
 
 const barras = (cambios: Partial<GraficaBarrasProps> = {}) =>
   dibujar(

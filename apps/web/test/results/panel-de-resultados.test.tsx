@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunResult } from '@varnu/engine';
 import { LimiteErrorGrafica } from '../../src/results/LimiteErrorGrafica';
 import { ResultsPanel, type ResultsPanelProps } from '../../src/results/ResultsPanel';
 import { correrCola, type CorridaCola } from './colaDeCuatro';
+import { botonConTexto, montar as montarEn, pulsar, repintar } from './montar';
 
 const guardados = vi.hoisted(() => ({ csv: [] as string[], xlsx: [] as [string, number][] }));
 vi.mock('../../src/exportar/archivos', () => ({
@@ -13,24 +13,8 @@ vi.mock('../../src/exportar/archivos', () => ({
   guardarXlsx: (nombre: string, bytes: Uint8Array) => (guardados.xlsx.push([nombre, bytes.length]), Promise.resolve()),
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let raiz: Root | null = null;
-afterEach(() => {
-  act(() => raiz?.unmount());
-  raiz = null;
-  document.body.innerHTML = '';
-});
-
-function montar(props: ResultsPanelProps) {
-  const contenedor = document.body.appendChild(document.createElement('div'));
-  raiz = createRoot(contenedor);
-  act(() => raiz!.render(<ResultsPanel {...props} />));
-  return contenedor;
-}
-
-const boton = (texto: string, dentro: ParentNode = document) => [...dentro.querySelectorAll('button')].find((b) => b.textContent === texto)!;
-const pulsar = (el: Element) => act(() => (el as HTMLElement).click());
+const montar = (props: ResultsPanelProps) => montarEn(<ResultsPanel {...props} />);
+const boton = botonConTexto;
 const tablas = () => [...document.querySelectorAll('.tabla-resultados')];
 const columna = (tabla: Element, cabecera: string) => {
   const i = [...tabla.querySelectorAll('thead th')].findIndex((th) => th.textContent?.startsWith(cabecera));
@@ -87,7 +71,6 @@ describe('the results panel', () => {
     const desenlaces = tablas().find((t) => t.querySelector('h3')!.textContent === 'Outcomes')!;
     expect(columna(desenlaces, 'Name').map((c) => c.textContent)).toEqual(['Done']);
     expect(desenlaces.querySelector('thead')!.textContent).not.toContain('Within service level');
-    act(() => raiz!.unmount());
     const sinFinales = { ...cola.result, process: { ...cola.result.process, byEndEvent: undefined } } as unknown as RunResult;
     montar({ ...cola, result: sinFinales });
     pulsar(boton('Process'));
@@ -108,22 +91,18 @@ describe('the results panel', () => {
       if (falla) throw new Error('no');
       return <p>drawn</p>;
     };
-    const contenedor = document.body.appendChild(document.createElement('div'));
-    raiz = createRoot(contenedor);
     const consola = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const pintar = (datos: object, falla: boolean) =>
-      act(() =>
-        raiz!.render(
-          <>
-            <LimiteErrorGrafica datos={datos}>
-              <Rota falla={falla} />
-            </LimiteErrorGrafica>
-            <p>table</p>
-          </>,
-        ),
-      );
+    const arbol = (datos: object, falla: boolean) => (
+      <>
+        <LimiteErrorGrafica datos={datos}>
+          <Rota falla={falla} />
+        </LimiteErrorGrafica>
+        <p>table</p>
+      </>
+    );
+    const pintar = (datos: object, falla: boolean) => repintar(arbol(datos, falla));
     const primero = {};
-    pintar(primero, true);
+    const contenedor = montarEn(arbol(primero, true));
     expect(contenedor.textContent).toBe('This chart could not be drawn. The table has the values.table');
     pintar(primero, false);
     expect(contenedor.textContent).toBe('This chart could not be drawn. The table has the values.table');
@@ -148,7 +127,6 @@ describe('the results panel', () => {
   it('without warnings has no warnings section, but a warm-up that swallowed every arrival says so', async () => {
     montar(cola);
     expect(document.querySelector('.avisos-resultados')).toBeNull();
-    act(() => raiz!.unmount());
     const tarde = await correrCola((s) => ({ ...s, run: { ...s.run!, warmup: 3600 } }));
     expect(tarde.result.warnings).toEqual([]);
     montar(tarde);

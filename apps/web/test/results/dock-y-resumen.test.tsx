@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { act, useState } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { ActivityRecord, RunResult } from '@varnu/engine';
+import type { LogSample } from '../../src/corridas';
+import { DockResultados, type DockResultadosProps, type PestanaDock } from '../../src/results/DockResultados';
+import { ResumenResultados } from '../../src/results/ResumenResultados';
+import { avisosDelDock } from '../../src/results/avisosDelDock';
+import { kpisResumen, tituloKpi } from '../../src/results/kpisResumen';
+import { partirParentesis } from '../../src/results/TextoKpi';
+import { correrCola, type CorridaCola } from './colaDeCuatro';
+import { botonConTexto, montar, pulsar, textos } from './montar';
+
+let cola: CorridaCola;
+let dos: CorridaCola;
+beforeAll(async () => {
+  cola = await correrCola();
+  dos = await correrCola((s) => ({ ...s, run: { ...s.run!, replications: 2 } }));
+});
+
+const vista = (c: CorridaCola) => ({ result: c.result, scenario: c.scenario, originalIds: c.ir.source.originalIds });
+
+function Dock(props: Partial<DockResultadosProps> & { inicial?: PestanaDock; plegadaInicial?: boolean }) {
+  const [pestana, setPestana] = useState<PestanaDock>(props.inicial ?? 'tareas');
+  const [plegada, setPlegada] = useState(props.plegadaInicial ?? false);
+  return (
+    <DockResultados
+      id="dock"
+      ir={cola.ir}
+      corrida={vista(cola)}
+      log={cola.log}
+      avisos={[]}
+      pestana={pestana}
+      onPestana={setPestana}
+      seleccion={null}
+      onSeleccionar={() => {}}
+      plegada={plegada}
+      onPlegar={() => setPlegada((p) => !p)}
+      detalle={<p>full</p>}
+      {...props}
+    />
+  );
+}
+
+const filas = () => [...document.querySelectorAll('.tabla-tareas tr')].map((tr) => [...tr.children].map((c) => c.textContent).join(' · '));
+const muestra = (n: number, truncated: boolean): LogSample => ({
+  rows: Array.from({ length: n }, () => ({ ...cola.log.rows[0]! }) as ActivityRecord),
+  truncated,
+  ciclos: [],
+});
+
+describe('summary figures', () => {
+  it('reads the run in its base unit', () => {
+    expect(kpisResumen(cola.result, cola.scenario).map((k) => [k.id, k.texto])).toEqual([
+      ['ciclo', '2.42 min'],
+      ['espera', '0.75 min'],
+      ['completados', '4'],
+      ['costoCaso', '6'],
+      ['utilMax', '97.3 %'],
+      ['enCurso', '0'],
+    ]);
+  });
+
+  it('gives the interval only with replications, never for the utilization', () => {
+    const [ciclo, , , , util] = kpisResumen(dos.result, dos.scenario);
+    expect(tituloKpi(ciclo!, dos.result)).toBe(
+      'Mean time from arrival to end, over every replication · 2.416667 min · 95 % confidence interval 2.42 min – 2.42 min',
+    );
+    expect(tituloKpi(util!, dos.result)).toBe('Utilization of the busiest resource · 97.297297 %');
+    expect(tituloKpi(kpisResumen(cola.result, cola.scenario)[0]!, cola.result)).toBe('Mean time from arrival to end, over every replication · 2.416667 min');
+  });
+
+  it('without a completed case shows a dash for the times, the exact value still in the tooltip', () => {
+    const nada = { ...cola.result, process: { ...cola.result.process, completed: 0 } } as RunResult;
+    const [ciclo, espera] = kpisResumen(nada, cola.scenario);
+    expect([ciclo!.texto, espera!.texto]).toEqual(['—', '—']);
+    expect(tituloKpi(ciclo!, nada)).toContain('2.416667 min');
+  });
+
+  it('splits a figure text at its parenthesis', () => {
+    expect(partirParentesis('1.5 h (90 min)')).toEqual(['1.5 h', '(90 min)']);
+    expect(partirParentesis('45 s')).toEqual(['45 s']);
+  });
+});
+
+describe('the summary', () => {
+  it('shows throughput, total cost and the selected task with its advice', () => {
+    const elegir = vi.fn();
+    const props = { ir: cola.ir, result: cola.result, scenario: cola.scenario, onSeleccionar: elegir };
+    montar(<ResumenResultados {...props} seleccion={null} />);
+    expect(textos('[data-kpi="throughput"] dd')).toEqual(['38.92 / h']);
+    expect(textos('[data-kpi="costoTotal"] dd')).toEqual(['24']);
+    pulsar(botonConTexto('Check'));
+    expect(elegir).toHaveBeenCalledWith('Task_Check');
+    montar(<ResumenResultados {...props} seleccion="Task_Check" />);
+    expect(textos('.tarea-elegida dd')).toEqual(['4', '1.5 min', '0.75 min', '97.3 %']);
+    expect(textos('.tarea-elegida .nota-resultados')).toEqual([
+      'It is in the engine’s bottleneck ranking: more capacity for its resource, or less work routed to it, shortens the wait.',
+    ]);
+    montar(<ResumenResultados {...props} seleccion="Task_File" />);
+    expect(textos('.tarea-elegida dt')).toEqual(['Cases', 'Mean processing', 'Mean wait']);
+    expect(textos('.tarea-elegida .nota-resultados')).toEqual(['It barely waits: its resource is not what holds the cases back.']);
+  });
+});
+
+describe('the dock', () => {
+  it('titles the run and lists its tasks with the p95 of the sample and a total', () => {
+    montar(<Dock />);
+    expect(document.querySelector('.dock-titulo')!.textContent).toBe('Results by task · mean of 1 replication · durations in hours (minutes)');
+    expect(filas().slice(1)).toEqual([
+      'Check · Clerk · 4 · 1.5 min · 0.75 min · 1.42 min · 97.3 % · 20',
+      'File · Nobody · 4 · 0.17 min · 0 min · 0 min · — · 0',
+      'Total ·  · 4 · — · — · — · — · 20',
+    ]);
+    expect(textos('.tabla-tareas .nota-log')[1]).toBe(
+      'Mean: every replication. p95: replication 1 of the event log sample (8 rows), cases started after the warm-up.',
+    );
+  });
+
+  it('says in the plural when there are several replications', () => {
+    montar(<Dock corrida={vista(dos)} />);
+    expect(document.querySelector('.dock-titulo')!.textContent).toContain('mean of 2 replications');
+  });
+
+  it('without a usable sample has no p95 column and says why', () => {
+    montar(<Dock log={undefined} />);
+    expect(textos('.tabla-tareas thead th')).not.toContain('Wait p95');
+    expect(textos('.tabla-tareas .nota-log')[1]).toBe(
+      'The wait is the mean over every replication. There is no p95: this run has no event log in memory (run it again to see it).',
+    );
+    montar(<Dock log={muestra(10000, true)} />);
+    expect(textos('.tabla-tareas thead th')).not.toContain('Wait p95');
+    expect(textos('.tabla-tareas .nota-log')[1]).toBe(
+      'The wait is the mean over every replication. There is no p95: the run’s log sample stopped at 10000 rows and would only cover its first cases.',
+    );
+  });
+
+  it('the run log shows the sample in the base unit, its first 500 rows of a long one', () => {
+    montar(<Dock inicial="log" />);
+    const log = [...document.querySelectorAll('.tabla-log tbody tr')].map((tr) => [...tr.children].map((c) => c.textContent).join(' · '));
+    expect(log[0]).toBe('1 · Check · Clerk · 0 · 0 · 1.5 · 0 · 6');
+    expect(log[2]).toBe('2 · Check · Clerk · 1 · 1.5 · 3 · 0.5 · 6');
+    montar(<Dock inicial="log" log={muestra(10000, true)} />);
+    expect(document.querySelectorAll('.tabla-log tbody tr')).toHaveLength(500);
+    expect(textos('.tabla-log .nota-log')).toEqual(['The log sample stopped at 10000 rows: later events are not in it.', 'Showing the first 500 of 10000 rows.']);
+    montar(<Dock inicial="log" log={muestra(500, false)} />);
+    expect(textos('.tabla-log .nota-log')).toEqual([]);
+    montar(<Dock inicial="log" log={undefined} />);
+    expect(textos('.dock-panel')).toEqual(['This run has no event log in memory (it was reopened from a file): run it again to see it.']);
+  });
+
+  it('moves between tabs with the arrows, Home and End, and a tab unfolds a folded dock', () => {
+    montar(<Dock />);
+    const tab = (id: string) => document.getElementById(`dock-tab-${id}`)!;
+    act(() => tab('tareas').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+    expect(tab('detalle').getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(tab('detalle'));
+    expect([...document.querySelectorAll('[role="tab"]')].map((t) => t.getAttribute('tabindex'))).toEqual(['-1', '0', '-1', '-1']);
+    expect(document.getElementById('dock-panel')!.textContent).toBe('full');
+    act(() => tab('detalle').dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true })));
+    expect(document.activeElement).toBe(tab('avisos'));
+    act(() => tab('avisos').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true })));
+    expect(document.activeElement).toBe(tab('tareas'));
+
+    montar(<Dock plegadaInicial />);
+    expect(document.getElementById('dock-panel')).toBeNull();
+    pulsar(tab('log'));
+    expect(document.getElementById('dock-panel')!.querySelector('.tabla-log')).not.toBeNull();
+  });
+
+  it('counts warning groups on its tab and lists the run failure as an error', () => {
+    const warnings = [54, 55, 47].map((n) => `W-TAREA-SIN-TIEMPO: Task_File: no processingTime; it takes 0 seconds. (${n} times)`);
+    montar(<Dock corrida={vista({ ...cola, result: { ...cola.result, warnings } })} />);
+    expect(document.getElementById('dock-tab-avisos')!.textContent).toBe('Warnings (1)');
+    montar(<Dock corrida={null} inicial="avisos" avisos={[{ mensaje: 'Could not simulate: E-X: broken', severidad: 'error' }]} />);
+    expect([...document.querySelectorAll('.dock-avisos > li')].map((l) => [l.className, l.textContent])).toEqual([['error', 'Could not simulate: E-X: broken']]);
+    expect((document.querySelector('.dock-acciones button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('dock warnings', () => {
+  it('leaves out a problem a run warning already reports, by code and path or by its text', () => {
+    const grupos = avisosDelDock(
+      ['W-XOR-NORMALIZADA: the shares of G add up to 90 % (elements.G)', 'W-OTRA: a repeated problem text'],
+      [
+        { mensaje: 'shares do not add up', severidad: 'warning', codigo: 'W-XOR-NORMALIZADA', ruta: 'elements.G' },
+        { mensaje: 'a repeated problem text', severidad: 'warning' },
+        { mensaje: 'a task has no time', severidad: 'error' },
+      ],
+    );
+    expect(grupos.map((g) => [g.severidad, g.mensajes[0]])).toEqual([
+      ['warning', 'W-XOR-NORMALIZADA: the shares of G add up to 90 % (elements.G)'],
+      ['warning', 'W-OTRA: a repeated problem text'],
+      ['error', 'a task has no time'],
+    ]);
+  });
+
+  it('with neither says there is nothing', () => {
+    montar(<Dock corrida={null} inicial="avisos" />);
+    expect(document.getElementById('dock-panel')!.textContent).toBe('No warnings for this run or this scenario.');
+  });
+});
