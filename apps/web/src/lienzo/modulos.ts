@@ -5,6 +5,7 @@ import { adaptacionTokensModule } from './adaptacionTokens';
 import { minimapaModule } from './minimapa';
 import { traduccionModule } from './traduccion';
 import { orvoColoresModule } from './colores';
+import { orvoCarrilesModule } from './carriles';
 import { orvoLimpiezaModule } from './limpieza';
 import { orvoAnchoModule } from './OrvoAncho';
 
@@ -20,9 +21,7 @@ function modulo(servicios: Record<string, Servicio>): ModuloToolkit {
   return m;
 }
 
-// Lanes and lane controls arrive with their own modules; these stand-ins register the same
-// service names so the canvas interface is whole.
-class OrvoCarriles {}
+// The lane controls arrive with their own module; this stand-in registers the service name.
 class OrvoControlesCarriles {}
 
 /** Swallows the add-on's toggle key: token animation is switched only by the workbench. */
@@ -35,7 +34,6 @@ class SinTeclaT {
 }
 
 export const sinTeclaTModule = modulo({ sinTeclaT: SinTeclaT });
-export const orvoCarrilesModule = modulo({ orvoCarriles: OrvoCarriles });
 export const orvoControlesCarrilesModule = modulo({ orvoControlesCarriles: OrvoControlesCarriles });
 
 export const MODULOS_LIENZO: readonly unknown[] = [

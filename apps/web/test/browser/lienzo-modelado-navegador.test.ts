@@ -203,3 +203,99 @@ describe('token animation on the canvas', () => {
     expect({ a: await relleno('A'), b: await relleno('B') }).toEqual(antes);
   });
 });
+
+describe('the lanes service', () => {
+  /** What a lane move may touch, read from the live model. */
+  const estado = () =>
+    pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const reg = s.elementRegistry;
+      const proceso = reg.get('T1').businessObject.$parent;
+      return {
+        carriles: proceso.laneSets[0].lanes.map((l: any) => l.id),
+        refs: Object.fromEntries(proceso.laneSets[0].lanes.map((l: any) => [l.id, (l.flowNodeRef ?? []).map((n: any) => n.id)])),
+        lanesDe: Object.fromEntries(['T1', 'T2', 'T3', 'T4'].map((id) => [id, (reg.get(id).businessObject.lanes ?? []).map((l: any) => l.id)])),
+        flujo: proceso.flowElements.map((e: any) => e.id),
+        y: Object.fromEntries(['T1', 'T2', 'T3', 'T4', 'L1', 'L2'].map((id) => [id, reg.get(id).y])),
+      };
+    });
+
+  it('offers no "Move lane up" on the first lane and both moves on the second', async () => {
+    await abrir(CUATRO_CARRILES);
+    const acciones = async (id: string) => {
+      await pagina.evaluate((x) => prueba.api.seleccionar(x), id);
+      return pagina.locator('.djs-context-pad .entry').evaluateAll((es) => es.map((e) => e.getAttribute('data-action')));
+    };
+    const primero = await acciones('L1');
+    expect(primero).toContain('orvo-carril-abajo');
+    expect(primero).not.toContain('orvo-carril-arriba');
+    expect(await acciones('L2')).toEqual(expect.arrayContaining(['orvo-carril-arriba', 'orvo-carril-abajo']));
+    expect(await acciones('L4')).not.toContain('orvo-carril-abajo');
+  });
+
+  it('moves the second lane up with its task, trading places in the lane set, and one undo restores every list', async () => {
+    await abrir(CUATRO_CARRILES);
+    const antes = await estado();
+    expect(await pagina.evaluate(() => prueba.api.servicios.carriles.mover(prueba.api.servicios.elementRegistry.get('L2'), 'arriba'))).toBe(true);
+    const despues = await estado();
+    expect(despues.carriles).toEqual(['L2', 'L1', 'L3', 'L4']);
+    expect(despues.y).toMatchObject({ T1: antes.y.T1 + 100, T2: antes.y.T2 - 100, T3: antes.y.T3, L2: 0, L1: 100 });
+    expect(despues.refs).toMatchObject({ L1: ['T1'], L2: ['T2'] });
+    expect((await pagina.evaluate(() => prueba.exportar())).match(/<bpmn:lane id="L\d"/g)).toEqual(['<bpmn:lane id="L2"', '<bpmn:lane id="L1"', '<bpmn:lane id="L3"', '<bpmn:lane id="L4"']);
+    await pagina.evaluate(() => prueba.api.deshacer());
+    expect(await estado()).toEqual(antes);
+    await pagina.evaluate(() => prueba.api.rehacer());
+    expect((await estado()).carriles).toEqual(['L2', 'L1', 'L3', 'L4']);
+  });
+
+  it('moves the fourth lane to the top in one undo step, and refuses its own place', async () => {
+    await abrir(CUATRO_CARRILES);
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const l4 = s.elementRegistry.get('L4');
+      const propio = s.carriles.moverA(l4, 3);
+      const movido = s.carriles.moverA(l4, 0);
+      const orden = l4.businessObject.$parent.lanes.map((l: any) => l.id);
+      prueba.api.deshacer();
+      return { propio, movido, orden, deshecho: l4.businessObject.$parent.lanes.map((l: any) => l.id) };
+    });
+    expect(r).toEqual({ propio: false, movido: true, orden: ['L4', 'L1', 'L2', 'L3'], deshecho: ['L1', 'L2', 'L3', 'L4'] });
+  });
+
+  it("lists a lane the toolkit adds above another before it, and inserts at an index", async () => {
+    await abrir(CUATRO_CARRILES);
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const encima = s.modeling.addLane(s.elementRegistry.get('L1'), 'top');
+      const lanes = s.elementRegistry.get('L1').businessObject.$parent.lanes;
+      const primero = lanes[0] === encima.businessObject;
+      prueba.api.deshacer();
+      const segundo = s.carriles.insertar(s.elementRegistry.get('Pool_A'), 1);
+      const alFinal = s.carriles.insertar(s.elementRegistry.get('Pool_A'), 99);
+      const ids = lanes.map((l: any) => l.id);
+      return { primero, segundo: ids.indexOf(segundo.id), alFinal: ids.indexOf(alFinal.id), total: ids.length };
+    });
+    expect(r).toEqual({ primero: true, segundo: 1, alFinal: 5, total: 6 });
+  });
+
+  it('adds the lane to the pool clicked while choosing, and Escape ends the choice without a lane', async () => {
+    await abrir(CUATRO_CARRILES);
+    await pagina.evaluate(() => {
+      (window as any).hechos = 0;
+      prueba.api.servicios.carriles.elegirPool(() => (window as any).hechos++);
+    });
+    await expect.poll(() => pagina.locator('#host .djs-container.orvo-eligiendo-pool').count()).toBe(1);
+    await pagina.locator('[data-element-id="TB"]').click();
+    const r = await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const pool = s.elementRegistry.get('Pool_B');
+      return { hechos: (window as any).hechos, carriles: pool.children.filter((c: any) => c.type === 'bpmn:Lane').length, eligiendo: s.carriles.eligiendo() };
+    });
+    expect(r).toEqual({ hechos: 1, carriles: 2, eligiendo: false });
+    await pagina.keyboard.press('Escape');
+    await pagina.evaluate(() => prueba.api.servicios.carriles.elegirPool(() => (window as any).hechos++));
+    await pagina.keyboard.press('Escape');
+    expect(await pagina.evaluate(() => ({ hechos: (window as any).hechos, eligiendo: prueba.api.servicios.carriles.eligiendo() }))).toEqual({ hechos: 2, eligiendo: false });
+    expect(await pagina.locator('#host .orvo-eligiendo-pool').count()).toBe(0);
+  });
+});
