@@ -179,6 +179,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   let quitting = false;
   let finished = false;
   const children = new Map<string, Child>();
+  const refused = new Set<string>();
   const handOvers: HandOver[] = [];
   const openRequests: { url: string; name: string }[] = [];
 
@@ -214,7 +215,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     webRoot,
     devUrl: devUrl(),
     isMainFrame: (frameId) => frameId === mainTargetId,
-    isChildFrame: (frameId) => children.has(frameId),
+    isChildFrame: (frameId) => children.has(frameId) || refused.has(frameId),
   });
 
   const { product } = await connection.send('Browser.getVersion');
@@ -249,6 +250,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   });
 
   function onTargetGone(targetId: string) {
+    refused.delete(targetId);
     const child = children.get(targetId);
     if (child) {
       child.window?.stop();
@@ -277,6 +279,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     const request = index >= 0 ? openRequests.splice(index, 1)[0] : { url: info.url, name };
     if (!permiteVentanaHija(request.url, name)) {
       if (isWebAddress(request.url)) platform.links.open(request.url);
+      // Chromium holds the opener's `window.open` until the new window runs; its requests fail
+      // all the same, since it is no child of ours.
+      refused.add(info.targetId);
+      await resume(sessionId);
       await closeTarget(info.targetId);
       return;
     }

@@ -19,6 +19,7 @@ export type ControlRequest =
   | { op: 'flags' }
   | { op: 'links' }
   | { op: 'sessionState' }
+  | { op: 'windows' }
   | { op: 'quit' };
 
 const launch = JSON.parse(process.env.ORVO_TEST_LAUNCH ?? '{}') as TestLaunch;
@@ -53,6 +54,10 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       return links.opened;
     case 'sessionState':
       return running.sessionState();
+    case 'windows': {
+      const { targetInfos } = await running.connection.send('Target.getTargets');
+      return targetInfos.filter((t) => t.type === 'page').length;
+    }
     case 'quit':
       return running.quit();
   }

@@ -105,6 +105,8 @@ export function lanzar(opciones: OpcionesLanzamiento): { lanzado: Lanzado; listo
     preparado.then(() => lanzado),
     salida.then((code) => Promise.reject(new Error(`the host exited (${code}) before it was ready: ${err}`))),
   ]);
+  // A launch that only hands over exits before it is ever ready; that is no failure of its own.
+  listo.catch(() => undefined);
   return { lanzado, listo };
 }
 
