@@ -1695,7 +1695,6 @@ const marco = {
   escenarios: 'Scenarios of the process',
   ranuraEscenario: 'The scenario editor will stand here: arrivals, times, routes, resources, calendars and the run settings.',
   ranuraPaleta: 'The command palette will search elements, scenarios, modes and actions here.',
-  ranuraVentanas: 'Detached windows will open here in a later version.',
   ranuraPropiedades: 'The properties of the selected element will show here.',
 };
 

@@ -1722,7 +1722,6 @@ export const stringsEs: UiStrings = {
     escenarios: 'Escenarios del proceso',
     ranuraEscenario: 'Aquí estará el editor de escenarios: llegadas, tiempos, rutas, recursos, calendarios y la corrida.',
     ranuraPaleta: 'Aquí la paleta de comandos buscará elementos, escenarios, modos y acciones.',
-    ranuraVentanas: 'Las ventanas separadas se abrirán aquí en una versión posterior.',
     ranuraPropiedades: 'Aquí se mostrarán las propiedades del elemento seleccionado.',
   },
 };

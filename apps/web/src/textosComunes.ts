@@ -29,3 +29,9 @@ export const FUENTES_CON_NOMBRE = [
 
 /** The system typeface's stack, offered under each language's word for it. */
 export const PILA_DEL_SISTEMA = 'system-ui, sans-serif';
+
+/** The About panel's two fixed lines: what the program is, and what it is built on. */
+export const LINEAS_ACERCA = {
+  producto: 'Varnu Quira — a BPMN 2.0 process modeler and discrete-event simulator.',
+  origen: 'Built on bpmn-js, © Camunda Services GmbH, under the bpmn.io License.',
+};

@@ -11,6 +11,8 @@ import { XML_PEDIDO } from '../ejemplos';
 import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
+import { PanelAcercaDe, abrirReporte } from '../acerca';
+import { VentanaFlotante, useVentanas } from '../ventanas';
 import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { agruparMarcadores } from '../lienzo/validacion';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
@@ -333,6 +335,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const cambiarModo = useCallback((modo: Modo) => cambiar({ modoActivo: modo }), [cambiar]);
 
   const dialogoAjustes = useRef<HTMLDialogElement>(null);
+  const ventanas = useVentanas({ guardadas: ajustes.tomados, proyecto: proyecto.proyectoId, mensaje: (texto) => cambiar({ mensajeEstado: texto }) });
 
   const bloqueado = ocupado || candado.ocupado;
   const { procesosProyecto: procesos, indiceProceso } = proyecto;
@@ -394,7 +397,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         guardarComo: () => alAccionArchivo('guardarComo'),
         importarBpmn: () => alAccionArchivo('importarBpmn'),
         ajustes: () => abrirDialogoAjustes(dialogoAjustes.current),
+        acerca: ventanas.abrirAcerca,
+        reportarProblema: abrirReporte,
       }}
+      ventanas={ventanas}
       avanzado={ajustes.avanzado}
       medidas={ajustes.tomados ?? {}}
       escribirMedidas={writeAjustes}
@@ -417,7 +423,21 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
           )}
           {proyecto.bienvenidaVisible && <Bienvenida recientes={recientes} />}
           {ajustes.aviso}
-          <DialogoAjustesRaiz dialogo={dialogoAjustes} ajustes={ajustes} escritorio={puenteEscritorio() !== undefined} abrirAcerca={() => {}} />
+          <DialogoAjustesRaiz dialogo={dialogoAjustes} ajustes={ajustes} escritorio={puenteEscritorio() !== undefined} abrirAcerca={ventanas.abrirAcerca} />
+          {ventanas.acerca && (
+            <VentanaFlotante
+              ventana={ventanas.acerca}
+              titulo={catalogo().app.acercaDe}
+              tema={ajustes.atributos['data-theme']}
+              esquema={ajustes.atributos['data-esquema']}
+              densidad={ajustes.atributos['data-densidad']}
+              cabecera={false}
+              onAcoplar={ventanas.cerrarAcerca}
+              onTecla={(evento) => evento.key === 'Escape' && ventanas.cerrarAcerca()}
+            >
+              <PanelAcercaDe onCerrar={ventanas.cerrarAcerca} />
+            </VentanaFlotante>
+          )}
           {proyecto.confirmacionPerdida !== null && (
             <DialogoPerdida
               tipo={proyecto.confirmacionPerdida}

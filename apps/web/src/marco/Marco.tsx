@@ -40,12 +40,13 @@ import { ALINEACIONES, enfocarPasoCuandoListo, hayModal, type AccionesAtajo } fr
 import { useDespacho, type AccionesRaiz } from './useDespacho';
 import { comandosPaleta } from './comandosPaleta';
 import { DialogoPaleta } from './DialogoPaleta';
-import { DialogoRanura } from './DialogoRanura';
 import { BarraModo } from './BarraModo';
 import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type PestanaDerecha } from './PanelDerecho';
+import { Ranura } from './Ranura';
 import { TarjetasCorrida } from './VistasCorrida';
 import { DockResultados, ResultsPanel, type PestanaDock, type ProblemaDock } from '../results';
+import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
 import './marco.css';
 
 
@@ -97,9 +98,11 @@ export interface MarcoProps {
   alertaProyecto?: boolean;
   /** Element ids show beside names. */
   avanzado?: boolean;
+  /** The root's detached windows; without them the panels never leave the main window. */
+  ventanas?: Ventanas;
 }
 
-type Ranuras = 'paleta' | 'ventanas' | 'acerca' | null;
+type Ranuras = 'paleta' | null;
 
 export function Marco(props: MarcoProps) {
   const t = useCatalogo();
@@ -124,6 +127,9 @@ export function Marco(props: MarcoProps) {
   const vista = useMemo(() => vistaDeCorrida(actual, props.irCompilado), [actual, props.irCompilado]);
   const muestra = actual ? corridas.muestras.get(actual.id) : undefined;
 
+  const ventanas = props.ventanas;
+  const editorFuera = ventanas?.escenario != null;
+  const resultadosFuera = ventanas?.resultados != null;
   const editorMostrando = modo === 'simular' || (modo !== 'resultados' && pestana === 'simulacion');
   // The placeholder editor reports no problems, so while it shows nothing blocks the run.
   const resumen = props.resumenValidacion;
@@ -132,7 +138,7 @@ export function Marco(props: MarcoProps) {
   const base: Situacion = {
     modo,
     paneles: disp.paneles,
-    escenarioSeparado: false,
+    escenarioSeparado: editorFuera && pestana === 'simulacion' && modo !== 'resultados',
     mostrarPanelDerecho: disp.mostrarPanelDerecho,
     comparando,
     estadoForzado: false,
@@ -248,13 +254,13 @@ export function Marco(props: MarcoProps) {
     irPanel: enfocarPanel,
   };
 
-  const ejecutarAccion = useDespacho({
+  const { ejecutar: ejecutarAccion, teclear } = useDespacho({
     escritorio: props.escritorio,
     modo,
     enCurso: corridas.enCurso,
     accionesAtajo,
     acciones: props.acciones,
-    alAcerca: () => setRanura('acerca'),
+    alAcerca: () => props.acciones.acerca?.(),
     pedirPaso: (paso) => {
       cambiarModo('simular');
       setPasoPedido(paso);
@@ -277,18 +283,45 @@ export function Marco(props: MarcoProps) {
     ...(errorCorrida !== null ? [{ mensaje: t.app.errorSimular(errorCorrida), severidad: 'error' as const }] : []),
   ];
 
-  const botonVentana =
-    pestana === 'simulacion' || modo === 'resultados' ? (
+  const alternarVentana = (cual: VentanaAcoplable) => {
+    if (!ventanas) return;
+    if (ventanas[cual]) ventanas.acoplar(cual);
+    else if (ventanas.desacoplar(cual) && cual === 'escenario') disp.setMostrarPanelDerecho(false);
+  };
+  const botonVentana = (cual: VentanaAcoplable, mostrado: boolean, acoplado: string, fuera: string) =>
+    mostrado && (
       <button
         type="button"
-        className="boton-icono boton-ventana"
-        aria-label={`${modo === 'resultados' ? t.app.resultadosAcoplados : t.app.escenarioAcoplado} ↗`}
-        title={`${modo === 'resultados' ? t.app.resultadosAcoplados : t.app.escenarioAcoplado} ↗`}
-        onClick={() => setRanura('ventanas')}
+        className={`boton-icono boton-ventana boton-ventana-${cual}`}
+        aria-pressed={ventanas?.[cual] != null}
+        aria-label={ventanas?.[cual] ? fuera : `${acoplado} ↗`}
+        title={ventanas?.[cual] ? fuera : `${acoplado} ↗`}
+        onClick={() => alternarVentana(cual)}
       >
         ↗
       </button>
-    ) : null;
+    );
+  const botonesVentana = (
+    <>
+      {botonVentana('escenario', (pestana === 'simulacion' && modo !== 'resultados') || editorFuera, t.app.escenarioAcoplado, t.app.escenarioDesacoplado)}
+      {botonVentana('resultados', modo === 'resultados' || resultadosFuera, t.app.resultadosAcoplados, t.app.resultadosDesacoplados)}
+    </>
+  );
+  const nota = (cual: VentanaAcoplable, texto: string) =>
+    ventanas?.[cual] ? <NotaVentana texto={texto} onMostrar={() => ventanas.mostrar(cual)} onAcoplar={() => ventanas.acoplar(cual)} /> : null;
+
+  // What the scenario editor and the run detail show, in the main window or in their own.
+  const editorEscenario = <Ranura texto={t.marco.ranuraEscenario} />;
+  const detalleCorrida =
+    vista && props.irCompilado ? (
+      <ResultsPanel ir={props.irCompilado} scenario={vista.scenario} result={vista.result} log={muestra} />
+    ) : (
+      <div className="detalle-vacio">
+        <p>{t.app.sinResultados}</p>
+        {props.listaCorridas.length > 0 && <p>{t.app.sinCorridaActual}</p>}
+      </div>
+    );
+  const propiedadesVentana = { tema: props.tema, esquema: props.esquema ?? 'claro', densidad: props.densidad ?? 'normal', inert: props.ocupado, onTecla: (e: KeyboardEvent) => teclear(e, true) };
 
   return (
     <div className={clasesApp(situacion)} data-esquema={props.esquema ?? 'claro'} data-densidad={props.densidad ?? 'normal'} data-theme={props.tema} style={estilo}>
@@ -305,7 +338,7 @@ export function Marco(props: MarcoProps) {
         api={api}
         bloqueado={props.ocupado}
         corrida={{ estado: corridas.estado, listo, bloqueos, onEjecutar: pedirCorrida, onCancelar: () => corridas.cancelar() }}
-        ventana={botonVentana}
+        ventana={botonesVentana}
         onAjustes={() => ejecutarAccion('ajustes')}
         mostradas={mostradas}
         estadoForzado={situacion.estadoForzado}
@@ -425,16 +458,7 @@ export function Marco(props: MarcoProps) {
                 onSeleccionar={elegirElemento}
                 plegada={!efectivas.dock}
                 onPlegar={() => alternarRegion('dock')}
-                detalle={
-                  vista && props.irCompilado ? (
-                    <ResultsPanel ir={props.irCompilado} scenario={vista.scenario} result={vista.result} log={muestra} />
-                  ) : (
-                    <div className="detalle-vacio">
-                      <p>{t.app.sinResultados}</p>
-                      {props.listaCorridas.length > 0 && <p>{t.app.sinCorridaActual}</p>}
-                    </div>
-                  )
-                }
+                detalle={nota('resultados', `${t.app.resultadosDesacoplados} ↗`) ?? detalleCorrida}
               />
             </>
           )}
@@ -466,6 +490,8 @@ export function Marco(props: MarcoProps) {
           onSeleccionar={elegirElemento}
           errorCorrida={errorCorrida}
           cuello={cuello?.nombre ?? null}
+          editorEscenario={nota('escenario', `${t.app.escenarioDesacoplado} ↗`) ?? editorEscenario}
+          resultadosFuera={nota('resultados', t.app.resultadosDesacoplados)}
         />
       </div>
       <PestanasProcesos
@@ -532,14 +558,31 @@ export function Marco(props: MarcoProps) {
           onCerrar={() => setRanura(null)}
         />
       )}
-      {ranura !== null && ranura !== 'paleta' && <DialogoRanura texto={ranuraTexto(t, ranura)} onCerrar={() => setRanura(null)} />}
+      {ventanas?.escenario && (
+        <VentanaFlotante
+          ventana={ventanas.escenario}
+          titulo={t.app.tituloVentanaEscenario(nombreActivo)}
+          {...propiedadesVentana}
+          onAcoplar={() => ventanas.acoplar('escenario')}
+          onGeometria={(g) => ventanas.recordar('escenario', g)}
+        >
+          {editorEscenario}
+        </VentanaFlotante>
+      )}
+      {ventanas?.resultados && (
+        <VentanaFlotante
+          ventana={ventanas.resultados}
+          titulo={t.app.tituloVentanaResultados}
+          {...propiedadesVentana}
+          onAcoplar={() => ventanas.acoplar('resultados')}
+          onGeometria={(g) => ventanas.recordar('resultados', g)}
+        >
+          <div className="zona-resultados">{detalleCorrida}</div>
+        </VentanaFlotante>
+      )}
       {props.dialogos}
     </div>
   );
-}
-
-function ranuraTexto(t: ReturnType<typeof useCatalogo>, ranura: Exclude<Ranuras, null>): string {
-  return ranura === 'acerca' ? t.app.acercaDe : t.marco.ranuraVentanas;
 }
 
 function elementosDe(api: CanvasApi | null): ElementoLienzo[] {

@@ -1,5 +1,6 @@
 // The right panel: in Results the run's summary; elsewhere the Properties, Documentation and
 // Simulation tabs, the last keeping the scenario editor's place mounted in Simulate mode.
+import type { ReactNode } from 'react';
 import type { Modo } from '../disposicion';
 import type { IR } from '@varnu/engine';
 import type { RunView } from '../corridas';
@@ -22,14 +23,20 @@ export interface PanelDerechoProps {
   onSeleccionar(id: string): void;
   errorCorrida: string | null;
   cuello: string | null;
+  /** The scenario editor, or the note standing for it while it is in its own window. */
+  editorEscenario: ReactNode;
+  /** The note shown in Results while the results are in their own window. */
+  resultadosFuera?: ReactNode;
 }
 
-export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello }: PanelDerechoProps) {
+export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello, editorEscenario, resultadosFuera }: PanelDerechoProps) {
   const t = useCatalogo();
   return (
     <aside id="region-derecha" className={ancho ? 'panel-derecho ancho' : 'panel-derecho'} aria-label={t.app.regiones.derecha} inert={ocupado}>
       {modo === 'resultados' ? (
-        vista && ir ? (
+        resultadosFuera ? (
+          resultadosFuera
+        ) : vista && ir ? (
           <AnchoKpi.Provider value={ancho}>
             <ResumenResultados ir={ir} result={vista.result} scenario={vista.scenario} seleccion={seleccion} onSeleccionar={onSeleccionar} />
           </AnchoKpi.Provider>
@@ -57,7 +64,7 @@ export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, 
                   {t.c5.resultados.cuellos}: {cuello}
                 </p>
               )}
-              <Ranura texto={t.marco.ranuraEscenario} />
+              {editorEscenario}
             </div>
           )}
           {pestana !== 'simulacion' && <Ranura texto={t.marco.ranuraPropiedades} />}

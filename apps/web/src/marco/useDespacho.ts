@@ -43,19 +43,26 @@ export interface OpcionesDespacho {
   pedirPaso(paso: string): void;
 }
 
+export interface Despacho {
+  /** Runs a menu payload. */
+  ejecutar(carga: unknown): void;
+  /** The key handling, for keys a detached window forwards (`desdeVentana`). */
+  teclear(evento: KeyboardEvent, desdeVentana: boolean): void;
+}
+
 /** Installs the doors for the life of the screen; they always call the latest handlers. */
-export function useDespacho(opciones: OpcionesDespacho): (carga: unknown) => void {
+export function useDespacho(opciones: OpcionesDespacho): Despacho {
   const ultimo = useRef(opciones);
   ultimo.current = opciones;
   const ejecutar = useRef((carga: unknown) => {
     const u = ultimo.current;
     ejecutarAccion(carga, u.accionesAtajo, u.acciones, u.alAcerca, hayModal());
   }).current;
-
-  useEffect(() => {
-    const alPulsar = (evento: KeyboardEvent) => {
-      const u = ultimo.current;
-      alTeclear(evento, {
+  const teclear = useRef((evento: KeyboardEvent, desdeVentana: boolean) => {
+    const u = ultimo.current;
+    alTeclear(
+      evento,
+      {
         escritorio: u.escritorio,
         apple: IS_APPLE,
         modo: u.modo,
@@ -68,8 +75,13 @@ export function useDespacho(opciones: OpcionesDespacho): (carga: unknown) => voi
         hayReplay: false,
         acciones: u.accionesAtajo,
         pedirPaso: u.pedirPaso,
-      });
-    };
+      },
+      desdeVentana,
+    );
+  }).current;
+
+  useEffect(() => {
+    const alPulsar = (evento: KeyboardEvent) => teclear(evento, false);
     // A header menu that opens closes the other one.
     const alAbrirMenu = (evento: Event) => {
       const menu = evento.target as HTMLDetailsElement;
@@ -91,5 +103,5 @@ export function useDespacho(opciones: OpcionesDespacho): (carga: unknown) => voi
     return typeof quitar === 'function' ? quitar : undefined;
   }, [ejecutar]);
 
-  return ejecutar;
+  return { ejecutar, teclear };
 }

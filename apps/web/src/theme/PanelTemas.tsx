@@ -170,6 +170,7 @@ export function PanelTemas(props: PanelTemasProps) {
       <div className="acciones-tema">
         <button
           type="button"
+          className="boton-texto"
           disabled={!tema}
           onClick={() => {
             if (!tema) return;
@@ -179,18 +180,18 @@ export function PanelTemas(props: PanelTemasProps) {
         >
           {a.duplicar}
         </button>
-        <button type="button" onClick={restablecer}>
+        <button type="button" className="boton-texto" onClick={restablecer}>
           {a.restablecer}
         </button>
-        <button type="button" disabled={!tema} onClick={() => tema && void exportarTema(tema)}>
+        <button type="button" className="boton-texto" disabled={!tema} onClick={() => tema && void exportarTema(tema)}>
           {a.exportar}
         </button>
-        <button type="button" onClick={() => archivo.current?.click()}>
+        <button type="button" className="boton-texto" onClick={() => archivo.current?.click()}>
           {a.importar}
         </button>
         <input ref={archivo} type="file" accept="application/json,.json" hidden onChange={(e) => void importar(e)} />
         {propio && (
-          <button type="button" onClick={() => onTemas(temas.filter((u) => u.id !== propio.id), '')}>
+          <button type="button" className="boton-texto" onClick={() => onTemas(temas.filter((u) => u.id !== propio.id), '')}>
             {a.eliminar}
           </button>
         )}
