@@ -1,0 +1,238 @@
+// The screens the layout check visits, in order, on one page per window size and language. Each
+// screen brings the page from where the one before left it; a later screen is added to the end
+// of the table (or where the state it starts from is), with its own checks when it has any.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+import { stringsEn, type UiStrings } from '../../../src/strings.en';
+import { stringsEs } from '../../../src/strings.es';
+import { corpus, corpusTestsRun } from '../../../../../engine/test/corpus';
+
+export type Idioma = 'en' | 'es';
+
+export const TEXTOS: Record<Idioma, UiStrings> = { en: stringsEn, es: stringsEs };
+
+export interface Tamano {
+  ancho: number;
+  alto: number;
+}
+
+export const TAMANOS: readonly Tamano[] = [
+  { ancho: 1920, alto: 1080 },
+  { ancho: 1280, alto: 800 },
+  { ancho: 800, alto: 600 },
+];
+
+export const IDIOMAS: readonly Idioma[] = ['en', 'es'];
+
+/**
+ * Below this width the left column and the right panel at their defaults leave the canvas too
+ * narrow for its minimap and toolbar: the check runs there with the palette compact, as a user
+ * of a small window would keep it.
+ */
+export const ANCHO_PALETA_COMPACTA = 1000;
+
+export interface EnPantalla {
+  pagina: Page;
+  idioma: Idioma;
+  t: UiStrings;
+  tamano: Tamano;
+}
+
+export interface Pantalla {
+  /** Names the screen in faults and in the screenshot's file name. */
+  nombre: string;
+  /** False when what the screen needs is not on this machine; the screen is then left out, said. */
+  disponible?: () => boolean;
+  /** Brings the page to the screen from where the previous one left it. */
+  entrar(p: EnPantalla): Promise<void>;
+  /** Faults of its own beyond the layout rules, one line each. */
+  comprobar?(p: EnPantalla): Promise<string[]>;
+  /** Leaves what the screen opened, when the next one should not start from it. */
+  salir?(p: EnPantalla): Promise<void>;
+}
+
+const EJEMPLO = new URL('../../../../../examples/pedido/', import.meta.url);
+const B20 = () => join(corpus, 'Trisotech Workflow Modeler 12.6.3', 'B.2.0-export.bpmn');
+const hayCorpus = () => corpusTestsRun;
+
+/** A diagram the reader refuses, whose error runs over several lines. */
+const BPMN_ROTO = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="urn:x">
+  <bpmn:process id="P"><bpmn:task id="Revisar_el_pedido_del_cliente_antes_de_enviarlo" name="Review the order"></bpmn:process>
+</bpmn:definitions>`;
+
+/** The sample order with a long scenario first (for a run in progress) and a two-replication one. */
+function proyectoMuestra(): Uint8Array {
+  const leer = (nombre: string) => readFileSync(new URL(nombre, EJEMPLO), 'utf8');
+  const asIs = JSON.parse(leer('as-is.scenario.json')) as { run: Record<string, unknown> };
+  const documento: ProjectDocument = {
+    version: 1,
+    id: 'disposicion',
+    name: 'Sample order',
+    model: { id: 'Process_Restaurante', name: 'model.bpmn', xml: leer('model.bpmn'), revision: 0 },
+    scenarios: {
+      'larga.scenario.json': { ...asIs, name: 'Long', run: { ...asIs.run, replications: 5000 } },
+      'as-is.scenario.json': { ...asIs, run: { ...asIs.run, replications: 2 } },
+    },
+    scenarioRevisions: {},
+    runs: [],
+  };
+  return writeOrvoArchive(documento, null);
+}
+
+/** Chooses an item of the File menu and gives the file chooser it opens a file. */
+export async function abrirArchivo({ pagina, t }: EnPantalla, item: 'abrir' | 'importarBpmn', nombre: string, contenido: string | Uint8Array) {
+  const [selector] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    (async () => {
+      await pagina.locator('.menu-archivo > summary').click();
+      await pagina.locator('.menu-archivo .menu-lista button', { hasText: t.app[item] }).click();
+    })(),
+  ]);
+  await selector.setFiles({ name: nombre, mimeType: 'application/octet-stream', buffer: Buffer.from(contenido) });
+  // Unsaved work asks first; the check has nothing to keep.
+  const descartar = pagina.locator('dialog.confirmar-reemplazo[open] button', { hasText: t.app.descartar });
+  if (await descartar.isVisible({ timeout: 500 }).catch(() => false)) await descartar.click();
+}
+
+const modo = ({ pagina, t }: EnPantalla, m: keyof UiStrings['app']['modos']) =>
+  pagina.locator('.modos .modo', { hasText: t.app.modos[m] }).click();
+
+async function esperarModo({ pagina, t }: EnPantalla, m: keyof UiStrings['app']['modos']) {
+  await pagina.locator('.modos .modo[aria-current="page"]', { hasText: t.app.modos[m] }).waitFor();
+}
+
+/** The screens in the order they are visited. */
+export const PANTALLAS: Pantalla[] = [
+  {
+    nombre: 'modelo',
+    async entrar() {},
+    async comprobar({ pagina, t }) {
+      const pista = pagina.locator('.boton-buscar .buscar-pista');
+      if (!(await pista.isVisible())) return [];
+      const texto = await pista.textContent();
+      return texto === t.app.buscarPista ? [] : [`the search hint reads "${texto}"`];
+    },
+  },
+  {
+    nombre: 'menu-archivo',
+    async entrar({ pagina }) {
+      await pagina.locator('.menu-archivo > summary').click();
+      await pagina.locator('.menu-archivo .menu-lista').waitFor();
+    },
+    async salir({ pagina }) {
+      await pagina.keyboard.press('Escape');
+      await pagina.locator('.menu-archivo .menu-lista').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    nombre: 'buscador',
+    async entrar({ pagina }) {
+      const lienzo = pagina.locator('.lienzo');
+      const caja = (await lienzo.boundingBox())!;
+      await lienzo.click({ position: { x: 24, y: caja.height - 24 } });
+      await pagina.keyboard.press('Control+f');
+      await pagina.locator('.djs-search-container.open input').waitFor();
+    },
+    async salir({ pagina }) {
+      await pagina.keyboard.press('Escape');
+      await pagina.locator('.djs-search-container.open').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    nombre: 'alerta-larga',
+    async entrar(p) {
+      await abrirArchivo(p, 'importarBpmn', 'roto.bpmn', BPMN_ROTO);
+      await p.pagina.locator('.barra-estado .estado-alerta').waitFor();
+    },
+    async comprobar({ pagina }) {
+      return pagina.evaluate(() => {
+        const faltas: string[] = [];
+        const linea = document.querySelector<HTMLElement>('.barra-estado')!;
+        const cajaLinea = linea.getBoundingClientRect();
+        if (cajaLinea.height > 27) faltas.push(`the status line is ${cajaLinea.height} px high`);
+        for (const hijo of linea.children) {
+          const caja = hijo.getBoundingClientRect();
+          if (caja.width > 0 && (caja.top < cajaLinea.top - 1 || caja.bottom > cajaLinea.bottom + 1)) {
+            faltas.push(`"${hijo.textContent}" stands outside the status line`);
+          }
+        }
+        for (const texto of document.querySelectorAll<HTMLElement>('.barra-estado .estado-alerta-texto')) {
+          const entero = texto.textContent ?? '';
+          if (texto.title.replace(/\s+/g, ' ') !== entero.replace(/\s+/g, ' ') && !texto.closest('.estado-error-corrida')) {
+            faltas.push(`the alert "${entero}" has the tooltip "${texto.title}"`);
+          }
+          if (texto.scrollWidth > texto.clientWidth + 1 && getComputedStyle(texto).textOverflow !== 'ellipsis') {
+            faltas.push(`the alert "${entero}" is cut without an ellipsis`);
+          }
+        }
+        return faltas;
+      });
+    },
+  },
+  {
+    nombre: 'modelo-exportado',
+    disponible: hayCorpus,
+    async entrar(p) {
+      await abrirArchivo(p, 'importarBpmn', 'B.2.0-export.bpmn', readFileSync(B20(), 'utf8'));
+      await p.pagina.locator('.lienzo-arriba .chip-aviso').waitFor();
+    },
+  },
+  {
+    nombre: 'fallo-corrida',
+    disponible: hayCorpus,
+    async entrar(p) {
+      await modo(p, 'resultados');
+      await p.pagina.locator('.tarjeta-estado button.primario').click();
+      await p.pagina.locator('.tarjeta-estado.error').waitFor();
+    },
+    async comprobar({ pagina, t }) {
+      const faltas: string[] = [];
+      const titulo = await pagina.locator('.tarjeta-estado .tarjeta-titulo').textContent();
+      if (titulo !== t.c5.resultados.errorTitulo(30)) faltas.push(`the failure card's title reads "${titulo}"`);
+      const texto = (await pagina.locator('.tarjeta-estado .tarjeta-texto').textContent()) ?? '';
+      const id = /_[0-9a-f]{8}-[0-9a-f-]+/.exec(texto)?.[0] ?? '';
+      if (id === '' || texto.split(id).length !== 2) faltas.push(`the failure card reads "${texto}"`);
+      return faltas;
+    },
+  },
+  {
+    nombre: 'simular',
+    async entrar(p) {
+      await abrirArchivo(p, 'abrir', 'muestra.orvo', proyectoMuestra());
+      await p.pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+      await modo(p, 'simular');
+      await p.pagina.locator('.selector-escenario select').waitFor();
+    },
+  },
+  {
+    nombre: 'corrida-en-curso',
+    async entrar({ pagina }) {
+      await pagina.locator('.selector-escenario select').selectOption('larga.scenario.json');
+      await pagina.locator('.boton-ejecutar:not(:disabled)').click();
+      await pagina.locator('.control-corrida.simulando .progreso-cifra').waitFor();
+    },
+    async comprobar({ pagina }) {
+      // The replication count and the percentage read as two texts, not as one run-together figure.
+      const [texto, cifra] = await Promise.all(['.progreso-texto', '.progreso-cifra'].map((s) => pagina.locator(s).boundingBox()));
+      if (!texto || !cifra || texto.width < 2) return [];
+      const hueco = cifra.x - (texto.x + texto.width);
+      return hueco >= 4 ? [] : [`the run progress texts stand ${hueco.toFixed(1)} px apart`];
+    },
+    async salir({ pagina }) {
+      await pagina.keyboard.press('Escape');
+      await pagina.locator('.boton-ejecutar').waitFor();
+    },
+  },
+  {
+    nombre: 'resultados',
+    async entrar(p) {
+      await p.pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
+      await p.pagina.locator('.boton-ejecutar:not(:disabled)').click();
+      await esperarModo(p, 'resultados');
+      await p.pagina.locator('.tabla-tareas').waitFor();
+    },
+  },
+];
