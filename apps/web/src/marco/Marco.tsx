@@ -189,7 +189,8 @@ export function Marco(props: MarcoProps) {
     if (!api || (!encendido && !calorEnLienzo.current)) return;
     calorEnLienzo.current = encendido;
     api.cuellos(vista && props.irCompilado ? vistaConCalor(vista, props.irCompilado) : null, encendido);
-  }, [api, vista, props.irCompilado, modo, capaCalor, validarRutas]);
+    // The labels are written in the active language, so a change of language draws them again.
+  }, [api, vista, props.irCompilado, modo, capaCalor, validarRutas, t]);
 
   const irAProblemas = () => {
     cambiarModo('simular');

@@ -29,3 +29,6 @@ export { TablaLog, FILAS_LOG_DOCK } from './TablaLog';
 export { AvisosDock } from './AvisosDock';
 export { DockResultados, PESTANAS_DOCK, type DockResultadosProps, type PestanaDock } from './DockResultados';
 export { ResumenResultados, type ResumenResultadosProps } from './ResumenResultados';
+export * from './cuellos';
+export { RendererCuellos, PRIORIDAD_CUELLOS } from './RendererCuellos';
+export { aplicarCuellos, alternarCuellos, limpiarCuellos, pintarDeltas, resolverIdDiagrama } from './capasLienzo';

@@ -125,4 +125,41 @@ describe('the results panel after a run', () => {
     await pagina.screenshot({ path: 'test-results/results-dock-log.png' });
     await c.close();
   });
+
+  it('paints the heat map and the bottleneck on the diagram, and the layer switch takes them off and back', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola());
+    await simular(pagina);
+    const check = pagina.locator('[data-element-id="Task_Check"]');
+    const overlay = (id: string, tipo: string) => pagina.locator(`.djs-overlays[data-container-id="${id}"] .djs-overlay-${tipo}`);
+    await overlay('Task_Check', 'orvo-bottleneck').waitFor();
+    const etiqueta = overlay('Task_Check', 'orvo-bottleneck').locator('.orvo-bottleneck-label');
+    expect(await etiqueta.locator('.orvo-cuello').textContent()).toBe('BOTTLENECK');
+    expect(await etiqueta.textContent()).toBe('BOTTLENECKWait 45 s');
+    expect(await etiqueta.getAttribute('title')).toBe('BOTTLENECK · mean wait 0.75 min · utilization 97.3%');
+    expect(await check.getAttribute('class')).toContain('orvo-bottleneck-principal');
+    expect(await overlay('Task_File', 'orvo-calor').textContent()).toBe('Wait 0 s');
+    const relleno = (id: string) => pagina.locator(`[data-element-id="${id}"] .djs-visual > :first-child`).evaluate((v) => getComputedStyle(v).fill);
+    const variable = (nombre: string) =>
+      pagina.evaluate((n) => {
+        const prueba = document.createElementNS('http://www.w3.org/2000/svg', 'rect');
+        prueba.style.fill = `var(${n})`;
+        document.querySelector('.djs-container svg')!.appendChild(prueba);
+        const valor = getComputedStyle(prueba).fill;
+        prueba.remove();
+        return valor;
+      }, nombre);
+    const propio = await pagina.locator('[data-element-id="End_Done"] .djs-visual > :first-child').evaluate((v) => getComputedStyle(v).fill);
+    expect(await relleno('Task_Check')).toBe(await variable('--sim-bottleneck-mid'));
+    expect(await relleno('Task_File')).toBe(await variable('--sim-bottleneck-low'));
+
+    await pagina.getByRole('button', { name: 'Heat map' }).click();
+    await expect.poll(() => pagina.locator('.djs-overlay-orvo-bottleneck, .djs-overlay-orvo-calor').count()).toBe(0);
+    expect(await check.getAttribute('class')).not.toContain('orvo-bottleneck-principal');
+    expect(await relleno('Task_Check')).toBe(propio);
+    await pagina.getByRole('button', { name: 'Heat map' }).click();
+    await overlay('Task_Check', 'orvo-bottleneck').waitFor();
+    expect(await relleno('Task_Check')).toBe(await variable('--sim-bottleneck-mid'));
+    await pagina.screenshot({ path: 'test-results/results-heat-map.png' });
+    await c.close();
+  });
 });
