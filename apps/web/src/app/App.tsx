@@ -1,13 +1,14 @@
 // The application root: the project being edited, the busy lock, the live model check and
 // dirty tracking, around the one canvas.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { validateBpmn, writeOrvoArchive } from '@varnu/engine';
+import { validateBpmn, writeOrvoArchive, type ElsewhereEntry } from '@varnu/engine';
 import { asProjectStore, readOrvoBytes } from '../project';
 import { DialogoAjustesRaiz, abrirDialogoAjustes, puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
 import { useCorridas } from '../corridas';
 import { Marco } from '../marco';
 import { dismissStartup, showStartupError } from '../arranque';
 import { XML_PEDIDO } from '../ejemplos';
+import { marcarSalientes } from '../disposicion';
 import { bindLanePicker } from '../escenario/capasLienzo';
 import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
@@ -23,7 +24,12 @@ import { Bienvenida } from './Bienvenida';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
-import { nombreEscenario, semillaDeEscenario } from './escenarios';
+import { nombreEscenario, resolverEscenario, semillaDeEscenario } from './escenarios';
+import { isPaso, scenarioProblems, type EditorProblem, type Paso } from '../scenario-editor';
+import { SimulatePanel } from '../scenario-editor/SimulatePanel';
+import { capasSimulacion, salientesMarcadas } from './capasSimulacion';
+import { ChipPaso } from './ChipPaso';
+import { OperacionesEscenario } from './operacionesEscenario';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo, type ResumenValidacion } from './problemasModelo';
 import { DialogoPerdida, DialogoReemplazo } from './Dialogos';
 import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, type EstadoProyecto, type Modo } from './estadoProyecto';
@@ -34,6 +40,10 @@ import { sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
 
 export { serviciosSeguros } from './servicios';
+
+function isPasoDe(paso: string): Paso | null {
+  return isPaso(paso) ? paso : null;
+}
 
 export interface AppProps {
   store?: unknown;
@@ -52,7 +62,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [apiLienzo, setApiLienzo] = useState<CanvasApi | null>(null);
   const [estadoLienzo, setEstadoLienzo] = useState<CanvasStatus>(ESTADO_INICIAL);
   const [proyecto, setProyecto] = useState<EstadoProyecto>(estadoDemo);
-  const [, setOtrosProcesos] = useState<Record<string, unknown>>({});
+  const [otrosProcesos, setOtrosProcesos] = useState<Record<string, ElsewhereEntry>>({});
   const [problemasModelo, setProblemasModelo] = useState<ProblemaModelo[]>([]);
   const [ocupado, setOcupado] = useState(false);
   const candado = useMemo(() => crearCandado(setOcupado), []);
@@ -109,7 +119,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       },
     };
     const proyecto = new OperacionesProyecto(raiz);
-    return { proyecto, procesos: new OperacionesProcesos(raiz, proyecto) };
+    return { proyecto, procesos: new OperacionesProcesos(raiz, proyecto), escenarios: new OperacionesEscenario(raiz) };
   }, [cambiar, store, candado]);
   const operaciones = ops.proyecto;
 
@@ -289,8 +299,17 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
 
   useEffect(() => () => copia.cancelar(), [copia]);
 
-  const enModelar = proyecto.modoActivo === 'modelar';
-  const problemasEditor = useMemo(() => avisosDelModelo(problemasModelo, enModelar), [problemasModelo, enModelar]);
+  // The active scenario's problems, a resolution error first, then the model's: in Simulate every
+  // model problem is an error, in Model an unsupported construction turns them all into warnings.
+  const modo = proyecto.modoActivo;
+  const problemasDeModelo = useMemo(() => avisosDelModelo(problemasModelo, modo === 'modelar'), [problemasModelo, modo]);
+  const problemasEditor = useMemo<EditorProblem[]>(() => {
+    const { resuelto, error } = resolverEscenario(escenarioActivo, escenarios);
+    const lista = scenarioProblems(resuelto, irCompilado, locale, otrosProcesos);
+    return [...(error === null ? [] : [{ ruta: 'extends', mensaje: error, severidad: 'error' as const }]), ...lista, ...problemasDeModelo];
+  }, [escenarioActivo, escenarios, irCompilado, locale, otrosProcesos, problemasDeModelo]);
+  const bloqueosFuera =
+    problemasEditor.filter((p) => p.severidad === 'error').length + problemasDeModelo.filter((p) => p.severidad === 'warning').length;
 
   // The import's warnings and the project's read problems count beside the listed problems.
   const { avisos: avisosImportacion, error: errorLienzo } = estadoLienzo;
@@ -337,6 +356,49 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const dialogoAjustes = useRef<HTMLDialogElement>(null);
   const ventanas = useVentanas({ guardadas: ajustes.tomados, proyecto: proyecto.proyectoId, mensaje: (texto) => cambiar({ mensajeEstado: texto }) });
 
+  // The scenario editor's requests: a step asked for, the problem request, and what it reports back.
+  const [pasoPedido, setPasoPedido] = useState<Paso | null>(null);
+  const [problemaPedido, setProblemaPedido] = useState<number | null>(null);
+  const [conteoEditor, setConteoEditor] = useState(0);
+  const [pasoVisible, setPasoVisible] = useState<Paso | null>(null);
+  const nombresExtra = useMemo(
+    () => Object.fromEntries(problemasModelo.filter((p) => typeof p.name === 'string' && p.name.trim() !== '').map((p) => [p.id, p.name!])),
+    [problemasModelo],
+  );
+  const seleccionarDesdeEditor = useCallback(
+    (id: string | null) => {
+      cambiar({ seleccion: id });
+      actual.current.apiLienzo?.seleccionar(id === null ? [] : id);
+    },
+    [cambiar],
+  );
+
+  // Route percentages and step hints follow the scenario, the selection and the step shown.
+  useEffect(() => {
+    if (!apiLienzo) return;
+    const { porcentajes, etiquetas } = capasSimulacion({
+      modo,
+      ir: irCompilado,
+      escenarios,
+      activo: escenarioActivo,
+      seleccion,
+      paso: pasoVisible,
+      onCambiar: (flujo, porcentaje) => ops.escenarios.cambiarPorcentaje(flujo, porcentaje),
+      onEnfocar: (compuerta, flujo) => seleccionarDesdeEditor(flujo ?? compuerta),
+    });
+    apiLienzo.porcentajes(porcentajes);
+    apiLienzo.etiquetasPaso(etiquetas);
+  }, [apiLienzo, modo, irCompilado, escenarios, escenarioActivo, seleccion, pasoVisible, locale, ops, seleccionarDesdeEditor]);
+
+  useEffect(() => {
+    if (!apiLienzo) return;
+    try {
+      marcarSalientes(apiLienzo.servicios.canvas, salientesMarcadas(modo, pasoVisible, irCompilado, seleccion));
+    } catch {
+      // No live modeler yet: there is nothing to mark.
+    }
+  }, [apiLienzo, modo, pasoVisible, irCompilado, seleccion]);
+
   const bloqueado = ocupado || candado.ocupado;
   const { procesosProyecto: procesos, indiceProceso } = proyecto;
   const indiceOrigen = procesos.findIndex((p) => p.slug === proyecto.procesoDeOrigen);
@@ -374,7 +436,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       escenarioActivo={escenarioActivo}
       nombreEscenario={(archivo) => nombreEscenario(archivo, escenarios)}
       semilla={semillaDeEscenario(escenarioActivo, escenarios)}
-      onElegirEscenario={(archivo) => cambiar({ escenarioActivo: archivo })}
+      onElegirEscenario={(archivo) => ops.escenarios.elegirEscenario(archivo)}
       revisionModelo={revisionModelo}
       revisionesEscenario={proyecto.revisionesEscenario}
       listaCorridas={proyecto.listaCorridas}
@@ -449,11 +511,48 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       }
       lienzo={
         ajustes.listo ? (
-          <CanvasHost xmlInicial={XML_PEDIDO} onListo={onListo} onEstado={onEstado} onSeleccion={onSeleccion} />
+          <>
+            <CanvasHost xmlInicial={XML_PEDIDO} onListo={onListo} onEstado={onEstado} onSeleccion={onSeleccion} />
+            {modo === 'simular' && pasoVisible !== null && <ChipPaso paso={pasoVisible} />}
+          </>
         ) : (
           <div className="lienzo" />
         )
       }
+      ladoEscenario={{
+        conteoEditor,
+        bloqueosFuera,
+        pedirPaso: (paso) => setPasoPedido(isPasoDe(paso)),
+        pedirProblema: () => setProblemaPedido((n) => (n ?? 0) + 1),
+        editor: ({ cuerpoOculto, enVentana, onElegirPaso }) => (
+          <SimulatePanel
+            archivo={escenarioActivo}
+            escenarios={escenarios}
+            onCambio={(archivo, objeto) => ops.escenarios.cambiarEscenario(archivo, objeto)}
+            onDuplicar={(archivo, objeto) => ops.escenarios.agregarDuplicado(archivo, objeto)}
+            onGuardar={() => alAccionArchivo('guardar')}
+            ir={irCompilado}
+            otrosProcesos={otrosProcesos}
+            problemasExtra={problemasDeModelo}
+            nombresExtra={nombresExtra}
+            seleccion={seleccion}
+            onSeleccionar={seleccionarDesdeEditor}
+            avanzado={ajustes.tomados?.avanzado === true}
+            enVentana={enVentana}
+            pasoPedido={pasoPedido}
+            onPasoAtendido={() => setPasoPedido(null)}
+            onSimular={() => void corridas.simular()}
+            onConteoProblemas={setConteoEditor}
+            irAlProblema={problemaPedido}
+            onProblemaAtendido={() => setProblemaPedido(null)}
+            onPasoVisible={setPasoVisible}
+            barraPasos={null}
+            pasoInicial={pasoVisible}
+            cuerpoOculto={cuerpoOculto}
+            onElegirPaso={onElegirPaso}
+          />
+        ),
+      }}
     />
   );
 }

@@ -13,7 +13,7 @@ import {
 import { catalogo } from '../i18n';
 import { defaultScenarios } from '../proyectoNuevo';
 import { ESCENARIO_INICIAL, type EstadoProyecto } from './estadoProyecto';
-import { ordenarPorHerencia } from './herenciaEscenarios';
+import { orderByInheritance } from '../scenario-editor';
 import type { RaizProyecto } from './raizProyecto';
 
 /** Slugs a new or renamed process must not take: folders on disk, then deleted processes. */
@@ -70,7 +70,7 @@ export async function armarDocumento(raiz: RaizProyecto): Promise<{ documento: P
 
 /** Scenarios for a process: defaults when it has none, else parents before the files that extend them. */
 export function escenariosParaCargar(escenarios: Record<string, ScenarioFile>, ir: IR): Record<string, ScenarioFile> {
-  return Object.keys(escenarios).length === 0 ? defaultScenarios(ir) : ordenarPorHerencia(escenarios);
+  return Object.keys(escenarios).length === 0 ? defaultScenarios(ir) : orderByInheritance(escenarios);
 }
 
 /** The state a process puts on screen: its model, scenarios, revisions and runs, first scenario active. */

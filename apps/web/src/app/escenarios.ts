@@ -1,6 +1,7 @@
 // Naming a scenario file, resolving it along its `extends` chain, and showing its seed.
 import { resolveExtends } from '@varnu/engine';
 import { catalogo, getLocale } from '../i18n';
+import { scenarioDisplayName } from '../scenario-editor';
 
 export type MapaEscenarios = Readonly<Record<string, Record<string, unknown>>>;
 
@@ -8,10 +9,8 @@ function propio(mapa: MapaEscenarios, archivo: string): Record<string, unknown> 
   return Object.prototype.hasOwnProperty.call(mapa, archivo) ? mapa[archivo] : undefined;
 }
 
-export function nombreEscenario(archivo: string, mapa: MapaEscenarios): string {
-  const nombre = propio(mapa, archivo)?.name;
-  return typeof nombre === 'string' ? nombre : archivo;
-}
+/** A scenario file is shown by its own `name`, else by its file name. */
+export const nombreEscenario: (archivo: string, mapa: MapaEscenarios) => string = scenarioDisplayName;
 
 export function resolverEscenario(
   archivo: string,

@@ -50,6 +50,8 @@ export interface EstadoProyecto {
   irCompilado: IR | null;
   seleccion: string | null;
   avisoCambioExterno: boolean;
+  /** The file each duplicated scenario was copied from: its first run is compared with it. */
+  origenDuplicado: Record<string, string>;
 }
 
 export const ESCENARIO_INICIAL = 'as-is.scenario.json';
@@ -86,6 +88,7 @@ export function estadoDemo(): EstadoProyecto {
     irCompilado: null,
     seleccion: null,
     avisoCambioExterno: false,
+    origenDuplicado: {},
   };
 }
 

@@ -1,5 +1,7 @@
 // What the root makes of a model check: the errors it shows as model problems, and those
 // problems as the scenario editor's problems.
+import type { ValidationSummary } from '../lienzo/validacion';
+import type { EditorProblem } from '../scenario-editor';
 import { enUnaLinea } from '../simulacion/formatIssueLine';
 
 export interface ProblemaChequeo {
@@ -13,14 +15,7 @@ export interface ProblemaModelo extends ProblemaChequeo {
   name?: string;
 }
 
-import type { ValidationSummary } from '../lienzo/validacion';
-
-export interface EditorProblem {
-  ruta: string;
-  mensaje: string;
-  severidad: 'error' | 'warning';
-  codigo?: string;
-}
+export type { EditorProblem };
 
 /** The root's summary of every listed problem: badges, counts, first ids, and the list itself. */
 export interface ResumenValidacion extends ValidationSummary {

@@ -1,6 +1,7 @@
 // The outgoing flows of the split gateway the selection belongs to, marked on the canvas while
 // the scenario editor shows the Routes step.
 import type { IR } from '@varnu/engine';
+import { gatewayOfSelection } from '../scenario-editor';
 
 export const CLASE_SALIENTE = 'c6-saliente';
 
@@ -10,17 +11,12 @@ function idDelIr(ir: IR, seleccion: string): string | null {
   return Object.keys(original).find((id) => original[id] === seleccion) ?? null;
 }
 
-function esReparto(ir: IR, id: string): boolean {
-  const nodo = Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : undefined;
-  return (nodo?.type === 'xor' || nodo?.type === 'or') && nodo.outgoing.length >= 2;
-}
-
 /** Diagram ids of the outgoing flows of the XOR or OR split that is selected or that the selected flow leaves. */
 export function salientesDeRuta(ir: IR | null, seleccion: string | null): string[] {
   if (!ir || seleccion === null) return [];
   const id = idDelIr(ir, seleccion);
   if (id === null) return [];
-  const puerta = esReparto(ir, id) ? id : Object.hasOwn(ir.flows, id) && esReparto(ir, ir.flows[id].from) ? ir.flows[id].from : null;
+  const puerta = gatewayOfSelection(ir, id);
   if (puerta === null) return [];
   return ir.nodes[puerta].outgoing.map((flujo) => ir.source.originalIds[flujo] ?? flujo);
 }

@@ -10,6 +10,7 @@ import { lugarBuscador } from './lugarBuscador';
 import { titularMinimapa } from './minimapa';
 import { pintarValidacion, type ValidationSummary } from './validacion';
 import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
+import type { RoutePercentagesConfig, StepHintsConfig } from '../scenario-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** The part of a toolkit modeler the host drives. */
@@ -58,8 +59,8 @@ export class MotorLienzo {
   private numAvisos = 0;
   private secuenciaImportacion = 0;
   private readonly suscripciones = new Set<Suscripcion>();
-  private porcentajesRecordados: unknown = SIN_CONFIG;
-  private etiquetasRecordadas: unknown = SIN_CONFIG;
+  private porcentajesRecordados: RoutePercentagesConfig | null | typeof SIN_CONFIG = SIN_CONFIG;
+  private etiquetasRecordadas: StepHintsConfig | null | typeof SIN_CONFIG = SIN_CONFIG;
   private readonly desuscribirIdioma: () => void;
   private observador: ResizeObserver | null = null;
 

@@ -1,4 +1,5 @@
 // The one interface through which the rest of the workbench reaches the diagram.
+import type { RoutePercentagesConfig, StepHintsConfig } from '../scenario-editor';
 import type { ValidationSummary } from './validacion';
 
 /** What the canvas reports after each import and on every change of view or elements. */
@@ -70,8 +71,8 @@ export interface CanvasApi {
   cuellos(vista: unknown, encendido: boolean): void;
   validacion(resumen: ValidationSummary | null): void;
   replay(cuadro: unknown): void;
-  porcentajes(config: unknown): void;
-  etiquetasPaso(config: unknown): void;
+  porcentajes(config: RoutePercentagesConfig | null): void;
+  etiquetasPaso(config: StepHintsConfig | null): void;
   simulacionTokens(encendida: boolean): void;
   repintar(): void;
   deshacer(): void;

@@ -42,7 +42,7 @@ import { comandosPaleta } from './comandosPaleta';
 import { DialogoPaleta } from './DialogoPaleta';
 import { BarraModo } from './BarraModo';
 import { FranjaModelo, alineableDe } from './FranjaModelo';
-import { PanelDerecho, type PestanaDerecha } from './PanelDerecho';
+import { PanelDerecho, type LadoEscenario, type PestanaDerecha } from './PanelDerecho';
 import { Ranura } from './Ranura';
 import { TarjetasCorrida } from './VistasCorrida';
 import { DockResultados, ResultsPanel, type PestanaDock, type ProblemaDock } from '../results';
@@ -100,6 +100,7 @@ export interface MarcoProps {
   avanzado?: boolean;
   /** The root's detached windows; without them the panels never leave the main window. */
   ventanas?: Ventanas;
+  ladoEscenario?: LadoEscenario;
 }
 
 type Ranuras = 'paleta' | null;
@@ -115,8 +116,6 @@ export function Marco(props: MarcoProps) {
   const [capaTokens, setCapaTokens] = useState(true);
   const [validarRutas, setValidarRutas] = useState(false);
   const [ranura, setRanura] = useState<Ranuras>(null);
-  const [, setProblemaPedido] = useState<number | null>(null);
-  const [, setPasoPedido] = useState<string | null>(null);
 
   const comparando = false;
   const errorCorrida = corridas.estado.tipo === 'error' ? corridas.estado.mensaje : null;
@@ -131,9 +130,9 @@ export function Marco(props: MarcoProps) {
   const editorFuera = ventanas?.escenario != null;
   const resultadosFuera = ventanas?.resultados != null;
   const editorMostrando = modo === 'simular' || (modo !== 'resultados' && pestana === 'simulacion');
-  // The placeholder editor reports no problems, so while it shows nothing blocks the run.
   const resumen = props.resumenValidacion;
-  const bloqueos = editorMostrando ? 0 : resumen.problemas.length;
+  const lado = props.ladoEscenario;
+  const bloqueos = (editorMostrando ? lado?.conteoEditor : lado?.bloqueosFuera) ?? 0;
   const { errores, avisos, primerError, primerAviso } = resumen;
   const base: Situacion = {
     modo,
@@ -195,7 +194,7 @@ export function Marco(props: MarcoProps) {
   const irAProblemas = () => {
     cambiarModo('simular');
     disp.fijarVisibilidad('simular', 'derecha', true);
-    setProblemaPedido((n) => (n ?? 0) + 1);
+    lado?.pedirProblema();
   };
 
   const pedirCorrida = () => corridas.pedirCorrida(bloqueos, irAProblemas);
@@ -264,7 +263,7 @@ export function Marco(props: MarcoProps) {
     alAcerca: () => props.acciones.acerca?.(),
     pedirPaso: (paso) => {
       cambiarModo('simular');
-      setPasoPedido(paso);
+      lado?.pedirPaso(paso);
       enfocarPasoCuandoListo(paso);
     },
   });
@@ -312,7 +311,11 @@ export function Marco(props: MarcoProps) {
     ventanas?.[cual] ? <NotaVentana texto={texto} onMostrar={() => ventanas.mostrar(cual)} onAcoplar={() => ventanas.acoplar(cual)} /> : null;
 
   // What the scenario editor and the run detail show, in the main window or in their own.
-  const editorEscenario = <Ranura texto={t.marco.ranuraEscenario} />;
+  const editorEscenario = lado?.editor({
+    cuerpoOculto: !editorFuera && pestana !== 'simulacion',
+    enVentana: editorFuera,
+    onElegirPaso: () => modo === 'simular' && setPestana('simulacion'),
+  }) ?? <Ranura texto={t.marco.ranuraEscenario} />;
   const detalleCorrida =
     vista && props.irCompilado ? (
       <ResultsPanel ir={props.irCompilado} scenario={vista.scenario} result={vista.result} log={muestra} />

@@ -11,6 +11,18 @@ import { Ranura } from './Ranura';
 export type PestanaDerecha = 'propiedades' | 'documentacion' | 'simulacion';
 export const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacion', 'simulacion'];
 
+/** What the root hands the screen of the scenario editor it owns. */
+export interface LadoEscenario {
+  /** The editor, told by the screen where it stands and how it asks for its tab. */
+  editor(marco: { cuerpoOculto: boolean; enVentana: boolean; onElegirPaso(): void }): ReactNode;
+  /** The error problems the editor last reported. */
+  conteoEditor: number;
+  /** What blocks a run while the editor does not show: errors and model warnings. */
+  bloqueosFuera: number;
+  pedirPaso(paso: string): void;
+  pedirProblema(): void;
+}
+
 export interface PanelDerechoProps {
   modo: Modo;
   ancho: boolean;

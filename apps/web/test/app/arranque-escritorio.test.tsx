@@ -15,6 +15,8 @@ vi.mock('../../src/lienzo/CanvasHost', async () => {
     exportar: async () => XML_PEDIDO,
     suscribir: () => () => {},
     validacion: () => {},
+    porcentajes: () => {},
+    etiquetasPaso: () => {},
     repintar: () => {},
     enfocar: () => {},
     get servicios() {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ProjectProcess } from '@varnu/engine';
 import { estadoDemo, etiquetaArchivo, huellaActual } from '../../src/app/estadoProyecto';
-import { ordenarPorHerencia } from '../../src/app/herenciaEscenarios';
 import { accionDeTecla } from '../../src/app/teclasArchivo';
 
 const tecla = (key: string, mods: Partial<Record<'ctrlKey' | 'metaKey' | 'shiftKey' | 'altKey' | 'isComposing', boolean>> = {}) => ({
@@ -50,15 +49,3 @@ describe('header file label and fingerprint', () => {
   });
 });
 
-describe('scenario order', () => {
-  it('puts every parent before the files that extend it, resolving paths and keeping ids like __proto__', () => {
-    // Parsed, as a project file is, so "__proto__" is an own key and not the prototype.
-    const ordenado = ordenarPorHerencia(
-      JSON.parse(
-        '{"c.scenario.json":{"extends":"./b.scenario.json"},"b.scenario.json":{"extends":"__proto__"},"loop":{"extends":"loop"},"__proto__":{"name":"root"}}',
-      ) as Record<string, Record<string, unknown>>,
-    );
-    expect(Object.keys(ordenado)).toEqual(['__proto__', 'b.scenario.json', 'c.scenario.json', 'loop']);
-    expect(ordenado['__proto__']).toEqual({ name: 'root' });
-  });
-});

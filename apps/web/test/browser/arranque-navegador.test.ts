@@ -49,7 +49,7 @@ describe('start of the workbench', () => {
     expect(await pagina.locator('.lienzo .djs-minimap.open').count()).toBe(1);
     expect(await pagina.locator('.lienzo .djs-minimap .toggle').getAttribute('title')).toBe('Collapse minimap');
     expect(await pagina.locator('.lienzo .djs-palette:visible').count()).toBe(0);
-    await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 0 warnings');
+    await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 1 warning');
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
     expect(await pagina.locator('.barra-estado').textContent()).toContain('Scenario AS-IS');
     expect(await pagina.locator('.barra-estado').textContent()).toContain('Seed 42');

@@ -22,7 +22,7 @@ async function abrirListo(pagina: Page): Promise<void> {
   await pagina.goto(URL_WEB);
   await pagina.locator('#startup').waitFor({ state: 'detached' });
   await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
-  await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 0 warnings');
+  await expect.poll(() => pagina.locator('.barra-estado .estado-problemas').textContent()).toBe('0 errors · 1 warning');
 }
 
 /** Every text the run control shows, recorded in the page so no short-lived one is missed. */

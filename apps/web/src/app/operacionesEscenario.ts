@@ -1,0 +1,74 @@
+// The scenario side of the root: choosing, changing, adding and duplicating scenario files, the
+// revisions that make runs stale, and the flow percentages typed on the canvas.
+import { bumpScenarioRevisions, resolvePath } from '@varnu/engine';
+import { copyScenario, ownValue, withOwnKey, writeFlowPercent, type ScenarioObject } from '../scenario-editor';
+import { resolverEscenario } from './escenarios';
+import type { RaizProyecto } from './raizProyecto';
+
+export interface EscenarioMostrado {
+  /** The active file resolved, or its own object when resolution failed. */
+  resuelto: ScenarioObject;
+  error: string | null;
+  /** The parent resolved along its own chain, or null. */
+  padre: ScenarioObject | null;
+}
+
+/** What Simulate mode shows of a file: resolved along `extends`, with its parent beside it. */
+export function escenarioMostrado(archivo: string, escenarios: Readonly<Record<string, ScenarioObject>>): EscenarioMostrado {
+  const { resuelto, error } = resolverEscenario(archivo, escenarios);
+  const padreTexto = ownValue(ownValue(escenarios, archivo), 'extends');
+  let padre: ScenarioObject | null = null;
+  if (typeof padreTexto === 'string') {
+    const delPadre = resolverEscenario(resolvePath(archivo, padreTexto), escenarios);
+    padre = delPadre.error === null ? delPadre.resuelto : null;
+  }
+  return { resuelto, error, padre };
+}
+
+export class OperacionesEscenario {
+  constructor(private readonly raiz: Pick<RaizProyecto, 'leer' | 'cambiar' | 'api' | 'cancelarCorrida'>) {}
+
+  elegirEscenario(archivo: string): void {
+    this.raiz.cancelarCorrida();
+    this.raiz.cambiar({ escenarioActivo: archivo, seleccion: null });
+    this.raiz.api()?.seleccionar([]);
+  }
+
+  /** The file's new own object; it and every file deriving from it go up a revision, so their runs stop being current. */
+  cambiarEscenario(archivo: string, objeto: ScenarioObject): void {
+    const e = this.raiz.leer();
+    const revisionesEscenario = bumpScenarioRevisions(archivo, e.escenarios, e.revisionesEscenario);
+    this.raiz.cancelarCorrida();
+    this.raiz.cambiar({ escenarios: withOwnKey(e.escenarios, archivo, objeto) as typeof e.escenarios, revisionesEscenario });
+  }
+
+  agregarEscenario(archivo: string, objeto: ScenarioObject): void {
+    this.cambiarEscenario(archivo, objeto);
+    this.raiz.cambiar({ escenarioActivo: archivo, seleccion: null });
+    this.raiz.api()?.seleccionar([]);
+  }
+
+  /** A file the editor made by duplication: it remembers where it came from. */
+  agregarDuplicado(archivo: string, objeto: ScenarioObject): void {
+    const e = this.raiz.leer();
+    this.raiz.cambiar({ origenDuplicado: withOwnKey(e.origenDuplicado, archivo, e.escenarioActivo) as Record<string, string> });
+    this.agregarEscenario(archivo, objeto);
+  }
+
+  duplicarEscenario(): { archivo: string; nombre: string } {
+    const e = this.raiz.leer();
+    const propio = ownValue(e.escenarios, e.escenarioActivo) ?? {};
+    const { archivo, escenario } = copyScenario(e.escenarioActivo, propio, Object.keys(e.escenarios));
+    this.agregarDuplicado(archivo, escenario);
+    if (this.raiz.leer().modoActivo === 'resultados') this.raiz.cambiar({ modoActivo: 'simular' });
+    return { archivo, nombre: typeof escenario.name === 'string' ? escenario.name : archivo };
+  }
+
+  /** A percentage typed in a box on the canvas, written into the active file only. */
+  cambiarPorcentaje(flujo: string, porcentaje: number | null): void {
+    const e = this.raiz.leer();
+    const propio = (ownValue(e.escenarios, e.escenarioActivo) ?? {}) as ScenarioObject;
+    const { padre } = escenarioMostrado(e.escenarioActivo, e.escenarios);
+    this.cambiarEscenario(e.escenarioActivo, writeFlowPercent(propio, padre, flujo, porcentaje));
+  }
+}

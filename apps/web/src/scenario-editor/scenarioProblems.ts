@@ -1,0 +1,61 @@
+// The problems of a resolved scenario as the editor, the canvas markers and the results list them.
+import { lintScenario, parseScenario, type ElsewhereEntry, type IR } from '@varnu/engine';
+import { formatNumber } from '../formato';
+import { getLocale, type Locale } from '../i18n';
+import { pathText } from './scenarioPaths';
+import type { ScenarioEditContext } from './ScenarioEditContext';
+
+export interface EditorProblem {
+  /** Path text, or "extends", or "model". */
+  ruta: string;
+  mensaje: string;
+  severidad: 'error' | 'warning';
+  /** Absent for schema failures. */
+  codigo?: string;
+}
+
+// A decimal with three or more places standing on its own: not part of a word, an id or a version.
+const LONG_DECIMAL = /(?<![\p{L}\d_.])-?\d+\.\d{3,}(?![\p{L}\d_.])/gu;
+
+/** Engine messages quote raw values; shown, they read rounded. */
+export function roundLongDecimals(text: string): string {
+  return text.replace(LONG_DECIMAL, (number) => formatNumber(Number(number)));
+}
+
+export function scenarioProblems(
+  resolved: unknown,
+  ir: IR | null,
+  locale: Locale = getLocale(),
+  elsewhere?: Readonly<Record<string, ElsewhereEntry>>,
+): EditorProblem[] {
+  const parsed = parseScenario(resolved, { locale });
+  if (!parsed.success) {
+    return parsed.issues.map((issue) => ({ ruta: pathText(issue.path), mensaje: roundLongDecimals(issue.message), severidad: 'error' }));
+  }
+  if (ir === null) return [];
+  return lintScenario(parsed.data, ir, { locale, elsewhere }).map((issue) => ({
+    ruta: issue.path,
+    mensaje: roundLongDecimals(issue.message),
+    severidad: issue.severity,
+    codigo: issue.code,
+  }));
+}
+
+export function problemsByPath(problems: readonly EditorProblem[]): Map<string, EditorProblem[]> {
+  const byPath = new Map<string, EditorProblem[]>();
+  for (const problem of problems) {
+    const list = byPath.get(problem.ruta);
+    if (list) list.push(problem);
+    else byPath.set(problem.ruta, [problem]);
+  }
+  return byPath;
+}
+
+export function errorCountUnder(ctx: Pick<ScenarioEditContext, 'problemas'>, path: string): number {
+  let count = 0;
+  for (const [ruta, problems] of ctx.problemas) {
+    if (ruta !== path && !ruta.startsWith(`${path}.`) && !ruta.startsWith(`${path}[`)) continue;
+    count += problems.filter((p) => p.severidad === 'error').length;
+  }
+  return count;
+}
