@@ -1,6 +1,6 @@
 // The simulation worker's side of a run: one request in, progress and one final answer out.
 import type { ActivityRecord } from '../result/types.js';
-import { simulate } from './simulate.js';
+import { simulateRun } from './simulate.js';
 import type { RunMessage, RunPoster } from './types.js';
 import { withSeed } from './withSeed.js';
 
@@ -17,11 +17,11 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
   let lastPostedAt = -Infinity;
   let lastPostedCompleted = -1;
   try {
-    const result = simulate(message.ir, withSeed(message.scenario, message.seed), {
+    // The sample is the first rows of replication 0, made from its log once it has ended; the
+    // result keeps no log, as with a listener for the rows.
+    const result = simulateRun(message.ir, withSeed(message.scenario, message.seed), {
       locale: message.locale,
-      onEvent: (row) => {
-        if (row.replication === 0 && logSample.length < limit) logSample.push(row);
-      },
+      log: false,
       onCycleTimes: (replication, times) => {
         if (replication === 0) cycleTimes = times;
       },
@@ -33,6 +33,9 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
         lastPostedCompleted = progress.completedReplications;
         post({ type: 'progress', progress });
       },
+    }, (replication, rows) => {
+      if (replication !== 0) return;
+      for (let r = 0; r < Math.min(rows.count, limit); r++) logSample.push(rows.row(r, 0));
     });
     post({ type: 'done', result, logSample, cycleTimes });
   } catch (error) {

@@ -6,11 +6,14 @@ import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
 import { checkResources } from '../resources/index.js';
 import type { ActivityRecord, RunResult } from '../result/types.js';
 import type { Scenario } from '../scenario/types.js';
-import { checkErrorProbabilities, simulateReplication } from '../sim/index.js';
+import { checkErrorProbabilities } from '../sim/index.js';
+import type { RowColumns } from '../sim/recordColumns.js';
+import { runReplication } from '../sim/simulateReplication.js';
 import {
-  aggregateReplications, cycleTimesOf, flattenKpis, noObservationWarnings, replicationMetrics, saturationOverReplications,
-  summarizeReplications, unobservedKeys, type ReplicationMetrics, type SaturationMap,
+  aggregateReplications, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
+  type ReplicationMetrics, type SaturationMap,
 } from '../stats/index.js';
+import { cycleTimesOfColumns, replicationMetricsOfColumns } from '../stats/replicationMetrics.js';
 import type { RunProgress, SimulateOptions } from './types.js';
 
 /** The checks that stop a run before it starts, in the order a user should meet their faults. */
@@ -40,6 +43,16 @@ class ProgressFilter {
 }
 
 export function simulate(ir: IR, scenario: Scenario, options: SimulateOptions = {}): RunResult {
+  return simulateRun(ir, scenario, options);
+}
+
+/**
+ * `simulate`, handing each replication's activity log in columns to `onRows` once the replication
+ * has ended: a caller that wants a few rows makes only those.
+ */
+export function simulateRun(
+  ir: IR, scenario: Scenario, options: SimulateOptions, onRows?: (replication: number, rows: RowColumns) => void,
+): RunResult {
   const { signal, locale, onEvent, onCycleTimes } = options;
   checkBeforeRun(ir, scenario, locale);
 
@@ -57,11 +70,12 @@ export function simulate(ir: IR, scenario: Scenario, options: SimulateOptions = 
   for (let i = 0; i < total; i++) {
     if (i > 0 && signal?.aborted) break;
     const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
-    const record = simulateReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep });
-    if (collectsLog) for (const row of record.rows) log.push(row);
-    onCycleTimes?.(i, cycleTimesOf(record));
+    const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep });
+    if (collectsLog) for (let r = 0; r < record.rows.count; r++) log.push(record.rows.row(r, i));
+    onRows?.(i, record.rows);
+    onCycleTimes?.(i, cycleTimesOfColumns(record.cases));
     const map: SaturationMap = new Map();
-    const metrics = replicationMetrics(ir, record, scenario, map, locale);
+    const metrics = replicationMetricsOfColumns(ir, record, scenario, map, locale);
     saturation.push(map);
     if (record.cancelled) {
       cutShort = metrics;

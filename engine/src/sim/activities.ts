@@ -4,7 +4,7 @@
 import {
   addWorkingTime, nextCapacityRise, nextOpenInstant, openSecondsBetween, taskCalendar, type CompiledCalendar,
 } from '../calendar/index.js';
-import type { ActivityRecord, ActivityStatus } from '../result/index.js';
+import type { ActivityStatus } from '../result/index.js';
 import { sampleDistribution } from './distributions.js';
 import type { Allocation, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
@@ -284,35 +284,11 @@ function writeRow(
   const quantity = resourceQuantity ?? 0;
   const resourceCost = s === null || cost === 0 ? 0 : cost.fixed * quantity + (cost.perHour * quantity * work) / 3600;
   const c = instance.caseState;
-  const caseId = (c.idText ??= String(c.id));
   const endedAt = status === 'completed' ? t : null;
-  const total = elementCost + resourceCost;
-  if (rs.onEvent === undefined) {
-    rs.rowBatches.add(
-      caseId, instance.id, instance.node.id, resourceId, allocationIndex, resourceQuantity, status,
-      enabledAt, s, endedAt, t, resourceWait, offHoursWait, elementCost, resourceCost, total,
-    );
-    return;
-  }
-  const row: ActivityRecord = {
-    replication: rs.replication,
-    caseId,
-    activityInstanceId: instance.id,
-    elementId: instance.node.id,
-    resourceId,
-    allocationIndex,
-    resourceQuantity,
-    status,
-    enabledAt,
-    startedAt: s,
-    endedAt,
-    observedUntil: t,
-    resourceWait,
-    offHoursWait,
-    elementCost,
-    resourceCost,
-    cost: total,
-  };
-  rs.rows.push(row);
-  rs.onEvent({ ...row });
+  const columns = rs.rowColumns;
+  columns.add(
+    c.id, instance.number, instance.node.index, resourceId === null ? -1 : columns.names.code(resourceId), allocationIndex,
+    resourceQuantity, status, enabledAt, s, endedAt, t, resourceWait, offHoursWait, elementCost, resourceCost, elementCost + resourceCost,
+  );
+  rs.onEvent?.(columns.row(columns.count - 1, rs.replication));
 }

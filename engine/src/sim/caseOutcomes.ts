@@ -1,6 +1,6 @@
 // How every case of a replication began and ended, in fixed-size typed chunks: one case costs
 // 24 bytes outside the collected heap, however long the run, and no chunk is ever copied.
-import type { CaseOutcome } from './types.js';
+import type { CaseColumns } from './recordColumns.js';
 
 const CHUNK = 4096;
 
@@ -52,9 +52,15 @@ export class CaseOutcomes {
     return ended;
   }
 
-  /** The outcomes of the cases started at or after `from`, in case id order; nodes name the ends. */
-  casesFrom(from: number, nodeIds: readonly string[]): CaseOutcome[] {
-    const cases: CaseOutcome[] = [];
+  /** The outcomes of the cases started at or after `from`, in case id order; `nodeIds` name the nodes. */
+  columnsFrom(from: number, nodeIds: readonly string[]): CaseColumns {
+    let n = 0;
+    for (let chunk = 0; chunk < this.starts.length; chunk++) n += countFrom(this.startTimes[chunk]!, Math.min(CHUNK, this.size - chunk * CHUNK), from);
+    const columns: CaseColumns = {
+      count: n, ids: new Float64Array(n), startedAt: new Float64Array(n), endedAt: new Float64Array(n),
+      start: new Int32Array(n), end: new Int32Array(n), names: nodeIds,
+    };
+    let k = 0;
     for (let chunk = 0; chunk < this.starts.length; chunk++) {
       const starts = this.starts[chunk]!;
       const ends = this.ends[chunk]!;
@@ -65,17 +71,20 @@ export class CaseOutcomes {
       for (let slot = 0; slot < size; slot++) {
         const startedAt = startTimes[slot]!;
         if (startedAt < from) continue;
-        const endedAt = endTimes[slot]!;
-        const endIndex = ends[slot]!;
-        cases.push({
-          caseId: first + slot + 1,
-          startId: nodeIds[starts[slot]!]!,
-          startedAt,
-          endedAt: Number.isNaN(endedAt) ? null : endedAt,
-          endId: endIndex < 0 ? null : nodeIds[endIndex]!,
-        });
+        columns.ids[k] = first + slot + 1;
+        columns.startedAt[k] = startedAt;
+        columns.endedAt[k] = endTimes[slot]!;
+        columns.start[k] = starts[slot]!;
+        columns.end[k] = ends[slot]!;
+        k++;
       }
     }
-    return cases;
+    return columns;
   }
+}
+
+function countFrom(startTimes: Float64Array, size: number, from: number): number {
+  let n = 0;
+  for (let slot = 0; slot < size; slot++) if (startTimes[slot]! >= from) n++;
+  return n;
 }

@@ -8,7 +8,6 @@ import {
 import { runtimeCatalog } from '../catalog/runtime.js';
 import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
 import { checkResources } from '../resources/index.js';
-import type { ActivityRecord } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { arrivalDistribution, arrivalTime } from './arrivals.js';
 import { CaseOutcomes } from './caseOutcomes.js';
@@ -18,7 +17,7 @@ import type { KernelHooks } from './hooks.js';
 import { Warnings } from './messages.js';
 import { compileModel } from './model.js';
 import { PoolAllocator, type PoolSpec } from './poolAllocator.js';
-import { RowBatches } from './rowBatches.js';
+import { RowColumns } from './recordColumns.js';
 import { pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { NO_MARKS, type ReplicationOptions, type SimEvent, type SimNode } from './types.js';
 
@@ -49,7 +48,9 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     if (list === undefined) byHost.set(host, [node]);
     else list.push(node);
   }
-  const rows: ActivityRecord[] = [];
+  // Node ids first, in node order: a node's code among the log's names is its index.
+  const rowColumns = new RowColumns();
+  for (const node of model.nodes) rowColumns.names.code(node.id);
   const rs: ReplicationState = {
     ir,
     scenario,
@@ -71,8 +72,7 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     tasksWithoutTime,
     timerBoundaries,
     errorBoundaries,
-    rows,
-    rowBatches: new RowBatches(rows, replication),
+    rowColumns,
     outcomes: new CaseOutcomes(),
     joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),

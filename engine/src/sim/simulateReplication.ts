@@ -11,6 +11,7 @@ import { enterAnd, enterEventGateway, enterOr, enterXor } from './gateways.js';
 import { fullHooks, type KernelHooks } from './hooks.js';
 import { codedError } from './messages.js';
 import { setUp } from './replicationSetUp.js';
+import { recordOf, type ReplicationColumns } from './recordColumns.js';
 import { recycleEvent, type ReplicationState } from './state.js';
 import { blockedJoinWarnings, enterEnd, enterPassThrough, enterTerminate } from './tokenFlow.js';
 import type { ElementCounts, EventKind, ReplicationOptions, ReplicationRecord, SimEvent } from './types.js';
@@ -114,6 +115,13 @@ function enterNode(rs: ReplicationState, ev: SimEvent): void {
 export function simulateReplication(
   ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
 ): ReplicationRecord {
+  return recordOf(runReplication(ir, scenario, replication, options, hooks));
+}
+
+/** `simulateReplication` with the record's cases and rows left in columns. */
+export function runReplication(
+  ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
+): ReplicationColumns {
   const rs = setUp(ir, scenario, replication, options, hooks);
   const { signal, onStep } = options;
   const events = rs.events;
@@ -191,19 +199,17 @@ function closeReplication(rs: ReplicationState, stoppedAt: number): void {
   blockedJoinWarnings(rs);
 }
 
-function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): ReplicationRecord {
-  rs.rowBatches.flush();
+function record(rs: ReplicationState, stoppedAt: number, cancelled: boolean): ReplicationColumns {
   const flows: Record<string, number> = Object.create(null);
   for (const flow of rs.flows) flows[flow.id] = flow.count;
   const elements: Record<string, ElementCounts> = Object.create(null);
   for (const node of rs.nodes) elements[node.id] = { started: node.started, completed: node.completed };
-  const cases = rs.outcomes.casesFrom(rs.warmup, rs.nodes.map((node) => node.id));
-  const result: ReplicationRecord = {
+  const result: ReplicationColumns = {
     replication: rs.replication,
     stoppedAt,
     statisticsDuration: Math.max(0, stoppedAt - rs.warmup),
-    cases,
-    rows: rs.rows,
+    cases: rs.outcomes.columnsFrom(rs.warmup, rs.nodes.map((node) => node.id)),
+    rows: rs.rowColumns,
     flows,
     elements,
     warnings: rs.warnings.list(),

@@ -8,7 +8,7 @@ import { EventQueue } from './eventQueue.js';
 import type { KernelHooks } from './hooks.js';
 import type { Warnings } from './messages.js';
 import type { PoolAllocator } from './poolAllocator.js';
-import type { RowBatches } from './rowBatches.js';
+import type { RowColumns } from './recordColumns.js';
 import { streamFor, type RandomStream } from './random.js';
 import type { ActivityInstance, CaseState, LoopState, MultiInstanceEntry, SimEvent, SimFlow, SimNode } from './types.js';
 
@@ -41,9 +41,8 @@ export interface ReplicationState {
   readonly tasksWithoutTime: boolean;
   readonly timerBoundaries: Map<string, SimNode[]>;
   readonly errorBoundaries: Map<string, SimNode[]>;
-  readonly rows: ActivityRecord[];
-  /** Rows written but not yet made; `rows` is complete once they are flushed. */
-  readonly rowBatches: RowBatches;
+  /** The activity log, as it is written. */
+  readonly rowColumns: RowColumns;
   /** How each case began and ended, by case id - 1; a case's own state is dropped once it is done. */
   readonly outcomes: CaseOutcomes;
   /** Cases that have had tokens waiting at a join, for the blocked-join warnings. */

@@ -1,19 +1,9 @@
 // Record ids are the decimal texts of small counters ("1", "2", …); hashing tens of thousands of
 // such texts per replication costs more than the figures themselves, so those ids index an array
 // and only other texts go through a Map.
+import { decimalId } from '../sim/recordColumns.js';
 
-/** The value of a decimal id as a counter writes it ("0", "17"; never "017", "+1" or "1.0"), or -1. */
-export function decimalId(text: string): number {
-  const length = text.length;
-  if (length === 0 || length > 9) return -1;
-  let value = 0;
-  for (let i = 0; i < length; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9 || (digit === 0 && i === 0 && length > 1)) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
+export { decimalId };
 
 /** Whether a numeric id is written as a decimal id, so that `decimalId(String(id)) === id`. */
 export const isDecimalId = (id: number): boolean => Number.isInteger(id) && id >= 0 && id <= 999_999_999;

@@ -7,8 +7,8 @@
 // a backlog standing at the warm-up's end keeps the pools busy inside the window. The completed
 // work and the case waits are figures of the listed cases only.
 import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
-import type { ActivityRecord } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
+import { COMPLETED, type RowColumns } from '../sim/recordColumns.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
 
@@ -19,8 +19,8 @@ export interface ElementWork {
   lastPool: string | null;
   /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
   asksPools: boolean;
-  /** Task calendars already looked up, by the pools an instance held. */
-  calendars: { pools: string[]; calendar: CompiledCalendar | undefined }[];
+  /** Task calendars already looked up, by the pools (as codes) an instance held. */
+  calendars: { pools: number[]; calendar: CompiledCalendar | undefined }[];
 }
 
 /** The statistics window [from, stoppedAt] of a replication. */
@@ -59,7 +59,7 @@ export class InstanceWork {
 
   /** For up to `instances` instances of `rowCount` rows in all, of `caseCount` listed cases. */
   constructor(
-    private readonly rows: readonly ActivityRecord[], private readonly scenario: Scenario, private readonly compiled: CompiledCalendars,
+    private readonly rows: RowColumns, private readonly scenario: Scenario, private readonly compiled: CompiledCalendars,
     private readonly span: StatisticsWindow, instances: number, rowCount: number, caseCount: number,
   ) {
     this.declaresResources = scenario.resources !== undefined;
@@ -73,24 +73,29 @@ export class InstanceWork {
   /** One instance: the rows at positions [begin, end) of `order`, of the case in `caseSlots[begin]` (-1: of the warm-up). */
   add(order: Int32Array, caseSlots: Int32Array, begin: number, end: number): void {
     const rows = this.rows;
+    const names = rows.names.texts;
     const { from, stoppedAt } = this.span;
-    const first = rows[order[begin]!]!;
+    const first = order[begin]!;
     const caseSlot = caseSlots[begin]!;
     // A listed case started in the window: whatever its instances took or waited for began there.
     const listed = caseSlot >= 0;
-    const work = this.workOf(first.elementId);
+    const work = this.workOf(names[rows.element[first]!]!);
     const element = this.element;
     let calendar: CompiledCalendar | undefined;
     let calendarAsked = false;
     for (let p = begin; p < end; p++) {
-      const row = rows[order[p]!]!;
-      const resourceId = row.resourceId;
-      if (resourceId === null) continue;
+      const r = order[p]!;
+      const resource = rows.resource[r]!;
+      if (resource < 0) continue;
+      const resourceId = names[resource]!;
       if (resourceId !== work.lastPool) work.pools.add((work.lastPool = resourceId));
-      if (row.startedAt === null) continue;
-      const quantity = row.resourceQuantity ?? 1;
-      const useStart = Math.max(row.startedAt, from);
-      const useEnd = Math.min(row.endedAt ?? row.observedUntil, stoppedAt);
+      const startedAt = rows.startedAt[r]!;
+      if (Number.isNaN(startedAt)) continue;
+      const quantityOf = rows.quantity[r]!;
+      const quantity = Number.isNaN(quantityOf) ? 1 : quantityOf;
+      const endedAt = rows.endedAt[r]!;
+      const useStart = Math.max(startedAt, from);
+      const useEnd = Math.min(Number.isNaN(endedAt) ? rows.observedUntil[r]! : endedAt, stoppedAt);
       if (this.compiled.size > 0 && !calendarAsked) {
         calendar = this.calendarOf(work, order, begin, end);
         calendarAsked = true;
@@ -98,7 +103,7 @@ export class InstanceWork {
       const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
       const pool = this.poolOf(resourceId);
       this.busy[pool]! += quantity * open;
-      if (listed || (row.startedAt >= from && row.startedAt <= stoppedAt)) this.served[pool]! += quantity;
+      if (listed || (startedAt >= from && startedAt <= stoppedAt)) this.served[pool]! += quantity;
       if (this.declaresResources && useEnd > useStart) {
         const uses = this.uses;
         const u = uses.count++;
@@ -108,8 +113,12 @@ export class InstanceWork {
         uses.columns[QUANTITY]![u] = quantity;
       }
     }
-    const waitStart = Math.max(first.enabledAt, from);
-    const waitEnd = Math.min(first.startedAt ?? first.observedUntil, stoppedAt);
+    const enabledAt = rows.enabledAt[first]!;
+    const firstStarted = rows.startedAt[first]!;
+    const firstEnded = rows.endedAt[first]!;
+    const resourceWait = rows.resourceWait[first]!;
+    const waitStart = Math.max(enabledAt, from);
+    const waitEnd = Math.min(Number.isNaN(firstStarted) ? rows.observedUntil[first]! : firstStarted, stoppedAt);
     if (waitEnd > waitStart) {
       const waits = this.waits;
       const w = waits.count++;
@@ -122,18 +131,19 @@ export class InstanceWork {
         episodes.keys[e] = element;
         episodes.columns[FROM]![e] = waitStart;
         episodes.columns[TO]![e] = waitEnd;
-        episodes.columns[OPEN_WAIT]![e] = Math.min(first.resourceWait, waitEnd - waitStart);
-        episodes.columns[ARRIVED]![e] = listed || first.enabledAt >= from ? 1 : 0;
+        episodes.columns[OPEN_WAIT]![e] = Math.min(resourceWait, waitEnd - waitStart);
+        episodes.columns[ARRIVED]![e] = listed || enabledAt >= from ? 1 : 0;
       }
     }
-    if (listed && first.status === 'completed' && first.startedAt !== null && first.endedAt !== null) {
+    if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
+      const offHoursWait = rows.offHoursWait[first]!;
       const completed = this.completed;
       const c = completed.count++;
       completed.keys[c] = element;
-      completed.columns[PROCESSING]![c] = first.endedAt - first.enabledAt - first.resourceWait - first.offHoursWait;
-      completed.columns[RESOURCE_WAIT]![c] = first.resourceWait;
-      completed.columns[OFF_HOURS_WAIT]![c] = first.offHoursWait;
-      this.caseWait[caseSlot] += first.resourceWait + first.offHoursWait;
+      completed.columns[PROCESSING]![c] = firstEnded - enabledAt - resourceWait - offHoursWait;
+      completed.columns[RESOURCE_WAIT]![c] = resourceWait;
+      completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
+      this.caseWait[caseSlot] += resourceWait + offHoursWait;
     }
   }
 
@@ -175,7 +185,8 @@ export class InstanceWork {
   private calendarOf(work: ElementWork, order: Int32Array, begin: number, end: number): CompiledCalendar | undefined {
     for (const known of work.calendars) if (holdsPools(known.pools, this.rows, order, begin, end)) return known.calendar;
     const pools = poolsOf(this.rows, order, begin, end);
-    const calendar = taskCalendar(this.scenario, this.compiled, work.id, pools);
+    const names = this.rows.names.texts;
+    const calendar = taskCalendar(this.scenario, this.compiled, work.id, pools.map((code) => names[code]!));
     work.calendars.push({ pools, calendar });
     return calendar;
   }

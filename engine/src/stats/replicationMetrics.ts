@@ -17,7 +17,8 @@ import { runtimeCatalog } from '../catalog/runtime.js';
 import type { Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics } from '../result/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { coded } from '../sim/messages.js';
-import type { CaseOutcome, ReplicationRecord } from '../sim/index.js';
+import type { ReplicationRecord } from '../sim/index.js';
+import { caseColumnsOf, recordColumnsOf, type CaseColumns, type ReplicationColumns } from '../sim/recordColumns.js';
 import { compareBottlenecks } from './bottlenecks.js';
 import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
 import {
@@ -52,8 +53,13 @@ function own<T>(map: Readonly<Record<string, T>> | undefined, key: string): T | 
 
 /** Post-warm-up cycle times: the record lists only the cases started at or after the warm-up. */
 export function cycleTimesOf(record: Pick<ReplicationRecord, 'cases'>): number[] {
+  return cycleTimesOfColumns(caseColumnsOf(record.cases));
+}
+
+export function cycleTimesOfColumns(cases: CaseColumns): number[] {
   const out: number[] = [];
-  for (const c of record.cases) if (c.endedAt !== null) out.push(c.endedAt - c.startedAt);
+  const { startedAt, endedAt } = cases;
+  for (let i = 0; i < cases.count; i++) if (!Number.isNaN(endedAt[i]!)) out.push(endedAt[i]! - startedAt[i]!);
   return out;
 }
 
@@ -66,7 +72,7 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
 
 /** The process and end-event figures, over the finished cases in record order. */
 function processFigures(
-  ir: IR, cases: readonly CaseOutcome[], counted: CountedRows, caseWait: Float64Array, window: number, warmupCompleted: number,
+  ir: IR, cases: CaseColumns, counted: CountedRows, caseWait: Float64Array, window: number, warmupCompleted: number,
   serviceLevel: number | undefined,
 ): ReplicationProcessMetrics {
   const endIndex = new Map<string, number>();
@@ -93,9 +99,9 @@ function processFigures(
     byEndEvent[id] = entry;
   }
   const process: ReplicationProcessMetrics = {
-    started: cases.length,
+    started: cases.count,
     completed: finished,
-    inFlight: cases.length - finished,
+    inFlight: cases.count - finished,
     cycleTime,
     waitTime,
     throughputPerHour: window > 0 ? (finished + warmupCompleted) / (window / 3600) : 0,
@@ -115,14 +121,14 @@ interface FinishedCases {
   ended: KeyedColumns;
 }
 
-function countFinished(cases: readonly CaseOutcome[]): number {
+function countFinished(cases: CaseColumns): number {
   let finished = 0;
-  for (const c of cases) if (c.endedAt !== null) finished++;
+  for (let i = 0; i < cases.count; i++) if (!Number.isNaN(cases.endedAt[i]!)) finished++;
   return finished;
 }
 
 function finishedCases(
-  cases: readonly CaseOutcome[], counted: CountedRows, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
+  cases: CaseColumns, counted: CountedRows, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
 ): FinishedCases {
   const { slotOfCase, caseCost } = counted;
   const finished = countFinished(cases);
@@ -132,19 +138,21 @@ function finishedCases(
   const ended = new KeyedColumns(finished, 2);
   const out: FinishedCases = { cycleTimes, waitTimes, caseCosts, ended };
   let end = -1;
-  let endOf: string | null = null;
-  for (let i = 0, k = 0; i < cases.length; i++) {
-    const c = cases[i]!;
-    if (c.endedAt === null) continue;
-    const cycle = c.endedAt - c.startedAt;
+  let endOf = -1;
+  const { startedAt, endedAt, names } = cases;
+  for (let i = 0, k = 0; i < cases.count; i++) {
+    const endedAtOf = endedAt[i]!;
+    if (Number.isNaN(endedAtOf)) continue;
+    const cycle = endedAtOf - startedAt[i]!;
     const wait = caseWait[slotOfCase[i]!]!;
     cycleTimes[k] = cycle;
     waitTimes[k] = wait;
     caseCosts[k] = caseCost[slotOfCase[i]!]!;
     k++;
-    if (c.endId !== endOf) {
-      endOf = c.endId;
-      end = endOf === null ? -1 : (endIndex.get(endOf) ?? -1);
+    const endCode = cases.end[i]!;
+    if (endCode !== endOf) {
+      endOf = endCode;
+      end = endOf < 0 ? -1 : (endIndex.get(names[endOf]!) ?? -1);
     }
     if (end < 0) continue;
     const e = ended.count++;
@@ -157,6 +165,13 @@ function finishedCases(
 
 export function replicationMetrics(
   ir: IR, record: ReplicationRecord, scenario: Scenario = NO_SCENARIO, saturation?: SaturationMap, locale = 'en',
+): ReplicationMetrics {
+  return replicationMetricsOfColumns(ir, recordColumnsOf(record), scenario, saturation, locale);
+}
+
+/** `replicationMetrics` of a record whose cases and rows are in columns. */
+export function replicationMetricsOfColumns(
+  ir: IR, record: ReplicationColumns, scenario: Scenario = NO_SCENARIO, saturation?: SaturationMap, locale = 'en',
 ): ReplicationMetrics {
   const stoppedAt = record.stoppedAt;
   const window = Math.max(0, record.statisticsDuration);
@@ -172,7 +187,7 @@ export function replicationMetrics(
   const { elementCost } = counted;
 
   // Step 2: busy time and use of the pools, waiting intervals, completed work.
-  const work = new InstanceWork(rows, scenario, compiled, span, counted.starts.length - 1, counted.order.length, cases.length);
+  const work = new InstanceWork(rows, scenario, compiled, span, counted.starts.length - 1, counted.order.length, cases.count);
   work.addAll(counted.order, counted.caseSlots, counted.starts);
   const { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait } = work;
 

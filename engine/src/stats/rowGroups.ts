@@ -1,7 +1,6 @@
 // The rows of one replication's counted cases, grouped by activity instance. Cases and instances
 // are known by their ids, which the kernel writes as counters; see `IdIndex`.
-import type { ActivityRecord } from '../result/index.js';
-import type { CaseOutcome } from '../sim/index.js';
+import type { CaseColumns, RowColumns } from '../sim/recordColumns.js';
 import { IdIndex, isDecimalId } from './idIndex.js';
 
 /**
@@ -28,11 +27,11 @@ export interface CountedRows {
 }
 
 /** `from`: the start of the statistics window. */
-export function countedRows(cases: readonly CaseOutcome[], rows: readonly ActivityRecord[], from: number): CountedRows {
-  const slotOf = new IdIndex(cases.length);
-  const slotOfCase = new Int32Array(cases.length);
+export function countedRows(cases: CaseColumns, rows: RowColumns, from: number): CountedRows {
+  const slotOf = new IdIndex(cases.count);
+  const slotOfCase = new Int32Array(cases.count);
   caseSlotsOf(cases, slotOf, slotOfCase);
-  const walk = walkRows(rows, slotOf, cases.length, from);
+  const walk = walkRows(rows, slotOf, cases.count, from);
   const { count, groupCount, elementCost, caseCost, totalCost } = walk;
   let order = walk.order.subarray(0, count);
   let caseSlots = walk.caseSlots.subarray(0, count);
@@ -46,9 +45,10 @@ export function countedRows(cases: readonly CaseOutcome[], rows: readonly Activi
 // Each loop sits alone in a function that returns right after it (see the descriptive
 // statistics for why); a walk keeps its counters in the object it returns.
 
-function caseSlotsOf(cases: readonly CaseOutcome[], slotOf: IdIndex, slotOfCase: Int32Array): void {
-  for (let i = 0; i < cases.length; i++) {
-    const id = cases[i]!.caseId;
+function caseSlotsOf(cases: CaseColumns, slotOf: IdIndex, slotOfCase: Int32Array): void {
+  const ids = cases.ids;
+  for (let i = 0; i < cases.count; i++) {
+    const id = ids[i]!;
     const known = isDecimalId(id) ? slotOf.claimNumber(id, i) : slotOf.claim(String(id), i);
     slotOfCase[i] = known < 0 ? i : known;
   }
@@ -66,35 +66,43 @@ interface RowWalk {
   totalCost: number;
 }
 
-function walkRows(rows: readonly ActivityRecord[], slotOf: IdIndex, caseCount: number, from: number): RowWalk {
+function walkRows(rows: RowColumns, slotOf: IdIndex, caseCount: number, from: number): RowWalk {
+  const n = rows.count;
   const walk: RowWalk = {
-    order: new Int32Array(rows.length), caseSlots: new Int32Array(rows.length), groups: new Int32Array(rows.length),
+    order: new Int32Array(n), caseSlots: new Int32Array(n), groups: new Int32Array(n),
     count: 0, groupCount: 0, together: true, elementCost: new Map<string, number>(), caseCost: new Float64Array(caseCount), totalCost: 0,
   };
   const { order, caseSlots, groups, elementCost, caseCost } = walk;
-  const instanceGroups = new IdIndex(rows.length);
-  let lastId: string | undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    const slot = slotOf.get(row.caseId);
+  const { caseKey, instanceKey, element, observedUntil, cost } = rows;
+  const names = rows.names.texts;
+  const instanceGroups = new IdIndex(n);
+  let lastId = 0;
+  for (let i = 0; i < n; i++) {
+    const key = caseKey[i]!;
+    const slot = key >= 0 ? slotOf.getNumber(key) : slotOf.get(rows.caseIds.textOf(key));
     if (slot < 0) {
       // A warm-up row over by the window's start adds nothing there: every span of it clips to nothing.
-      if (row.observedUntil < from) continue;
+      if (observedUntil[i]! < from) continue;
     } else {
       // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
-      if (row.elementCost !== 0) elementCost.set(row.elementId, (elementCost.get(row.elementId) ?? 0) + row.elementCost);
-      if (row.cost !== 0) {
-        caseCost[slot] += row.cost;
-        walk.totalCost += row.cost;
+      const elementCostOf = rows.elementCost[i]!;
+      if (elementCostOf !== 0) {
+        const id = names[element[i]!]!;
+        elementCost.set(id, (elementCost.get(id) ?? 0) + elementCostOf);
+      }
+      const rowCost = cost[i]!;
+      if (rowCost !== 0) {
+        caseCost[slot] += rowCost;
+        walk.totalCost += rowCost;
       }
     }
     // The kernel writes an instance's rows one after another: only a change of instance is looked up.
     const count = walk.count++;
-    const id = row.activityInstanceId;
+    const id = instanceKey[i]!;
     if (count > 0 && id === lastId) {
       groups[count] = groups[count - 1]!;
     } else {
-      const known = instanceGroups.claim(id, walk.groupCount);
+      const known = id >= 0 ? instanceGroups.claimNumber(id, walk.groupCount) : instanceGroups.claim(rows.instanceIds.textOf(id), walk.groupCount);
       if (known < 0) {
         groups[count] = walk.groupCount++;
       } else {
@@ -130,23 +138,24 @@ function byGroup(groupCount: number, groups: Int32Array, ...lists: Int32Array[])
   return sorted;
 }
 
-/** Whether the instance's rows name exactly these pools, in this order. */
-export function holdsPools(pools: readonly string[], rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): boolean {
+/** Whether the instance's rows name exactly these pools (as codes), in this order. */
+export function holdsPools(pools: readonly number[], rows: RowColumns, order: Int32Array, begin: number, end: number): boolean {
   let k = 0;
   for (let p = begin; p < end; p++) {
-    const resourceId = rows[order[p]!]!.resourceId;
-    if (resourceId === null) continue;
-    if (k === pools.length || pools[k] !== resourceId) return false;
+    const resource = rows.resource[order[p]!]!;
+    if (resource < 0) continue;
+    if (k === pools.length || pools[k] !== resource) return false;
     k++;
   }
   return k === pools.length;
 }
 
-export function poolsOf(rows: readonly ActivityRecord[], order: Int32Array, begin: number, end: number): string[] {
-  const pools: string[] = [];
+/** The pools the instance's rows name, as codes. */
+export function poolsOf(rows: RowColumns, order: Int32Array, begin: number, end: number): number[] {
+  const pools: number[] = [];
   for (let p = begin; p < end; p++) {
-    const resourceId = rows[order[p]!]!.resourceId;
-    if (resourceId !== null) pools.push(resourceId);
+    const resource = rows.resource[order[p]!]!;
+    if (resource >= 0) pools.push(resource);
   }
   return pools;
 }

@@ -1,0 +1,21 @@
+// One whole run of the benchmark M/M/1 in this process, as `node wholeRunRoads.mjs <road> <cases>
+// <replications>`: prints its seconds and the process's peak resident memory as JSON. Run in a
+// fresh process each, so that the peak is the run's own.
+import { handleRunMessage, simulate } from './.build/engine/index.js';
+import { MODELS } from './models.mjs';
+
+const [road, cases, replications] = [process.argv[2], Number(process.argv[3]), Number(process.argv[4])];
+const [ir, base] = MODELS['M/M/1'](cases);
+const scenario = { ...base, run: { ...base.run, replications } };
+const t0 = performance.now();
+if (road === 'simulate') {
+  simulate(ir, scenario, { log: false });
+} else {
+  let done;
+  handleRunMessage((message) => {
+    if (message.type !== 'progress') done = message;
+  }, { type: 'run', ir, scenario, logSampleLimit: 10000, locale: 'en' });
+  if (done?.type !== 'done') throw new Error(done?.message ?? 'no answer');
+}
+const seconds = (performance.now() - t0) / 1000;
+console.log(JSON.stringify({ seconds, peakMiB: process.resourceUsage().maxRSS / 1024 }));

@@ -1,0 +1,254 @@
+// A replication's activity log and case outcomes as typed columns. A run of a million cases writes
+// a million rows; as objects they cost some 400 bytes each and keep the collector busy, as
+// columns about a hundred and nothing to collect. The kernel writes here, the figures read from
+// here, and row and case objects are made only for a caller that asks for them. A record given
+// as objects is read into columns first, so every figure has one implementation.
+import type { ActivityRecord, ActivityStatus } from '../result/index.js';
+import type { CaseOutcome, ReplicationRecord } from './types.js';
+
+const STATUSES: readonly ActivityStatus[] = ['completed', 'terminated', 'interrupted', 'inFlight'];
+export const COMPLETED = 0;
+
+/** Texts interned once: each distinct text has a small code, its index in `texts`. */
+export class TextCodes {
+  readonly texts: string[] = [];
+  private readonly codes = new Map<string, number>();
+
+  code(text: string): number {
+    let code = this.codes.get(text);
+    if (code === undefined) {
+      code = this.texts.length;
+      this.codes.set(text, code);
+      this.texts.push(text);
+    }
+    return code;
+  }
+}
+
+/**
+ * Ids a counter writes ("1", "2", …) are kept as their value; any other text as -1 - its code
+ * among `texts`, so that every id, however written, reads back as the same text.
+ */
+export class IdKeys {
+  private readonly others = new TextCodes();
+
+  keyOf(text: string): number {
+    const n = decimalId(text);
+    return n >= 0 ? n : -1 - this.others.code(text);
+  }
+
+  textOf(key: number): string {
+    return key >= 0 ? String(key) : this.others.texts[-1 - key]!;
+  }
+}
+
+/** The value of a decimal id as a counter writes it ("0", "17"; never "017", "+1" or "1.0"), or -1. */
+export function decimalId(text: string): number {
+  const length = text.length;
+  if (length === 0 || length > 9) return -1;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9 || (digit === 0 && i === 0 && length > 1)) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+const FIRST_CAPACITY = 1024;
+
+function grown<T extends Float64Array | Int32Array | Uint8Array>(column: T, capacity: number): T {
+  const next = new (column.constructor as new (n: number) => T)(capacity);
+  next.set(column);
+  return next;
+}
+
+/** The activity-log rows of one replication, in the order written; null numbers are NaN. */
+export class RowColumns {
+  count = 0;
+  readonly caseIds = new IdKeys();
+  readonly instanceIds = new IdKeys();
+  /** Element and pool ids. */
+  readonly names = new TextCodes();
+  caseKey = new Int32Array(FIRST_CAPACITY);
+  instanceKey = new Int32Array(FIRST_CAPACITY);
+  element = new Int32Array(FIRST_CAPACITY);
+  /** The pool's code among `names`, or -1. */
+  resource = new Int32Array(FIRST_CAPACITY);
+  status = new Uint8Array(FIRST_CAPACITY);
+  allocationIndex = new Float64Array(FIRST_CAPACITY);
+  quantity = new Float64Array(FIRST_CAPACITY);
+  enabledAt = new Float64Array(FIRST_CAPACITY);
+  startedAt = new Float64Array(FIRST_CAPACITY);
+  endedAt = new Float64Array(FIRST_CAPACITY);
+  observedUntil = new Float64Array(FIRST_CAPACITY);
+  resourceWait = new Float64Array(FIRST_CAPACITY);
+  offHoursWait = new Float64Array(FIRST_CAPACITY);
+  elementCost = new Float64Array(FIRST_CAPACITY);
+  resourceCost = new Float64Array(FIRST_CAPACITY);
+  cost = new Float64Array(FIRST_CAPACITY);
+
+  /** Appends a row whose case and instance ids are counters, its element and pool already coded. */
+  add(
+    caseKey: number, instanceKey: number, element: number, resource: number, allocationIndex: number | null,
+    quantity: number | null, status: ActivityStatus, enabledAt: number, startedAt: number | null, endedAt: number | null,
+    observedUntil: number, resourceWait: number, offHoursWait: number, elementCost: number, resourceCost: number, cost: number,
+  ): void {
+    const i = this.count;
+    if (i === this.caseKey.length) this.grow();
+    this.caseKey[i] = caseKey;
+    this.instanceKey[i] = instanceKey;
+    this.element[i] = element;
+    this.resource[i] = resource;
+    this.status[i] = STATUSES.indexOf(status);
+    this.allocationIndex[i] = allocationIndex ?? NaN;
+    this.quantity[i] = quantity ?? NaN;
+    this.enabledAt[i] = enabledAt;
+    this.startedAt[i] = startedAt ?? NaN;
+    this.endedAt[i] = endedAt ?? NaN;
+    this.observedUntil[i] = observedUntil;
+    this.resourceWait[i] = resourceWait;
+    this.offHoursWait[i] = offHoursWait;
+    this.elementCost[i] = elementCost;
+    this.resourceCost[i] = resourceCost;
+    this.cost[i] = cost;
+    this.count = i + 1;
+  }
+
+  /** Appends a row given as an object. */
+  addRow(row: ActivityRecord): void {
+    this.add(
+      this.caseIds.keyOf(row.caseId), this.instanceIds.keyOf(row.activityInstanceId), this.names.code(row.elementId),
+      row.resourceId === null ? -1 : this.names.code(row.resourceId), row.allocationIndex, row.resourceQuantity, row.status,
+      row.enabledAt, row.startedAt, row.endedAt, row.observedUntil, row.resourceWait, row.offHoursWait, row.elementCost,
+      row.resourceCost, row.cost,
+    );
+  }
+
+  /** Row i as an object, as the activity log holds it. */
+  row(i: number, replication: number): ActivityRecord {
+    const resource = this.resource[i]!;
+    return {
+      replication,
+      caseId: this.caseIds.textOf(this.caseKey[i]!),
+      activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
+      elementId: this.names.texts[this.element[i]!]!,
+      resourceId: resource < 0 ? null : this.names.texts[resource]!,
+      allocationIndex: orNull(this.allocationIndex[i]!),
+      resourceQuantity: orNull(this.quantity[i]!),
+      status: STATUSES[this.status[i]!]!,
+      enabledAt: this.enabledAt[i]!,
+      startedAt: orNull(this.startedAt[i]!),
+      endedAt: orNull(this.endedAt[i]!),
+      observedUntil: this.observedUntil[i]!,
+      resourceWait: this.resourceWait[i]!,
+      offHoursWait: this.offHoursWait[i]!,
+      elementCost: this.elementCost[i]!,
+      resourceCost: this.resourceCost[i]!,
+      cost: this.cost[i]!,
+    };
+  }
+
+  /** Rows [from, to) as objects, in order. */
+  rows(replication: number, from = 0, to = this.count): ActivityRecord[] {
+    const out: ActivityRecord[] = [];
+    for (let i = from; i < to; i++) out.push(this.row(i, replication));
+    return out;
+  }
+
+  static of(rows: readonly ActivityRecord[]): RowColumns {
+    const columns = new RowColumns();
+    for (const row of rows) columns.addRow(row);
+    return columns;
+  }
+
+  private grow(): void {
+    const capacity = 2 * this.caseKey.length;
+    this.caseKey = grown(this.caseKey, capacity);
+    this.instanceKey = grown(this.instanceKey, capacity);
+    this.element = grown(this.element, capacity);
+    this.resource = grown(this.resource, capacity);
+    this.status = grown(this.status, capacity);
+    this.allocationIndex = grown(this.allocationIndex, capacity);
+    this.quantity = grown(this.quantity, capacity);
+    this.enabledAt = grown(this.enabledAt, capacity);
+    this.startedAt = grown(this.startedAt, capacity);
+    this.endedAt = grown(this.endedAt, capacity);
+    this.observedUntil = grown(this.observedUntil, capacity);
+    this.resourceWait = grown(this.resourceWait, capacity);
+    this.offHoursWait = grown(this.offHoursWait, capacity);
+    this.elementCost = grown(this.elementCost, capacity);
+    this.resourceCost = grown(this.resourceCost, capacity);
+    this.cost = grown(this.cost, capacity);
+  }
+}
+
+function orNull(value: number): number | null {
+  return Number.isNaN(value) ? null : value;
+}
+
+/** The listed cases of a record, in its order; an open case has `endedAt` NaN and `end` -1. */
+export interface CaseColumns {
+  count: number;
+  ids: Float64Array;
+  startedAt: Float64Array;
+  endedAt: Float64Array;
+  /** Start and end node, as codes among `names`. */
+  start: Int32Array;
+  end: Int32Array;
+  names: readonly string[];
+}
+
+export function caseColumnsOf(cases: readonly CaseOutcome[]): CaseColumns {
+  const n = cases.length;
+  const names = new TextCodes();
+  const columns: CaseColumns = {
+    count: n, ids: new Float64Array(n), startedAt: new Float64Array(n), endedAt: new Float64Array(n),
+    start: new Int32Array(n), end: new Int32Array(n), names: names.texts,
+  };
+  for (let i = 0; i < n; i++) {
+    const c = cases[i]!;
+    columns.ids[i] = c.caseId;
+    columns.startedAt[i] = c.startedAt;
+    columns.endedAt[i] = c.endedAt ?? NaN;
+    columns.start[i] = names.code(c.startId);
+    columns.end[i] = c.endId === null ? -1 : names.code(c.endId);
+  }
+  return columns;
+}
+
+export function casesOf(columns: CaseColumns): CaseOutcome[] {
+  const out: CaseOutcome[] = [];
+  const { ids, startedAt, endedAt, start, end, names } = columns;
+  for (let i = 0; i < columns.count; i++) {
+    const e = end[i]!;
+    const ended = endedAt[i]!;
+    out.push({
+      caseId: ids[i]!, startId: names[start[i]!]!, startedAt: startedAt[i]!,
+      endedAt: Number.isNaN(ended) ? null : ended, endId: e < 0 ? null : names[e]!,
+    });
+  }
+  return out;
+}
+
+/** A replication record with its listed cases and its rows in columns. */
+export interface ReplicationColumns extends Omit<ReplicationRecord, 'cases' | 'rows'> {
+  cases: CaseColumns;
+  rows: RowColumns;
+}
+
+/** A record given as objects, read into columns. */
+export function recordColumnsOf(record: ReplicationRecord): ReplicationColumns {
+  return { ...record, cases: caseColumnsOf(record.cases), rows: RowColumns.of(record.rows) };
+}
+
+/** The record as `simulateReplication` returns it, its fields in their order. */
+export function recordOf(columns: ReplicationColumns): ReplicationRecord {
+  const { replication, stoppedAt, statisticsDuration, flows, elements, warnings, warmupCasesCompleted, cancelled } = columns;
+  const record: ReplicationRecord = {
+    replication, stoppedAt, statisticsDuration, cases: casesOf(columns.cases), rows: columns.rows.rows(replication), flows, elements, warnings,
+  };
+  if (warmupCasesCompleted !== undefined) record.warmupCasesCompleted = warmupCasesCompleted;
+  if (cancelled !== undefined) record.cancelled = cancelled;
+  return record;
+}

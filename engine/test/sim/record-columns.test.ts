@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { caseColumnsOf, casesOf, RowColumns } from '../../src/sim/recordColumns.js';
+import { row } from '../stats/fixtures.js';
+
+// A record read into columns gives back the same rows and cases, whatever its ids look like.
+
+describe('records in columns', () => {
+  it('give back every row as it was', () => {
+    const rows = [
+      row({ caseId: '7', activityInstanceId: '12', elementId: 't', resourceId: 'P', resourceQuantity: 2, enabledAt: 1.5, endedAt: 9 }),
+      // Ids a counter would not write stay texts: "007" is not "7", and "a" is no number.
+      row({ caseId: '007', activityInstanceId: 'a', elementId: 'u', status: 'inFlight', enabledAt: 3, startedAt: null, observedUntil: 10 }),
+      row({ caseId: 'x y', activityInstanceId: '0', elementId: 't', resourceId: 'P', allocationIndex: 1, status: 'interrupted', enabledAt: 0, observedUntil: 4 }),
+      row({ caseId: '1234567890', activityInstanceId: '12', elementId: 'P', status: 'terminated', enabledAt: 2, elementCost: 0.25, resourceCost: 3 }),
+    ];
+    const columns = RowColumns.of(rows);
+    expect(columns.count).toBe(4);
+    expect(columns.rows(0)).toEqual(rows);
+    expect(columns.rows(0, 1, 3)).toEqual(rows.slice(1, 3));
+  });
+
+  it('keep growing past their first size', () => {
+    const rows = Array.from({ length: 3000 }, (_, i) => row({ caseId: String(i), activityInstanceId: String(i), elementId: `e${i % 3}`, enabledAt: i }));
+    expect(RowColumns.of(rows).rows(0)).toEqual(rows);
+  });
+
+  it('give back every case as it was', () => {
+    const cases = [
+      { caseId: 3, startId: 's', startedAt: 0, endedAt: 5, endId: 'e' },
+      { caseId: 4, startId: 's2', startedAt: 1, endedAt: null, endId: null },
+      { caseId: 9, startId: 's', startedAt: 2, endedAt: 2, endId: 'e2' },
+    ];
+    expect(casesOf(caseColumnsOf(cases))).toEqual(cases);
+  });
+});
