@@ -7,6 +7,27 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 execSync('npx tsc -p engine/tsconfig.build.json --outDir bench/.build/engine', { cwd: root, stdio: 'inherit' });
+await buildScenarioEditor();
+/**
+ * The scenario editor's pure modules, bundled with the engine they import: the workbench writes
+ * its imports without extensions, which only a bundler resolves.
+ */
+async function buildScenarioEditor() {
+  const { build } = await import('vite');
+  const folder = join(root, 'apps/web/src/scenario-editor');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      lib: { entry: { spreadsheetImport: join(folder, 'spreadsheetImport.ts') }, formats: ['es'] },
+      outDir: join(here, '.build/scenario-editor'),
+      emptyOutDir: true,
+      minify: false,
+      rollupOptions: { external: ['bpmn-moddle', 'zod', 'fflate', /^node:/] },
+    },
+  });
+}
+
 const only = process.argv[2];
 const files = readdirSync(here).filter((f) => f.endsWith('.bench.mjs') && (!only || f.includes(only))).sort();
 if (files.length === 0) console.log('No benchmarks yet.');

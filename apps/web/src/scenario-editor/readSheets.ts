@@ -121,7 +121,7 @@ function workbookRelationships(xml: string | undefined): Map<string, string> {
   if (xml === undefined) return targets;
   const scanner = new XmlScanner(xml, 'xl/_rels/workbook.xml.rels');
   while (scanner.next()) {
-    if (scanner.closing || scanner.name !== 'Relationship') continue;
+    if (scanner.closing || !scanner.is('Relationship')) continue;
     const attributes = scanner.attributes();
     const id = attributes.get('Id');
     const target = attributes.get('Target');
@@ -135,7 +135,7 @@ function workbookSheetList(xml: string): Array<{ attributes: Map<string, string>
   const scanner = new XmlScanner(xml, 'xl/workbook.xml');
   const sheets: Array<{ attributes: Map<string, string>; position: number }> = [];
   while (scanner.next()) {
-    if (!scanner.closing && scanner.name === 'sheet') sheets.push({ attributes: scanner.attributes(), position: sheets.length });
+    if (!scanner.closing && scanner.is('sheet')) sheets.push({ attributes: scanner.attributes(), position: sheets.length });
   }
   scanner.finish();
   return sheets;
@@ -176,22 +176,21 @@ export function cellValue(cell: CellContent, strings: readonly string[]): CellVa
 }
 
 function readCell(scanner: XmlScanner): CellContent & { formula: boolean } {
-  const attributes = scanner.attributes();
   const cell: CellContent & { formula: boolean } = { formula: false };
-  const type = attributes.get('t');
+  const type = scanner.attribute('t');
   if (type !== undefined) cell.type = type;
   if (scanner.selfClosing) return cell;
   while (scanner.next()) {
     if (scanner.closing) {
-      if (scanner.name === 'c') break;
+      if (scanner.is('c')) break;
       continue;
     }
-    if (scanner.name === 'v') {
+    if (scanner.is('v')) {
       cell.v = scanner.selfClosing ? '' : scanner.readText();
-    } else if (scanner.name === 'is') {
+    } else if (scanner.is('is')) {
       cell.inline = collectRichText(scanner, 'is');
     } else {
-      if (scanner.name === 'f') cell.formula = true;
+      if (scanner.is('f')) cell.formula = true;
       scanner.skipElement();
     }
   }
@@ -214,8 +213,8 @@ export function sheetRows(
   const uncached: Array<{ row: number; column: number }> = [];
   let previous = -1;
   while (scanner.next()) {
-    if (scanner.closing || scanner.name !== 'row') continue;
-    const r = scanner.attributes().get('r');
+    if (scanner.closing || !scanner.is('row')) continue;
+    const r = scanner.attribute('r');
     const index = r === undefined ? previous + 1 : Number(r) - 1;
     if (!Number.isInteger(index) || index < 0 || index >= MAX_ROWS) {
       throw new WorkbookReadError('out-of-bounds', `row ${r ?? index + 1}`);
@@ -226,16 +225,15 @@ export function sheetRows(
     let added = 0;
     if (!scanner.selfClosing) {
       while (scanner.next()) {
-        const tag: string = scanner.name;
         if (scanner.closing) {
-          if (tag === 'row') break;
+          if (scanner.is('row')) break;
           continue;
         }
-        if (tag !== 'c') {
+        if (!scanner.is('c')) {
           scanner.skipElement();
           continue;
         }
-        const reference = scanner.attributes().get('r');
+        const reference = scanner.attribute('r');
         column = reference === undefined ? column + 1 : columnIndex(reference);
         if (column < 0 || column >= MAX_COLUMNS) throw new WorkbookReadError('out-of-bounds', `cell ${reference ?? column}`);
         const cell = readCell(scanner);

@@ -32,39 +32,52 @@ function isNameChar(code: number): boolean {
   );
 }
 
-/** Every name="value" or name='value' pair of a tag's attribute text; a repeated name keeps its last value. */
-export function xmlAttributes(text: string): Map<string, string> {
-  const attributes = new Map<string, string>();
-  let i = 0;
-  while (i < text.length) {
+type AttributeVisitor = (nameStart: number, nameEnd: number, valueStart: number, valueEnd: number) => void;
+
+/** Every name="value" or name='value' pair of `text` between `from` and `to`, in order. */
+function scanAttributes(text: string, from: number, to: number, visit: AttributeVisitor): void {
+  let i = from;
+  while (i < to) {
     if (!isNameChar(text.charCodeAt(i))) {
       i++;
       continue;
     }
     const start = i;
-    while (i < text.length && isNameChar(text.charCodeAt(i))) i++;
-    const name = text.slice(start, i);
+    while (i < to && isNameChar(text.charCodeAt(i))) i++;
+    const nameEnd = i;
     let j = i;
-    while (j < text.length && text.charCodeAt(j) <= 32) j++;
+    while (j < to && text.charCodeAt(j) <= 32) j++;
     if (text[j] !== '=') continue;
     j++;
-    while (j < text.length && text.charCodeAt(j) <= 32) j++;
+    while (j < to && text.charCodeAt(j) <= 32) j++;
     const quote = text[j];
-    if (quote !== '"' && quote !== "'") {
+    if (j >= to || (quote !== '"' && quote !== "'")) {
       i = j;
       continue;
     }
     const close = text.indexOf(quote, j + 1);
-    if (close < 0) break;
-    attributes.set(name, unescapeXmlText(text.slice(j + 1, close)));
+    if (close < 0 || close >= to) return;
+    visit(start, nameEnd, j + 1, close);
     i = close + 1;
   }
+}
+
+/** Every name="value" or name='value' pair of a tag's attribute text; a repeated name keeps its last value. */
+export function xmlAttributes(text: string): Map<string, string> {
+  const attributes = new Map<string, string>();
+  scanAttributes(text, 0, text.length, (nameStart, nameEnd, valueStart, valueEnd) => {
+    attributes.set(text.slice(nameStart, nameEnd), unescapeXmlText(text.slice(valueStart, valueEnd)));
+  });
   return attributes;
 }
 
-function localName(name: string): string {
-  const colon = name.lastIndexOf(':');
-  return colon < 0 ? name : name.slice(colon + 1);
+/** One attribute's value, the last when it repeats; the hot path of cell reading, so it builds no map. */
+function attributeIn(text: string, from: number, to: number, wanted: string): string | undefined {
+  let found: string | undefined;
+  scanAttributes(text, from, to, (nameStart, nameEnd, valueStart, valueEnd) => {
+    if (nameEnd - nameStart === wanted.length && text.startsWith(wanted, nameStart)) found = unescapeXmlText(text.slice(valueStart, valueEnd));
+  });
+  return found;
 }
 
 /**
@@ -73,11 +86,12 @@ function localName(name: string): string {
  * element never ended, which is what a cut part looks like.
  */
 export class XmlScanner {
-  /** Local name of the current tag. */
-  name = '';
   closing = false;
   selfClosing = false;
-  attributeText = '';
+  private nameStart = 0;
+  private nameEnd = 0;
+  private attributeStart = 0;
+  private attributeEnd = 0;
   private pos = 0;
   private depth = 0;
   private rootSeen = false;
@@ -87,6 +101,16 @@ export class XmlScanner {
     private readonly text: string,
     private readonly part: string,
   ) {}
+
+  /** Local name of the current tag. */
+  get name(): string {
+    return this.text.slice(this.nameStart, this.nameEnd);
+  }
+
+  /** Whether the current tag's local name is `name`, without making a string of it. */
+  is(name: string): boolean {
+    return this.nameEnd - this.nameStart === name.length && this.text.startsWith(name, this.nameStart);
+  }
 
   /** Moves to the next start or end tag; false at the end of the text. */
   next(): boolean {
@@ -102,16 +126,7 @@ export class XmlScanner {
         else if (t.startsWith('<![CDATA[', lt)) this.skipPast(']]>', lt + 9);
         else this.skipDeclaration(lt + 2);
       } else if (mark === 47 /* / */) {
-        const gt = t.indexOf('>', lt + 2);
-        if (gt < 0) return this.atEnd();
-        this.name = localName(t.slice(lt + 2, gt).trim());
-        this.closing = true;
-        this.selfClosing = false;
-        this.attributeText = '';
-        this.pos = gt + 1;
-        this.depth--;
-        if (this.depth === 0 && this.rootSeen) this.rootClosed = true;
-        return true;
+        return this.endTag(lt);
       } else {
         return this.startTag(lt);
       }
@@ -119,7 +134,11 @@ export class XmlScanner {
   }
 
   attributes(): Map<string, string> {
-    return xmlAttributes(this.attributeText);
+    return xmlAttributes(this.text.slice(this.attributeStart, this.attributeEnd));
+  }
+
+  attribute(name: string): string | undefined {
+    return attributeIn(this.text, this.attributeStart, this.attributeEnd, name);
   }
 
   /** The unescaped text up to the next tag; CDATA is taken as written and comments skipped. */
@@ -193,6 +212,32 @@ export class XmlScanner {
     this.pos = t.length;
   }
 
+  /** Sets the name range to the part of [from, to) after its last ":". */
+  private setName(from: number, to: number): void {
+    let start = from;
+    for (let i = from; i < to; i++) if (this.text.charCodeAt(i) === 58) start = i + 1;
+    this.nameStart = start;
+    this.nameEnd = to;
+  }
+
+  private endTag(lt: number): boolean {
+    const t = this.text;
+    const gt = t.indexOf('>', lt + 2);
+    if (gt < 0) return this.atEnd();
+    let from = lt + 2;
+    let to = gt;
+    while (from < to && t.charCodeAt(from) <= 32) from++;
+    while (to > from && t.charCodeAt(to - 1) <= 32) to--;
+    this.setName(from, to);
+    this.closing = true;
+    this.selfClosing = false;
+    this.attributeStart = this.attributeEnd = gt;
+    this.pos = gt + 1;
+    this.depth--;
+    if (this.depth === 0 && this.rootSeen) this.rootClosed = true;
+    return true;
+  }
+
   private startTag(lt: number): boolean {
     const t = this.text;
     let i = lt + 1;
@@ -214,10 +259,11 @@ export class XmlScanner {
       }
     }
     if (i >= t.length) return this.atEnd();
-    this.name = localName(t.slice(lt + 1, nameEnd));
+    this.setName(lt + 1, nameEnd);
     this.closing = false;
     this.selfClosing = t.charCodeAt(i - 1) === 47 && i - 1 >= nameEnd;
-    this.attributeText = t.slice(nameEnd, this.selfClosing ? i - 1 : i);
+    this.attributeStart = nameEnd;
+    this.attributeEnd = this.selfClosing ? i - 1 : i;
     this.pos = i + 1;
     if (!this.rootSeen) {
       this.rootSeen = true;
@@ -234,10 +280,10 @@ export function collectRichText(scanner: XmlScanner, container?: string): string
   let text = '';
   while (scanner.next()) {
     if (scanner.closing) {
-      if (scanner.name === container) break;
-    } else if (scanner.name === 'rPh') {
+      if (container !== undefined && scanner.is(container)) break;
+    } else if (scanner.is('rPh')) {
       scanner.skipElement();
-    } else if (scanner.name === 't' && !scanner.selfClosing) {
+    } else if (scanner.is('t') && !scanner.selfClosing) {
       text += scanner.readText();
     }
   }
@@ -250,11 +296,13 @@ export function richText(xml: string): string {
 
 /** A1 gives 0, AA1 gives 26; anything but letters before the row digits gives -1. */
 export function columnIndex(reference: string): number {
-  const letters = reference.replace(/[0-9]+$/, '').toUpperCase();
-  if (letters === '') return -1;
+  let end = reference.length;
+  while (end > 0 && reference.charCodeAt(end - 1) >= 48 && reference.charCodeAt(end - 1) <= 57) end--;
+  if (end === 0) return -1;
   let index = 0;
-  for (let i = 0; i < letters.length; i++) {
-    const code = letters.charCodeAt(i);
+  for (let i = 0; i < end; i++) {
+    let code = reference.charCodeAt(i);
+    if (code >= 97 && code <= 122) code -= 32;
     if (code < 65 || code > 90) return -1;
     index = index * 26 + (code - 64);
   }
@@ -266,7 +314,7 @@ export function sharedStrings(xml: string | undefined, part = 'xl/sharedStrings.
   const scanner = new XmlScanner(xml, part);
   const strings: string[] = [];
   while (scanner.next()) {
-    if (!scanner.closing && scanner.name === 'si') strings.push(collectRichText(scanner, 'si'));
+    if (!scanner.closing && scanner.is('si')) strings.push(collectRichText(scanner, 'si'));
   }
   scanner.finish();
   return strings;
