@@ -1,9 +1,9 @@
 // The host as `npm run desktop` runs it, unpackaged: Node's arguments come whole.
 import { appFolderOf } from './appFolder.js';
-import { startHost } from './main.js';
+import { runHost } from './main.js';
 import { linuxPlatform } from './platform/linux.js';
 
-await startHost({
+await runHost({
   packaged: false,
   appDir: appFolderOf(import.meta.url),
   argv: process.argv,

@@ -156,11 +156,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const bounds = startBounds(sessionState.window, displays);
 
   const executable = findChromium(env);
-  if (executable === null) {
-    stderr('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    options.exit(1);
-    throw new Error('Chromium not found');
-  }
+  if (executable === null) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   const browser = platform.browser.launch({
     executable,
     profileDir,
@@ -480,4 +476,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     },
     quit,
   };
+}
+
+/** Starts the host; a start that fails (no display, no browser) says so in one line and exits 1. */
+export async function runHost(options: HostOptions): Promise<RunningHost | HandedOver | null> {
+  try {
+    return await startHost(options);
+  } catch (error) {
+    (options.stderr ?? ((line: string) => process.stderr.write(`${line}\n`)))(
+      `Varnu Quira could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    options.exit(1);
+    return null;
+  }
 }

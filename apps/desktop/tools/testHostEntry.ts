@@ -1,7 +1,7 @@
 // The host as the tests launch it: the same host with the doubles, headless unless asked, and a
 // control channel over Node's IPC. Its own entry, never packaged; the real entries take no switch.
 import { appFolderOf } from '../appFolder.js';
-import { startHost, type RunningHost } from '../main.js';
+import { runHost, type RunningHost } from '../main.js';
 import { createLinksDouble } from '../platform/links.js';
 import { linuxPlatform } from '../platform/linux.js';
 import { createSystemDouble } from '../platform/system.js';
@@ -20,13 +20,14 @@ export type ControlRequest =
   | { op: 'links' }
   | { op: 'sessionState' }
   | { op: 'windows' }
+  | { op: 'screenshot' }
   | { op: 'quit' };
 
 const launch = JSON.parse(process.env.ORVO_TEST_LAUNCH ?? '{}') as TestLaunch;
 const links = createLinksDouble();
 const send = (message: object) => process.send?.(message);
 
-const host = await startHost({
+const host = await runHost({
   packaged: launch.packaged === true,
   appDir: appFolderOf(import.meta.url),
   argv: launch.packaged ? process.argv.slice(1) : process.argv,
@@ -54,6 +55,8 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       return links.opened;
     case 'sessionState':
       return running.sessionState();
+    case 'screenshot':
+      return (await running.connection.send('Page.captureScreenshot', { format: 'png' }, running.mainSessionId)).data;
     case 'windows': {
       const { targetInfos } = await running.connection.send('Target.getTargets');
       return targetInfos.filter((t) => t.type === 'page').length;
@@ -63,7 +66,7 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
   }
 }
 
-if (host.primary) {
+if (host?.primary) {
   process.on('message', (message: { id: number } & ControlRequest) => {
     perform(host, message).then(
       (value) => send({ id: message.id, ok: true, value: value ?? null }),

@@ -1,6 +1,6 @@
 // Runs the built host as a child through its test entry and speaks to it over Node's IPC. Each
 // launch gets user data of its own unless it is given one (second launches share the first's).
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +30,8 @@ export interface OpcionesLanzamiento {
   /** The test entry or one of the real ones (which have no control channel). */
   entrada?: 'testHostEntry' | 'entry' | 'entryPackaged';
 }
+
+export const PANTALLA = '1600x1000x24';
 
 const vivos = new Set<ChildProcess>();
 const carpetas: string[] = [];
@@ -66,11 +68,12 @@ export function lanzar(opciones: OpcionesLanzamiento): { lanzado: Lanzado; listo
   const env: NodeJS.ProcessEnv = { ...process.env, XDG_CONFIG_HOME: configHome, ...opciones.env };
   delete env.INIT_CWD;
   if (entrada === 'testHostEntry') env.ORVO_TEST_LAUNCH = JSON.stringify({ packaged: opciones.packaged, headed: opciones.headed });
-  const child = fork(join(opciones.app, 'dist', 'host', `${entrada}.mjs`), opciones.args ?? [], {
-    env,
-    cwd: opciones.cwd ?? opciones.app,
-    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-  });
+  const script = join(opciones.app, 'dist', 'host', `${entrada}.mjs`);
+  const ajustes = { env, cwd: opciones.cwd ?? opciones.app, stdio: ['ignore', 'pipe', 'pipe', 'ipc'] as ('ignore' | 'pipe' | 'ipc')[] };
+  // A headed host gets a display of its own, larger than the default window.
+  const child = opciones.headed
+    ? spawn('xvfb-run', ['-a', '-s', `-screen 0 ${PANTALLA}`, process.execPath, script, ...(opciones.args ?? [])], ajustes)
+    : fork(script, opciones.args ?? [], ajustes);
   vivos.add(child);
   let out = '';
   let err = '';
