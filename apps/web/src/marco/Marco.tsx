@@ -3,7 +3,8 @@
 // view state (tabs, layers, open placeholders); the project and the runs belong to the root.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
-import { PaletaElementos } from '../app/PaletaElementos';
+import { serviciosSeguros } from '../app/servicios';
+import { ElementPalette } from '../paleta/ElementPalette';
 import type { ResumenValidacion } from '../app/problemasModelo';
 import { corridaActual, vistaConCalor, vistaDeCorrida, type Corridas } from '../corridas';
 import {
@@ -368,7 +369,7 @@ export function Marco(props: MarcoProps) {
         {modo === 'modelar' && (
           <>
             <aside id="region-izquierda" className={disp.compacta ? 'columna-izquierda compacta' : 'columna-izquierda'} aria-label={t.app.regiones.izquierda} inert={props.ocupado}>
-              <PaletaElementos api={api} />
+              <ElementPalette id="paleta-elementos" servicios={serviciosSeguros(api)} compacta={disp.compacta} onCompacta={disp.alternarCompacta} seleccion={props.seleccion} />
             </aside>
             <Divisor
               id="divisor-izquierdo"
