@@ -6,16 +6,16 @@ import type { ImportMessages } from './importMessages';
 import { RESERVED_IDS, type TableId } from './importTables';
 import type { NumberStyle } from './sheetValues';
 import { cellText } from './sheetValues';
+import { defineOwn, ownValue } from './scenarioPaths';
 import type { CellValue } from './WorkbookReadError';
 
-export type ScenarioPath = string[];
 
 export interface ImportChange {
   table: TableId;
   sheet: string;
   /** 1-based; for a list built from several rows, the group's first row. */
   row: number;
-  path: ScenarioPath;
+  path: string[];
   target: string;
   /** Empty for a whole new pool or calendar. */
   field: string;
@@ -93,9 +93,7 @@ export function isReservedId(id: string): boolean {
   return RESERVED_IDS.has(id);
 }
 
-export function ownMember(object: unknown, key: string): unknown {
-  return isPlainObject(object) && Object.hasOwn(object, key) ? object[key] : undefined;
-}
+export const ownMember = ownValue;
 
 export function objectMember(object: unknown, key: string): JsonRecord {
   const member = ownMember(object, key);
@@ -106,20 +104,16 @@ export function deepCopy<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-function defineMember(object: JsonRecord, key: string, value: unknown): void {
-  Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
-}
-
 /** Writes in place into the working copy, making plain objects along the way. */
-export function setPath(object: JsonRecord, path: ScenarioPath, value: unknown): void {
+export function setPath(object: JsonRecord, path: readonly string[], value: unknown): void {
   if (path.some(isReservedId)) throw new ReservedKeyError(`reserved key in ${path.join('.')}`);
   let at = object;
   for (const step of path.slice(0, -1)) {
     const member = ownMember(at, step);
-    if (!isPlainObject(member)) defineMember(at, step, {});
+    if (!isPlainObject(member)) defineOwn(at, step, {});
     at = at[step] as JsonRecord;
   }
-  defineMember(at, path[path.length - 1], value);
+  defineOwn(at, path[path.length - 1], value);
 }
 
 export function applyChanges(ctx: ImportContext, changes: readonly ImportChange[]): void {
@@ -164,7 +158,7 @@ export function calendarExists(ctx: ImportContext, key: string): boolean {
 }
 
 /** What the scenario schema says of a value standing at a path of an otherwise empty scenario. */
-export function schemaCheck(ctx: ImportContext, path: ScenarioPath, value: unknown): Array<{ at: Array<string | number>; message: string }> {
+export function schemaCheck(ctx: ImportContext, path: readonly string[], value: unknown): Array<{ at: Array<string | number>; message: string }> {
   const probe: JsonRecord = { version: 1, name: 'import' };
   setPath(probe, path, value);
   const parsed = parseScenario(probe, { locale: ctx.locale });

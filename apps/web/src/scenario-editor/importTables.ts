@@ -2,6 +2,7 @@
 // sheet may use in English or Spanish, and the units and days they name. Template, reader and
 // planner all read the format from here, so it exists once.
 import { GUARDED_KEYS, type BaseTimeUnit, type DistributionType, type Weekday } from '@varnu/engine';
+import { PARAMETROS_DE_TIEMPO, UNIT_FACTORS } from './timeFields';
 
 export type TableId = 'elements' | 'arrivals' | 'resources' | 'assignments' | 'calendars';
 
@@ -39,7 +40,7 @@ export const PARAMETER_COLUMNS = Object.freeze([
 export type ParameterColumn = (typeof PARAMETER_COLUMNS)[number];
 
 /** Durations: written in the row's unit, stored in seconds. The other parameters carry no unit. */
-export const TIME_PARAMETER_COLUMNS: ReadonlySet<string> = new Set<ParameterColumn>(['value', 'min', 'mode', 'max', 'mean', 'sd']);
+export const TIME_PARAMETER_COLUMNS: ReadonlySet<string> = new Set(PARAMETROS_DE_TIEMPO);
 export const TIME_PARAMETERS = TIME_PARAMETER_COLUMNS;
 
 export const DISTRIBUTION_COLUMNS = Object.freeze(['distribution', 'unit', ...PARAMETER_COLUMNS, 'points'] as const);
@@ -89,8 +90,7 @@ export const DISTRIBUTION_ALIASES: ReadonlyMap<string, DistributionType> = new M
   ['empirica', 'user'],
 ]);
 
-/** Seconds in one of each base time unit. */
-export const UNIT_FACTORS: Readonly<Record<BaseTimeUnit, number>> = Object.freeze({ s: 1, min: 60, h: 3600, day: 86400 });
+export { UNIT_FACTORS };
 
 function aliases<T>(groups: ReadonlyArray<readonly [T, readonly string[]]>): Map<string, T> {
   return new Map(groups.flatMap(([target, words]) => words.map((word) => [word, target] as const)));

@@ -3,6 +3,7 @@
 // input gives NaN or null, never an exception: the planner turns it into a row problem.
 import { DAY_NAMES, isPlainObject, type BaseTimeUnit, type Weekday } from '@varnu/engine';
 import { DAY_ALIASES, SHEET_ALIASES, UNIT_FACTORS, type TableId } from './importTables';
+import { isBaseTimeUnit, roundToMicro } from './timeFields';
 
 export type NumberStyle = 'dot' | 'comma';
 export type CellInput = string | number | boolean | null | undefined;
@@ -35,25 +36,17 @@ export function templateCell(value: unknown): string | number | boolean | null {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : null;
 }
 
-function round6(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
-}
-
 export function toSeconds(value: number, factor: number): number {
-  return factor === 1 ? value : round6(value * factor);
+  return factor === 1 ? value : roundToMicro(value * factor);
 }
 
 export function fromSeconds(value: number, factor: number): number {
-  return factor === 1 ? value : round6(value / factor);
-}
-
-export function isBaseUnit(unit: unknown): unit is BaseTimeUnit {
-  return typeof unit === 'string' && Object.hasOwn(UNIT_FACTORS, unit);
+  return factor === 1 ? value : roundToMicro(value / factor);
 }
 
 export function baseUnitOf(scenario: unknown): { unit: BaseTimeUnit; factor: number } {
   const run = isPlainObject(scenario) && isPlainObject(scenario.run) ? scenario.run : {};
-  const unit = isBaseUnit(run.baseTimeUnit) ? run.baseTimeUnit : 's';
+  const unit = isBaseTimeUnit(run.baseTimeUnit) ? run.baseTimeUnit : 's';
   return { unit, factor: UNIT_FACTORS[unit] };
 }
 
