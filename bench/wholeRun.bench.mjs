@@ -6,7 +6,9 @@
 //
 // The records are all simulated before any figures are computed: the collector's work on a record
 // just made is then not charged to the figures, and each record is read cold from memory.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   aggregateReplications, cycleTimesOf, flattenKpis, handleRunMessage, noObservationWarnings, parseBpmn, parseScenario,
   replicationMetrics, saturationOverReplications, simulateReplication, summarizeReplications, unobservedKeys,
@@ -98,4 +100,20 @@ for (const [name, make] of [['M/M/3, 5 days', mm3], ['order sample, 30 days', or
       `per-replication figures ${figures.toFixed(0)} ms), ` +
       `whole worker run ${whole.total.toFixed(0)} ms, answer ${kb(whole.answer)} (result ${kb(whole.result)}, ${whole.sample} sample rows)`,
   );
+}
+
+// The benchmark M/M/1 on both roads of a whole run, each in a fresh process: `simulate` with
+// `log: false`, and the worker's `handleRunMessage` as the workbench sends it.
+const roads = fileURLToPath(new URL('wholeRunRoads.mjs', import.meta.url));
+for (const [cases, replications, target] of [[1e6, 1, 1.5], [1e5, 30, 4]]) {
+  for (const road of ['simulate', 'worker']) {
+    const child = spawnSync(process.execPath, [roads, road, String(cases), String(replications)], { encoding: 'utf8' });
+    if (child.status !== 0) throw new Error(`whole run ${road} failed: ${child.stderr}`);
+    const r = JSON.parse(child.stdout);
+    console.log(
+      `M/M/1 ${cases.toExponential(0)} cases x ${replications}, ${road.padEnd(8)} ${r.seconds.toFixed(2)} s (target ${target} s), ` +
+        `${(r.seconds / r.bare).toFixed(1)}x the bare loop's ${r.bare.toFixed(2)} s, peak resident ${r.peakMiB.toFixed(0)} MiB` +
+        (replications === 1 ? ' (target 250 MiB)' : ''),
+    );
+  }
 }

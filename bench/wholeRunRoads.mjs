@@ -1,6 +1,8 @@
 // One whole run of the benchmark M/M/1 in this process, as `node wholeRunRoads.mjs <road> <cases>
-// <replications>`: prints its seconds and the process's peak resident memory as JSON. Run in a
-// fresh process each, so that the peak is the run's own.
+// <replications>`: prints its seconds, the bare loop's seconds for as many cases in this same
+// process, and the process's peak resident memory, as JSON. Run in a fresh process each, so that
+// the peak is the run's own.
+import { bareMM1 } from './bareLoop.mjs';
 import { handleRunMessage, simulate } from './.build/engine/index.js';
 import { MODELS } from './models.mjs';
 
@@ -18,4 +20,5 @@ if (road === 'simulate') {
   if (done?.type !== 'done') throw new Error(done?.message ?? 'no answer');
 }
 const seconds = (performance.now() - t0) / 1000;
-console.log(JSON.stringify({ seconds, peakMiB: process.resourceUsage().maxRSS / 1024 }));
+const peakMiB = process.resourceUsage().maxRSS / 1024;
+console.log(JSON.stringify({ seconds, peakMiB, bare: bareMM1(cases * replications).seconds }));
