@@ -4,6 +4,9 @@ export default defineConfig({
   test: {
     pool: 'threads',
     testTimeout: 30000,
+    // The minimap's CommonJS build requires the toolkit's ES modules; the transformed ES build works.
+    alias: [{ find: /^diagram-js-minimap$/, replacement: 'diagram-js-minimap/dist/index.esm.js' }],
+    server: { deps: { inline: ['diagram-js-minimap'] } },
     projects: [
       {
         extends: true,
