@@ -38,6 +38,9 @@ export function coloresRenderizado(): { defaultFillColor: string; defaultStrokeC
   };
 }
 
+/** The same default colours under the name the results maps and the read-only viewer use. */
+export const coloresDiagrama = coloresRenderizado;
+
 export function limitesDe(elemento: ElementoLienzo): Caja {
   const puntos = elemento.waypoints;
   if (Array.isArray(puntos) && puntos.length > 0) {

@@ -30,6 +30,9 @@ export const DEFAULT_COMPARISON_KPIS: readonly string[] = Object.freeze([
   'process:withinServiceLevel',
 ]);
 
+/** The figures a comparison shows while "Show every KPI" is off. */
+export const KEY_KPIS = DEFAULT_COMPARISON_KPIS;
+
 const END_EVENT_DEFAULTS: readonly string[] = ['cycleTime.mean', 'withinServiceLevel'];
 
 export const COST_METRICS: readonly string[] = Object.freeze(['fixedCostTotal', 'fixedCost', 'unitCost', 'totalCost', 'costPerCase']);
@@ -161,3 +164,5 @@ export function comparisonSubjectName(
   if (scope === 'resources') return propio(names, id) ?? '';
   return '';
 }
+
+export const cellChanged = comparisonCellChanged;

@@ -32,3 +32,12 @@ export { ResumenResultados, type ResumenResultadosProps } from './ResumenResulta
 export * from './cuellos';
 export { RendererCuellos, PRIORIDAD_CUELLOS } from './RendererCuellos';
 export { aplicarCuellos, alternarCuellos, limpiarCuellos, pintarDeltas, resolverIdDiagrama } from './capasLienzo';
+export * from './comparisonChartSpecs';
+export { ComparisonCharts } from './ComparisonCharts';
+export { ComparisonPanel, type ComparisonPanelProps } from './ComparisonPanel';
+export * from './deltasResumen';
+export { MenuEscenarios, type MenuEscenariosProps, type OpcionEscenario } from './MenuEscenarios';
+export { useCorridaEstable } from './useCorridaEstable';
+export { MapaComparacion, MapasComparacion, type MapaComparacionProps, type MapasComparacionProps } from './MapasComparacion';
+export { BarraComparacion, textoCambio, type BarraComparacionProps } from './BarraComparacion';
+export { coloresDiagrama } from '../lienzo/servicios';

@@ -1,0 +1,92 @@
+// Two runs compared in place of the diagram: the pair with its controls, the other run's six
+// figures with their change, what differs in how the runs were made, the two maps and the tables.
+import type { ReactNode } from 'react';
+import type { RunView } from '../corridas';
+import { formatNumber } from '../formato';
+import { useCatalogo } from '../i18n';
+import { deltasResumen, type CambioKpi } from './deltasResumen';
+import { tituloKpi } from './kpisResumen';
+import { MapasComparacion } from './MapasComparacion';
+import { MenuEscenarios, type OpcionEscenario } from './MenuEscenarios';
+import { compareRunMeta, type RunMeta } from './metaCorridas';
+import './resultados.css';
+
+export interface BarraComparacionProps {
+  referencia: RunView;
+  otro: RunView;
+  nombreRef: string;
+  nombreOtro: string;
+  metas: readonly RunMeta[];
+  mapas: { xml: string | null; tareas: readonly string[]; tema: string };
+  opciones: readonly OpcionEscenario[];
+  onElegir: (id: string) => void;
+  onIntercambiar: () => void;
+  onCerrar: () => void;
+  detalle: ReactNode;
+}
+
+/** "▲ +12.5 %", "▼ −3 %", or the arrow alone when the reference value is 0. */
+export function textoCambio(c: CambioKpi): string {
+  if (c.estado === 'igual') return '=';
+  const flecha = c.kpi.valor > c.ref.valor ? '▲' : '▼';
+  if (c.fraccion === null) return `${flecha} `;
+  return `${flecha} ${c.fraccion > 0 ? '+' : '\u2212'}${formatNumber(Math.abs(c.fraccion) * 100)} %`;
+}
+
+export function BarraComparacion(props: BarraComparacionProps) {
+  const t = useCatalogo();
+  const c = t.c5.comparar;
+  const cambios = deltasResumen(props.referencia, props.otro);
+  const avisos = compareRunMeta(props.metas).warnings;
+  return (
+    <section className="barra-comparacion" aria-label={`${c.comparando} ${props.nombreRef} ⇄ ${props.nombreOtro}`}>
+      <div className="comparacion-cabecera">
+        <span className="comparacion-rotulo">{c.comparando}</span>
+        <strong>{props.nombreRef}</strong>
+        <button type="button" aria-label={c.intercambiar} title={c.intercambiar} onClick={props.onIntercambiar}>
+          ⇄
+        </button>
+        <MenuEscenarios opciones={props.opciones} onElegir={props.onElegir} etiqueta={props.nombreOtro} titulo={c.elegir} />
+        <span className="espaciador" />
+        <span className="comparacion-leyenda">{c.leyenda}</span>
+        <button type="button" onClick={props.onCerrar}>
+          {`${c.cerrar} ✕`}
+        </button>
+      </div>
+      <dl className="comparacion-kpis">
+        {cambios.map((cambio) => (
+          <div key={cambio.kpi.id} className="kpi" data-kpi={cambio.kpi.id} title={tituloKpi(cambio.kpi, props.otro.result)}>
+            <dt>{t.c5.resultados.kpis[cambio.kpi.id]}</dt>
+            <dd>
+              <span className="kpi-valor">{cambio.kpi.texto}</span>{' '}
+              <span className={`cambio ${cambio.estado}`} aria-label={c[cambio.estado]}>
+                {textoCambio(cambio)}
+              </span>
+              <span className="kpi-ref">{c.valorRef(props.nombreRef, cambio.ref.texto)}</span>
+            </dd>
+          </div>
+        ))}
+      </dl>
+      {avisos.length > 0 && (
+        <ul className="comparacion-avisos" role="note">
+          {avisos.map((a) => (
+            <li key={a}>{a}</li>
+          ))}
+        </ul>
+      )}
+      <MapasComparacion
+        xml={props.mapas.xml}
+        referencia={props.referencia}
+        otro={props.otro}
+        nombreRef={props.nombreRef}
+        nombreOtro={props.nombreOtro}
+        tareas={props.mapas.tareas}
+        tema={props.mapas.tema}
+      />
+      <details className="comparacion-detalle">
+        <summary>{c.detalle}</summary>
+        {props.detalle}
+      </details>
+    </section>
+  );
+}

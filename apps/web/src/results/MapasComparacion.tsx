@@ -1,0 +1,90 @@
+// The two read-only maps of a comparison: the reference with its heat map, the other run with
+// its heat map and a badge of the change in mean wait on each task.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import Viewer from 'bpmn-js/lib/Viewer';
+import { orvoDescriptor } from '@varnu/engine';
+import type { RunView } from '../corridas';
+import { useCatalogo } from '../i18n';
+import { coloresDiagrama } from '../lienzo/servicios';
+import { aplicarCuellos, pintarDeltas } from './capasLienzo';
+import { deltasDeEspera } from './cuellos';
+import { unidadDelEscenario } from './datosGraficas';
+import { useCorridaEstable } from './useCorridaEstable';
+
+export interface MapaComparacionProps {
+  xml: string | null;
+  corrida: RunView;
+  tareas: readonly string[];
+  titulo: string;
+  sub: string;
+  deltasDe?: RunView;
+  tema: string;
+}
+
+export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, tema }: MapaComparacionProps) {
+  const t = useCatalogo().c5.comparar;
+  const caja = useRef<HTMLDivElement>(null);
+  const [fallo, setFallo] = useState(false);
+  useEffect(() => {
+    setFallo(false);
+    const host = caja.current;
+    if (xml === null || !host) return undefined;
+    let vigente = true;
+    let visor: { importXML(x: string): Promise<unknown>; get(n: string): any; destroy(): void } | null = null; // eslint-disable-line @typescript-eslint/no-explicit-any
+    try {
+      visor = new Viewer({ container: host, moddleExtensions: { orvo: orvoDescriptor }, bpmnRenderer: coloresDiagrama() } as ConstructorParameters<typeof Viewer>[0]) as unknown as typeof visor;
+    } catch {
+      setFallo(true);
+      return undefined;
+    }
+    const v = visor!;
+    v.importXML(xml).then(
+      () => {
+        if (!vigente) return;
+        v.get('canvas').zoom('fit-viewport');
+        aplicarCuellos(v, corrida);
+        if (deltasDe) pintarDeltas(v, deltasDeEspera(deltasDe.result, corrida.result, tareas, unidadDelEscenario(corrida.scenario)), corrida.originalIds);
+      },
+      () => {
+        if (vigente) setFallo(true);
+      },
+    );
+    return () => {
+      vigente = false;
+      v.destroy();
+    };
+  }, [xml, corrida, deltasDe, tareas, tema]);
+  const sinMapa = fallo || xml === null;
+  return (
+    <figure className="mapa-comparacion" role="img" aria-label={`${titulo} · ${sub}`}>
+      <figcaption>
+        <strong>{titulo}</strong> <span>{sub}</span>
+      </figcaption>
+      <div ref={caja} className="mapa-visor" />
+      {sinMapa && <p className="nota-resultados">{t.sinMapa}</p>}
+    </figure>
+  );
+}
+
+export interface MapasComparacionProps {
+  xml: string | null;
+  referencia: RunView;
+  otro: RunView;
+  nombreRef: string;
+  nombreOtro: string;
+  tareas: readonly string[];
+  tema: string;
+}
+
+export function MapasComparacion({ xml, referencia, otro, nombreRef, nombreOtro, tareas, tema }: MapasComparacionProps) {
+  const t = useCatalogo().c5.comparar;
+  const calor = useMemo(() => ({ tareas: [...tareas] }), [tareas]);
+  const izquierda = useCorridaEstable({ ...referencia, calor });
+  const derecha = useCorridaEstable({ ...otro, calor });
+  return (
+    <div className="mapas-comparacion">
+      <MapaComparacion xml={xml} corrida={izquierda} tareas={tareas} titulo={`${t.referencia} · ${nombreRef}`} sub={t.mapaSub} tema={tema} />
+      <MapaComparacion xml={xml} corrida={derecha} tareas={tareas} titulo={nombreOtro} sub={t.mapaDeltaSub} deltasDe={izquierda} tema={tema} />
+    </div>
+  );
+}
