@@ -23,7 +23,7 @@ beforeAll(async () => {
   cola = await correrCola();
   dos = await correrCola((s) => {
     const e = s as unknown as { resources: { Clerk: object } };
-    return { ...s, name: 'Two clerks', resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } } } as typeof s;
+    return { ...s, name: 'Two clerks', resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } } } as unknown as typeof s;
   });
 });
 
