@@ -13,3 +13,5 @@ export function AvisosDock({ grupos }: { grupos: readonly GrupoAvisos[] }) {
     </ul>
   );
 }
+
+export const ListaAvisos = AvisosDock;

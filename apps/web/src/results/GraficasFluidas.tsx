@@ -19,3 +19,6 @@ function fluida<P extends { ancho?: number }>(Grafica: ComponentType<P>) {
 export const GraficaBarrasFluida = fluida<GraficaBarrasProps>(GraficaBarras);
 
 export const GraficaHistogramaFluida = fluida<GraficaHistogramaProps>(GraficaHistograma);
+
+export const GraficaBarrasAncha = GraficaBarrasFluida;
+export const GraficaHistogramaAncha = GraficaHistogramaFluida;

@@ -99,3 +99,8 @@ export function FilaPercentilesHistograma({ result, scenario, unit, log }: { res
     </section>
   );
 }
+
+export const GraficaDiferida = GraficaDeDatos;
+export const PanelUtilizacion = SeccionUtilizacion;
+export const PanelInstancias = SeccionInstancias;
+export const PanelPercentiles = GraficaPercentiles;

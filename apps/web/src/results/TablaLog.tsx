@@ -4,6 +4,7 @@ import { formatDurationExact, formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
 import { propio } from './columnasFilas';
 import { unidadDelEscenario } from './datosGraficas';
+import { estiloNumero, oGuion } from './celdasDock';
 
 /** The dock shows the start of the sample only: a table of ten thousand rows would stall the page. */
 export const FILAS_LOG_DOCK = 500;
@@ -13,8 +14,11 @@ export function TablaLog({ ir, scenario, log }: { ir: IR; scenario: Scenario; lo
   if (!log) return <p className="nota-log">{t.sinLog}</p>;
   const u = unidadDelEscenario(scenario);
   const filas = log.rows.slice(0, FILAS_LOG_DOCK);
-  const tiempo = (s: number | null) =>
-    s === null ? <td>—</td> : <td title={formatDurationExact(s, u)}>{formatNumber(s / UNIT_SECONDS[u])}</td>;
+  const tiempo = (s: number | null) => (
+    <td style={estiloNumero()} title={s === null ? undefined : formatDurationExact(s, u)}>
+      {oGuion(s, (x) => formatNumber(x / UNIT_SECONDS[u]))}
+    </td>
+  );
   return (
     <div className="tabla-log">
       {log.truncated && (

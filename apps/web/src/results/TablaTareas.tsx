@@ -6,6 +6,7 @@ import { useCatalogo } from '../i18n';
 import { unidadDelEscenario } from './datosGraficas';
 import { filasTareas, muestraUsable } from './filasTareas';
 import { conMoneda } from './kpisResumen';
+import { estiloNumero, oGuion } from './celdasDock';
 
 export interface TablaTareasProps {
   ir: IR;
@@ -24,8 +25,12 @@ export function TablaTareas({ ir, result, scenario, log, seleccion, onSelecciona
   const u = unidadDelEscenario(scenario);
   const filas = filasTareas(ir, result, scenario, log);
   const conP95 = muestraUsable(log);
-  const duracion = (s: number | null) =>
-    s === null ? <td title={GUION}>{GUION}</td> : <td title={formatDurationExact(s, u)}>{formatDuration(s, u)}</td>;
+  const celda = <T,>(v: T | null, texto: (v: T) => string, exacto: (v: T) => string) => (
+    <td style={estiloNumero()} title={oGuion(v, exacto)}>
+      {oGuion(v, texto)}
+    </td>
+  );
+  const duracion = (s: number | null) => celda(s, (x) => formatDuration(x, u), (x) => formatDurationExact(x, u));
   const costo = filas.reduce((suma, f) => suma + f.costo, 0);
   return (
     <div className="tabla-tareas">
@@ -63,7 +68,7 @@ export function TablaTareas({ ir, result, scenario, log, seleccion, onSelecciona
               {duracion(f.proceso)}
               {duracion(f.espera)}
               {conP95 && duracion(f.esperaP95)}
-              {f.utilizacion === null ? <td title={GUION}>{GUION}</td> : <td title={formatExact(f.utilizacion * 100)}>{`${formatNumber(f.utilizacion * 100)} %`}</td>}
+              {celda(f.utilizacion, (x) => `${formatNumber(x * 100)} %`, (x) => formatExact(x * 100))}
               <td title={conMoneda(formatExact(f.costo), scenario)}>{conMoneda(formatNumber(f.costo), scenario)}</td>
             </tr>
           ))}

@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 
-/** "2.5 h (150 min)" → ["2.5 h", "(150 min)"]; a text without " (" stays whole. */
-export function partirParentesis(texto: string): [string] | [string, string] {
+/** "2.5 h (150 min)" → ["2.5 h", "(150 min)"]; a text without " (" has an empty rest. */
+export function partirParentesis(texto: string): [string, string] {
   const i = texto.indexOf(' (');
-  return i < 0 ? [texto] : [texto.slice(0, i), texto.slice(i + 1)];
+  return i < 0 ? [texto, ''] : [texto.slice(0, i), texto.slice(i + 1)];
 }
 
 /** Whether there is room for a figure's secondary part: the wide right panel, never the viewer. */
@@ -15,8 +15,8 @@ export function TextoKpi({ texto }: { texto: string }) {
   return (
     <>
       {principal}
-      {secundaria !== undefined && (
-        <span className="kpi-secundario" hidden={!ancho}>
+      {secundaria !== '' && (
+        <span className="kpi-secundario c6-kpi-paren" hidden={!ancho}>
           {' '}
           {secundaria}
         </span>

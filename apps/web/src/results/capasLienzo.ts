@@ -43,6 +43,8 @@ export function resolverIdDiagrama(id: string, originalIds: Readonly<Record<stri
   return original !== undefined && registro.get(original) ? original : null;
 }
 
+export const idEnDiagrama = resolverIdDiagrama;
+
 function estadoDe(modelador: Modelador): EstadoCuellos {
   let estado = estados.get(modelador);
   if (!estado) {

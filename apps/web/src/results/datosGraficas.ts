@@ -40,6 +40,8 @@ export function warmupSwallowedAll(result: RunResult, warmup: number | undefined
   return result.process?.started === 0 && (warmup ?? 0) > 0;
 }
 
+export const llegadasEnCalentamiento = warmupSwallowedAll;
+
 export function unidadDelEscenario(scenario: Pick<Scenario, 'run'> | null | undefined): UnidadTiempo {
   const u = scenario?.run?.baseTimeUnit;
   return u === 'min' || u === 'h' || u === 'day' ? u : 's';
@@ -101,3 +103,8 @@ export function datosHistograma(log: LogSample | null | undefined, scenario: Pic
     },
   };
 }
+
+export const especUtilizacion = datosUtilizacion;
+export const especInstancias = datosInstancias;
+export const especPercentiles = datosPercentiles;
+export const especHistograma = datosHistograma;

@@ -21,3 +21,5 @@ export function deltasResumen(referencia: Pick<RunView, 'result' | 'scenario'>, 
     return { kpi, ref, fraccion: ref.valor === 0 ? null : d / Math.abs(ref.valor), estado };
   });
 }
+
+export const compararKpis = deltasResumen;

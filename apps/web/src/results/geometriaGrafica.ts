@@ -81,11 +81,15 @@ export function estimateTextWidth(text: string, size = 12): number {
   return (text.length * ANCHO_CARACTER * size) / 12;
 }
 
+export const textWidth = estimateTextWidth;
+
 export function truncateLabel(text: string, width: number): string {
   const room = Math.floor(width / ANCHO_CARACTER);
   if (text.length <= room) return text;
   return `${text.slice(0, Math.max(1, room - 1))}…`;
 }
+
+export const truncateToWidth = truncateLabel;
 
 export function maxOf<T>(items: readonly T[], value: (item: T) => number, start: number): number {
   let max = start;
@@ -121,6 +125,8 @@ export function barBandLayout(groups: readonly { etiqueta: string; textos: reado
   const x0 = MARGEN_GRAFICA + labelWidth;
   return { x0, anchoEtiqueta: labelWidth, anchoPlot: Math.max(40, width - x0 - used - MARGEN_GRAFICA) };
 }
+
+export const labelLayout = barBandLayout;
 
 export function thinTicks(ticks: readonly number[], pixelsPerUnit: number): number[] {
   if (ticks.length < 2) return [...ticks];

@@ -69,3 +69,5 @@ export function tituloKpi(kpi: KpiResumen, result: Pick<RunResult, 'replications
   if (Array.isArray(ci) && ci.length === 2) partes.push(r.ic95(kpi.ic(ci[0]), kpi.ic(ci[1])));
   return partes.join(' · ');
 }
+
+export const tooltipKpi = tituloKpi;

@@ -33,6 +33,8 @@ export function legacyStats(result: Pick<RunResult, 'replications'>): boolean | 
   return resumenes.some((k) => typeof k?.n !== 'number');
 }
 
+export const usesLegacyReplications = legacyStats;
+
 export function runMeta(name: string, scenario: Pick<Scenario, 'run'> | null | undefined, result: RunResult): RunMeta {
   const run = scenario?.run;
   const legado = legacyStats(result);

@@ -29,6 +29,9 @@ export const PALETA_IMPRESION: PaletaGrafica = Object.freeze({
   fondo: '#ffffff',
 });
 
+export const MAX_SERIES = MAX_SERIES_GRAFICA;
+export const SERIES_COLORS = PALETA_IMPRESION.series;
+
 /** Series i in its slot's colour; a slot the palette lacks falls back to the first. */
 export function colorSerie(paleta: PaletaGrafica, i: number, colores?: readonly number[]): string {
   const slot = colores ? colores[i] : i;

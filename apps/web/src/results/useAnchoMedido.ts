@@ -24,3 +24,5 @@ export function useAnchoMedido<E extends HTMLElement = HTMLDivElement>(): [RefOb
   }, []);
   return [ref, ancho];
 }
+
+export const useAnchoGrafica = useAnchoMedido;

@@ -8,3 +8,5 @@ export function useCorridaEstable<V extends Pick<RunView, 'result' | 'scenario' 
   if (g.result !== vista.result || g.scenario !== vista.scenario || g.calor?.tareas !== vista.calor?.tareas) guardada.current = vista;
   return guardada.current;
 }
+
+export const useVistaEstable = useCorridaEstable;

@@ -79,7 +79,7 @@ describe('summary figures', () => {
 
   it('splits a figure text at its parenthesis', () => {
     expect(partirParentesis('1.5 h (90 min)')).toEqual(['1.5 h', '(90 min)']);
-    expect(partirParentesis('45 s')).toEqual(['45 s']);
+    expect(partirParentesis('45 s')).toEqual(['45 s', '']);
   });
 });
 
