@@ -4,6 +4,7 @@
 // cost memory: the parts it declares, the parts it really holds, and the cell positions.
 import { strFromU8, unzipSync, type Unzipped } from 'fflate';
 import { decodeText, parseCsv } from './delimitedText';
+import { declaredEntries } from './zipDirectory';
 import {
   MAX_BYTES,
   MAX_CELDAS,
@@ -40,23 +41,17 @@ function codecMessage(error: unknown): string {
 }
 
 function unzipWorkbookParts(bytes: Uint8Array): Unzipped {
-  // A first pass only adds up what the entries declare, so nothing is inflated for an archive
-  // that is refused on its sizes.
+  // The declared sizes are added up from the directory first, so nothing is inflated for an
+  // archive that is refused on its sizes.
   let declared = 0;
-  const accept = (file: { name: string }): boolean => isWorkbookPart(file.name);
+  for (const entry of declaredEntries(bytes) ?? []) {
+    if (!isWorkbookPart(entry.name)) continue;
+    declared += entry.size;
+    if (declared > MAX_BYTES) throw new WorkbookReadError('too-large', `${declared} bytes`);
+  }
   try {
-    unzipSync(bytes, {
-      filter: (file) => {
-        if (accept(file)) {
-          declared += file.originalSize;
-          if (declared > MAX_BYTES) throw new WorkbookReadError('too-large', `${declared} bytes`);
-        }
-        return false;
-      },
-    });
-    return unzipSync(bytes, { filter: accept });
+    return unzipSync(bytes, { filter: (file) => isWorkbookPart(file.name) });
   } catch (error) {
-    if (error instanceof WorkbookReadError) throw error;
     throw new WorkbookReadError('not-a-workbook', codecMessage(error));
   }
 }

@@ -112,7 +112,7 @@ describe('workbook limits', () => {
   });
 
   it('refuses parts that declare more than 50 MiB in all before inflating any, even holding garbage', () => {
-    const garbage = new Uint8Array(40000).map((_, i) => (i * 7919) % 251);
+    const garbage = new Uint8Array(64).map((_, i) => (i * 7919) % 251);
     const zip = zipParts({ 'xl/workbook.xml': '<workbook/>', 'xl/worksheets/a.xml': garbage, 'xl/worksheets/b.xml': garbage }, 0);
     const declared = declareSize(declareSize(zip, 'xl/worksheets/a.xml', 26214400), 'xl/worksheets/b.xml', 26214401 - 11);
     expect(failure(() => readXlsx(declared)).message).toBe('too-large: 52428801 bytes');
