@@ -1695,7 +1695,6 @@ const marco = {
   escenarios: 'Scenarios of the process',
   ranuraEscenario: 'The scenario editor will stand here: arrivals, times, routes, resources, calendars and the run settings.',
   ranuraPaleta: 'The command palette will search elements, scenarios, modes and actions here.',
-  ranuraPropiedades: 'The properties of the selected element will show here.',
 };
 
 const almacen = {

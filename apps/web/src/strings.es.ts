@@ -1722,7 +1722,6 @@ export const stringsEs: UiStrings = {
     escenarios: 'Escenarios del proceso',
     ranuraEscenario: 'Aquí estará el editor de escenarios: llegadas, tiempos, rutas, recursos, calendarios y la corrida.',
     ranuraPaleta: 'Aquí la paleta de comandos buscará elementos, escenarios, modos y acciones.',
-    ranuraPropiedades: 'Aquí se mostrarán las propiedades del elemento seleccionado.',
   },
 };
 

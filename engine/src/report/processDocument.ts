@@ -54,12 +54,15 @@ export const NODE_ATTRIBUTE_KINDS: Readonly<Record<IrNodeType, string>> = Object
   eventGateway: 'gateway',
 });
 
-/** The id under which a pool's process-level annotations live: its process, when it has one. */
-export function annotatedIdOf(element: { id: string; type: string; processRef?: string }): string {
+/** A pool stands for the process it names; any other element for itself. */
+export function processIdOf(element: { id: string; type: string; processRef?: string }): string {
   return element.type === 'bpmn:Participant' && typeof element.processRef === 'string' && element.processRef !== ''
     ? element.processRef
     : element.id;
 }
+
+/** The id under which a pool's process-level annotations live: its process, when it has one. */
+export const annotatedIdOf = processIdOf;
 
 const NO_LANE = Symbol('no lane');
 type GroupKey = string | typeof NO_LANE;

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, 
 import type { IR, StoredRun } from '@varnu/engine';
 import { serviciosSeguros } from '../app/servicios';
 import { ElementPalette } from '../paleta/ElementPalette';
+import { PropertiesPanel } from '../propiedades/PropertiesPanel';
 import type { ResumenValidacion } from '../app/problemasModelo';
 import { corridaActual, vistaConCalor, vistaDeCorrida, type Corridas } from '../corridas';
 import {
@@ -497,6 +498,7 @@ export function Marco(props: MarcoProps) {
           cuello={cuello?.nombre ?? null}
           editorEscenario={nota('escenario', `${t.app.escenarioDesacoplado} ↗`) ?? editorEscenario}
           resultadosFuera={nota('resultados', t.app.resultadosDesacoplados)}
+          propiedades={pestana !== 'simulacion' && <PropertiesPanel modelador={api} pestana={pestana} avisos={resumen.avisos} avanzado={props.avanzado === true} />}
         />
       </div>
       <PestanasProcesos

@@ -6,7 +6,6 @@ import type { IR } from '@varnu/engine';
 import type { RunView } from '../corridas';
 import { useCatalogo } from '../i18n';
 import { AnchoKpi, ResumenResultados } from '../results';
-import { Ranura } from './Ranura';
 
 export type PestanaDerecha = 'propiedades' | 'documentacion' | 'simulacion';
 export const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacion', 'simulacion'];
@@ -39,9 +38,11 @@ export interface PanelDerechoProps {
   editorEscenario: ReactNode;
   /** The note shown in Results while the results are in their own window. */
   resultadosFuera?: ReactNode;
+  /** The properties panel, for the Properties and Documentation tabs. */
+  propiedades?: ReactNode;
 }
 
-export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello, editorEscenario, resultadosFuera }: PanelDerechoProps) {
+export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello, editorEscenario, resultadosFuera, propiedades }: PanelDerechoProps) {
   const t = useCatalogo();
   return (
     <aside id="region-derecha" className={ancho ? 'panel-derecho ancho' : 'panel-derecho'} aria-label={t.app.regiones.derecha} inert={ocupado}>
@@ -79,7 +80,7 @@ export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, 
               {editorEscenario}
             </div>
           )}
-          {pestana !== 'simulacion' && <Ranura texto={t.marco.ranuraPropiedades} />}
+          {pestana !== 'simulacion' && propiedades}
         </>
       )}
     </aside>

@@ -1,7 +1,7 @@
 // Every browser test file drives the one Chromium the suite setup started: each file connects
 // before its tests and lets go after them, and reaches the built workbench at the same address.
 import { afterAll, beforeAll, inject } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const URL_WEB = inject('urlWeb');
 
@@ -34,6 +34,28 @@ export function paginaLienzo(navegador: () => Browser): () => Page {
   });
   return () => {
     if (pagina === undefined) throw new Error('The canvas page is reached before it loaded.');
+    return pagina;
+  };
+}
+
+/**
+ * Opens the workbench on the sample, its diagram drawn, in a 1280×800 English context that the
+ * file's tests share and that closes after them.
+ */
+export function paginasMuestra(navegador: () => Browser): () => Promise<Page> {
+  let contexto: BrowserContext | undefined;
+  beforeAll(async () => {
+    contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  });
+  afterAll(async () => {
+    await contexto?.close();
+  });
+  return async () => {
+    if (contexto === undefined) throw new Error('The sample is opened before the file connected to the browser.');
+    const pagina = await contexto.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('#startup').waitFor({ state: 'detached' });
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
     return pagina;
   };
 }

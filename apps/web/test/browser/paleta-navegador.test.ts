@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { URL_WEB, conectarNavegador } from './conexion';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { conectarNavegador, paginasMuestra } from './conexion';
 
-const navegador = conectarNavegador();
-let contexto: BrowserContext;
+const muestra = paginasMuestra(conectarNavegador());
 let pagina: Page;
 
-beforeAll(async () => {
-  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
-});
-afterAll(() => contexto.close());
-
 async function abrirMuestra(): Promise<void> {
-  pagina = await contexto.newPage();
-  await pagina.goto(URL_WEB);
-  await pagina.locator('#startup').waitFor({ state: 'detached' });
-  await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+  pagina = await muestra();
 }
 
 const figura = (clave: string) => pagina.locator(`.paleta [data-figura="${clave}"]`);

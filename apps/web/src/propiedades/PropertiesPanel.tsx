@@ -1,0 +1,69 @@
+// The Properties and Documentation tabs: they follow the canvas selection, read the model on
+// every drawing and write each change at once through the toolkit's undoable operations.
+import { useCallback, useEffect, useState } from 'react';
+import { serviciosSeguros } from '../app/servicios';
+import { useCatalogo } from '../i18n';
+import type { CanvasApi, ElementoLienzo } from '../lienzo/tipos';
+import { ColourSwatches } from './ColourSwatches';
+import { ProcessSummary } from './ProcessSummary';
+import { PropertiesFields } from './PropertiesFields';
+import { PropertiesHeader, type DatosSimulacion } from './PropertiesHeader';
+import './propiedades.css';
+
+export interface PropertiesPanelProps {
+  modelador: CanvasApi | null;
+  pestana: 'propiedades' | 'documentacion';
+  avisos?: number;
+  avanzado?: boolean;
+  simulacion?: DatosSimulacion;
+}
+
+export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = false, simulacion }: PropertiesPanelProps) {
+  const t = useCatalogo();
+  const [seleccion, setSeleccion] = useState<ElementoLienzo[]>([]);
+  const [, setRevision] = useState(0);
+  const refrescar = useCallback(() => setRevision((n) => n + 1), []);
+
+  useEffect(() => {
+    if (!modelador) return undefined;
+    setSeleccion([...((serviciosSeguros(modelador)?.selection.get() as ElementoLienzo[] | undefined) ?? [])]);
+    const dejarSeleccion = modelador.suscribir(['selection.changed'], (e) => {
+      setSeleccion([...((e as { newSelection?: ElementoLienzo[] }).newSelection ?? [])]);
+    });
+    const dejarCambios = modelador.suscribir(['element.changed', 'elements.changed', 'import.done'], refrescar);
+    return () => {
+      dejarSeleccion();
+      dejarCambios();
+    };
+  }, [modelador, refrescar]);
+
+  const writer = serviciosSeguros(modelador);
+  if (!writer) return <p className="panel-vacio">{t.propiedades.sinSeleccion}</p>;
+  const raiz = writer.rootElement();
+  // A process diagram with nothing selected shows the process itself.
+  const elementos = seleccion.length === 0 && raiz?.businessObject?.$type === 'bpmn:Process' ? [raiz] : seleccion;
+
+  if (elementos.length > 1) {
+    return (
+      <div className="panel-propiedades">
+        <p>{t.propiedades.variosSeleccionados(elementos.length)}</p>
+        {writer.colores && <ColourSwatches elementos={elementos} pintar={(els, c) => writer.colores.pintar(els, c)} refrescar={refrescar} />}
+      </div>
+    );
+  }
+  if (elementos.length === 0) {
+    return (
+      <div className="panel-propiedades">
+        <ProcessSummary writer={writer} avisos={avisos} />
+      </div>
+    );
+  }
+  const elegido = elementos[0]!;
+  const elemento = (elegido.labelTarget as ElementoLienzo | null | undefined) ?? elegido;
+  return (
+    <div className="panel-propiedades">
+      <PropertiesHeader elemento={elemento} avanzado={avanzado} simulacion={simulacion} />
+      {pestana === 'propiedades' && <PropertiesFields elemento={elemento} writer={writer} avanzado={avanzado} refrescar={refrescar} />}
+    </div>
+  );
+}
