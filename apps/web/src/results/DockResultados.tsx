@@ -28,8 +28,6 @@ export interface DockResultadosProps {
   plegada: boolean;
   onPlegar: () => void;
   detalle: ReactNode;
-  /** Shortens the long decimals of the run's warnings for the dock's narrow list. */
-  acortar?: (texto: string) => string;
 }
 
 export function DockResultados(props: DockResultadosProps) {
@@ -39,7 +37,7 @@ export function DockResultados(props: DockResultadosProps) {
   const tabla = t.c5.tabla;
   const pestanas = useRef<Partial<Record<PestanaDock, HTMLButtonElement | null>>>({});
   const hay = corrida !== null && ir !== null;
-  const grupos = avisosDelDock(hay ? corrida.result.warnings : [], props.avisos, props.acortar);
+  const grupos = avisosDelDock(hay ? corrida.result.warnings : [], props.avisos);
 
   const elegir = (p: PestanaDock) => {
     onPestana(p);

@@ -195,6 +195,11 @@ describe('dock warnings', () => {
     ]);
   });
 
+  it('shortens a long decimal of a run warning in the dock, and Full results keeps it whole', () => {
+    const [grupo] = avisosDelDock(['W-X: the share is 1.2999999999999998 of the total'], []);
+    expect(grupo!.mensajes).toEqual(['W-X: the share is 1.3 of the total']);
+  });
+
   it('with neither says there is nothing', () => {
     montar(<Dock corrida={null} inicial="avisos" />);
     expect(document.getElementById('dock-panel')!.textContent).toBe('No warnings for this run or this scenario.');
