@@ -97,6 +97,24 @@ export async function abrirArchivo({ pagina, t }: EnPantalla, item: 'abrir' | 'i
   if (await descartar.isVisible({ timeout: 500 }).catch(() => false)) await descartar.click();
 }
 
+/** A point of the canvas's bare background, clear of shapes and of whatever stands over it. */
+export async function puntoLibreDelLienzo(pagina: Page): Promise<{ x: number; y: number }> {
+  const punto = await pagina.evaluate(() => {
+    const svg = document.querySelector('.lienzo .djs-container > svg');
+    const caja = svg?.getBoundingClientRect();
+    if (!svg || !caja) return null;
+    for (let y = caja.top + caja.height / 2; y < caja.bottom - 8; y += 16) {
+      for (let x = caja.left + 8; x < caja.right - 8; x += 16) {
+        const encima = document.elementFromPoint(x, y);
+        if (encima === svg || encima?.classList.contains('djs-container')) return { x, y };
+      }
+    }
+    return null;
+  });
+  if (!punto) throw new Error('The canvas shows no bare background to click on.');
+  return punto;
+}
+
 const modo = ({ pagina, t }: EnPantalla, m: keyof UiStrings['app']['modos']) =>
   pagina.locator('.modos .modo', { hasText: t.app.modos[m] }).click();
 
@@ -130,9 +148,8 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: 'buscador',
     async entrar({ pagina }) {
-      const lienzo = pagina.locator('.lienzo');
-      const caja = (await lienzo.boundingBox())!;
-      await lienzo.click({ position: { x: 24, y: caja.height - 24 } });
+      const punto = await puntoLibreDelLienzo(pagina);
+      await pagina.mouse.click(punto.x, punto.y);
       await pagina.keyboard.press('Control+f');
       await pagina.locator('.djs-search-container.open input').waitFor();
     },
@@ -232,7 +249,7 @@ export const PANTALLAS: Pantalla[] = [
       await p.pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
       await p.pagina.locator('.boton-ejecutar:not(:disabled)').click();
       await esperarModo(p, 'resultados');
-      await p.pagina.locator('.tabla-tareas').waitFor();
+      await p.pagina.locator('.barra-modo .meta-corrida').waitFor();
     },
   },
 ];
