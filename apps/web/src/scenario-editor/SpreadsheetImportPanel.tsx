@@ -14,6 +14,7 @@ import { readSheets } from './readSheets';
 import type { ScenarioObject } from './scenarioPaths';
 import { templateFileName, templateWorkbook } from './templateSheets';
 import { WorkbookReadError } from './WorkbookReadError';
+import './importarHoja.css';
 
 export interface SpreadsheetImportPanelProps {
   archivo: string;
