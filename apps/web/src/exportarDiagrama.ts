@@ -1,8 +1,11 @@
-// Diagram and file export: the SVG clean-up, file names, downloads and the save wrappers.
+// Diagram and file export: the SVG clean-up, rasterising, printing, file names, downloads and the
+// save wrappers.
 import { limpiarSvg, type OpcionesLimpieza } from './exportar/limpiarSvg';
 
 export * from './exportar/limpiarSvg';
 export * from './exportar/archivos';
+export * from './exportar/svgAPng';
+export * from './exportar/impresion';
 
 /** The parts of the toolkit's modeler the SVG export needs. */
 export interface ModeladorSvg {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { validateBpmn, writeOrvoArchive, type ElsewhereEntry } from '@varnu/engine';
 import { asProjectStore, readOrvoBytes } from '../project';
 import { DialogoAjustesRaiz, abrirDialogoAjustes, puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
-import { useCorridas } from '../corridas';
+import { useCorridas, type LogSample } from '../corridas';
 import { Marco } from '../marco';
 import { dismissStartup, showStartupError } from '../arranque';
 import { XML_PEDIDO } from '../ejemplos';
@@ -36,6 +36,7 @@ import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, 
 import { MenuArchivo, type AccionMenuArchivo } from './MenuArchivo';
 import { OperacionesProcesos } from './operacionesProcesos';
 import { OperacionesProyecto } from './operacionesProyecto';
+import { ExportacionesRaiz } from './exportaciones';
 import { sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
 
@@ -68,7 +69,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
-  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {}, programarComprobacion: () => {} });
+  const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {}, programarComprobacion: () => {}, muestra: (_id: string): LogSample | undefined => undefined });
   actual.current.apiLienzo = apiLienzo;
   actual.current.estadoLienzo = estadoLienzo;
 
@@ -119,7 +120,12 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       },
     };
     const proyecto = new OperacionesProyecto(raiz);
-    return { proyecto, procesos: new OperacionesProcesos(raiz, proyecto), escenarios: new OperacionesEscenario(raiz) };
+    return {
+      proyecto,
+      procesos: new OperacionesProcesos(raiz, proyecto),
+      escenarios: new OperacionesEscenario(raiz),
+      exportaciones: new ExportacionesRaiz(raiz, (id) => actual.current.muestra(id)),
+    };
   }, [cambiar, store, candado]);
   const operaciones = ops.proyecto;
 
@@ -322,16 +328,24 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     [problemasEditor, avisosImportacion, errorLienzo, numProblemasLectura],
   );
 
-  const alAccionArchivo = useCallback(
-    (accion: AccionMenuArchivo) => {
-      if (accion === 'nuevo') void operaciones.solicitarApertura('new');
-      else if (accion === 'abrir') void operaciones.solicitarApertura('open');
-      else if (accion === 'importarBpmn') void operaciones.solicitarApertura('bpmn');
-      else if (accion === 'guardar') void operaciones.guardarDocumento(false, false);
-      else if (accion === 'guardarComo') void operaciones.guardarDocumento(true, false);
-      else void operaciones.exportarBpmn();
-    },
-    [operaciones],
+  const { exportaciones } = ops;
+  const accionesArchivo = useMemo(
+    (): Record<Exclude<AccionMenuArchivo, 'acerca'> | 'exportarPdf', () => void> => ({
+      nuevo: () => void operaciones.solicitarApertura('new'),
+      abrir: () => void operaciones.solicitarApertura('open'),
+      importarBpmn: () => void operaciones.solicitarApertura('bpmn'),
+      guardar: () => void operaciones.guardarDocumento(false, false),
+      guardarComo: () => void operaciones.guardarDocumento(true, false),
+      exportarBpmn: () => void operaciones.exportarBpmn(),
+      exportarSvg: () => void exportaciones.exportarImagen('svg'),
+      exportarPng: () => void exportaciones.exportarImagen('png'),
+      exportarPdf: () => void exportaciones.exportarImagen('pdf'),
+      imprimir: () => void exportaciones.exportarImagen('imprimir'),
+      exportarDocx: () => void exportaciones.exportarDocumento('docx'),
+      exportarHtml: () => void exportaciones.exportarDocumento('html'),
+      reportarProblema: abrirReporte,
+    }),
+    [operaciones, exportaciones],
   );
 
   const corridas = useCorridas({
@@ -351,10 +365,12 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       }),
   });
   actual.current.cancelarCorrida = corridas.cancelar;
+  actual.current.muestra = (id) => corridas.muestras.get(id);
   const cambiarModo = useCallback((modo: Modo) => cambiar({ modoActivo: modo }), [cambiar]);
 
   const dialogoAjustes = useRef<HTMLDialogElement>(null);
   const ventanas = useVentanas({ guardadas: ajustes.tomados, proyecto: proyecto.proyectoId, mensaje: (texto) => cambiar({ mensajeEstado: texto }) });
+  const acciones = { ...accionesArchivo, ajustes: () => abrirDialogoAjustes(dialogoAjustes.current), acerca: ventanas.abrirAcerca };
 
   // The scenario editor's requests: a step asked for, the problem request, and what it reports back.
   const [pasoPedido, setPasoPedido] = useState<Paso | null>(null);
@@ -452,16 +468,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       onNuevoProceso={(nombre) => void ops.procesos.nuevoProceso(nombre)}
       onRenombrarProceso={(i, nombre) => ops.procesos.cambiarNombreProceso(i, nombre)}
       onBorrarProceso={(i) => void ops.procesos.quitarProceso(i)}
-      acciones={{
-        nuevo: () => alAccionArchivo('nuevo'),
-        abrir: () => alAccionArchivo('abrir'),
-        guardar: () => alAccionArchivo('guardar'),
-        guardarComo: () => alAccionArchivo('guardarComo'),
-        importarBpmn: () => alAccionArchivo('importarBpmn'),
-        ajustes: () => abrirDialogoAjustes(dialogoAjustes.current),
-        acerca: ventanas.abrirAcerca,
-        reportarProblema: abrirReporte,
-      }}
+      acciones={acciones}
       ventanas={ventanas}
       avanzado={ajustes.avanzado}
       medidas={ajustes.tomados ?? {}}
@@ -470,7 +477,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       densidad={ajustes.atributos['data-densidad']}
       tema={ajustes.atributos['data-theme']}
       errorTema={ajustes.tema.error}
-      menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={alAccionArchivo} />}
+      menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} sinLienzo={!apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={(accion) => acciones[accion]()} />}
       dialogos={
         <>
           {proyecto.aperturaPendiente !== null && (
@@ -530,7 +537,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             escenarios={escenarios}
             onCambio={(archivo, objeto) => ops.escenarios.cambiarEscenario(archivo, objeto)}
             onDuplicar={(archivo, objeto) => ops.escenarios.agregarDuplicado(archivo, objeto)}
-            onGuardar={() => alAccionArchivo('guardar')}
+            onGuardar={() => accionesArchivo.guardar()}
             ir={irCompilado}
             otrosProcesos={otrosProcesos}
             problemasExtra={problemasDeModelo}

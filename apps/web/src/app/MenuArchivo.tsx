@@ -5,16 +5,31 @@ import { sufijoDeAtajo } from '../atajos';
 import { useCatalogo } from '../i18n';
 import './archivo.css';
 
-export type AccionMenuArchivo = 'nuevo' | 'abrir' | 'guardar' | 'guardarComo' | 'importarBpmn' | 'exportarBpmn';
+export type AccionMenuArchivo =
+  | 'nuevo'
+  | 'abrir'
+  | 'guardar'
+  | 'guardarComo'
+  | 'importarBpmn'
+  | 'exportarBpmn'
+  | 'exportarSvg'
+  | 'exportarPng'
+  | 'exportarDocx'
+  | 'exportarHtml'
+  | 'imprimir'
+  | 'acerca'
+  | 'reportarProblema';
 
 export interface MenuArchivoProps {
   /** The busy lock is held or the canvas is not ready: the file commands wait. */
   bloqueado: boolean;
+  /** The canvas is not ready: nothing to export or print yet. */
+  sinLienzo: boolean;
   bpmnFilesEnabled: boolean;
   onAccion: (accion: AccionMenuArchivo) => void;
 }
 
-export function MenuArchivo({ bloqueado, bpmnFilesEnabled, onAccion }: MenuArchivoProps) {
+export function MenuArchivo({ bloqueado, sinLienzo, bpmnFilesEnabled, onAccion }: MenuArchivoProps) {
   const t = useCatalogo().app;
   const ref = useRef<HTMLDetailsElement>(null);
   const [abierto, setAbierto] = useState(false);
@@ -63,6 +78,13 @@ export function MenuArchivo({ bloqueado, bpmnFilesEnabled, onAccion }: MenuArchi
         {item('guardarComo', t.guardarComo, t.tituloGuardarComo + sufijoDeAtajo('guardarComo'), bloqueado)}
         {bpmnFilesEnabled && item('importarBpmn', t.importarBpmn, undefined, bloqueado)}
         {bpmnFilesEnabled && item('exportarBpmn', t.exportarBpmn, undefined, false)}
+        {item('exportarSvg', t.exportarSvg, undefined, sinLienzo)}
+        {item('exportarPng', t.exportarPng, undefined, sinLienzo)}
+        {item('exportarDocx', t.exportarDocx, undefined, sinLienzo)}
+        {item('exportarHtml', t.exportarHtml, undefined, sinLienzo)}
+        {item('imprimir', t.imprimirPdf, t.imprimirPdf + sufijoDeAtajo('imprimir'), sinLienzo)}
+        {item('acerca', t.acercaDe, undefined, false)}
+        {item('reportarProblema', t.reportarProblema, undefined, false)}
       </div>
     </details>
   );

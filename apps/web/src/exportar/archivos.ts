@@ -16,6 +16,7 @@ export const TIPOS_MIME: Readonly<Partial<Record<TipoExportacion, string>>> = Ob
 });
 
 const LARGO_MAXIMO = 120;
+const ESPERA_REVOCAR = 60_000;
 // Characters no file system of ours accepts in a name, control characters included.
 // eslint-disable-next-line no-control-regex
 const PROHIBIDOS = /[\\/:*?"<>|\u0000-\u001f]+/g;
@@ -35,8 +36,9 @@ export function descargar(blob: Blob, nombre: string): void {
   enlace.href = direccion;
   enlace.download = nombre;
   enlace.click();
-  // Revoked only once the click has been handled, or the download may find no data.
-  setTimeout(() => URL.revokeObjectURL(direccion), 0);
+  // Some engines read the address well after the click; a minute covers a slow start of the
+  // download without keeping the data for the life of the page.
+  setTimeout(() => URL.revokeObjectURL(direccion), ESPERA_REVOCAR);
 }
 
 interface PuenteExportar {

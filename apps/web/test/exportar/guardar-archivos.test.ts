@@ -42,7 +42,7 @@ function conPuente(exportar: (p: unknown) => Promise<string | null>) {
 }
 
 describe('descargar', () => {
-  it('two downloads in a row each keep their address until their own click is handled', () => {
+  it('two downloads in a row each keep their address for a minute after their click, then lose it once', () => {
     vi.useFakeTimers();
     descargar(new Blob(['uno']), 'uno.csv');
     descargar(new Blob(['dos']), 'dos.csv');
@@ -50,9 +50,13 @@ describe('descargar', () => {
       { href: 'blob:prueba/1', download: 'uno.csv', revocadaAntes: false },
       { href: 'blob:prueba/2', download: 'dos.csv', revocadaAntes: false },
     ]);
+    // Engines that read the address late still find the data for a minute.
+    vi.advanceTimersByTime(59_999);
     expect(revocadas).toEqual([]);
-    vi.runAllTimers();
+    vi.advanceTimersByTime(1);
     expect(revocadas).toEqual(['blob:prueba/1', 'blob:prueba/2']);
+    vi.runAllTimers();
+    expect(revocadas).toHaveLength(2);
   });
 });
 

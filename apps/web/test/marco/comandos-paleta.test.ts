@@ -61,12 +61,12 @@ describe('command palette list', () => {
   });
 
   it.each<[string, Partial<ContextoPaleta>, string[], string[]]>([
-    ['a free browser workbench', {}, ['Open project', 'Run simulation', 'Export SVG', 'Import BPMN…'], ['Cancel the run', 'Export PDF…', 'Show or hide the results table']],
-    ['the busy lock held', { libre: false }, ['Print the diagram', 'Export SVG'], ['Open project', 'Run simulation', 'Import BPMN…']],
+    ['a free browser workbench', {}, ['Open project', 'Run simulation', 'Export diagram as SVG', 'Import BPMN…'], ['Cancel the run', 'Export diagram as PDF…', 'Show or hide the results table']],
+    ['the busy lock held', { libre: false }, ['Print the diagram', 'Export diagram as SVG'], ['Open project', 'Run simulation', 'Import BPMN…']],
     ['a run in flight', { enCurso: true }, ['Cancel the run'], ['Run simulation']],
     ['Results mode', { modo: 'resultados' }, ['Show or hide the results table'], ['Align left']],
     ['a selection that can be aligned', { alineable: { alinear: true, distribuir: false } }, ['Align left', 'Align bottom'], ['Distribute horizontally']],
-    ['the desktop build', { escritorio: true }, ['Export PDF…', 'Export SVG…'], ['Export SVG']],
+    ['the desktop build', { escritorio: true }, ['Export diagram as PDF…', 'Export diagram as SVG…'], ['Export diagram as SVG']],
     ['no canvas yet', { listo: false, libre: false }, ['About Varnu Quira', 'Settings'], ['Zoom in', 'Validate paths', 'Print the diagram']],
   ])('with %s', (_caso, cambios, presentes, ausentes) => {
     const acciones = nombres(contexto(cambios), 'acciones');

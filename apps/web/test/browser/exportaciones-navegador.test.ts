@@ -1,0 +1,205 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { parse } from 'parse5';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Download, Page } from 'playwright-core';
+import { URL_WEB, conectarNavegador } from './conexion';
+
+const navegador = conectarNavegador();
+let contexto: BrowserContext | undefined;
+afterEach(async () => {
+  await contexto?.close();
+  contexto = undefined;
+});
+
+const TAREA = '[data-element-id="Task_TomarPedido"]';
+const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+interface Opciones {
+  guardado?: Record<string, string>;
+  /** No file pickers: imports go through a file input, saves through downloads. */
+  sinSelectores?: boolean;
+}
+
+/** The workbench with every Blob type given to an object URL recorded. */
+async function abrir({ guardado = {}, sinSelectores = false }: Opciones = {}): Promise<Page> {
+  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: 'light', acceptDownloads: true });
+  await contexto.addInitScript(
+    ({ inicial, sinSelectores }) => {
+      for (const [k, v] of Object.entries(inicial)) localStorage.setItem(k, v);
+      const tipos: string[] = [];
+      (window as unknown as { tiposBlob: string[] }).tiposBlob = tipos;
+      const original = URL.createObjectURL.bind(URL);
+      URL.createObjectURL = (objeto: Blob | MediaSource) => {
+        if (objeto instanceof Blob) tipos.push(objeto.type);
+        return original(objeto);
+      };
+      if (sinSelectores) {
+        Object.defineProperty(window, 'showOpenFilePicker', { value: undefined });
+        Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+      }
+    },
+    { inicial: guardado, sinSelectores },
+  );
+  const pagina = await contexto.newPage();
+  await pagina.goto(URL_WEB);
+  await pagina.locator(TAREA).waitFor();
+  await pagina.locator('#startup').waitFor({ state: 'detached' });
+  return pagina;
+}
+
+async function elegir(pagina: Page, texto: string): Promise<void> {
+  await pagina.locator('.menu-archivo > summary').click();
+  await pagina.getByRole('menuitem', { name: texto, exact: true }).click();
+}
+
+async function descargar(pagina: Page, texto: string): Promise<{ nombre: string; bytes: Buffer }> {
+  const [descarga] = await Promise.all([pagina.waitForEvent('download'), elegir(pagina, texto)]);
+  const trozos: Buffer[] = [];
+  for await (const trozo of await (descarga as Download).createReadStream()) trozos.push(trozo as Buffer);
+  return { nombre: descarga.suggestedFilename(), bytes: Buffer.concat(trozos) };
+}
+
+function docx(bytes: Buffer): { texto: string; imagenes: number } {
+  const partes = unzipSync(new Uint8Array(bytes));
+  const texto = strFromU8(partes['word/document.xml']!).replace(/<[^>]+>/g, ' ');
+  return { texto, imagenes: Object.keys(partes).filter((n) => /^word\/media\/.+\.png$/.test(n)).length };
+}
+
+const estado = (pagina: Page) => pagina.locator('.barra-estado').textContent();
+
+describe('diagram images', () => {
+  it('downloads a clean SVG on the canvas colour, and a PNG at twice its size', async () => {
+    const pagina = await abrir();
+    const svg = await descargar(pagina, 'Export diagram as SVG');
+    expect(svg.nombre).toBe('Sample order.svg');
+    const texto = svg.bytes.toString('utf8');
+    expect(texto).not.toContain('djs-hit');
+    expect(texto).not.toContain('var(');
+    const leido = await pagina.evaluate((t) => {
+      const raiz = new DOMParser().parseFromString(t, 'image/svg+xml').documentElement;
+      const primero = raiz.firstElementChild!;
+      return {
+        primero: primero.localName,
+        relleno: primero.getAttribute('fill'),
+        fondo: document.documentElement.style.getPropertyValue('--canvas-bg'),
+        ancho: Number(raiz.getAttribute('width')),
+        alto: Number(raiz.getAttribute('height')),
+      };
+    }, texto);
+    expect(leido.primero).toBe('rect');
+    expect(leido.relleno).toBe(leido.fondo);
+
+    const png = await descargar(pagina, 'Export diagram as PNG');
+    expect(png.nombre).toBe('Sample order.png');
+    expect([png.bytes.readUInt32BE(16), png.bytes.readUInt32BE(20)]).toEqual([Math.ceil(leido.ancho * 2), Math.ceil(leido.alto * 2)]);
+    expect(await pagina.evaluate(() => (window as unknown as { tiposBlob: string[] }).tiposBlob)).toEqual(['image/svg+xml', 'image/svg+xml', 'image/png']);
+  });
+
+  it('prints black on white from one hidden frame, names as text, and gives the focus back afterwards', async () => {
+    const pagina = await abrir({ guardado: { 'orvo.seguirSistema': '0', 'orvo.tema': 'akira' } });
+    const trazoAkira = await pagina.evaluate(() => document.documentElement.style.getPropertyValue('--diagram-stroke'));
+    expect(trazoAkira).not.toBe('');
+    await pagina.locator(TAREA).click();
+    await pagina.keyboard.press('F2');
+    await pagina.keyboard.press('Control+a');
+    await pagina.keyboard.type('<img src=x onerror=alert(1)>');
+    await pagina.locator('.djs-container').click({ position: { x: 5, y: 5 } });
+    const ajustes = pagina.getByRole('button', { name: 'Settings', exact: true });
+    await ajustes.focus();
+    await pagina.keyboard.press('Control+p');
+    await expect.poll(() => pagina.locator('iframe.orvo-impresion').count()).toBe(1);
+    const marco = pagina.frameLocator('iframe.orvo-impresion');
+    const hoja = {
+      estilo: await marco.locator('style').textContent(),
+      relleno: await marco.locator('svg > rect').first().getAttribute('fill'),
+      svg: await marco.locator('svg').evaluate((e) => e.outerHTML),
+      imagenes: await marco.locator('img').count(),
+      etiqueta: (await marco.locator('[data-element-id="Task_TomarPedido"]').textContent()) ?? '',
+    };
+    expect(hoja.estilo).toContain('size: landscape');
+    expect(hoja.estilo).toContain('margin: 10mm');
+    expect(hoja.relleno).toBe('#fff');
+    expect(hoja.svg.toLowerCase()).not.toContain(trazoAkira.toLowerCase());
+    expect(hoja.imagenes).toBe(0);
+    expect(hoja.etiqueta.replace(/\s+/g, '')).toBe('<imgsrc=xonerror=alert(1)>');
+    // Headless Chromium never ends a print by itself.
+    // Later than the evaluation, which would otherwise lose its frame before it answers.
+    await marco.locator('body').evaluate((cuerpo) => void setTimeout(() => cuerpo.ownerDocument.defaultView!.dispatchEvent(new Event('afterprint')), 0));
+    await expect.poll(() => pagina.locator('iframe.orvo-impresion').count()).toBe(0);
+    expect(await pagina.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Settings');
+  });
+});
+
+describe('process documents', () => {
+  it('writes the Word document without results before a run and with them and their charts after one, and the web page as one file', async () => {
+    const pagina = await abrir();
+    const antes = await descargar(pagina, 'Export process document (Word)');
+    expect(antes.nombre).toBe('Sample order.docx');
+    expect(await pagina.evaluate(() => (window as unknown as { tiposBlob: string[] }).tiposBlob.at(-1))).toBe(DOCX_MIME);
+    const sinCorrida = docx(antes.bytes);
+    expect(sinCorrida.texto).toContain('Sample order');
+    expect(sinCorrida.texto).toContain('Scenario: AS-IS');
+    expect(sinCorrida.texto).not.toContain('Results');
+    expect(sinCorrida.imagenes).toBe(1);
+
+    const html = await descargar(pagina, 'Export process document (HTML)');
+    expect(html.nombre).toBe('Sample order.html');
+    const errores: string[] = [];
+    parse(html.bytes.toString('utf8'), { onParseError: (e) => void errores.push(e.code) });
+    expect(errores).toEqual([]);
+    expect(html.bytes.toString('utf8')).toMatch(/<img [^>]*src="data:image\/png;base64,/);
+
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+    const despues = docx((await descargar(pagina, 'Export process document (Word)')).bytes);
+    expect(despues.texto).toContain('Results');
+    expect(despues.imagenes).toBeGreaterThan(1);
+  });
+
+  it('names the document after the active process and the image after the project', async () => {
+    const pagina = await abrir();
+    const barra = pagina.locator('#region-diagramas');
+    await barra.getByRole('button', { name: 'New process' }).click();
+    await pagina.locator('dialog.dialogo-proceso input').fill('Billing');
+    await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa').textContent()).toContain('Billing');
+    expect((await descargar(pagina, 'Export process document (Word)')).nombre).toBe('Billing.docx');
+    expect((await descargar(pagina, 'Export diagram as PNG')).nombre).toBe('Sample order.png');
+  });
+
+  it('refuses a document of a diagram that lost content on import, while the image still downloads', async () => {
+    const pagina = await abrir({ sinSelectores: true });
+    const xml = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="Flujo"><bpmn:startEvent id="Inicio" /><bpmn:task id="Paso" name="Step" /><bpmn:task id="Paso" name="Twin" /></bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="Flujo">
+    <bpmndi:BPMNShape id="Inicio_di" bpmnElement="Inicio"><dc:Bounds x="100" y="100" width="36" height="36" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Paso_di" bpmnElement="Paso"><dc:Bounds x="200" y="80" width="100" height="80" /></bpmndi:BPMNShape>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+    const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), elegir(pagina, 'Import BPMN…')]);
+    await selector.setFiles({ name: 'twin.bpmn', mimeType: 'application/xml', buffer: Buffer.from(xml) });
+    await pagina.locator('[data-element-id="Inicio"]').waitFor();
+    let descargas = 0;
+    pagina.on('download', () => void descargas++);
+    await elegir(pagina, 'Export process document (Word)');
+    await expect.poll(() => estado(pagina)).toContain('Export blocked by lost content:');
+    expect(descargas).toBe(0);
+    expect((await descargar(pagina, 'Export diagram as SVG')).nombre).toBe('twin.svg');
+  });
+
+  it('turns a document away while a save waits on its file picker', async () => {
+    const pagina = await abrir();
+    await pagina.evaluate(() => {
+      (window as unknown as { showSaveFilePicker: () => Promise<never> }).showSaveFilePicker = () => new Promise<never>(() => {});
+    });
+    await pagina.locator('.djs-container').click({ position: { x: 5, y: 5 } });
+    await pagina.keyboard.press('Control+Shift+s');
+    let descargas = 0;
+    pagina.on('download', () => void descargas++);
+    await expect.poll(() => pagina.locator('.menu-archivo > summary').evaluate(() => document.querySelector('main.zona-modelo')?.getAttribute('aria-busy'))).toBe('true');
+    await elegir(pagina, 'Export process document (Word)');
+    await expect.poll(() => estado(pagina)).toContain('Another export, save or process switch is still running. Export again when it finishes.');
+    expect(descargas).toBe(0);
+  });
+});
