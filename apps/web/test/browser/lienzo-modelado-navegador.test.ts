@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { conectarNavegador, paginaLienzo } from './conexion';
@@ -297,5 +298,25 @@ describe('the lanes service', () => {
     await pagina.keyboard.press('Escape');
     expect(await pagina.evaluate(() => ({ hechos: (window as any).hechos, eligiendo: prueba.api.servicios.carriles.eligiendo() }))).toEqual({ hechos: 2, eligiendo: false });
     expect(await pagina.locator('#host .orvo-eligiendo-pool').count()).toBe(0);
+  });
+});
+
+describe('strokes that follow the background', () => {
+  it("redraws a pool's uncoloured flows in its colour's stroke when the theme's would not stand out", async () => {
+    const xml = readFileSync(new URL('../../../../examples/pedido/model.bpmn', import.meta.url), 'utf8');
+    await abrir(xml);
+    const trazo = () => pagina.locator('[data-element-id="Flow_TomarPedido_ANDFork"] .djs-visual > path').first().evaluate((p) => getComputedStyle(p).stroke);
+    const antes = await trazo();
+    await pagina.evaluate(() => {
+      document.documentElement.style.setProperty('--diagram-stroke', '#FFFDE0');
+      const s = prueba.api.servicios;
+      s.colores.pintar(s.elementRegistry.get('Participant_Restaurante'), 'amarillo');
+    });
+    expect(await trazo()).toBe('rgb(95, 75, 0)');
+    await pagina.evaluate(() => {
+      document.documentElement.style.removeProperty('--diagram-stroke');
+      prueba.api.deshacer();
+    });
+    expect(await trazo()).toBe(antes);
   });
 });
