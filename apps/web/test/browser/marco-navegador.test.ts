@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
+import { readOrvoArchive } from '@varnu/engine';
 import { URL_WEB, conectarNavegador } from './conexion';
+import { abrirPaquete, proyectoEnLinea } from './proyectoDePrueba';
 
 const navegador = conectarNavegador();
 
@@ -110,31 +111,16 @@ describe('the Run command on the sample', () => {
     const c = await contexto();
     const pagina = await c.newPage();
     await abrirListo(pagina);
-    const documento: ProjectDocument = {
-      version: 1,
-      id: 'otro-modelo',
-      name: 'Other model',
-      model: { id: 'Flujo', name: 'model.bpmn', xml: diagrama(), revision: 0 },
-      scenarios: {
-        'base.scenario.json': {
-          version: 1,
-          name: 'Base',
-          model: 'other.bpmn',
-          run: { start: '2026-01-05T08:00:00Z', duration: 3600, replications: 2, seed: 7, baseTimeUnit: 'min' },
-          elements: { Inicio: { interTriggerTimer: { type: 'constant', value: 600 } }, Paso: { processingTime: { type: 'constant', value: 60 } } },
-        },
+    const documento = proyectoEnLinea('otro-modelo', 'Other model', {
+      'base.scenario.json': {
+        version: 1,
+        name: 'Base',
+        model: 'other.bpmn',
+        run: { start: '2026-01-05T08:00:00Z', duration: 3600, replications: 2, seed: 7, baseTimeUnit: 'min' },
+        elements: { Inicio: { interTriggerTimer: { type: 'constant', value: 600 } }, Paso: { processingTime: { type: 'constant', value: 60 } } },
       },
-      scenarioRevisions: {},
-      runs: [],
-    };
-    const [selector] = await Promise.all([
-      pagina.waitForEvent('filechooser'),
-      (async () => {
-        await pagina.locator('.menu-archivo > summary').click();
-        await pagina.locator('.menu-archivo .menu-lista button', { hasText: 'Open' }).click();
-      })(),
-    ]);
-    await selector.setFiles({ name: 'otro.orvo', mimeType: 'application/zip', buffer: Buffer.from(writeOrvoArchive(documento, null)) });
+    });
+    await abrirPaquete(pagina, 'otro.orvo', documento);
     await pagina.locator('[data-element-id="Paso"]').waitFor();
     await expect.poll(() => pagina.locator('.barra-estado').textContent()).toContain('Scenario Base');
 
@@ -241,24 +227,3 @@ describe('process tabs', () => {
     await c.close();
   });
 });
-
-function diagrama(): string {
-  const ns = 'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI"';
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<bpmn:definitions ${ns} id="Defs" targetNamespace="urn:x">
-  <bpmn:process id="Flujo" isExecutable="false">
-    <bpmn:startEvent id="Inicio"><bpmn:outgoing>F1</bpmn:outgoing></bpmn:startEvent>
-    <bpmn:task id="Paso" name="Step"><bpmn:incoming>F1</bpmn:incoming><bpmn:outgoing>F2</bpmn:outgoing></bpmn:task>
-    <bpmn:endEvent id="Fin"><bpmn:incoming>F2</bpmn:incoming></bpmn:endEvent>
-    <bpmn:sequenceFlow id="F1" sourceRef="Inicio" targetRef="Paso" />
-    <bpmn:sequenceFlow id="F2" sourceRef="Paso" targetRef="Fin" />
-  </bpmn:process>
-  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="Flujo">
-    <bpmndi:BPMNShape id="Inicio_di" bpmnElement="Inicio"><dc:Bounds x="100" y="100" width="36" height="36" /></bpmndi:BPMNShape>
-    <bpmndi:BPMNShape id="Paso_di" bpmnElement="Paso"><dc:Bounds x="200" y="78" width="100" height="80" /></bpmndi:BPMNShape>
-    <bpmndi:BPMNShape id="Fin_di" bpmnElement="Fin"><dc:Bounds x="360" y="100" width="36" height="36" /></bpmndi:BPMNShape>
-    <bpmndi:BPMNEdge id="F1_di" bpmnElement="F1"><di:waypoint x="136" y="118" /><di:waypoint x="200" y="118" /></bpmndi:BPMNEdge>
-    <bpmndi:BPMNEdge id="F2_di" bpmnElement="F2"><di:waypoint x="300" y="118" /><di:waypoint x="360" y="118" /></bpmndi:BPMNEdge>
-  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
-</bpmn:definitions>`;
-}
