@@ -13,8 +13,22 @@ export class HostError extends Error {
   }
 }
 
+const json = (value: unknown): string => JSON.stringify(value) ?? String(value);
+
 /** Every sentence the host refuses with, in one place. */
 export const hostTexts = {
+  dirNotText: () => new HostError('E-ARGUMENTO', '"dir" debe ser una ruta de texto no vacía.'),
+  authorizedGone: () => new HostError('E-NO-AUTORIZADO', 'la carpeta autorizada ya no existe.'),
+  identityChanged: () => new HostError('E-NO-AUTORIZADO', 'la carpeta cambió de identidad desde que se autorizó (symlink).'),
+  notFlatName: (label: string, suffix: string, name: unknown) =>
+    new HostError('E-ARGUMENTO', `"${label}" debe ser un nombre de archivo plano terminado en "${suffix}" (recibido: ${json(name)}).`),
+  outsideFolder: (label: string) => new HostError('E-RUTA-FUERA', `"${label}" resuelve fuera de la carpeta autorizada.`),
+  notBpmnName: (value: unknown) => new HostError('E-ARGUMENTO', `"file" debe ser un nombre de archivo .bpmn (recibido: ${json(value)}).`),
+  /** A shape test of the document, worded by the field it failed on. */
+  document: (sentence: string) => new HostError('E-ARGUMENTO', sentence),
+  processSlug: (slug: unknown) => new HostError('E-ARGUMENTO', `slug de proceso inválido o repetido: ${json(slug)}.`),
+  optionsNotRecord: () => new HostError('E-ARGUMENTO', '"options" debe ser un objeto.'),
+  optionNotBoolean: (key: string) => new HostError('E-ARGUMENTO', `"options.${key}" debe ser booleano.`),
   untrustedSender: () => new HostError('E-ORIGEN', 'mensaje IPC de un origen no confiable.'),
   settingsNotRecord: () => new HostError('E-ARGUMENTO', '"ajustes" debe ser un objeto.'),
   recoveryBytes: () => new HostError('E-ARGUMENTO', '"bytes" debe ser un Uint8Array de hasta 256 MB.'),

@@ -7,11 +7,21 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
 import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
+import { requireAuthorizedPath } from './authorizedPaths.js';
 import { hostTexts } from './hostErrors.js';
 import { isMainFrameOf } from './ipcGuards.js';
+import type { KeptEntries } from './keptEntries.js';
+import { resolveDesktopLocale, systemLocale } from './locale.js';
+import { createProjectHandlers } from './projectHandlers.js';
+import { watchProject as startProjectWatcher, type ProjectWatcher, type WatchFunction } from './projectWatcher.js';
+import { requireBpmnName } from './safePaths.js';
+import { desktopStrings, type DesktopLocale } from './strings/index.js';
 import { APP_ORIGIN, APP_URL } from './scheme.js';
+import { isOrvoPath, isOwnSnapshot } from '@varnu/engine/project-fs';
 import {
+  addRecent,
   CHILD_MIN_SIZE,
+  removeRecent,
   createSessionStateWriter,
   flushSessionWrites,
   parseAjustes,
@@ -22,9 +32,10 @@ import {
   type SessionState,
 } from './sessionState.js';
 import { createBoundsSaver, startBounds } from './windowBounds.js';
-import { BINDING, BridgeChannel, DELIVER } from './platform/bridge.js';
+import { BINDING, BridgeChannel, DELIVER, NOTIFICATIONS } from './platform/bridge.js';
 import { pageBridgeSource } from './platform/bridgePage.js';
 import { findChromium, type BrowserLauncher, type CdpConnection } from './platform/browser.js';
+import type { DialogsPlatform } from './platform/dialogs.js';
 import type { HandOver, InstancePlatform } from './platform/instance.js';
 import type { LinksPlatform } from './platform/links.js';
 import type { ProfilePlatform } from './platform/profile.js';
@@ -38,6 +49,8 @@ const BROWSER_CLOSE_GRACE_MS = 5000;
 
 export interface HostPlatform {
   browser: BrowserLauncher;
+  /** Made once the browser runs, since dialogs attach to its window. */
+  dialogs(browserPid: () => number | undefined, language: () => DesktopLocale): DialogsPlatform;
   instance: InstancePlatform;
   links: LinksPlatform;
   system: SystemPlatform;
@@ -56,6 +69,8 @@ export interface HostOptions {
   env: NodeJS.ProcessEnv;
   headless?: boolean;
   platform: HostPlatform;
+  /** The file-system watch of the project watcher; Node's unless a test replaces it. */
+  watch?: WatchFunction;
   exit(code: number): void;
   stderr?(line: string): void;
 }
@@ -67,6 +82,8 @@ export interface HostFlags {
   children: string[];
   handOvers: HandOver[];
   browserPid: number | undefined;
+  desktopLocale: DesktopLocale;
+  watching: string | null;
 }
 
 export interface RunningHost {
@@ -147,6 +164,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const writer = createSessionStateWriter(sessionStatePath);
   let sessionState = await readSessionState(sessionStatePath);
   const persist = () => writer.write(sessionState);
+  let desktopLocale: DesktopLocale = resolveDesktopLocale(sessionState.ajustes.idioma, systemLocale(env));
+  const strings = () => desktopStrings(desktopLocale);
 
   const profileDir = join(userData, 'chromium');
   await platform.profile.seed(profileDir);
@@ -260,6 +279,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     mainWindow = null;
     windowLoaded = false;
     for (const id of children.keys()) void closeTarget(id);
+    unwatchProject();
     quit();
   }
 
@@ -396,17 +416,76 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     if (before !== null) boundsSaver.scheduleSaveBounds();
   });
 
+  const authorized = new Set<string>();
+  const kept: KeptEntries = new Map();
+  let projectWrite: Promise<unknown> = Promise.resolve();
+  let watcher: ProjectWatcher | null = null;
+  const dialogs = platform.dialogs(() => browser.pid, () => desktopLocale);
+
+  // The menu is rebuilt whenever what it shows changes: the recents or the language.
+  const refreshMenu = () => undefined;
+
+  const recordRecent = async (dir: string, name: string) => {
+    sessionState = addRecent(sessionState, { dir, name, openedAt: new Date().toISOString() });
+    await persist();
+    refreshMenu();
+  };
+
+  function watchOpenProject(target: string, reportAs: string = target) {
+    if (watcher?.target === target) return;
+    watcher?.close();
+    watcher = startProjectWatcher({
+      target,
+      singleFile: isOrvoPath(target) || /\.bpmn$/i.test(target),
+      watch: options.watch,
+      isOwn: async (file) => {
+        await projectWrite;
+        return isOwnSnapshot(file);
+      },
+      onChange: () => {
+        if (mainWindow) void bridge.notify(NOTIFICATIONS.onExternalChange, reportAs);
+      },
+    });
+  }
+
+  function unwatchProject() {
+    watcher?.close();
+    watcher = null;
+  }
+
+  const projects = createProjectHandlers({
+    authorized,
+    kept,
+    dialogs,
+    strings,
+    platform: process.platform,
+    recents: () => sessionState.recents,
+    recordRecent,
+    forgetRecent: async (dir) => {
+      sessionState = removeRecent(sessionState, dir);
+      await persist();
+      refreshMenu();
+    },
+    watchOpenProject,
+    setProjectWrite: (write) => (projectWrite = write),
+  });
+
   registerIpcHandlers(bridge);
 
   function registerIpcHandlers(channel: BridgeChannel) {
-    // Dialogs are cancelled and nothing is authorized until the project operations arrive.
-    channel.guardedHandle('chooseFolder', () => null);
-    channel.guardedHandle('chooseSaveFile', () => null);
-    channel.guardedHandle('importBpmn', () => null);
-    channel.guardedHandle('readProject', () => Promise.reject(hostTexts.notAuthorized()));
-    channel.guardedHandle('writeProject', () => Promise.reject(hostTexts.notAuthorized()));
-    channel.guardedOn('forgetProject', () => undefined);
-    channel.guardedOn('watchProject', () => undefined);
+    channel.guardedHandle('chooseFolder', projects.chooseFolder);
+    channel.guardedHandle('chooseSaveFile', projects.chooseSaveFile);
+    channel.guardedHandle('importBpmn', projects.importBpmn);
+    channel.guardedHandle('readProject', projects.readProject);
+    channel.guardedHandle('writeProject', projects.writeProject);
+    channel.guardedOn('forgetProject', unwatchProject);
+    channel.guardedOn('watchProject', (dir, file) => {
+      void (async () => {
+        const path = await requireAuthorizedPath(authorized, dir);
+        const name = isOrvoPath(path) ? null : requireBpmnName(path, file);
+        watchOpenProject(name ? join(path, name) : path, path);
+      })().catch(() => undefined);
+    });
     channel.guardedOn('setDirty', (value) => {
       if (typeof value === 'boolean') dirty = value;
     });
@@ -415,14 +494,21 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     channel.guardedHandle('writeSettings', async (ajustes) => {
       if (typeof ajustes !== 'object' || ajustes === null || Array.isArray(ajustes)) throw hostTexts.settingsNotRecord();
       sessionState = withAjustes(sessionState, parseAjustes(ajustes));
+      const language = resolveDesktopLocale(sessionState.ajustes.idioma, systemLocale(env));
+      if (language !== desktopLocale) {
+        desktopLocale = language;
+        refreshMenu();
+      }
       await persist();
     });
+    // Exports, the recovery copy and open paths come with their own operations; until then the
+    // export dialog counts as cancelled and nothing is pending.
     channel.guardedHandle('exportar', () => null);
     channel.guardedHandle('writeRecovery', (bytes) => {
       if (!(bytes instanceof Uint8Array) || bytes.byteLength > 268435456) throw hostTexts.recoveryBytes();
     });
     channel.guardedHandle('takeRecovery', () => null);
-    channel.guardedHandle('openRecent', () => Promise.reject(hostTexts.notAuthorized()));
+    channel.guardedHandle('openRecent', projects.openRecent);
     channel.guardedHandle('pendingOpenPath', () => {
       windowLoaded = true;
       return null;
@@ -463,6 +549,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       children: [...children.values()].map((c) => c.name),
       handOvers,
       browserPid: browser.pid,
+      desktopLocale,
+      watching: watcher?.target ?? null,
     }),
     async evaluate(expression, { userGesture = false, window } = {}) {
       const sessionId = window ? [...children.values()].find((c) => c.name === window)?.sessionId : mainSessionId;

@@ -2,6 +2,7 @@
 // control channel over Node's IPC. Its own entry, never packaged; the real entries take no switch.
 import { appFolderOf } from '../appFolder.js';
 import { runHost, type RunningHost } from '../main.js';
+import { createDialogsDouble, type DialogAnswer } from '../platform/dialogs.js';
 import { createLinksDouble } from '../platform/links.js';
 import { linuxPlatform } from '../platform/linux.js';
 import { createSystemDouble } from '../platform/system.js';
@@ -21,10 +22,13 @@ export type ControlRequest =
   | { op: 'sessionState' }
   | { op: 'windows' }
   | { op: 'screenshot' }
+  | { op: 'dialogAnswer'; answer: DialogAnswer }
+  | { op: 'dialogCalls' }
   | { op: 'quit' };
 
 const launch = JSON.parse(process.env.ORVO_TEST_LAUNCH ?? '{}') as TestLaunch;
 const links = createLinksDouble();
+const dialogs = createDialogsDouble();
 const send = (message: object) => process.send?.(message);
 
 const host = await runHost({
@@ -37,6 +41,7 @@ const host = await runHost({
   platform: {
     ...linuxPlatform(),
     links,
+    dialogs: () => dialogs.platform,
     system: createSystemDouble(launch.dark === true),
     displays: launch.headed ? linuxDisplays() : createDisplaysDouble(),
   },
@@ -55,6 +60,10 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       return links.opened;
     case 'sessionState':
       return running.sessionState();
+    case 'dialogAnswer':
+      return dialogs.answer(request.answer);
+    case 'dialogCalls':
+      return dialogs.calls;
     case 'screenshot':
       return (await running.connection.send('Page.captureScreenshot', { format: 'png' }, running.mainSessionId)).data;
     case 'windows': {

@@ -1,0 +1,167 @@
+// Native dialogs. On Linux they are zenity's, run through execFile (no shell reads any text),
+// attached to the browser's window when its X id can be found. Buttons come in a fixed order and
+// the answer is their index.
+import { execFile } from 'node:child_process';
+
+export interface FileFilter {
+  name: string;
+  extensions: string[];
+}
+
+export interface OpenDialogOptions {
+  directory?: boolean;
+  filters?: FileFilter[];
+  defaultPath?: string;
+}
+
+export interface SaveDialogOptions {
+  filters?: FileFilter[];
+  defaultPath?: string;
+  title?: string;
+}
+
+export interface MessageDialogOptions {
+  type: 'question' | 'info' | 'error' | 'warning';
+  message: string;
+  detail?: string;
+  buttons: string[];
+  defaultId: number;
+  cancelId: number;
+}
+
+export interface DialogsPlatform {
+  /** The chosen paths; null when cancelled. */
+  showOpen(options: OpenDialogOptions): Promise<string[] | null>;
+  /** The chosen path; null when cancelled. */
+  showSave(options: SaveDialogOptions): Promise<string | null>;
+  /** The index of the button chosen; the cancel index when the dialog was dismissed. */
+  showMessage(options: MessageDialogOptions): Promise<number>;
+}
+
+type Run = (args: string[], env: NodeJS.ProcessEnv) => Promise<{ code: number; stdout: string }>;
+
+const runZenity: Run = (args, env) =>
+  new Promise((resolve, reject) => {
+    execFile('zenity', args, { env }, (error, stdout) => {
+      if (error && typeof error.code !== 'number') reject(error);
+      else resolve({ code: error ? (error.code as number) : 0, stdout: String(stdout) });
+    });
+  });
+
+function filterArgs(filters: FileFilter[] = []): string[] {
+  return filters.map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e}`).join(' ')}`);
+}
+
+/** The zenity argument lists, apart so the tests can read them. */
+export const zenityArgs = {
+  open: (o: OpenDialogOptions) => [
+    '--file-selection',
+    ...(o.directory ? ['--directory'] : []),
+    ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []),
+    ...filterArgs(o.filters),
+  ],
+  save: (o: SaveDialogOptions) => [
+    '--file-selection',
+    '--save',
+    '--confirm-overwrite',
+    ...(o.title ? [`--title=${o.title}`] : []),
+    ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []),
+    ...filterArgs(o.filters),
+  ],
+  message: (o: MessageDialogOptions) => {
+    const text = o.detail ? `${o.message}\n\n${o.detail}` : o.message;
+    if (o.type === 'question' || o.buttons.length > 1) {
+      return ['--question', '--switch', '--no-markup', `--text=${text}`, ...o.buttons.map((b) => `--extra-button=${b}`)];
+    }
+    return [o.type === 'error' ? '--error' : o.type === 'warning' ? '--warning' : '--info', '--no-markup', `--text=${text}`];
+  },
+};
+
+export interface ZenityOptions {
+  /** The X id of the window to attach to; null leaves the dialog unattached. */
+  attachTo(): Promise<string | null>;
+  /** The locale dialogs speak, when that locale is generated on this system. */
+  locale(): Promise<string | null>;
+  run?: Run;
+  env?: NodeJS.ProcessEnv;
+}
+
+export function linuxDialogs(options: ZenityOptions): DialogsPlatform {
+  const run = options.run ?? runZenity;
+  const call = async (args: string[]) => {
+    const [attach, locale] = await Promise.all([options.attachTo().catch(() => null), options.locale().catch(() => null)]);
+    const env = { ...(options.env ?? process.env), ...(locale ? { LANG: locale, LC_ALL: locale } : {}) };
+    return run([...args, ...(attach ? [`--attach=${attach}`, '--modal'] : [])], env);
+  };
+  return {
+    async showOpen(o) {
+      const { code, stdout } = await call(zenityArgs.open(o));
+      const path = stdout.replace(/\n$/, '');
+      return code === 0 && path ? [path] : null;
+    },
+    async showSave(o) {
+      const { code, stdout } = await call(zenityArgs.save(o));
+      const path = stdout.replace(/\n$/, '');
+      return code === 0 && path ? path : null;
+    },
+    async showMessage(o) {
+      const { code, stdout } = await call(zenityArgs.message(o));
+      const label = stdout.replace(/\n$/, '');
+      const index = o.buttons.indexOf(label);
+      if (index >= 0) return index;
+      // A one-button notice answers by its exit; any dismissal is the cancel index.
+      return code === 0 && o.buttons.length === 1 ? 0 : o.cancelId;
+    },
+  };
+}
+
+/** The X id of the first window of a process, by `xdotool search --pid`. */
+export function xWindowOf(pid: () => number | undefined): () => Promise<string | null> {
+  return () =>
+    new Promise((resolve) => {
+      const id = pid();
+      if (id === undefined) return resolve(null);
+      execFile('xdotool', ['search', '--pid', String(id)], { timeout: 2000 }, (error, stdout) => {
+        resolve(error ? null : (String(stdout).split('\n').find(Boolean) ?? null));
+      });
+    });
+}
+
+/** The locale for a host language when `locale -a` lists it. */
+export function generatedLocale(language: () => string): () => Promise<string | null> {
+  const wanted = { en: 'en_US.UTF-8', es: 'es_ES.UTF-8' } as Record<string, string>;
+  return () =>
+    new Promise((resolve) => {
+      const locale = wanted[language()];
+      if (!locale) return resolve(null);
+      execFile('locale', ['-a'], { timeout: 2000 }, (error, stdout) => {
+        const listed = error ? [] : String(stdout).split('\n').map((l) => l.trim().toLowerCase().replace('utf-8', 'utf8'));
+        resolve(listed.includes(locale.toLowerCase().replace('utf-8', 'utf8')) ? locale : null);
+      });
+    });
+}
+
+export type DialogCall =
+  | { kind: 'open'; options: OpenDialogOptions }
+  | { kind: 'save'; options: SaveDialogOptions }
+  | { kind: 'message'; options: MessageDialogOptions };
+
+export type DialogAnswer = { open: string[] | null } | { save: string | null } | { message: number };
+
+/** Answers dialogs from a queue the test scripts; a dialog nobody scripted fails. */
+export function createDialogsDouble() {
+  const answers: DialogAnswer[] = [];
+  const calls: DialogCall[] = [];
+  const take = <K extends 'open' | 'save' | 'message'>(call: DialogCall & { kind: K }) => {
+    calls.push(call);
+    const answer = answers.shift() as Record<string, unknown> | undefined;
+    if (!answer || !(call.kind in answer)) throw new Error(`unscripted ${call.kind} dialog`);
+    return answer[call.kind];
+  };
+  const platform: DialogsPlatform = {
+    showOpen: async (options) => take({ kind: 'open', options }) as string[] | null,
+    showSave: async (options) => take({ kind: 'save', options }) as string | null,
+    showMessage: async (options) => take({ kind: 'message', options }) as number,
+  };
+  return { platform, calls, answer: (answer: DialogAnswer) => void answers.push(answer) };
+}

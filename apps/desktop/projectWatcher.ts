@@ -1,0 +1,137 @@
+// Outside changes to the open project. A burst of events settles for 300 ms, then each changed
+// file is asked whether it is this host's own write; the first that is not sends one notice.
+//
+// Folders are watched one by one, without `recursive`: Node's recursive watch on Linux stops
+// reporting in-place writes to a file once an atomic save (write a temporary, rename it over)
+// has replaced it, and the disk layer saves exactly that way. A plain folder watch keeps seeing
+// every entry of its folder, and the process folders are re-armed as they come and go.
+import { watch as fsWatch, readdirSync, type FSWatcher } from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+
+export const RELOAD_DEBOUNCE_MS = 300;
+
+export type WatchFunction = (
+  path: string,
+  options: { persistent: false },
+  listener: (event: string, filename: string | Buffer | null) => void,
+) => Pick<FSWatcher, 'close' | 'on'>;
+
+export interface WatchOptions {
+  target: string;
+  singleFile: boolean;
+  isOwn(file: string): Promise<boolean>;
+  onChange(): void;
+  debounceMs?: number;
+  watch?: WatchFunction;
+}
+
+export interface ProjectWatcher {
+  readonly target: string;
+  close(): void;
+}
+
+/** Whether a path relative to a project folder names a file the project is made of. */
+export function relevantProjectFile(rel: string): boolean {
+  const parts = rel.split(/[/\\]/);
+  if (parts.some((p) => p === '') || parts.at(-1)!.startsWith('.')) return false;
+  if (parts.length === 1) return parts[0] === 'orvo-project.json' || parts[0] === 'model.bpmn' || parts[0].endsWith('.scenario.json');
+  if (parts.length === 3 && parts[0] === 'processes' && !parts[1].startsWith('.')) {
+    return parts[2] === 'model.bpmn' || parts[2].endsWith('.scenario.json');
+  }
+  return false;
+}
+
+function subfolders(dir: string): string[] {
+  try {
+    return readdirSync(dir, { withFileTypes: true })
+      .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+      .map((e) => join(dir, e.name));
+  } catch {
+    return [];
+  }
+}
+
+export function watchProject(options: WatchOptions): ProjectWatcher {
+  const { target, singleFile, isOwn, onChange } = options;
+  const debounceMs = options.debounceMs ?? RELOAD_DEBOUNCE_MS;
+  const watch = options.watch ?? (fsWatch as unknown as WatchFunction);
+  const watches = new Map<string, Pick<FSWatcher, 'close' | 'on'>>();
+  const changed = new Set<string>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let closed = false;
+
+  const close = () => {
+    closed = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    for (const w of watches.values()) {
+      try {
+        w.close();
+      } catch {
+        // Already gone with its folder.
+      }
+    }
+    watches.clear();
+  };
+
+  const settle = async () => {
+    timer = null;
+    const files = [...changed];
+    changed.clear();
+    for (const file of files) {
+      const own = await isOwn(file).catch(() => true);
+      if (closed) return;
+      if (!own) {
+        onChange();
+        return;
+      }
+    }
+  };
+
+  const noteChange = (file: string) => {
+    if (closed) return;
+    changed.add(file);
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => void settle(), debounceMs);
+  };
+
+  const arm = (dir: string, onEvent: (name: string) => void): boolean => {
+    if (watches.has(dir)) return true;
+    try {
+      const w = watch(dir, { persistent: false }, (_event, filename) => {
+        if (!closed && filename) onEvent(String(filename));
+      });
+      w.on('error', () => (dir === (singleFile ? dirname(target) : target) ? close() : watches.delete(dir)));
+      watches.set(dir, w);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  if (singleFile) {
+    const own = basename(target);
+    arm(dirname(target), (name) => name === own && noteChange(target));
+    return { target, close };
+  }
+
+  const processes = join(target, 'processes');
+  const armProcesses = () => {
+    if (!arm(processes, () => armSlugs())) return;
+    armSlugs();
+  };
+  const armSlugs = () => {
+    for (const slug of subfolders(processes)) {
+      arm(slug, (name) => {
+        const file = join(slug, name);
+        if (relevantProjectFile(relative(target, file))) noteChange(file);
+      });
+    }
+  };
+  const started = arm(target, (name) => {
+    if (name === 'processes') armProcesses();
+    if (relevantProjectFile(name)) noteChange(join(target, name));
+  });
+  if (started) armProcesses();
+  return { target, close };
+}

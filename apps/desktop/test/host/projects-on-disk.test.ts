@@ -1,0 +1,33 @@
+import { mkdir, realpath, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { writeProjectFolder } from '@varnu/engine/project-fs';
+import { oneProcess } from '../../../../engine/test/project/fixtures.js';
+import { carpetaTemporal, esperarA, lanzarListo } from './lanzador.js';
+
+const app = inject('appFixture');
+
+describe('projects on disk through the bridge', () => {
+  it('a chosen folder reads, writes back without a change notice, and another program\'s edit notifies once', async () => {
+    const dir = join(await realpath(carpetaTemporal('orvo-disco-')), 'proyecto');
+    await mkdir(dir);
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const host = await lanzarListo({ app });
+    await host.evaluar(`window.cambios = []; orvo.onExternalChange((p) => cambios.push(p)); 1`);
+    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+    expect(await host.evaluar('orvo.chooseFolder()')).toBe(dir);
+    const leido = await host.evaluar<Record<string, unknown>>(`orvo.readProject(${JSON.stringify(dir)})`);
+    expect(leido).toMatchObject({ id: 'p-1', problems: [], loose: false, occupiedSlugs: [] });
+    await host.evaluar(`orvo.readProject(${JSON.stringify(dir)}).then((d) => orvo.writeProject(${JSON.stringify(dir)}, { ...d, name: 'Renombrado' }))`);
+    expect(await host.evaluar(`orvo.readProject(${JSON.stringify(dir)}).then((d) => d.name)`)).toBe('Renombrado');
+    await new Promise((r) => setTimeout(r, 600));
+    expect(await host.evaluar('cambios')).toEqual([]);
+    await writeFile(join(dir, 'model.bpmn'), '<definitions/>');
+    await esperarA(async () => (await host.evaluar<string[]>('cambios')).length > 0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await host.evaluar('cambios')).toEqual([dir]);
+    expect(await host.evaluar('orvo.listRecents().then((r) => r.map((e) => e.name))')).toEqual(['Renombrado']);
+    host.evaluar('orvo.forgetProject()');
+    await esperarA(async () => (await host.pedir<{ watching: string | null }>({ op: 'flags' })).watching === null);
+  });
+});
