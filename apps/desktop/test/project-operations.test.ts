@@ -6,8 +6,9 @@ import { readOrvoPreserved, writeOrvoFile, writeProjectFolder } from '@varnu/eng
 import type { ProjectDocument } from '@varnu/engine';
 import { oneProcess, twoProcesses } from '../../../engine/test/project/fixtures.js';
 import type { RecentEntry } from '../bridge.js';
+import type { KeptEntries } from '../keptEntries.js';
 import { createProjectHandlers } from '../projectHandlers.js';
-import { createDialogsDouble } from '../platform/dialogs.js';
+import { createDialogsDouble, type OpenDialogOptions } from '../platform/dialogs.js';
 import { desktopStrings } from '../strings/index.js';
 
 let root: string;
@@ -15,7 +16,7 @@ let dialogs: ReturnType<typeof createDialogsDouble>;
 let recents: RecentEntry[];
 let watched: [string, string][];
 let authorized: Set<string>;
-let kept: Map<string, never>;
+let kept: KeptEntries;
 let handlers: ReturnType<typeof createProjectHandlers>;
 
 beforeEach(async () => {
@@ -69,7 +70,7 @@ describe('choosing and reading', () => {
   it.each([[true, false], ['true', true], [1, true]])('chooseFolder(%j) asks for a folder: %s', async (argument, folder) => {
     dialogs.answer({ open: null });
     expect(await handlers.chooseFolder(argument)).toBeNull();
-    expect(dialogs.calls[0].options.directory).toBe(folder);
+    expect((dialogs.calls[0].options as OpenDialogOptions).directory).toBe(folder);
   });
 
   it.each([
@@ -175,7 +176,7 @@ describe('saving, importing and reopening', () => {
     expect(await handlers.importBpmn()).toEqual({ xml: '<y/>', name: 'otro.xml' });
     dialogs.answer({ open: [join(root, 'big.xml')] });
     expect(await failure(handlers.importBpmn())).toBe('E-ARGUMENTO: "big.xml" pasa de 64 MB.');
-    expect(dialogs.calls[0].options.filters).toEqual([{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }]);
+    expect((dialogs.calls[0].options as OpenDialogOptions).filters).toEqual([{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }]);
   });
 
   it('a deleted recent project answers null and leaves the list; a recent path reopens without a dialog', async () => {
