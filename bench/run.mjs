@@ -7,20 +7,21 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 execSync('npx tsc -p engine/tsconfig.build.json --outDir bench/.build/engine', { cwd: root, stdio: 'inherit' });
-await buildScenarioEditor();
+await buildWorkbenchModule('scenario-editor', 'spreadsheetImport');
+await buildWorkbenchModule('results', 'modeloReplay');
 /**
- * The scenario editor's pure modules, bundled with the engine they import: the workbench writes
- * its imports without extensions, which only a bundler resolves.
+ * A pure module of the workbench, bundled with the engine it imports: the workbench writes its
+ * imports without extensions, which only a bundler resolves.
  */
-async function buildScenarioEditor() {
+async function buildWorkbenchModule(carpeta, modulo) {
   const { build } = await import('vite');
-  const folder = join(root, 'apps/web/src/scenario-editor');
+  const folder = join(root, 'apps/web/src', carpeta);
   await build({
     configFile: false,
     logLevel: 'warn',
     build: {
-      lib: { entry: { spreadsheetImport: join(folder, 'spreadsheetImport.ts') }, formats: ['es'] },
-      outDir: join(here, '.build/scenario-editor'),
+      lib: { entry: { [modulo]: join(folder, `${modulo}.ts`) }, formats: ['es'] },
+      outDir: join(here, '.build', carpeta),
       emptyOutDir: true,
       minify: false,
       rollupOptions: { external: ['bpmn-moddle', 'zod', 'fflate', /^node:/] },

@@ -45,3 +45,4 @@ export { oGuion, estiloCabecera, estiloNumero } from './celdasDock';
 // The views' renamed chart helpers; the adapter's axis scale shares the core's name, so each is
 // named here rather than re-exported wholesale.
 export { clasesHistograma, barrasUtilizacion, barrasInstancias, seriesPercentiles, especBarras, type GrupoValor } from './graficasVistas';
+export * from './modeloReplay';

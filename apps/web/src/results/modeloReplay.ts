@@ -1,0 +1,368 @@
+// The first replication rebuilt for the replay: the activity instances from the log, and the
+// token passages and moves between them worked out from the model, since the log records only
+// activities. Where the log cannot tell which way a choice went, the token stays at the choice.
+import { resourceDisplayName, type ActivityRecord, type ActivityStatus, type IR, type Scenario } from '@varnu/engine';
+import { propio } from './columnasFilas';
+
+export interface ReplayActivity {
+  instanceId: string;
+  status: ActivityStatus;
+  allocations: { quantity: number; resourceId: string }[];
+  caseId: string;
+  completed: boolean;
+  elementId: string;
+  enabledAt: number;
+  endAt: number;
+  startedAt: number | null;
+}
+
+export interface ReplayMove {
+  flows: string[];
+  from: number;
+  to: number;
+}
+
+export interface ReplayPassage {
+  at: number;
+  elementId: string;
+  completed: 0 | 1;
+}
+
+export interface ReplayModel {
+  activities: ReplayActivity[];
+  elementIds: string[];
+  horizon: number;
+  moves: ReplayMove[];
+  passages: ReplayPassage[];
+  pools: Record<string, number>;
+  poolNames: Record<string, string>;
+  replications?: number;
+  rows: number;
+  startMs: number | null;
+  truncated: boolean;
+}
+
+export interface ReplayState {
+  elements: Record<string, { started: number; completed: number; queue: number; running: number }>;
+  pools: Record<string, { busy: number; capacity: number }>;
+  t: number;
+  tokens: { flowId: string; progress: number }[];
+}
+
+/** A move lasts this share of the horizon: long enough to see, short beside the work. */
+export const PASOS_POR_HORIZONTE = 100;
+
+const GATEWAYS = new Set(['and', 'or', 'xor', 'eventGateway']);
+
+export function esNodoDeActividad(ir: Pick<IR, 'nodes'>, id: string): boolean {
+  const n = propio(ir.nodes, id);
+  return n?.type === 'task' || (n?.type === 'timer' && n.attachedTo === undefined);
+}
+
+export function capacidadPool(scenario: Pick<Scenario, 'resources'> | null | undefined, poolId: string): number {
+  const c = propio(scenario?.resources, poolId)?.capacity as unknown;
+  if (typeof c === 'number') return c;
+  if (Array.isArray(c)) return c.reduce((max: number, s: { capacity?: unknown }) => (typeof s?.capacity === 'number' && s.capacity > max ? s.capacity : max), 0);
+  return 0;
+}
+
+/** The model's paths as the replay walks them, each reach map worked out once per node. */
+class Grafo {
+  private readonly alcances = new Map<string, Map<string, number>>();
+  private readonly errores = new Map<string, string[]>();
+  private readonly bordes = new Map<string, string[]>();
+
+  constructor(readonly ir: IR) {
+    for (const [id, n] of Object.entries(ir.nodes)) {
+      if (n.attachedTo === undefined) continue;
+      if (n.type === 'errorBoundary') {
+        const primero = n.outgoing[0];
+        if (primero !== undefined) this.errores.set(n.attachedTo, [...(this.errores.get(n.attachedTo) ?? []), primero]);
+      } else {
+        this.bordes.set(n.attachedTo, [...(this.bordes.get(n.attachedTo) ?? []), id]);
+      }
+    }
+  }
+
+  nodo(id: string) {
+    return propio(this.ir.nodes, id);
+  }
+
+  destino(flujo: string): string | undefined {
+    return propio(this.ir.flows, flujo)?.to;
+  }
+
+  origen(flujo: string): string | undefined {
+    return propio(this.ir.flows, flujo)?.from;
+  }
+
+  seguidos(id: string): string[] {
+    const n = this.nodo(id);
+    if (!n) return [];
+    return GATEWAYS.has(n.type) ? n.outgoing : n.outgoing.slice(0, 1);
+  }
+
+  flujosDeError(id: string): string[] {
+    return this.errores.get(id) ?? [];
+  }
+
+  bordesDe(id: string): string[] {
+    return this.bordes.get(id) ?? [];
+  }
+
+  esUnion(id: string): boolean {
+    const n = this.nodo(id);
+    return !!n && (n.type === 'and' || n.type === 'or') && n.incoming.length > 1;
+  }
+
+  alcance(id: string): Map<string, number> {
+    let mapa = this.alcances.get(id);
+    if (mapa) return mapa;
+    mapa = new Map();
+    if (esNodoDeActividad(this.ir, id)) mapa.set(id, 1);
+    else {
+      const camino = new Set([id]);
+      const recorrer = (m: string) => {
+        for (const f of this.seguidos(m)) {
+          const t = this.destino(f);
+          if (t === undefined || camino.has(t) || !this.nodo(t)) continue;
+          if (esNodoDeActividad(this.ir, t)) {
+            mapa!.set(t, Math.min(2, (mapa!.get(t) ?? 0) + 1));
+            continue;
+          }
+          const tipo = this.nodo(t)!.type;
+          if (tipo === 'end' || tipo === 'terminate' || this.esUnion(t)) continue;
+          camino.add(t);
+          recorrer(t);
+          camino.delete(t);
+        }
+      };
+      recorrer(id);
+    }
+    this.alcances.set(id, mapa);
+    return mapa;
+  }
+
+  alcanza(id: string, elemento: string): boolean {
+    return this.seguidos(id).some((f) => {
+      const t = this.destino(f);
+      return t !== undefined && this.alcance(t).has(elemento);
+    });
+  }
+}
+
+interface Origen {
+  id: string;
+  at: number;
+  crossing: boolean;
+}
+
+function actividadesDe(filas: readonly ActivityRecord[], scenario: Scenario | null | undefined) {
+  const porInstancia = new Map<string, ReplayActivity>();
+  const pools: Record<string, number> = Object.create(null);
+  const poolNames: Record<string, string> = Object.create(null);
+  for (const r of filas) {
+    if (r.replication !== 0) continue;
+    let a = porInstancia.get(r.activityInstanceId);
+    if (!a) {
+      a = {
+        instanceId: r.activityInstanceId,
+        status: r.status,
+        allocations: [],
+        caseId: r.caseId,
+        completed: r.status === 'completed',
+        elementId: r.elementId,
+        enabledAt: r.enabledAt,
+        endAt: r.endedAt ?? r.observedUntil,
+        startedAt: r.startedAt,
+      };
+      porInstancia.set(r.activityInstanceId, a);
+    }
+    if (r.resourceId !== null && r.resourceQuantity !== null) {
+      a.allocations.push({ quantity: r.resourceQuantity, resourceId: r.resourceId });
+      if (!(r.resourceId in pools)) {
+        pools[r.resourceId] = capacidadPool(scenario, r.resourceId);
+        poolNames[r.resourceId] = resourceDisplayName(r.resourceId, propio(scenario?.resources, r.resourceId));
+      }
+    }
+  }
+  return { actividades: [...porInstancia.values()], pools, poolNames };
+}
+
+function origenesDelCaso(g: Grafo, caso: readonly ReplayActivity[]): Origen[] {
+  const origenes: Origen[] = [];
+  for (const a of caso) {
+    if (!a.completed) continue;
+    // A loop that goes round again keeps its token in the task.
+    const repite = g.nodo(a.elementId)?.loop !== undefined && caso.some((b) => b !== a && b.elementId === a.elementId && b.enabledAt === a.endAt);
+    if (!repite) origenes.push({ id: a.elementId, at: a.endAt, crossing: false });
+  }
+  const primero = Math.min(...caso.map((a) => a.enabledAt));
+  const alPrincipio = caso.filter((a) => a.enabledAt === primero);
+  const inicios = Object.entries(g.ir.nodes)
+    .filter(([id, n]) => n.type === 'start' && alPrincipio.some((a) => g.alcanza(id, a.elementId)))
+    .map(([id]) => id);
+  if (inicios.length === 1) origenes.push({ id: inicios[0]!, at: primero, crossing: true });
+
+  const candidatos: { host: ReplayActivity; id: string; at: number; evidence: ReplayActivity[]; interrumpe: boolean }[] = [];
+  for (const h of caso) {
+    const bordes = g.bordesDe(h.elementId);
+    const interruptores = bordes.filter((b) => g.nodo(b)!.interrupting !== false);
+    for (const b of bordes) {
+      const interrumpe = g.nodo(b)!.interrupting !== false;
+      let evidence = caso.filter((x) => x !== h && x.enabledAt >= h.enabledAt && x.enabledAt <= h.endAt && g.alcanza(b, x.elementId));
+      if (interrumpe) {
+        evidence = evidence.filter((x) => x.enabledAt === h.endAt);
+        if (h.status === 'interrupted' && (interruptores.length === 1 || evidence.length > 0)) candidatos.push({ host: h, id: b, at: h.endAt, evidence, interrumpe });
+      } else if (evidence.length > 0 && evidence.every((x) => x.enabledAt === evidence[0]!.enabledAt)) {
+        candidatos.push({ host: h, id: b, at: evidence[0]!.enabledAt, evidence, interrumpe });
+      }
+    }
+  }
+  for (const c of candidatos) {
+    const aceptado = c.interrumpe
+      ? candidatos.filter((o) => o.interrumpe && o.host === c.host).length === 1
+      : c.evidence.some(
+          (x) =>
+            !origenes.some((o) => o.at === x.enabledAt && g.alcanza(o.id, x.elementId)) &&
+            !candidatos.some((o) => o !== c && o.evidence.includes(x)),
+        );
+    if (aceptado) origenes.push({ id: c.id, at: c.at, crossing: true });
+  }
+  // Stable: at equal times completions go first, then the case start, then boundary events.
+  return origenes.map((o, i) => [o, i] as const).sort((a, b) => a[0].at - b[0].at || a[1] - b[1]).map(([o]) => o);
+}
+
+export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenario: Scenario | null | undefined, options: { truncated?: boolean } = {}): ReplayModel {
+  const g = new Grafo(ir);
+  const { actividades, pools, poolNames } = actividadesDe(rows, scenario);
+  const horizon = actividades.reduce((max, a) => Math.max(max, a.endAt), 0);
+  const d = Math.max(horizon / PASOS_POR_HORIZONTE, 2 ** -52);
+  const moves: ReplayMove[] = [];
+  const passages: ReplayPassage[] = [];
+
+  const casos = new Map<string, ReplayActivity[]>();
+  for (const a of actividades) casos.set(a.caseId, [...(casos.get(a.caseId) ?? []), a]);
+
+  for (const caso of casos.values()) {
+    const origenes = origenesDelCaso(g, caso);
+    const llegadas = new Map<string, number>();
+    for (const o of origenes) {
+      const N = caso.filter((a) => a.enabledAt === o.at);
+      const otros = origenes.filter((p) => p !== o && p.at === o.at);
+      const pasados = new Set([o.id]);
+      const emitir = (P: string[]) => {
+        if (P.length > 0) moves.push({ flows: P, from: o.at, to: o.at + d });
+      };
+      const pasar = (id: string, completed: 0 | 1) => passages.push({ at: o.at, elementId: id, completed });
+      const salir = (n: string, P: string[]) => {
+        const candidatas = [...g.seguidos(n), ...g.flujosDeError(n)];
+        let seguidas = candidatas;
+        if (candidatas.length > 1 && g.nodo(n)?.type !== 'and') {
+          const retenidas = candidatas.filter((f) =>
+            N.some((x) => {
+              const t = g.destino(f);
+              if (t === undefined || g.alcance(t).get(x.elementId) !== 1) return false;
+              if (otros.some((p) => g.alcanza(p.id, x.elementId))) return false;
+              return candidatas.every((h) => h === f || !g.alcance(g.destino(h) ?? '').has(x.elementId));
+            }),
+          );
+          seguidas = g.nodo(n)?.type === 'or' || retenidas.length === 1 ? retenidas : [];
+        }
+        if (seguidas.length !== 1) emitir(P);
+        for (const f of seguidas) {
+          const desde = g.origen(f);
+          if (desde !== undefined && desde !== n) pasar(desde, 1);
+          const t = g.destino(f);
+          if (t !== undefined) entrar(t, seguidas.length === 1 ? [...P, f] : [f]);
+        }
+      };
+      const entrar = (m: string, P: string[]) => {
+        const nodo = g.nodo(m);
+        if (!nodo || pasados.has(m)) return;
+        pasados.add(m);
+        if (esNodoDeActividad(ir, m)) {
+          if (N.some((x) => x.elementId === m)) emitir(P);
+          return;
+        }
+        if (nodo.type === 'or' && nodo.incoming.length > 1) return emitir(P);
+        if (nodo.type === 'and' && nodo.incoming.length > 1) {
+          emitir(P);
+          const cuenta = (llegadas.get(m) ?? 0) + 1;
+          const completa = cuenta === nodo.incoming.length;
+          llegadas.set(m, completa ? 0 : cuenta);
+          pasar(m, completa ? 1 : 0);
+          if (completa) salir(m, []);
+          return;
+        }
+        pasar(m, 1);
+        if (nodo.type === 'end' || nodo.type === 'terminate') emitir(P);
+        else salir(m, P);
+      };
+      if (o.crossing) pasar(o.id, 1);
+      salir(o.id, []);
+    }
+  }
+
+  const elementIds: string[] = [];
+  const vistos = new Set<string>();
+  for (const id of [...actividades.map((a) => a.elementId), ...passages.map((p) => p.elementId)]) {
+    if (vistos.has(id)) continue;
+    vistos.add(id);
+    elementIds.push(id);
+  }
+  const inicio = scenario?.run?.start;
+  const startMs = typeof inicio === 'string' ? Date.parse(inicio) : NaN;
+  return {
+    activities: actividades,
+    elementIds,
+    horizon,
+    moves,
+    passages,
+    pools,
+    poolNames,
+    ...(scenario?.run?.replications !== undefined ? { replications: scenario.run.replications } : {}),
+    rows: rows.length,
+    startMs: Number.isNaN(startMs) ? null : startMs,
+    truncated: options.truncated ?? false,
+  };
+}
+
+export function estadoReplay(model: ReplayModel, t: number): ReplayState {
+  const elements: ReplayState['elements'] = Object.create(null);
+  for (const id of model.elementIds) elements[id] = { started: 0, completed: 0, queue: 0, running: 0 };
+  const pools: ReplayState['pools'] = Object.create(null);
+  for (const [id, capacity] of Object.entries(model.pools)) pools[id] = { busy: 0, capacity };
+  for (const a of model.activities) {
+    const e = elements[a.elementId];
+    if (!e) continue;
+    if (a.enabledAt <= t) {
+      e.started += 1;
+      if (a.startedAt !== null && a.startedAt <= t && t < a.endAt) {
+        e.running += 1;
+        for (const al of a.allocations) if (pools[al.resourceId]) pools[al.resourceId]!.busy += al.quantity;
+      } else if (a.startedAt !== null ? t < a.startedAt : t < a.endAt) {
+        e.queue += 1;
+      }
+    }
+    if (a.completed && a.endAt <= t) e.completed += 1;
+  }
+  for (const p of model.passages) {
+    const e = elements[p.elementId];
+    if (!e || p.at > t) continue;
+    e.started += 1;
+    e.completed += p.completed;
+  }
+  const tokens: ReplayState['tokens'] = [];
+  for (const m of model.moves) {
+    if (t < m.from || t >= m.to) continue;
+    const f = (t - m.from) / (m.to - m.from);
+    const n = m.flows.length;
+    const k = Math.min(n - 1, Math.floor(f * n));
+    tokens.push({ flowId: m.flows[k]!, progress: f * n - k });
+  }
+  return { elements, pools, t, tokens };
+}
+
+export const PASOS_MOVIMIENTO = PASOS_POR_HORIZONTE;
+export const esActividadReplay = esNodoDeActividad;

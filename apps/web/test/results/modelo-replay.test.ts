@@ -1,0 +1,135 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ActivityRecord, IR, IrNodeType } from '@varnu/engine';
+import { capacidadPool, construirReplay, estadoReplay, type ReplayModel } from '../../src/results/modeloReplay';
+import { correrCola, type CorridaCola } from './colaDeCuatro';
+
+/** A model from its flows "id: from > to" and the types of the nodes that are not tasks. */
+function modelo(flujos: string[], tipos: Record<string, IrNodeType> = {}, extra: Record<string, object> = {}): IR {
+  const nodes: Record<string, { type: IrNodeType; name: string; incoming: string[]; outgoing: string[] }> = {};
+  const flows: Record<string, { from: string; to: string; name: string; isDefault: boolean }> = {};
+  const nodo = (id: string) => (nodes[id] ??= { type: tipos[id] ?? 'task', name: id, incoming: [], outgoing: [], ...extra[id] });
+  for (const f of flujos) {
+    const [id, ruta] = f.split(': ') as [string, string];
+    const [from, to] = ruta.split(' > ') as [string, string];
+    nodo(from).outgoing.push(id);
+    nodo(to).incoming.push(id);
+    flows[id] = { from, to, name: '', isDefault: false };
+  }
+  return { nodes, flows, source: { originalIds: {} } } as unknown as IR;
+}
+
+/** One row per activity: case, element, enabled, started, ended (null: cut by the observation at 100). */
+function filas(...actividades: [string, string, number, number | null, number | null][]): ActivityRecord[] {
+  return actividades.map(([caseId, elementId, enabledAt, startedAt, endedAt], i) => ({
+    replication: 0,
+    caseId,
+    activityInstanceId: `i${i}`,
+    elementId,
+    resourceId: null,
+    allocationIndex: null,
+    resourceQuantity: null,
+    status: endedAt === null ? 'inFlight' : 'completed',
+    enabledAt,
+    startedAt,
+    endedAt,
+    observedUntil: 100,
+    resourceWait: 0,
+    offHoursWait: 0,
+    elementCost: 0,
+    resourceCost: 0,
+    cost: 0,
+  }));
+}
+
+const movesDesde = (m: ReplayModel, at: number) => m.moves.filter((mv) => mv.from === at).map((mv) => mv.flows);
+const pasos = (m: ReplayModel, id: string) => m.passages.filter((p) => p.elementId === id).map((p) => p.completed);
+
+describe('building the replay', () => {
+  it('a task, a choice and the task enabled at that instant are one move over two flows, with one passage at the choice', () => {
+    const ir = modelo(['s: S > T1', 'f1: T1 > X', 'f2: X > T2', 'f3: X > T3'], { S: 'start', X: 'xor' });
+    const m = construirReplay(filas(['c', 'T1', 0, 0, 10], ['c', 'T2', 10, 10, 20]), ir, null);
+    expect(movesDesde(m, 10)).toEqual([['f1', 'f2']]);
+    expect(pasos(m, 'X')).toEqual([1]);
+    expect(m.elementIds).toEqual(['T1', 'T2', 'S', 'X']);
+    const enMedio = estadoReplay(m, 10 + m.horizon / 200);
+    expect(enMedio.tokens).toEqual([{ flowId: 'f2', progress: expect.closeTo(0, 9) }]);
+  });
+
+  it('a parallel split gives the way to it and each branch as moves over one interval', () => {
+    const ir = modelo(['f1: T1 > A', 'f2: A > T2', 'f3: A > T3'], { A: 'and' });
+    const m = construirReplay(filas(['c', 'T1', 0, 0, 10], ['c', 'T2', 10, 10, 20], ['c', 'T3', 10, 10, 30]), ir, null);
+    expect(movesDesde(m, 10)).toEqual([['f1'], ['f2'], ['f3']]);
+    expect(new Set(m.moves.map((mv) => mv.to)).size).toBe(1);
+  });
+
+  it('a parallel join completes on its second arrival, and only that one goes on', () => {
+    const ir = modelo(['g2: T2 > J', 'g3: T3 > J', 'j: J > T4'], { J: 'and' });
+    const m = construirReplay(filas(['c', 'T2', 0, 0, 20], ['c', 'T3', 0, 0, 30], ['c', 'T4', 30, 30, 40]), ir, null);
+    expect(pasos(m, 'J')).toEqual([0, 1]);
+    expect(movesDesde(m, 20)).toEqual([['g2']]);
+    expect(movesDesde(m, 30)).toEqual([['g3'], ['j']]);
+    expect(estadoReplay(m, 35).elements.J).toMatchObject({ started: 2, completed: 1 });
+  });
+
+  it('an inclusive join stops the token', () => {
+    const ir = modelo(['g2: T2 > O', 'g3: T3 > O', 'o: O > T4'], { O: 'or' });
+    const m = construirReplay(filas(['c', 'T2', 0, 0, 20], ['c', 'T3', 0, 0, 30], ['c', 'T4', 30, 30, 40]), ir, null);
+    expect(m.moves.map((mv) => mv.flows)).toEqual([['g2'], ['g3']]);
+    expect(pasos(m, 'O')).toEqual([]);
+  });
+
+  it('a loop task that repeats three times sends its token on once, at the end of the last round', () => {
+    const ir = modelo(['f: T > T2'], {}, { T: { loop: { maximum: 3 } } });
+    const m = construirReplay(filas(['c', 'T', 0, 0, 10], ['c', 'T', 10, 10, 20], ['c', 'T', 20, 20, 30], ['c', 'T2', 30, 30, 40]), ir, null);
+    expect(m.moves.map((mv) => [mv.from, mv.flows])).toEqual([[30, ['f']]]);
+  });
+
+  it('ignores other replications; without replication 0 there is nothing to replay', () => {
+    const ir = modelo(['f: T > T2']);
+    const otra = filas(['c', 'T', 0, 0, 10]).map((r) => ({ ...r, replication: 1 }));
+    const m = construirReplay(otra, ir, null);
+    expect([m.activities.length, m.horizon, m.moves.length, m.passages.length, m.rows]).toEqual([0, 0, 0, 0, 1]);
+  });
+});
+
+describe('the replay state', () => {
+  const ir = modelo(['f1: T1 > X', 'f2: X > T2', 'f3: X > T3'], { X: 'xor' });
+
+  it('at a move end there is no token, at its start the token stands at the start of its first flow', () => {
+    const m = construirReplay(filas(['c', 'T1', 0, 0, 10], ['c', 'T2', 10, 10, 20]), ir, null);
+    const [mv] = m.moves;
+    expect(estadoReplay(m, mv!.from).tokens).toEqual([{ flowId: 'f1', progress: 0 }]);
+    expect(estadoReplay(m, mv!.to).tokens).toEqual([]);
+  });
+
+  it('a task never started and cut by the observation queues until its end and counts nothing after', () => {
+    const m = construirReplay(filas(['c', 'T1', 10, null, null]), ir, null);
+    expect(estadoReplay(m, 50).elements.T1).toEqual({ started: 1, completed: 0, queue: 1, running: 0 });
+    expect(estadoReplay(m, 100).elements.T1).toEqual({ started: 1, completed: 0, queue: 0, running: 0 });
+  });
+
+  it('a pool with capacity slices counts its largest', () => {
+    const scenario = { resources: { P: { capacity: [{ calendar: 'a', capacity: 2 }, { calendar: 'b', capacity: 5 }] }, Q: { capacity: 3 } } };
+    expect([capacidadPool(scenario as never, 'P'), capacidadPool(scenario as never, 'Q'), capacidadPool(scenario as never, 'R')]).toEqual([5, 3, 0]);
+  });
+});
+
+describe('the replay of the queue of four', () => {
+  let cola: CorridaCola;
+  beforeAll(async () => {
+    cola = await correrCola();
+  });
+
+  it('at 185 s: Check has two done, one at work and one waiting; the clerk is busy', () => {
+    const m = construirReplay(cola.log.rows, cola.ir, cola.scenario);
+    expect(m.horizon).toBe(370);
+    expect(m.startMs).toBe(Date.parse('2026-01-05T08:00:00Z'));
+    const e = estadoReplay(m, 185);
+    expect(e.elements.Task_Check).toEqual({ started: 4, completed: 2, queue: 1, running: 1 });
+    expect(e.elements.Task_File).toMatchObject({ started: 2, completed: 1 });
+    expect(e.elements.Start_In).toMatchObject({ started: 4, completed: 4 });
+    expect(e.elements.End_Done).toMatchObject({ started: 1, completed: 1 });
+    expect(e.pools).toEqual({ Clerk: { busy: 1, capacity: 1 } });
+    expect(m.poolNames).toEqual({ Clerk: 'Clerk' });
+  });
+});
