@@ -146,13 +146,17 @@ export class MotorLienzo {
   private despejar(): void {
     const host = this.elemento.getBoundingClientRect();
     const mapa = this.elemento.querySelector('.djs-minimap')?.getBoundingClientRect();
-    // Only a minimap in the upper half of the canvas stands in the way of what opens at the top.
+    // Only a minimap in the upper half of the canvas stands in the way of what opens at the top;
+    // the bar, which starts at the left, steps aside for one at the right.
     const conMapa = mapa !== undefined && mapa.width > 0 && mapa.top - host.top < host.height / 2;
+    const aLaDerecha = conMapa && mapa.left - host.left > host.width / 2;
     const zona = this.elemento.closest<HTMLElement>('.zona-modelo');
-    zona?.style.setProperty('--minimapa-ocupa', `${conMapa ? Math.max(0, host.right - mapa.left) : 0}px`);
+    zona?.style.setProperty('--minimapa-ocupa', `${aLaDerecha ? Math.max(0, host.right - mapa.left) : 0}px`);
     const caja = this.elemento.querySelector<HTMLElement>('.djs-search-container.open');
     if (!caja) return;
-    const minimapa = conMapa ? { izquierda: mapa.left - host.left, abajo: mapa.bottom - host.top } : null;
+    const minimapa = conMapa
+      ? { izquierda: mapa.left - host.left, arriba: mapa.top - host.top, derecha: mapa.right - host.left, abajo: mapa.bottom - host.top }
+      : null;
     const lugar = lugarBuscador(host.width, this.bajoFranja(), minimapa);
     Object.assign(caja.style, {
       top: `${lugar.arriba}px`,
