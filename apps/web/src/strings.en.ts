@@ -1467,8 +1467,8 @@ const carriles = {
   medidaProblemas: {
     vacio: 'Enter a size.',
     numero: 'The size must be a number, for example 120.',
-    minimo: (n: number): string => `The size must be at least ${n}.`,
-    minimoVacio: (n: number): string => `The size must be at least ${n} so the lane can hold its elements.`,
+    minimo: (n: number): string => `The size must be at least ${n}: anything smaller leaves an element outside the lane.`,
+    minimoVacio: (n: number): string => `The size must be at least ${n}.`,
     maximo: (n: number): string => `The size must be at most ${n}.`,
   },
 };

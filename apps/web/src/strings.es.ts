@@ -1156,8 +1156,8 @@ export const stringsEs: UiStrings = {
     medidaProblemas: {
       vacio: 'Escribe un tamaño.',
       numero: 'El tamaño debe ser un número, por ejemplo 120.',
-      minimo: (n: number): string => `El tamaño debe ser al menos ${n}.`,
-      minimoVacio: (n: number): string => `El tamaño debe ser al menos ${n} para que quepan sus elementos.`,
+      minimo: (n: number): string => `El tamaño debe ser al menos ${n}: con menos, algún elemento queda fuera del carril.`,
+      minimoVacio: (n: number): string => `El tamaño debe ser al menos ${n}.`,
       maximo: (n: number): string => `El tamaño debe ser como mucho ${n}.`,
     },
   },

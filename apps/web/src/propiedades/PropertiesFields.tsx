@@ -3,7 +3,10 @@ import { isAny } from 'bpmn-js/lib/util/ModelUtil';
 import type { ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
+import { carrilesHijos, ejeCarril } from '../lienzo/carriles';
 import { BotonCopiar } from './BotonCopiar';
+import { LaneList } from './LaneList';
+import { LaneSizeField } from './LaneSizeField';
 import { ColourSwatches } from './ColourSwatches';
 import { escribirNombre, escribirTextoAnotacion } from './escribirNombre';
 import { etiquetaTipo } from './etiquetaTipo';
@@ -17,12 +20,11 @@ export interface PropertiesFieldsProps {
   writer: ServiciosLienzo;
   avanzado: boolean;
   refrescar(): void;
-  /** The lane list and size field, and the attribute blocks, drawn where their turn comes. */
-  carriles?: ReactNode;
+  /** The attribute blocks, drawn where their turn comes. */
   atributos?: ReactNode;
 }
 
-export function PropertiesFields({ elemento: seleccionado, writer, avanzado, refrescar, carriles, atributos }: PropertiesFieldsProps) {
+export function PropertiesFields({ elemento: seleccionado, writer, avanzado, refrescar, atributos }: PropertiesFieldsProps) {
   const t = useCatalogo();
   const p = t.propiedades;
   const elemento = (seleccionado.labelTarget as ElementoLienzo | null | undefined) ?? seleccionado;
@@ -77,7 +79,10 @@ export function PropertiesFields({ elemento: seleccionado, writer, avanzado, ref
       {writer.ancho && elemento.businessObject && isAny(elemento as any, ['bpmn:Task', 'bpmn:CallActivity']) && (
         <TaskWidthField key={elemento.id} elemento={elemento} writer={writer} refrescar={refrescar} />
       )}
-      {carriles}
+      {writer.carriles && tipo === 'bpmn:Lane' && ejeCarril(elemento).horizontal && carrilesHijos(elemento).length === 0 && (
+        <LaneSizeField key={elemento.id} carril={elemento} writer={writer} refrescar={refrescar} />
+      )}
+      {writer.carriles && <LaneList elemento={elemento} writer={writer} refrescar={refrescar} />}
       {writer.colores && <ColourSwatches elementos={[elemento]} pintar={(els, c) => writer.colores.pintar(els, c)} refrescar={refrescar} />}
       {atributos}
     </div>

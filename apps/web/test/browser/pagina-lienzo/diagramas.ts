@@ -58,3 +58,39 @@ export const CUATRO_CARRILES = definiciones(
   ].join(''),
   'Col',
 );
+
+/**
+ * A horizontal pool "Shop" (process Proc_C) with lanes LA (300 high: TA1 and TA2, content
+ * down to 180 below its top), LB (100 high, empty) and LC (150 high: TC); and a vertical pool
+ * "Tall" (process Proc_V) with lanes LV1 and LV2, side by side.
+ */
+export const CARRILES_PANEL = definiciones(
+  `<bpmn:collaboration id="Col2">
+  <bpmn:participant id="Pool_C" name="Shop" processRef="Proc_C" />
+  <bpmn:participant id="Pool_V" name="Tall" processRef="Proc_V" />
+</bpmn:collaboration>
+<bpmn:process id="Proc_C">
+  <bpmn:laneSet id="LSC">
+    <bpmn:lane id="LA" name="Front"><bpmn:flowNodeRef>TA1</bpmn:flowNodeRef><bpmn:flowNodeRef>TA2</bpmn:flowNodeRef></bpmn:lane>
+    <bpmn:lane id="LB" name="Back" />
+    <bpmn:lane id="LC" name="Store"><bpmn:flowNodeRef>TC</bpmn:flowNodeRef></bpmn:lane>
+  </bpmn:laneSet>
+  <bpmn:task id="TA1" name="One" /><bpmn:task id="TA2" name="Two" /><bpmn:task id="TC" name="Three" />
+</bpmn:process>
+<bpmn:process id="Proc_V">
+  <bpmn:laneSet id="LSV"><bpmn:lane id="LV1" name="Left" /><bpmn:lane id="LV2" name="Right" /></bpmn:laneSet>
+</bpmn:process>`,
+  [
+    forma('Pool_C', [0, 0, 630, 550], ' isHorizontal="true"'),
+    forma('LA', [30, 0, 600, 300], ' isHorizontal="true"'),
+    forma('LB', [30, 300, 600, 100], ' isHorizontal="true"'),
+    forma('LC', [30, 400, 600, 150], ' isHorizontal="true"'),
+    forma('TA1', [100, 100, 100, 80]),
+    forma('TA2', [300, 20, 100, 80]),
+    forma('TC', [100, 430, 100, 80]),
+    forma('Pool_V', [700, 0, 400, 500], ' isHorizontal="false"'),
+    forma('LV1', [700, 30, 200, 470], ' isHorizontal="false"'),
+    forma('LV2', [900, 30, 200, 470], ' isHorizontal="false"'),
+  ].join(''),
+  'Col2',
+);

@@ -22,4 +22,7 @@ const prueba = {
 };
 
 (window as unknown as { prueba: typeof prueba }).prueba = prueba;
-document.body.dataset.listo = 'si';
+// The panel reads the canvas interface from the page, so it comes after it.
+void import('./panel').then(() => {
+  document.body.dataset.listo = 'si';
+});
