@@ -10,9 +10,14 @@ const navegador = conectarNavegador();
 
 type Arbol = Record<string, unknown>;
 
-/** Every English text that Spanish says differently: none of them may show with Spanish active. */
+/**
+ * Every English text that Spanish says differently and never uses itself: none of them may show with
+ * Spanish active. ("Pool" names a resource pool field in English only, yet Spanish calls the BPMN
+ * participant "Pool" too.)
+ */
 function soloEnIngles(): Set<string> {
   const textos = new Set<string>();
+  const espanol = new Set<string>();
   const recorrer = (en: unknown, es: unknown): void => {
     if (typeof en === 'string') {
       if (en !== es && en.trim().length >= 3) textos.add(en.trim());
@@ -20,7 +25,13 @@ function soloEnIngles(): Set<string> {
       for (const [k, v] of Object.entries(en as Arbol)) recorrer(v, (es as Arbol | undefined)?.[k]);
     }
   };
+  const juntar = (es: unknown): void => {
+    if (typeof es === 'string') espanol.add(es.trim());
+    else if (es && typeof es === 'object' && !Array.isArray(es)) Object.values(es as Arbol).forEach(juntar);
+  };
   recorrer(stringsEn, stringsEs);
+  juntar(stringsEs);
+  for (const t of espanol) textos.delete(t);
   return textos;
 }
 
