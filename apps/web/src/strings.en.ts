@@ -1694,7 +1694,6 @@ const c7 = {
 const marco = {
   escenarios: 'Scenarios of the process',
   ranuraEscenario: 'The scenario editor will stand here: arrivals, times, routes, resources, calendars and the run settings.',
-  ranuraPaleta: 'The command palette will search elements, scenarios, modes and actions here.',
 };
 
 const almacen = {

@@ -1721,7 +1721,6 @@ export const stringsEs: UiStrings = {
   marco: {
     escenarios: 'Escenarios del proceso',
     ranuraEscenario: 'Aquí estará el editor de escenarios: llegadas, tiempos, rutas, recursos, calendarios y la corrida.',
-    ranuraPaleta: 'Aquí la paleta de comandos buscará elementos, escenarios, modos y acciones.',
   },
 };
 

@@ -41,7 +41,7 @@ import { primerCuello, unidadDe } from './cifrasCorrida';
 import { ALINEACIONES, enfocarPasoCuandoListo, hayModal, type AccionesAtajo } from './despacho';
 import { useDespacho, type AccionesRaiz } from './useDespacho';
 import { comandosPaleta } from './comandosPaleta';
-import { DialogoPaleta } from './DialogoPaleta';
+import { PaletaComandos } from './PaletaComandos';
 import { BarraModo } from './BarraModo';
 import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type LadoEscenario, type PestanaDerecha } from './PanelDerecho';
@@ -204,8 +204,14 @@ export function Marco(props: MarcoProps) {
 
   const alternarRegion = (region: Region) => disp.alternarRegion(situacion, region);
 
+  // Set while a detached window's key runs: the palette opens only over the main window.
+  const teclaDeVentana = useRef(false);
   const abrirPaleta = (desdeVentana = false) => {
-    if (props.ocupado || hayModal() || desdeVentana) return;
+    if (props.ocupado || hayModal()) return;
+    if (desdeVentana) {
+      if (!props.escritorio) return;
+      window.focus();
+    }
     setRanura('paleta');
   };
 
@@ -234,7 +240,7 @@ export function Marco(props: MarcoProps) {
   );
   const accionesAtajo: AccionesAtajo = {
     ...deRaiz,
-    paleta: () => abrirPaleta(),
+    paleta: () => abrirPaleta(teclaDeVentana.current),
     'modo:modelar': () => cambiarModo('modelar'),
     'modo:simular': () => cambiarModo('simular'),
     'modo:resultados': () => cambiarModo('resultados'),
@@ -327,7 +333,15 @@ export function Marco(props: MarcoProps) {
         {props.listaCorridas.length > 0 && <p>{t.app.sinCorridaActual}</p>}
       </div>
     );
-  const propiedadesVentana = { tema: props.tema, esquema: props.esquema ?? 'claro', densidad: props.densidad ?? 'normal', inert: props.ocupado, onTecla: (e: KeyboardEvent) => teclear(e, true) };
+  const propiedadesVentana = { tema: props.tema, esquema: props.esquema ?? 'claro', densidad: props.densidad ?? 'normal', inert: props.ocupado, onTecla: (e: KeyboardEvent) => {
+      teclaDeVentana.current = true;
+      try {
+        teclear(e, true);
+      } finally {
+        teclaDeVentana.current = false;
+      }
+    },
+  };
 
   return (
     <div className={clasesApp(situacion)} data-esquema={props.esquema ?? 'claro'} data-densidad={props.densidad ?? 'normal'} data-theme={props.tema} style={estilo}>
@@ -531,7 +545,9 @@ export function Marco(props: MarcoProps) {
         avisosProyecto={props.avisosProyecto}
       />
       {ranura === 'paleta' && (
-        <DialogoPaleta
+        <PaletaComandos
+          mostrarIds={props.avanzado === true}
+          escritorio={props.escritorio}
           comandos={comandosPaleta({
             textos: t,
             escritorio: props.escritorio,

@@ -4,6 +4,7 @@ import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
 import { MODOS, type Modo } from '../disposicion';
 import type { UiStrings } from '../i18n';
 import type { ElementoLienzo } from '../lienzo/tipos';
+import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { ALINEACIONES } from './despacho';
 
 export type GrupoComando = 'elementos' | 'escenarios' | 'modos' | 'acciones';
@@ -65,7 +66,7 @@ export function comandosPaleta(c: ContextoPaleta): Comando[] {
   for (const e of elementosDeLaPaleta(c.elementos)) {
     const bo = e.businessObject ?? {};
     const nombre = [bo.name, bo.text].find((v): v is string => typeof v === 'string' && v.trim() !== '') ?? e.id!;
-    const tipo = typeof e.type === 'string' ? (t.propiedades.tipos[e.type] ?? e.type) : undefined;
+    const tipo = typeof e.type === 'string' ? etiquetaTipo(e.type) : undefined;
     lista.push({ grupo: 'elementos', nombre, id: e.id, tipo, elegir: () => c.elegirElemento(e.id!) });
   }
   for (const { archivo, nombre } of c.escenarios) lista.push({ grupo: 'escenarios', nombre, elegir: () => c.elegirEscenario(archivo) });

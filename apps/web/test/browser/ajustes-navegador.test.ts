@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
+import { contextosPorPrueba } from './contextoPorPrueba';
 
-const navegador = conectarNavegador();
-let contexto: BrowserContext | undefined;
-afterEach(async () => {
-  await contexto?.close();
-  contexto = undefined;
-});
+const nuevoContexto = contextosPorPrueba(conectarNavegador());
 
 async function abrir(alPreparar?: (c: BrowserContext) => Promise<void>): Promise<Page> {
-  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: 'light', acceptDownloads: true });
+  const contexto = await nuevoContexto({ acceptDownloads: true });
   await alPreparar?.(contexto);
   const pagina = await contexto.newPage();
   await pagina.goto(URL_WEB);

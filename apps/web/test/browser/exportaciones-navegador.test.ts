@@ -1,15 +1,11 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { parse } from 'parse5';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Download, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Download, Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
+import { contextosPorPrueba } from './contextoPorPrueba';
 
-const navegador = conectarNavegador();
-let contexto: BrowserContext | undefined;
-afterEach(async () => {
-  await contexto?.close();
-  contexto = undefined;
-});
+const nuevoContexto = contextosPorPrueba(conectarNavegador());
 
 const TAREA = '[data-element-id="Task_TomarPedido"]';
 const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
@@ -22,7 +18,7 @@ interface Opciones {
 
 /** The workbench with every Blob type given to an object URL recorded. */
 async function abrir({ guardado = {}, sinSelectores = false }: Opciones = {}): Promise<Page> {
-  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: 'light', acceptDownloads: true });
+  const contexto = await nuevoContexto({ acceptDownloads: true });
   await contexto.addInitScript(
     ({ inicial, sinSelectores }) => {
       for (const [k, v] of Object.entries(inicial)) localStorage.setItem(k, v);

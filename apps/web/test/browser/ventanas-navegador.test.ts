@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
+import { contextosPorPrueba } from './contextoPorPrueba';
 
-const navegador = conectarNavegador();
-let contexto: BrowserContext | undefined;
-afterEach(async () => {
-  await contexto?.close();
-  contexto = undefined;
-});
+const nuevoContexto = contextosPorPrueba(conectarNavegador());
 
 interface Apertura {
   nombre: string;
@@ -16,7 +12,7 @@ interface Apertura {
 
 /** The workbench with `window.open` recorded (headless Chromium ignores a pop-up's position) or refused. */
 async function abrir(rechazar = false): Promise<Page> {
-  contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: 'light', acceptDownloads: true });
+  const contexto = await nuevoContexto({ acceptDownloads: true });
   await contexto.addInitScript((rechazo: boolean) => {
     const aperturas: Apertura[] = [];
     (window as unknown as { aperturas: Apertura[] }).aperturas = aperturas;
@@ -48,7 +44,7 @@ const guardado = (pagina: Page, clave: string) => pagina.evaluate((k) => localSt
 
 async function desacoplarEscenario(pagina: Page): Promise<Page> {
   await pagina.getByRole('tab', { name: 'Simulation' }).click();
-  const [ventana] = await Promise.all([contexto!.waitForEvent('page'), pagina.getByRole('button', { name: 'Scenario docked ↗' }).click()]);
+  const [ventana] = await Promise.all([pagina.context().waitForEvent('page'), pagina.getByRole('button', { name: 'Scenario docked ↗' }).click()]);
   await ventana.locator('.ventana-flotante').waitFor();
   return ventana;
 }
@@ -121,7 +117,7 @@ describe('detached windows', () => {
   it('opens one About window however often it is asked for, and Escape closes it', async () => {
     const pagina = await abrir();
     await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
-    const [ventana] = await Promise.all([contexto!.waitForEvent('page'), pagina.getByRole('button', { name: 'About Varnu Quira' }).click()]);
+    const [ventana] = await Promise.all([pagina.context().waitForEvent('page'), pagina.getByRole('button', { name: 'About Varnu Quira' }).click()]);
     await ventana.locator('.panel-acerca').waitFor();
     await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
     await pagina.getByRole('button', { name: 'About Varnu Quira' }).click();
