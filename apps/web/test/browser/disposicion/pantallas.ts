@@ -82,8 +82,17 @@ function proyectoMuestra(): Uint8Array {
   return writeOrvoArchive(documento, null);
 }
 
-/** Chooses an item of the File menu and gives the file chooser it opens a file. */
-export async function abrirArchivo({ pagina, t }: EnPantalla, item: 'abrir' | 'importarBpmn', nombre: string, contenido: string | Uint8Array) {
+/**
+ * Chooses an item of the File menu, gives the file chooser it opens a file and waits for what
+ * shows once the file is in (`listo`, a selector).
+ */
+export async function abrirArchivo(
+  { pagina, t }: EnPantalla,
+  item: 'abrir' | 'importarBpmn',
+  nombre: string,
+  contenido: string | Uint8Array,
+  listo: string,
+) {
   const [selector] = await Promise.all([
     pagina.waitForEvent('filechooser'),
     (async () => {
@@ -94,7 +103,10 @@ export async function abrirArchivo({ pagina, t }: EnPantalla, item: 'abrir' | 'i
   await selector.setFiles({ name: nombre, mimeType: 'application/octet-stream', buffer: Buffer.from(contenido) });
   // Unsaved work asks first; the check has nothing to keep.
   const descartar = pagina.locator('dialog.confirmar-reemplazo[open] button', { hasText: t.app.descartar });
-  if (await descartar.isVisible({ timeout: 500 }).catch(() => false)) await descartar.click();
+  const hecho = pagina.locator(listo).first();
+  await descartar.or(hecho).first().waitFor();
+  if (await descartar.isVisible()) await descartar.click();
+  await hecho.waitFor();
 }
 
 /** A point of the canvas's bare background, clear of shapes and of whatever stands over it. */
@@ -161,8 +173,7 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: 'alerta-larga',
     async entrar(p) {
-      await abrirArchivo(p, 'importarBpmn', 'roto.bpmn', BPMN_ROTO);
-      await p.pagina.locator('.barra-estado .estado-alerta').waitFor();
+      await abrirArchivo(p, 'importarBpmn', 'roto.bpmn', BPMN_ROTO, '.barra-estado .estado-alerta');
     },
     async comprobar({ pagina }) {
       return pagina.evaluate(() => {
@@ -193,8 +204,7 @@ export const PANTALLAS: Pantalla[] = [
     nombre: 'modelo-exportado',
     disponible: hayCorpus,
     async entrar(p) {
-      await abrirArchivo(p, 'importarBpmn', 'B.2.0-export.bpmn', readFileSync(B20(), 'utf8'));
-      await p.pagina.locator('.lienzo-arriba .chip-aviso').waitFor();
+      await abrirArchivo(p, 'importarBpmn', 'B.2.0-export.bpmn', readFileSync(B20(), 'utf8'), '.lienzo-arriba .chip-aviso');
     },
   },
   {
@@ -218,8 +228,7 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: 'simular',
     async entrar(p) {
-      await abrirArchivo(p, 'abrir', 'muestra.orvo', proyectoMuestra());
-      await p.pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+      await abrirArchivo(p, 'abrir', 'muestra.orvo', proyectoMuestra(), '[data-element-id="Task_TomarPedido"]');
       await modo(p, 'simular');
       await p.pagina.locator('.selector-escenario select').waitFor();
     },
