@@ -978,7 +978,7 @@ const escenario = {
   pieVentana: 'changes show on the canvas instantly',
   conteo: (errores: number, avisos: number): string =>
     `${errores} ${plural(errores, 'error', 'errors')} · ${avisos} ${plural(avisos, 'warning', 'warnings')}`,
-  titulo: (nombre: string): string => `Scenario «${nombre}»`,
+  titulo: (nombre: string): string => `Scenario ${nombre}`,
   archivoHereda: (archivo: string, padre: string | null): string => `${archivo} · inherits from ${padre ?? '—'}`,
   pasos: 'Steps',
   paso: {
@@ -1035,6 +1035,7 @@ const escenario = {
   ejemploRecurso: 'analyst',
   crearRecurso: '+ Create resource',
   claveRepetida: (clave: string): string => `${clave} already exists; edit it below or use another id.`,
+  claveReservada: (clave: string): string => `«${clave}» cannot be used as an id.`,
   itemNumerado: (etiqueta: string, n: number): string => `${etiqueta} ${n}`,
   eliminadoNull: 'deleted (null)',
   estadoPropio: 'own',
@@ -1540,6 +1541,9 @@ const animacion = {
 const pasosSim = {
   simular: 'Simulate',
   insignia: (n: number): string => `${n} ${plural(n, 'problem', 'problems')} to fix`,
+  problemasN: (n: number): string => `${n} ${plural(n, 'problem', 'problems')}`,
+  simularTitulo: (tecla: string): string => `Simulate (${tecla})`,
+  irAlElemento: 'Go to the element in the diagram',
   noSePuede: (n: number): string =>
     `Cannot simulate: ${n} ${plural(n, 'problem', 'problems')} to fix. Taking you to the first one.`,
   pasoDe: (n: number, total: number, nombre: string): string => `Step ${n} of ${total} · ${nombre}`,

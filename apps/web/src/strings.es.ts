@@ -598,7 +598,7 @@ export const stringsEs: UiStrings = {
     pieVentana: 'los cambios se ven en el lienzo al instante',
     conteo: (errores: number, avisos: number): string =>
       `${errores} ${plural(errores, 'error', 'errores')} · ${avisos} ${plural(avisos, 'aviso', 'avisos')}`,
-    titulo: (nombre: string): string => `Escenario «${nombre}»`,
+    titulo: (nombre: string): string => `Escenario ${nombre}`,
     archivoHereda: (archivo: string, padre: string | null): string => `${archivo} · hereda de ${padre ?? '—'}`,
     pasos: 'Pasos',
     paso: {
@@ -655,6 +655,7 @@ export const stringsEs: UiStrings = {
     ejemploRecurso: 'analista',
     crearRecurso: '+ Crear recurso',
     claveRepetida: (clave: string): string => `${clave} ya existe; edítalo abajo o usa otro id.`,
+    claveReservada: (clave: string): string => `«${clave}» no se puede usar como id.`,
     itemNumerado: (etiqueta: string, n: number): string => `${etiqueta} ${n}`,
     eliminadoNull: 'eliminado (null)',
     estadoPropio: 'propio',
@@ -1338,6 +1339,9 @@ export const stringsEs: UiStrings = {
   pasosSim: {
     simular: 'Simular',
     insignia: (n: number): string => `${n} ${plural(n, 'problema', 'problemas')} por resolver`,
+    problemasN: (n: number): string => `${n} ${plural(n, 'problema', 'problemas')}`,
+    simularTitulo: (tecla: string): string => `Simular (${tecla})`,
+    irAlElemento: 'Ir al elemento en el diagrama',
     noSePuede: (n: number): string =>
       `No se puede simular: ${n} ${plural(n, 'problema', 'problemas')} por resolver. Te llevo al primero.`,
     pasoDe: (n: number, total: number, nombre: string): string => `Paso ${n} de ${total} · ${nombre}`,

@@ -531,7 +531,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         bloqueosFuera,
         pedirPaso: (paso) => setPasoPedido(isPasoDe(paso)),
         pedirProblema: () => setProblemaPedido((n) => (n ?? 0) + 1),
-        editor: ({ cuerpoOculto, enVentana, onElegirPaso }) => (
+        editor: ({ cuerpoOculto, enVentana, barraPasos, onElegirPaso }) => (
           <SimulatePanel
             archivo={escenarioActivo}
             escenarios={escenarios}
@@ -553,7 +553,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             irAlProblema={problemaPedido}
             onProblemaAtendido={() => setProblemaPedido(null)}
             onPasoVisible={setPasoVisible}
-            barraPasos={null}
+            barraPasos={barraPasos}
             pasoInicial={pasoVisible}
             cuerpoOculto={cuerpoOculto}
             onElegirPaso={onElegirPaso}

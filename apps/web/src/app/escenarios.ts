@@ -1,7 +1,7 @@
 // Naming a scenario file, resolving it along its `extends` chain, and showing its seed.
 import { resolveExtends } from '@varnu/engine';
 import { catalogo, getLocale } from '../i18n';
-import { scenarioDisplayName } from '../scenario-editor';
+import { resolveWithParent, scenarioDisplayName } from '../scenario-editor';
 
 export type MapaEscenarios = Readonly<Record<string, Record<string, unknown>>>;
 
@@ -12,24 +12,10 @@ function propio(mapa: MapaEscenarios, archivo: string): Record<string, unknown> 
 /** A scenario file is shown by its own `name`, else by its file name. */
 export const nombreEscenario: (archivo: string, mapa: MapaEscenarios) => string = scenarioDisplayName;
 
-export function resolverEscenario(
-  archivo: string,
-  mapa: MapaEscenarios,
-): { error: string | null; resuelto: Record<string, unknown> } {
-  try {
-    const resuelto = resolveExtends(
-      archivo,
-      (ruta) => {
-        const escenario = propio(mapa, ruta);
-        if (escenario === undefined) throw new Error(catalogo().app.errorEscenarioDesconocido(ruta));
-        return escenario;
-      },
-      getLocale(),
-    );
-    return { error: null, resuelto };
-  } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error), resuelto: propio(mapa, archivo) ?? {} };
-  }
+/** The file resolved along its `extends` chain, or its own object with the resolution error. */
+export function resolverEscenario(archivo: string, mapa: MapaEscenarios): { error: string | null; resuelto: Record<string, unknown> } {
+  const { resuelto, error } = resolveWithParent(archivo, mapa, getLocale());
+  return { error, resuelto };
 }
 
 export function semillaDeEscenario(archivo: string, mapa: MapaEscenarios): string {

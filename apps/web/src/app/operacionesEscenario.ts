@@ -1,8 +1,8 @@
 // The scenario side of the root: choosing, changing, adding and duplicating scenario files, the
 // revisions that make runs stale, and the flow percentages typed on the canvas.
-import { bumpScenarioRevisions, resolvePath } from '@varnu/engine';
-import { copyScenario, ownValue, withOwnKey, writeFlowPercent, type ScenarioObject } from '../scenario-editor';
-import { resolverEscenario } from './escenarios';
+import { bumpScenarioRevisions } from '@varnu/engine';
+import { getLocale } from '../i18n';
+import { copyScenario, ownValue, resolveWithParent, withOwnKey, writeFlowPercent, type ScenarioObject } from '../scenario-editor';
 import type { RaizProyecto } from './raizProyecto';
 
 export interface EscenarioMostrado {
@@ -15,14 +15,7 @@ export interface EscenarioMostrado {
 
 /** What Simulate mode shows of a file: resolved along `extends`, with its parent beside it. */
 export function escenarioMostrado(archivo: string, escenarios: Readonly<Record<string, ScenarioObject>>): EscenarioMostrado {
-  const { resuelto, error } = resolverEscenario(archivo, escenarios);
-  const padreTexto = ownValue(ownValue(escenarios, archivo), 'extends');
-  let padre: ScenarioObject | null = null;
-  if (typeof padreTexto === 'string') {
-    const delPadre = resolverEscenario(resolvePath(archivo, padreTexto), escenarios);
-    padre = delPadre.error === null ? delPadre.resuelto : null;
-  }
-  return { resuelto, error, padre };
+  return resolveWithParent(archivo, escenarios, getLocale());
 }
 
 export class OperacionesEscenario {

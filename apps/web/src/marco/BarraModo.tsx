@@ -15,6 +15,8 @@ export interface BarraModoProps {
   capaTokens: boolean;
   onCapaCalor(): void;
   onCapaTokens(): void;
+  /** The slot where the scenario editor draws its step tabs in Simulate mode. */
+  onRanuraPasos?(elemento: HTMLElement | null): void;
 }
 
 export function BarraModo(p: BarraModoProps) {
@@ -34,7 +36,7 @@ export function BarraModo(p: BarraModoProps) {
       {p.modo === 'simular' ? (
         <>
           <span className="barra-sep" aria-hidden="true" />
-          <div className="c6-ranura-pasos" />
+          <div className="c6-ranura-pasos" ref={p.onRanuraPasos} />
         </>
       ) : (
         <>

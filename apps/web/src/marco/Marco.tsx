@@ -134,6 +134,7 @@ export function Marco(props: MarcoProps) {
   const editorMostrando = modo === 'simular' || (modo !== 'resultados' && pestana === 'simulacion');
   const resumen = props.resumenValidacion;
   const lado = props.ladoEscenario;
+  const [ranuraPasos, setRanuraPasos] = useState<HTMLElement | null>(null);
   const bloqueos = (editorMostrando ? lado?.conteoEditor : lado?.bloqueosFuera) ?? 0;
   const { errores, avisos, primerError, primerAviso } = resumen;
   const base: Situacion = {
@@ -269,6 +270,7 @@ export function Marco(props: MarcoProps) {
     accionesAtajo,
     acciones: props.acciones,
     alAcerca: () => props.acciones.acerca?.(),
+    editorAcoplado: lado !== undefined && !editorFuera,
     pedirPaso: (paso) => {
       cambiarModo('simular');
       lado?.pedirPaso(paso);
@@ -322,6 +324,7 @@ export function Marco(props: MarcoProps) {
   const editorEscenario = lado?.editor({
     cuerpoOculto: !editorFuera && pestana !== 'simulacion',
     enVentana: editorFuera,
+    barraPasos: modo === 'simular' ? ranuraPasos : null,
     onElegirPaso: () => modo === 'simular' && setPestana('simulacion'),
   }) ?? <Ranura texto={t.marco.ranuraEscenario} />;
   const detalleCorrida =
@@ -378,6 +381,7 @@ export function Marco(props: MarcoProps) {
           capaTokens={capaTokens}
           onCapaCalor={() => setCapaCalor((c) => !c)}
           onCapaTokens={() => setCapaTokens((c) => !c)}
+          onRanuraPasos={setRanuraPasos}
         />
       )}
       <div className="cuerpo">

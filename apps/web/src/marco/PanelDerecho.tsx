@@ -13,7 +13,7 @@ export const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacio
 /** What the root hands the screen of the scenario editor it owns. */
 export interface LadoEscenario {
   /** The editor, told by the screen where it stands and how it asks for its tab. */
-  editor(marco: { cuerpoOculto: boolean; enVentana: boolean; onElegirPaso(): void }): ReactNode;
+  editor(marco: { cuerpoOculto: boolean; enVentana: boolean; barraPasos: HTMLElement | null; onElegirPaso(): void }): ReactNode;
   /** The error problems the editor last reported. */
   conteoEditor: number;
   /** What blocks a run while the editor does not show: errors and model warnings. */

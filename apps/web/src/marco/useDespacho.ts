@@ -41,6 +41,8 @@ export interface OpcionesDespacho {
   acciones: AccionesRaiz;
   alAcerca(): void;
   pedirPaso(paso: string): void;
+  /** The docked scenario editor shows and takes its step keys itself in Simulate mode. */
+  editorAcoplado?: boolean;
 }
 
 export interface Despacho {
@@ -66,7 +68,7 @@ export function useDespacho(opciones: OpcionesDespacho): Despacho {
         escritorio: u.escritorio,
         apple: IS_APPLE,
         modo: u.modo,
-        editorAcoplado: false,
+        editorAcoplado: u.editorAcoplado === true,
         hayModal: hayModal(),
         menuAbierto: document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null,
         enCurso: u.enCurso,

@@ -1,63 +1,465 @@
-// The scenario editor's place in the workbench. Until the six-step guide lands it keeps the
-// editor's contract with the root: it shows the step it was opened on or asked for, lists no
-// problem, and answers a problem request by asking for the run.
-import { useEffect, useRef } from 'react';
+// The scenario editor: six steps over one scenario file, the selected element's fields or the
+// step's own lists, every problem sorted into the step where it is fixed, and the Simulate action.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { ElsewhereEntry, IR } from '@varnu/engine';
-import { useCatalogo } from '../i18n';
-import { Ranura } from '../marco/Ranura';
+import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
+import { useCatalogo, useLocale } from '../i18n';
+import { etiquetaTipo } from '../propiedades/etiquetaTipo';
+import { copyScenario } from './derivedScenarios';
+import { buildEditContext, editContextParts } from './editContext';
+import { FieldProblems } from './FieldProblems';
+import {
+  ArrivalCard, ArrivalsList, CalendarsSection, DurationList, ErrorBoundaryList, MeanDurationLine, ResourcePoolList, RoutesEditor, RunSection,
+  TaskResourceList, type StepViewProps,
+} from './piezas';
+import { gatewayOfSelection, isSplitGateway } from './routeSplit';
+import { SchemaFieldGroup, elementSchema } from './SchemaField';
+import { getAtPath, isPlainObject, ownValue, type ScenarioObject } from './scenarioPaths';
 import type { EditorProblem } from './scenarioProblems';
-import type { ScenarioObject } from './scenarioPaths';
-import type { Paso } from './stepFields';
+import { propertySchema } from './scenarioSchema';
+import { CAMPOS_POR_PASO, FIELDS_ANY_NODE, PASOS, fieldsForStep, nodeMarkers, type Paso } from './stepFields';
+import {
+  CODIGO_SIN_DURACION, TIPO_BPMN_POR_NODO, irTypeOf, isStepProblem, orphanEntries, problemElementId, problemsByStep,
+  pruneOrphans, stepHintOf, tasksWithoutDuration,
+} from './stepProblems';
+import { ID_CUERPO_PASOS, StepTabs } from './StepTabs';
+import './simulatePanel.css';
 
 export interface SimulatePanelProps {
   archivo: string;
   escenarios: Readonly<Record<string, ScenarioObject>>;
   onCambio(archivo: string, escenario: ScenarioObject): void;
   onDuplicar(archivo: string, escenario: ScenarioObject): void;
-  onGuardar(): void;
+  onGuardar?(): void;
   ir: IR | null;
-  otrosProcesos: Readonly<Record<string, ElsewhereEntry>>;
-  problemasExtra: readonly EditorProblem[];
-  nombresExtra: Readonly<Record<string, string>>;
+  otrosProcesos?: Readonly<Record<string, ElsewhereEntry>>;
+  problemasExtra?: readonly EditorProblem[];
+  nombresExtra?: Readonly<Record<string, string>>;
   seleccion: string | null;
   onSeleccionar(id: string | null): void;
-  avanzado: boolean;
-  enVentana: boolean;
-  pasoPedido: Paso | null;
-  onPasoAtendido(): void;
+  avanzado?: boolean;
+  enVentana?: boolean;
+  pasoPedido?: Paso | null;
+  onPasoAtendido?(): void;
   onSimular(): void;
-  onConteoProblemas(errores: number): void;
-  irAlProblema: number | null;
-  onProblemaAtendido(): void;
-  onPasoVisible(paso: Paso | null): void;
-  barraPasos: HTMLElement | null;
-  pasoInicial: Paso | null;
-  cuerpoOculto: boolean;
-  onElegirPaso(): void;
+  onConteoProblemas?(errores: number): void;
+  irAlProblema?: number | null;
+  onProblemaAtendido?(): void;
+  onPasoVisible?(paso: Paso): void;
+  barraPasos?: HTMLElement | null;
+  pasoInicial?: Paso | null;
+  cuerpoOculto?: boolean;
+  onElegirPaso?(): void;
+}
+
+const CAMPOS_EDITABLES = 'input, textarea, select, [contenteditable=""], [contenteditable="true"], dialog, .djs-direct-editing-parent';
+
+function idDelIr(ir: IR | null, seleccion: string | null): string | null {
+  if (!ir || seleccion === null || Object.hasOwn(ir.nodes, seleccion) || Object.hasOwn(ir.flows, seleccion)) return seleccion;
+  const original = ir.source.originalIds;
+  return Object.keys(original).find((id) => original[id] === seleccion) ?? seleccion;
+}
+
+function teclaDe(id: string): string {
+  const atajo = atajoPorId(id);
+  return atajo ? etiquetaTecla(atajo, IS_APPLE) : '';
 }
 
 export function SimulatePanel(p: SimulatePanelProps) {
   const t = useCatalogo();
-  // The root's callbacks change identity on every render; the requests are what is watched.
+  const locale = useLocale();
+  const { archivo, escenarios, ir, avanzado = false, enVentana = false, cuerpoOculto = false } = p;
   const props = useRef(p);
   props.current = p;
 
-  useEffect(() => {
-    props.current.onPasoVisible(props.current.pasoInicial ?? 'times');
-    props.current.onConteoProblemas(0);
-  }, []);
+  const partes = useMemo(
+    () => editContextParts({ archivo, escenarios, ir, otrosProcesos: p.otrosProcesos, problemasExtra: p.problemasExtra, locale }),
+    [archivo, escenarios, ir, p.otrosProcesos, p.problemasExtra, locale],
+  );
+  const ctx = buildEditContext({ archivo, escenarios, ir, locale, onCambio: (f, o) => props.current.onCambio(f, o) }, partes);
+  const delta = ctx.delta ?? {};
+  const nombre = typeof ctx.resuelto.name === 'string' ? ctx.resuelto.name : archivo;
+  const padreTexto = typeof delta.extends === 'string' ? delta.extends : null;
 
+  const nombreDe = (id: string): string | null => {
+    const nodo = ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id]!.name : ir && Object.hasOwn(ir.flows, id) ? ir.flows[id]!.name : undefined;
+    const extra = ownValue(p.nombresExtra, id);
+    const texto = nodo !== undefined && nodo.trim() !== '' ? nodo : typeof extra === 'string' ? extra : '';
+    return texto.trim() === '' ? null : texto;
+  };
+  const rotulo = (id: string) => {
+    const n = nombreDe(id);
+    return n === null ? id : avanzado ? `${n} (${id})` : n;
+  };
+
+  // The editor's own note on tasks without a duration joins the steps, never the counts above.
+  const sinDuracion: EditorProblem[] = tasksWithoutDuration(ctx.resuelto, ir).map((id) => ({
+    ruta: `elements.${id}.processingTime`,
+    mensaje: t.escenario.sinDuracion(nombreDe(id) ?? id),
+    severidad: 'warning',
+    codigo: CODIGO_SIN_DURACION,
+  }));
+  const porPasos = problemsByStep([...partes.lista, ...sinDuracion].filter(isStepProblem), ir);
+  const enOrden = [...PASOS.flatMap((paso) => porPasos.porPaso[paso]), ...porPasos.sinPaso];
+  const bloqueantes = enOrden.filter((x) => x.severidad === 'error');
+  const errores = partes.lista.filter((x) => x.severidad === 'error').length;
+  const avisos = partes.lista.length - errores;
+
+  const [paso, setPaso] = useState<Paso>(p.pasoInicial ?? 'times');
+  const [estado, setEstado] = useState<string | null>(null);
+  const seleccion = idDelIr(ir, p.seleccion);
+  const tipo = seleccion === null ? undefined : irTypeOf(ir, seleccion);
+
+  useEffect(() => props.current.onPasoVisible?.(paso), [paso]);
   useEffect(() => {
-    if (p.pasoPedido === null) return;
-    props.current.onPasoVisible(p.pasoPedido);
-    props.current.onPasoAtendido();
+    props.current.onConteoProblemas?.(bloqueantes.length);
+    if (bloqueantes.length === 0) setEstado(null);
+  }, [bloqueantes.length]);
+  useEffect(() => {
+    if (!p.pasoPedido) return;
+    setPaso(p.pasoPedido);
+    props.current.onPasoAtendido?.();
   }, [p.pasoPedido]);
-
   useEffect(() => {
-    if (p.irAlProblema === null) return;
-    props.current.onSimular();
-    props.current.onProblemaAtendido();
+    if (isSplitGateway(ir, seleccion)) setPaso('routes');
+  }, [ir, seleccion]);
+
+  const elegirPaso = (siguiente: Paso) => {
+    setPaso(siguiente);
+    props.current.onElegirPaso?.();
+  };
+  const irA = (problema: EditorProblem) => {
+    const destino = PASOS.find((x) => porPasos.porPaso[x].some((q) => q.ruta === problema.ruta));
+    if (destino) setPaso(destino);
+    props.current.onSeleccionar(problemElementId(problema.ruta, ir));
+  };
+  const simular = () => {
+    if (bloqueantes.length === 0) {
+      setEstado(null);
+      props.current.onSimular();
+      return;
+    }
+    setEstado(t.pasosSim.noSePuede(bloqueantes.length));
+    irA(bloqueantes[0]!);
+  };
+  const simularActual = useRef(simular);
+  simularActual.current = simular;
+  useEffect(() => {
+    if (p.irAlProblema === null || p.irAlProblema === undefined) return;
+    simularActual.current();
+    props.current.onProblemaAtendido?.();
   }, [p.irAlProblema]);
 
-  return <Ranura texto={t.marco.ranuraEscenario} />;
+  // Alt+1…6 by physical key, and Escape to clear the selection, wherever no text is being typed.
+  const raiz = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const documento = raiz.current?.ownerDocument ?? document;
+    const alTeclear = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.isComposing) return;
+      if (e.target instanceof Element && e.target.closest(CAMPOS_EDITABLES)) return;
+      if (documento.querySelector('dialog[open]')) return;
+      const digito = /^Digit([1-6])$/.exec(e.code);
+      if (digito && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey) {
+        e.preventDefault();
+        if (e.repeat) return;
+        const destino = PASOS[Number(digito[1]) - 1]!;
+        setPaso(destino);
+        props.current.onElegirPaso?.();
+        requestAnimationFrame(() => documento.getElementById(`sim-paso-${destino}`)?.focus());
+        return;
+      }
+      if (e.key === 'Escape' && !e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey) {
+        const oculto = raiz.current?.closest('[hidden]') !== null || props.current.cuerpoOculto;
+        if (props.current.seleccion !== null && !oculto) props.current.onSeleccionar(null);
+      }
+    };
+    documento.addEventListener('keydown', alTeclear);
+    return () => documento.removeEventListener('keydown', alTeclear);
+  }, []);
+
+  const conteos = Object.fromEntries(PASOS.map((x) => [x, porPasos.porPaso[x].length])) as Record<Paso, number>;
+  const pestanasEnBarra = p.barraPasos !== null && p.barraPasos !== undefined;
+  const pestanas = (barra: boolean) => (
+    <StepTabs
+      paso={paso}
+      onPaso={elegirPaso}
+      conteos={conteos}
+      compacta={enVentana && !barra}
+      controla={!enVentana && !cuerpoOculto}
+      etiquetaBarra={barra ? t.c6.pasosBarra : undefined}
+    />
+  );
+  const pista = `${teclaDe('paso:arrivals').replace(/1$/, '1…6')} · ${teclaDe('ejecutar')}`;
+  const botonSimular = (
+    <button type="button" className="primario boton-simular" title={t.pasosSim.simularTitulo(teclaDe('ejecutar'))} onClick={simular}>
+      <span aria-hidden="true">▶ </span>
+      {t.pasosSim.simular}
+      {bloqueantes.length > 0 && (
+        <span className="insignia-simular" aria-label={t.pasosSim.insignia(bloqueantes.length)}>
+          {bloqueantes.length}
+        </span>
+      )}
+    </button>
+  );
+  const duplicar = () => {
+    const copia = copyScenario(archivo, delta, Object.keys(escenarios));
+    props.current.onDuplicar(copia.archivo, copia.escenario);
+  };
+  const huerfanas = ir ? orphanEntries(escenarios, ir) : [];
+  const i = PASOS.indexOf(paso);
+  const elementos = getAtPath(ctx.resuelto, ['elements']);
+  const entradas = isPlainObject(elementos) ? Object.keys(elementos) : [];
+  const compuerta = paso === 'routes' && RoutesEditor !== null ? gatewayOfSelection(ir, seleccion) : null;
+  const banner = porPasos.porPaso[paso].filter((x) => !(compuerta !== null && x.codigo === 'W-XOR-NORMALIZADA' && x.ruta === `elements.${compuerta}`));
+  const tipoTexto = (id: string) => {
+    const clase = irTypeOf(ir, id);
+    const bpmn = clase === undefined ? undefined : TIPO_BPMN_POR_NODO[clase];
+    return bpmn === undefined ? '' : etiquetaTipo(bpmn);
+  };
+
+  const cuerpoElemento = (id: string) => {
+    if (paso === 'run') return <RunBody ctx={ctx} ir={ir} />;
+    const fronteras = ir ? Object.keys(ir.nodes).filter((n) => ir.nodes[n]!.type === 'errorBoundary' && ir.nodes[n]!.attachedTo === id) : [];
+    const campos = fieldsForStep(paso, tipo ?? null, nodeMarkers(ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : null));
+    const puestos = CAMPOS_POR_PASO[paso].some((c) => getAtPath(ctx.resuelto, ['elements', id, c]) !== undefined);
+    const tiene = (paso === 'routes' && fronteras.length > 0) || campos.some((c) => !FIELDS_ANY_NODE.includes(c)) || puestos;
+    if (!tiene) {
+      const consejo = stepHintOf(tipo);
+      return (
+        <p className="nota-paso">
+          {t.pasosSim.nada(tipoTexto(id), t.escenario.paso[paso])} {t.pasosSim.consejos[consejo.consejo]}{' '}
+          {consejo.paso !== null && consejo.paso !== paso && (
+            <button type="button" className="enlace" onClick={() => elegirPaso(consejo.paso!)}>
+              {t.pasosSim.irA(t.escenario.paso[consejo.paso])}
+            </button>
+          )}
+        </p>
+      );
+    }
+    if (paso === 'arrivals' && tipo === 'start' && ArrivalCard) return <ArrivalCard ctx={ctx} ir={ir} id={id} />;
+    if (paso === 'routes' && fronteras.length > 0 && ErrorBoundaryList) {
+      return (
+        <>
+          <ErrorBoundaryList ctx={ctx} ir={ir} ids={fronteras} />
+          <FieldProblems ruta={['elements', id]} ctx={ctx} />
+        </>
+      );
+    }
+    return (
+      <>
+        <SchemaFieldGroup esquema={elementSchema()} ruta={['elements', id]} ctx={ctx} visibles={campos} siDefinido={CAMPOS_POR_PASO[paso]} />
+        <FieldProblems ruta={['elements', id]} ctx={ctx} />
+        {paso === 'times' && (tipo === 'task' || tipo === 'timer') && <MeanDurationLine ctx={ctx} ir={ir} id={id} />}
+      </>
+    );
+  };
+
+  const areaElemento = () => {
+    if (compuerta !== null && RoutesEditor) {
+      return <RoutesEditor ctx={ctx} ir={ir} seleccion={seleccion} onSeleccionar={p.onSeleccionar} avanzado={avanzado} />;
+    }
+    if (seleccion !== null && paso !== 'run') {
+      return (
+        <details className="elemento-seleccionado" open>
+          <summary>{t.escenario.seccionElemento}</summary>
+          <p className="elemento-nombre">{rotulo(seleccion)}</p>
+          <p className="elemento-tipo">{t.pasosSim.soloEstePaso(tipoTexto(seleccion))}</p>
+          <button type="button" className="enlace" title={t.pasosSim.verTodoTitulo} onClick={() => p.onSeleccionar(null)}>
+            {t.pasosSim.verTodo}
+          </button>
+          {cuerpoElemento(seleccion)}
+        </details>
+      );
+    }
+    if (seleccion !== null) return cuerpoElemento(seleccion);
+    return (
+      <>
+        <StepBody paso={paso} ctx={ctx} ir={ir} seleccion={seleccion} onSeleccionar={p.onSeleccionar} avanzado={avanzado} onIrARecursos={() => elegirPaso('resources')} />
+        {entradas.length > 0 && (
+          <details className="entradas-escenario">
+            <summary>{t.pasosSim.entradas(entradas.length)}</summary>
+            <ul>
+              {entradas.map((id) => (
+                <li key={id}>
+                  <ElementLink id={id} texto={rotulo(id)} onSeleccionar={p.onSeleccionar} />
+                </li>
+              ))}
+            </ul>
+          </details>
+        )}
+      </>
+    );
+  };
+
+  const listaProblemas = (lista: readonly EditorProblem[]) => (
+    <ul>
+      {lista.map((x, n) => {
+        const id = problemElementId(x.ruta, ir);
+        return (
+          <li key={n} className={x.severidad === 'error' ? 'error' : 'aviso'}>
+            {id !== null ? (
+              <button type="button" className="enlace" title={t.pasosSim.irAlElemento} onClick={() => irA(x)}>
+                {x.mensaje}
+              </button>
+            ) : (
+              x.mensaje
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+
+  return (
+    <div className={enVentana ? 'simulate-panel en-ventana' : 'simulate-panel'} ref={raiz}>
+      {pestanasEnBarra && createPortal(<>{pestanas(true)}<span className="pista-teclas">{pista}</span></>, p.barraPasos!)}
+      {!(pestanasEnBarra && !enVentana) && (
+        <header className="cabecera-escenario">
+          <h2 title={nombre}>{enVentana ? nombre : t.escenario.titulo(nombre)}</h2>
+          {padreTexto === null && <span className="insignia-base">{t.c5.escenario.base}</span>}
+          <span className={errores > 0 ? 'conteo-escenario error' : 'conteo-escenario aviso'}>{t.escenario.conteo(errores, avisos)}</span>
+          {!enVentana && (
+            <button type="button" onClick={duplicar}>
+              {t.escenario.duplicar}
+            </button>
+          )}
+          {botonSimular}
+          {pestanas(false)}
+          {!enVentana && <span className="pista-teclas">{pista}</span>}
+        </header>
+      )}
+      <div id={ID_CUERPO_PASOS} role="tabpanel" aria-labelledby={`sim-paso-${paso}`} className="cuerpo-pasos" hidden={cuerpoOculto}>
+        <p className="archivo-escenario">{t.escenario.archivoHereda(archivo, padreTexto)}</p>
+        <FieldProblems ruta={['extends']} ctx={ctx} />
+        {huerfanas.length > 0 && ir && (
+          <div className="huerfanas">
+            <p>{t.escenario.huerfanas}</p>
+            <ul>
+              {huerfanas.map((id) => (
+                <li key={id}>{id}</li>
+              ))}
+            </ul>
+            <button
+              type="button"
+              onClick={() => {
+                const podados = pruneOrphans(escenarios, ir);
+                for (const file of Object.keys(podados)) props.current.onCambio(file, podados[file]!);
+              }}
+            >
+              {t.escenario.quitarHuerfanas}
+            </button>
+          </div>
+        )}
+        <p className="paso-de">{t.pasosSim.pasoDe(i + 1, PASOS.length, nombre)}</p>
+        <h3>{t.pasosSim.titulos[paso]}</h3>
+        <p className="ayuda-paso">{t.escenario.pasoAyuda[paso]}</p>
+        <p className="estado-simular" aria-live="polite">
+          {estado}
+        </p>
+        {banner.length > 0 && (
+          <div className="banner-paso" role="group" aria-label={banner.length === 1 ? t.pasosSim.bannerUno : t.pasosSim.bannerVarios(banner.length)}>
+            <p className="banner-titulo">{banner.length === 1 ? t.pasosSim.bannerUno : t.pasosSim.bannerVarios(banner.length)}</p>
+            <ul>
+              {banner.map((x, n) => (
+                <li key={n} className={x.severidad === 'error' ? 'error' : 'aviso'}>
+                  <span>{x.mensaje}</span>{' '}
+                  <button type="button" className="enlace" onClick={() => irA(x)}>
+                    {t.pasosSim.ir}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+        {areaElemento()}
+        <nav className="navegacion-pasos" aria-label={t.escenario.pasos}>
+          {i > 0 && (
+            <button type="button" onClick={() => elegirPaso(PASOS[i - 1]!)}>
+              {t.pasosSim.anterior(t.escenario.paso[PASOS[i - 1]!])}
+            </button>
+          )}
+          {i < PASOS.length - 1 ? (
+            <button type="button" onClick={() => elegirPaso(PASOS[i + 1]!)}>
+              {t.pasosSim.siguiente(t.escenario.paso[PASOS[i + 1]!])}
+            </button>
+          ) : (
+            botonSimular
+          )}
+        </nav>
+        {porPasos.sinPaso.length > 0 && (
+          <section className="problemas-sin-paso">
+            <h4>{t.pasosSim.sinPaso}</h4>
+            {listaProblemas(porPasos.sinPaso)}
+          </section>
+        )}
+        {partes.lista.length > 0 && (
+          <details className="validacion-escenario">
+            <summary>{t.escenario.seccionValidacion(errores)}</summary>
+            {listaProblemas(partes.lista)}
+          </details>
+        )}
+        {enVentana && (
+          <footer className="pie-ventana">
+            <span>{t.escenario.pieVentana}</span>
+            <button type="button" onClick={duplicar}>
+              {t.escenario.duplicar}
+            </button>
+          </footer>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** What a step shows with nothing selected. */
+function StepBody({ paso, ...vista }: StepViewProps & { paso: Paso }) {
+  const { ir } = vista;
+  const delTipo = (tipos: readonly string[]) => (ir ? Object.keys(ir.nodes).filter((id) => tipos.includes(ir.nodes[id]!.type)) : []);
+  switch (paso) {
+    case 'arrivals': {
+      const inicios = delTipo(['start']);
+      return inicios.length === 1 && ArrivalCard ? <ArrivalCard {...vista} id={inicios[0]} /> : <ArrivalsList {...vista} ids={inicios} />;
+    }
+    case 'times':
+      return <DurationList {...vista} ids={delTipo(['task', 'timer'])} />;
+    case 'routes':
+      return (
+        <>
+          {RoutesEditor && <RoutesEditor {...vista} seleccion={null} />}
+          {ErrorBoundaryList && <ErrorBoundaryList {...vista} ids={delTipo(['errorBoundary'])} />}
+        </>
+      );
+    case 'resources':
+      return (
+        <>
+          <ResourcePoolList {...vista} />
+          <TaskResourceList {...vista} ids={delTipo(['task'])} />
+        </>
+      );
+    case 'calendars':
+      return <CalendarsSection {...vista} />;
+    case 'run':
+      return <RunBody ctx={vista.ctx} ir={ir} />;
+  }
+}
+
+/** The Run step: its own section once built, else the run settings as a form. */
+function RunBody({ ctx, ir }: { ctx: ReturnType<typeof buildEditContext>; ir: IR | null }) {
+  if (RunSection) return <RunSection ctx={ctx} ir={ir} />;
+  return (
+    <>
+      <SchemaFieldGroup esquema={propertySchema('run')} ruta={['run']} ctx={ctx} />
+      <FieldProblems ruta={['run']} ctx={ctx} />
+    </>
+  );
+}
+
+/** A link to an element: selecting it shows its fields. */
+export function ElementLink({ id, texto, onSeleccionar }: { id: string; texto: string; onSeleccionar(id: string | null): void }) {
+  return (
+    <button type="button" className="enlace" onClick={() => onSeleccionar(id)}>
+      {texto}
+    </button>
+  );
 }

@@ -14,3 +14,6 @@ export * from './routeSplit';
 export * from './percentBoxes';
 export * from './drawPercentBoxes';
 export * from './stepHints';
+export * from './editContext';
+export * from './stepProblems';
+export * from './fieldPaths';

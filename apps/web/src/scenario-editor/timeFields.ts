@@ -72,3 +72,7 @@ export function joinRunStart(dateTime: string, offset: string): string {
   if (trimmed === '') return '';
   return `${trimmed.length === 16 ? `${trimmed}:00` : trimmed}${offset}`;
 }
+
+// The names the run-start widget gives the same pieces.
+export const RUN_START_OFFSETS = DESFASES_UTC;
+export const composeRunStart = joinRunStart;

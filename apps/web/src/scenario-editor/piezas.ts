@@ -1,0 +1,48 @@
+// The views and special widgets the Simulate panel and the schema fields reach by name. A list
+// that is not built yet renders nothing; a card or special widget that is not built yet is null,
+// and the panel or the schema field then edits the value with its generic form.
+import type { ComponentType } from 'react';
+import type { IR } from '@varnu/engine';
+import type { ScenarioEditContext } from './ScenarioEditContext';
+import type { ScenarioPath } from './scenarioPaths';
+import type { JsonSchema } from './scenarioSchema';
+
+export interface StepViewProps {
+  ctx: ScenarioEditContext;
+  ir: IR | null;
+  ids?: readonly string[];
+  id?: string;
+  seleccion?: string | null;
+  onSeleccionar?(id: string | null): void;
+  avanzado?: boolean;
+  onIrARecursos?(): void;
+}
+
+export interface SpecialFieldProps {
+  esquema: JsonSchema;
+  ruta: ScenarioPath;
+  etiqueta: string;
+  ctx: ScenarioEditContext;
+  sufijo?: string;
+  sobre?: 'resources' | 'calendars';
+}
+
+const nada = () => null;
+
+export const ArrivalsList: ComponentType<StepViewProps> = nada;
+export const ArrivalCard: ComponentType<StepViewProps> | null = null;
+export const DurationList: ComponentType<StepViewProps> = nada;
+export const MeanDurationLine: ComponentType<StepViewProps> = nada;
+export const ErrorBoundaryList: ComponentType<StepViewProps> | null = null;
+export const TaskResourceList: ComponentType<StepViewProps> = nada;
+export const CalendarsSection: ComponentType<StepViewProps> = nada;
+export const RunSection: ComponentType<StepViewProps> | null = null;
+export const RoutesEditor: ComponentType<StepViewProps> | null = null;
+export const ResourcePoolList: ComponentType<StepViewProps> = nada;
+export const SpreadsheetImportPanel: ComponentType<StepViewProps> = nada;
+
+export const LoopField: ComponentType<SpecialFieldProps> | null = null;
+export const CapacityField: ComponentType<SpecialFieldProps> | null = null;
+export const IntervalsField: ComponentType<SpecialFieldProps> | null = null;
+export const HolidaysField: ComponentType<SpecialFieldProps> | null = null;
+export const ReferenceSelect: ComponentType<SpecialFieldProps> | null = null;

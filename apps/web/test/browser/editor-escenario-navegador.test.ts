@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { conectarNavegador } from './conexion';
+import { muestraAbierta } from './muestraAbierta';
+
+const navegador = conectarNavegador();
+
+describe('the scenario editor on the start-up sample', () => {
+  const abierta = muestraAbierta(navegador);
+
+  const panel = () => abierta().locator('#region-derecha .simulate-panel');
+  const pestana = (paso: string) => abierta().locator(`#sim-paso-${paso}`);
+  const seleccionados = () => abierta().evaluate(() => [...document.querySelectorAll('.djs-element.selected')].map((e) => e.getAttribute('data-element-id')));
+
+  it('shows the Model tab header with the scenario counts and actions', async () => {
+    await abierta().locator('.pestanas-panel [role=tab]', { hasText: 'Simulation' }).click();
+    const cabecera = panel().locator('.cabecera-escenario');
+    await expect.poll(() => cabecera.locator('h2').textContent()).toBe('Scenario AS-IS');
+    // The warning comes from the lint, which waits for the model's first check.
+    await expect.poll(() => cabecera.locator('.conteo-escenario').textContent()).toBe('0 errors · 1 warning');
+    const texto = await cabecera.textContent();
+    for (const parte of ['BASE', 'Duplicate', '▶ Simulate', 'Alt+1…6 · Ctrl+Enter']) expect(texto).toContain(parte);
+  });
+
+  it('puts the step tabs in the toolbar in Simulate mode, on Times with its one problem', async () => {
+    await abierta().locator('.modos .modo', { hasText: 'Simulate' }).click();
+    const barra = abierta().locator('.c6-ranura-pasos [role=tablist]');
+    await expect.poll(() => barra.getAttribute('aria-label')).toBe('Simulation steps');
+    expect(await pestana('times').getAttribute('aria-selected')).toBe('true');
+    expect(await pestana('times').locator('.paso-insignia').textContent()).toBe('! 1');
+    expect(await pestana('routes').locator('.paso-ok').textContent()).toBe('✓');
+    expect(await pestana('arrivals').getAttribute('title')).toBe('When cases come in (Alt+1)');
+    const cuerpo = await panel().locator('.cuerpo-pasos').textContent();
+    for (const parte of ['as-is.scenario.json · inherits from —', 'Step 2 of 6 · AS-IS', 'How long each task takes']) expect(cuerpo).toContain(parte);
+    const banner = panel().locator('.banner-paso');
+    expect(await banner.locator('.banner-titulo').textContent()).toBe('One problem in this step');
+    expect(await banner.locator('li span').textContent()).toBe('Pack order: no duration, so it would take no time.');
+    expect(await panel().locator('details.validacion-escenario').getAttribute('open')).toBeNull();
+    expect(await panel().locator('details.validacion-escenario summary').textContent()).toBe('Validation (0 errors)');
+    await banner.getByRole('button', { name: 'Go' }).click();
+    await expect.poll(seleccionados).toEqual(['Task_Empacar']);
+  });
+
+  it('moves to Routes for a split gateway and shows a task fields back on Times', async () => {
+    await abierta().locator('[data-element-id="Gateway_Aprobacion"]').click();
+    await expect.poll(() => pestana('routes').getAttribute('aria-selected')).toBe('true');
+    await pestana('times').click();
+    await abierta().locator('[data-element-id="Task_TomarPedido"]').click();
+    await expect.poll(() => panel().locator('.elemento-tipo').textContent()).toBe('Task · only this step');
+    const tipo = panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime');
+    expect(await tipo.locator('option:checked').textContent()).toBe('Triangular');
+    const valores = await Promise.all(['min', 'mode', 'max'].map((k) => panel().locator(`#campo-elements\\.Task_TomarPedido\\.processingTime\\.${k}`).inputValue()));
+    expect(valores).toEqual(['1', '2', '5']);
+    expect(await panel().locator('.campo-unidad').first().textContent()).toBe('min');
+  });
+
+  it('stores a typed number in seconds and keeps a decimal comma as text, which then holds the run back', async () => {
+    const minimo = panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime\\.min');
+    await minimo.fill('1.5');
+    await abierta().locator('.cuerpo-pasos h3').click();
+    await expect.poll(() => minimo.inputValue()).toBe('1.5');
+    await minimo.fill('1,5');
+    await expect.poll(() => panel().locator('.campo-problema.error').first().textContent()).toBe('must be a number, not a string');
+    await abierta().locator('.cuerpo-pasos h3').click();
+    await abierta().locator('[data-element-id="Task_Revisar"]').click();
+    await abierta().getByRole('button', { name: 'Run simulation' }).click();
+    await expect.poll(() => panel().locator('.estado-simular').textContent()).toBe('Cannot simulate: 1 problem to fix. Taking you to the first one.');
+    await expect.poll(seleccionados).toEqual(['Task_TomarPedido']);
+    await minimo.fill('1');
+    await expect.poll(() => panel().locator('.estado-simular').textContent()).toBe('');
+  });
+
+  it('takes Alt+3 outside a text box only, and clears the selection with Escape', async () => {
+    await panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime\\.min').focus();
+    await abierta().keyboard.press('Alt+3');
+    expect(await pestana('times').getAttribute('aria-selected')).toBe('true');
+    await abierta().locator('.cuerpo-pasos h3').click();
+    await abierta().keyboard.press('Alt+3');
+    await expect.poll(() => pestana('routes').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => abierta().evaluate(() => document.activeElement?.id)).toBe('sim-paso-routes');
+    await abierta().keyboard.press('Escape');
+    await expect.poll(seleccionados).toEqual([]);
+  });
+
+  it('writes a new distribution into the derived scenario only and shows its check', async () => {
+    await abierta().locator('.selector-escenario select').selectOption({ label: 'TO-BE 3 cashiers' });
+    await pestana('times').click();
+    await abierta().locator('[data-element-id="Task_TomarPedido"]').click();
+    await panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime').selectOption({ label: 'Exponential' });
+    await expect.poll(() => panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime\\.mean').inputValue()).toBe('0');
+    await expect.poll(() => panel().locator('.campo-problema.error').first().textContent()).toBe('must be > 0');
+  });
+});
