@@ -133,6 +133,16 @@ describe('workbook limits', () => {
   });
 
   it.each([
+    ['xl/workbook.xml', '<workbook><sheets><sheet name="A" r:id="rId1"/>'],
+    ['xl/_rels/workbook.xml.rels', '<Relationships><Relationship Id="rId1" Target="worksheets/sheet1.xml"/>'],
+    ['xl/sharedStrings.xml', '<sst><si><t>a</t></si>'],
+    ['xl/worksheets/sheet1.xml', '<x:worksheet><x:sheetData><x:row r="1"><x:c><x:v>1</x:v></x:c></x:row>'],
+  ])('refuses %s cut before its root element ends, naming it', (part, text) => {
+    const parts = { ...workbookParts([{ name: 'A', data: '' }], []), [part]: text };
+    expect(failure(() => readXlsx(zipParts(parts))).message).toBe(`not-a-workbook: ${part}`);
+  });
+
+  it.each([
     ['bytes that are no archive', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20])],
     ['an archive without a workbook part', zipParts({ 'xl/styles.xml': '<styleSheet/>' })],
   ])('refuses %s as not a workbook', (_, bytes) => {
