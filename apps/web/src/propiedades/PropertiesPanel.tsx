@@ -5,6 +5,7 @@ import { serviciosSeguros } from '../app/servicios';
 import { useCatalogo } from '../i18n';
 import type { CanvasApi, ElementoLienzo } from '../lienzo/tipos';
 import { ColourSwatches } from './ColourSwatches';
+import { DocumentationTab } from './DocumentationTab';
 import { ProcessSummary } from './ProcessSummary';
 import { PropertiesFields } from './PropertiesFields';
 import { PropertiesHeader, type DatosSimulacion } from './PropertiesHeader';
@@ -63,7 +64,11 @@ export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = fal
   return (
     <div className="panel-propiedades">
       <PropertiesHeader elemento={elemento} avanzado={avanzado} simulacion={simulacion} />
-      {pestana === 'propiedades' && <PropertiesFields elemento={elemento} writer={writer} avanzado={avanzado} refrescar={refrescar} />}
+      {pestana === 'propiedades' ? (
+        <PropertiesFields elemento={elemento} writer={writer} avanzado={avanzado} refrescar={refrescar} />
+      ) : (
+        <DocumentationTab key={elemento.id} elemento={elemento} writer={writer} refrescar={refrescar} />
+      )}
     </div>
   );
 }

@@ -11,3 +11,7 @@ export * from './escribirNombre';
 export * from './etiquetaTipo';
 export * from './procesoDe';
 export * from './validarNumero';
+export * from './DocumentationTab';
+export * from './documentacion';
+export * from './LaneList';
+export * from './LaneSizeField';

@@ -1,0 +1,171 @@
+// What an element is for and who and what it involves: description, process version,
+// responsibilities and references, all stored in the BPMN model.
+import { useCatalogo } from '../i18n';
+import { actualizarExtension, anadirExtension, extensionesDe, quitarExtension } from '../lienzo/atributos/extensiones';
+import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
+import { escribirDocumentacion, escribirVersion, leerVersion, textoDocumentacion } from './documentacion';
+import { procesoDe } from './procesoDe';
+
+const RESPONSABILIDAD = 'orvo:Responsibility';
+
+export interface DocumentationTabProps {
+  elemento: ElementoLienzo;
+  writer: ServiciosLienzo;
+  refrescar(): void;
+}
+
+export function ReferenceSection({
+  tipo,
+  titulo,
+  marcador,
+  elemento,
+  writer,
+  refrescar,
+}: DocumentationTabProps & { tipo: string; titulo: string; marcador: string }) {
+  const p = useCatalogo().propiedades;
+  const items = extensionesDe(elemento, tipo);
+  return (
+    <section className="seccion-referencias" aria-label={titulo}>
+      <h3>{titulo}</h3>
+      {items.map((item, i) => (
+        <div className="fila-referencia" key={i}>
+          <input
+            type="text"
+            value={item.ref ?? ''}
+            placeholder={marcador}
+            aria-label={p.referenciaN(titulo, i + 1)}
+            onChange={(e) => {
+              actualizarExtension(writer, elemento, item, { ref: e.target.value });
+              refrescar();
+            }}
+          />
+          <button
+            type="button"
+            title={p.quitarDe(titulo)}
+            aria-label={p.quitarDeN(titulo, i + 1)}
+            onClick={() => {
+              quitarExtension(writer, elemento, item);
+              refrescar();
+            }}
+          >
+            {p.cruz}
+          </button>
+        </div>
+      ))}
+      <button
+        type="button"
+        className="enlace"
+        aria-label={p.anadirA(titulo)}
+        onClick={() => {
+          anadirExtension(writer, elemento, tipo, { ref: '' });
+          refrescar();
+        }}
+      >
+        {p.anadir}
+      </button>
+    </section>
+  );
+}
+
+export function DocumentationTab({ elemento, writer, refrescar }: DocumentationTabProps) {
+  const p = useCatalogo().propiedades;
+  const proceso = procesoDe(elemento);
+  const destinoTexto = proceso ?? elemento;
+  const responsabilidades = extensionesDe(elemento, RESPONSABILIDAD);
+  const letras = new Set(p.raci.map((r) => r.letra));
+  return (
+    <div className="pestana-documentacion">
+      <div className="campo">
+        <label htmlFor="documentacion-texto">{proceso ? p.descripcionProceso : p.descripcion}</label>
+        <textarea
+          id="documentacion-texto"
+          rows={5}
+          value={textoDocumentacion(destinoTexto)}
+          placeholder={p.descripcionPista}
+          onChange={(e) => {
+            escribirDocumentacion(writer, destinoTexto, e.target.value);
+            refrescar();
+          }}
+        />
+      </div>
+      {proceso && (
+        <div className="campo">
+          <label htmlFor="documentacion-version">{p.versionProceso}</label>
+          <input
+            id="documentacion-version"
+            type="text"
+            value={leerVersion(proceso)}
+            placeholder={p.versionPista}
+            onChange={(e) => {
+              escribirVersion(writer, proceso, e.target.value);
+              refrescar();
+            }}
+          />
+        </div>
+      )}
+      <section className="seccion-responsabilidades" aria-label={p.responsabilidades}>
+        <h3>{p.responsabilidades}</h3>
+        {responsabilidades.map((r, i) => {
+          const tipo = typeof r.type === 'string' ? r.type : '';
+          return (
+            <div className="fila-referencia" key={i}>
+              <select
+                value={tipo}
+                aria-label={p.tipoResponsabilidad(i + 1)}
+                onChange={(e) => {
+                  actualizarExtension(writer, elemento, r, { type: e.target.value });
+                  refrescar();
+                }}
+              >
+                {!letras.has(tipo) && (
+                  <option value={tipo} disabled>
+                    {tipo === '' ? p.sinTipo : p.noEsRaci(tipo)}
+                  </option>
+                )}
+                {p.raci.map((opcion) => (
+                  <option key={opcion.letra} value={opcion.letra}>
+                    {opcion.etiqueta}
+                  </option>
+                ))}
+              </select>
+              <input
+                type="text"
+                value={r.roleRef ?? ''}
+                placeholder={p.rolPista}
+                aria-label={p.rol(i + 1)}
+                onChange={(e) => {
+                  actualizarExtension(writer, elemento, r, { roleRef: e.target.value });
+                  refrescar();
+                }}
+              />
+              <button
+                type="button"
+                title={p.quitarResponsabilidad}
+                aria-label={p.quitarResponsabilidadN(i + 1)}
+                onClick={() => {
+                  quitarExtension(writer, elemento, r);
+                  refrescar();
+                }}
+              >
+                {p.cruz}
+              </button>
+            </div>
+          );
+        })}
+        <button
+          type="button"
+          className="enlace"
+          onClick={() => {
+            anadirExtension(writer, elemento, RESPONSABILIDAD, { type: 'R', roleRef: '' });
+            refrescar();
+          }}
+        >
+          {p.anadirResponsabilidad}
+        </button>
+      </section>
+      {p.referencias.map((r) => (
+        <ReferenceSection key={r.tipo} tipo={r.tipo} titulo={r.titulo} marcador={r.marcador} elemento={elemento} writer={writer} refrescar={refrescar} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { readAnnotations } from '@varnu/engine';
+import { conectarNavegador, paginaLienzo } from './conexion';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+declare const prueba: { api: any; abrir(xml: string): Promise<boolean>; exportar(): Promise<string>; pestana(p: string): void };
+
+const MUESTRA = readFileSync(new URL('../../../../examples/pedido/model.bpmn', import.meta.url), 'utf8');
+const lienzo = paginaLienzo(conectarNavegador());
+let pagina: Page;
+beforeAll(() => {
+  pagina = lienzo();
+});
+
+const panel = () => pagina.locator('#panel');
+
+async function elegir(id: string) {
+  await pagina.evaluate(
+    async ([xml, x]) => {
+      await prueba.abrir(xml!);
+      prueba.pestana('documentacion');
+      prueba.api.seleccionar(x!);
+    },
+    [MUESTRA, id],
+  );
+}
+
+describe('the Documentation tab', () => {
+  it('shows a task its description, responsibilities and the seven reference kinds, and no version', async () => {
+    await elegir('Task_TomarPedido');
+    await expect.poll(() => panel().getByLabel('Description').count()).toBe(1);
+    expect(await panel().getByLabel('Process version').count()).toBe(0);
+    expect(await panel().locator('h3').allTextContents()).toEqual(['Responsibilities', 'Systems', 'Documents', 'Risks', 'Controls', 'KPIs', 'Inputs', 'Outputs']);
+    await panel().getByRole('button', { name: '+ Add responsibility' }).click();
+    const tipo = panel().getByLabel('Responsibility type 1');
+    expect(await tipo.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]!.textContent)).toBe('R · Responsible');
+    expect(await panel().getByLabel('Role 1').inputValue()).toBe('');
+    await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const tarea = s.elementRegistry.get('Task_TomarPedido');
+      const r = tarea.businessObject.extensionElements.values.find((v: any) => v.$type === 'orvo:Responsibility');
+      s.modeling.updateModdleProperties(tarea, r, { type: 'X' });
+    });
+    await expect.poll(() => tipo.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]!.textContent)).toBe('X · not RACI');
+    expect(await tipo.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]!.disabled)).toBe(true);
+  });
+
+  it("writes a pool's version on its process and its responsibility on the pool, as the engine reads them", async () => {
+    await elegir('Participant_Restaurante');
+    const version = panel().getByLabel('Process version');
+    await version.fill(' 1.0.0 ');
+    await expect.poll(() => version.inputValue()).toBe('1.0.0');
+    await panel().getByRole('button', { name: '+ Add responsibility' }).click();
+    await panel().getByLabel('Role 1').fill('  chef ');
+    const anotaciones = await readAnnotations(await pagina.evaluate(() => prueba.exportar()));
+    expect(anotaciones.Process_Restaurante?.versionTag).toBe('1.0.0');
+    expect(anotaciones.Participant_Restaurante?.responsibilities).toEqual([{ type: 'R', roleRef: 'chef' }]);
+    expect(anotaciones.Process_Restaurante?.responsibilities).toBeUndefined();
+    await version.fill('');
+    expect(await pagina.evaluate(() => prueba.exportar())).not.toContain('versionTag');
+  });
+
+  it('merges a description stored as two entries into one on typing', async () => {
+    await elegir('Task_Preparar');
+    await pagina.evaluate(() => {
+      const s = prueba.api.servicios;
+      const tarea = s.elementRegistry.get('Task_Preparar');
+      const entrada = (text: string) => s.bpmnFactory.create('bpmn:Documentation', { text });
+      s.modeling.updateModdleProperties(tarea, tarea.businessObject, { documentation: [entrada('First'), entrada('Second')] });
+    });
+    const descripcion = panel().getByLabel('Description');
+    await expect.poll(() => descripcion.inputValue()).toBe('First\nSecond');
+    await descripcion.press('End');
+    await descripcion.type('!');
+    const documentacion = await pagina.evaluate(() =>
+      prueba.api.servicios.elementRegistry.get('Task_Preparar').businessObject.documentation.map((d: any) => d.text),
+    );
+    expect(documentacion).toEqual(['First\nSecond!']);
+  });
+});
