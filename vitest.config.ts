@@ -36,6 +36,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'desktop',
+          pool: 'forks',
           include: ['apps/desktop/test/host/**/*.test.ts'],
           globalSetup: ['apps/desktop/test/host/preparacion.ts'],
           testTimeout: 60000,

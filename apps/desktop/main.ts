@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
 import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
 import { requireAuthorizedPath } from './authorizedPaths.js';
+import { createExportHandler } from './exportHandler.js';
 import { hostTexts } from './hostErrors.js';
 import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
@@ -38,6 +39,7 @@ import { findChromium, type BrowserLauncher, type CdpConnection } from './platfo
 import type { DialogsPlatform } from './platform/dialogs.js';
 import type { HandOver, InstancePlatform } from './platform/instance.js';
 import type { LinksPlatform } from './platform/links.js';
+import type { PrintPlatform } from './platform/print.js';
 import type { ProfilePlatform } from './platform/profile.js';
 import { registerOrvoProtocol } from './platform/scheme.js';
 import type { SystemPlatform } from './platform/system.js';
@@ -56,6 +58,7 @@ export interface HostPlatform {
   system: SystemPlatform;
   displays: DisplaysPlatform;
   profile: ProfilePlatform;
+  print: PrintPlatform;
 }
 
 export interface HostOptions {
@@ -501,9 +504,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       }
       await persist();
     });
-    // Exports, the recovery copy and open paths come with their own operations; until then the
-    // export dialog counts as cancelled and nothing is pending.
-    channel.guardedHandle('exportar', () => null);
+    // The recovery copy and open paths come with their own operations; until then nothing is pending.
+    channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print }));
     channel.guardedHandle('writeRecovery', (bytes) => {
       if (!(bytes instanceof Uint8Array) || bytes.byteLength > 268435456) throw hostTexts.recoveryBytes();
     });

@@ -3,6 +3,7 @@ import type { HostPlatform } from '../main.js';
 import { linuxBrowser } from './browser.js';
 import { generatedLocale, linuxDialogs, xWindowOf } from './dialogs.js';
 import { linuxInstance } from './instance.js';
+import { chromiumPrinter } from './print.js';
 import { linuxLinks } from './links.js';
 import { linuxProfile } from './profile.js';
 import { linuxSystem } from './system.js';
@@ -17,5 +18,6 @@ export function linuxPlatform(): HostPlatform {
     system: linuxSystem(),
     displays: linuxDisplays(),
     profile: linuxProfile,
+    print: chromiumPrinter(),
   };
 }

@@ -1,0 +1,28 @@
+// `exportar`: the checked request is saved where the user says, a PDF printed from its paper SVG.
+import { writeFile } from 'node:fs/promises';
+import { filtroExportacion, requireExportacion } from './exportacion.js';
+import type { DialogsPlatform } from './platform/dialogs.js';
+import { pdfDeSvg, type PrintPlatform } from './platform/print.js';
+import type { Strings } from './strings/index.js';
+
+export interface ExportDeps {
+  dialogs: DialogsPlatform;
+  strings(): Strings;
+  print: PrintPlatform;
+}
+
+export function createExportHandler(deps: ExportDeps) {
+  return async function exportar(request: unknown): Promise<string | null> {
+    const { nombre, tipo, datos } = requireExportacion(request);
+    const { dialogos } = deps.strings();
+    const path = await deps.dialogs.showSave({
+      title: dialogos.exportar,
+      defaultPath: `${nombre}.${tipo}`,
+      filters: [filtroExportacion(tipo, dialogos)],
+    });
+    if (!path) return null;
+    const content = tipo === 'pdf' ? await pdfDeSvg(datos as string, deps.print) : datos;
+    await writeFile(path, content);
+    return path;
+  };
+}
