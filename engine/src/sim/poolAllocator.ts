@@ -67,22 +67,26 @@ interface RequestState {
   pools: PoolState[] | undefined;
 }
 
+// Waiting entries and grant candidates never leave the allocator: once taken off their queue they
+// are kept for reuse, so that a request that waits makes no garbage of them.
 interface WaitingEntry {
-  readonly t: number;
-  readonly seq: number;
-  readonly state: RequestState;
-  readonly alt: Alternative;
-  readonly cls: RequestClass;
+  t: number;
+  seq: number;
+  state: RequestState;
+  alt: Alternative;
+  cls: RequestClass;
 }
 
 interface GrantCandidate {
-  readonly enabledAt: number;
-  readonly seq: number;
-  readonly altIndex: number;
-  readonly cls: RequestClass;
-  readonly requestId: string;
-  readonly version: number;
+  enabledAt: number;
+  seq: number;
+  altIndex: number;
+  cls: RequestClass;
+  requestId: string;
+  version: number;
 }
+
+const SPARE_LIMIT = 1024;
 
 // Alternatives computed for one requirements list, kept with a copy of what they were made from
 // so that a list changed by its owner is never served from a stale entry.
@@ -97,12 +101,33 @@ interface CachedAlternatives {
 /** Grant candidates by enabling time, then sequence number, then alternative index. */
 class CandidateHeap {
   private readonly heap: GrantCandidate[] = [];
+  private readonly spare: GrantCandidate[] = [];
 
   get size(): number {
     return this.heap.length;
   }
 
-  push(c: GrantCandidate): void {
+  add(enabledAt: number, seq: number, altIndex: number, cls: RequestClass, requestId: string, version: number): void {
+    const c = this.spare.pop();
+    if (c === undefined) {
+      this.push({ enabledAt, seq, altIndex, cls, requestId, version });
+      return;
+    }
+    c.enabledAt = enabledAt;
+    c.seq = seq;
+    c.altIndex = altIndex;
+    c.cls = cls;
+    c.requestId = requestId;
+    c.version = version;
+    this.push(c);
+  }
+
+  /** Takes back a candidate popped and read. */
+  recycle(c: GrantCandidate): void {
+    if (this.spare.length < SPARE_LIMIT) this.spare.push(c);
+  }
+
+  private push(c: GrantCandidate): void {
     const heap = this.heap;
     let i = heap.length;
     heap.push(c);
@@ -156,6 +181,7 @@ export class PoolAllocator {
   private readonly requests = new Map<string, RequestState>();
   private readonly alternativesCache = new Map<PoolRequirement[], CachedAlternatives>();
   private readonly candidates = new CandidateHeap();
+  private readonly spareEntries: WaitingEntry[] = [];
   private readonly catalog: RuntimeCatalog;
   private nextSeq = 0;
   private inspections = 0;
@@ -195,7 +221,7 @@ export class PoolAllocator {
       return this.drainCandidates(now);
     }
     for (let i = 0; i < alternatives.length; i++) {
-      classes[i]!.waiters.push({ t: request.enabledAt, seq, state, alt: alternatives[i]!, cls: classes[i]! });
+      classes[i]!.waiters.push(this.entry(request.enabledAt, seq, state, alternatives[i]!, classes[i]!));
       this.entryCount++;
     }
     return this.grantLoop(classes, now);
@@ -343,9 +369,24 @@ export class PoolAllocator {
       if (head === undefined) return undefined;
       this.inspections++;
       if (head.state.queued) return head;
-      waiters.pop();
+      this.recycleEntry(waiters.pop()!);
       this.entryCount--;
     }
+  }
+
+  private entry(t: number, seq: number, state: RequestState, alt: Alternative, cls: RequestClass): WaitingEntry {
+    const entry = this.spareEntries.pop();
+    if (entry === undefined) return { t, seq, state, alt, cls };
+    entry.t = t;
+    entry.seq = seq;
+    entry.state = state;
+    entry.alt = alt;
+    entry.cls = cls;
+    return entry;
+  }
+
+  private recycleEntry(entry: WaitingEntry): void {
+    if (this.spareEntries.length < SPARE_LIMIT) this.spareEntries.push(entry);
   }
 
   private fitsNow(pools: readonly PoolState[], requirements: readonly PoolRequirement[], now: number): boolean {
@@ -361,7 +402,7 @@ export class PoolAllocator {
     const version = ++cls.version;
     const head = this.liveHead(cls);
     if (head === undefined || head.t > now || !this.fitsNow(head.alt.pools, head.alt.requirements, now)) return;
-    this.candidates.push({ enabledAt: head.t, seq: head.seq, altIndex: head.alt.altIndex, cls, requestId: head.state.request.id, version });
+    this.candidates.add(head.t, head.seq, head.alt.altIndex, cls, head.state.request.id, version);
   }
 
   // Offers each class once per stamp: a grant loop's set, or one grant's follow-up set.
@@ -383,15 +424,16 @@ export class PoolAllocator {
   private drainCandidates(now: number): readonly Allocation[] {
     const candidates = this.candidates;
     for (let c = candidates.pop(); c !== undefined; c = candidates.pop()) {
-      const cls = c.cls;
-      if (c.version !== cls.version) continue;
+      const { cls, version, requestId } = c;
+      candidates.recycle(c);
+      if (version !== cls.version) continue;
       const head = this.liveHead(cls);
-      if (head === undefined || head.state.request.id !== c.requestId || head.t > now) continue;
-      const alt = head.alt;
+      if (head === undefined || head.state.request.id !== requestId || head.t > now) continue;
+      const { alt, state } = head;
       if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
-      cls.waiters.pop();
+      this.recycleEntry(cls.waiters.pop()!);
       this.entryCount--;
-      this.grant(head.state, alt, now);
+      this.grant(state, alt, now);
     }
     return this.granted ?? NO_GRANTS;
   }
