@@ -95,7 +95,7 @@ export function newActivityInstance(
     entry,
     loopEntry: null,
   };
-  rs.instances.set(number, instance);
+  rs.instances.add(instance);
   // A list of one is far smaller than a grown one, and most cases run one activity at a time.
   if (c.activities.length === 0) c.activities = [instance];
   else c.activities.push(instance);

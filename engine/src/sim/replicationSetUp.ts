@@ -17,6 +17,7 @@ import type { KernelHooks } from './hooks.js';
 import { Warnings } from './messages.js';
 import { compileModel } from './model.js';
 import { PoolAllocator, type PoolSpec } from './poolAllocator.js';
+import { LiveInstances } from './liveInstances.js';
 import { RowColumns } from './recordColumns.js';
 import { pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { NO_MARKS, type ReplicationOptions, type SimEvent, type SimNode } from './types.js';
@@ -80,7 +81,7 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     capacitySchedules: new Map(),
     allocator: new PoolAllocator({}, locale),
     poolCosts: new Map(),
-    instances: new Map(),
+    instances: new LiveInstances(),
     capacityWakePending: new Set(),
     stuckAtEventGateway: new Map(),
     arrivalCounts: new Map(),

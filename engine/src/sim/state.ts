@@ -6,6 +6,7 @@ import type { Scenario } from '../scenario/index.js';
 import type { CaseOutcomes } from './caseOutcomes.js';
 import { EventQueue } from './eventQueue.js';
 import type { KernelHooks } from './hooks.js';
+import type { LiveInstances } from './liveInstances.js';
 import type { Warnings } from './messages.js';
 import type { PoolAllocator } from './poolAllocator.js';
 import type { RowColumns } from './recordColumns.js';
@@ -54,7 +55,7 @@ export interface ReplicationState {
   allocator: PoolAllocator;
   readonly poolCosts: Map<string, PoolCost>;
   /** Live activity instances by their number (the id is that number as text), in order of creation. */
-  readonly instances: Map<number, ActivityInstance>;
+  readonly instances: LiveInstances;
   readonly capacityWakePending: Set<string>;
   readonly stuckAtEventGateway: Map<SimNode, Set<CaseState>>;
   readonly arrivalCounts: Map<SimNode, number>;
