@@ -104,6 +104,23 @@ describe('detached windows', () => {
     expect(await pagina.locator('#region-derecha .nota-ventana').count()).toBe(0);
   });
 
+  it('moves the run detail into the results window, leaving notes in the dock and the right panel', async () => {
+    const pagina = await abrir();
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+    const [ventana] = await Promise.all([pagina.context().waitForEvent('page'), pagina.getByRole('button', { name: 'Results docked ↗' }).click()]);
+    await ventana.locator('.ventana-flotante .zona-resultados').waitFor();
+    expect(await ventana.title()).toBe('Results — Varnu Quira');
+    expect((await aperturas(pagina))[0]!.nombre).toBe('orvo-resultados');
+    await pagina.locator('#region-dock').getByRole('tab', { name: 'Full results' }).click();
+    expect(await pagina.locator('#region-dock .nota-ventana').textContent()).toContain('Results in their own window ↗');
+    expect(await pagina.locator('#region-derecha .nota-ventana').count()).toBe(1);
+    await pagina.locator('#region-dock .nota-ventana').getByRole('button', { name: 'Dock' }).click();
+    await expect.poll(() => ventana.isClosed()).toBe(true);
+    expect(await pagina.locator('.nota-ventana').count()).toBe(0);
+    expect(await pagina.evaluate(() => document.activeElement?.classList.contains('boton-ventana-resultados'))).toBe(true);
+  });
+
   it('reports a refused pop-up in the status line', async () => {
     const pagina = await abrir(true);
     await pagina.getByRole('tab', { name: 'Simulation' }).click();
