@@ -14,6 +14,23 @@ export interface DocumentationTabProps {
   refrescar(): void;
 }
 
+function BotonQuitar({ titulo, etiqueta, quitar, refrescar }: { titulo: string; etiqueta: string; quitar(): void; refrescar(): void }) {
+  const p = useCatalogo().propiedades;
+  return (
+    <button
+      type="button"
+      title={titulo}
+      aria-label={etiqueta}
+      onClick={() => {
+        quitar();
+        refrescar();
+      }}
+    >
+      {p.cruz}
+    </button>
+  );
+}
+
 export function ReferenceSection({
   tipo,
   titulo,
@@ -39,17 +56,7 @@ export function ReferenceSection({
               refrescar();
             }}
           />
-          <button
-            type="button"
-            title={p.quitarDe(titulo)}
-            aria-label={p.quitarDeN(titulo, i + 1)}
-            onClick={() => {
-              quitarExtension(writer, elemento, item);
-              refrescar();
-            }}
-          >
-            {p.cruz}
-          </button>
+          <BotonQuitar titulo={p.quitarDe(titulo)} etiqueta={p.quitarDeN(titulo, i + 1)} quitar={() => quitarExtension(writer, elemento, item)} refrescar={refrescar} />
         </div>
       ))}
       <button
@@ -138,17 +145,12 @@ export function DocumentationTab({ elemento, writer, refrescar }: DocumentationT
                   refrescar();
                 }}
               />
-              <button
-                type="button"
-                title={p.quitarResponsabilidad}
-                aria-label={p.quitarResponsabilidadN(i + 1)}
-                onClick={() => {
-                  quitarExtension(writer, elemento, r);
-                  refrescar();
-                }}
-              >
-                {p.cruz}
-              </button>
+              <BotonQuitar
+                titulo={p.quitarResponsabilidad}
+                etiqueta={p.quitarResponsabilidadN(i + 1)}
+                quitar={() => quitarExtension(writer, elemento, r)}
+                refrescar={refrescar}
+              />
             </div>
           );
         })}
