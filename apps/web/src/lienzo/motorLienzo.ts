@@ -1,7 +1,8 @@
 // The canvas host's engine: one live modeler, every import through a hidden staging modeler
 // that is swapped in whole only when it imported, and the one CanvasApi object of the host.
 import { catalogo, subscribeLocale } from '../i18n';
-import { alternarCuellos, limpiarCuellos, limpiarReplay, pintarReplay } from '../results/capasLienzo';
+import { alternarCuellos, limpiarCuellos } from '../results/capasLienzo';
+import { limpiarReplay, pintarReplay } from '../results/pintarReplay';
 import { applyRoutePercentages, applyStepHints, disposeRoutePercentages } from '../escenario/capasLienzo';
 import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Importable } from './guardia';
 import { svgDelModelador } from '../exportarDiagrama';

@@ -47,7 +47,7 @@ import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type LadoEscenario, type PestanaDerecha } from './PanelDerecho';
 import { Ranura } from './Ranura';
 import { TarjetasCorrida } from './VistasCorrida';
-import { DockResultados, ResultsPanel, type PestanaDock, type ProblemaDock } from '../results';
+import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construirReplay, type PestanaDock, type ProblemaDock } from '../results';
 import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
 import './marco.css';
 
@@ -127,6 +127,14 @@ export function Marco(props: MarcoProps) {
   const actual = corridaActual(props.listaCorridas, props.escenarioActivo, props.revisionModelo, props.revisionesEscenario);
   const vista = useMemo(() => vistaDeCorrida(actual, props.irCompilado), [actual, props.irCompilado]);
   const muestra = actual ? corridas.muestras.get(actual.id) : undefined;
+  const replayModelo = useMemo(
+    () => (actual && muestra && props.irCompilado ? construirReplay(muestra.rows, props.irCompilado, actual.inputs.scenario as never, { truncated: muestra.truncated }) : null),
+    [actual, muestra, props.irCompilado],
+  );
+  const [reproduciendo, setReproduciendo] = useState(false);
+  // Leaving Results and a new run both stop the replay.
+  useEffect(() => setReproduciendo(false), [modo, actual?.id]);
+  const verReplay = modo === 'resultados' && !comparando && vista !== null && capaTokens;
 
   const ventanas = props.ventanas;
   const editorFuera = ventanas?.escenario != null;
@@ -240,6 +248,7 @@ export function Marco(props: MarcoProps) {
     ['nuevo', 'abrir', 'guardar', 'guardarComo', 'imprimir', 'ajustes'].filter((id) => props.acciones[id]).map((id) => [id, () => props.acciones[id]?.()]),
   );
   const accionesAtajo: AccionesAtajo = {
+    reproducir: () => setReproduciendo((r) => !r),
     ...deRaiz,
     paleta: () => abrirPaleta(teclaDeVentana.current),
     'modo:modelar': () => cambiarModo('modelar'),
@@ -271,6 +280,8 @@ export function Marco(props: MarcoProps) {
     acciones: props.acciones,
     alAcerca: () => props.acciones.acerca?.(),
     editorAcoplado: lado !== undefined && !editorFuera,
+    capaTokens,
+    hayReplay: replayModelo !== null && props.irCompilado !== null,
     pedirPaso: (paso) => {
       cambiarModo('simular');
       lado?.pedirPaso(paso);
@@ -380,7 +391,10 @@ export function Marco(props: MarcoProps) {
           capaCalor={capaCalor}
           capaTokens={capaTokens}
           onCapaCalor={() => setCapaCalor((c) => !c)}
-          onCapaTokens={() => setCapaTokens((c) => !c)}
+          onCapaTokens={() => {
+            setCapaTokens((c) => !c);
+            setReproduciendo(false);
+          }}
           onRanuraPasos={setRanuraPasos}
         />
       )}
@@ -437,6 +451,17 @@ export function Marco(props: MarcoProps) {
                 ⤢
               </button>
             </div>
+            {verReplay && (
+              <ReproductorReplay
+                modelador={api}
+                replay={replayModelo}
+                originalIds={props.irCompilado?.source.originalIds ?? {}}
+                motivo={actual ? t.animacion.sinLog : t.animacion.sinCorrida}
+                leyenda={capaCalor ? <LeyendaCalor /> : undefined}
+                reproduciendo={reproduciendo}
+                onReproducir={setReproduciendo}
+              />
+            )}
             {modo === 'resultados' && (
               <TarjetasCorrida
                 estado={corridas.estado}
@@ -563,7 +588,7 @@ export function Marco(props: MarcoProps) {
             listo,
             comparando,
             enCurso: corridas.enCurso,
-            hayReplay: false,
+            hayReplay: capaTokens && replayModelo !== null,
             alineable: alineableDe(api),
             elegirElemento: (id) => {
               api?.seleccionar(id, { centrar: true });

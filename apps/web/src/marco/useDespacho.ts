@@ -43,6 +43,9 @@ export interface OpcionesDespacho {
   pedirPaso(paso: string): void;
   /** The docked scenario editor shows and takes its step keys itself in Simulate mode. */
   editorAcoplado?: boolean;
+  /** Whether Space may toggle the replay: its layer is on and there is something to play. */
+  capaTokens?: boolean;
+  hayReplay?: boolean;
 }
 
 export interface Despacho {
@@ -73,8 +76,8 @@ export function useDespacho(opciones: OpcionesDespacho): Despacho {
         menuAbierto: document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null,
         enCurso: u.enCurso,
         comparando: false,
-        capaTokens: false,
-        hayReplay: false,
+        capaTokens: u.capaTokens ?? false,
+        hayReplay: u.hayReplay ?? false,
         acciones: u.accionesAtajo,
         pedirPaso: u.pedirPaso,
       },

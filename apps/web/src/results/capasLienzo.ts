@@ -154,9 +154,3 @@ export function pintarDeltas(modelador: unknown, deltas: ReadonlyMap<string, Del
     overlays.add(destino, 'orvo-delta', { position: { top: -10, right: -4 }, html: insignia });
   }
 }
-
-// The replay draws on the diagram with its own layer; until it lands these keep the canvas's
-// calls harmless.
-export function pintarReplay(_modelador: unknown, _cuadro: unknown): void {}
-
-export function limpiarReplay(_modelador: unknown): void {}

@@ -46,3 +46,5 @@ export { oGuion, estiloCabecera, estiloNumero } from './celdasDock';
 // named here rather than re-exported wholesale.
 export { clasesHistograma, barrasUtilizacion, barrasInstancias, seriesPercentiles, especBarras, type GrupoValor } from './graficasVistas';
 export * from './modeloReplay';
+export * from './pintarReplay';
+export { ReproductorReplay, LeyendaCalor, VELOCIDADES_REPLAY, relojReplay, type ReproductorReplayProps, type VelocidadReplay } from './ReproductorReplay';

@@ -129,7 +129,7 @@ describe('the results panel after a run', () => {
   it('paints the heat map and the bottleneck on the diagram, and the layer switch takes them off and back', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola());
     await simular(pagina);
-    const check = pagina.locator('[data-element-id="Task_Check"]');
+    const check = pagina.locator('g.djs-element[data-element-id="Task_Check"]');
     const overlay = (id: string, tipo: string) => pagina.locator(`.djs-overlays[data-container-id="${id}"] .djs-overlay-${tipo}`);
     await overlay('Task_Check', 'orvo-bottleneck').waitFor();
     const etiqueta = overlay('Task_Check', 'orvo-bottleneck').locator('.orvo-bottleneck-label');
@@ -160,6 +160,32 @@ describe('the results panel after a run', () => {
     await overlay('Task_Check', 'orvo-bottleneck').waitFor();
     expect(await relleno('Task_Check')).toBe(await variable('--sim-bottleneck-mid'));
     await pagina.screenshot({ path: 'test-results/results-heat-map.png' });
+    await c.close();
+  });
+
+  it('replays the run on the diagram from the slider, jumps to the end at Instant, and goes with the Tokens layer', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola());
+    await simular(pagina);
+    const barra = pagina.locator('.c5-tiempo');
+    const contador = (id: string) => pagina.locator(`.orvo-replay-contador[data-element-id="${id}"]`);
+    await barra.locator('.c5-deslizador').fill('500');
+    await expect.poll(() => contador('Task_Check').textContent()).toBe('4/2 (1)');
+    expect(await pagina.locator('g.djs-element[data-element-id="Task_Check"]').getAttribute('class')).toContain('orvo-replay-activo');
+    expect([await contador('Task_File').textContent(), await contador('Start_In').textContent(), await contador('End_Done').textContent()]).toEqual(['2/1', '4/4', '1/1']);
+    expect(await barra.locator('.c5-pool[data-pool="Clerk"]').textContent()).toBe('Clerk 1/1');
+    await pagina.screenshot({ path: 'test-results/results-replay.png' });
+
+    await barra.getByLabel('Speed').selectOption('instantanea');
+    await expect.poll(() => barra.getAttribute('data-replay-progress')).toBe('100');
+    expect(await barra.locator('.c5-fin').evaluate((e) => e.firstChild?.textContent)).toBe('End');
+    expect(await Promise.all(['Task_Check', 'Task_File', 'Start_In', 'End_Done'].map((id) => contador(id).textContent()))).toEqual(['4/4', '4/4', '4/4', '4/4']);
+    expect(await barra.locator('.c5-play').textContent()).toBe('Play');
+
+    await pagina.getByRole('button', { name: 'Tokens' }).click();
+    await expect.poll(() => pagina.locator('.c5-tiempo').count()).toBe(0);
+    expect(await pagina.locator('.orvo-replay-contador').count()).toBe(0);
+    // A hidden layer leaves the drawing, dots and all.
+    expect(await pagina.locator('.layer-orvo-replay, .orvo-replay-punto').count()).toBe(0);
     await c.close();
   });
 });
