@@ -64,6 +64,8 @@ export class MotorLienzo {
   private etiquetasRecordadas: StepHintsConfig | null | typeof SIN_CONFIG = SIN_CONFIG;
   private readonly desuscribirIdioma: () => void;
   private observador: ResizeObserver | null = null;
+  /** The bar of controls over the canvas whose size is followed, so an open search box stays below it. */
+  private franjaSeguida: Element | null = null;
 
   constructor(
     private readonly elemento: HTMLElement,
@@ -76,9 +78,9 @@ export class MotorLienzo {
       this.despejar();
     });
     if (typeof ResizeObserver !== 'undefined') {
-      this.observador = new ResizeObserver(() => {
+      this.observador = new ResizeObserver((cambios) => {
         if (!this.vivo || !this.tieneTamano()) return;
-        this.vivo.get('canvas').resized();
+        if (cambios.some((c) => c.target === this.elemento)) this.vivo.get('canvas').resized();
         this.despejar();
       });
       this.observador.observe(elemento);
@@ -153,6 +155,13 @@ export class MotorLienzo {
     const aLaDerecha = conMapa && mapa.left - host.left > host.width / 2;
     const zona = this.elemento.closest<HTMLElement>('.zona-modelo');
     zona?.style.setProperty('--minimapa-ocupa', `${aLaDerecha ? Math.max(0, host.right - mapa.left) : 0}px`);
+    // The bar grows a row when the problem chips come after the search box opened.
+    const franja = zona?.querySelector('.lienzo-arriba') ?? null;
+    if (this.observador && franja !== this.franjaSeguida) {
+      if (this.franjaSeguida) this.observador.unobserve(this.franjaSeguida);
+      if (franja) this.observador.observe(franja);
+      this.franjaSeguida = franja;
+    }
     const caja = this.elemento.querySelector<HTMLElement>('.djs-search-container.open');
     if (!caja) return;
     const minimapa = conMapa
