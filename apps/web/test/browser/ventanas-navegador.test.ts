@@ -121,7 +121,7 @@ describe('detached windows', () => {
     expect(await pagina.evaluate(() => document.activeElement?.classList.contains('boton-ventana-resultados'))).toBe(true);
   });
 
-  it('reports a refused pop-up in the status line', async () => {
+  it('reports refused pop-ups in the status line', async () => {
     const pagina = await abrir(true);
     await pagina.getByRole('tab', { name: 'Simulation' }).click();
     await pagina.getByRole('button', { name: 'Scenario docked ↗' }).click();
@@ -129,6 +129,9 @@ describe('detached windows', () => {
       .poll(() => pagina.locator('.barra-estado').textContent())
       .toContain('The browser blocked the scenario window. Allow pop-ups for this site to detach it.');
     expect(await pagina.locator('#region-derecha .nota-ventana').count()).toBe(0);
+    await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
+    await pagina.getByRole('button', { name: 'About Varnu Quira' }).click();
+    await expect.poll(() => pagina.locator('.barra-estado').textContent()).toContain('The About window was blocked; allow pop-ups for this site.');
   });
 
   it('opens one About window however often it is asked for, and Escape closes it', async () => {

@@ -113,6 +113,34 @@ describe('token editors', () => {
   });
 });
 
+describe('theme import', () => {
+  async function importar(texto: string) {
+    const llamadas = montar();
+    const entrada = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    expect(entrada.accept).toBe('application/json,.json');
+    Object.defineProperty(entrada, 'files', { configurable: true, value: [new File([texto], 'tema.json')] });
+    await act(async () => {
+      entrada.dispatchEvent(new Event('change', { bubbles: true }));
+      await new Promise((listo) => setTimeout(listo, 0));
+    });
+    return llamadas;
+  }
+
+  it('adds the file as a user theme named as in the file and selects it', async () => {
+    const { onTemas } = await importar(JSON.stringify({ name: 'Night', tokens: { 'bg.base': '#000000' } }));
+    expect(onTemas).toHaveBeenCalledWith([{ id: 'u:1', tema: { name: 'Night', tokens: { 'bg.base': '#000000' } }, origen: { 'bg.base': '#000000' } }], 'u:1');
+    expect(document.querySelector('.panel-temas .error')).toBeNull();
+  });
+
+  it('shows why a file was refused and keeps the user themes as they were', async () => {
+    const { onTemas } = await importar('{ "name": "Bad", "tokens": { "bg.base": "#12" } }');
+    expect(onTemas).not.toHaveBeenCalled();
+    const error = document.querySelector('.panel-temas .error')!;
+    expect(error.getAttribute('role')).toBe('alert');
+    expect(error.textContent).toBe('The theme was not imported. The token "bg.base" is a color and "#12" is not a hex (#rgb, #rrggbb or #rrggbbaa).');
+  });
+});
+
 describe('token groups', () => {
   it.each(['en', 'es'] as const)('gives seven groups in %s', (idioma) => {
     setLocale(idioma);
