@@ -39,10 +39,11 @@ export const CalendarsSection: ComponentType<StepViewProps> = nada;
 export const RunSection: ComponentType<StepViewProps> | null = null;
 export const RoutesEditor: ComponentType<StepViewProps> | null = null;
 export const ResourcePoolList: ComponentType<StepViewProps> = nada;
-export const SpreadsheetImportPanel: ComponentType<StepViewProps> = nada;
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;
 export const CapacityField: ComponentType<SpecialFieldProps> | null = null;
 export const IntervalsField: ComponentType<SpecialFieldProps> | null = null;
 export const HolidaysField: ComponentType<SpecialFieldProps> | null = null;
 export const ReferenceSelect: ComponentType<SpecialFieldProps> | null = null;
+
+export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
