@@ -134,16 +134,16 @@ export class RowColumns {
       activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
       elementId: this.names.texts[this.element[i]!]!,
       resourceId: resource < 0 ? null : this.names.texts[resource]!,
-      allocationIndex: orNull(this.allocationIndex[i]!),
-      resourceQuantity: orNull(this.quantity[i]!),
+      allocationIndex: orNull(small(this.allocationIndex[i]!)),
+      resourceQuantity: orNull(small(this.quantity[i]!)),
       status: STATUSES[this.status[i]!]!,
       enabledAt: this.enabledAt[i]!,
       startedAt: orNull(this.startedAt[i]!),
       endedAt: orNull(this.endedAt[i]!),
       observedUntil: this.observedUntil[i]!,
       resourceWait: this.resourceWait[i]!,
-      offHoursWait: this.offHoursWait[i]!,
-      elementCost: this.elementCost[i]!,
+      offHoursWait: small(this.offHoursWait[i]!),
+      elementCost: small(this.elementCost[i]!),
       resourceCost: this.resourceCost[i]!,
       cost: this.cost[i]!,
     };
@@ -181,6 +181,14 @@ export class RowColumns {
     this.resourceCost = grown(this.resourceCost, capacity);
     this.cost = grown(this.cost, capacity);
   }
+}
+
+/**
+ * The value as a small integer where it is one: read from a typed column it is a double, which a
+ * row would keep boxed. Positions, quantities and the many zero waits and costs are integers.
+ */
+function small(value: number): number {
+  return value === (value | 0) && (value !== 0 || 1 / value > 0) ? value | 0 : value;
 }
 
 function orNull(value: number): number | null {
