@@ -1,9 +1,12 @@
 import { strFromU8, unzipSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parse } from 'parse5';
 import { describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { contextosPorPrueba } from './contextoPorPrueba';
+import { convert, requireOffice, soffice } from '../../../../engine/test/report/document-office';
 
 const nuevoContexto = contextosPorPrueba(conectarNavegador());
 
@@ -60,6 +63,16 @@ function docx(bytes: Buffer): { texto: string; imagenes: number } {
   const texto = strFromU8(partes['word/document.xml']!).replace(/<[^>]+>/g, ' ');
   return { texto, imagenes: Object.keys(partes).filter((n) => /^word\/media\/.+\.png$/.test(n)).length };
 }
+
+/** What a word processor reads of the document: its text and how many pictures it places. */
+function leidoPorLibreOffice(bytes: Buffer): { texto: string; imagenes: number } {
+  const odt = unzipSync(new Uint8Array(readFileSync(join(convert('documento.docx', new Uint8Array(bytes), 'odt'), 'documento.odt'))));
+  const contenido = strFromU8(odt['content.xml']!);
+  return { texto: contenido.replace(/<[^>]+>/g, ' '), imagenes: (contenido.match(/<draw:image /g) ?? []).length };
+}
+
+// Locally a missing LibreOffice skips only that reading; in CI it fails.
+const conOffice = soffice !== undefined || requireOffice;
 
 const estado = (pagina: Page) => pagina.locator('.barra-estado').textContent();
 
@@ -127,7 +140,7 @@ describe('diagram images', () => {
 });
 
 describe('process documents', () => {
-  it('writes the Word document without results before a run and with them and their charts after one, and the web page as one file', async () => {
+  it('writes the Word document without results before a run and with them and their charts after one, and the web page as one file', { timeout: 240_000 }, async () => {
     const pagina = await abrir();
     const antes = await descargar(pagina, 'Export process document (Word)');
     expect(antes.nombre).toBe('Sample order.docx');
@@ -137,6 +150,13 @@ describe('process documents', () => {
     expect(sinCorrida.texto).toContain('Scenario: AS-IS');
     expect(sinCorrida.texto).not.toContain('Results');
     expect(sinCorrida.imagenes).toBe(1);
+    if (conOffice) {
+      const leido = leidoPorLibreOffice(antes.bytes);
+      expect(leido.texto).toContain('Sample order');
+      expect(leido.texto).toContain('Scenario: AS-IS');
+      expect(leido.texto).not.toContain('Results');
+      expect(leido.imagenes).toBe(1);
+    }
 
     const html = await descargar(pagina, 'Export process document (HTML)');
     expect(html.nombre).toBe('Sample order.html');
@@ -147,7 +167,8 @@ describe('process documents', () => {
 
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
     await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
-    const despues = docx((await descargar(pagina, 'Export process document (Word)')).bytes);
+    const conCorrida = (await descargar(pagina, 'Export process document (Word)')).bytes;
+    const despues = conOffice ? leidoPorLibreOffice(conCorrida) : docx(conCorrida);
     expect(despues.texto).toContain('Results');
     expect(despues.imagenes).toBeGreaterThan(1);
   });
