@@ -1626,7 +1626,7 @@ const atributos = {
   problemas: {
     number: 'Not a number. Use digits, with a dot for decimals (for example 4.5).',
     date: 'Not a date. Use year-month-day (for example 2026-09-28).',
-    option: 'Not one of the options of the list.',
+    option: "Not one of the list's options.",
   },
   huerfano: (ref: string): string => `${ref} (no definition)`,
   quitarHuerfano: (etiqueta: string): string => `Remove the value of ${etiqueta}`,

@@ -14,7 +14,7 @@ import { catalogo, getLocale, useLocale } from '../i18n';
 import { CanvasHost } from '../lienzo/CanvasHost';
 import { PanelAcercaDe, abrirReporte } from '../acerca';
 import { VentanaFlotante, useVentanas } from '../ventanas';
-import { hayEdicionesPendientes } from '../lienzo/edicionesPendientes';
+import { hayEdicionesPendientes, useEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { agruparMarcadores } from '../lienzo/validacion';
 import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
 import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
@@ -99,7 +99,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   }, [ocupado, cambiar]);
 
   const huellaActual = huellaDe(proyecto);
-  const proyectoSucio = huellaActual !== proyecto.huellaGuardada || hayEdicionesPendientes();
+  const edicionesPendientes = useEdicionesPendientes();
+  const proyectoSucio = huellaActual !== proyecto.huellaGuardada || edicionesPendientes;
   actual.current.proyectoSucio = proyectoSucio;
 
   // The process operations wait for the process tabs, which reach them through `ops.procesos`.

@@ -1,14 +1,17 @@
-// The housekeeping module: one undo step for many edits, ids kept unique, places kept on undo.
+// The housekeeping module: one undo step for many edits, attribute definitions kept on their
+// root, ids kept unique, places kept on undo.
+import { OrvoGuardiaAtributos } from './OrvoGuardiaAtributos';
 import { OrvoLote } from './OrvoLote';
 import { OrvoOrdenAlDeshacer } from './OrvoOrdenAlDeshacer';
 import { OrvoReclamoDeProcesos } from './OrvoReclamoDeProcesos';
 
-export { OrvoLote, OrvoOrdenAlDeshacer, OrvoReclamoDeProcesos };
+export { OrvoGuardiaAtributos, OrvoLote, OrvoOrdenAlDeshacer, OrvoReclamoDeProcesos };
 export { lugarEnPadre, type Lugar } from './lugarEnPadre';
 
 export const orvoLimpiezaModule = {
-  __init__: ['orvoLote', 'orvoReclamoDeProcesos', 'orvoOrdenAlDeshacer'],
+  __init__: ['orvoLote', 'orvoGuardiaAtributos', 'orvoReclamoDeProcesos', 'orvoOrdenAlDeshacer'],
   orvoLote: ['type', OrvoLote],
+  orvoGuardiaAtributos: ['type', OrvoGuardiaAtributos],
   orvoReclamoDeProcesos: ['type', OrvoReclamoDeProcesos],
   orvoOrdenAlDeshacer: ['type', OrvoOrdenAlDeshacer],
 };

@@ -94,3 +94,24 @@ export const CARRILES_PANEL = definiciones(
   ].join(''),
   'Col2',
 );
+
+const ORVO = 'xmlns:orvo="http://varnu-quira.org/schema/orvo/1.0"';
+const definicion = (id: string, nombre: string, tipo = 'number', aplica = 'task') =>
+  `<orvo:attributeDefinition id="${id}" name="${nombre}" type="${tipo}" appliesTo="${aplica}" />`;
+const extensiones = (contenido: string) => `<bpmn:extensionElements>${contenido}</bpmn:extensionElements>`;
+
+/** Definitions Attr_a and Attr_b on the collaboration of CUATRO_CARRILES, and `enProceso` on its process Proc_A. */
+export function conDefiniciones(enProceso: string): string {
+  return CUATRO_CARRILES.replace('<bpmn:definitions ', `<bpmn:definitions ${ORVO} `)
+    .replace('<bpmn:collaboration id="Col">', `<bpmn:collaboration id="Col">${extensiones(definicion('Attr_a', 'Cost') + definicion('Attr_b', 'Risk', 'text'))}`)
+    .replace('<bpmn:process id="Proc_A">', `<bpmn:process id="Proc_A">${extensiones(enProceso)}`);
+}
+
+export const DEFINICION_C = definicion('Attr_c', 'Owner', 'text', 'lane');
+export const DEFINICION_A_REPETIDA = definicion('Attr_a', 'Cost again');
+
+/** TRES_TAREAS with the definition Attr_p on its process. */
+export const PROCESO_CON_DEFINICION = TRES_TAREAS.replace('<bpmn:definitions ', `<bpmn:definitions ${ORVO} `).replace(
+  '<bpmn:process id="P">',
+  `<bpmn:process id="P">${extensiones(definicion('Attr_p', 'Effort'))}`,
+);

@@ -3,6 +3,7 @@ import '../../../src/estilos/tema-base.css';
 import { entornoNavegador } from '../../../src/lienzo/CanvasHost';
 import { MotorLienzo } from '../../../src/lienzo/motorLienzo';
 import type { CanvasStatus } from '../../../src/lienzo/tipos';
+import * as atributos from '../../../src/lienzo/atributos';
 
 const estados: CanvasStatus[] = [];
 const motor = new MotorLienzo(document.getElementById('host')!, entornoNavegador, {
@@ -12,6 +13,7 @@ const motor = new MotorLienzo(document.getElementById('host')!, entornoNavegador
 
 const prueba = {
   api: motor.api,
+  atributos,
   estados,
   abrir: (xml: string) => motor.api.abrir(xml),
   exportar: (aceptarPerdida?: boolean) => motor.api.exportar({ aceptarPerdida }),
