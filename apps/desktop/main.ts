@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
 import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
 import { requireAuthorizedPath } from './authorizedPaths.js';
+import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
 import { createExportHandler } from './exportHandler.js';
 import { hostTexts } from './hostErrors.js';
 import { isMainFrameOf } from './ipcGuards.js';
@@ -100,7 +101,8 @@ export interface RunningHost {
   evaluate(expression: string, options?: { userGesture?: boolean; window?: string }): Promise<unknown>;
   /** Closes the main window as the window manager does: through the page's unload. */
   closeMainWindow(): Promise<void>;
-  quit(): void;
+  /** Quits as a quit request does; `force` passes the close guard, for the tests' cleanup. */
+  quit(force?: boolean): void;
 }
 
 export interface HandedOver {
@@ -210,8 +212,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   };
   void browser.exited.then(() => finish(0));
 
+  let allowQuit = false;
+  // Set once the close guard's wiring exists, after the bridge: a quit before that has no
+  // page that could hold unsaved work.
+  let guardQuit: (() => boolean) | null = null;
+
   const quit = () => {
-    if (quitting) return;
+    if (quitting || guardQuit?.()) return;
     quitting = true;
     const grace = setTimeout(() => browser.kill(), BROWSER_CLOSE_GRACE_MS);
     void connection.send('Browser.close').catch(() => browser.kill());
@@ -517,6 +524,64 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     });
   }
 
+  // The close guard. A close or a quit that arrives while a close sequence runs joins it, with
+  // no second question; a quit joining a window close ends in a quit.
+  let closing: Promise<void> | null = null;
+  let closeEndsInQuit = false;
+
+  async function confirmClose(): Promise<boolean> {
+    const choice = choiceOf(await dialogs.showMessage(closeDialogOptions(strings())).catch(() => 2));
+    const saved =
+      choice === 'save'
+        ? await awaitSaveOutcome(
+            (listener) => bridge.awaitCloseReply(listener),
+            () => void bridge.notify('closeRequested', null),
+          )
+        : null;
+    if (decideClose(true, choice, saved) === 'close') {
+      dirty = false;
+      return true;
+    }
+    const notice = saved ? saveOutcomeDialogOptions(saved, strings()) : null;
+    if (notice) await dialogs.showMessage(notice).catch(() => 0);
+    return false;
+  }
+
+  function requestClose(endsInQuit: boolean) {
+    closeEndsInQuit ||= endsInQuit;
+    if (closing) return;
+    closing = confirmClose().then((close) => {
+      const thenQuit = closeEndsInQuit;
+      closing = null;
+      closeEndsInQuit = false;
+      if (!close) return grantActivation();
+      if (thenQuit) {
+        allowQuit = true;
+        quit();
+      } else if (mainTargetId) void closeTarget(mainTargetId);
+    });
+  }
+
+  guardQuit = () => {
+    if (allowQuit || !dirty || mainWindow === null) return false;
+    requestClose(true);
+    return true;
+  };
+
+  connection.on('Page.javascriptDialogOpening', ({ type }, sessionId) => {
+    if (sessionId !== mainSessionId || type !== 'beforeunload') return;
+    void connection.send('Page.handleJavaScriptDialog', { accept: !dirty }, mainSessionId).catch(() => undefined);
+    if (dirty) requestClose(false);
+  });
+  // Without a user activation Chromium closes a page without asking it, and after a question
+  // was answered it asks again only after a new one: the host grants one after each load and
+  // after each close that stays, so a window-manager close always reaches the guard.
+  const grantActivation = () =>
+    void connection.send('Runtime.evaluate', { expression: '0', userGesture: true }, mainSessionId).catch(() => undefined);
+  connection.on('Page.loadEventFired', (_params, sessionId) => {
+    if (sessionId === mainSessionId) grantActivation();
+  });
+
   lock.onSecondLaunch((handOver) => {
     handOvers.push(handOver);
     void raiseMainWindow();
@@ -562,9 +627,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       return answer.result.value;
     },
     async closeMainWindow() {
-      await connection.send('Page.close', undefined, mainSessionId).catch(() => undefined);
+      // Chromium answers only once the page has gone or stayed; the close itself is the request.
+      void connection.send('Page.close', undefined, mainSessionId).catch(() => undefined);
     },
-    quit,
+    quit(force = false) {
+      if (force) allowQuit = true;
+      quit();
+    },
   };
 }
 

@@ -81,6 +81,19 @@ export function installPageBridge(config: PageBridgeConfig): void {
     set.add(listener);
     return () => void set.delete(listener);
   };
+  // A window close reaches the host only as Chromium's leave-page question, so the page asks
+  // it while the last dirty flag it forwarded was set; the host answers it.
+  let lastDirty = false;
+  addEventListener('beforeunload', (event) => {
+    if (!lastDirty) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
+  const forwardDirty = (dirty: unknown): void => {
+    if (typeof dirty === 'boolean') lastDirty = dirty;
+    post({ k: 'one', op: 'setDirty', args: [dirty] });
+  };
+
   const onCloseRequested = (callback: () => Promise<unknown>) =>
     subscribe('closeRequested')(() => {
       Promise.resolve()
@@ -99,7 +112,7 @@ export function installPageBridge(config: PageBridgeConfig): void {
     chooseSaveFile: request('chooseSaveFile'),
     readProject: request('readProject'),
     writeProject: request('writeProject'),
-    setDirty: oneWay('setDirty'),
+    setDirty: forwardDirty,
     onCloseRequested,
     listRecents: request('listRecents'),
     openRecent: request('openRecent'),

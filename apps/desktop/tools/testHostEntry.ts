@@ -24,7 +24,7 @@ export type ControlRequest =
   | { op: 'screenshot' }
   | { op: 'dialogAnswer'; answer: DialogAnswer }
   | { op: 'dialogCalls' }
-  | { op: 'quit' };
+  | { op: 'quit'; force?: boolean };
 
 const launch = JSON.parse(process.env.ORVO_TEST_LAUNCH ?? '{}') as TestLaunch;
 const links = createLinksDouble();
@@ -71,7 +71,7 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       return targetInfos.filter((t) => t.type === 'page').length;
     }
     case 'quit':
-      return running.quit();
+      return running.quit(request.force);
   }
 }
 

@@ -45,7 +45,7 @@ function terminar(child: ChildProcess): Promise<void> {
       clearTimeout(limite);
       resolve();
     });
-    if (child.connected) child.send({ id: 0, op: 'quit' });
+    if (child.connected) child.send({ id: 0, op: 'quit', force: true });
     else child.kill('SIGTERM');
   });
 }
