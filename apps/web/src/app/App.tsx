@@ -451,6 +451,9 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       alertaProyecto={proyecto.avisoCambioExterno}
       escenarios={escenarios}
       escenarioActivo={escenarioActivo}
+      escenarioBase={proyecto.escenarioBase}
+      claveCarga={`${proyecto.proyectoId}/${proyecto.indiceProceso}`}
+      onDuplicarEscenario={() => ops.escenarios.duplicarEscenario()}
       nombreEscenario={(archivo) => nombreEscenario(archivo, escenarios)}
       semilla={semillaDeEscenario(escenarioActivo, escenarios)}
       onElegirEscenario={(archivo) => ops.escenarios.elegirEscenario(archivo)}

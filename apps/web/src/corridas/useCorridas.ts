@@ -32,8 +32,16 @@ export interface Corridas {
   muestras: ReadonlyMap<string, LogSample>;
   enCurso: boolean;
   simular(archivo?: string, fondo?: boolean): Promise<void>;
+  /** Tells the listener how background runs start, fail and end unanswered; returns the unsubscription. */
+  suscribirFondo(oyente: OyenteFondo): () => void;
   pedirCorrida(problemasQueBloquean: number, alBloquear: () => void): void;
   cancelar(): void;
+}
+
+export interface OyenteFondo {
+  alEmpezar?(archivo: string): void;
+  alFallar?(archivo: string, mensaje: string): void;
+  alCancelar?(archivo: string): void;
 }
 
 function edicionDirecta(api: CanvasApi | null): unknown {
@@ -62,6 +70,7 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
   const actual = useRef(opciones);
   actual.current = opciones;
 
+  const [oyentesFondo] = useState(() => new Set<OyenteFondo>());
   const [control] = useState(
     () =>
       new ControlCorridas((): EntornoCorrida => {
@@ -84,6 +93,9 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
           nuevoId: nuevoIdCorrida,
           alGuardar: (g) => actual.current.alGuardar(g),
           alFallar: (m) => actual.current.alFallar?.(m),
+          alEmpezarFondo: (a) => oyentesFondo.forEach((o) => o.alEmpezar?.(a)),
+          alFallarFondo: (a, m) => oyentesFondo.forEach((o) => o.alFallar?.(a, m)),
+          alCancelarFondo: (a) => oyentesFondo.forEach((o) => o.alCancelar?.(a)),
         };
       }),
   );
@@ -119,6 +131,10 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
     muestras,
     enCurso: estado.tipo === 'simulando',
     simular: (archivo, fondo) => control.simular(archivo, fondo),
+    suscribirFondo: (oyente) => {
+      oyentesFondo.add(oyente);
+      return () => oyentesFondo.delete(oyente);
+    },
     pedirCorrida: (n, alBloquear) => control.pedirCorrida(n, alBloquear),
     cancelar: () => control.cancelar(),
   };

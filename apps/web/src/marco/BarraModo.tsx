@@ -1,5 +1,6 @@
 // The toolbar under the header in Simulate and Results: the scenario choice, and in Results the
 // current run's meta line and the map layers.
+import type { ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
 import type { Modo } from '../disposicion';
 
@@ -17,6 +18,8 @@ export interface BarraModoProps {
   onCapaTokens(): void;
   /** The slot where the scenario editor draws its step tabs in Simulate mode. */
   onRanuraPasos?(elemento: HTMLElement | null): void;
+  /** The "Compare with…" chooser of Results mode. */
+  compararCon?: ReactNode;
 }
 
 export function BarraModo(p: BarraModoProps) {
@@ -42,6 +45,7 @@ export function BarraModo(p: BarraModoProps) {
         <>
           {p.meta !== null && <span className="meta-corrida">{p.meta}</span>}
           <span className="barra-relleno" />
+          {p.compararCon}
           {p.capas && (
             <div className="grupo-capas" role="group" aria-label={t.c5.resultados.capas}>
               <button type="button" className="boton-capa" aria-pressed={p.capaCalor} onClick={p.onCapaCalor}>

@@ -47,6 +47,9 @@ import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type LadoEscenario, type PestanaDerecha } from './PanelDerecho';
 import { Ranura } from './Ranura';
 import { TarjetasCorrida } from './VistasCorrida';
+import { AreaComparacion } from './AreaComparacion';
+import { MenuEscenarios } from '../results';
+import { useComparacion } from './useComparacion';
 import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construirReplay, type PestanaDock, type ProblemaDock } from '../results';
 import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
 import './marco.css';
@@ -94,6 +97,11 @@ export interface MarcoProps {
   esquema?: string;
   densidad?: string;
   tema?: string;
+  /** The process's first scenario when it was loaded: a comparison takes it as the reference. */
+  escenarioBase?: string;
+  /** Changes with every project, reload or process load. */
+  claveCarga?: string;
+  onDuplicarEscenario?(): void;
   errorTema?: string | null;
   /** The project's notices for the status line, and whether one of them is an alert that keeps it shown. */
   avisosProyecto?: ReactNode;
@@ -119,7 +127,22 @@ export function Marco(props: MarcoProps) {
   const [validarRutas, setValidarRutas] = useState(false);
   const [ranura, setRanura] = useState<Ranuras>(null);
 
-  const comparando = false;
+  const comparacion = useComparacion({
+    corridas,
+    escenarios: props.escenarios,
+    escenarioActivo: props.escenarioActivo,
+    escenarioBase: props.escenarioBase ?? Object.keys(props.escenarios)[0] ?? '',
+    nombreEscenario: props.nombreEscenario,
+    listaCorridas: props.listaCorridas,
+    revisionModelo: props.revisionModelo,
+    revisionesEscenario: props.revisionesEscenario,
+    listo: api !== null,
+    claveCarga: props.claveCarga ?? '',
+    alElegir: () => {
+      if (modo !== 'resultados') cambiarModo('resultados');
+    },
+  });
+  const comparando = modo === 'resultados' && comparacion.par !== null;
   const errorCorrida = corridas.estado.tipo === 'error' ? corridas.estado.mensaje : null;
   const listo = api !== null;
   const bloqueado = props.ocupado || !listo;
@@ -282,6 +305,7 @@ export function Marco(props: MarcoProps) {
     editorAcoplado: lado !== undefined && !editorFuera,
     capaTokens,
     hayReplay: replayModelo !== null && props.irCompilado !== null,
+    comparando,
     pedirPaso: (paso) => {
       cambiarModo('simular');
       lado?.pedirPaso(paso);
@@ -379,7 +403,7 @@ export function Marco(props: MarcoProps) {
         comparando={comparando}
         onAlternar={alternarRegion}
       />
-      {modo !== 'modelar' && (
+      {modo !== 'modelar' && !comparando && (
         <BarraModo
           modo={modo}
           ocupado={props.ocupado}
@@ -396,6 +420,9 @@ export function Marco(props: MarcoProps) {
             setReproduciendo(false);
           }}
           onRanuraPasos={setRanuraPasos}
+          compararCon={
+            <MenuEscenarios opciones={comparacion.opciones} onElegir={comparacion.elegir} etiqueta={t.c5.resultados.compararCon} titulo={t.c5.resultados.compararTitulo} className="comparar-con" />
+          }
         />
       )}
       <div className="cuerpo">
@@ -462,7 +489,28 @@ export function Marco(props: MarcoProps) {
                 onReproducir={setReproduciendo}
               />
             )}
-            {modo === 'resultados' && (
+            {comparando && (
+              <AreaComparacion
+                comparacion={comparacion}
+                ir={props.irCompilado}
+                ocupado={props.ocupado}
+                escenarios={props.escenarios}
+                escenarioActivo={props.escenarioActivo}
+                nombreEscenario={props.nombreEscenario}
+                listaCorridas={props.listaCorridas}
+                revisionModelo={props.revisionModelo}
+                revisionesEscenario={props.revisionesEscenario}
+                estado={corridas.estado}
+                tema={`${props.tema ?? ''}|${leerVariableCss('--diagram-fill')}`}
+                onCancelar={() => corridas.cancelar()}
+                onDuplicar={() => props.onDuplicarEscenario?.()}
+                onCorregir={(archivo) => {
+                  props.onElegirEscenario?.(archivo);
+                  cambiarModo('simular');
+                }}
+              />
+            )}
+            {modo === 'resultados' && !comparando && (
               <TarjetasCorrida
                 estado={corridas.estado}
                 hayVista={vista !== null}
@@ -478,7 +526,7 @@ export function Marco(props: MarcoProps) {
               />
             )}
           </main>
-          {modo === 'resultados' && (
+          {modo === 'resultados' && !comparando && (
             <>
               <Divisor
                 id="divisor-dock"
@@ -582,7 +630,7 @@ export function Marco(props: MarcoProps) {
             escritorio: props.escritorio,
             elementos: elementosDe(api),
             escenarios: Object.keys(props.escenarios).map((archivo) => ({ archivo, nombre: props.nombreEscenario(archivo) })),
-            comparaciones: [],
+            comparaciones: modo === 'resultados' || comparacion.par ? comparacion.opciones.map((o) => ({ archivo: o.id, nombre: o.nombre })) : [],
             modo,
             libre: !props.ocupado && listo,
             listo,
@@ -591,6 +639,7 @@ export function Marco(props: MarcoProps) {
             hayReplay: capaTokens && replayModelo !== null,
             alineable: alineableDe(api),
             elegirElemento: (id) => {
+              comparacion.cerrar();
               api?.seleccionar(id, { centrar: true });
               api?.enfocar();
             },
@@ -598,7 +647,7 @@ export function Marco(props: MarcoProps) {
               props.onElegirEscenario?.(archivo);
               cambiarModo('simular');
             },
-            compararCon: () => {},
+            compararCon: comparacion.elegir,
             cambiarModo,
             atajo: (id) => accionesAtajo[id]?.(),
             validarRutas: () => {

@@ -46,6 +46,8 @@ export interface OpcionesDespacho {
   /** Whether Space may toggle the replay: its layer is on and there is something to play. */
   capaTokens?: boolean;
   hayReplay?: boolean;
+  /** A comparison in place of the canvas: the canvas keys, the dock toggle and the replay key rest. */
+  comparando?: boolean;
 }
 
 export interface Despacho {
@@ -75,7 +77,7 @@ export function useDespacho(opciones: OpcionesDespacho): Despacho {
         hayModal: hayModal(),
         menuAbierto: document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null,
         enCurso: u.enCurso,
-        comparando: false,
+        comparando: u.comparando ?? false,
         capaTokens: u.capaTokens ?? false,
         hayReplay: u.hayReplay ?? false,
         acciones: u.accionesAtajo,

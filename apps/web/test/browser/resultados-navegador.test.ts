@@ -188,4 +188,35 @@ describe('the results panel after a run', () => {
     expect(await pagina.locator('.layer-orvo-replay, .orvo-replay-punto').count()).toBe(0);
     await c.close();
   });
+
+  it('compares with another scenario, running it in the background, in place of the diagram, dock and summary', async () => {
+    const documento = proyectoCola();
+    documento.scenarios['two-clerks.scenario.json'] = { version: 1, name: 'Two clerks', extends: 'queue.scenario.json', resources: { Clerk: { capacity: 2 } } };
+    const { c, pagina } = await abrirProyecto(documento);
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    await simular(pagina);
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    const opcion = pagina.locator('.comparar-con .menu-escenarios-lista button');
+    expect(await opcion.allTextContents()).toEqual(['Two clerksNot simulated · simulated when picked']);
+    await opcion.click();
+    const barra = pagina.locator('.barra-comparacion');
+    await barra.waitFor();
+    expect(await barra.getAttribute('aria-label')).toBe('Comparing Queue of four ⇄ Two clerks');
+    expect(await barra.locator('[data-kpi="ciclo"] .cambio').textContent()).toBe('▼ −31.03 %');
+    expect(await pagina.locator('.app').getAttribute('class')).toContain('comparando');
+    expect(await pagina.locator('.zona-modelo > .lienzo g.djs-element[data-element-id="Task_Check"]').count()).toBe(1);
+    expect(await pagina.locator('.zona-modelo > .lienzo g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(false);
+    expect([await pagina.locator('#region-dock').count(), await pagina.locator('#region-derecha').isVisible()]).toEqual([0, false]);
+    await barra.locator('summary', { hasText: 'Comparison tables and charts' }).click();
+    const lineas = await barra.locator('.linea-corrida').allTextContents();
+    expect(lineas.map((l) => l.split(' · revision ')[0])).toEqual(['Queue of four', 'Two clerks']);
+    await pagina.screenshot({ path: 'test-results/results-comparison.png', fullPage: true });
+    await barra.getByRole('button', { name: 'Close comparison ✕' }).click();
+    await pagina.locator('#region-dock').waitFor();
+    expect(await pagina.locator('g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(true);
+    expect(await pagina.locator('#region-derecha .resumen-corrida').count()).toBe(1);
+    expect(errores).toEqual([]);
+    await c.close();
+  });
 });
