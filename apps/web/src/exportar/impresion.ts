@@ -4,7 +4,8 @@
 const CLASE_MARCO = 'orvo-impresion';
 
 function primerNumero(svg: string, atributo: string): number {
-  const encontrado = new RegExp(`\\b${atributo}\\s*=\\s*["']\\s*([0-9.]+)`).exec(svg);
+  // After a blank, so that stroke-width and the like are not taken for the width.
+  const encontrado = new RegExp(`\\s${atributo}\\s*=\\s*["']\\s*([0-9.]+)`).exec(svg);
   const n = encontrado ? Number(encontrado[1]) : NaN;
   return Number.isFinite(n) ? n : 1;
 }

@@ -97,7 +97,11 @@ export function PaletaComandos({ comandos, mostrarIds = false, escritorio = fals
         campo.current?.focus();
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) cerrar();
+        // The backdrop belongs to the dialog element itself: a click outside its box lands there.
+        if (e.target !== e.currentTarget) return;
+        const caja = e.currentTarget.getBoundingClientRect();
+        const dentro = e.clientX >= caja.left && e.clientX <= caja.right && e.clientY >= caja.top && e.clientY <= caja.bottom;
+        if (!dentro) cerrar();
       }}
     >
       <input

@@ -33,7 +33,7 @@ describe('command palette', () => {
     await expect.poll(() => pagina.locator(`${TAREA}.selected`).count()).toBe(1);
   });
 
-  it('gives the focus and the text selection back to the field that had them when Escape closes it', async () => {
+  it('gives the focus and the text selection back to the field that had them when Escape closes it, and closes on a click beside it', async () => {
     const pagina = await abrir();
     await pagina.evaluate(() => {
       const prueba = document.createElement('input');
@@ -55,5 +55,11 @@ describe('command palette', () => {
       6,
       'backward',
     ]);
+
+    await pagina.keyboard.press('Control+k');
+    await paleta(pagina).locator('.paleta-grupo').first().click();
+    expect(await paleta(pagina).isVisible()).toBe(true);
+    await pagina.mouse.click(20, 780);
+    await paleta(pagina).waitFor({ state: 'detached' });
   });
 });

@@ -16,6 +16,7 @@ describe('print page', () => {
     ['<svg width="800" height="600"></svg>', 'landscape'],
     ['<svg width="600" height="800"></svg>', 'portrait'],
     ['<svg viewBox="0 0 10 5"></svg>', 'portrait'],
+    ['<svg viewBox="0 0 10 5"><path stroke-width="9"/></svg>', 'portrait'],
   ])('lays %s out in %s', (svg, orientacion) => {
     expect(hojaImpresion(svg, 'x')).toContain(`@page { size: ${orientacion}; margin: 10mm; }`);
   });
