@@ -37,8 +37,17 @@ export class IdKeys {
     return n >= 0 ? n : -1 - this.others.code(text);
   }
 
+  // The rows of one case or instance come together: their rows share the text made for the first.
+  private lastKey = -1;
+  private lastText = '';
+
   textOf(key: number): string {
-    return key >= 0 ? String(key) : this.others.texts[-1 - key]!;
+    if (key < 0) return this.others.texts[-1 - key]!;
+    if (key !== this.lastKey) {
+      this.lastKey = key;
+      this.lastText = String(key);
+    }
+    return this.lastText;
   }
 }
 
