@@ -10,6 +10,17 @@ import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVent
 import { requireAuthorizedPath } from './authorizedPaths.js';
 import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
 import { createExportHandler } from './exportHandler.js';
+import {
+  clearRecoveryFile,
+  createRecoveryQueue,
+  formatRecoveryDate,
+  readRecoveryFile,
+  recoveryChoice,
+  recoveryDialogOptions,
+  requireRecoveryBytes,
+  writeRecoveryFile,
+  type RecoveryCopy,
+} from './recovery.js';
 import { hostTexts } from './hostErrors.js';
 import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
@@ -169,6 +180,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const writer = createSessionStateWriter(sessionStatePath);
   let sessionState = await readSessionState(sessionStatePath);
   const persist = () => writer.write(sessionState);
+  const recoveryPath = join(userData, 'recovery.orvo');
+  let recoveryAtLaunch: RecoveryCopy | null = await readRecoveryFile(recoveryPath).catch(() => null);
+  let recoveryOffered = false;
+  const queueRecovery = createRecoveryQueue();
+  // The launch copy waits for the user's answer: until then nothing deletes or replaces it.
+  const clearRecovery = () => (recoveryAtLaunch === null ? queueRecovery(() => clearRecoveryFile(recoveryPath)) : Promise.resolve());
   let desktopLocale: DesktopLocale = resolveDesktopLocale(sessionState.ajustes.idioma, systemLocale(env));
   const strings = () => desktopStrings(desktopLocale);
 
@@ -497,7 +514,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       })().catch(() => undefined);
     });
     channel.guardedOn('setDirty', (value) => {
-      if (typeof value === 'boolean') dirty = value;
+      if (typeof value !== 'boolean') return;
+      dirty = value;
+      if (!value) void clearRecovery();
     });
     channel.guardedHandle('listRecents', () => sessionState.recents);
     channel.guardedHandle('readSettings', () => sessionState.ajustes);
@@ -511,12 +530,22 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       }
       await persist();
     });
-    // The recovery copy and open paths come with their own operations; until then nothing is pending.
-    channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print }));
-    channel.guardedHandle('writeRecovery', (bytes) => {
-      if (!(bytes instanceof Uint8Array) || bytes.byteLength > 268435456) throw hostTexts.recoveryBytes();
+    channel.guardedHandle('writeRecovery', async (value) => {
+      const bytes = requireRecoveryBytes(value);
+      if (!dirty || recoveryAtLaunch !== null) return;
+      await queueRecovery(() => writeRecoveryFile(recoveryPath, bytes));
     });
-    channel.guardedHandle('takeRecovery', () => null);
+    channel.guardedHandle('takeRecovery', async () => {
+      if (recoveryOffered || recoveryAtLaunch === null) return null;
+      recoveryOffered = true;
+      const when = formatRecoveryDate(recoveryAtLaunch.savedAt, desktopLocale);
+      const choice = recoveryChoice(await dialogs.showMessage(recoveryDialogOptions(strings(), when)).catch(() => 0));
+      const { bytes } = recoveryAtLaunch;
+      recoveryAtLaunch = null;
+      if (choice === 'restore') return bytes;
+      await clearRecovery();
+      return null;
+    });
     channel.guardedHandle('openRecent', projects.openRecent);
     channel.guardedHandle('pendingOpenPath', () => {
       windowLoaded = true;
@@ -540,6 +569,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
         : null;
     if (decideClose(true, choice, saved) === 'close') {
       dirty = false;
+      await clearRecovery();
       return true;
     }
     const notice = saved ? saveOutcomeDialogOptions(saved, strings()) : null;
