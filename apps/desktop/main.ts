@@ -530,6 +530,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       }
       await persist();
     });
+    channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print }));
     channel.guardedHandle('writeRecovery', async (value) => {
       const bytes = requireRecoveryBytes(value);
       if (!dirty || recoveryAtLaunch !== null) return;

@@ -110,6 +110,9 @@ describe('the host over the fixture page', () => {
     expect(guardado.ajustes).toEqual({ idioma: 'es', panelAncho: 400 });
     expect(await host.evaluar('orvo.writeRecovery(new Uint8Array(3)).then(() => "ok")')).toBe('ok');
     expect(await host.evaluar('orvo.writeRecovery("x").catch((e) => e.message)')).toBe('E-ARGUMENTO: "bytes" debe ser un Uint8Array de hasta 256 MB.');
+    expect(await host.evaluar('orvo.exportar({ nombre: "a/b", tipo: "csv", datos: "" }).catch((e) => e.message)')).toBe(
+      'E-ARGUMENTO: "exportacion" debe ser { nombre, tipo: svg|png|pdf|docx|html|xlsx|csv|json, datos }.',
+    );
   });
 
   it('loads a development address only when unpackaged; the packaged copy never asks it', async () => {
