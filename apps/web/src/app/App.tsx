@@ -454,6 +454,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       escenarioBase={proyecto.escenarioBase}
       claveCarga={`${proyecto.proyectoId}/${proyecto.indiceProceso}`}
       onDuplicarEscenario={() => ops.escenarios.duplicarEscenario()}
+      origenDuplicado={proyecto.origenDuplicado}
+      onOlvidarOrigen={(archivo) =>
+        cambiar({ origenDuplicado: Object.fromEntries(Object.entries(actual.current.proyecto.origenDuplicado).filter(([k]) => k !== archivo)) })
+      }
       nombreEscenario={(archivo) => nombreEscenario(archivo, escenarios)}
       semilla={semillaDeEscenario(escenarioActivo, escenarios)}
       onElegirEscenario={(archivo) => ops.escenarios.elegirEscenario(archivo)}

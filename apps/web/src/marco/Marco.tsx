@@ -102,6 +102,9 @@ export interface MarcoProps {
   /** Changes with every project, reload or process load. */
   claveCarga?: string;
   onDuplicarEscenario?(): void;
+  /** Duplicated scenario → the one it was copied from, until the copy's first run. */
+  origenDuplicado?: Readonly<Record<string, string>>;
+  onOlvidarOrigen?(archivo: string): void;
   errorTema?: string | null;
   /** The project's notices for the status line, and whether one of them is an alert that keeps it shown. */
   avisosProyecto?: ReactNode;
@@ -150,6 +153,15 @@ export function Marco(props: MarcoProps) {
   const actual = corridaActual(props.listaCorridas, props.escenarioActivo, props.revisionModelo, props.revisionesEscenario);
   const vista = useMemo(() => vistaDeCorrida(actual, props.irCompilado), [actual, props.irCompilado]);
   const muestra = actual ? corridas.muestras.get(actual.id) : undefined;
+  // The first run of a duplicated scenario compares it with the one it was copied from.
+  const idActual = actual?.id;
+  useEffect(() => {
+    const copia = actual?.scenarioName;
+    const origen = copia !== undefined && props.origenDuplicado && Object.hasOwn(props.origenDuplicado, copia) ? props.origenDuplicado[copia] : undefined;
+    if (copia === undefined || origen === undefined) return;
+    if (comparacion.par === null && Object.hasOwn(props.escenarios, origen)) comparacion.abrir({ ref: origen, otro: copia });
+    props.onOlvidarOrigen?.(copia);
+  }, [idActual]);
   const replayModelo = useMemo(
     () => (actual && muestra && props.irCompilado ? construirReplay(muestra.rows, props.irCompilado, actual.inputs.scenario as never, { truncated: muestra.truncated }) : null),
     [actual, muestra, props.irCompilado],

@@ -208,6 +208,14 @@ describe('the results panel after a run', () => {
     expect(await pagina.locator('.zona-modelo > .lienzo g.djs-element[data-element-id="Task_Check"]').count()).toBe(1);
     expect(await pagina.locator('.zona-modelo > .lienzo g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(false);
     expect([await pagina.locator('#region-dock').count(), await pagina.locator('#region-derecha').isVisible()]).toEqual([0, false]);
+    const [izquierda, derecha] = [barra.locator('.mapa-comparacion').first(), barra.locator('.mapa-comparacion').last()];
+    expect(await izquierda.locator('figcaption').textContent()).toBe('Reference · Queue of four heat by wait');
+    await izquierda.locator('.djs-overlays[data-container-id="Task_Check"] .djs-overlay-orvo-bottleneck').waitFor();
+    expect(await derecha.locator('figcaption').textContent()).toBe('Two clerks difference in wait per task');
+    const delta = derecha.locator('.djs-overlays[data-container-id="Task_Check"] .orvo-delta');
+    await delta.waitFor();
+    expect([await delta.textContent(), await delta.getAttribute('class')]).toEqual(['\u221245 s', 'orvo-delta mejora']);
+    expect(await derecha.locator('.djs-overlays[data-container-id="Task_File"] .orvo-delta').count()).toBe(0);
     await barra.locator('summary', { hasText: 'Comparison tables and charts' }).click();
     const lineas = await barra.locator('.linea-corrida').allTextContents();
     expect(lineas.map((l) => l.split(' · revision ')[0])).toEqual(['Queue of four', 'Two clerks']);
