@@ -66,11 +66,14 @@ export function simulateRun(
   const saturation: SaturationMap[] = [];
   const log: ActivityRecord[] = [];
   let cutShort: ReplicationMetrics | undefined;
+  let rows: RowColumns | undefined;
 
   for (let i = 0; i < total; i++) {
     if (i > 0 && signal?.aborted) break;
     const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
-    const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep });
+    // The previous replication's log has been read by now: its columns take this one's rows.
+    const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);
+    rows = record.rows;
     if (collectsLog) for (let r = 0; r < record.rows.count; r++) log.push(record.rows.row(r, i));
     onRows?.(i, record.rows);
     onCycleTimes?.(i, cycleTimesOfColumns(record.cases));

@@ -97,6 +97,11 @@ export class RowColumns {
   resourceCost = new Float64Array(FIRST_CAPACITY);
   cost = new Float64Array(FIRST_CAPACITY);
 
+  /** Empties the log, keeping its columns' room and its texts' codes. */
+  clear(): void {
+    this.count = 0;
+  }
+
   /** Appends a row whose case and instance ids are counters, its element and pool already coded. */
   add(
     caseKey: number, instanceKey: number, element: number, resource: number, allocationIndex: number | null,

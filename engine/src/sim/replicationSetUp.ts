@@ -22,7 +22,10 @@ import { RowColumns } from './recordColumns.js';
 import { pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { NO_MARKS, type ReplicationOptions, type SimEvent, type SimNode } from './types.js';
 
-export function setUp(ir: IR, scenario: Scenario, replication: number, options: ReplicationOptions, hooks: KernelHooks): ReplicationState {
+/** `log`: the columns of an earlier replication of the same run to write over, if any. */
+export function setUp(
+  ir: IR, scenario: Scenario, replication: number, options: ReplicationOptions, hooks: KernelHooks, log?: RowColumns,
+): ReplicationState {
   const locale = options.locale;
   const run = scenario.run;
   const nodeCount = Object.keys(ir.nodes).length;
@@ -49,8 +52,10 @@ export function setUp(ir: IR, scenario: Scenario, replication: number, options: 
     if (list === undefined) byHost.set(host, [node]);
     else list.push(node);
   }
-  // Node ids first, in node order: a node's code among the log's names is its index.
-  const rowColumns = new RowColumns();
+  // Node ids first, in node order: a node's code among the log's names is its index. The same
+  // model gives an earlier replication's log the same codes.
+  const rowColumns = log ?? new RowColumns();
+  rowColumns.clear();
   for (const node of model.nodes) rowColumns.names.code(node.id);
   const rs: ReplicationState = {
     ir,

@@ -11,7 +11,7 @@ import { enterAnd, enterEventGateway, enterOr, enterXor } from './gateways.js';
 import { fullHooks, type KernelHooks } from './hooks.js';
 import { codedError } from './messages.js';
 import { setUp } from './replicationSetUp.js';
-import { recordOf, type ReplicationColumns } from './recordColumns.js';
+import { recordOf, type ReplicationColumns, type RowColumns } from './recordColumns.js';
 import { recycleEvent, type ReplicationState } from './state.js';
 import { blockedJoinWarnings, enterEnd, enterPassThrough, enterTerminate } from './tokenFlow.js';
 import type { ElementCounts, EventKind, ReplicationOptions, ReplicationRecord, SimEvent } from './types.js';
@@ -118,11 +118,14 @@ export function simulateReplication(
   return recordOf(runReplication(ir, scenario, replication, options, hooks));
 }
 
-/** `simulateReplication` with the record's cases and rows left in columns. */
+/**
+ * `simulateReplication` with the record's cases and rows left in columns. `log`: the columns of an
+ * earlier replication that nothing reads any more, written over instead of grown anew.
+ */
 export function runReplication(
-  ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
+  ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks, log?: RowColumns,
 ): ReplicationColumns {
-  const rs = setUp(ir, scenario, replication, options, hooks);
+  const rs = setUp(ir, scenario, replication, options, hooks, log);
   const { signal, onStep } = options;
   const events = rs.events;
   const duration = rs.duration;
