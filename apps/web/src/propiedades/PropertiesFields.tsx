@@ -1,9 +1,9 @@
 // The Properties tab: names, type and id, width, colours, and the slots of lanes and attributes.
 import { isAny } from 'bpmn-js/lib/util/ModelUtil';
-import type { ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
 import { carrilesHijos, ejeCarril } from '../lienzo/carriles';
+import { AttributesSection } from './AttributesSection';
 import { BotonCopiar } from './BotonCopiar';
 import { LaneList } from './LaneList';
 import { LaneSizeField } from './LaneSizeField';
@@ -20,11 +20,9 @@ export interface PropertiesFieldsProps {
   writer: ServiciosLienzo;
   avanzado: boolean;
   refrescar(): void;
-  /** The attribute blocks, drawn where their turn comes. */
-  atributos?: ReactNode;
 }
 
-export function PropertiesFields({ elemento: seleccionado, writer, avanzado, refrescar, atributos }: PropertiesFieldsProps) {
+export function PropertiesFields({ elemento: seleccionado, writer, avanzado, refrescar }: PropertiesFieldsProps) {
   const t = useCatalogo();
   const p = t.propiedades;
   const elemento = (seleccionado.labelTarget as ElementoLienzo | null | undefined) ?? seleccionado;
@@ -84,7 +82,7 @@ export function PropertiesFields({ elemento: seleccionado, writer, avanzado, ref
       )}
       {writer.carriles && <LaneList elemento={elemento} writer={writer} refrescar={refrescar} />}
       {writer.colores && <ColourSwatches elementos={[elemento]} pintar={(els, c) => writer.colores.pintar(els, c)} refrescar={refrescar} />}
-      {atributos}
+      <AttributesSection elemento={elemento} raiz={writer.rootElement()} writer={writer} refrescar={refrescar} />
     </div>
   );
 }

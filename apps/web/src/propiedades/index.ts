@@ -15,3 +15,7 @@ export * from './DocumentationTab';
 export * from './documentacion';
 export * from './LaneList';
 export * from './LaneSizeField';
+export * from './AttributesSection';
+export * from './AttributeField';
+export * from './AttributesDialog';
+export * from './filasAtributos';

@@ -2,7 +2,7 @@
 // read as plain records and written through the toolkit's undoable operations.
 import { definitionRecord, uniqueDefinitions, type AnnotatedElement, type AttributeDefinitionRecord } from '@varnu/engine';
 import type { ElementoLienzo, ServiciosLienzo } from '../tipos';
-import { anadirExtension, extensionesDe, type ObjetoModelo } from './extensiones';
+import { anadirExtension, enRegistro, extensionesDe, type ObjetoModelo } from './extensiones';
 
 export const DEFINICION = 'orvo:AttributeDefinition';
 export const VALOR = 'orvo:AttributeValue';
@@ -93,8 +93,9 @@ export function quitarValoresAtributo(
   const valores: ObjetoModelo[] = contenedor.values ?? [];
   const quedan = valores.filter((v) => !(v?.$type === VALOR && elige(v)));
   if (quedan.length === valores.length) return;
-  if (quedan.length === 0) writer.modeling.updateModdleProperties(elemento, objeto, { extensionElements: undefined });
-  else writer.modeling.updateModdleProperties(elemento, contenedor, { values: quedan });
+  const registro = enRegistro(writer, elemento);
+  if (quedan.length === 0) writer.modeling.updateModdleProperties(registro, objeto, { extensionElements: undefined });
+  else writer.modeling.updateModdleProperties(registro, contenedor, { values: quedan });
 }
 
 export function fijarValorAtributo(writer: ServiciosLienzo, elemento: ElementoLienzo, id: string, valor: string): void {
@@ -104,7 +105,7 @@ export function fijarValorAtributo(writer: ServiciosLienzo, elemento: ElementoLi
     return;
   }
   if (actuales.length === 0) anadirExtension(writer, elemento, VALOR, { ref: id, value: valor });
-  else writer.modeling.updateModdleProperties(elemento, actuales[0], { value: valor });
+  else writer.modeling.updateModdleProperties(enRegistro(writer, elemento), actuales[0], { value: valor });
 }
 
 export function crearDefinicion(writer: ServiciosLienzo, registro: AttributeDefinitionRecord): ObjetoModelo {

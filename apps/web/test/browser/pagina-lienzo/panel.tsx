@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PropertiesPanel } from '../../../src/propiedades/PropertiesPanel';
 import type { CanvasApi } from '../../../src/lienzo/tipos';
+import { hayEdicionesPendientes } from '../../../src/lienzo/edicionesPendientes';
 
 type Pestana = 'propiedades' | 'documentacion';
-const banco = (window as unknown as { prueba: { api: CanvasApi; pestana?: (p: Pestana) => void } }).prueba;
+const banco = (window as unknown as { prueba: { api: CanvasApi; pestana?: (p: Pestana) => void; pendientes?: () => boolean } }).prueba;
+banco.pendientes = hayEdicionesPendientes;
 
 function Panel() {
   const [pestana, setPestana] = useState<Pestana>('propiedades');
