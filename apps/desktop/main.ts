@@ -2,10 +2,11 @@
 // workbench from the private origin, answers the bridge behind its guard, keeps the windows to
 // their rules and remembers the session. The platform comes in from the entry, so the tests can
 // run the same host with doubles.
-import { chmod, mkdir } from 'node:fs/promises';
+import { chmod, mkdir, realpath, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
+import type { OpenPathRequest } from './bridge.js';
 import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
 import { requireAuthorizedPath } from './authorizedPaths.js';
 import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
@@ -25,6 +26,7 @@ import { hostTexts } from './hostErrors.js';
 import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
 import { resolveDesktopLocale, systemLocale } from './locale.js';
+import { findBpmnArg, isBpmnPath, openPathRequest } from './openPath.js';
 import { createProjectHandlers } from './projectHandlers.js';
 import { watchProject as startProjectWatcher, type ProjectWatcher, type WatchFunction } from './projectWatcher.js';
 import { requireBpmnName } from './safePaths.js';
@@ -550,7 +552,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     channel.guardedHandle('openRecent', projects.openRecent);
     channel.guardedHandle('pendingOpenPath', () => {
       windowLoaded = true;
-      return null;
+      const request = pendingOpen;
+      pendingOpen = null;
+      return request;
     });
   }
 
@@ -613,10 +617,31 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     if (sessionId === mainSessionId) grantActivation();
   });
 
+  // Open paths. A relative path is the launching folder's: a second launch sends its own.
+  let pendingOpen: OpenPathRequest | null = null;
+  async function acceptOpenPath(given: string, cwd: string): Promise<void> {
+    if (!isBpmnPath(given) && !isOrvoPath(given)) return;
+    const path = resolve(cwd, given);
+    let request: OpenPathRequest;
+    try {
+      await stat(path);
+      request = openPathRequest(path, await realpath(isBpmnPath(path) ? dirname(path) : path));
+    } catch {
+      return;
+    }
+    authorized.add(request.dir);
+    if (env.ORVO_DEBUG === '1') process.stdout.write(`[orvo] ruta .bpmn aceptada: ${JSON.stringify(request)}\n`);
+    if (windowLoaded && mainWindow) void bridge.notify(NOTIFICATIONS.onOpenPath, request);
+    else pendingOpen = request;
+  }
+
   lock.onSecondLaunch((handOver) => {
     handOvers.push(handOver);
+    const path = findBpmnArg(handOver.argv, 1);
+    if (path) void acceptOpenPath(path, handOver.cwd);
     void raiseMainWindow();
   });
+  lock.onOpenFile((path) => void acceptOpenPath(path, options.cwd));
 
   async function raiseMainWindow() {
     if (!mainWindow) return;
@@ -628,6 +653,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const onSignal = () => quit();
   process.on('SIGTERM', onSignal);
   process.on('SIGINT', onSignal);
+
+  const fromCommandLine = findBpmnArg(options.argv, options.packaged ? 1 : 2);
+  if (fromCommandLine) await acceptOpenPath(fromCommandLine, options.cwd);
 
   await resume(mainSessionId);
   const address = devUrl() ?? APP_URL;
