@@ -64,8 +64,10 @@ export class MotorLienzo {
   private etiquetasRecordadas: StepHintsConfig | null | typeof SIN_CONFIG = SIN_CONFIG;
   private readonly desuscribirIdioma: () => void;
   private observador: ResizeObserver | null = null;
-  /** The bar of controls over the canvas whose size is followed, so an open search box stays below it. */
-  private franjaSeguida: Element | null = null;
+  /** The bars over the top and the foot of the canvas whose sizes are followed (see despejar). */
+  private readonly barrasSeguidas = new Set<Element>();
+  /** Follows the bars coming and going as the model area's content changes with the mode. */
+  private zonaSeguida: MutationObserver | null = null;
 
   constructor(
     private readonly elemento: HTMLElement,
@@ -90,6 +92,7 @@ export class MotorLienzo {
   desmontar(): void {
     this.montado = false;
     this.observador?.disconnect();
+    this.zonaSeguida?.disconnect();
     this.desuscribirIdioma();
     this.vivo?.destroy();
     this.vivo = null;
@@ -155,13 +158,13 @@ export class MotorLienzo {
     const aLaDerecha = conMapa && mapa.left - host.left > host.width / 2;
     const zona = this.elemento.closest<HTMLElement>('.zona-modelo');
     zona?.style.setProperty('--minimapa-ocupa', `${aLaDerecha ? Math.max(0, host.right - mapa.left) : 0}px`);
-    // The bar grows a row when the problem chips come after the search box opened.
-    const franja = zona?.querySelector('.lienzo-arriba') ?? null;
-    if (this.observador && franja !== this.franjaSeguida) {
-      if (this.franjaSeguida) this.observador.unobserve(this.franjaSeguida);
-      if (franja) this.observador.observe(franja);
-      this.franjaSeguida = franja;
-    }
+    // What stands at the foot (the replay bar, which wraps on a narrow canvas) lifts the minimap,
+    // the watermark and the zoom buttons by its height.
+    const pie = zona?.querySelector(':scope > .c5-tiempo') ?? null;
+    const altoPie = pie ? Math.max(0, host.bottom - pie.getBoundingClientRect().top) : 0;
+    zona?.style.setProperty('--pie-lienzo', `${Math.round(altoPie)}px`);
+    // The top bar grows a row when the problem chips come after the search box opened.
+    this.seguirBarras(zona, [zona?.querySelector(':scope > .lienzo-arriba'), pie]);
     const caja = this.elemento.querySelector<HTMLElement>('.djs-search-container.open');
     if (!caja) return;
     const minimapa = conMapa
@@ -177,6 +180,20 @@ export class MotorLienzo {
       maxWidth: 'none',
       margin: '0',
     });
+  }
+
+  private seguirBarras(zona: HTMLElement | null | undefined, barras: (Element | null | undefined)[]): void {
+    if (zona && !this.zonaSeguida && typeof MutationObserver !== 'undefined') {
+      this.zonaSeguida = new MutationObserver(() => this.despejar());
+      this.zonaSeguida.observe(zona, { childList: true });
+    }
+    const observador = this.observador;
+    if (!observador) return;
+    const ahora = new Set(barras.filter((b): b is Element => b != null));
+    for (const b of this.barrasSeguidas) if (!ahora.has(b)) observador.unobserve(b);
+    for (const b of ahora) if (!this.barrasSeguidas.has(b)) observador.observe(b);
+    this.barrasSeguidas.clear();
+    for (const b of ahora) this.barrasSeguidas.add(b);
   }
 
   private escucharHost(m: Modelador): void {

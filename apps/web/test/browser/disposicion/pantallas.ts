@@ -33,6 +33,12 @@ export const IDIOMAS: readonly Idioma[] = ['en', 'es'];
  */
 export const ANCHO_PALETA_COMPACTA = 1000;
 
+/**
+ * Below this height the results dock at its largest allowed height leaves the canvas too short
+ * for the replay bar, the minimap and the zoom buttons: the check hides the dock there.
+ */
+export const ALTO_SIN_DOCK = 700;
+
 export interface EnPantalla {
   pagina: Page;
   idioma: Idioma;
@@ -125,6 +131,12 @@ export async function puntoLibreDelLienzo(pagina: Page): Promise<{ x: number; y:
   });
   if (!punto) throw new Error('The canvas shows no bare background to click on.');
   return punto;
+}
+
+/** Shows or hides a region through the View menu, as its own control does. */
+export async function alternarRegion({ pagina, t }: EnPantalla, region: keyof UiStrings['app']['regiones']) {
+  await pagina.locator('.menu-vista > summary').click();
+  await pagina.locator('.menu-vista .menu-lista button', { hasText: t.app.regiones[region] }).click();
 }
 
 const modo = ({ pagina, t }: EnPantalla, m: keyof UiStrings['app']['modos']) =>
@@ -259,6 +271,10 @@ export const PANTALLAS: Pantalla[] = [
       await p.pagina.locator('.boton-ejecutar:not(:disabled)').click();
       await esperarModo(p, 'resultados');
       await p.pagina.locator('.barra-modo .meta-corrida').waitFor();
+      if (p.tamano.alto < ALTO_SIN_DOCK) {
+        await alternarRegion(p, 'dock');
+        await p.pagina.locator('.app.sin-dock').waitFor();
+      }
     },
   },
 ];
