@@ -21,6 +21,7 @@ const prueba = {
   ids: () => (motor.api.servicios.elementRegistry.getAll() as { id: string }[]).map((e) => e.id),
   escenas: () => document.body.children.length,
   exportarSvg: (papel: boolean) => motor.api.exportarSvg({ papel }),
+  montarMapas: (mapas: Parameters<typeof import('./mapas').montarMapas>[0]) => import('./mapas').then((m) => m.montarMapas(mapas)),
 };
 
 (window as unknown as { prueba: typeof prueba }).prueba = prueba;

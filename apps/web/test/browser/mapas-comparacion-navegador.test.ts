@@ -1,0 +1,38 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { XML_COLA, correrCola } from '../results/colaDeCuatro';
+import { conectarNavegador, paginaLienzo } from './conexion';
+
+declare const prueba: { montarMapas(mapas: unknown[]): Promise<void> };
+
+const lienzo = paginaLienzo(conectarNavegador());
+let pagina: Page;
+beforeAll(() => {
+  pagina = lienzo();
+});
+
+describe('the comparison maps', () => {
+  it('a map whose diagram cannot be read says so, and the other map still draws its heat and badges', async () => {
+    const cola = await correrCola();
+    const dos = await correrCola((s) => {
+      const e = s as unknown as { resources: { Clerk: object } };
+      return { ...s, resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } } } as unknown as typeof s;
+    });
+    const tareas = ['Task_Check', 'Task_File'];
+    const vista = (c: typeof cola) => ({ result: c.result, scenario: c.scenario, originalIds: c.ir.source.originalIds, calor: { tareas } });
+    await pagina.evaluate(
+      (mapas) => prueba.montarMapas(mapas),
+      [
+        { xml: '<not a diagram', corrida: vista(cola), titulo: 'Reference · Queue of four', sub: 'heat by wait', tareas },
+        { xml: XML_COLA, corrida: vista(dos), deltasDe: vista(cola), titulo: 'Two clerks', sub: 'difference in wait per task', tareas },
+      ],
+    );
+    const [izquierda, derecha] = [pagina.locator('#mapas .mapa-comparacion').first(), pagina.locator('#mapas .mapa-comparacion').last()];
+    await expect.poll(() => izquierda.locator('.nota-resultados').textContent()).toBe('The maps could not be drawn here. The tables below have every number.');
+    const delta = derecha.locator('.djs-overlays[data-container-id="Task_Check"] .orvo-delta');
+    await delta.waitFor();
+    expect(await delta.textContent()).toBe('\u221245 s');
+    expect(await derecha.locator('.nota-resultados').count()).toBe(0);
+    expect(await derecha.getAttribute('aria-label')).toBe('Two clerks · difference in wait per task');
+  });
+});
