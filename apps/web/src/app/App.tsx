@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { validateBpmn, writeOrvoArchive, type ElsewhereEntry } from '@varnu/engine';
 import { asProjectStore, readOrvoBytes } from '../project';
 import { DialogoAjustesRaiz, abrirDialogoAjustes, puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
-import { useCorridas, type LogSample } from '../corridas';
+import { corridasActuales, useCorridas, type LogSample } from '../corridas';
 import { Marco } from '../marco';
 import { dismissStartup, showStartupError } from '../arranque';
 import { XML_PEDIDO } from '../ejemplos';
@@ -26,6 +26,7 @@ import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
 import { nombreEscenario, resolverEscenario, semillaDeEscenario } from './escenarios';
 import { isPaso, scenarioProblems, type EditorProblem, type Paso } from '../scenario-editor';
+import { ScenarioMenu } from '../scenario-editor/ScenarioMenu';
 import { SimulatePanel } from '../scenario-editor/SimulatePanel';
 import { capasSimulacion, salientesMarcadas } from './capasSimulacion';
 import { ChipPaso } from './ChipPaso';
@@ -539,6 +540,21 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         bloqueosFuera,
         pedirPaso: (paso) => setPasoPedido(isPasoDe(paso)),
         pedirProblema: () => setProblemaPedido((n) => (n ?? 0) + 1),
+        menu: ({ enVentana }) => (
+          <ScenarioMenu
+            escenarios={escenarios}
+            activo={escenarioActivo}
+            corridas={Object.values(corridasActuales(proyecto.listaCorridas, Object.keys(escenarios), revisionModelo, proyecto.revisionesEscenario))}
+            validacion={resumenValidacion}
+            ir={irCompilado}
+            onElegir={(archivo) => ops.escenarios.elegirEscenario(archivo)}
+            onDuplicar={() => ops.escenarios.duplicarEscenario()}
+            onCambio={(archivo, objeto) => ops.escenarios.cambiarEscenario(archivo, objeto)}
+            onGuardar={() => accionesArchivo.guardar()}
+            onProblema={(id) => seleccionarDesdeEditor(id)}
+            enVentana={enVentana}
+          />
+        ),
         editor: ({ cuerpoOculto, enVentana, barraPasos, onElegirPaso }) => (
           <SimulatePanel
             archivo={escenarioActivo}

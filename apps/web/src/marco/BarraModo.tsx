@@ -20,22 +20,26 @@ export interface BarraModoProps {
   onRanuraPasos?(elemento: HTMLElement | null): void;
   /** The "Compare with…" chooser of Results mode. */
   compararCon?: ReactNode;
+  /** The scenario menu, in place of the plain choice. */
+  menuEscenario?: ReactNode;
 }
 
 export function BarraModo(p: BarraModoProps) {
   const t = useCatalogo();
   return (
     <div className="barra-modo" role="toolbar" aria-label={p.modo === 'simular' ? t.marco.escenarios : t.c5.resultados.barra} inert={p.ocupado}>
-      <label className="selector-escenario">
-        <span>{t.app.escenario}</span>
-        <select value={p.escenarioActivo} disabled={!p.onElegirEscenario} onChange={(e) => p.onElegirEscenario?.(e.target.value)}>
-          {p.escenarios.map(({ archivo, nombre }) => (
-            <option key={archivo} value={archivo}>
-              {nombre}
-            </option>
-          ))}
-        </select>
-      </label>
+      {p.menuEscenario ?? (
+        <label className="selector-escenario">
+          <span>{t.app.escenario}</span>
+          <select value={p.escenarioActivo} disabled={!p.onElegirEscenario} onChange={(e) => p.onElegirEscenario?.(e.target.value)}>
+            {p.escenarios.map(({ archivo, nombre }) => (
+              <option key={archivo} value={archivo}>
+                {nombre}
+              </option>
+            ))}
+          </select>
+        </label>
+      )}
       {p.modo === 'simular' ? (
         <>
           <span className="barra-sep" aria-hidden="true" />

@@ -435,6 +435,7 @@ export function Marco(props: MarcoProps) {
           compararCon={
             <MenuEscenarios opciones={comparacion.opciones} onElegir={comparacion.elegir} etiqueta={t.c5.resultados.compararCon} titulo={t.c5.resultados.compararTitulo} className="comparar-con" />
           }
+          menuEscenario={lado?.menu({ enVentana: editorFuera ? props.escenarioActivo : null })}
         />
       )}
       <div className="cuerpo">

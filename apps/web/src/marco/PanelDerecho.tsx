@@ -14,6 +14,8 @@ export const PESTANAS: readonly PestanaDerecha[] = ['propiedades', 'documentacio
 export interface LadoEscenario {
   /** The editor, told by the screen where it stands and how it asks for its tab. */
   editor(marco: { cuerpoOculto: boolean; enVentana: boolean; barraPasos: HTMLElement | null; onElegirPaso(): void }): ReactNode;
+  /** The scenario menu of the toolbar, told which file the detached window shows. */
+  menu(marco: { enVentana: string | null }): ReactNode;
   /** The error problems the editor last reported. */
   conteoEditor: number;
   /** What blocks a run while the editor does not show: errors and model warnings. */

@@ -14,7 +14,7 @@ import {
   TaskResourceList, type StepViewProps,
 } from './piezas';
 import { gatewayOfSelection, isSplitGateway } from './routeSplit';
-import { SchemaFieldGroup, elementSchema } from './SchemaField';
+import { SchemaField, SchemaFieldGroup, elementSchema } from './SchemaField';
 import { getAtPath, isPlainObject, ownValue, type ScenarioObject } from './scenarioPaths';
 import type { EditorProblem } from './scenarioProblems';
 import { propertySchema } from './scenarioSchema';
@@ -433,15 +433,21 @@ function StepBody({ paso, ...vista }: StepViewProps & { paso: Paso }) {
     case 'resources':
       return (
         <>
-          <ResourcePoolList {...vista} />
+          {ResourcePoolList ? <ResourcePoolList {...vista} /> : <MapaRaiz clave="resources" ctx={vista.ctx} />}
           <TaskResourceList {...vista} ids={delTipo(['task'])} />
         </>
       );
     case 'calendars':
-      return <CalendarsSection {...vista} />;
+      return CalendarsSection ? <CalendarsSection {...vista} /> : <MapaRaiz clave="calendars" ctx={vista.ctx} />;
     case 'run':
       return <RunBody ctx={vista.ctx} ir={ir} />;
   }
+}
+
+/** The pools or calendars as the schema's generic map form, until their own editors take over. */
+function MapaRaiz({ clave, ctx }: { clave: 'resources' | 'calendars'; ctx: StepViewProps['ctx'] }) {
+  const t = useCatalogo().escenario;
+  return <SchemaField esquema={propertySchema(clave)} ruta={[clave]} etiqueta={clave === 'resources' ? t.seccionRecursos : t.seccionCalendarios} ctx={ctx} />;
 }
 
 /** The Run step: its own section once built, else the run settings as a form. */

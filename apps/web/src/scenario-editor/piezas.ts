@@ -35,10 +35,10 @@ export const DurationList: ComponentType<StepViewProps> = nada;
 export const MeanDurationLine: ComponentType<StepViewProps> = nada;
 export const ErrorBoundaryList: ComponentType<StepViewProps> | null = null;
 export const TaskResourceList: ComponentType<StepViewProps> = nada;
-export const CalendarsSection: ComponentType<StepViewProps> = nada;
+export const CalendarsSection: ComponentType<StepViewProps> | null = null;
 export const RunSection: ComponentType<StepViewProps> | null = null;
 export const RoutesEditor: ComponentType<StepViewProps> | null = null;
-export const ResourcePoolList: ComponentType<StepViewProps> = nada;
+export const ResourcePoolList: ComponentType<StepViewProps> | null = null;
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;
 export const CapacityField: ComponentType<SpecialFieldProps> | null = null;

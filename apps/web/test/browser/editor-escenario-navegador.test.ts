@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { conectarNavegador } from './conexion';
+import { elegirEscenario } from './menuEscenario';
 import { muestraAbierta } from './muestraAbierta';
 
 const navegador = conectarNavegador();
@@ -82,11 +83,60 @@ describe('the scenario editor on the start-up sample', () => {
   });
 
   it('writes a new distribution into the derived scenario only and shows its check', async () => {
-    await abierta().locator('.selector-escenario select').selectOption({ label: 'TO-BE 3 cashiers' });
+    await elegirEscenario(abierta(), 'TO-BE 3 cashiers');
     await pestana('times').click();
     await abierta().locator('[data-element-id="Task_TomarPedido"]').click();
     await panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime').selectOption({ label: 'Exponential' });
     await expect.poll(() => panel().locator('#campo-elements\\.Task_TomarPedido\\.processingTime\\.mean').inputValue()).toBe('0');
     await expect.poll(() => panel().locator('.campo-problema.error').first().textContent()).toBe('must be > 0');
+  });
+
+  it('lists the scenarios, duplicates the active one into a copy named at once, and keeps the name on Escape', async () => {
+    const pagina = abierta();
+    await elegirEscenario(pagina, 'AS-IS');
+    await pagina.locator('.boton-menu-escenario').click();
+    const filas = () => pagina.locator('.fila-escenario').evaluateAll((fs) => fs.map((f) => f.textContent));
+    expect(await filas()).toEqual(['AS-ISBASENot simulated', 'TO-BE 3 cashiersNot simulated · Extends AS-IS']);
+    await pagina.locator('.lista-escenarios').getByRole('button', { name: 'Duplicate' }).click();
+    const nombre = pagina.getByRole('textbox', { name: 'Scenario name' });
+    await expect.poll(() => nombre.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await nombre.inputValue()).toBe('AS-IS (copy)');
+    await nombre.fill(' Night shift ');
+    await nombre.press('Enter');
+    await expect.poll(() => pagina.locator('.boton-menu-escenario strong').textContent()).toBe('Night shift');
+    await pagina.locator('.boton-menu-escenario').click();
+    await pagina.locator('.lista-escenarios').getByRole('button', { name: 'Rename' }).click();
+    await nombre.fill('Something else');
+    await nombre.press('Escape');
+    expect(await pagina.locator('.lista-escenarios').count()).toBe(1);
+    expect(await pagina.locator('.boton-menu-escenario strong').textContent()).toBe('Night shift');
+    expect(await pagina.locator('.fila-escenario.actual .fila-estado').textContent()).toBe('Not simulated · Extends AS-IS');
+  });
+
+  it.each([
+    ['[]', 'The scenario has to be a JSON object.'],
+    ['{', /^Not valid JSON: /],
+    ['{"version": 1, "name": "x", "calendars": {"__proto__": {}}}', '«__proto__» cannot be used as an id.'],
+  ])('refuses %s in the scenario JSON and writes nothing', async (texto, alerta) => {
+    const pagina = abierta();
+    if ((await pagina.locator('.lista-escenarios').count()) === 0) await pagina.locator('.boton-menu-escenario').click();
+    const json = pagina.locator('.json-escenario');
+    if ((await json.getAttribute('open')) === null) await json.locator('summary').click();
+    await json.locator('textarea').fill(texto);
+    await json.getByRole('button', { name: 'Apply' }).click();
+    const mensaje = await json.getByRole('alert').textContent();
+    if (typeof alerta === 'string') expect(mensaje).toBe(alerta);
+    else expect(mensaje).toMatch(alerta);
+    expect(await pagina.locator('.boton-menu-escenario strong').textContent()).toBe('Night shift');
+  });
+
+  it('shows a scenario name with markup as text', async () => {
+    const pagina = abierta();
+    const json = pagina.locator('.json-escenario');
+    await json.locator('textarea').fill(JSON.stringify({ version: 1, name: '<img src=x onerror=alert(1)>', extends: 'as-is.scenario.json' }));
+    await json.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(() => pagina.locator('.boton-menu-escenario strong').textContent()).toBe('<img src=x onerror=alert(1)>');
+    expect(await pagina.locator('.menu-escenario img, .simulate-panel img').count()).toBe(0);
+    expect(await pagina.locator('.simulate-panel .paso-de').textContent()).toContain('<img src=x onerror=alert(1)>');
   });
 });

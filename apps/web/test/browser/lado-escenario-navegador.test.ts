@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { conectarNavegador } from './conexion';
+import { elegirEscenario } from './menuEscenario';
 import { muestraAbierta } from './muestraAbierta';
 
 const navegador = conectarNavegador();
@@ -30,7 +31,7 @@ describe('the scenario side of the workbench', () => {
     await abierta().locator('.modos .modo', { hasText: 'Simulate' }).click();
     await abierta().locator('[data-element-id="Task_TomarPedido"]').click();
     await expect.poll(() => abierta().locator('.djs-element.selected').count()).toBe(1);
-    await abierta().locator('.selector-escenario select').selectOption({ label: 'TO-BE 3 cashiers' });
+    await elegirEscenario(abierta(), 'TO-BE 3 cashiers');
     await expect.poll(() => abierta().locator('.djs-element.selected').count()).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { readOrvoArchive } from '@varnu/engine';
 import { URL_WEB, conectarNavegador } from './conexion';
+import { elegirEscenario } from './menuEscenario';
 import { abrirPaquete, proyectoEnLinea } from './proyectoDePrueba';
 
 const navegador = conectarNavegador();
@@ -79,10 +80,10 @@ describe('the Run command on the sample', () => {
     await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
     await pagina.locator('.control-corrida', { hasText: 'Replication' }).waitFor();
-    await pagina.locator('.selector-escenario select').selectOption('to-be-3-cajeros.scenario.json');
+    await elegirEscenario(pagina, 'TO-BE 3 cashiers');
     await pagina.getByRole('button', { name: 'Run simulation' }).waitFor();
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
-    await pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
+    await elegirEscenario(pagina, 'AS-IS');
 
     // Thirty replications run to the end here, which a loaded machine takes its time over.
     await pagina.getByRole('button', { name: 'Run simulation' }).click();

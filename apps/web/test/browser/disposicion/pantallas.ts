@@ -8,6 +8,7 @@ import { writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
 import { stringsEn, type UiStrings } from '../../../src/strings.en';
 import { stringsEs } from '../../../src/strings.es';
 import { corpus, corpusTestsRun } from '../../../../../engine/test/corpus';
+import { elegirEscenario } from '../menuEscenario';
 
 export type Idioma = 'en' | 'es';
 
@@ -242,13 +243,13 @@ export const PANTALLAS: Pantalla[] = [
     async entrar(p) {
       await abrirArchivo(p, 'abrir', 'muestra.orvo', proyectoMuestra(), '[data-element-id="Task_TomarPedido"]');
       await modo(p, 'simular');
-      await p.pagina.locator('.selector-escenario select').waitFor();
+      await p.pagina.locator('.boton-menu-escenario').waitFor();
     },
   },
   {
     nombre: 'corrida-en-curso',
     async entrar({ pagina }) {
-      await pagina.locator('.selector-escenario select').selectOption('larga.scenario.json');
+      await elegirEscenario(pagina, 'Long');
       await pagina.locator('.boton-ejecutar:not(:disabled)').click();
       await pagina.locator('.control-corrida.simulando .progreso-cifra').waitFor();
     },
@@ -267,7 +268,7 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: 'resultados',
     async entrar(p) {
-      await p.pagina.locator('.selector-escenario select').selectOption('as-is.scenario.json');
+      await elegirEscenario(p.pagina, 'AS-IS');
       await p.pagina.locator('.boton-ejecutar:not(:disabled)').click();
       await esperarModo(p, 'resultados');
       await p.pagina.locator('.barra-modo .meta-corrida').waitFor();
