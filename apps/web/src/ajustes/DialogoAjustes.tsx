@@ -1,6 +1,6 @@
 // The settings dialog's content: General, Appearance and Shortcuts behind a vertical tab list.
 // It keeps no settings: every change goes straight to the root, which applies and stores it.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { esAtajoDeArchivo } from '../atajos';
 import { enlaceReporte } from '../acerca/reporte';
 import { useCatalogo, type Locale, type LocalePreference } from '../i18n';
@@ -69,7 +69,7 @@ export function DialogoAjustes(props: DialogoAjustesProps) {
     if (evento.key === 'Enter' && (evento.target as HTMLElement).tagName === 'INPUT') evento.preventDefault();
   };
 
-  const panel = (id: SeccionAjustes, contenido: React.ReactNode) => (
+  const panel = (id: SeccionAjustes, contenido: ReactNode) => (
     <div role="tabpanel" id={`ajustes-panel-${id}`} aria-labelledby={`ajustes-tab-${id}`} hidden={seccion !== id} className="ajustes-panel">
       {contenido}
     </div>

@@ -1,6 +1,6 @@
 // The Appearance section: theme cards, following the system with two slots, the actions on the
 // current theme and an editor for every token. All theme state is the root's; this only calls it.
-import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { GrupoRadio } from '../ajustes/GrupoRadio';
 import { useCatalogo } from '../i18n';
 import { exportarTema, temaDeArchivo } from './archivoTema';
@@ -62,7 +62,7 @@ export function OpcionesTema({ temas }: { temas: readonly TemaGuardado[] }) {
   );
 }
 
-function editorDe(token: Token): ((p: EditorTokenProps) => React.ReactNode) | null {
+function editorDe(token: Token): ((p: EditorTokenProps) => ReactNode) | null {
   if (token === 'density') return null;
   if (token === 'font.size.base') return EditorTamano;
   if (token.startsWith('font.')) return EditorFuente;
