@@ -5,7 +5,7 @@ import { adaptacionTokensModule } from './adaptacionTokens';
 import { minimapaModule } from './minimapa';
 import { traduccionModule } from './traduccion';
 import { orvoColoresModule } from './colores';
-import { orvoCarrilesModule } from './carriles';
+import { orvoCarrilesModule, orvoControlesCarrilesModule } from './carriles';
 import { orvoLimpiezaModule } from './limpieza';
 import { orvoAnchoModule } from './OrvoAncho';
 
@@ -21,9 +21,6 @@ function modulo(servicios: Record<string, Servicio>): ModuloToolkit {
   return m;
 }
 
-// The lane controls arrive with their own module; this stand-in registers the service name.
-class OrvoControlesCarriles {}
-
 /** Swallows the add-on's toggle key: token animation is switched only by the workbench. */
 class SinTeclaT {
   static $inject = ['keyboard'];
@@ -34,7 +31,6 @@ class SinTeclaT {
 }
 
 export const sinTeclaTModule = modulo({ sinTeclaT: SinTeclaT });
-export const orvoControlesCarrilesModule = modulo({ orvoControlesCarriles: OrvoControlesCarriles });
 
 export const MODULOS_LIENZO: readonly unknown[] = [
   minimapaModule,

@@ -1,5 +1,7 @@
-// The lanes module: the lane operations and the shared functions of the lane tree.
+// The lanes module, the lane controls' module, and the shared functions of the lane tree.
 import { OrvoCarriles } from './OrvoCarriles';
+
+export { OrvoControlesCarriles, orvoControlesCarrilesModule, teclaMoverCarril } from './OrvoControlesCarriles';
 
 export { OrvoCarriles };
 export * from './funcionesCarril';
