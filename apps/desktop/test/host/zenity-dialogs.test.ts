@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { linuxDialogs, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
+
+const carpeta = mkdtempSync(join(tmpdir(), 'orvo-zenity-'));
+afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
+
+/** A zenity stand-in on PATH: records its arguments, one JSON list a line, and prints the answer given. */
+function conSuplente(respuesta: string, salida: number) {
+  const registro = join(carpeta, `registro-${Math.random().toString(36).slice(2)}`);
+  writeFileSync(
+    join(carpeta, 'zenity'),
+    `#!/usr/bin/env node\nrequire('fs').appendFileSync(${JSON.stringify(registro)}, JSON.stringify(process.argv.slice(2)) + '\\n');\nprocess.stdout.write(${JSON.stringify(respuesta)});\nprocess.exit(${salida});\n`,
+  );
+  chmodSync(join(carpeta, 'zenity'), 0o755);
+  const dialogs = linuxDialogs({
+    attachTo: async () => '4194311',
+    locale: async () => null,
+    env: { ...process.env, PATH: `${carpeta}:${process.env.PATH}` },
+  });
+  const llamadas = () => readFileSync(registro, 'utf8').trim().split('\n').map((l) => JSON.parse(l) as string[]);
+  return { dialogs, llamadas };
+}
+
+const pregunta: MessageDialogOptions = {
+  type: 'question',
+  message: 'There are unsaved changes.',
+  detail: 'Do you want to save the changes before closing?',
+  buttons: ['Save', 'Discard', 'Cancel'],
+  defaultId: 0,
+  cancelId: 2,
+};
+
+describe('zenity dialogs', () => {
+  it('an open dialog carries its filter and the attachment, and answers the printed path', async () => {
+    const { dialogs, llamadas } = conSuplente('/home/u/p.orvo\n', 0);
+    expect(await dialogs.showOpen({ filters: [{ name: 'Varnu Quira project', extensions: ['orvo'] }] })).toEqual(['/home/u/p.orvo']);
+    expect(llamadas()[0]).toEqual(['--file-selection', '--file-filter=Varnu Quira project | *.orvo', '--attach=4194311', '--modal']);
+  });
+
+  it('a save dialog confirms overwriting, and a cancelled one answers null', async () => {
+    const { dialogs, llamadas } = conSuplente('', 1);
+    expect(await dialogs.showSave({ defaultPath: 'p.orvo', filters: [{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }] })).toBeNull();
+    expect(llamadas()[0]).toEqual([
+      '--file-selection', '--save', '--confirm-overwrite', '--filename=p.orvo', '--file-filter=BPMN diagram | *.bpmn *.xml', '--attach=4194311', '--modal',
+    ]);
+    expect(llamadas()[0]).not.toContain('--no-markup');
+  });
+
+  it.each([
+    ['the printed label', 'Discard\n', 1, 1],
+    ['nothing printed (Escape or closing)', '', 1, 2],
+  ])('a question answers by %s', async (_case, impreso, salida, indice) => {
+    const { dialogs, llamadas } = conSuplente(impreso, salida);
+    expect(await dialogs.showMessage(pregunta)).toBe(indice);
+    expect(llamadas()[0]).toEqual([
+      '--question', '--switch', '--no-markup', '--text=There are unsaved changes.\n\nDo you want to save the changes before closing?',
+      '--extra-button=Save', '--extra-button=Discard', '--extra-button=Cancel', '--attach=4194311', '--modal',
+    ]);
+  });
+
+  // The file chooser of this zenity ignores --timeout (it never closes by itself), so a list is
+  // accepted when zenity either times out (exit 5) or is still showing its dialog after 3 s; an
+  // option zenity does not know ends it at once with an error.
+  it('the real zenity accepts every argument list it is given', async () => {
+    const listas = [
+      zenityArgs.open({ directory: true, filters: [{ name: 'Varnu Quira project', extensions: ['orvo'] }] }),
+      zenityArgs.save({ title: 'Export', defaultPath: 'a.csv', filters: [{ name: 'CSV file', extensions: ['csv'] }] }),
+      zenityArgs.message(pregunta),
+      zenityArgs.message({ type: 'error', message: 'Could not save.', detail: 'Closing was cancelled.', buttons: ['OK'], defaultId: 0, cancelId: 0 }),
+      zenityArgs.message({ type: 'info', message: '<b>not markup</b>', buttons: ['OK'], defaultId: 0, cancelId: 0 }),
+    ];
+    const resultados = await Promise.all(
+      listas.map(
+        (lista) =>
+          new Promise<{ lista: string[]; resultado: string }>((resolve) => {
+            const proceso = spawn('xvfb-run', ['-a', 'zenity', ...lista, '--timeout=1'], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+            let errores = '';
+            proceso.stderr.on('data', (d) => (errores += d));
+            const espera = setTimeout(() => {
+              process.kill(-proceso.pid!, 'SIGKILL');
+              resolve({ lista, resultado: 'accepted' });
+            }, 3000);
+            proceso.on('exit', (codigo) => {
+              clearTimeout(espera);
+              resolve({ lista, resultado: codigo === 5 ? 'accepted' : `exit ${codigo}: ${errores}` });
+            });
+          }),
+      ),
+    );
+    for (const { lista, resultado } of resultados) expect({ lista, resultado }).toEqual({ lista, resultado: 'accepted' });
+  }, 30000);
+});
