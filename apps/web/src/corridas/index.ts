@@ -3,4 +3,4 @@ export { ControlCorridas, INACTIVO, type CorridaGuardada, type EntornoCorrida, t
 export { MAX_MUESTRAS, agregarMuestra, muestraDeLog, type LogSample } from './muestras';
 export { corridaActual, corridasActuales, unirAvisos, vistaConCalor, vistaDeCorrida, type RunView } from './vistas';
 export { vaciarEdicion } from './vaciarEdicion';
-export { nuevoIdCorrida, useCorridas, type Corridas, type OpcionesCorridas } from './useCorridas';
+export { nuevoIdCorrida, useCorridas, type Corridas, type OpcionesCorridas, type OyenteFondo } from './useCorridas';

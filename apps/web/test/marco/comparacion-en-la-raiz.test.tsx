@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { StoredRun } from '@varnu/engine';
+import type { Corridas, EstadoCorrida, OyenteFondo } from '../../src/corridas';
+import { AreaComparacion } from '../../src/marco/AreaComparacion';
+import { useComparacion } from '../../src/marco/useComparacion';
+import { correrCola, type CorridaCola } from '../results/colaDeCuatro';
+import { botonConTexto, montar, pulsar, repintar, textos } from '../results/montar';
+
+let cola: CorridaCola;
+beforeAll(async () => {
+  cola = await correrCola();
+});
+
+const ESCENARIOS = { 'queue.scenario.json': { name: 'Queue of four' }, 'two.scenario.json': { name: 'Two clerks', extends: 'queue.scenario.json' } };
+const nombre = (a: string) => (ESCENARIOS as Record<string, { name: string }>)[a]?.name ?? a;
+
+function corridaDe(archivo: string): StoredRun {
+  return {
+    id: `run-${archivo}`,
+    scenarioName: archivo,
+    result: cola.result,
+    inputs: { modelRevision: 0, scenarioRevision: 0, xml: '', scenario: cola.scenario as unknown as Record<string, unknown> },
+  };
+}
+
+/** The root's comparison over a fake run slot: every background run asked for is recorded. */
+function Raiz(p: { corridas: Corridas; lista: StoredRun[]; escenarios?: Record<string, Record<string, unknown>>; revisiones?: Record<string, number>; estado: EstadoCorrida }) {
+  const escenarios = p.escenarios ?? ESCENARIOS;
+  const k = useComparacion({
+    corridas: p.corridas,
+    escenarios,
+    escenarioActivo: 'queue.scenario.json',
+    escenarioBase: 'queue.scenario.json',
+    nombreEscenario: nombre,
+    listaCorridas: p.lista,
+    revisionModelo: 0,
+    revisionesEscenario: p.revisiones ?? {},
+    listo: true,
+    claveCarga: 'p',
+    alElegir: () => {},
+  });
+  return (
+    <>
+      <button type="button" onClick={() => k.elegir('two.scenario.json')}>
+        pick
+      </button>
+      {k.par && (
+        <AreaComparacion
+          comparacion={k}
+          ir={cola.ir}
+          ocupado={false}
+          escenarios={escenarios}
+          escenarioActivo="queue.scenario.json"
+          nombreEscenario={nombre}
+          listaCorridas={p.lista}
+          revisionModelo={0}
+          revisionesEscenario={p.revisiones ?? {}}
+          estado={p.estado}
+          tema=""
+          onCancelar={() => {}}
+          onDuplicar={() => {}}
+          onCorregir={() => {}}
+        />
+      )}
+    </>
+  );
+}
+
+function corridasFalsas() {
+  let oyente: OyenteFondo = {};
+  const corridas = {
+    estado: { tipo: 'inactivo' },
+    muestras: new Map(),
+    enCurso: false,
+    simular: vi.fn(() => Promise.resolve()),
+    suscribirFondo: (o: OyenteFondo) => ((oyente = o), () => {}),
+    pedirCorrida: () => {},
+    cancelar: () => {},
+  } as unknown as Corridas & { simular: ReturnType<typeof vi.fn> };
+  return { corridas, fondo: () => oyente };
+}
+
+const inactivo: EstadoCorrida = { tipo: 'inactivo' };
+const titulo = () => document.querySelector('.tarjeta-titulo')?.textContent;
+
+describe('the comparison in the root', () => {
+  it('runs the side without a current run once per revision, and shows its run in flight', () => {
+    const { corridas } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json')];
+    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+    expect(corridas.simular).toHaveBeenCalledWith('two.scenario.json', true);
+    repintar(<Raiz corridas={{ ...corridas, enCurso: true }} lista={lista} estado={{ tipo: 'simulando', progreso: null }} />);
+    repintar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+    expect(titulo()).toBe('Simulating «Two clerks»…');
+    repintar(<Raiz corridas={corridas} lista={lista} revisiones={{ 'two.scenario.json': 1 }} estado={inactivo} />);
+    expect(corridas.simular).toHaveBeenCalledTimes(2);
+  });
+
+  it('a cancelled side waits for Retry, which runs it once more', () => {
+    const { corridas, fondo } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json')];
+    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    act(() => fondo().alCancelar?.('two.scenario.json'));
+    expect(titulo()).toBe('The run of «Two clerks» was cancelled');
+    expect(document.querySelector('.tarjeta-texto')!.textContent).toBe('The comparison waits until you run it again.');
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+    pulsar(botonConTexto('Retry'));
+    expect(corridas.simular).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed side shows its first line and is not run again for the same revisions', () => {
+    const { corridas, fondo } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json')];
+    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    act(() => fondo().alFallar?.('two.scenario.json', 'E-X: broken\nmore detail'));
+    expect(titulo()).toBe('«Two clerks» has problems');
+    expect(document.querySelector('.tarjeta-texto')!.textContent).toBe('E-X: broken');
+    expect(textos('.tarjeta-acciones button')).toEqual(['Fix it in Simulate', 'Choose another scenario ▾', 'Close comparison ✕']);
+    repintar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+  });
+
+  it('both sides current: the bar and no run; the other file gone: the card to duplicate', () => {
+    const { corridas } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json'), corridaDe('two.scenario.json')];
+    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    expect(document.querySelector('.barra-comparacion')).not.toBeNull();
+    expect(corridas.simular).not.toHaveBeenCalled();
+    repintar(<Raiz corridas={corridas} lista={lista} escenarios={{ 'queue.scenario.json': { name: 'Queue of four' } }} estado={inactivo} />);
+    expect(titulo()).toBe('You need a second scenario');
+    expect(textos('.tarjeta-acciones button')).toEqual(['Duplicate Queue of four', 'Close comparison ✕']);
+  });
+});
