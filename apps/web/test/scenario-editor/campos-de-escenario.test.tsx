@@ -1,0 +1,84 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildEditContext, propertySchema, type ScenarioObject } from '../../src/scenario-editor';
+import { RunStartField } from '../../src/scenario-editor/RunStartField';
+import { MapEntriesField } from '../../src/scenario-editor/SchemaField';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let raiz: Root | null = null;
+afterEach(() => {
+  act(() => raiz?.unmount());
+  raiz = null;
+  document.body.innerHTML = '';
+});
+
+function montar(escenario: ScenarioObject, vista: (ctx: ReturnType<typeof buildEditContext>) => React.ReactNode) {
+  const onCambio = vi.fn();
+  const ctx = buildEditContext({ archivo: 'a.scenario.json', escenarios: { 'a.scenario.json': escenario }, ir: null, locale: 'en', onCambio });
+  raiz = createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => raiz!.render(vista(ctx)));
+  return onCambio;
+}
+
+/** Types into a controlled input the way the browser reports it to React. */
+function escribir(elemento: HTMLInputElement | HTMLSelectElement, valor: string) {
+  const prototipo = elemento instanceof HTMLSelectElement ? HTMLSelectElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototipo, 'value')!.set!.call(elemento, valor);
+  act(() => {
+    elemento.dispatchEvent(new Event(elemento instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
+  });
+}
+
+describe('the run start field', () => {
+  const inicio = (escenario: ScenarioObject) =>
+    montar(escenario, (ctx) => <RunStartField ruta={['run', 'start']} etiqueta="Start" ctx={ctx} />);
+
+  it('writes nothing for an offset chosen before a date, then stores the date with it and its seconds', () => {
+    const onCambio = inicio({ version: 1, name: 'a', run: {} });
+    escribir(document.querySelector<HTMLSelectElement>('#campo-run\\.start-desfase')!, '+01:00');
+    expect(onCambio).not.toHaveBeenCalled();
+    escribir(document.querySelector<HTMLInputElement>('#campo-run\\.start')!, '2025-03-03T08:30');
+    expect(onCambio.mock.calls.at(-1)![1].run).toEqual({ start: '2025-03-03T08:30:00+01:00' });
+  });
+
+  it('shows a stored start with its own offset', () => {
+    inicio({ version: 1, name: 'a', run: { start: '2025-01-06T08:00-03:30' } });
+    expect(document.querySelector<HTMLInputElement>('#campo-run\\.start')!.value).toBe('2025-01-06T08:00');
+    expect(document.querySelector<HTMLSelectElement>('#campo-run\\.start-desfase')!.value).toBe('-03:30');
+  });
+});
+
+describe('new keys of a map', () => {
+  const calendarios = () =>
+    montar({ version: 1, name: 'a', calendars: { office: { intervals: [] } } }, (ctx) => (
+      <MapEntriesField esquema={propertySchema('calendars')} ruta={['calendars']} ctx={ctx} />
+    ));
+  const caja = () => document.querySelector<HTMLInputElement>('#campo-calendars-nueva')!;
+  const anadir = () => act(() => document.querySelector<HTMLButtonElement>('.anadir-clave button')!.click());
+
+  it.each([
+    ['office', 'office already exists; edit it below or use another id.'],
+    ['constructor', '«constructor» cannot be used as an id.'],
+    ['__proto__', '«__proto__» cannot be used as an id.'],
+  ])('refuses "%s" with its alert and adds nothing', (clave, alerta) => {
+    const onCambio = calendarios();
+    escribir(caja(), clave);
+    expect(document.querySelector('.anadir-clave [role=alert]')?.textContent).toBe(alerta);
+    anadir();
+    expect(onCambio).not.toHaveBeenCalled();
+  });
+
+  it('adds "toString" as an ordinary key with the default calendar', () => {
+    const onCambio = calendarios();
+    escribir(caja(), ' toString ');
+    expect(document.querySelector('.anadir-clave [role=alert]')).toBeNull();
+    anadir();
+    const calendars = onCambio.mock.calls.at(-1)![1].calendars as Record<string, unknown>;
+    expect(Object.keys(calendars)).toEqual(['office', 'toString']);
+    expect(Object.hasOwn(calendars, 'toString')).toBe(true);
+    expect(caja().value).toBe('');
+  });
+});
