@@ -1,11 +1,7 @@
 // What the scenario editor draws on the diagram (route percentages, step hints) and its lane
-// picker, as the canvas host and the root reach them. Step hints and the lanes store keep their
-// contract by drawing nothing and reporting no lanes until they land.
-import type { StepHintsConfig } from '../scenario-editor';
-
-export { applyRoutePercentages, disposeRoutePercentages, drawPercentBoxes } from '../scenario-editor';
-
-export function applyStepHints(_modelador: unknown, _config: StepHintsConfig | null): void {}
+// picker, as the canvas host and the root reach them. The lanes store keeps its contract by
+// reporting no lanes until it lands.
+export { applyRoutePercentages, applyStepHints, disposeRoutePercentages, drawPercentBoxes } from '../scenario-editor';
 
 /** Binds the lanes store to the canvas; returns the function that unbinds it. */
 export function bindLanePicker(_lienzo: unknown): () => void {

@@ -34,4 +34,20 @@ describe('the scenario side of the workbench', () => {
     await elegirEscenario(abierta(), 'TO-BE 3 cashiers');
     await expect.poll(() => abierta().locator('.djs-element.selected').count()).toBe(0);
   });
+
+  it('labels the elements a step concerns on the canvas, marking what is missing', async () => {
+    const pagina = abierta();
+    await elegirEscenario(pagina, 'AS-IS');
+    const etiqueta = (id: string) => pagina.locator(`.djs-overlays[data-container-id="${id}"] .orvo-etiqueta-paso`);
+    await pagina.locator('#sim-paso-times').click();
+    await expect.poll(() => etiqueta('Task_TomarPedido').textContent()).toBe('≈ 2.67 min');
+    expect(await etiqueta('Task_Empacar').textContent()).toBe('No duration');
+    expect(await etiqueta('Task_Empacar').getAttribute('class')).toBe('orvo-etiqueta-paso falta');
+    await pagina.locator('#sim-paso-resources').click();
+    await expect.poll(() => etiqueta('Task_Preparar').textContent()).toBe('Cook + Oven');
+    await pagina.locator('#sim-paso-arrivals').click();
+    await expect.poll(() => etiqueta('StartEvent_Pedido').textContent()).toBe('every 4 min');
+    await pagina.locator('.modos .modo', { hasText: 'Model' }).click();
+    await expect.poll(() => pagina.locator('.orvo-etiqueta-paso').count()).toBe(0);
+  });
 });
