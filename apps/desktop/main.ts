@@ -28,10 +28,12 @@ import type { KeptEntries } from './keptEntries.js';
 import { resolveDesktopLocale, systemLocale } from './locale.js';
 import { findBpmnArg, isBpmnPath, openPathRequest } from './openPath.js';
 import { createProjectHandlers } from './projectHandlers.js';
+import { checkForUpdate, QUIRA_BUSCA_ATUALIZACAO, shouldCheckForUpdate } from './updateCheck.js';
 import { watchProject as startProjectWatcher, type ProjectWatcher, type WatchFunction } from './projectWatcher.js';
 import { requireBpmnName } from './safePaths.js';
 import { desktopStrings, type DesktopLocale } from './strings/index.js';
 import { APP_ORIGIN, APP_URL } from './scheme.js';
+import { ENGINE_VERSION } from '@varnu/engine';
 import { isOrvoPath, isOwnSnapshot } from '@varnu/engine/project-fs';
 import {
   addRecent,
@@ -661,6 +663,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const address = devUrl() ?? APP_URL;
   const loaded = await connection.send('Page.navigate', { url: address }, mainSessionId).catch((error: Error) => ({ errorText: error.message }));
   if ('errorText' in loaded && loaded.errorText) stderr(`Could not load ${address}: ${loaded.errorText}`);
+  else if (shouldCheckForUpdate(QUIRA_BUSCA_ATUALIZACAO, options.packaged, env)) {
+    void checkForUpdate({
+      fetch,
+      current: ENGINE_VERSION,
+      strings,
+      showMessage: (o) => dialogs.showMessage(o),
+      openLink: (url) => platform.links.open(url),
+      windowAlive: () => mainWindow !== null,
+    });
+  }
 
   return {
     primary: true,
