@@ -21,6 +21,7 @@ import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
 import { AvisosProyecto } from './AvisosProyecto';
 import { Bienvenida } from './Bienvenida';
+import { nombreDeTema } from '../theme/incluidos';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
@@ -499,7 +500,16 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
               onCancelar={() => operaciones.cancelarApertura()}
             />
           )}
-          {proyecto.bienvenidaVisible && <Bienvenida recientes={recientes} />}
+          {proyecto.bienvenidaVisible && (
+            <Bienvenida
+              recientes={recientes}
+              temaNombre={ajustes.tema.tema?.name ?? nombreDeTema(ajustes.tema.temaId, ajustes.tema.temas)}
+              densidadTexto={catalogo().app.densidadEstado(catalogo().app.densidadNombre(ajustes.tema.densidad))}
+              onAccion={(peticion) => void operaciones.solicitarApertura(peticion)}
+              onAjustes={() => abrirDialogoAjustes(dialogoAjustes.current)}
+              aviso={mensajeEstado}
+            />
+          )}
           {ajustes.aviso}
           <DialogoAjustesRaiz dialogo={dialogoAjustes} ajustes={ajustes} escritorio={puenteEscritorio() !== undefined} abrirAcerca={ventanas.abrirAcerca} />
           {ventanas.acerca && (
