@@ -175,6 +175,13 @@ describe('the results panel after a run', () => {
     expect(await barra.locator('.c5-pool[data-pool="Clerk"]').textContent()).toBe('Clerk 1/1');
     await pagina.screenshot({ path: 'test-results/results-replay.png' });
 
+    // At 1x the replay stays well within its 370 s while the keys are pressed.
+    await barra.getByLabel('Speed').selectOption('1');
+    await pagina.locator('.zona-modelo > .lienzo').click({ position: { x: 600, y: 400 } });
+    await pagina.keyboard.press(' ');
+    await expect.poll(() => barra.locator('.c5-play').textContent()).toBe('Pause');
+    await pagina.keyboard.press(' ');
+    await expect.poll(() => barra.locator('.c5-play').textContent()).toBe('Play');
     await barra.getByLabel('Speed').selectOption('instantanea');
     await expect.poll(() => barra.getAttribute('data-replay-progress')).toBe('100');
     expect(await barra.locator('.c5-fin').evaluate((e) => e.firstChild?.textContent)).toBe('End');
@@ -196,6 +203,11 @@ describe('the results panel after a run', () => {
     const errores: string[] = [];
     pagina.on('pageerror', (e) => errores.push(e.message));
     await simular(pagina);
+    await pagina.keyboard.press('Control+k');
+    await pagina.keyboard.type('compare');
+    expect(await pagina.locator('dialog.paleta-comandos .comando-nombre').allTextContents()).toContain('Compare with Two clerks');
+    await pagina.keyboard.press('Escape');
+    await pagina.locator('dialog.paleta-comandos').waitFor({ state: 'detached' });
     await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
     const opcion = pagina.locator('.comparar-con .menu-escenarios-lista button');
     expect(await opcion.allTextContents()).toEqual(['Two clerksNot simulated · simulated when picked']);
@@ -216,6 +228,11 @@ describe('the results panel after a run', () => {
     await delta.waitFor();
     expect([await delta.textContent(), await delta.getAttribute('class')]).toEqual(['\u221245 s', 'orvo-delta mejora']);
     expect(await derecha.locator('.djs-overlays[data-container-id="Task_File"] .orvo-delta').count()).toBe(0);
+    // While comparing, the dock toggle and the replay key rest.
+    await barra.locator('.comparacion-rotulo').click();
+    await pagina.keyboard.press('Control+j');
+    await pagina.keyboard.press(' ');
+    expect([await pagina.locator('#region-dock').count(), await pagina.locator('.c5-tiempo').count()]).toEqual([0, 0]);
     await barra.locator('summary', { hasText: 'Comparison tables and charts' }).click();
     const lineas = await barra.locator('.linea-corrida').allTextContents();
     expect(lineas.map((l) => l.split(' · revision ')[0])).toEqual(['Queue of four', 'Two clerks']);
