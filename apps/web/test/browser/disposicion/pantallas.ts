@@ -235,6 +235,9 @@ export const PANTALLAS: Pantalla[] = [
       const texto = (await pagina.locator('.tarjeta-estado .tarjeta-texto').textContent()) ?? '';
       const id = /_[0-9a-f]{8}-[0-9a-f-]+/.exec(texto)?.[0] ?? '';
       if (id === '' || texto.split(id).length !== 2) faltas.push(`the failure card reads "${texto}"`);
+      // A long id wraps inside the card rather than running out of it.
+      const sobra = await pagina.locator('.tarjeta-estado .tarjeta-texto').evaluate((p) => p.scrollWidth - p.clientWidth);
+      if (sobra > 1) faltas.push(`the failure card's text runs ${sobra} px out of it`);
       return faltas;
     },
   },
