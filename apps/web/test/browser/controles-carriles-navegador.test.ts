@@ -4,7 +4,7 @@ import { conectarNavegador, paginaLienzo } from './conexion';
 import { CARRILES_PANEL } from './pagina-lienzo/diagramas';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-declare const prueba: { api: any; abrir(xml: string): Promise<boolean> };
+declare const prueba: { api: any; abrir(xml: string): Promise<boolean>; idioma(l: string): void };
 
 const lienzo = paginaLienzo(conectarNavegador());
 let pagina: Page;
@@ -86,6 +86,16 @@ describe('lane controls on the canvas', () => {
       expect(await orden()).toEqual(['LA', 'LB', 'LC']);
     } finally {
       await pagina.evaluate(() => document.querySelector('.app')!.classList.replace('modo-simular', 'modo-modelar'));
+    }
+  });
+
+  it('relabels the controls when the language changes', async () => {
+    await abrir();
+    await pagina.evaluate(() => prueba.idioma('es'));
+    try {
+      await expect.poll(() => control('mas:Pool_C:0').getAttribute('title')).toBe('Añadir un carril aquí');
+    } finally {
+      await pagina.evaluate(() => prueba.idioma('en'));
     }
   });
 });

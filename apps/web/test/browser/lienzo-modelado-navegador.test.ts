@@ -175,6 +175,21 @@ describe('the minimap', () => {
   });
 });
 
+describe('the minimap while pressed', () => {
+  it('holds its frame still until the pointer is released, then frames the view again', async () => {
+    await abrir(TRES_TAREAS);
+    const marco = () => pagina.locator('.djs-minimap .map svg').getAttribute('viewBox');
+    const antes = await marco();
+    const mapa = (await pagina.locator('.djs-minimap .map').boundingBox())!;
+    await pagina.mouse.move(mapa.x + 5, mapa.y + 5);
+    await pagina.mouse.down();
+    await pagina.evaluate(() => prueba.api.zoom(0.5));
+    expect(await marco()).toBe(antes);
+    await pagina.mouse.up();
+    await expect.poll(() => marco()).not.toBe(antes);
+  });
+});
+
 describe('token animation on the canvas', () => {
   const relleno = (id: string) => pagina.locator(`[data-element-id="${id}"] .djs-visual > rect`).first().evaluate((r) => getComputedStyle(r).fill);
 

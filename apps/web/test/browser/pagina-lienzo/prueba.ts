@@ -4,6 +4,7 @@ import { entornoNavegador } from '../../../src/lienzo/CanvasHost';
 import { MotorLienzo } from '../../../src/lienzo/motorLienzo';
 import type { CanvasStatus } from '../../../src/lienzo/tipos';
 import * as atributos from '../../../src/lienzo/atributos';
+import { setLocale } from '../../../src/i18n';
 
 const estados: CanvasStatus[] = [];
 const motor = new MotorLienzo(document.getElementById('host')!, entornoNavegador, {
@@ -14,6 +15,7 @@ const motor = new MotorLienzo(document.getElementById('host')!, entornoNavegador
 const prueba = {
   api: motor.api,
   atributos,
+  idioma: setLocale,
   estados,
   abrir: (xml: string) => motor.api.abrir(xml),
   exportar: (aceptarPerdida?: boolean) => motor.api.exportar({ aceptarPerdida }),
