@@ -198,7 +198,7 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
               {textos.guardar}
             </button>
           </div>
-          {resuelto && <SpreadsheetImportPanel archivo={p.activo} resuelto={resuelto.resuelto} delta={propio} padre={resuelto.padre} ir={p.ir} onCambio={p.onCambio} />}
+          {resuelto && <SpreadsheetImportPanel key={p.activo} archivo={p.activo} resuelto={resuelto.resuelto} delta={propio} padre={resuelto.padre} ir={p.ir} onCambio={p.onCambio} />}
           <ScenarioJsonEditor key={p.activo} delta={propio} onAplicar={(escenario) => p.onCambio(p.activo, escenario)} />
         </div>
       )}
