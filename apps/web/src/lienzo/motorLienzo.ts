@@ -145,9 +145,10 @@ export class MotorLienzo {
   }
 
   /**
-   * Keeps the controls laid over the canvas clear of the minimap and the search box clear of
-   * both: the model area learns how far in from its right edge the minimap reaches (open or
-   * folded, whose width follows the language), and an open search box is placed again.
+   * Keeps what is laid over the canvas out of each other's way: the model area learns how far in
+   * from its right edge the minimap reaches (open or folded, whose width follows the language)
+   * and how high the bar at its foot stands, and an open search box is placed again. Runs again
+   * whenever the host, those bars or the model area's content change.
    */
   private despejar(): void {
     const host = this.elemento.getBoundingClientRect();
