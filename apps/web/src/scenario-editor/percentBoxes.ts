@@ -33,6 +33,8 @@ export interface PercentBox {
   valor: HTMLElement | null;
   overlayId: string;
   posicion: { left: number; top: number };
+  /** "<diagram flow id>:<left>,<top>" of the overlay now shown, empty before the first. */
+  clavePosicion: string;
   flujo: string;
   compuerta: string;
   editable: boolean;

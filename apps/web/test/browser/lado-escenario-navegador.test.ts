@@ -50,4 +50,36 @@ describe('the scenario side of the workbench', () => {
     await pagina.locator('.modos .modo', { hasText: 'Model' }).click();
     await expect.poll(() => pagina.locator('.orvo-etiqueta-paso').count()).toBe(0);
   });
+
+  it('edits route percentages in boxes on the canvas, and leads from a read-only box to the Routes step', async () => {
+    const pagina = abierta();
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    const caja = (flujo: string) => pagina.locator(`.orvo-pct[data-flujo="${flujo}"]`);
+    await pagina.locator('#sim-paso-times').click();
+    await expect.poll(() => caja('Flow_Aprobado').locator('.orvo-pct-valor').textContent()).toBe('78 %');
+    await caja('Flow_Aprobado').click();
+    const campo = pagina.getByRole('textbox', { name: 'Percentage of flow «Approved» of «Approved?»' });
+    await expect.poll(() => campo.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await pagina.locator('#sim-paso-routes').getAttribute('aria-selected')).toBe('true');
+    expect(await caja('Flow_Rechazado').locator('input').inputValue()).toBe('22');
+    const etiquetas = await pagina.evaluate(() => document.querySelectorAll('.orvo-pct-etiqueta').length);
+    expect(etiquetas).toBe(2);
+
+    await campo.fill('70');
+    await pagina.locator('.boton-menu-escenario').click();
+    await pagina.locator('.json-escenario summary').click();
+    await expect.poll(async () => JSON.parse(await pagina.locator('.json-escenario textarea').inputValue()).elements.Flow_Aprobado).toEqual({ probability: 0.7 });
+    await pagina.locator('.boton-menu-escenario').click();
+    await campo.focus();
+    await campo.fill('12');
+    await campo.press('Escape');
+    await expect.poll(() => campo.inputValue()).toBe('70');
+
+    const ids = await pagina.evaluate(() => [...document.querySelectorAll('.djs-overlay')].filter((o) => o.querySelector('.orvo-pct')).map((o) => o.getAttribute('data-overlay-id')).sort());
+    await pagina.mouse.move(400, 400);
+    await pagina.mouse.wheel(0, 120);
+    expect(await pagina.evaluate(() => [...document.querySelectorAll('.djs-overlay')].filter((o) => o.querySelector('.orvo-pct')).map((o) => o.getAttribute('data-overlay-id')).sort())).toEqual(ids);
+    for (let i = 0; i < 6; i++) await pagina.locator('.zoom-lienzo button').nth(1).click();
+    await expect.poll(() => caja('Flow_Aprobado').isVisible()).toBe(false);
+  });
 });

@@ -11,6 +11,8 @@ import {
   overlapArea,
   parsePercent,
   percentBoxState,
+  placePercentBox,
+  percentBoxObstacles,
   percentToProbability,
   refreshInvalidMark,
   markFlowLabels,
@@ -217,5 +219,32 @@ describe('small pieces of the boxes', () => {
     raiz.classList.add('orvo-pct-error');
     refreshInvalidMark(box);
     expect([raiz.classList.contains('orvo-pct-invalido'), input.getAttribute('aria-invalid'), input.title]).toEqual([false, 'true', '']);
+  });
+});
+
+describe('where a percent box goes', () => {
+  const gateway = { id: 'G', type: 'bpmn:ExclusiveGateway', x: 0, y: 0, width: 50, height: 50, parent: {} };
+  const flow = { id: 'F', waypoints: [{ x: 50, y: 25 }, { x: 250, y: 25 }], parent: {} };
+  const registry = (extra: object[] = []) => ({ getAll: () => [gateway, flow, ...extra], get: () => undefined });
+
+  it('goes below the middle of a lone straight flow, clear of the gateway it leaves', () => {
+    const obstacles = percentBoxObstacles(registry(), flow.waypoints[0]!, [], new Set([flow]));
+    expect(obstacles).toEqual([{ x: -10, y: -10, width: 70, height: 70 }]);
+    expect(placePercentBox(flow, obstacles, 1)).toEqual({ left: 100, top: 5 });
+  });
+
+  it('counts a box at twice its size at half zoom, and none for a flow without two waypoints', () => {
+    const placed = placePercentBox(flow, [{ x: 0, y: 30, width: 500, height: 80 }], 0.5)!;
+    // Below the segment would cover the obstacle, so the box goes above, 72 units high.
+    expect(placed.top).toBe(-77);
+    expect(placePercentBox({ waypoints: [{ x: 0, y: 0 }] }, [], 1)).toBeNull();
+  });
+
+  it('skips a large lane around the start and keeps the hint zone of an event free', () => {
+    const lane = { id: 'L', type: 'bpmn:Lane', x: -100, y: -100, width: 600, height: 300, parent: {} };
+    const start = { id: 'S', type: 'bpmn:StartEvent', x: 300, y: 300, width: 36, height: 36, parent: {} };
+    const obstacles = percentBoxObstacles(registry([lane, start]), flow.waypoints[0]!, [], new Set([flow]));
+    expect(obstacles).toContainEqual({ x: 348, y: 280, width: 72, height: 18 });
+    expect(obstacles).not.toContainEqual({ x: -100, y: -100, width: 600, height: 300 });
   });
 });
