@@ -72,14 +72,14 @@ export function AreaComparacion(p: AreaComparacionProps) {
         }
       />
     );
-  } else if (k.error) {
-    const fallido = k.error.id;
+  } else if (k.errorComparacion) {
+    const fallido = k.errorComparacion.id;
     contenido = (
       <TarjetaEstado
         tono="error"
         kicker={c.errorKicker}
         titulo={c.errorTitulo(p.nombreEscenario(fallido))}
-        texto={primeraLinea(k.error.mensaje)}
+        texto={primeraLinea(k.errorComparacion.mensaje)}
         acciones={
           <>
             <Primario
@@ -89,7 +89,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
                 p.onCorregir(fallido);
               })}
             />
-            <MenuEscenarios opciones={k.opciones} onElegir={k.elegir} etiqueta={c.elegirOtro} />
+            <MenuEscenarios opciones={k.opcionesComparacion} onElegir={k.elegirComparacion} etiqueta={c.elegirOtro} />
             {cerrar}
           </>
         }
@@ -99,7 +99,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
     const esperando = !ref ? par.ref : par.otro;
     const nombre = p.nombreEscenario(esperando);
     const enCurso = p.estado.tipo === 'simulando';
-    if (esperando === k.cancelada && !enCurso) {
+    if (esperando === k.comparacionCancelada && !enCurso) {
       contenido = (
         <TarjetaEstado
           tono="acento"
@@ -151,8 +151,8 @@ export function AreaComparacion(p: AreaComparacionProps) {
         nombreOtro={p.nombreEscenario(par.otro)}
         metas={[runMeta(p.nombreEscenario(par.ref), vRef.scenario, ref.result), runMeta(p.nombreEscenario(par.otro), vOtro.scenario, otro.result)]}
         mapas={{ xml: otro.inputs.xml ?? null, tareas: Object.keys(ir.nodes).filter((id) => ir.nodes[id]?.type === 'task'), tema: p.tema }}
-        opciones={k.opciones}
-        onElegir={k.elegir}
+        opciones={k.opcionesComparacion}
+        onElegir={k.elegirComparacion}
         onIntercambiar={k.intercambiar}
         onCerrar={k.cerrar}
         detalle={<DetalleComparacion ir={ir} corridas={[ref, otro, ...archivos.filter((a) => a !== par.ref && a !== par.otro).flatMap((a) => actual(a) ?? [])]} archivos={archivos} nombreEscenario={p.nombreEscenario} />}

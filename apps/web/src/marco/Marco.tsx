@@ -433,7 +433,7 @@ export function Marco(props: MarcoProps) {
           }}
           onRanuraPasos={setRanuraPasos}
           compararCon={
-            <MenuEscenarios opciones={comparacion.opciones} onElegir={comparacion.elegir} etiqueta={t.c5.resultados.compararCon} titulo={t.c5.resultados.compararTitulo} className="comparar-con" />
+            <MenuEscenarios opciones={comparacion.opcionesComparacion} onElegir={comparacion.elegirComparacion} etiqueta={t.c5.resultados.compararCon} titulo={t.c5.resultados.compararTitulo} className="comparar-con" />
           }
           menuEscenario={lado?.menu({ enVentana: editorFuera ? props.escenarioActivo : null })}
         />
@@ -643,7 +643,7 @@ export function Marco(props: MarcoProps) {
             escritorio: props.escritorio,
             elementos: elementosDe(api),
             escenarios: Object.keys(props.escenarios).map((archivo) => ({ archivo, nombre: props.nombreEscenario(archivo) })),
-            comparaciones: modo === 'resultados' || comparacion.par ? comparacion.opciones.map((o) => ({ archivo: o.id, nombre: o.nombre })) : [],
+            comparaciones: comparacion.opcionesComparacion.map((o) => ({ archivo: o.id, nombre: o.nombre })),
             modo,
             libre: !props.ocupado && listo,
             listo,
@@ -660,7 +660,7 @@ export function Marco(props: MarcoProps) {
               props.onElegirEscenario?.(archivo);
               cambiarModo('simular');
             },
-            compararCon: comparacion.elegir,
+            compararCon: comparacion.elegirComparacion,
             cambiarModo,
             atajo: (id) => accionesAtajo[id]?.(),
             validarRutas: () => {

@@ -36,7 +36,7 @@ export function derivaDe(a: string, b: string, escenarios: Readonly<Record<strin
  * one derives from it, or when it is the process's first scenario and does not derive from the
  * active one; else the active file. Null when nothing is to be compared.
  */
-export function elegirPar(
+export function elegirComparacion(
   par: ParComparacion | null,
   archivo: string,
   activo: string,

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { StoredRun } from '@varnu/engine';
 import { corridaActual, type Corridas } from '../corridas';
-import { claveComparacion, elegirPar, olvidarClaves, opcionesComparacion, type ParComparacion } from './parComparacion';
+import { claveComparacion, elegirComparacion, olvidarClaves, opcionesComparacion, type ParComparacion } from './parComparacion';
 
 export interface OpcionesComparacion {
   corridas: Corridas;
@@ -65,7 +65,7 @@ export function useComparacion(o: OpcionesComparacion) {
     setError(null);
     setCancelada(null);
     claves.current.clear();
-    const nuevo = elegirPar(par, archivo, o.escenarioActivo, o.escenarioBase, escenarios);
+    const nuevo = elegirComparacion(par, archivo, o.escenarioActivo, o.escenarioBase, escenarios);
     if (!nuevo) return;
     setPar(nuevo);
     o.alElegir();
@@ -74,11 +74,11 @@ export function useComparacion(o: OpcionesComparacion) {
   const excluidos = par ? [par.ref, par.otro] : [o.escenarioActivo];
   return {
     par,
-    error,
-    cancelada,
-    falta,
-    opciones: opcionesComparacion(archivos, excluidos, o.nombreEscenario, (a) => actual(a) !== undefined),
-    elegir,
+    errorComparacion: error,
+    comparacionCancelada: cancelada,
+    clavesComparacion: claves.current as ReadonlySet<string>,
+    opcionesComparacion: opcionesComparacion(archivos, excluidos, o.nombreEscenario, (a) => actual(a) !== undefined),
+    elegirComparacion: elegir,
     intercambiar: () => setPar((p) => p && { ref: p.otro, otro: p.ref }),
     cerrar: () => setPar(null),
     reintentar: () => setCancelada(null),

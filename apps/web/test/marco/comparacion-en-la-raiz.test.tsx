@@ -43,7 +43,7 @@ function Raiz(p: { corridas: Corridas; lista: StoredRun[]; escenarios?: Record<s
   });
   return (
     <>
-      <button type="button" onClick={() => k.elegir('two.scenario.json')}>
+      <button type="button" onClick={() => k.elegirComparacion('two.scenario.json')}>
         pick
       </button>
       {k.par && (

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { claveComparacion, derivaDe, elegirPar, olvidarClaves } from '../../src/marco/parComparacion';
+import { claveComparacion, derivaDe, elegirComparacion, olvidarClaves } from '../../src/marco/parComparacion';
 
 const esc = (extendsDe: Record<string, string | undefined>) =>
   Object.fromEntries(Object.entries(extendsDe).map(([k, v]) => [k, v === undefined ? {} : { extends: v }]));
 
 describe('the compared pair', () => {
-  it.each<[string, Parameters<typeof elegirPar>, { ref: string; otro: string } | null]>([
+  it.each<[string, Parameters<typeof elegirComparacion>, { ref: string; otro: string } | null]>([
     ['the first file against a copy extending it', [null, 'copy', 'as-is', 'as-is', esc({ 'as-is': undefined, copy: 'as-is' })], { ref: 'as-is', otro: 'copy' }],
     ['B extends A, B active, choosing A', [null, 'A', 'B', 'base', esc({ A: undefined, B: 'A', base: undefined })], { ref: 'A', otro: 'B' }],
     ['B extends A, A active, choosing B', [null, 'B', 'A', 'base', esc({ A: undefined, B: 'A', base: undefined })], { ref: 'A', otro: 'B' }],
@@ -15,7 +15,7 @@ describe('the compared pair', () => {
     ['with a pair, another file replaces the other side', [{ ref: 'A', otro: 'B' }, 'C', 'B', 'A', esc({})], { ref: 'A', otro: 'C' }],
     ['without a pair, the active file gives none', [null, 'A', 'A', 'A', esc({})], null],
   ])('%s', (_, args, esperado) => {
-    expect(elegirPar(...args)).toEqual(esperado);
+    expect(elegirComparacion(...args)).toEqual(esperado);
   });
 
   it('follows extends at most 20 steps', () => {
