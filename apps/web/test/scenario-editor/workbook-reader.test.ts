@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSheets, readXlsx } from '../../src/scenario-editor/readSheets';
+import { tableOfSheet } from '../../src/scenario-editor/sheetValues';
 import { WorkbookReadError } from '../../src/scenario-editor/WorkbookReadError';
 import { declareSize, workbook, workbookParts, worksheet, zipParts } from './workbookFixture';
 
@@ -158,6 +159,11 @@ describe('readSheets', () => {
   ])('reads %s as one delimited sheet named %s', (fileName, name) => {
     const sheets = readSheets(fileName, new TextEncoder().encode('id;capacity\ncajero;3\n'));
     expect(sheets).toEqual([{ name, rows: [['id', 'capacity'], ['cajero', '3']], delimiter: ';' }]);
+  });
+
+  it('names a delimited file so that its name says its table', () => {
+    const [sheet] = readSheets('C:\\data\\Recursos.csv', new TextEncoder().encode('a,b'));
+    expect(tableOfSheet(sheet.name, new Set(['a', 'b']))).toBe('resources');
   });
 
   it('reads any other name as a workbook', () => {
