@@ -6,7 +6,7 @@ import { chmod, mkdir, realpath, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
-import type { OpenPathRequest } from './bridge.js';
+import type { MenuAction, OpenPathRequest } from './bridge.js';
 import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
 import { requireAuthorizedPath } from './authorizedPaths.js';
 import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
@@ -27,13 +27,14 @@ import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
 import { resolveDesktopLocale, systemLocale } from './locale.js';
 import { findBpmnArg, isBpmnPath, openPathRequest } from './openPath.js';
+import { acceleratorsOf, menuTemplate, type MenuItem, type MenuRole, type TopMenu } from './menu.js';
 import { createProjectHandlers } from './projectHandlers.js';
 import { checkForUpdate, QUIRA_BUSCA_ATUALIZACAO, shouldCheckForUpdate } from './updateCheck.js';
 import { watchProject as startProjectWatcher, type ProjectWatcher, type WatchFunction } from './projectWatcher.js';
 import { requireBpmnName } from './safePaths.js';
 import { desktopStrings, type DesktopLocale } from './strings/index.js';
 import { APP_ORIGIN, APP_URL } from './scheme.js';
-import { ENGINE_VERSION } from '@varnu/engine';
+import { ENGINE_VERSION, REPOSITORY_URL } from '@varnu/engine';
 import { isOrvoPath, isOwnSnapshot } from '@varnu/engine/project-fs';
 import {
   addRecent,
@@ -51,6 +52,7 @@ import {
 import { createBoundsSaver, startBounds } from './windowBounds.js';
 import { BINDING, BridgeChannel, DELIVER, NOTIFICATIONS } from './platform/bridge.js';
 import { pageBridgeSource } from './platform/bridgePage.js';
+import { chromiumChords, pageMenuSource, type PageMenu, type PageMenuItem } from './platform/menuPage.js';
 import { findChromium, type BrowserLauncher, type CdpConnection } from './platform/browser.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
 import type { HandOver, InstancePlatform } from './platform/instance.js';
@@ -63,6 +65,8 @@ import { BrowserWindow, type DisplaysPlatform } from './platform/windows.js';
 
 export const PRODUCT_FOLDER = 'varnu-quira';
 const CHILD_KEY_BINDING = 'orvoTecla';
+const MENU_INSTALL = '__orvoMenu';
+export const DOCUMENTATION_URL = `${REPOSITORY_URL}#readme`;
 const BROWSER_CLOSE_GRACE_MS = 5000;
 
 export interface HostPlatform {
@@ -114,6 +118,8 @@ export interface RunningHost {
   flags(): HostFlags;
   /** Runs an expression in a window's page: the main one, or a child by its frame name. */
   evaluate(expression: string, options?: { userGesture?: boolean; window?: string }): Promise<unknown>;
+  /** The protocol session of the main window, or of a child by its frame name. */
+  sessionOf(window?: string): Promise<string>;
   /** Closes the main window as the window manager does: through the page's unload. */
   closeMainWindow(): Promise<void>;
   /** Quits as a quit request does; `force` passes the close guard, for the tests' cleanup. */
@@ -340,10 +346,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       connection.send('Runtime.addBinding', { name: CHILD_KEY_BINDING }, sessionId),
       connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, sessionId),
     ]).catch(() => undefined);
-    await connection
-      .send('Page.addScriptToEvaluateOnNewDocument', { source: childKeySource(CHILD_KEY_BINDING), runImmediately: true }, sessionId)
-      .catch(() => undefined);
+    // The menu's script first, so it holds the key binding before the close key's script hides it:
+    // a child runs the menu's accelerators too, with the bar hidden until Alt.
+    for (const source of [
+      pageMenuSource({ binding: CHILD_KEY_BINDING, install: MENU_INSTALL, mac: process.platform === 'darwin', chromiumChords: chromiumChords(options.packaged) }),
+      childKeySource(CHILD_KEY_BINDING),
+    ]) {
+      await connection.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true }, sessionId).catch(() => undefined);
+    }
     await resume(sessionId);
+    void connection
+      .send('Runtime.evaluate', { expression: `globalThis.${MENU_INSTALL}?.(${JSON.stringify({ menus: menuForPage, accelerators: menuAccelerators })})` }, sessionId)
+      .catch(() => undefined);
     try {
       child.window = await BrowserWindow.of(connection, info.targetId);
       await pinChild(child);
@@ -398,12 +412,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     if (name !== CHILD_KEY_BINDING) return;
     const child = [...children.values()].find((c) => c.sessionId === sessionId);
     if (!child) return;
-    let input: KeyInput;
+    let input: KeyInput & { k?: string; id?: number };
     try {
-      input = JSON.parse(payload) as KeyInput;
+      input = JSON.parse(payload) as KeyInput & { k?: string; id?: number };
     } catch {
       return;
     }
+    if (input.k === 'menu' && typeof input.id === 'number') return menuRuns.get(input.id)?.();
     const answer = teclaDeVentanaHija(input, process.platform);
     if (answer === 'cerrar') void closeTarget(child.targetId);
     else if (answer === 'salir') quit();
@@ -434,12 +449,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     connection.send('Runtime.enable', undefined, mainSessionId),
     connection.send('Runtime.addBinding', { name: BINDING }, mainSessionId),
     connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, mainSessionId),
-    connection.send(
-      'Page.addScriptToEvaluateOnNewDocument',
-      { source: pageBridgeSource({ binding: BINDING, deliver: DELIVER, appOrigin: APP_ORIGIN, devOrigin, version, system }) },
-      mainSessionId,
-    ),
   ]);
+  // The menu script comes first: it takes the binding before the bridge's script hides it.
+  await connection.send(
+    'Page.addScriptToEvaluateOnNewDocument',
+    { source: pageMenuSource({ binding: BINDING, install: MENU_INSTALL, mac: process.platform === 'darwin', chromiumChords: chromiumChords(options.packaged) }) },
+    mainSessionId,
+  );
+  await connection.send(
+    'Page.addScriptToEvaluateOnNewDocument',
+    { source: pageBridgeSource({ binding: BINDING, deliver: DELIVER, appOrigin: APP_ORIGIN, devOrigin, version, system }) },
+    mainSessionId,
+  );
   mainWindow = await BrowserWindow.of(connection, main.targetId);
   await mainWindow.setBounds(bounds).catch(() => undefined);
   await mainWindow.bounds().catch(() => undefined);
@@ -454,7 +475,52 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const dialogs = platform.dialogs(() => browser.pid, () => desktopLocale);
 
   // The menu is rebuilt whenever what it shows changes: the recents or the language.
-  const refreshMenu = () => undefined;
+  let menuRuns = new Map<number, () => void>();
+  let menuAccelerators: { accelerator: string; id: number }[] = [];
+  let menuForPage: PageMenu[] = [];
+  const sendMenuAction = (action: MenuAction) => {
+    if (!mainWindow) return;
+    if (typeof action === 'object' && 'atajo' in action && action.atajo === 'paleta') {
+      void connection.send('Page.bringToFront', undefined, mainSessionId).catch(() => undefined);
+    }
+    void bridge.notify(NOTIFICATIONS.onMenu, action);
+  };
+  const installMenuInPage = () =>
+    void connection
+      .send('Runtime.evaluate', { expression: `globalThis.${MENU_INSTALL}?.(${JSON.stringify({ menus: menuForPage, accelerators: menuAccelerators })})` }, mainSessionId)
+      .catch(() => undefined);
+  const refreshMenu = () => {
+    const template: TopMenu[] = menuTemplate(sessionState.recents, process.platform, strings(), { dev: !options.packaged });
+    const runs = new Map<number, () => void>();
+    let next = 1;
+    const toPage = (item: MenuItem): PageMenuItem => {
+      if (item.type === 'separator') return { kind: 'separator' };
+      if (item.type === 'disabled') return { kind: 'disabled', label: item.label };
+      if (item.type === 'submenu') return { kind: 'submenu', label: item.label, items: item.items.map(toPage) };
+      const id = next++;
+      if (item.type === 'action') {
+        runs.set(id, () => sendMenuAction(item.action));
+        return { kind: 'item', id, label: item.label, ...(item.accelerator ? { accelerator: item.accelerator } : {}), ...(item.sublabel ? { sublabel: item.sublabel } : {}) };
+      }
+      if (item.type === 'docs') {
+        runs.set(id, () => platform.links.open(DOCUMENTATION_URL));
+        return { kind: 'item', id, label: item.label };
+      }
+      runs.set(id, () => runRole(item.role));
+      return { kind: 'item', id, label: item.label ?? item.role };
+    };
+    menuForPage = template.map((menu) => ({ label: menu.label, items: menu.items.map(toPage) }));
+    const ids = new Map<MenuItem, number>();
+    const walk = (items: MenuItem[], page: PageMenuItem[]) =>
+      items.forEach((item, i) => {
+        if (item.type === 'submenu') walk(item.items, page[i].items ?? []);
+        else if (page[i].id !== undefined) ids.set(item, page[i].id!);
+      });
+    template.forEach((menu, i) => walk(menu.items, menuForPage[i].items));
+    menuAccelerators = acceleratorsOf(template).map(({ accelerator, item }) => ({ accelerator, id: ids.get(item)! }));
+    menuRuns = runs;
+    installMenuInPage();
+  };
 
   const recordRecent = async (dir: string, name: string) => {
     sessionState = addRecent(sessionState, { dir, name, openedAt: new Date().toISOString() });
@@ -619,6 +685,33 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     if (sessionId === mainSessionId) grantActivation();
   });
 
+  /** Role entries act as a platform would, on the main window. */
+  function runRole(role: MenuRole) {
+    if (!mainWindow) return;
+    const edit: Partial<Record<MenuRole, string>> = { undo: 'undo', redo: 'redo', cut: 'cut', copy: 'copy', paste: 'paste', delete: 'delete', selectAll: 'selectAll' };
+    const command = edit[role];
+    if (command) {
+      // Paste works as a key input's editing command, not through the page's execCommand.
+      void connection.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [command] }, mainSessionId).catch(() => undefined);
+      return;
+    }
+    if (role === 'minimize') void mainWindow.setBounds({ state: 'minimized' }).catch(() => undefined);
+    else if (role === 'togglefullscreen') {
+      const window = mainWindow;
+      void window.bounds().then((b) => window.setBounds({ state: b.state === 'fullscreen' ? 'normal' : 'fullscreen' })).catch(() => undefined);
+    } else if (role === 'close') void connection.send('Page.close', undefined, mainSessionId).catch(() => undefined);
+    else if (role === 'quit') quit();
+    else if (role === 'toggleDevTools' && !options.packaged) {
+      void connection.send('Target.openDevTools' as never, { targetId: mainTargetId } as never).catch(() => undefined);
+    }
+  }
+
+  bridge.onMenuClick = (id) => menuRuns.get(id)?.();
+  connection.on('Page.domContentEventFired', (_params, sessionId) => {
+    if (sessionId === mainSessionId) installMenuInPage();
+  });
+  refreshMenu();
+
   // Open paths. A relative path is the launching folder's: a second launch sends its own.
   let pendingOpen: OpenPathRequest | null = null;
   async function acceptOpenPath(given: string, cwd: string): Promise<void> {
@@ -674,6 +767,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     });
   }
 
+  async function sessionOf(window?: string): Promise<string> {
+    const sessionId = window ? [...children.values()].find((c) => c.name === window)?.sessionId : mainSessionId;
+    if (!sessionId) throw new Error(`no window named ${window}`);
+    return sessionId;
+  }
+
   return {
     primary: true,
     connection,
@@ -690,9 +789,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       desktopLocale,
       watching: watcher?.target ?? null,
     }),
+    sessionOf,
     async evaluate(expression, { userGesture = false, window } = {}) {
-      const sessionId = window ? [...children.values()].find((c) => c.name === window)?.sessionId : mainSessionId;
-      if (!sessionId) throw new Error(`no window named ${window}`);
+      const sessionId = await sessionOf(window);
       const answer = await connection.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture }, sessionId);
       if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text);
       return answer.result.value;

@@ -43,6 +43,8 @@ export class BridgeChannel {
   private readonly requests = new Map<string, (...args: Args) => unknown>();
   private readonly oneWays = new Map<string, (...args: Args) => void>();
   private closeReply: ((saved: unknown) => void) | null = null;
+  /** Clicks and accelerators of the menu bar drawn in the page. */
+  onMenuClick: ((id: number) => void) | null = null;
 
   constructor(
     private readonly connection: CdpConnection,
@@ -137,6 +139,8 @@ export class BridgeChannel {
       }
     } else if (message.k === 'close') {
       this.closeReply?.(message.saved);
+    } else if (message.k === 'menu' && typeof (message as { id?: unknown }).id === 'number') {
+      this.onMenuClick?.((message as { id: number }).id);
     }
   }
 

@@ -22,6 +22,7 @@ export type ControlRequest =
   | { op: 'sessionState' }
   | { op: 'windows' }
   | { op: 'screenshot' }
+  | { op: 'press'; key: string; code: string; keyCode: number; modifiers: number; window?: string }
   | { op: 'dialogAnswer'; answer: DialogAnswer }
   | { op: 'dialogCalls' }
   | { op: 'quit'; force?: boolean };
@@ -64,6 +65,13 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       return dialogs.answer(request.answer);
     case 'dialogCalls':
       return dialogs.calls;
+    case 'press': {
+      const sessionId = await running.sessionOf(request.window);
+      const key = { key: request.key, code: request.code, windowsVirtualKeyCode: request.keyCode, modifiers: request.modifiers };
+      await running.connection.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key }, sessionId);
+      await running.connection.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, sessionId);
+      return null;
+    }
     case 'screenshot':
       return (await running.connection.send('Page.captureScreenshot', { format: 'png' }, running.mainSessionId)).data;
     case 'windows': {

@@ -1,0 +1,225 @@
+// The menu bar in the page. Chromium app windows take no native menu bar, so the host's menu is
+// drawn into a closed shadow root at the top of the window, shown while Alt or F10 has entered
+// it. Its first capture key listener runs the menu's accelerators before any page listener,
+// cancels only the default of the chords Chromium binds itself, and cancels Chromium's own
+// context menu. Sent as source: it may use nothing outside itself.
+
+export interface PageMenuItem {
+  id?: number;
+  label?: string;
+  accelerator?: string;
+  sublabel?: string;
+  kind: 'item' | 'separator' | 'disabled' | 'submenu';
+  items?: PageMenuItem[];
+}
+
+export interface PageMenu {
+  label: string;
+  items: PageMenuItem[];
+}
+
+export interface MenuPageConfig {
+  binding: string;
+  install: string;
+  mac: boolean;
+  /** Chords whose browser default is cancelled, as "ctrl+shift+key" texts. */
+  chromiumChords: string[];
+}
+
+export function installPageMenu(config: MenuPageConfig): void {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  if (window.top !== window) return;
+  const send = scope[config.binding] as ((payload: string) => void) | undefined;
+  if (typeof send !== 'function') return;
+
+  let menus: PageMenu[] = [];
+  let accelerators: { chord: string; id: number }[] = [];
+  const run = (id: number) => send(JSON.stringify({ k: 'menu', id }));
+
+  const chordOf = (e: KeyboardEvent): string => {
+    const mod = config.mac ? e.metaKey : e.ctrlKey;
+    let key = e.key.toLowerCase();
+    if (/^Digit\d$/.test(e.code)) key = e.code.slice(5);
+    if (key === '+' || key === '=') key = 'plus';
+    return [mod ? 'mod' : '', e.shiftKey ? 'shift' : '', e.altKey ? 'alt' : '', key].filter(Boolean).join('+');
+  };
+  const fromAccelerator = (accelerator: string): string =>
+    accelerator
+      .split('+')
+      .map((part) => (part === 'CmdOrCtrl' ? 'mod' : part.toLowerCase()))
+      .sort((a, b) => rank(a) - rank(b))
+      .join('+');
+  const rank = (part: string) => (part === 'mod' ? 0 : part === 'shift' ? 1 : part === 'alt' ? 2 : 3);
+
+  const host = document.createElement('div');
+  const root = host.attachShadow({ mode: 'closed' });
+  host.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;display:none;';
+  root.innerHTML = `<style>
+    .bar{display:flex;gap:2px;padding:2px 4px;background:Canvas;color:CanvasText;border-bottom:1px solid GrayText;font:13px system-ui,sans-serif}
+    .top{background:none;border:0;padding:3px 8px;color:inherit;font:inherit;border-radius:3px}
+    .top:focus,.top[aria-expanded=true]{background:Highlight;color:HighlightText;outline:none}
+    .list{position:absolute;min-width:220px;background:Canvas;color:CanvasText;border:1px solid GrayText;padding:3px 0;box-shadow:0 2px 8px #0004}
+    .entry{display:flex;justify-content:space-between;gap:24px;width:100%;text-align:left;background:none;border:0;padding:4px 12px;color:inherit;font:inherit}
+    .entry:focus,.entry:hover{background:Highlight;color:HighlightText;outline:none}
+    .entry[disabled]{color:GrayText}
+    .sep{border-top:1px solid GrayText;margin:3px 0}
+    .keys{opacity:.7}
+  </style><div class="bar" role="menubar"></div>`;
+  const bar = root.querySelector('.bar') as HTMLDivElement;
+  let list: HTMLDivElement | null = null;
+
+  const close = () => {
+    list?.remove();
+    list = null;
+    for (const b of bar.querySelectorAll('.top')) b.setAttribute('aria-expanded', 'false');
+  };
+  const hide = () => {
+    close();
+    host.style.display = 'none';
+  };
+  const entries = (items: PageMenuItem[], into: HTMLElement) => {
+    for (const item of items) {
+      if (item.kind === 'separator') {
+        into.append(Object.assign(document.createElement('div'), { className: 'sep' }));
+        continue;
+      }
+      if (item.kind === 'submenu') {
+        const title = Object.assign(document.createElement('div'), { className: 'entry', textContent: item.label ?? '' });
+        title.setAttribute('disabled', '');
+        into.append(title);
+        entries(item.items ?? [], into);
+        continue;
+      }
+      const button = document.createElement('button');
+      button.className = 'entry';
+      button.setAttribute('role', 'menuitem');
+      button.disabled = item.kind === 'disabled';
+      button.title = item.sublabel ?? '';
+      button.append(Object.assign(document.createElement('span'), { textContent: item.label ?? '' }));
+      if (item.accelerator) {
+        button.append(Object.assign(document.createElement('span'), { className: 'keys', textContent: item.accelerator.replace('CmdOrCtrl', config.mac ? 'Cmd' : 'Ctrl') }));
+      }
+      button.addEventListener('click', () => {
+        hide();
+        if (item.id !== undefined) run(item.id);
+      });
+      into.append(button);
+    }
+  };
+  const open = (index: number) => {
+    close();
+    const top = bar.children[index] as HTMLButtonElement | undefined;
+    if (!top) return;
+    top.setAttribute('aria-expanded', 'true');
+    list = document.createElement('div');
+    list.className = 'list';
+    list.setAttribute('role', 'menu');
+    list.style.left = `${top.offsetLeft}px`;
+    list.style.top = `${bar.offsetHeight}px`;
+    entries(menus[index].items, list);
+    root.append(list);
+    (list.querySelector('.entry:not([disabled])') as HTMLElement | null)?.focus();
+  };
+  const render = () => {
+    bar.replaceChildren(
+      ...menus.map((menu, i) => {
+        const top = document.createElement('button');
+        top.className = 'top';
+        top.textContent = menu.label;
+        top.setAttribute('role', 'menuitem');
+        top.setAttribute('aria-expanded', 'false');
+        top.addEventListener('click', () => (list ? close() : open(i)));
+        return top;
+      }),
+    );
+  };
+  const enter = () => {
+    host.style.display = 'block';
+    (bar.firstElementChild as HTMLElement | null)?.focus();
+  };
+
+  Object.defineProperty(scope, config.install, {
+    value: (next: { menus: PageMenu[]; accelerators: { accelerator: string; id: number }[] }) => {
+      menus = next.menus;
+      accelerators = next.accelerators.map((a) => ({ chord: fromAccelerator(a.accelerator), id: a.id }));
+      render();
+    },
+  });
+
+  // The bar lays over the page only while it is entered, so it offsets nothing.
+  const attach = () => {
+    if (host.isConnected || !document.documentElement) return;
+    document.documentElement.style.setProperty('--orvo-menu-alto', '0px');
+    document.documentElement.append(host);
+  };
+  if (document.documentElement) attach();
+  document.addEventListener('DOMContentLoaded', attach);
+
+  const chords = new Set(config.chromiumChords);
+  addEventListener(
+    'keydown',
+    (e) => {
+      const chord = chordOf(e);
+      const hit = accelerators.find((a) => a.chord === chord);
+      if (hit) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        run(hit.id);
+        return;
+      }
+      if (e.key === 'F10' || (e.key === 'Alt' && !e.repeat)) {
+        e.preventDefault();
+        if (host.style.display === 'none') enter();
+        else hide();
+        return;
+      }
+      if (host.style.display !== 'none' && root.activeElement) {
+        const tops = [...bar.children] as HTMLElement[];
+        const current = tops.findIndex((t) => t.getAttribute('aria-expanded') === 'true' || t === root.activeElement);
+        if (e.key === 'Escape') hide();
+        else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+          const next = (current + (e.key === 'ArrowRight' ? 1 : tops.length - 1)) % tops.length;
+          if (list) open(next);
+          else tops[next]?.focus();
+        } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+          if (!list) open(Math.max(0, current));
+          else {
+            const buttons = [...list.querySelectorAll('.entry:not([disabled])')] as HTMLElement[];
+            const at = buttons.indexOf(root.activeElement as HTMLElement);
+            buttons[(at + (e.key === 'ArrowDown' ? 1 : buttons.length - 1)) % buttons.length]?.focus();
+          }
+        } else if (e.key === 'Enter' || e.key === ' ') {
+          if (!list) open(Math.max(0, current));
+          else (root.activeElement as HTMLElement).click();
+        } else return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        return;
+      }
+      // Chromium's own chords: their defaults go, the page's listeners still see them.
+      if (chords.has(chord)) e.preventDefault();
+    },
+    true,
+  );
+  addEventListener('contextmenu', (e) => e.preventDefault(), true);
+  addEventListener('mousedown', (e) => {
+    if (host.style.display !== 'none' && !e.composedPath().includes(host)) hide();
+  }, true);
+}
+
+export function pageMenuSource(config: MenuPageConfig): string {
+  return `(${installPageMenu.toString()})(${JSON.stringify(config)});`;
+}
+
+/** The chords Chromium binds itself, whose default the page's key listener cancels. */
+export function chromiumChords(packaged: boolean): string[] {
+  const chords = [
+    'mod+t', 'mod+shift+t', 'mod+shift+n', 'mod+tab', 'mod+shift+tab', 'mod+pageup', 'mod+pagedown',
+    ...['4', '5', '6', '7', '8', '9'].map((d) => `mod+${d}`),
+    'mod+h', 'mod+j', 'mod+shift+j', 'mod+d', 'mod+shift+d', 'mod+shift+o', 'mod+shift+b',
+    'mod+f', 'mod+g', 'mod+shift+g', 'f3', 'mod+u', 'mod+plus', 'mod+shift+plus', 'mod+-', 'mod+0',
+    'f5', 'mod+r', 'mod+shift+r', 'mod+f5', 'alt+arrowleft', 'alt+arrowright', 'browserback', 'browserforward',
+    'f7', 'shift+escape', 'alt+f', 'alt+e', 'mod+shift+w', 'mod+shift+q', 'mod+shift+delete', 'mod+s', 'mod+p', 'mod+o', 'mod+n',
+  ];
+  return packaged ? [...chords, 'mod+shift+i', 'mod+shift+c', 'f12'] : chords;
+}

@@ -1,0 +1,61 @@
+import { describe, expect, inject, it } from 'vitest';
+import { esperarA, lanzarListo, type Lanzado } from './lanzador.js';
+
+const app = inject('appFixture');
+const CTRL = 2;
+
+const pulsar = (host: Lanzado, key: string, code: string, keyCode: number, modifiers = CTRL, window?: string) =>
+  host.pedir({ op: 'press', key, code, keyCode, modifiers, ...(window ? { window } : {}) });
+
+async function conMenu(): Promise<Lanzado> {
+  const host = await lanzarListo({ app });
+  await host.evaluar(`window.acciones = []; orvo.onMenu((a) => acciones.push(a)); 1`);
+  return host;
+}
+
+describe('the menu keys', () => {
+  it('Ctrl+S reaches onMenu once as "guardar" and no page listener sees it', async () => {
+    const host = await conMenu();
+    await pulsar(host, 's', 'KeyS', 83);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await host.evaluar('acciones')).toEqual(['guardar']);
+    expect(await host.evaluar('teclasVistas.filter((t) => t.key === "s")')).toEqual([]);
+  });
+
+  it('Chromium chords reach the page with their default cancelled; Ctrl+Z is left alone', async () => {
+    const host = await conMenu();
+    await pulsar(host, 'h', 'KeyH', 72);
+    await pulsar(host, '+', 'Equal', 187);
+    await pulsar(host, 'F5', 'F5', 116, 0);
+    await pulsar(host, 'z', 'KeyZ', 90);
+    await esperarA(async () => (await host.evaluar<unknown[]>('teclasVistas')).length >= 4);
+    expect(await host.evaluar('teclasVistas.map((t) => [t.key, t.prevented])')).toEqual([
+      ['h', true],
+      ['+', true],
+      ['F5', true],
+      ['z', false],
+    ]);
+    expect(await host.evaluar('[location.href, acciones.length]')).toEqual(['https://app.orvo.invalid/index.html', 0]);
+  });
+
+  it('Ctrl+K in a child window sends the palette shortcut to the main page', async () => {
+    const host = await conMenu();
+    await host.evaluar(`window.open('about:blank', 'orvo-escenario', 'width=600,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    await new Promise((r) => setTimeout(r, 300));
+    await pulsar(host, 'k', 'KeyK', 75, CTRL, 'orvo-escenario');
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    expect(await host.evaluar('acciones')).toEqual([{ atajo: 'paleta' }]);
+  });
+
+  it('a click in the drawn bar runs its entry, and the bar offsets nothing while hidden', async () => {
+    const host = await conMenu();
+    await pulsar(host, 'F10', 'F10', 121, 0);
+    await pulsar(host, 'ArrowDown', 'ArrowDown', 40, 0);
+    await pulsar(host, 'Enter', 'Enter', 13, 0);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    expect(await host.evaluar('acciones')).toEqual(['nuevo']);
+    expect(await host.evaluar(`getComputedStyle(document.documentElement).getPropertyValue('--orvo-menu-alto')`)).toBe('0px');
+  });
+});
