@@ -1,3 +1,3 @@
 // The About panel and the problem report.
 export { PanelAcercaDe } from './PanelAcercaDe';
-export { APP_VERSION, DIRECCION_COMENTARIOS, DIRECCION_REPOSITORIO, abrirReporte, enlaceReporte, entornoReporte, navegadorDeAgente, sistemaDeAgente, urlReporteProblema } from './reporte';
+export { APP_VERSION, DIRECCION_COMENTARIOS, abrirReporte, enlaceReporte, entornoReporte, navegadorDeAgente, sistemaDeAgente, urlReporteProblema } from './reporte';

@@ -8,9 +8,6 @@ export const APP_VERSION = ENGINE_VERSION;
 
 export const DIRECCION_COMENTARIOS = 'https://varnu-quira.org/feedback';
 
-/** The public home of the source: its readme is the documentation and its releases the release notes. */
-export const DIRECCION_REPOSITORIO = 'https://github.com/varnu-quira/quira';
-
 const SISTEMAS_ESCRITORIO: Readonly<Record<string, string>> = { darwin: 'macOS', win32: 'Windows', linux: 'Linux' };
 
 export function urlReporteProblema(version: string, entorno: string): string {

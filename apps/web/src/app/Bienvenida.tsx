@@ -2,7 +2,8 @@
 // recent projects and the active look. It keeps no state; every action goes back to the root.
 import type { ReactNode } from 'react';
 import type { RecentEntry } from '../../../desktop/bridge';
-import { APP_VERSION, DIRECCION_REPOSITORIO } from '../acerca';
+import { REPOSITORY_URL as DIRECCION_REPOSITORIO } from '@varnu/engine';
+import { APP_VERSION } from '../acerca';
 import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
 import { EJEMPLOS } from '../ejemplos';
 import { useCatalogo, useLocale } from '../i18n';
