@@ -8,12 +8,12 @@ import { App } from './app/App';
 import { esEscritorio } from './app/entrada';
 import { AvisoBeta } from './AvisoBeta';
 import { BrowserStore } from './almacenes/BrowserStore';
+import { DesktopStore } from './almacenes/DesktopStore';
 import './estilos/tema-base.css';
 import './estilos/app.css';
 
 const escritorio = esEscritorio();
-// The desktop store comes with the desktop host; until then the desktop build runs without one.
-const store = escritorio ? null : new BrowserStore({ pedido: { xml: XML_PEDIDO, name: 'model.bpmn' } });
+const store = escritorio ? new DesktopStore() : new BrowserStore({ pedido: { xml: XML_PEDIDO, name: 'model.bpmn' } });
 
 // The read-only viewer comes with its own issue; until then every screen gets the editor.
 const vista = <App store={store} bpmnFilesEnabled={!escritorio} />;

@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ProjectDocument } from '@varnu/engine';
+import type { OrvoBridge, ProjectReadResult } from '../../../desktop/bridge';
+import { DesktopStore, mapearErrorPuente } from '../../src/almacenes/DesktopStore';
+
+function documento(id = 'p1', extra: Partial<ProjectDocument> = {}): ProjectDocument {
+  return { version: 1, id, name: 'Orders', model: { id: 'Process_1', name: 'model.bpmn', xml: '<x/>', revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [], ...extra };
+}
+
+function puente(over: Partial<OrvoBridge> = {}) {
+  const escuchas: ((lugar: string) => void)[] = [];
+  const bridge = {
+    chooseFolder: vi.fn(async () => '/home/ana/nuevo'),
+    chooseSaveFile: vi.fn(async () => '/home/ana/Orders.orvo'),
+    readProject: vi.fn(async (): Promise<ProjectReadResult> => ({ ...documento(), occupiedSlugs: ['orders'] })),
+    writeProject: vi.fn(async () => {}),
+    openRecent: vi.fn(async (): Promise<ProjectReadResult | null> => ({ ...documento(), loose: true })),
+    setDirty: vi.fn(),
+    forgetProject: vi.fn(),
+    watchProject: vi.fn(),
+    onExternalChange: vi.fn((cb: (lugar: string) => void) => {
+      escuchas.push(cb);
+      return () => {};
+    }),
+    ...over,
+  } as unknown as OrvoBridge & Record<string, ReturnType<typeof vi.fn>>;
+  return { bridge, cambiar: (lugar: string) => escuchas.forEach((cb) => cb(lugar)) };
+}
+
+const rechazo = (texto: string) => async () => {
+  throw new Error(texto);
+};
+
+describe('desktop store: saving', () => {
+  it('refuses to save another project over the active one without Save As', async () => {
+    const { bridge } = puente();
+    const store = new DesktopStore(bridge);
+    await store.openProject();
+    await expect(store.saveProject(documento('otro'))).rejects.toThrow(/^E-PROYECTO-DISTINTO: /);
+    expect(bridge.writeProject).not.toHaveBeenCalled();
+  });
+
+  it('saves in place with the active location and asks for one only when needed', async () => {
+    const { bridge } = puente();
+    const store = new DesktopStore(bridge);
+    expect(await store.saveProject(documento())).not.toBeNull();
+    expect(bridge.chooseSaveFile).toHaveBeenCalledWith('Orders.orvo');
+    expect(bridge.writeProject).toHaveBeenLastCalledWith('/home/ana/Orders.orvo', documento(), { saveAs: true, overwrite: false });
+    await store.saveProject(documento());
+    expect(bridge.chooseSaveFile).toHaveBeenCalledTimes(1);
+    expect(bridge.writeProject).toHaveBeenLastCalledWith('/home/ana/Orders.orvo', documento(), { saveAs: false, overwrite: false });
+    bridge.chooseFolder.mockResolvedValueOnce(null);
+    expect(await store.saveProject(documento(), { saveAs: true, asFolder: true })).toBeNull();
+  });
+
+  it('writes a loose diagram back as its diagram only, and asks for a location once it gained a process', async () => {
+    const { bridge } = puente();
+    const store = new DesktopStore(bridge);
+    await store.openRecent('/home/ana/dib', 'Flujo.BPMN');
+    await store.saveProject(documento());
+    expect(bridge.writeProject).toHaveBeenLastCalledWith('/home/ana/dib', documento(), { saveAs: false, overwrite: false, modelFile: 'Flujo.BPMN', diagramOnly: true });
+    const conDos = documento('p1', { processes: [{ slug: 'b', name: 'B', model: documento().model, scenarios: {}, scenarioRevisions: {}, runs: [] }] });
+    await store.saveProject(conDos);
+    expect(bridge.chooseSaveFile).toHaveBeenCalledOnce();
+    expect(store.activeLoose).toBe(false);
+    expect(store.occupiedSlugs()).toEqual(expect.arrayContaining(['b']));
+  });
+
+  it('tells a loose diagram saved as a folder into its own folder apart from an occupied folder', async () => {
+    const { bridge } = puente({ chooseFolder: vi.fn(async () => '/home/ana/dib'), writeProject: vi.fn(rechazo('E-CARPETA-OCUPADA: "model.bpmn" existe')) });
+    const store = new DesktopStore(bridge);
+    await store.openRecent('/home/ana/dib', 'a.bpmn');
+    await expect(store.saveProject(documento(), { saveAs: true, asFolder: true })).rejects.toThrow(/^This folder already has its model.bpmn/);
+    bridge.chooseFolder.mockResolvedValueOnce('/home/ana/otra');
+    await expect(store.saveProject(documento(), { saveAs: true, asFolder: true })).rejects.toThrow('E-CARPETA-OCUPADA: /home/ana/otra/model.bpmn holds');
+    expect(store.activeDir).toBe('/home/ana/dib');
+  });
+});
+
+describe('desktop store: host refusals', () => {
+  it.each([
+    ['E-CARPETA-OCUPADA: la entrada "processes/a/model.bpmn" ya existe', 'C:\\x', 'E-CARPETA-OCUPADA: C:\\x\\processes\\a\\model.bpmn holds files'],
+    ['E-CARPETA-OCUPADA: "processes/a/model.bpmn"', '/srv/x/', 'E-CARPETA-OCUPADA: /srv/x/processes/a/model.bpmn holds'],
+    ['E-CARPETA-OCUPADA: "otra cosa"', '/srv/x', 'E-CARPETA-OCUPADA: /srv/x holds'],
+    ['E-CAMBIO-EXTERNO: cambió sin guardar: model.bpmn.', '/srv/x', 'E-CAMBIO-EXTERNO: model.bpmn changed outside Quira'],
+    ['E-CAMBIO-EXTERNO: cambió', 'C:\\p\\Pedidos.orvo', 'E-CAMBIO-EXTERNO: Pedidos.orvo changed outside Quira'],
+    ['E-ARCHIVO-OCUPADO: ocupado', '/srv/x.orvo', 'E-ARCHIVO-OCUPADO: another program is saving /srv/x.orvo right now'],
+  ])('%s for %s reads "%s…"', (mensaje, ruta, inicio) => {
+    expect((mapearErrorPuente(new Error(mensaje), ruta) as Error).message.startsWith(inicio)).toBe(true);
+  });
+
+  it('passes the host’s other refusals through as they are', () => {
+    const original = new Error('E-NO-AUTORIZADO: not chosen');
+    expect(mapearErrorPuente(original, '/x')).toBe(original);
+  });
+
+  it('names the file and its code when a reload fails, E-RECARGA without a code', async () => {
+    const { bridge } = puente();
+    const store = new DesktopStore(bridge);
+    await store.openProject();
+    bridge.openRecent.mockImplementationOnce(rechazo('boom'));
+    await expect(store.reload()).rejects.toThrow("E-RECARGA: nuevo changed outside Quira but could not be read back; what is on screen is unchanged.");
+    bridge.openRecent.mockImplementationOnce(rechazo('Error: E-SIN-MODELO: no model'));
+    await expect(store.reload()).rejects.toThrow(/^E-SIN-MODELO: nuevo changed/);
+  });
+});
+
+describe('desktop store: what is active', () => {
+  it('passes on outside changes of the active location only', async () => {
+    const { bridge, cambiar } = puente();
+    const store = new DesktopStore(bridge);
+    const visto = vi.fn();
+    store.onExternalChange(visto);
+    await store.openProject();
+    cambiar('/home/ana/otro');
+    cambiar('/home/ana/nuevo');
+    expect(visto.mock.calls).toEqual([['/home/ana/nuevo']]);
+  });
+
+  it('undoes an open back to what was active, and the host watches it again', async () => {
+    const { bridge } = puente();
+    const store = new DesktopStore(bridge);
+    await store.openRecent('/home/ana/dib', 'a.bpmn');
+    await store.openProject();
+    expect(store.occupiedSlugs()).toEqual(['orders']);
+    store.undoOpen();
+    expect([store.activeDir, store.activeModelFile, store.activeLoose]).toEqual(['/home/ana/dib', 'a.bpmn', true]);
+    expect(bridge.watchProject).toHaveBeenLastCalledWith('/home/ana/dib', 'a.bpmn');
+    store.undoOpen();
+    expect(store.activeDir).toBe('/home/ana/dib');
+    const otro = new DesktopStore(bridge);
+    await otro.openProject();
+    otro.undoOpen();
+    expect(otro.estado()).toMatchObject({ dir: null, document: null, occupied: new Set() });
+    expect(bridge.forgetProject).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the fields when a read fails, and a removed recent answers null', async () => {
+    const { bridge } = puente({ readProject: vi.fn(rechazo('E-SIN-MODELO: none')), openRecent: vi.fn(async () => null) });
+    const store = new DesktopStore(bridge);
+    await expect(store.openProject()).rejects.toThrow('E-SIN-MODELO');
+    expect(await store.openRecent('/gone')).toBeNull();
+    expect(store.estado()).toMatchObject({ dir: null, document: null, loose: false });
+  });
+
+  it('refuses to start without the page’s bridge', () => {
+    expect(() => new DesktopStore(undefined)).toThrow(/needs the page’s desktop bridge/);
+  });
+
+  it('stores a process, a scenario with its next revision and a run through one save each', async () => {
+    const { bridge } = puente();
+    const store = new DesktopStore(bridge);
+    await store.putScenario('Process_1', 'base', { version: 1 });
+    const escrito = () => bridge.writeProject.mock.lastCall![1] as ProjectDocument;
+    expect(escrito().scenarios).toEqual({ 'base.scenario.json': { version: 1 } });
+    expect(escrito().scenarioRevisions).toEqual({ 'base.scenario.json': 1 });
+    expect(escrito().model).toEqual({ id: 'Process_1', name: 'Process_1', xml: '', revision: 0 });
+    await store.putProcess('Process_1', '<bpmn/>');
+    await store.putRun('Process_1', 'base.scenario.json', { ok: true });
+    expect(escrito().runs).toEqual([
+      { id: expect.any(String), scenarioName: 'base.scenario.json', result: { ok: true }, inputs: { modelRevision: 0, scenarioRevision: 1, xml: '<bpmn/>', scenario: { version: 1 } } },
+    ]);
+    expect(store.listScenarios('Process_1')).toEqual(['base.scenario.json']);
+  });
+});
