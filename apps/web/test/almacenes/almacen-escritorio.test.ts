@@ -7,13 +7,13 @@ function documento(id = 'p1', extra: Partial<ProjectDocument> = {}): ProjectDocu
   return { version: 1, id, name: 'Orders', model: { id: 'Process_1', name: 'model.bpmn', xml: '<x/>', revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [], ...extra };
 }
 
-function puente(over: Partial<OrvoBridge> = {}) {
+function puente(over: Record<string, unknown> = {}) {
   const escuchas: ((lugar: string) => void)[] = [];
   const bridge = {
-    chooseFolder: vi.fn(async () => '/home/ana/nuevo'),
+    chooseFolder: vi.fn(async (): Promise<string | null> => '/home/ana/nuevo'),
     chooseSaveFile: vi.fn(async () => '/home/ana/Orders.orvo'),
     readProject: vi.fn(async (): Promise<ProjectReadResult> => ({ ...documento(), occupiedSlugs: ['orders'] })),
-    writeProject: vi.fn(async () => {}),
+    writeProject: vi.fn(async (_dir: string, _doc: ProjectDocument, _opciones?: unknown) => {}),
     openRecent: vi.fn(async (): Promise<ProjectReadResult | null> => ({ ...documento(), loose: true })),
     setDirty: vi.fn(),
     forgetProject: vi.fn(),
@@ -23,8 +23,8 @@ function puente(over: Partial<OrvoBridge> = {}) {
       return () => {};
     }),
     ...over,
-  } as unknown as OrvoBridge & Record<string, ReturnType<typeof vi.fn>>;
-  return { bridge, cambiar: (lugar: string) => escuchas.forEach((cb) => cb(lugar)) };
+  };
+  return { bridge: bridge as typeof bridge & OrvoBridge, cambiar: (lugar: string) => escuchas.forEach((cb) => cb(lugar)) };
 }
 
 const rechazo = (texto: string) => async () => {
@@ -151,7 +151,7 @@ describe('desktop store: what is active', () => {
     const { bridge } = puente();
     const store = new DesktopStore(bridge);
     await store.putScenario('Process_1', 'base', { version: 1 });
-    const escrito = () => bridge.writeProject.mock.lastCall![1] as ProjectDocument;
+    const escrito = () => bridge.writeProject.mock.lastCall![1];
     expect(escrito().scenarios).toEqual({ 'base.scenario.json': { version: 1 } });
     expect(escrito().scenarioRevisions).toEqual({ 'base.scenario.json': 1 });
     expect(escrito().model).toEqual({ id: 'Process_1', name: 'Process_1', xml: '', revision: 0 });
