@@ -257,7 +257,20 @@ export function SimulatePanel(p: SimulatePanelProps) {
 
   const areaElemento = () => {
     if (compuerta !== null && RoutesEditor) {
-      return <RoutesEditor ctx={ctx} ir={ir} seleccion={seleccion} onSeleccionar={p.onSeleccionar} avanzado={avanzado} />;
+      const camposFlujo = [...fieldsForStep('routes', 'flow'), ...CAMPOS_POR_PASO.routes].filter((c, n, todos) => c !== 'probability' && todos.indexOf(c) === n);
+      return (
+        <>
+          <RoutesEditor ctx={ctx} ir={ir} seleccion={seleccion} onSeleccionar={p.onSeleccionar} avanzado={avanzado} />
+          {tipo === 'flow' && seleccion !== null && (
+            <details className="elemento-seleccionado" open>
+              <summary>{t.escenario.seccionElemento}</summary>
+              <p className="elemento-nombre">{rotulo(seleccion)}</p>
+              <SchemaFieldGroup esquema={elementSchema()} ruta={['elements', seleccion]} ctx={ctx} visibles={fieldsForStep('routes', 'flow').filter((c) => c !== 'probability')} siDefinido={camposFlujo} />
+              <FieldProblems ruta={['elements', seleccion]} ctx={ctx} />
+            </details>
+          )}
+        </>
+      );
     }
     if (seleccion !== null && paso !== 'run') {
       return (

@@ -37,7 +37,6 @@ export const ErrorBoundaryList: ComponentType<StepViewProps> | null = null;
 export const TaskResourceList: ComponentType<StepViewProps> = nada;
 export const CalendarsSection: ComponentType<StepViewProps> | null = null;
 export const RunSection: ComponentType<StepViewProps> | null = null;
-export const RoutesEditor: ComponentType<StepViewProps> | null = null;
 export const ResourcePoolList: ComponentType<StepViewProps> | null = null;
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;
@@ -47,3 +46,5 @@ export const HolidaysField: ComponentType<SpecialFieldProps> | null = null;
 export const ReferenceSelect: ComponentType<SpecialFieldProps> | null = null;
 
 export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
+
+export { RoutesEditor } from './RoutesEditor';

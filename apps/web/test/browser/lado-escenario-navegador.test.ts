@@ -66,6 +66,9 @@ describe('the scenario side of the workbench', () => {
     expect(etiquetas).toBe(2);
 
     await campo.fill('70');
+    const estado = pagina.locator('.simulate-panel .estado-reparto');
+    await expect.poll(() => estado.textContent()).toContain('Adds up to 92 %: 8 points missing');
+    expect(await estado.getByRole('button', { name: 'Set «Rejected» to 30 %' }).count()).toBe(1);
     await pagina.locator('.boton-menu-escenario').click();
     await pagina.locator('.json-escenario summary').click();
     await expect.poll(async () => JSON.parse(await pagina.locator('.json-escenario textarea').inputValue()).elements.Flow_Aprobado).toEqual({ probability: 0.7 });

@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IR } from '@varnu/engine';
+import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
+import { RoutesEditor } from '../../src/scenario-editor/RoutesEditor';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let raiz: Root | null = null;
+afterEach(() => {
+  act(() => raiz?.unmount());
+  raiz = null;
+  document.body.innerHTML = '';
+});
+
+function irDe(n: number): IR {
+  const flujos = Array.from({ length: n }, (_, i) => `F${i + 1}`);
+  const nodes: Record<string, unknown> = { G: { type: 'xor', name: 'Approved?', incoming: [], outgoing: flujos } };
+  const flows: Record<string, unknown> = {};
+  for (const f of flujos) {
+    nodes[`T_${f}`] = { type: 'task', name: `to ${f}`, incoming: [f], outgoing: [] };
+    flows[f] = { from: 'G', to: `T_${f}`, name: f === 'F1' ? 'Approved' : '', isDefault: false };
+  }
+  return { id: 'P', name: 'P', nodes, flows, source: { exporter: '', exporterVersion: '', originalIds: {}, warnings: [] } } as unknown as IR;
+}
+
+function tarjeta(n: number, escenarios: Record<string, ScenarioObject>, archivo = 'a.scenario.json') {
+  const onCambio = vi.fn();
+  const ir = irDe(n);
+  const ctx = buildEditContext({ archivo, escenarios, ir, locale: 'en', onCambio });
+  raiz = createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => raiz!.render(<RoutesEditor ctx={ctx} ir={ir} seleccion="G" />));
+  return onCambio;
+}
+
+const texto = () => document.querySelector('.estado-reparto')?.textContent ?? '';
+const boton = (t: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === t);
+
+describe('the split card of a gateway', () => {
+  it('reads three empty flows as a third each, short by 0.01, with a fix on the last', () => {
+    tarjeta(3, { 'a.scenario.json': { version: 1, name: 'a' } });
+    expect([...document.querySelectorAll<HTMLInputElement>('.campo-flujo input')].map((i) => i.placeholder)).toEqual(['33.33', '33.33', '33.33']);
+    expect(texto()).toContain('Adds up to 99.99 %: 0.01 points missing');
+    expect(boton('Set «to F3» to 33.34 %')).toBeDefined();
+  });
+
+  it('shows points over and no fix when the values pass 100', () => {
+    tarjeta(3, { 'a.scenario.json': { version: 1, name: 'a', elements: { F1: { probability: 0.7 }, F2: { probability: 0.5 } } } });
+    expect(texto()).toContain('Adds up to 120 %: 20 points over');
+    expect([...document.querySelectorAll('.estado-reparto button')].map((b) => b.textContent)).toEqual(['Split evenly']);
+  });
+
+  it('splits seven flows evenly in one change', () => {
+    const onCambio = tarjeta(7, { 'a.scenario.json': { version: 1, name: 'a' } });
+    act(() => boton('Split evenly')!.click());
+    expect(onCambio).toHaveBeenCalledTimes(1);
+    const elements = onCambio.mock.calls[0]![1].elements as Record<string, { probability: number }>;
+    expect(Object.values(elements).map((e) => e.probability)).toEqual([0.1428, 0.1428, 0.1428, 0.1428, 0.1428, 0.1428, 0.1432]);
+  });
+
+  it('steps an empty box up from the effective share', () => {
+    const onCambio = tarjeta(4, { 'a.scenario.json': { version: 1, name: 'a' } });
+    const input = document.querySelector<HTMLInputElement>('.campo-flujo input')!;
+    act(() => input.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true })));
+    expect(onCambio.mock.calls.at(-1)![1].elements).toEqual({ F1: { probability: 0.3 } });
+  });
+
+  it('leaves an empty entry when the card clears a flow the file set', () => {
+    const onCambio = tarjeta(2, { 'a.scenario.json': { version: 1, name: 'a', elements: { F1: { probability: 0.78 }, F2: { probability: 0.22 } } } });
+    const input = document.querySelector<HTMLInputElement>('#ruta-F1')!;
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, '');
+    act(() => input.dispatchEvent(new Event('input', { bubbles: true })));
+    expect(onCambio.mock.calls.at(-1)![1].elements).toEqual({ F1: {}, F2: { probability: 0.22 } });
+  });
+});
