@@ -1,6 +1,6 @@
 // Extended attributes in the BPMN model: definitions on the main root, values on any element,
 // read as plain records and written through the toolkit's undoable operations.
-import { definitionRecord, uniqueDefinitions, type AnnotatedElement, type AttributeDefinitionRecord } from '@varnu/engine';
+import { definitionRecord, uniqueDefinitions, type AttributeDefinitionRecord } from '@varnu/engine';
 import type { ElementoLienzo, ServiciosLienzo } from '../tipos';
 import { anadirExtension, enRegistro, extensionesDe, type ObjetoModelo } from './extensiones';
 
@@ -8,7 +8,7 @@ export const DEFINICION = 'orvo:AttributeDefinition';
 export const VALOR = 'orvo:AttributeValue';
 
 /** The engine's reading of one definition, under the name the canvas code uses. */
-export const normalizarDefinicion = (definicion: ObjetoModelo): AttributeDefinitionRecord => definitionRecord(definicion as AnnotatedElement);
+export const normalizarDefinicion = definitionRecord as (definicion: ObjetoModelo) => AttributeDefinitionRecord;
 
 function definicionesDe(bo: ObjetoModelo): ObjetoModelo | undefined {
   let actual = bo;
