@@ -6,6 +6,7 @@ import { runtimeCatalog, type RuntimeCatalog } from '../catalog/runtime.js';
 import type { Selection } from '../scenario/types.js';
 import { EventQueue } from './eventQueue.js';
 import { coded } from './messages.js';
+import { RequestTable } from './requestTable.js';
 
 export interface PoolRequirement {
   poolId: string;
@@ -178,7 +179,7 @@ export function classKeyOf(requirements: readonly PoolRequirement[]): string {
 export class PoolAllocator {
   private readonly pools = new Map<string, PoolState>();
   private readonly classes = new Map<string, RequestClass>();
-  private readonly requests = new Map<string, RequestState>();
+  private readonly requests = new RequestTable<RequestState>();
   private readonly alternativesCache = new Map<PoolRequirement[], CachedAlternatives>();
   private readonly candidates = new CandidateHeap();
   private readonly spareEntries: WaitingEntry[] = [];
