@@ -1,25 +1,16 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { montar } from '../results/montar';
 import { buildEditContext, propertySchema, type ScenarioObject } from '../../src/scenario-editor';
 import { RunStartField } from '../../src/scenario-editor/RunStartField';
 import { MapEntriesField } from '../../src/scenario-editor/SchemaField';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let raiz: Root | null = null;
-afterEach(() => {
-  act(() => raiz?.unmount());
-  raiz = null;
-  document.body.innerHTML = '';
-});
-
-function montar(escenario: ScenarioObject, vista: (ctx: ReturnType<typeof buildEditContext>) => React.ReactNode) {
+function montarCon(escenario: ScenarioObject, vista: (ctx: ReturnType<typeof buildEditContext>) => React.ReactNode) {
   const onCambio = vi.fn();
   const ctx = buildEditContext({ archivo: 'a.scenario.json', escenarios: { 'a.scenario.json': escenario }, ir: null, locale: 'en', onCambio });
-  raiz = createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => raiz!.render(vista(ctx)));
+  montar(<>{vista(ctx)}</>);
   return onCambio;
 }
 
@@ -34,7 +25,7 @@ function escribir(elemento: HTMLInputElement | HTMLSelectElement, valor: string)
 
 describe('the run start field', () => {
   const inicio = (escenario: ScenarioObject) =>
-    montar(escenario, (ctx) => <RunStartField ruta={['run', 'start']} etiqueta="Start" ctx={ctx} />);
+    montarCon(escenario, (ctx) => <RunStartField ruta={['run', 'start']} etiqueta="Start" ctx={ctx} />);
 
   it('writes nothing for an offset chosen before a date, then stores the date with it and its seconds', () => {
     const onCambio = inicio({ version: 1, name: 'a', run: {} });
@@ -53,7 +44,7 @@ describe('the run start field', () => {
 
 describe('new keys of a map', () => {
   const calendarios = () =>
-    montar({ version: 1, name: 'a', calendars: { office: { intervals: [] } } }, (ctx) => (
+    montarCon({ version: 1, name: 'a', calendars: { office: { intervals: [] } } }, (ctx) => (
       <MapEntriesField esquema={propertySchema('calendars')} ruta={['calendars']} ctx={ctx} />
     ));
   const caja = () => document.querySelector<HTMLInputElement>('#campo-calendars-nueva')!;

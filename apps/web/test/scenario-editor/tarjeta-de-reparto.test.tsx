@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { IR } from '@varnu/engine';
+import { montar } from '../results/montar';
 import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
 import { RoutesEditor } from '../../src/scenario-editor/RoutesEditor';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let raiz: Root | null = null;
-afterEach(() => {
-  act(() => raiz?.unmount());
-  raiz = null;
-  document.body.innerHTML = '';
-});
 
 function irDe(n: number): IR {
   const flujos = Array.from({ length: n }, (_, i) => `F${i + 1}`);
@@ -30,8 +22,7 @@ function tarjeta(n: number, escenarios: Record<string, ScenarioObject>, archivo 
   const onCambio = vi.fn();
   const ir = irDe(n);
   const ctx = buildEditContext({ archivo, escenarios, ir, locale: 'en', onCambio });
-  raiz = createRoot(document.body.appendChild(document.createElement('div')));
-  act(() => raiz!.render(<RoutesEditor ctx={ctx} ir={ir} seleccion="G" />));
+  montar(<RoutesEditor ctx={ctx} ir={ir} seleccion="G" />);
   return onCambio;
 }
 
