@@ -267,8 +267,8 @@ export function SchemaField(props: SchemaFieldProps) {
   const masEspeciales = [
     sufijo === '' && isIntervalsPath(ruta) && especial(IntervalsField),
     isHolidaysPath(ruta) && especial(HolidaysField),
-    isResourceRefPath(ruta) && especial(ReferenceSelect, { sobre: 'resources' }),
-    isCalendarRefPath(ruta) && especial(ReferenceSelect, { sobre: 'calendars' }),
+    isResourceRefPath(ruta) && especial(ReferenceSelect, { seccion: 'resources' }),
+    isCalendarRefPath(ruta) && especial(ReferenceSelect, { seccion: 'calendars' }),
   ];
   for (const widget of masEspeciales) if (widget) return widget;
   if (isRunStartPath(ruta) && (valor === undefined || splitRunStart(valor) !== null)) return <RunStartField ruta={ruta} etiqueta={etiqueta} ctx={ctx} />;

@@ -24,7 +24,7 @@ export interface SpecialFieldProps {
   etiqueta: string;
   ctx: ScenarioEditContext;
   sufijo?: string;
-  sobre?: 'resources' | 'calendars';
+  seccion?: 'resources' | 'calendars';
 }
 
 const nada = () => null;
@@ -43,8 +43,8 @@ export const LoopField: ComponentType<SpecialFieldProps> | null = null;
 export const CapacityField: ComponentType<SpecialFieldProps> | null = null;
 export const IntervalsField: ComponentType<SpecialFieldProps> | null = null;
 export const HolidaysField: ComponentType<SpecialFieldProps> | null = null;
-export const ReferenceSelect: ComponentType<SpecialFieldProps> | null = null;
 
 export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
 
 export { RoutesEditor } from './RoutesEditor';
+export { ReferenceSelect } from './ReferenceSelect';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { montar } from '../results/montar';
 import { buildEditContext, propertySchema, type ScenarioObject } from '../../src/scenario-editor';
 import { RunStartField } from '../../src/scenario-editor/RunStartField';
-import { MapEntriesField } from '../../src/scenario-editor/SchemaField';
+import { MapEntriesField, SchemaField } from '../../src/scenario-editor/SchemaField';
 
 
 function montarCon(escenario: ScenarioObject, vista: (ctx: ReturnType<typeof buildEditContext>) => React.ReactNode) {
@@ -71,5 +71,30 @@ describe('new keys of a map', () => {
     expect(Object.keys(calendars)).toEqual(['office', 'toString']);
     expect(Object.hasOwn(calendars, 'toString')).toBe(true);
     expect(caja().value).toBe('');
+  });
+});
+
+describe('references to pools and calendars', () => {
+  const escenario: ScenarioObject = {
+    version: 1,
+    name: 'a',
+    calendars: { office: {}, night: {} },
+    resources: { clerk: { name: 'Clerk' }, oven: {} },
+    elements: { T1: { calendar: 'gone', resources: [{ ref: 'clerk' }] } },
+  };
+
+  it('offers the keys of the section, keeping a name no entry defines first, and writes the choice', () => {
+    const onCambio = montarCon(escenario, (ctx) => <SchemaField esquema={{ type: 'string' }} ruta={['elements', 'T1', 'calendar']} etiqueta="Calendar" ctx={ctx} />);
+    const choice = document.querySelector<HTMLSelectElement>('#campo-elements\\.T1\\.calendar')!;
+    expect([...choice.options].map((o) => o.textContent)).toEqual(['(not set)', 'gone', 'office', 'night']);
+    escribir(choice, 'night');
+    expect((onCambio.mock.calls.at(-1)![1].elements as Record<string, unknown>).T1).toEqual({ calendar: 'night', resources: [{ ref: 'clerk' }] });
+    escribir(choice, '');
+    expect((onCambio.mock.calls.at(-1)![1].elements as Record<string, unknown>).T1).toEqual({ resources: [{ ref: 'clerk' }] });
+  });
+
+  it('shows pools by their display name', () => {
+    montarCon(escenario, (ctx) => <SchemaField esquema={{ type: 'string' }} ruta={['elements', 'T1', 'resources', 0, 'ref']} etiqueta="Pool" ctx={ctx} />);
+    expect([...document.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['(not set)', 'Clerk', 'oven']);
   });
 });
