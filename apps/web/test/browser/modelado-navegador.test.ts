@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { conectarNavegador, paginasMuestra } from './conexion';
+import { URL_WEB, conectarNavegador, paginasMuestra } from './conexion';
 
-const muestra = paginasMuestra(conectarNavegador());
+const conectado = conectarNavegador();
+const muestra = paginasMuestra(conectado);
 
 describe('problems and path validation on the canvas', () => {
   it('badges an unconnected task after the live check, and hides the badges while paths are validated', async () => {
@@ -27,5 +28,36 @@ describe('problems and path validation on the canvas', () => {
     await pagina.locator('.modos .modo', { hasText: 'Model' }).click();
     await expect.poll(() => validar.getAttribute('aria-pressed')).toBe('false');
     await pagina.close();
+  });
+});
+
+describe('attribute edits as unsaved work', () => {
+  it('counts a valid value typed and not yet left as unsaved, and writes it when another element is selected', async () => {
+    const contexto = await conectado().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', acceptDownloads: true });
+    await contexto.addInitScript(() => {
+      Object.defineProperty(window, 'showOpenFilePicker', { value: undefined });
+      Object.defineProperty(window, 'showSaveFilePicker', { value: undefined });
+    });
+    const pagina = await contexto.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const panel = pagina.locator('#region-derecha');
+    await pagina.locator('.djs-element[data-element-id="Task_TomarPedido"] .djs-hit').first().click({ force: true });
+    await panel.getByRole('button', { name: 'Define attributes…' }).click();
+    const dialogo = pagina.getByRole('dialog');
+    await dialogo.getByRole('button', { name: 'Add attribute' }).click();
+    await dialogo.getByLabel('Name 1').fill('Cost');
+    await dialogo.getByLabel('Type 1').selectOption('number');
+    await dialogo.getByRole('button', { name: 'Save' }).click();
+    await Promise.all([pagina.waitForEvent('download'), pagina.keyboard.press('Control+S')]);
+    const estado = pagina.locator('.cabecera-proyecto .proyecto-archivo');
+    await expect.poll(() => estado.textContent()).toBe('model.bpmn · Saved');
+
+    await panel.getByLabel('Cost').fill('4.5');
+    await expect.poll(() => estado.textContent()).toBe('model.bpmn · Unsaved');
+    await pagina.locator('.djs-element[data-element-id="Task_Preparar"] .djs-hit').first().click({ force: true });
+    await pagina.locator('.djs-element[data-element-id="Task_TomarPedido"] .djs-hit').first().click({ force: true });
+    await expect.poll(() => panel.getByLabel('Cost').inputValue()).toBe('4.5');
+    await contexto.close();
   });
 });
