@@ -1,5 +1,7 @@
 // `exportar`: the checked request is saved where the user says, a PDF printed from its paper SVG.
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { E2ELog, E2EOverrides } from './e2e.js';
 import { filtroExportacion, requireExportacion } from './exportacion.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
 import { pdfDeSvg, type PrintPlatform } from './platform/print.js';
@@ -9,20 +11,24 @@ export interface ExportDeps {
   dialogs: DialogsPlatform;
   strings(): Strings;
   print: PrintPlatform;
+  e2e?: E2EOverrides;
+  log?: E2ELog;
 }
 
 export function createExportHandler(deps: ExportDeps) {
   return async function exportar(request: unknown): Promise<string | null> {
     const { nombre, tipo, datos } = requireExportacion(request);
     const { dialogos } = deps.strings();
-    const path = await deps.dialogs.showSave({
-      title: dialogos.exportar,
-      defaultPath: `${nombre}.${tipo}`,
-      filters: [filtroExportacion(tipo, dialogos)],
-    });
+    const override = deps.e2e?.exportFile;
+    if (override === null) return (deps.log?.('exportar', { tipo, result: null }), null);
+    if (override !== undefined) await mkdir(dirname(override), { recursive: true });
+    const path =
+      override ??
+      (await deps.dialogs.showSave({ title: dialogos.exportar, defaultPath: `${nombre}.${tipo}`, filters: [filtroExportacion(tipo, dialogos)] }));
     if (!path) return null;
     const content = tipo === 'pdf' ? await pdfDeSvg(datos as string, deps.print) : datos;
     await writeFile(path, content);
+    deps.log?.('exportar', { tipo, result: path });
     return path;
   };
 }

@@ -10,6 +10,7 @@ import type { MenuAction, OpenPathRequest } from './bridge.js';
 import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
 import { requireAuthorizedPath } from './authorizedPaths.js';
 import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
+import { e2eLogger, e2eOverrides } from './e2e.js';
 import { createExportHandler } from './exportHandler.js';
 import {
   clearRecoveryFile,
@@ -175,6 +176,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const devUrl = () => developmentUrl(options.packaged, env);
   const webRoot = join(options.appDir, 'dist', 'web');
   const userData = userDataFolder(env);
+  const e2e = e2eOverrides(env, options.cwd, options.packaged);
+  const log = e2eLogger(e2e);
   await mkdir(userData, { recursive: true, mode: 0o700 });
   await chmod(userData, 0o700).catch(() => undefined);
 
@@ -540,7 +543,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
         return isOwnSnapshot(file);
       },
       onChange: () => {
-        if (mainWindow) void bridge.notify(NOTIFICATIONS.onExternalChange, reportAs);
+        if (!mainWindow) return;
+        log('externalChange', { dir: reportAs });
+        void bridge.notify(NOTIFICATIONS.onExternalChange, reportAs);
       },
     });
   }
@@ -565,6 +570,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     },
     watchOpenProject,
     setProjectWrite: (write) => (projectWrite = write),
+    e2e,
+    log,
   });
 
   registerIpcHandlers(bridge);
@@ -600,7 +607,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       }
       await persist();
     });
-    channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print }));
+    channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print, e2e, log }));
     channel.guardedHandle('writeRecovery', async (value) => {
       const bytes = requireRecoveryBytes(value);
       if (!dirty || recoveryAtLaunch !== null) return;
@@ -610,9 +617,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       if (recoveryOffered || recoveryAtLaunch === null) return null;
       recoveryOffered = true;
       const when = formatRecoveryDate(recoveryAtLaunch.savedAt, desktopLocale);
-      const choice = recoveryChoice(await dialogs.showMessage(recoveryDialogOptions(strings(), when)).catch(() => 0));
+      const choice = e2e.recovery ?? recoveryChoice(await dialogs.showMessage(recoveryDialogOptions(strings(), when)).catch(() => 0));
       const { bytes } = recoveryAtLaunch;
       recoveryAtLaunch = null;
+      log('recovery', { choice });
       if (choice === 'restore') return bytes;
       await clearRecovery();
       return null;
@@ -632,7 +640,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   let closeEndsInQuit = false;
 
   async function confirmClose(): Promise<boolean> {
-    const choice = choiceOf(await dialogs.showMessage(closeDialogOptions(strings())).catch(() => 2));
+    const choice = e2e.close ?? choiceOf(await dialogs.showMessage(closeDialogOptions(strings())).catch(() => 2));
     const saved =
       choice === 'save'
         ? await awaitSaveOutcome(
@@ -640,12 +648,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
             () => void bridge.notify('closeRequested', null),
           )
         : null;
-    if (decideClose(true, choice, saved) === 'close') {
+    const decision = decideClose(true, choice, saved);
+    log('closeRequested', { choice, saved, decision });
+    if (decision === 'close') {
       dirty = false;
       await clearRecovery();
       return true;
     }
-    const notice = saved ? saveOutcomeDialogOptions(saved, strings()) : null;
+    const notice = saved && !e2e.close ? saveOutcomeDialogOptions(saved, strings()) : null;
     if (notice) await dialogs.showMessage(notice).catch(() => 0);
     return false;
   }
@@ -726,6 +736,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     }
     authorized.add(request.dir);
     if (env.ORVO_DEBUG === '1') process.stdout.write(`[orvo] ruta .bpmn aceptada: ${JSON.stringify(request)}\n`);
+    log('openPath', { ...request });
     if (windowLoaded && mainWindow) void bridge.notify(NOTIFICATIONS.onOpenPath, request);
     else pendingOpen = request;
   }

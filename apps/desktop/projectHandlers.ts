@@ -1,6 +1,6 @@
 // The project operations of the bridge: choose, import, read, write and reopen. Every argument
 // of the page is tested before the disk is touched; the disk work itself is the engine's.
-import { realpath, readFile, stat } from 'node:fs/promises';
+import { mkdir, realpath, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { ProjectDocument } from '@varnu/engine';
 import { isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError, readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
@@ -11,6 +11,7 @@ import { readOrvoKeeping, writeOrvoKeeping, type KeptEntries } from './keptEntri
 import { requireBpmnName, requireProjectDocument, requireSafeFileNames, requireWriteOptions, withOrvoExtension } from './safePaths.js';
 import type { Strings } from './strings/index.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
+import type { E2ELog, E2EOverrides } from './e2e.js';
 
 /** The largest file an import reads, and the largest export written. */
 export const MAX_EXPORTACION = 67108864;
@@ -29,6 +30,8 @@ export interface ProjectHandlerDeps {
   watchOpenProject(target: string, reportAs: string): void;
   /** The write in flight, for the watcher's own-write test. */
   setProjectWrite(write: Promise<unknown>): void;
+  e2e?: E2EOverrides;
+  log?: E2ELog;
 }
 
 /** A refusal of the disk layer reaches the page as "<code>: <message>". */
@@ -57,6 +60,8 @@ function readResult(read: { document: ProjectDocument; problems: unknown; loose:
 
 export function createProjectHandlers(deps: ProjectHandlerDeps) {
   const { authorized, kept, dialogs } = deps;
+  const e2e = deps.e2e ?? {};
+  const log: E2ELog = deps.log ?? (() => undefined);
   const orvoFilter = () => ({ name: deps.strings().dialogos.proyectoOrvo, extensions: ['orvo'] });
 
   async function recordRecentIfProject(dir: string, name: string) {
@@ -73,6 +78,14 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
     recordRecentIfProject,
 
     async chooseFolder(fileOnly?: unknown): Promise<string | null> {
+      if (e2e.folder !== undefined) {
+        if (e2e.folder === null) return (log('chooseFolder', { result: null }), null);
+        await mkdir(e2e.folder, { recursive: true });
+        const real = await realpath(e2e.folder);
+        authorized.add(real);
+        log('chooseFolder', { result: real });
+        return real;
+      }
       const onlyFile = fileOnly === true;
       const picked = await dialogs.showOpen({ directory: !onlyFile && deps.platform !== 'darwin', filters: [orvoFilter()] });
       if (!picked || picked.length === 0) return null;
@@ -83,18 +96,29 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
 
     async chooseSaveFile(defaultPath?: unknown): Promise<string | null> {
       const suggested = typeof defaultPath === 'string' && defaultPath !== '' ? defaultPath : undefined;
-      const chosen = await dialogs.showSave({ filters: [orvoFilter()], ...(suggested ? { defaultPath: suggested } : {}) });
+      let chosen: string | null;
+      if (e2e.saveFile !== undefined) {
+        if (e2e.saveFile === null) return (log('chooseSaveFile', { result: null }), null);
+        await mkdir(dirname(e2e.saveFile), { recursive: true });
+        chosen = e2e.saveFile;
+      } else chosen = await dialogs.showSave({ filters: [orvoFilter()], ...(suggested ? { defaultPath: suggested } : {}) });
       if (!chosen) return null;
       const file = withOrvoExtension(chosen);
       const identity = join(await realpath(dirname(file)), basename(file));
       authorized.add(identity);
+      log('chooseSaveFile', { result: identity });
       return identity;
     },
 
     async importBpmn(): Promise<{ xml: string; name: string } | OpenPathRequest | null> {
-      const picked = await dialogs.showOpen({ filters: [{ name: deps.strings().dialogos.diagramaBpmn, extensions: ['bpmn', 'xml'] }] });
+      if (e2e.importFile === null) return (log('importBpmn', { result: null }), null);
+      const picked =
+        e2e.importFile !== undefined
+          ? [e2e.importFile]
+          : await dialogs.showOpen({ filters: [{ name: deps.strings().dialogos.diagramaBpmn, extensions: ['bpmn', 'xml'] }] });
       if (!picked || picked.length === 0) return null;
       const path = picked[0];
+      log('importBpmn', { result: path });
       const name = basename(path);
       if ((await stat(path)).size > MAX_EXPORTACION) throw hostTexts.importTooLarge(name);
       if (!/\.bpmn$/i.test(name)) return { xml: await readFile(path, 'utf8'), name };
@@ -124,7 +148,13 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
       requireSafeFileNames(path, doc);
       const write = isOrvoPath(path) ? writeOrvoKeeping(kept, path, doc, opts) : writeProjectFolder(path, doc, opts);
       deps.setProjectWrite(write.catch(() => undefined));
-      await viaDisk(() => write);
+      try {
+        await viaDisk(() => write);
+      } catch (error) {
+        log('writeProject', { dir: path, ok: false, code: error instanceof Error && 'code' in error ? (error as { code: unknown }).code : null });
+        throw error;
+      }
+      log('writeProject', { dir: path, ok: true });
       if (!isOrvoPath(path)) kept.delete(doc.id);
       const target = opts?.diagramOnly === true && opts.modelFile ? join(path, opts.modelFile) : path;
       deps.watchOpenProject(target, path);
