@@ -10,6 +10,8 @@ export * from './stepFields';
 export * from './timeFields';
 export * from './weeklyGrid';
 export * from './scenarioKeys';
+export * from './weeklyHours';
+export * from './distributionSummary';
 export * from './routeSplit';
 export * from './percentBoxes';
 export * from './drawPercentBoxes';

@@ -27,16 +27,10 @@ export interface SpecialFieldProps {
   seccion?: 'resources' | 'calendars';
 }
 
-const nada = () => null;
-
-export const ArrivalsList: ComponentType<StepViewProps> = nada;
-export const ArrivalCard: ComponentType<StepViewProps> | null = null;
-export const DurationList: ComponentType<StepViewProps> = nada;
-export const MeanDurationLine: ComponentType<StepViewProps> = nada;
-export const ErrorBoundaryList: ComponentType<StepViewProps> | null = null;
-export const TaskResourceList: ComponentType<StepViewProps> = nada;
+export { ArrivalsList, DurationList, ErrorBoundaryList, MeanDurationLine, TaskResourceList } from './StepLists';
+export { ArrivalCard } from './ArrivalCard';
 export const CalendarsSection: ComponentType<StepViewProps> | null = null;
-export const RunSection: ComponentType<StepViewProps> | null = null;
+export { RunSection } from './RunSection';
 export const ResourcePoolList: ComponentType<StepViewProps> | null = null;
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;

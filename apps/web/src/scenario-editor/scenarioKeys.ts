@@ -1,11 +1,12 @@
 // Calendar and resource keys in scenario files: where a key is defined or named, renaming it
 // everywhere, and the pools, shifts and task uses the resources editor lists.
 import { resourceDisplayName } from '@varnu/engine';
-import { catalogo } from '../i18n';
+import { catalogo, type UiStrings } from '../i18n';
 import { derivedOfContext } from './derivedScenarios';
 import { defineOwn, isPlainObject, ownValue, type ScenarioObject } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import { minutesOf } from './weeklyGrid';
+import { sumWeeklyRanges } from './weeklyHours';
 
 export { resourceDisplayName };
 
@@ -145,17 +146,7 @@ export function tasksUsingResource(scenario: unknown, key: string): ResourceUse[
 
 /** The plain sum of the weekly ranges, overlaps counted twice: an indication, not the union. */
 export function weeklyHoursSum(calendar: unknown): number {
-  const intervals = ownValue(calendar, 'intervals');
-  if (!Array.isArray(intervals)) return 0;
-  let minutes = 0;
-  for (const interval of intervals) {
-    const days = ownValue(interval, 'days');
-    const from = minutesOf(ownValue(interval, 'from'));
-    const to = minutesOf(ownValue(interval, 'to'));
-    if (!Array.isArray(days) || from === null || to === null || to <= from) continue;
-    minutes += (to - from) * days.length;
-  }
-  return minutes / 60;
+  return sumWeeklyRanges(calendar, minutesOf, (from, to) => Math.max(to - from, 0));
 }
 
 export type ResourceKeyProblem = 'vacia' | 'repetida' | 'heredada' | 'enDerivado';
@@ -171,4 +162,19 @@ export function checkResourceKey(
   if (ctx.padre && resourceDefined(ctx.padre, oldKey)) return 'heredada';
   if (derivedOfContext(ctx).some((file) => resourceDefined(ownValue(ctx.escenarios, file), newKey))) return 'enDerivado';
   return null;
+}
+
+/** A task's pools in one line: "<pool> ×<quantity>" per item. */
+export function assignmentSummary(items: unknown, catalog: UiStrings = catalogo(), pools?: unknown): string {
+  const texts = catalog.escenario;
+  if (!Array.isArray(items) || items.length === 0) return texts.sinResumen;
+  return items
+    .map((item) => {
+      const ref = ownValue(item, 'ref');
+      if (typeof ref !== 'string') return texts.sinResumen;
+      const quantity = ownValue(item, 'quantity');
+      const pool = ownValue(pools, ref);
+      return texts.resumenAsignacion(resourceDisplayName(ref, isPlainObject(pool) ? pool : undefined), typeof quantity === 'number' ? quantity : 1);
+    })
+    .join(', ');
 }
