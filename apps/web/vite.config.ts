@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cacheSinConexion } from './tools/cacheSinConexion';
 
 const CARPETA_TEMAS = join(import.meta.dirname, 'src/theme/themes');
 
@@ -26,14 +27,32 @@ function temasIncluidos(): Plugin {
   };
 }
 
+/**
+ * The BPMN symbol font's style sheet adds a version query to its font addresses. The built names
+ * carry a content hash already, and the query would make the page ask the offline cache for an
+ * address other than the one it stored, so it goes.
+ */
+function fuenteBpmnSinConsulta(): Plugin {
+  return {
+    name: 'orvo-fuente-bpmn-sin-consulta',
+    enforce: 'pre',
+    transform(codigo, id) {
+      if (!id.replace(/\\/g, '/').endsWith('bpmn-font/css/bpmn.css')) return null;
+      return { code: codigo.replace(/(\.(?:eot|woff2?|ttf|svg))\?\d+/g, '$1'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: import.meta.dirname,
   base: '/',
-  plugins: [react(), temasIncluidos()],
+  plugins: [react(), temasIncluidos(), fuenteBpmnSinConsulta(), cacheSinConexion(JSON.parse(readFileSync(join(import.meta.dirname, 'package.json'), 'utf8')).version)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
+    // Every font stays a file of its own, so the offline cache lists exactly what the page loads.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

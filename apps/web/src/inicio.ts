@@ -2,9 +2,8 @@
 import { initStartup, registerServiceWorker, showStartupError } from './arranque';
 
 initStartup();
-// The offline-cache worker is not part of this build yet: registering a missing script would
-// only log a warning, so registration stays off until it ships.
-void registerServiceWorker(undefined, false);
+// Only a built page has the worker script beside it; the development server has none.
+void registerServiceWorker(undefined, import.meta.env.PROD);
 import('./main').catch((error: unknown) => {
   console.error(error);
   showStartupError();

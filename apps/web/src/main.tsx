@@ -9,6 +9,14 @@ import { esEscritorio } from './app/entrada';
 import { AvisoBeta } from './AvisoBeta';
 import { BrowserStore } from './almacenes/BrowserStore';
 import { DesktopStore } from './almacenes/DesktopStore';
+// The themes' text fonts ship with the app: the desktop's content policy loads fonts from it alone.
+import '@fontsource/archivo/400.css';
+import '@fontsource/archivo/500.css';
+import '@fontsource/archivo/600.css';
+import '@fontsource/archivo/700.css';
+import '@fontsource/jetbrains-mono/400.css';
+import '@fontsource/jetbrains-mono/500.css';
+import '@fontsource/jetbrains-mono/700.css';
 import './estilos/tema-base.css';
 import './estilos/app.css';
 

@@ -6,7 +6,7 @@ import BpmnRenderer from 'bpmn-js/lib/draw/BpmnRenderer';
 import { orvoDescriptor } from '@varnu/engine';
 import 'bpmn-js/dist/assets/diagram-js.css';
 import 'bpmn-js/dist/assets/bpmn-js.css';
-import 'bpmn-js/dist/assets/bpmn-font/css/bpmn-embedded.css';
+import 'bpmn-js/dist/assets/bpmn-font/css/bpmn.css';
 import 'diagram-js-minimap/assets/diagram-js-minimap.css';
 import 'bpmn-js-token-simulation/assets/css/bpmn-js-token-simulation.css';
 import '../estilos/lienzo.css';
