@@ -77,24 +77,46 @@ export function newActivityInstance(
   }
   const startedAt = requirements.length > 0 ? null : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
   const number = ++rs.instanceCounter;
-  const instance: ActivityInstance = {
-    id: String(number),
-    number,
-    caseState: c,
-    node,
-    marks,
-    enabledAt,
-    duration,
-    requirements,
-    selection: node.selection,
-    calendar,
-    startedAt,
-    closed: false,
-    requestId: null,
-    allocation: null,
-    entry,
-    loopEntry: null,
-  };
+  const spare = rs.spareInstances?.pop();
+  let instance: ActivityInstance;
+  if (spare === undefined) {
+    instance = {
+      id: String(number),
+      number,
+      caseState: c,
+      node,
+      marks,
+      enabledAt,
+      duration,
+      requirements,
+      selection: node.selection,
+      calendar,
+      startedAt,
+      closed: false,
+      requestId: null,
+      allocation: null,
+      entry,
+      loopEntry: null,
+    };
+  } else {
+    instance = spare;
+    instance.id = String(number);
+    instance.number = number;
+    instance.caseState = c;
+    instance.node = node;
+    instance.marks = marks;
+    instance.enabledAt = enabledAt;
+    instance.duration = duration;
+    instance.requirements = requirements;
+    instance.selection = node.selection;
+    instance.calendar = calendar;
+    instance.startedAt = startedAt;
+    instance.closed = false;
+    instance.requestId = null;
+    instance.allocation = null;
+    instance.entry = entry;
+    instance.loopEntry = null;
+  }
   rs.instances.add(instance);
   // A list of one is far smaller than a grown one, and most cases run one activity at a time.
   if (c.activities.length === 0) c.activities = [instance];
@@ -210,6 +232,7 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
   rs.hooks.endLoop(rs, instance);
   if (error === undefined) {
     followLeaving(rs, node, c, instance.marks, t);
+    recycleInstance(rs, instance);
     return;
   }
   if (c.counts) {
@@ -217,6 +240,22 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
     error.completed++;
   }
   followLeaving(rs, error, c, instance.marks, t);
+}
+
+const SPARE_INSTANCES = 1024;
+
+/**
+ * Takes back an instance whose work is done and handed on. Only its own `done` event, being
+ * handled, points at a plain instance by then; one with timer boundaries, a loop or a
+ * multi-instance entry may still be pointed at by their events and states, and is left alone.
+ */
+function recycleInstance(rs: ReplicationState, instance: ActivityInstance): void {
+  const spare = rs.spareInstances;
+  if (spare === null || spare.length >= SPARE_INSTANCES) return;
+  if (instance.entry !== null || instance.loopEntry !== null || rs.timerBoundaries.has(instance.node.id)) return;
+  instance.allocation = null;
+  instance.calendar = undefined;
+  spare.push(instance);
 }
 
 /** Closes an instance once and writes its rows: one per assigned pool, or the sentinel row. */

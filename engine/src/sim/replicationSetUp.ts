@@ -13,7 +13,7 @@ import { arrivalDistribution, arrivalTime } from './arrivals.js';
 import { CaseOutcomes } from './caseOutcomes.js';
 import { checkErrorProbabilities } from './errorProbabilities.js';
 import { EventQueue } from './eventQueue.js';
-import type { KernelHooks } from './hooks.js';
+import { basicHooks, fullHooks, type KernelHooks } from './hooks.js';
 import { Warnings } from './messages.js';
 import { compileModel } from './model.js';
 import { PoolAllocator, type PoolSpec } from './poolAllocator.js';
@@ -83,6 +83,8 @@ export function setUp(
     joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),
     spareEvents: [],
+    // Hooks from elsewhere may keep instances: only the kernel's own are known not to.
+    spareInstances: hooks === fullHooks || hooks === basicHooks ? [] : null,
     capacitySchedules: new Map(),
     allocator: new PoolAllocator({}, locale),
     poolCosts: new Map(),

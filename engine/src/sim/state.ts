@@ -51,6 +51,8 @@ export interface ReplicationState {
   readonly events: EventQueue<SimEvent>;
   /** Handled events kept for reuse, so the loop makes no garbage per event. */
   readonly spareEvents: SimEvent[];
+  /** Completed activity instances kept for reuse; null when the hooks are not the kernel's own. */
+  readonly spareInstances: ActivityInstance[] | null;
   readonly capacitySchedules: Map<string, CapacitySchedule>;
   allocator: PoolAllocator;
   readonly poolCosts: Map<string, PoolCost>;

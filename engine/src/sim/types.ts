@@ -152,17 +152,20 @@ export interface CaseState {
   idText: string | undefined;
 }
 
-/** One execution of a task or timer; it is also the request it puts to the allocator. */
+/**
+ * One execution of a task or timer; it is also the request it puts to the allocator. An instance
+ * nothing can point at any more once it is done is taken back and reused for a later one.
+ */
 export interface ActivityInstance {
-  readonly id: string;
-  readonly number: number;
-  readonly caseState: CaseState;
-  readonly node: SimNode;
-  readonly marks: readonly number[];
-  readonly enabledAt: number;
-  readonly duration: number;
-  readonly requirements: PoolRequirement[];
-  readonly selection: Selection | undefined;
+  id: string;
+  number: number;
+  caseState: CaseState;
+  node: SimNode;
+  marks: readonly number[];
+  enabledAt: number;
+  duration: number;
+  requirements: PoolRequirement[];
+  selection: Selection | undefined;
   calendar: CompiledCalendar | undefined;
   startedAt: number | null;
   closed: boolean;
