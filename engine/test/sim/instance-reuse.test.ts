@@ -7,7 +7,7 @@ const twoTasks = model({ s: 'start', a: 'task', b: 'task', e: 'end' }, { f1: 's>
 const queue = scenario(
   {
     s: { interTriggerTimer: exponential(10) },
-    a: { processingTime: exponential(8), resources: [{ ref: 'P' }] },
+    a: { processingTime: exponential(8), resources: [{ ref: 'P', quantity: 1 }] },
     b: { processingTime: exponential(3) },
   },
   { duration: 20000 },
