@@ -2,8 +2,8 @@
 // workbench from the private origin, answers the bridge behind its guard, keeps the windows to
 // their rules and remembers the session. The platform comes in from the entry, so the tests can
 // run the same host with doubles.
-import { chmod, mkdir, realpath, stat } from 'node:fs/promises';
-import { homedir } from 'node:os';
+import { chmod, mkdir, realpath, stat, writeFile } from 'node:fs/promises';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
 import type { MenuAction, OpenPathRequest } from './bridge.js';
@@ -11,6 +11,7 @@ import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVent
 import { requireAuthorizedPath } from './authorizedPaths.js';
 import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
 import { e2eLogger, e2eOverrides } from './e2e.js';
+import { SMOKE_CHECKS, SMOKE_WAIT_MS, smokeReport, type SmokeReport } from './smoke.js';
 import { createExportHandler } from './exportHandler.js';
 import {
   clearRecoveryFile,
@@ -177,6 +178,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const webRoot = join(options.appDir, 'dist', 'web');
   const userData = userDataFolder(env);
   const e2e = e2eOverrides(env, options.cwd, options.packaged);
+  // Like the other test switches, the smoke run is the unpackaged host's only.
+  const smoke = !options.packaged && env.ORVO_SMOKE === '1';
   const log = e2eLogger(e2e);
   await mkdir(userData, { recursive: true, mode: 0o700 });
   await chmod(userData, 0o700).catch(() => undefined);
@@ -215,7 +218,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     executable,
     profileDir,
     appUrl: splashUrl(background),
-    headless: options.headless ?? false,
+    headless: smoke || (options.headless ?? false),
     noSandbox: process.getuid?.() === 0,
   });
   const connection = browser.connection;
@@ -676,15 +679,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   }
 
   guardQuit = () => {
-    if (allowQuit || !dirty || mainWindow === null) return false;
+    if (smoke || allowQuit || !dirty || mainWindow === null) return false;
     requestClose(true);
     return true;
   };
 
   connection.on('Page.javascriptDialogOpening', ({ type }, sessionId) => {
     if (sessionId !== mainSessionId || type !== 'beforeunload') return;
-    void connection.send('Page.handleJavaScriptDialog', { accept: !dirty }, mainSessionId).catch(() => undefined);
-    if (dirty) requestClose(false);
+    void connection.send('Page.handleJavaScriptDialog', { accept: smoke || !dirty }, mainSessionId).catch(() => undefined);
+    if (dirty && !smoke) requestClose(false);
   });
   // Without a user activation Chromium closes a page without asking it, and after a question
   // was answered it asks again only after a new one: the host grants one after each load and
@@ -763,8 +766,26 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const fromCommandLine = findBpmnArg(options.argv, options.packaged ? 1 : 2);
   if (fromCommandLine) await acceptOpenPath(fromCommandLine, options.cwd);
 
+  const consoleErrors: string[] = [];
+  if (smoke) {
+    connection.on('Runtime.consoleAPICalled', ({ type, args }, sessionId) => {
+      if (sessionId === mainSessionId && type === 'error') consoleErrors.push(args.map((a) => String(a.value ?? a.description ?? '')).join(' '));
+    });
+    connection.on('Runtime.exceptionThrown', ({ exceptionDetails }, sessionId) => {
+      if (sessionId === mainSessionId) consoleErrors.push(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    });
+    connection.on('Log.entryAdded', ({ entry }, sessionId) => {
+      if (sessionId === mainSessionId && entry.level === 'error') consoleErrors.push(entry.text);
+    });
+    await connection.send('Log.enable', undefined, mainSessionId);
+  }
+
   await resume(mainSessionId);
   const address = devUrl() ?? APP_URL;
+  if (smoke) {
+    await runSmoke(address);
+    return { primary: false };
+  }
   const loaded = await connection.send('Page.navigate', { url: address }, mainSessionId).catch((error: Error) => ({ errorText: error.message }));
   if ('errorText' in loaded && loaded.errorText) stderr(`Could not load ${address}: ${loaded.errorText}`);
   else if (shouldCheckForUpdate(QUIRA_BUSCA_ATUALIZACAO, options.packaged, env)) {
@@ -776,6 +797,36 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       openLink: (url) => platform.links.open(url),
       windowAlive: () => mainWindow !== null,
     });
+  }
+
+  async function runSmoke(address: string): Promise<void> {
+    const print = (record: object) => process.stdout.write(`${JSON.stringify(record)}\n`);
+    const loaded = new Promise<void>((resolve) => {
+      const off = connection.on('Page.loadEventFired', (_p, sessionId) => {
+        if (sessionId !== mainSessionId) return;
+        off();
+        resolve();
+      });
+    });
+    const navigated = await connection.send('Page.navigate', { url: address }, mainSessionId).catch((error: Error) => ({ errorText: error.message }));
+    if ('errorText' in navigated && navigated.errorText) {
+      print({ ok: false, error: navigated.errorText });
+      options.exit(1);
+      return;
+    }
+    await loaded;
+    await new Promise((r) => setTimeout(r, SMOKE_WAIT_MS));
+    const answer = await connection.send('Runtime.evaluate', { expression: SMOKE_CHECKS, awaitPromise: true, returnByValue: true }, mainSessionId);
+    const checks = (answer.result.value ?? {}) as Parameters<typeof smokeReport>[0];
+    const folder = env.ORVO_SMOKE_DIR || join(tmpdir(), 'orvo-smoke');
+    await mkdir(folder, { recursive: true });
+    const { data } = await connection.send('Page.captureScreenshot', { format: 'png' }, mainSessionId);
+    await writeFile(join(folder, 'captura.png'), Buffer.from(data, 'base64'));
+    const report: SmokeReport = smokeReport(checks, consoleErrors, null);
+    print(report);
+    lock.release();
+    browser.kill();
+    options.exit(report.ok ? 0 : 1);
   }
 
   async function sessionOf(window?: string): Promise<string> {

@@ -7,7 +7,6 @@ import { useCatalogo } from '../i18n';
 import type { CanvasApi } from '../lienzo/tipos';
 import { ControlCorrida, type ControlCorridaProps } from './ControlCorrida';
 import { ControlesVista } from './ControlesVista';
-import { IconoApp } from './IconoApp';
 
 export interface CabeceraProps {
   escritorio: boolean;
@@ -39,8 +38,8 @@ export function Cabecera(p: CabeceraProps) {
   const sinLienzo = p.bloqueado || !p.api;
   return (
     <header className="cabecera barra">
-      <div className="cabecera-marca">
-        <IconoApp />
+      <div className="cabecera-marca identidad">
+        <img className="logo" src="/branding/orvo-transparent.png" alt="" width={26} height={26} />
         {!p.escritorio && <span className="marca-nombre">{t.app.marca}</span>}
       </div>
       <span className="cabecera-sep" aria-hidden="true" />
