@@ -9,6 +9,8 @@ import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
 import { buildEditContext, editContextParts } from './editContext';
 import { FieldProblems } from './FieldProblems';
+import { setPickedLane, usePickedLane, usePickLane, usePoolsAndLanes } from './lanePickStore';
+import { LaneToResourcePanel } from './LaneToResourcePanel';
 import {
   ArrivalCard, ArrivalsList, CalendarsSection, DurationList, ErrorBoundaryList, MeanDurationLine, ResourcePoolList, RoutesEditor, RunSection,
   TaskResourceList, type StepViewProps,
@@ -108,8 +110,16 @@ export function SimulatePanel(p: SimulatePanelProps) {
 
   const [paso, setPaso] = useState<Paso>(p.pasoInicial ?? 'times');
   const [estado, setEstado] = useState<string | null>(null);
-  const seleccion = idDelIr(ir, p.seleccion);
+  // A lane picked on the canvas is selected there too; the Resources step keeps its lists for it.
+  usePickLane(paso === 'resources');
+  const carrilElegido = usePickedLane();
+  const formas = usePoolsAndLanes();
+  const esCarril = paso === 'resources' && (formas ?? []).some((x) => x.tipo === 'bpmn:Lane' && x.id === p.seleccion);
+  const seleccion = esCarril ? null : idDelIr(ir, p.seleccion);
   const tipo = seleccion === null ? undefined : irTypeOf(ir, seleccion);
+  useEffect(() => {
+    if (carrilElegido !== null && p.seleccion !== carrilElegido) setPickedLane(null);
+  }, [p.seleccion]);
 
   useEffect(() => props.current.onPasoVisible?.(paso), [paso]);
   useEffect(() => {
@@ -446,7 +456,7 @@ function StepBody({ paso, ...vista }: StepViewProps & { paso: Paso }) {
     case 'resources':
       return (
         <>
-          {ResourcePoolList ? <ResourcePoolList {...vista} /> : <MapaRaiz clave="resources" ctx={vista.ctx} />}
+          {ResourcePoolList ? <ResourcePoolList {...vista} /> : <PoolsWithLanes {...vista} />}
           <TaskResourceList {...vista} ids={delTipo(['task'])} />
         </>
       );
@@ -461,6 +471,18 @@ function StepBody({ paso, ...vista }: StepViewProps & { paso: Paso }) {
 function MapaRaiz({ clave, ctx }: { clave: 'resources' | 'calendars'; ctx: StepViewProps['ctx'] }) {
   const t = useCatalogo().escenario;
   return <SchemaField esquema={propertySchema(clave)} ruta={[clave]} etiqueta={clave === 'resources' ? t.seccionRecursos : t.seccionCalendarios} ctx={ctx} />;
+}
+
+/** The pools as a generic form, with the lane assignment around them until the pool list takes them in. */
+function PoolsWithLanes(vista: StepViewProps) {
+  const carril = usePickedLane();
+  return (
+    <>
+      {carril !== null && <LaneToResourcePanel ir={vista.ir} ctx={vista.ctx} avanzado={vista.avanzado} carrilFijo={carril} onCerrar={() => setPickedLane(null)} />}
+      <MapaRaiz clave="resources" ctx={vista.ctx} />
+      <LaneToResourcePanel ir={vista.ir} ctx={vista.ctx} avanzado={vista.avanzado} />
+    </>
+  );
 }
 
 /** The Run step: its own section once built, else the run settings as a form. */
