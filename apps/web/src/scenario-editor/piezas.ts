@@ -31,7 +31,6 @@ export { ArrivalsList, DurationList, ErrorBoundaryList, MeanDurationLine, TaskRe
 export { ArrivalCard } from './ArrivalCard';
 export const CalendarsSection: ComponentType<StepViewProps> | null = null;
 export { RunSection } from './RunSection';
-export const ResourcePoolList: ComponentType<StepViewProps> | null = null;
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;
 export const CapacityField: ComponentType<SpecialFieldProps> | null = null;
@@ -42,3 +41,4 @@ export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './Spre
 
 export { RoutesEditor } from './RoutesEditor';
 export { ReferenceSelect } from './ReferenceSelect';
+export { ResourcePoolList } from './ResourcePools';

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
+import { ResourcePoolCard, ResourcePoolList, renameResource } from '../../src/scenario-editor/ResourcePools';
+import { botonConTexto, montar, pulsar, textos } from '../results/montar';
+
+const BASE = 'base.scenario.json';
+const CHILD = 'child.scenario.json';
+const OTHER = 'other.scenario.json';
+
+function contexto(escenarios: Record<string, ScenarioObject>, archivo = BASE) {
+  const onCambio = vi.fn();
+  return { ctx: buildEditContext({ archivo, escenarios, ir: null, locale: 'en', onCambio }), onCambio };
+}
+
+function escribir(input: HTMLInputElement, valor: string) {
+  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, valor);
+  act(() => {
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+const base: ScenarioObject = {
+  version: 1,
+  name: 'Base',
+  run: { currency: 'EUR' },
+  resources: { 'resource-1': { name: 'Clerk', capacity: 2, costPerHour: 12.5, fixedCost: 3 }, 'resource-3': { capacity: 1 } },
+  elements: { T1: { resources: [{ ref: 'resource-1', quantity: 2 }] }, T2: { resources: [{ ref: 'resource-1' }, { ref: 'resource-3' }] } },
+};
+
+describe('resource pools', () => {
+  it('creates the first free key as a one-unit pool and opens it with the name focused', () => {
+    const { ctx, onCambio } = contexto({ [BASE]: base });
+    montar(<ResourcePoolList ctx={ctx} ir={null} />);
+    pulsar(botonConTexto('+ New resource'));
+    expect((onCambio.mock.calls[0]![1].resources as Record<string, unknown>)['resource-2']).toEqual({ capacity: 1 });
+    expect(document.activeElement?.id).toBe('campo-resources.resource-2.name');
+  });
+
+  it('moves a pool to a new key in place, with every task item and every derived file that names it', () => {
+    const escenarios = {
+      [BASE]: base,
+      [CHILD]: { version: 1, name: 'Child', extends: BASE, elements: { T3: { resources: [{ ref: 'resource-1' }] } } },
+      [OTHER]: { version: 1, name: 'Other', extends: BASE },
+    };
+    const { ctx, onCambio } = contexto(escenarios);
+    renameResource(ctx, 'resource-1', 'clerk');
+    expect(onCambio).toHaveBeenCalledTimes(2);
+    const [archivo, propio] = onCambio.mock.calls[0]!;
+    expect(archivo).toBe(BASE);
+    expect(Object.keys(propio.resources)).toEqual(['clerk', 'resource-3']);
+    expect(propio.elements).toEqual({ T1: { resources: [{ ref: 'clerk', quantity: 2 }] }, T2: { resources: [{ ref: 'clerk' }, { ref: 'resource-3' }] } });
+    expect(onCambio.mock.calls[1]![0]).toBe(CHILD);
+    expect(onCambio.mock.calls[1]![1].elements).toEqual({ T3: { resources: [{ ref: 'clerk' }] } });
+  });
+
+  it.each([
+    [' clerk ', null],
+    ['constructor', '«constructor» cannot be used as an id.'],
+    ['resource-3', 'Another resource already has this id.'],
+  ])('renames from the key field to "%s" or refuses it with %s', (texto, alerta) => {
+    const { ctx, onCambio } = contexto({ [BASE]: base });
+    montar(<ResourcePoolCard clave="resource-1" ctx={ctx} ir={null} avanzado enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
+    const campo = document.querySelector<HTMLInputElement>('#campo-resources\\.resource-1-clave')!;
+    escribir(campo, texto);
+    act(() => campo.dispatchEvent(new FocusEvent('focusout', { bubbles: true })));
+    expect(document.querySelector('.campo-clave [role=alert]')?.textContent ?? null).toBe(alerta);
+    if (alerta === null) expect(Object.keys(onCambio.mock.calls[0]![1].resources)).toEqual(['clerk', 'resource-3']);
+    else expect(onCambio).not.toHaveBeenCalled();
+  });
+
+  it('shows costs with two decimals and what one use of one hour costs', () => {
+    const { ctx } = contexto({ [BASE]: base });
+    montar(<ResourcePoolList ctx={ctx} ir={null} />);
+    expect(textos('.fila-recurso')[0]).toContain('12.50');
+    pulsar(document.querySelector('.fila-recurso'));
+    pulsar(document.querySelector('[data-apartado="cost"]'));
+    expect(document.querySelector('.ejemplo-costo')?.textContent).toBe('One use of one hour with one unit costs 15.50 EUR.');
+  });
+
+  it('asks before deleting a pool that tasks use, and leaves their assignments alone', () => {
+    const { ctx, onCambio } = contexto({ [BASE]: base });
+    montar(<ResourcePoolCard clave="resource-1" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
+    pulsar(botonConTexto('Delete resource'));
+    expect(document.querySelector('.confirmar-eliminar p')?.textContent).toBe('2 tasks use this resource: they will be left pointing at nothing.');
+    pulsar(botonConTexto('Delete anyway'));
+    const escrito = onCambio.mock.calls[0]![1];
+    expect(Object.keys(escrito.resources)).toEqual(['resource-3']);
+    expect(escrito.elements).toBe(base.elements);
+  });
+
+  it('refuses to delete a pool a derived file uses', () => {
+    const { ctx } = contexto({ [BASE]: base, [CHILD]: { version: 1, name: 'Child', extends: BASE, resources: { 'resource-3': { capacity: 4 } } } });
+    montar(<ResourcePoolCard clave="resource-3" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
+    expect(document.querySelector('.nota-derivados')?.textContent).toBe(`It cannot be deleted: the derived scenarios ${CHILD} use it.`);
+    expect(botonConTexto('Delete resource').disabled).toBe(true);
+  });
+});
