@@ -5,7 +5,8 @@ import { showStartupError } from './arranque';
 import { BASE, releaseChannel } from './channel';
 import { XML_PEDIDO } from './ejemplos';
 import { App } from './app/App';
-import { esEscritorio } from './app/entrada';
+import { esEscritorio, usarVisor } from './app/entrada';
+import { Visor } from './visor/Visor';
 import { AvisoBeta } from './AvisoBeta';
 import { BrowserStore } from './almacenes/BrowserStore';
 import { DesktopStore } from './almacenes/DesktopStore';
@@ -23,8 +24,9 @@ import './estilos/app.css';
 const escritorio = esEscritorio();
 const store = escritorio ? new DesktopStore() : new BrowserStore({ pedido: { xml: XML_PEDIDO, name: 'model.bpmn' } });
 
-// The read-only viewer comes with its own issue; until then every screen gets the editor.
-const vista = <App store={store} bpmnFilesEnabled={!escritorio} />;
+const conVisor = !escritorio && usarVisor(location.search, Math.min(window.innerWidth, window.innerHeight));
+const vista =
+  conVisor && store instanceof BrowserStore ? <Visor inicial={store.restoreSession()} /> : <App store={store} bpmnFilesEnabled={!escritorio} />;
 const pagina =
   !escritorio && releaseChannel(BASE) === 'beta' ? (
     <div className="canal-beta">

@@ -1,0 +1,238 @@
+// The read-only viewer of the browser build on small screens: one process's diagram to pan,
+// pinch and tap, the heat map of its current run with the results summary, samples and project
+// files to open, and the way to the full editor. It edits, saves and styles nothing.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import NavigatedViewer from 'bpmn-js/lib/NavigatedViewer';
+import { orvoDescriptor, parseBpmn, processesOf, type IR, type ProjectDocument } from '@varnu/engine';
+import 'bpmn-js/dist/assets/diagram-js.css';
+import 'bpmn-js/dist/assets/bpmn-js.css';
+import 'bpmn-js/dist/assets/bpmn-font/css/bpmn.css';
+import { enlaceReporte } from '../acerca';
+import { dismissStartup } from '../arranque';
+import { storageKey } from '../channel';
+import { EJEMPLOS, proyectoDeEjemplo } from '../ejemplos';
+import { LOCALE_PREFERENCES, setLocale, useCatalogo, type LocalePreference } from '../i18n';
+import { coloresDiagrama } from '../lienzo/servicios';
+import { etiquetaTipo } from '../propiedades/etiquetaTipo';
+import { alternarCuellos } from '../results/capasLienzo';
+import { ResumenResultados } from '../results/ResumenResultados';
+import { gestosVisor, type LienzoGestos } from './gestosVisor';
+import { corridaVigente, escenarioDelVisor, leerProyectoVisor } from './proyectoVisor';
+import './visor.css';
+
+interface Seleccion {
+  id: string;
+  nombre: string;
+  tipo: string;
+  documentacion: string;
+}
+
+interface ElementoVisor {
+  id: string;
+  businessObject?: { name?: unknown; $type: string; documentation?: { text?: unknown }[] };
+}
+
+interface VisorToolkit {
+  importXML(xml: string): Promise<unknown>;
+  destroy(): void;
+  on(evento: string, f: (e: { newSelection: ElementoVisor[] }) => void): void;
+  get(servicio: 'canvas'): LienzoGestos & { zoom(modo: 'fit-viewport'): unknown };
+  get(servicio: 'selection'): { select(e: unknown): void };
+  get(servicio: 'elementRegistry'): { get(id: string): unknown };
+}
+
+const CLAVE_AVISO = 'avisoMovil';
+
+function leerClave(nombre: string): string | null {
+  try {
+    return localStorage.getItem(storageKey(nombre));
+  } catch {
+    return null;
+  }
+}
+
+function seleccionDe(elemento: ElementoVisor | undefined): Seleccion | null {
+  const bo = elemento?.businessObject;
+  if (!elemento || !bo) return null;
+  const documentacion = (bo.documentation ?? []).map((d) => (typeof d.text === 'string' ? d.text : '')).join('\n').trim();
+  return { id: elemento.id, nombre: typeof bo.name === 'string' ? bo.name : '', tipo: bo.$type, documentacion };
+}
+
+export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
+  const t = useCatalogo();
+  const contenedor = useRef<HTMLDivElement>(null);
+  const aviso = useRef<HTMLDialogElement>(null);
+  const [visor, setVisor] = useState<VisorToolkit | null>(null);
+  const [documento, setDocumento] = useState<ProjectDocument>(() => inicial ?? proyectoDeEjemplo('pedido'));
+  const [indice, setIndice] = useState(0);
+  const [ir, setIr] = useState<IR | null>(null);
+  const [seleccion, setSeleccion] = useState<Seleccion | null>(null);
+  const [calor, setCalor] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const procesos = useMemo(() => processesOf(documento), [documento]);
+  const proceso = procesos[Math.min(indice, procesos.length - 1)]!;
+  const corrida = useMemo(() => corridaVigente(proceso), [proceso]);
+  const escenario = useMemo(() => escenarioDelVisor(proceso, corrida), [proceso, corrida]);
+
+  useEffect(() => {
+    const idioma = leerClave('idioma');
+    if (idioma !== null && (LOCALE_PREFERENCES as readonly string[]).includes(idioma)) setLocale(idioma as LocalePreference);
+    const v = new NavigatedViewer({
+      container: contenedor.current!,
+      bpmnRenderer: coloresDiagrama(),
+      moddleExtensions: { orvo: orvoDescriptor },
+    } as ConstructorParameters<typeof NavigatedViewer>[0]) as unknown as VisorToolkit;
+    const quitarGestos = gestosVisor(contenedor.current!, v.get('canvas'));
+    v.on('selection.changed', (e) => setSeleccion(seleccionDe(e.newSelection[0])));
+    setVisor(v);
+    dismissStartup();
+    if (leerClave(CLAVE_AVISO) === null) aviso.current?.showModal?.();
+    return () => {
+      quitarGestos();
+      v.destroy();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!visor) return undefined;
+    let vigente = true;
+    setIr(null);
+    setSeleccion(null);
+    setError(null);
+    const xml = proceso.model.xml;
+    Promise.all([visor.importXML(xml), parseBpmn(xml, { scenarios: Object.values(proceso.scenarios) })]).then(
+      ([, leido]) => {
+        if (!vigente) return;
+        visor.get('canvas').zoom('fit-viewport');
+        setIr(leido.ir);
+      },
+      (fallo: unknown) => vigente && setError(fallo instanceof Error ? fallo.message : String(fallo)),
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [visor, proceso]);
+
+  useEffect(() => {
+    if (!visor || !ir) return;
+    const capa =
+      corrida && escenario
+        ? { result: corrida.result, scenario: escenario, originalIds: ir.source.originalIds, calor: { tareas: Object.entries(ir.nodes).filter(([, n]) => n.type === 'task').map(([id]) => id) } }
+        : null;
+    alternarCuellos(visor, capa, calor);
+  }, [visor, ir, corrida, escenario, calor]);
+
+  const cargar = (nuevo: ProjectDocument) => {
+    setDocumento(nuevo);
+    setIndice(0);
+    setCalor(false);
+  };
+
+  const abrirArchivo = async (archivo: File) => {
+    try {
+      cargar(leerProyectoVisor(new Uint8Array(await archivo.arrayBuffer())));
+    } catch (fallo) {
+      setError(fallo instanceof Error ? fallo.message : String(fallo));
+    }
+  };
+
+  const cerrarAviso = () => {
+    try {
+      localStorage.setItem(storageKey(CLAVE_AVISO), '1');
+    } catch {
+      // The notice shows again next time; nothing else depends on it.
+    }
+  };
+
+  const conCalor = calor && corrida !== undefined && ir !== null && escenario !== undefined;
+  const p = t.propiedades;
+  return (
+    <div className="visor">
+      <dialog ref={aviso} className="visor-aviso" onClose={cerrarAviso}>
+        <h2>{t.visor.avisoTitulo}</h2>
+        <p>{t.visor.avisoTexto}</p>
+        <form method="dialog">
+          <button type="submit">{t.visor.avisoOk}</button>
+        </form>
+      </dialog>
+      <div className="visor-barra" role="toolbar">
+        <label className="visor-boton">
+          {t.bienvenida.abrirOrvo}
+          <input
+            type="file"
+            hidden
+            onChange={(e) => {
+              const archivo = e.currentTarget.files?.[0];
+              e.currentTarget.value = '';
+              if (archivo) void abrirArchivo(archivo);
+            }}
+          />
+        </label>
+        <select
+          aria-label={t.bienvenida.ejemplosTitulo}
+          value=""
+          onChange={(e) => {
+            if (e.currentTarget.value !== '') cargar(proyectoDeEjemplo(e.currentTarget.value));
+          }}
+        >
+          <option value="">{t.bienvenida.ejemplosTitulo}</option>
+          {EJEMPLOS.map((e) => (
+            <option key={e.id} value={e.id}>
+              {t.bienvenida.ejemplos[e.id].titulo}
+            </option>
+          ))}
+        </select>
+        {procesos.length > 1 && (
+          <select aria-label={t.procesos.nombre} value={Math.min(indice, procesos.length - 1)} onChange={(e) => setIndice(Number(e.currentTarget.value))}>
+            {procesos.map((pr, i) => (
+              <option key={pr.slug} value={i}>
+                {pr.name}
+              </option>
+            ))}
+          </select>
+        )}
+        <label className="visor-calor" title={corrida ? undefined : t.app.sinResultados}>
+          <input type="checkbox" checked={calor} disabled={!corrida} onChange={(e) => setCalor(e.currentTarget.checked)} />
+          {t.c5.resultados.mapaCalor}
+        </label>
+        <a href="?editor">{t.visor.editor}</a>
+        <a href={enlaceReporte()} target="_blank" rel="noopener noreferrer">
+          {t.app.reportarProblema}
+        </a>
+      </div>
+      <div className="visor-lienzo" ref={contenedor} />
+      {error !== null && (
+        <div className="visor-error" role="alert">
+          {error}
+        </div>
+      )}
+      {(seleccion !== null || conCalor) && (
+        <div className="visor-hoja" aria-live="polite">
+          {seleccion !== null && (
+            <section>
+              <button type="button" className="visor-cerrar" aria-label={t.app.cerrar} onClick={() => visor?.get('selection').select(null)}>
+                ×
+              </button>
+              <h3>{seleccion.nombre || p.sinNombre}</h3>
+              <p className="visor-tipo">{etiquetaTipo(seleccion.tipo)}</p>
+              {seleccion.documentacion !== '' && <p className="visor-documentacion">{seleccion.documentacion}</p>}
+            </section>
+          )}
+          {conCalor && (
+            <ResumenResultados
+              ir={ir}
+              result={corrida.result}
+              scenario={escenario}
+              seleccion={seleccion?.id ?? null}
+              onSeleccionar={(id) => {
+                const elemento = visor?.get('elementRegistry').get(id);
+                if (elemento) visor?.get('selection').select(elemento);
+              }}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+// The read-only viewer on a phone-sized screen.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { URL_WEB, conectarNavegador } from './conexion';
+import { contextosPorPrueba } from './contextoPorPrueba';
+
+const navegador = conectarNavegador();
+const contexto = contextosPorPrueba(navegador);
+
+async function abrirVisor(): Promise<Page> {
+  const c = await contexto({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  const pagina = await c.newPage();
+  await pagina.goto(URL_WEB);
+  await pagina.locator('.visor [data-element-id="Task_TomarPedido"]').waitFor();
+  return pagina;
+}
+
+const archivo = (nombre: string, texto: string) => ({ name: nombre, mimeType: 'application/octet-stream', buffer: Buffer.from(texto) });
+
+describe('read-only viewer', () => {
+  it('shows the order sample under its notice, which stays closed once acknowledged', async () => {
+    const pagina = await abrirVisor();
+    const aviso = pagina.locator('dialog.visor-aviso');
+    await expect.poll(() => aviso.evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
+    expect(await aviso.locator('h2').textContent()).toBe("You're viewing the mobile version");
+    await aviso.getByRole('button', { name: 'Got it' }).click();
+    expect(await pagina.evaluate(() => localStorage.getItem('orvo.avisoMovil'))).toBe('1');
+    await pagina.reload();
+    await pagina.locator('.visor [data-element-id="Task_TomarPedido"]').waitFor();
+    expect(await aviso.evaluate((d: HTMLDialogElement) => d.open)).toBe(false);
+    expect(await pagina.getByRole('link', { name: 'Full editor' }).getAttribute('href')).toBe('?editor');
+    const calor = pagina.getByLabel('Heat map');
+    expect(await calor.isDisabled()).toBe(true);
+    expect(await pagina.locator('.visor-calor').getAttribute('title')).toBe('Simulate the current revision to see results.');
+    await pagina.locator('.visor [data-element-id="Task_TomarPedido"]').click();
+    const hoja = pagina.locator('.visor-hoja');
+    expect(await hoja.locator('h3').textContent()).toBe('Take order');
+    expect(await hoja.locator('.visor-tipo').textContent()).toBe('Task');
+    await hoja.getByRole('button', { name: 'Close' }).click();
+    await hoja.waitFor({ state: 'detached' });
+  });
+
+  it('shows the package error for a file that starts like one but is not, and loads the same file chosen twice', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    const entrada = pagina.locator('.visor-barra input[type="file"]');
+    await entrada.setInputFiles(archivo('roto.orvo', 'PK\u0003\u0004 nothing more'));
+    const alerta = pagina.locator('.visor-error[role="alert"]');
+    await alerta.waitFor();
+    expect(await alerta.textContent()).not.toBe('');
+    const proyecto = {
+      version: 1, id: 'p', name: 'Mine', scenarios: {}, scenarioRevisions: {}, runs: [],
+      model: { id: 'P', name: 'model.bpmn', revision: 0, xml: `<?xml version="1.0" encoding="UTF-8"?><bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" id="D" targetNamespace="urn:x"><bpmn:process id="P"><bpmn:task id="Solo" name="Alone" /></bpmn:process><bpmndi:BPMNDiagram id="G"><bpmndi:BPMNPlane id="PL" bpmnElement="P"><bpmndi:BPMNShape id="S" bpmnElement="Solo"><dc:Bounds x="10" y="10" width="100" height="80" /></bpmndi:BPMNShape></bpmndi:BPMNPlane></bpmndi:BPMNDiagram></bpmn:definitions>` },
+    };
+    const json = archivo('mine.json', JSON.stringify(proyecto));
+    await entrada.setInputFiles(json);
+    await pagina.locator('.visor [data-element-id="Solo"]').waitFor();
+    expect(await alerta.count()).toBe(0);
+    await pagina.getByLabel('Examples').selectOption('mm3');
+    await pagina.locator('.visor [data-element-id="Task_Servicio"]').waitFor();
+    await entrada.setInputFiles(json);
+    await pagina.locator('.visor [data-element-id="Solo"]').waitFor();
+  });
+});
