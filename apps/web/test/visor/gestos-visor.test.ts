@@ -28,7 +28,7 @@ function montar(zoomInicial = 1) {
   contenedor.getBoundingClientRect = () => ({ left: 10, top: 20 }) as DOMRect;
   let zoom = zoomInicial;
   const canvas = {
-    zoom: vi.fn((nivel?: number) => {
+    zoom: vi.fn((nivel?: number, _centro?: { x: number; y: number }) => {
       if (nivel !== undefined) zoom = nivel;
       return zoom;
     }),
@@ -58,7 +58,7 @@ describe('viewer gestures', () => {
     // The second finger moves out (or in) along the line between the two.
     puntero('pointermove', 2, esperado / inicial >= 1 ? 150 : 114, 120);
     expect(zoom()).toBeCloseTo(esperado);
-    const centro = canvas.zoom.mock.calls.at(-1)![1] as { x: number; y: number };
+    const centro = canvas.zoom.mock.calls.at(-1)![1]!;
     expect(centro.y).toBe(100);
   });
 
