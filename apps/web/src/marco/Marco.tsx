@@ -3,6 +3,7 @@
 // view state (tabs, layers, open placeholders); the project and the runs belong to the root.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
+import { resolverEscenario } from '../app/escenarios';
 import { serviciosSeguros } from '../app/servicios';
 import { ElementPalette } from '../paleta/ElementPalette';
 import { PropertiesPanel } from '../propiedades/PropertiesPanel';
@@ -50,7 +51,7 @@ import { TarjetasCorrida } from './VistasCorrida';
 import { AreaComparacion } from './AreaComparacion';
 import { MenuEscenarios } from '../results';
 import { useComparacion } from './useComparacion';
-import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construirReplay, type PestanaDock, type ProblemaDock } from '../results';
+import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construirReplay, resumenElemento, type PestanaDock, type ProblemaDock } from '../results';
 import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
 import './marco.css';
 
@@ -162,6 +163,10 @@ export function Marco(props: MarcoProps) {
     if (comparacion.par === null && Object.hasOwn(props.escenarios, origen)) comparacion.abrir({ ref: origen, otro: copia });
     props.onOlvidarOrigen?.(copia);
   }, [idActual]);
+  const escenarioResuelto = useMemo(() => {
+    const { error, resuelto } = resolverEscenario(props.escenarioActivo, props.escenarios);
+    return error === null ? resuelto : null;
+  }, [props.escenarioActivo, props.escenarios]);
   const replayModelo = useMemo(
     () => (actual && muestra && props.irCompilado ? construirReplay(muestra.rows, props.irCompilado, actual.inputs.scenario as never, { truncated: muestra.truncated }) : null),
     [actual, muestra, props.irCompilado],
@@ -307,6 +312,12 @@ export function Marco(props: MarcoProps) {
     irPanel: enfocarPanel,
   };
 
+  const pedirPaso = (paso: string) => {
+    cambiarModo('simular');
+    lado?.pedirPaso(paso);
+    enfocarPasoCuandoListo(paso);
+  };
+
   const { ejecutar: ejecutarAccion, teclear } = useDespacho({
     escritorio: props.escritorio,
     modo,
@@ -318,11 +329,7 @@ export function Marco(props: MarcoProps) {
     capaTokens,
     hayReplay: replayModelo !== null && props.irCompilado !== null,
     comparando,
-    pedirPaso: (paso) => {
-      cambiarModo('simular');
-      lado?.pedirPaso(paso);
-      enfocarPasoCuandoListo(paso);
-    },
+    pedirPaso,
   });
 
   const estilo = {
@@ -602,7 +609,18 @@ export function Marco(props: MarcoProps) {
           cuello={cuello?.nombre ?? null}
           editorEscenario={nota('escenario', `${t.app.escenarioDesacoplado} ↗`) ?? editorEscenario}
           resultadosFuera={nota('resultados', t.app.resultadosDesacoplados)}
-          propiedades={pestana !== 'simulacion' && <PropertiesPanel modelador={api} pestana={pestana} avisos={resumen.avisos} avanzado={props.avanzado === true} />}
+          propiedades={pestana !== 'simulacion' && (
+              <PropertiesPanel
+                modelador={api}
+                pestana={pestana}
+                avisos={resumen.avisos}
+                avanzado={props.avanzado === true}
+                simulacion={{
+                  datos: (id) => resumenElemento(id, props.irCompilado, escenarioResuelto, vista?.result ?? null, muestra, t),
+                  onEditar: pedirPaso,
+                }}
+              />
+            )}
         />
       </div>
       <PestanasProcesos

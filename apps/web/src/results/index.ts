@@ -48,3 +48,4 @@ export { clasesHistograma, barrasUtilizacion, barrasInstancias, seriesPercentile
 export * from './modeloReplay';
 export * from './pintarReplay';
 export { ReproductorReplay, LeyendaCalor, VELOCIDADES_REPLAY, relojReplay, type ReproductorReplayProps, type VelocidadReplay } from './ReproductorReplay';
+export { resumenElemento, type QuickViewData } from './resumenElemento';
