@@ -59,10 +59,12 @@ interface Alternative {
   readonly pools: PoolState[];
 }
 
+// Request states are reused once their request is released or cancelled; a waiting entry left
+// behind knows the state's life it belongs to by its sequence number.
 interface RequestState {
-  readonly request: ResourceRequest;
-  readonly seq: number;
-  readonly classes: RequestClass[];
+  request: ResourceRequest;
+  seq: number;
+  classes: RequestClass[];
   queued: boolean;
   allocation: Allocation | undefined;
   pools: PoolState[] | undefined;
@@ -183,6 +185,7 @@ export class PoolAllocator {
   private readonly alternativesCache = new Map<PoolRequirement[], CachedAlternatives>();
   private readonly candidates = new CandidateHeap();
   private readonly spareEntries: WaitingEntry[] = [];
+  private readonly spareStates: RequestState[] = [];
   private readonly catalog: RuntimeCatalog;
   private nextSeq = 0;
   private inspections = 0;
@@ -211,7 +214,7 @@ export class PoolAllocator {
     if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', id));
     const { alternatives, classes } = this.alternativesOf(id, requirements, request.selection);
     const seq = this.nextSeq++;
-    const state: RequestState = { request, seq, classes, queued: true, allocation: undefined, pools: undefined };
+    const state = this.requestState(request, seq, classes);
     this.requests.set(id, state);
     const only = alternatives.length === 1 ? alternatives[0]! : undefined;
     if (only !== undefined && request.enabledAt <= now && this.liveHead(classes[0]!) === undefined && this.fitsNow(only.pools, only.requirements, now)) {
@@ -241,6 +244,7 @@ export class PoolAllocator {
       const state = this.requests.get(id)!;
       this.giveBack(state, touched);
       this.requests.delete(id);
+      this.recycleState(state);
     }
     return this.grantLoop(touched, now);
   }
@@ -258,6 +262,7 @@ export class PoolAllocator {
         this.giveBack(state, touched);
       }
       this.requests.delete(id);
+      this.recycleState(state);
     }
     return this.grantLoop(touched, now);
   }
@@ -362,14 +367,14 @@ export class PoolAllocator {
   }
 
   // The head entry of a class whose request still waits under that sequence number; stale
-  // heads (granted elsewhere, cancelled, or replaced by a later request of the same id) go.
+  // heads (granted elsewhere, cancelled, or of a state since reused) go.
   private liveHead(cls: RequestClass): WaitingEntry | undefined {
     const waiters = cls.waiters;
     for (;;) {
       const head = waiters.peek();
       if (head === undefined) return undefined;
       this.inspections++;
-      if (head.state.queued) return head;
+      if (head.state.queued && head.state.seq === head.seq) return head;
       this.recycleEntry(waiters.pop()!);
       this.entryCount--;
     }
@@ -384,6 +389,23 @@ export class PoolAllocator {
     entry.alt = alt;
     entry.cls = cls;
     return entry;
+  }
+
+  private requestState(request: ResourceRequest, seq: number, classes: RequestClass[]): RequestState {
+    const state = this.spareStates.pop();
+    if (state === undefined) return { request, seq, classes, queued: true, allocation: undefined, pools: undefined };
+    state.request = request;
+    state.seq = seq;
+    state.classes = classes;
+    state.queued = true;
+    return state;
+  }
+
+  private recycleState(state: RequestState): void {
+    state.queued = false;
+    state.allocation = undefined;
+    state.pools = undefined;
+    if (this.spareStates.length < SPARE_LIMIT) this.spareStates.push(state);
   }
 
   private recycleEntry(entry: WaitingEntry): void {

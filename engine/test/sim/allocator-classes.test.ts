@@ -25,6 +25,21 @@ describe('allocation by request class', () => {
     expect(ids(a.release(['r2'], 11))).toEqual(['r3']);
   });
 
+  it('never grants a cancelled request’s leftover entry to the request that came after it', () => {
+    const a = allocator({ A: 1, B: 1 });
+    a.enqueue({ id: 'holder', enabledAt: 0, requirements: [req('A')] });
+    a.enqueue({ id: 'hB', enabledAt: 0, requirements: [req('B')] });
+    a.enqueue({ id: 'first', enabledAt: 1, requirements: [req('A')] });
+    // Cancelled behind a waiting request, it leaves its entry in pool A's queue.
+    a.enqueue({ id: 'gone', enabledAt: 1, requirements: [req('A')] });
+    a.cancel(['gone'], 2);
+    expect(a.enqueue({ id: 'next', enabledAt: 3, requirements: [req('B')] })).toEqual([]);
+    expect(ids(a.release(['holder'], 4))).toEqual(['first']);
+    expect(ids(a.release(['first'], 5))).toEqual([]);
+    expect([a.used('A'), a.used('B')]).toEqual([0, 1]);
+    expect(ids(a.release(['hB'], 6))).toEqual(['next']);
+  });
+
   it('grants an or request on the first free pool listed, else on the one that is free', () => {
     const a = allocator({ A: 1, B: 1 });
     const first = a.enqueue({ id: 'o1', enabledAt: 0, requirements: [req('A'), req('B')], selection: 'or' });
