@@ -14,7 +14,9 @@ export class RequestTable<T> {
   }
 
   get(id: string): T | undefined {
-    return this.counted.get(decimalId(id)) ?? this.others.get(id);
+    const found = this.counted.get(decimalId(id));
+    // Most tables never hold another id: a miss then hashes nothing either.
+    return found !== undefined || this.others.size === 0 ? found : this.others.get(id);
   }
 
   has(id: string): boolean {
@@ -28,6 +30,6 @@ export class RequestTable<T> {
   }
 
   delete(id: string): void {
-    if (!this.counted.delete(decimalId(id))) this.others.delete(id);
+    if (!this.counted.delete(decimalId(id)) && this.others.size > 0) this.others.delete(id);
   }
 }
