@@ -1,0 +1,68 @@
+// The workbench in the host from a start with nothing to open: the welcome screen, a project
+// folder opened from it, and the outside links it offers.
+import { readFileSync } from 'node:fs';
+import { mkdir, realpath } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, expect, inject, it } from 'vitest';
+import { REPOSITORY_URL, type ProjectDocument } from '@varnu/engine';
+import { writeProjectFolder } from '@varnu/engine/project-fs';
+import { carpetaTemporal, esperarA, lanzarListo, type Lanzado } from './lanzador.js';
+
+const app = inject('appWorkbench');
+const MM3 = readFileSync(new URL('../../../../examples/mm3/model.bpmn', import.meta.url), 'utf8');
+
+function proyecto(): ProjectDocument {
+  return {
+    version: 1,
+    id: 'cola',
+    name: 'Colas del banco',
+    model: { id: 'Process_MM3', name: 'model.bpmn', xml: MM3, revision: 0 },
+    scenarios: { 'base.scenario.json': { version: 1, name: 'base', model: 'model.bpmn' } },
+    scenarioRevisions: {},
+    runs: [],
+  };
+}
+
+const bienvenida = `document.querySelector('section.bienvenida')`;
+const textos = (selector: string) => `[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => e.textContent)`;
+
+async function abrirBienvenida(configHome?: string): Promise<Lanzado> {
+  const host = await lanzarListo({ app, headed: true, configHome });
+  await esperarA(() => host.evaluar<boolean>(`!document.querySelector('#startup') && !!${bienvenida}`), 30000);
+  return host;
+}
+
+describe('welcome screen in the desktop host', () => {
+  it('covers a start with nothing to open, opens a project folder and heads the recents at the next start', async () => {
+    const dir = join(await realpath(carpetaTemporal('orvo-bienvenida-')), 'banco');
+    await mkdir(dir);
+    await writeProjectFolder(dir, proyecto(), { saveAs: true });
+    const configHome = carpetaTemporal('orvo-config-');
+    const host = await abrirBienvenida(configHome);
+    expect(await host.evaluar(`${bienvenida}.getAttribute('aria-label')`)).toBe('Welcome');
+    expect(await host.evaluar(textos('.bienvenida-accion strong'))).toEqual(['Open project (.orvo)…', 'Open project folder', 'New process']);
+    expect(await host.evaluar<string[]>(textos('.bienvenida-ejemplos strong'))).toHaveLength(7);
+    expect(await host.evaluar(`navigator.serviceWorker.getRegistrations().then((r) => r.length)`)).toBe(0);
+
+    // The command palette stays shut while the screen is up.
+    await host.pedir({ op: 'press', key: 'k', code: 'KeyK', keyCode: 75, modifiers: 2 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await host.evaluar(`!!document.querySelector('dialog.paleta-comandos[open]')`)).toBe(false);
+
+    expect(await host.evaluar(`[...document.querySelectorAll('.bienvenida a')].map((a) => [a.href, a.target])`)).toEqual([
+      [`${REPOSITORY_URL}#readme`, '_blank'],
+      [REPOSITORY_URL, '_blank'],
+      [`${REPOSITORY_URL}/releases`, '_blank'],
+    ]);
+
+    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+    await host.evaluar(`[...document.querySelectorAll('.bienvenida-accion')].find((b) => b.textContent.includes('Open project folder')).click(); 1`);
+    await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
+    expect(await host.evaluar(`document.querySelector('.proyecto-nombre').textContent`)).toBe('Colas del banco');
+    await host.cerrar();
+
+    const otra = await abrirBienvenida(configHome);
+    expect(await otra.evaluar(textos('.bienvenida-recientes strong'))).toEqual(['Colas del banco']);
+    expect(await otra.evaluar(`document.querySelector('.bienvenida-recientes button').classList.contains('destacado')`)).toBe(true);
+  }, 120000);
+});
