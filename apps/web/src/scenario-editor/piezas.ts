@@ -34,11 +34,10 @@ export { RunSection } from './RunSection';
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;
 export const CapacityField: ComponentType<SpecialFieldProps> | null = null;
-export const IntervalsField: ComponentType<SpecialFieldProps> | null = null;
-export const HolidaysField: ComponentType<SpecialFieldProps> | null = null;
 
 export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
 
 export { RoutesEditor } from './RoutesEditor';
 export { ReferenceSelect } from './ReferenceSelect';
 export { ResourcePoolList } from './ResourcePools';
+export { HolidaysField, IntervalsField } from './CalendarFields';

@@ -244,3 +244,50 @@ export function gridKeyMove(day: number, hour: number, key: string): number | nu
       return null;
   }
 }
+
+export function isWeeklyInterval(interval: unknown): boolean {
+  const record = asRecord(interval);
+  return record.monthDays === undefined && record.monthWeekdays === undefined && record.dates === undefined;
+}
+
+type DescribeTexts = Pick<UiStrings['calendario'], 'desdeElFinal' | 'diaCosa' | 'diaN' | 'dias' | 'cadaMesDias' | 'cadaMesSemana' | 'cadaAno' | 'fecha' | 'meses' | 'ordinales'>;
+
+/** An interval's days in words, without its times. */
+export function describeInterval(interval: unknown, texts: DescribeTexts = catalogo().calendario): string {
+  const record = asRecord(interval);
+  const dayName = (code: unknown) => (typeof code === 'string' && Object.hasOwn(texts.dias, code) ? texts.dias[code as DayCode] : String(code));
+  if (Array.isArray(record.monthDays)) {
+    return capitalize(texts.cadaMesDias(record.monthDays.map((n) => (typeof n === 'number' ? dayOfMonthText(n, texts) : String(n))).join(', ')));
+  }
+  if (Array.isArray(record.monthWeekdays)) {
+    const items = record.monthWeekdays.map((item) => {
+      const nth = ownValue(item, 'nth');
+      const day = dayName(ownValue(item, 'day'));
+      if (typeof nth === 'number' && nth < 0) return texts.desdeElFinal(-nth, day);
+      const ordinal = Object.hasOwn(texts.ordinales, String(nth)) ? texts.ordinales[String(nth) as keyof typeof texts.ordinales] : String(nth);
+      return `${ordinal} ${day}`;
+    });
+    return capitalize(texts.cadaMesSemana(items.join(', ')));
+  }
+  if (Array.isArray(record.dates)) {
+    const items = record.dates.map((date) => {
+      const match = typeof date === 'string' ? /^(\d{2})-(\d{2})$/.exec(date) : null;
+      const month = match ? Number(match[1]) : 0;
+      return match && month >= 1 && month <= 12 ? texts.fecha(Number(match[2]), texts.meses[month - 1]!) : String(date);
+    });
+    return texts.cadaAno(items.join(', '));
+  }
+  return Array.isArray(record.days) ? dayListText(record.days, texts.dias) : '';
+}
+
+/** Tuesday to Friday take Monday's hours; Monday and the weekend stay as they are. */
+export function copyMondayToWeekdays(intervals: readonly unknown[]): unknown[] {
+  const open = openCells(intervals);
+  const next = new Set<number>();
+  for (const c of open) if (Math.floor(c / 24) === 0 || Math.floor(c / 24) >= 5) next.add(c);
+  for (let hour = 0; hour < 24; hour++) {
+    if (!open.has(cell(0, hour))) continue;
+    for (let day = 1; day <= 4; day++) next.add(cell(day, hour));
+  }
+  return applyCells(intervals, next);
+}

@@ -85,4 +85,28 @@ describe('the scenario side of the workbench', () => {
     for (let i = 0; i < 6; i++) await pagina.locator('.zoom-lienzo button').nth(1).click();
     await expect.poll(() => caja('Flow_Aprobado').isVisible()).toBe(false);
   });
+
+  it('paints a calendar range on the weekly grid with the mouse', async () => {
+    const pagina = abierta();
+    await elegirEscenario(pagina, 'AS-IS');
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.locator('#sim-paso-calendars').click();
+    const celda = (c: number) => pagina.locator(`.simulate-panel [data-celda="${c}"]`).first();
+    await celda(5 * 24 + 10).waitFor();
+    const desde = (await celda(5 * 24 + 10).boundingBox())!;
+    const hasta = (await celda(5 * 24 + 13).boundingBox())!;
+    await pagina.mouse.move(desde.x + desde.width / 2, desde.y + desde.height / 2);
+    await pagina.mouse.down();
+    await pagina.mouse.move(hasta.x + hasta.width / 2, hasta.y + hasta.height / 2, { steps: 6 });
+    await pagina.mouse.up();
+    await pagina.locator('.boton-menu-escenario').click();
+    const json = pagina.locator('.json-escenario');
+    if ((await json.getAttribute('open')) === null) await json.locator('summary').click();
+    const intervalos = JSON.parse(await json.locator('textarea').inputValue()).calendars.oficina.intervals;
+    expect(intervalos).toEqual([
+      { days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '18:00' },
+      { days: ['SAT'], from: '10:00', to: '14:00' },
+    ]);
+    await pagina.locator('.boton-menu-escenario').click();
+  });
 });
