@@ -59,3 +59,15 @@ describe('the menu keys', () => {
     expect(await host.evaluar(`getComputedStyle(document.documentElement).getPropertyValue('--orvo-menu-alto')`)).toBe('0px');
   });
 });
+
+describe('the menu language', () => {
+  it('follows the system locale under "auto", and the workbench setting once it is sent', async () => {
+    const host = await lanzarListo({ app, env: { LANG: 'es_MX.UTF-8', LC_ALL: '', LC_MESSAGES: '' } });
+    const idioma = async () => (await host.pedir<{ desktopLocale: string }>({ op: 'flags' })).desktopLocale;
+    expect(await idioma()).toBe('es');
+    await host.evaluar('orvo.writeSettings({ idioma: "fr" })');
+    expect(await idioma()).toBe('es');
+    await host.evaluar('orvo.writeSettings({ idioma: "en" })');
+    expect(await idioma()).toBe('en');
+  });
+});

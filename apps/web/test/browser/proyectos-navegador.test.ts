@@ -142,7 +142,8 @@ describe('projects in a browser without file pickers', () => {
       'application/zip',
     );
     await expect.poll(() => nombre(pagina)).toBe('Written <img src=x onerror="document.title=1"> by the engine');
-    expect(await pagina.locator('.cabecera img, .barra-estado img').count()).toBe(0);
+    // The header's own logo is the one image there; the name's markup never becomes another.
+    expect(await pagina.locator('.cabecera img:not(.identidad .logo), .barra-estado img').count()).toBe(0);
     expect(await archivo(pagina)).toBe('model.bpmn · Saved');
     await pagina.locator('[data-element-id="Paso"]').waitFor();
     expect(await pagina.locator('.barra-estado').textContent()).toContain('Scenario Base');
