@@ -71,6 +71,13 @@ function ascending(values: ArrayLike<number>): ArrayLike<number> {
   return copied === COPY_ORDERED ? sorted : sortSpread(sorted);
 }
 
+/** `ascending` without the copy where it can: the values are sorted where they are. */
+function ascendingInPlace(values: Float64Array): ArrayLike<number> {
+  const order = orderOf(values);
+  if (order === COPY_UNSORTABLE) return ascending(values);
+  return order === COPY_ORDERED ? values : sortSpread(values);
+}
+
 const COPY_ORDERED = 0;
 const COPY_UNORDERED = 1;
 const COPY_UNSORTABLE = 2;
@@ -87,9 +94,29 @@ function copyInto(values: ArrayLike<number>, into: Float64Array): number {
   return result;
 }
 
+/** What `copyInto` tells of the values, without copying them. */
+function orderOf(values: Float64Array): number {
+  let result = COPY_ORDERED;
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
+    if (x !== x || isNegativeZero(x)) return COPY_UNSORTABLE;
+    if (i > 0 && x < values[i - 1]!) result = COPY_UNORDERED;
+  }
+  return result;
+}
+
 export function percentileStats(values: ArrayLike<number>): PercentileStats {
   if (values.length === 0) return zeroPercentileStats();
-  const sorted = ascending(values);
+  return percentilesOfSorted(ascending(values));
+}
+
+/** `percentileStats` of a list whose order nobody reads any more: it is left sorted, where it can be. */
+export function percentileStatsInPlace(values: Float64Array): PercentileStats {
+  if (values.length === 0) return zeroPercentileStats();
+  return percentilesOfSorted(ascendingInPlace(values));
+}
+
+function percentilesOfSorted(sorted: ArrayLike<number>): PercentileStats {
   const average = mean(sorted);
   return {
     min: sorted[0]!,

@@ -20,7 +20,7 @@ import { coded } from '../sim/messages.js';
 import type { ReplicationRecord } from '../sim/index.js';
 import { caseColumnsOf, recordColumnsOf, type CaseColumns, type ReplicationColumns } from '../sim/recordColumns.js';
 import { compareBottlenecks } from './bottlenecks.js';
-import { mean, percentileStats, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
+import { mean, percentileStatsInPlace, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
 import {
   ARRIVED, FROM, InstanceWork, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
@@ -80,20 +80,21 @@ function processFigures(
     const type = ir.nodes[id]!.type;
     if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
   }
-  const { cycleTimes, waitTimes, caseCosts, ended } = finishedCases(cases, counted, caseWait, endIndex);
+  const { cycleTimes, waitTimes, caseCosts, ended, endCounts } = finishedCases(cases, counted, caseWait, endIndex);
   const finished = cycleTimes.length;
-  const cycleTime = percentileStats(cycleTimes);
-  const waitTime = percentileStats(waitTimes);
+  // The lists are sorted where they are: what is read of them later does not depend on their order.
+  const cycleTime = percentileStatsInPlace(cycleTimes);
+  const waitTime = percentileStatsInPlace(waitTimes);
   const byEnd = ended.byKey(endIndex.size);
   const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
   for (const [id, index] of endIndex) {
-    const cycles = byEnd.list(index, CYCLE);
-    // An end that every finished case reached holds the process lists, in the same order.
-    const all = cycles.length === finished;
+    // An end that every finished case reached has the process lists, which stand for its own.
+    const all = endCounts[index] === finished;
+    const cycles = all ? cycleTimes : byEnd.list(index, CYCLE);
     const entry: EndEventMetrics = {
       completed: cycles.length,
-      cycleTime: all ? { ...cycleTime } : percentileStats(cycles),
-      waitTime: all ? { ...waitTime } : percentileStats(byEnd.list(index, WAIT)),
+      cycleTime: all ? { ...cycleTime } : percentileStatsInPlace(cycles),
+      waitTime: all ? { ...waitTime } : percentileStatsInPlace(byEnd.list(index, WAIT)),
     };
     if (serviceLevel !== undefined) entry.withinServiceLevel = shareWithin(cycles, serviceLevel);
     byEndEvent[id] = entry;
@@ -117,8 +118,10 @@ interface FinishedCases {
   cycleTimes: Float64Array;
   waitTimes: Float64Array;
   caseCosts: Float64Array;
-  /** Cycle and wait times keyed by end event. */
+  /** Cycle and wait times keyed by end event, but for an end that every finished case reached. */
   ended: KeyedColumns;
+  /** Finished cases by end event. */
+  endCounts: Int32Array;
 }
 
 function countFinished(cases: CaseColumns): number {
@@ -127,19 +130,47 @@ function countFinished(cases: CaseColumns): number {
   return finished;
 }
 
+/** The end event index of each case's end node code, -1 for none. */
+function endIndicesOf(cases: CaseColumns, endIndex: ReadonlyMap<string, number>): Int32Array {
+  const indices = new Int32Array(cases.names.length);
+  for (let code = 0; code < indices.length; code++) indices[code] = endIndex.get(cases.names[code]!) ?? -1;
+  return indices;
+}
+
+function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Array): void {
+  const { endedAt, end } = cases;
+  for (let i = 0; i < cases.count; i++) {
+    const code = end[i]!;
+    if (Number.isNaN(endedAt[i]!) || code < 0) continue;
+    const index = endIndices[code]!;
+    if (index >= 0) counts[index]!++;
+  }
+}
+
 function finishedCases(
   cases: CaseColumns, counted: CountedRows, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
 ): FinishedCases {
   const { slotOfCase, caseCost } = counted;
   const finished = countFinished(cases);
+  const endIndices = endIndicesOf(cases, endIndex);
+  const endCounts = new Int32Array(endIndex.size);
+  countEnds(cases, endIndices, endCounts);
+  // Only the ends that some finished case missed need lists of their own.
+  const keep = new Uint8Array(endIndex.size);
+  let kept = 0;
+  for (let e = 0; e < keep.length; e++) {
+    if (endCounts[e] === finished) continue;
+    keep[e] = 1;
+    kept += endCounts[e]!;
+  }
   const cycleTimes = new Float64Array(finished);
   const waitTimes = new Float64Array(finished);
   const caseCosts = new Float64Array(finished);
-  const ended = new KeyedColumns(finished, 2);
-  const out: FinishedCases = { cycleTimes, waitTimes, caseCosts, ended };
+  const ended = new KeyedColumns(kept, 2);
+  const out: FinishedCases = { cycleTimes, waitTimes, caseCosts, ended, endCounts };
   let end = -1;
   let endOf = -1;
-  const { startedAt, endedAt, names } = cases;
+  const { startedAt, endedAt } = cases;
   for (let i = 0, k = 0; i < cases.count; i++) {
     const endedAtOf = endedAt[i]!;
     if (Number.isNaN(endedAtOf)) continue;
@@ -152,9 +183,9 @@ function finishedCases(
     const endCode = cases.end[i]!;
     if (endCode !== endOf) {
       endOf = endCode;
-      end = endOf < 0 ? -1 : (endIndex.get(names[endOf]!) ?? -1);
+      end = endOf < 0 ? -1 : endIndices[endOf]!;
     }
-    if (end < 0) continue;
+    if (end < 0 || keep[end] === 0) continue;
     const e = ended.count++;
     ended.keys[e] = end;
     ended.columns[CYCLE]![e] = cycle;
