@@ -33,7 +33,7 @@ async function abrirBienvenida(configHome?: string): Promise<Lanzado> {
 }
 
 describe('welcome screen in the desktop host', () => {
-  it('covers a start with nothing to open, opens a project folder and heads the recents at the next start', async () => {
+  it('covers a start with nothing to open, opens a project folder whose edit Ctrl+S writes back, and heads the recents at the next start', async () => {
     const dir = join(await realpath(carpetaTemporal('orvo-bienvenida-')), 'banco');
     await mkdir(dir);
     await writeProjectFolder(dir, proyecto(), { saveAs: true });
@@ -59,6 +59,23 @@ describe('welcome screen in the desktop host', () => {
     await host.evaluar(`[...document.querySelectorAll('.bienvenida-accion')].find((b) => b.textContent.includes('Open project folder')).click(); 1`);
     await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
     expect(await host.evaluar(`document.querySelector('.proyecto-nombre').textContent`)).toBe('Colas del banco');
+
+    // An edit (the end event deleted) and Ctrl+S write the model back into the folder.
+    await host.evaluar(`(() => {
+      const hit = document.querySelector('[data-element-id="EndEvent_Fin"] .djs-hit');
+      const caja = hit.getBoundingClientRect();
+      const en = { bubbles: true, clientX: caja.x + caja.width / 2, clientY: caja.y + caja.height / 2, button: 0 };
+      for (const tipo of ['mousedown', 'mouseup', 'click']) hit.dispatchEvent(new MouseEvent(tipo, en));
+      // The toolkit's keys act while its canvas has the focus, as after a real click.
+      hit.closest('[tabindex]')?.focus();
+      return document.activeElement?.tagName;
+    })()`);
+    await host.pedir({ op: 'press', key: 'Delete', code: 'Delete', keyCode: 46, modifiers: 0 });
+    await esperarA(() => host.evaluar<boolean>(`!document.querySelector('[data-element-id="EndEvent_Fin"]')`));
+    await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
+    await host.pedir({ op: 'press', key: 's', code: 'KeyS', keyCode: 83, modifiers: 2 });
+    await esperarA(() => host.evaluar<boolean>(`document.querySelector('.proyecto-archivo .insignia')?.textContent === 'Saved'`), 20000);
+    expect(readFileSync(join(dir, 'model.bpmn'), 'utf8')).not.toContain('EndEvent_Fin');
     await host.cerrar();
 
     const otra = await abrirBienvenida(configHome);
