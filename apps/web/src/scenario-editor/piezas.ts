@@ -33,7 +33,6 @@ export const CalendarsSection: ComponentType<StepViewProps> | null = null;
 export { RunSection } from './RunSection';
 
 export const LoopField: ComponentType<SpecialFieldProps> | null = null;
-export const CapacityField: ComponentType<SpecialFieldProps> | null = null;
 
 export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
 
@@ -41,3 +40,4 @@ export { RoutesEditor } from './RoutesEditor';
 export { ReferenceSelect } from './ReferenceSelect';
 export { ResourcePoolList } from './ResourcePools';
 export { HolidaysField, IntervalsField } from './CalendarFields';
+export { CapacityField } from './CapacityField';

@@ -2,6 +2,7 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
+import { CapacityField } from '../../src/scenario-editor/CapacityField';
 import { ResourcePoolCard, ResourcePoolList, renameResource } from '../../src/scenario-editor/ResourcePools';
 import { botonConTexto, montar, pulsar, textos } from '../results/montar';
 
@@ -95,5 +96,46 @@ describe('resource pools', () => {
     montar(<ResourcePoolCard clave="resource-3" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
     expect(document.querySelector('.nota-derivados')?.textContent).toBe(`It cannot be deleted: the derived scenarios ${CHILD} use it.`);
     expect(botonConTexto('Delete resource').disabled).toBe(true);
+  });
+});
+
+describe('capacity of a pool', () => {
+  const capacidad = (pool: ScenarioObject) => {
+    const { ctx, onCambio } = contexto({ [BASE]: { version: 1, name: 'Base', calendars: { day: {}, night: {} }, resources: { clerk: pool } } });
+    montar(<CapacityField esquema={{}} ruta={['resources', 'clerk', 'capacity']} etiqueta="Capacity" ctx={ctx} />);
+    return () => (onCambio.mock.calls.at(-1)?.[1].resources as Record<string, Record<string, unknown>> | undefined)?.clerk;
+  };
+
+  it.each([
+    ['Add one unit', 2.5, 3],
+    ['Remove one unit', 2.5, 2],
+    ['Remove one unit', 0, 0],
+  ])('"%s" on %s writes %s', (boton, antes, despues) => {
+    const escrito = capacidad({ capacity: antes });
+    pulsar(document.querySelector(`button[aria-label="${boton}"]`));
+    expect(escrito()).toEqual({ capacity: despues });
+  });
+
+  it('warns at 0 units', () => {
+    capacidad({ capacity: 0 });
+    expect(document.querySelector('.campo-capacidad [role=alert]')?.textContent).toBe('Capacity 0: the tasks of this resource will never start.');
+  });
+
+  it('asks before turning three shifts into a fixed capacity, then keeps the first in one edit', () => {
+    const escrito = capacidad({ capacity: [{ calendar: 'day', capacity: 2 }, { calendar: 'night', capacity: 1 }, { calendar: 'day', capacity: 1 }] });
+    pulsar(document.querySelector('#campo-resources\\.clerk\\.capacity-fija'));
+    expect(document.querySelector('.confirmar-fija p')?.textContent).toBe('Fixed keeps only shift 1; the other 2 shifts are discarded.');
+    pulsar(botonConTexto('Switch to fixed'));
+    expect(escrito()).toEqual({ capacity: 2, calendar: 'day' });
+  });
+
+  it('stores an empty text for a shift whose calendar is set to "(not set)"', () => {
+    const escrito = capacidad({ capacity: [{ calendar: 'day', capacity: 2 }] });
+    const eleccion = document.querySelector<HTMLSelectElement>('.fila-turno select')!;
+    Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, 'value')!.set!.call(eleccion, '');
+    act(() => {
+      eleccion.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    expect(escrito()).toEqual({ capacity: [{ calendar: '', capacity: 2 }] });
   });
 });
