@@ -151,6 +151,42 @@ describe('the Montana theme', () => {
   });
 });
 
+describe('the unsaved label in the header', () => {
+  /** WCAG's contrast ratio of two colours, read back through a canvas so that any CSS colour form works. */
+  const contraste = (pagina: Page) =>
+    pagina.locator('.proyecto-archivo.sucio .insignia').evaluate((el) => {
+      const estilo = getComputedStyle(el);
+      const lienzo = document.createElement('canvas').getContext('2d')!;
+      const luminancia = (color: string): number => {
+        lienzo.clearRect(0, 0, 1, 1);
+        lienzo.fillStyle = color;
+        lienzo.fillRect(0, 0, 1, 1);
+        const [r, g, b] = Array.from(lienzo.getImageData(0, 0, 1, 1).data.slice(0, 3), (v) => {
+          const c = v / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const [a, b] = [luminancia(estilo.color), luminancia(estilo.backgroundColor)].sort((x, y) => y - x);
+      return (a! + 0.05) / (b! + 0.05);
+    });
+
+  it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])(
+    'stays legible in the %s theme',
+    async (tema) => {
+      const c = await contexto('light', { 'orvo.tema': tema, 'orvo.seguirSistema': '0' });
+      const pagina = await c.newPage();
+      await pagina.goto(URL_WEB);
+      await listo(pagina);
+      await pagina.locator(TAREA).click();
+      await pagina.keyboard.press('Delete');
+      await pagina.locator('.proyecto-archivo.sucio').waitFor();
+      expect(await contraste(pagina)).toBeGreaterThanOrEqual(3);
+      await c.close();
+    },
+  );
+});
+
 describe('stored user themes', () => {
   it('applies a font value only as the font property, so nothing it smuggles in reaches the style', async () => {
     const temas = [
