@@ -53,8 +53,9 @@ import {
 } from './sessionState.js';
 import { createBoundsSaver, startBounds } from './windowBounds.js';
 import { BINDING, BridgeChannel, DELIVER, NOTIFICATIONS } from './platform/bridge.js';
+import { interceptWindowClose } from './platform/closeGuard.js';
 import { pageBridgeSource } from './platform/bridgePage.js';
-import { chromiumChords, pageMenuSource, type PageMenu, type PageMenuItem } from './platform/menuPage.js';
+import { chromiumChords, pageMenuSource, type PageMenu, type PageMenuItem } from './platform/menu.js';
 import { findChromium, type BrowserLauncher, type CdpConnection } from './platform/browser.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
 import type { HandOver, InstancePlatform } from './platform/instance.js';
@@ -684,19 +685,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     return true;
   };
 
-  connection.on('Page.javascriptDialogOpening', ({ type }, sessionId) => {
-    if (sessionId !== mainSessionId || type !== 'beforeunload') return;
-    void connection.send('Page.handleJavaScriptDialog', { accept: smoke || !dirty }, mainSessionId).catch(() => undefined);
-    if (dirty && !smoke) requestClose(false);
-  });
-  // Without a user activation Chromium closes a page without asking it, and after a question
-  // was answered it asks again only after a new one: the host grants one after each load and
-  // after each close that stays, so a window-manager close always reaches the guard.
-  const grantActivation = () =>
-    void connection.send('Runtime.evaluate', { expression: '0', userGesture: true }, mainSessionId).catch(() => undefined);
-  connection.on('Page.loadEventFired', (_params, sessionId) => {
-    if (sessionId === mainSessionId) grantActivation();
-  });
+  const { grantActivation } = interceptWindowClose(connection, mainSessionId, () => smoke || !dirty, () => requestClose(false));
 
   /** Role entries act as a platform would, on the main window. */
   function runRole(role: MenuRole) {
