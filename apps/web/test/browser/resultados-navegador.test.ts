@@ -1,4 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ProjectDocument, Scenario } from '@varnu/engine';
@@ -243,5 +245,52 @@ describe('the results panel after a run', () => {
     expect(await pagina.locator('#region-derecha .resumen-corrida').count()).toBe(1);
     expect(errores).toEqual([]);
     await c.close();
+  });
+
+  it('shows the selected task\'s wait in the quick view: none before a run, the p95 after it, the mean once saved and opened again', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola());
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    const esperaDeCheck = async (p: Page) => {
+      await p.locator('.modos .modo', { hasText: 'Model' }).click();
+      await expect.poll(() => p.locator('.modos .modo[aria-current="page"]').textContent()).toBe('Model');
+      // From the empty canvas, so that the click is a new selection even when Check was selected.
+      await p.locator('.zona-modelo > .lienzo .djs-container').click({ position: { x: 600, y: 500 } });
+      await p.locator('.zona-modelo > .lienzo .djs-element[data-element-id="Task_Check"] .djs-hit').first().click({ force: true });
+      const vista = p.locator('#region-derecha section.vista-rapida');
+      expect(await vista.locator('h3').textContent()).toBe('Quick view · simulation');
+      return vista.locator('.fila-propiedad').last().locator('span, output').allTextContents();
+    };
+    expect(await esperaDeCheck(pagina)).toEqual(['Resource wait p95', 'no run']);
+    await simular(pagina);
+    expect(await esperaDeCheck(pagina)).toEqual(['Resource wait p95', '1.4 min']);
+
+    // Saved as a download and opened in a fresh session: the run comes back without its log sample.
+    const sinSelectores = () => {
+      for (const nombre of ['showOpenFilePicker', 'showSaveFilePicker']) Object.defineProperty(window, nombre, { value: undefined, configurable: true });
+    };
+    await pagina.evaluate(sinSelectores);
+    const [descargado] = await Promise.all([pagina.waitForEvent('download'), pagina.keyboard.press('Control+S')]);
+    const ruta = join(mkdtempSync(join(tmpdir(), 'vista-rapida-')), 'proyecto');
+    await descargado.saveAs(ruta);
+    expect(errores).toEqual([]);
+    await c.close();
+
+    const otro = await navegador().newContext({ viewport: { width: 1280, height: 900 }, locale: 'en-US' });
+    await otro.addInitScript(sinSelectores);
+    const nueva = await otro.newPage();
+    await nueva.goto(URL_WEB);
+    await nueva.locator('#startup').waitFor({ state: 'detached' });
+    const [selector] = await Promise.all([
+      nueva.waitForEvent('filechooser'),
+      (async () => {
+        await nueva.locator('.menu-archivo > summary').click();
+        await nueva.locator('.menu-archivo .menu-lista button', { hasText: 'Open' }).click();
+      })(),
+    ]);
+    await selector.setFiles({ name: descargado.suggestedFilename(), mimeType: 'application/zip', buffer: readFileSync(ruta) });
+    await nueva.locator('.zona-modelo > .lienzo [data-element-id="Task_Check"]').waitFor();
+    expect(await esperaDeCheck(nueva)).toEqual(['Resource wait (mean)', '45 s']);
+    await otro.close();
   });
 });
