@@ -9,7 +9,7 @@ import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
 import { buildEditContext, editContextParts } from './editContext';
 import { FieldProblems } from './FieldProblems';
-import { setPickedLane, usePickedLane, usePickLane, usePoolsAndLanes } from './lanePickStore';
+import { pickedLane, setPickedLane, usePickedLane, usePickLane, usePoolsAndLanes } from './lanePickStore';
 import { LaneToResourcePanel } from './LaneToResourcePanel';
 import {
   ArrivalCard, ArrivalsList, CalendarsSection, DurationList, ErrorBoundaryList, MeanDurationLine, ResourcePoolList, RoutesEditor, RunSection,
@@ -112,13 +112,15 @@ export function SimulatePanel(p: SimulatePanelProps) {
   const [estado, setEstado] = useState<string | null>(null);
   // A lane picked on the canvas is selected there too; the Resources step keeps its lists for it.
   usePickLane(paso === 'resources');
-  const carrilElegido = usePickedLane();
   const formas = usePoolsAndLanes();
   const esCarril = paso === 'resources' && (formas ?? []).some((x) => x.tipo === 'bpmn:Lane' && x.id === p.seleccion);
   const seleccion = esCarril ? null : idDelIr(ir, p.seleccion);
   const tipo = seleccion === null ? undefined : irTypeOf(ir, seleccion);
+  // Only another element ends the pick: a click on the lane already selected deselects it in the
+  // toolkit, and that click is itself the pick.
   useEffect(() => {
-    if (carrilElegido !== null && p.seleccion !== carrilElegido) setPickedLane(null);
+    const elegido = pickedLane();
+    if (elegido !== null && p.seleccion !== null && p.seleccion !== elegido) setPickedLane(null);
   }, [p.seleccion]);
 
   useEffect(() => props.current.onPasoVisible?.(paso), [paso]);
