@@ -32,7 +32,6 @@ export { ArrivalCard } from './ArrivalCard';
 export const CalendarsSection: ComponentType<StepViewProps> | null = null;
 export { RunSection } from './RunSection';
 
-export const LoopField: ComponentType<SpecialFieldProps> | null = null;
 
 export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
 
@@ -41,3 +40,4 @@ export { ReferenceSelect } from './ReferenceSelect';
 export { ResourcePoolList } from './ResourcePools';
 export { HolidaysField, IntervalsField } from './CalendarFields';
 export { CapacityField } from './CapacityField';
+export { LoopField } from './LoopField';

@@ -98,3 +98,32 @@ describe('references to pools and calendars', () => {
     expect([...document.querySelectorAll('option')].map((o) => o.textContent)).toEqual(['(not set)', 'Clerk', 'oven']);
   });
 });
+
+describe('the loop of a task', () => {
+  const bucle = (loop?: unknown) =>
+    montarCon({ version: 1, name: 'a', elements: { T1: loop === undefined ? {} : { loop } } }, (ctx) => (
+      <SchemaField esquema={{ type: 'object' }} ruta={['elements', 'T1', 'loop']} etiqueta="Loop" ctx={ctx} />
+    ));
+  const ultimo = (onCambio: ReturnType<typeof vi.fn>) => (onCambio.mock.calls.at(-1)?.[1].elements as Record<string, unknown> | undefined)?.T1;
+
+  it('starts a mode from its default and writes the whole loop from the number', () => {
+    const onCambio = bucle();
+    escribir(document.querySelector<HTMLSelectElement>('#campo-elements\\.T1\\.loop')!, 'count');
+    expect(ultimo(onCambio)).toEqual({ loop: { count: 1 } });
+  });
+
+  it('keeps the mode shown after the number is emptied, with the loop removed', () => {
+    const onCambio = bucle({ probability: 0.5 });
+    const numero = document.querySelector<HTMLInputElement>('#campo-elements\\.T1\\.loop\\.probability')!;
+    escribir(numero, '0.25');
+    expect(ultimo(onCambio)).toEqual({ loop: { probability: 0.25 } });
+    escribir(numero, '');
+    expect(ultimo(onCambio)).toEqual({});
+    expect(document.querySelector<HTMLSelectElement>('#campo-elements\\.T1\\.loop')!.value).toBe('probability');
+  });
+
+  it('leaves a loop with both keys to the generic form', () => {
+    bucle({ count: 2, probability: 0.5 });
+    expect(document.querySelector('.campo-bucle')).toBeNull();
+  });
+});
