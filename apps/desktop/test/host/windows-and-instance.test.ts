@@ -37,6 +37,17 @@ describe('child windows', () => {
     expect(await host.pedir({ op: 'windows' })).toBe(2);
   });
 
+  it('keeps a detached window to its minimum content size when it is made smaller', async () => {
+    const host = await lanzarListo({ app });
+    await host.evaluar(`window.hija = window.open('about:blank', 'orvo-resultados', 'width=700,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await banderas(host)).children.includes('orvo-resultados'));
+    await new Promise((r) => setTimeout(r, 300));
+    // The page's own shrink takes effect first; the host's poll then restores the minimum.
+    await host.evaluar(`window.anchos = []; hija.addEventListener('resize', () => anchos.push(hija.innerWidth)); hija.resizeTo(300, 200); 1`);
+    await esperarA(() => host.evaluar<boolean>('anchos.some((a) => a < 420)'));
+    await esperarA(() => host.evaluar<boolean>('hija.innerWidth >= 420 && hija.innerHeight >= 360'));
+  });
+
   it.each([
     ['an unlisted name', 'about:blank', 'orvo-otra', []],
     ['a listed name at an outside address', 'https://example.org/', 'orvo-escenario', ['https://example.org/']],
