@@ -51,6 +51,7 @@ import { TarjetasCorrida } from './VistasCorrida';
 import { AreaComparacion } from './AreaComparacion';
 import { MenuEscenarios } from '../results';
 import { useComparacion } from './useComparacion';
+import { useReproduccion } from './useReproduccion';
 import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construirReplay, resumenElemento, type PestanaDock, type ProblemaDock } from '../results';
 import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
 import './marco.css';
@@ -171,9 +172,7 @@ export function Marco(props: MarcoProps) {
     () => (actual && muestra && props.irCompilado ? construirReplay(muestra.rows, props.irCompilado, actual.inputs.scenario as never, { truncated: muestra.truncated }) : null),
     [actual, muestra, props.irCompilado],
   );
-  const [reproduciendo, setReproduciendo] = useState(false);
-  // Leaving Results and a new run both stop the replay.
-  useEffect(() => setReproduciendo(false), [modo, actual?.id]);
+  const [reproduciendo, setReproduciendo] = useReproduccion(modo, actual?.id, props.listaCorridas.at(-1)?.id);
   const verReplay = modo === 'resultados' && !comparando && vista !== null && capaTokens;
 
   const ventanas = props.ventanas;

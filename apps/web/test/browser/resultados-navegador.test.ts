@@ -205,6 +205,11 @@ describe('the results panel after a run', () => {
     const errores: string[] = [];
     pagina.on('pageerror', (e) => errores.push(e.message));
     await simular(pagina);
+    // Playing at 1x, the replay would still be running when the comparison closes.
+    await pagina.locator('.c5-tiempo').getByLabel('Speed').selectOption('1');
+    await pagina.locator('.zona-modelo > .lienzo').click({ position: { x: 600, y: 400 } });
+    await pagina.keyboard.press(' ');
+    await expect.poll(() => pagina.locator('.c5-tiempo .c5-play').textContent()).toBe('Pause');
     await pagina.keyboard.press('Control+k');
     await pagina.keyboard.type('compare');
     expect(await pagina.locator('dialog.paleta-comandos .comando-nombre').allTextContents()).toContain('Compare with Two clerks');
@@ -243,6 +248,8 @@ describe('the results panel after a run', () => {
     await pagina.locator('#region-dock').waitFor();
     expect(await pagina.locator('g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(true);
     expect(await pagina.locator('#region-derecha .resumen-corrida').count()).toBe(1);
+    // The background run that finished stopped the replay.
+    expect(await pagina.locator('.c5-tiempo .c5-play').textContent()).toBe('Play');
     expect(errores).toEqual([]);
     await c.close();
   });
