@@ -32,11 +32,40 @@ async function abrirBienvenida(configHome?: string): Promise<Lanzado> {
   return host;
 }
 
+async function carpetaBanco(): Promise<string> {
+  const dir = join(await realpath(carpetaTemporal('orvo-bienvenida-')), 'banco');
+  await mkdir(dir);
+  await writeProjectFolder(dir, proyecto(), { saveAs: true });
+  return dir;
+}
+
+async function abrirCarpeta(host: Lanzado, dir: string): Promise<void> {
+  await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+  await host.evaluar(`[...document.querySelectorAll('.bienvenida-accion')].find((b) => b.textContent.includes('Open project folder')).click(); 1`);
+  await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
+}
+
+/** Selects the element the way a click does and deletes it with the Delete key. */
+async function borrar(host: Lanzado, id: string): Promise<void> {
+  await host.evaluar(`(() => {
+    const hit = document.querySelector('[data-element-id="${id}"] .djs-hit');
+    const caja = hit.getBoundingClientRect();
+    const en = { bubbles: true, clientX: caja.x + caja.width / 2, clientY: caja.y + caja.height / 2, button: 0 };
+    for (const tipo of ['mousedown', 'mouseup', 'click']) hit.dispatchEvent(new MouseEvent(tipo, en));
+    // The toolkit's keys act while its canvas has the focus, as after a real click.
+    hit.closest('[tabindex]')?.focus();
+    return 1;
+  })()`);
+  await host.pedir({ op: 'press', key: 'Delete', code: 'Delete', keyCode: 46, modifiers: 0 });
+  await esperarA(() => host.evaluar<boolean>(`!document.querySelector('[data-element-id="${id}"]')`));
+  await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
+}
+
+const insignia = (host: Lanzado) => host.evaluar<string>(`document.querySelector('.proyecto-archivo .insignia')?.textContent`);
+
 describe('welcome screen in the desktop host', () => {
   it('covers a start with nothing to open, opens a project folder whose edit Ctrl+S writes back, and heads the recents at the next start', async () => {
-    const dir = join(await realpath(carpetaTemporal('orvo-bienvenida-')), 'banco');
-    await mkdir(dir);
-    await writeProjectFolder(dir, proyecto(), { saveAs: true });
+    const dir = await carpetaBanco();
     const configHome = carpetaTemporal('orvo-config-');
     const host = await abrirBienvenida(configHome);
     expect(await host.evaluar(`${bienvenida}.getAttribute('aria-label')`)).toBe('Welcome');
@@ -55,31 +84,29 @@ describe('welcome screen in the desktop host', () => {
       [`${REPOSITORY_URL}/releases`, '_blank'],
     ]);
 
-    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
-    await host.evaluar(`[...document.querySelectorAll('.bienvenida-accion')].find((b) => b.textContent.includes('Open project folder')).click(); 1`);
-    await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
+    await abrirCarpeta(host, dir);
     expect(await host.evaluar(`document.querySelector('.proyecto-nombre').textContent`)).toBe('Colas del banco');
 
     // An edit (the end event deleted) and Ctrl+S write the model back into the folder.
-    await host.evaluar(`(() => {
-      const hit = document.querySelector('[data-element-id="EndEvent_Fin"] .djs-hit');
-      const caja = hit.getBoundingClientRect();
-      const en = { bubbles: true, clientX: caja.x + caja.width / 2, clientY: caja.y + caja.height / 2, button: 0 };
-      for (const tipo of ['mousedown', 'mouseup', 'click']) hit.dispatchEvent(new MouseEvent(tipo, en));
-      // The toolkit's keys act while its canvas has the focus, as after a real click.
-      hit.closest('[tabindex]')?.focus();
-      return document.activeElement?.tagName;
-    })()`);
-    await host.pedir({ op: 'press', key: 'Delete', code: 'Delete', keyCode: 46, modifiers: 0 });
-    await esperarA(() => host.evaluar<boolean>(`!document.querySelector('[data-element-id="EndEvent_Fin"]')`));
-    await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
+    await borrar(host, 'EndEvent_Fin');
     await host.pedir({ op: 'press', key: 's', code: 'KeyS', keyCode: 83, modifiers: 2 });
-    await esperarA(() => host.evaluar<boolean>(`document.querySelector('.proyecto-archivo .insignia')?.textContent === 'Saved'`), 20000);
+    await esperarA(async () => (await insignia(host)) === 'Saved', 20000);
     expect(readFileSync(join(dir, 'model.bpmn'), 'utf8')).not.toContain('EndEvent_Fin');
     await host.cerrar();
 
     const otra = await abrirBienvenida(configHome);
     expect(await otra.evaluar(textos('.bienvenida-recientes strong'))).toEqual(['Colas del banco']);
     expect(await otra.evaluar(`document.querySelector('.bienvenida-recientes button').classList.contains('destacado')`)).toBe(true);
+  }, 120000);
+
+  it('closing with an edit answered Save writes it and ends the host with 0', async () => {
+    const dir = await carpetaBanco();
+    const host = await abrirBienvenida();
+    await abrirCarpeta(host, dir);
+    await borrar(host, 'EndEvent_Fin');
+    await host.pedir({ op: 'dialogAnswer', answer: { message: 0 } });
+    await host.pedir({ op: 'closeMainWindow' });
+    expect(await host.salida).toBe(0);
+    expect(readFileSync(join(dir, 'model.bpmn'), 'utf8')).not.toContain('EndEvent_Fin');
   }, 120000);
 });

@@ -34,7 +34,7 @@ import { ChipPaso } from './ChipPaso';
 import { OperacionesEscenario } from './operacionesEscenario';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo, type ResumenValidacion } from './problemasModelo';
 import { DialogoPerdida, DialogoReemplazo } from './Dialogos';
-import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, type EstadoProyecto, type Modo } from './estadoProyecto';
+import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, type EstadoProyecto, type Modo, type SaveOutcome } from './estadoProyecto';
 import { MenuArchivo, type AccionMenuArchivo } from './MenuArchivo';
 import { OperacionesProcesos } from './operacionesProcesos';
 import { OperacionesProyecto } from './operacionesProyecto';
@@ -277,6 +277,12 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   useEffect(() => {
     sinFallo(() => store?.setDirty?.(proyectoSucio));
   }, [store, proyectoSucio]);
+
+  // The host's close guard asks the page to save and waits for the outcome.
+  useEffect(() => {
+    const suscribir = (store as { onSaveRequested?: (f: () => Promise<SaveOutcome>) => () => void } | null)?.onSaveRequested;
+    return typeof suscribir === 'function' ? suscribir.call(store, () => operaciones.guardarDocumento()) : undefined;
+  }, [store, operaciones]);
 
   useEffect(() => {
     if (store?.onSaveRequested) return undefined;
