@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   interpolatedPercentile, percentileStats, queueLengthOf, sampleStandardDeviation, spanStats, waitStats,
 } from '../../src/stats/index.js';
+import { percentileStatsInPlace } from '../../src/stats/descriptive.js';
 
 describe('descriptive statistics', () => {
   it.each([
@@ -42,5 +43,17 @@ describe('descriptive statistics', () => {
     { name: 'an empty window gives mean 0', intervals: [[0, 5]], window: 0, expected: { mean: 0, max: 1 } },
   ] as const)('queue length: $name', ({ intervals, window, expected }) => {
     expect(queueLengthOf(intervals, window)).toEqual(expected);
+  });
+
+  // Long lists take the bucket sort; -0 and NaN force the comparison sort on a copy.
+  const spread = Array.from({ length: 500 }, (_, i) => ((i * 7919) % 500) / 3);
+  it.each([
+    ['ascending', [1, 2, 2, 5]],
+    ['descending', [9, 4, 4, 0.5]],
+    ['long and spread out', spread],
+    ['holding -0 beside 0', [0, -0, 3, -0, 1]],
+    ['holding NaN', [3, Number.NaN, 1, 2]],
+  ])('percentile statistics sorted in place equal those of a copy: %s', (_name, values) => {
+    expect(percentileStatsInPlace(Float64Array.from(values))).toEqual(percentileStats(values));
   });
 });
