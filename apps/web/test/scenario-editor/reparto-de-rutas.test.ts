@@ -12,6 +12,8 @@ import {
   parsePercent,
   percentBoxState,
   placePercentBox,
+  createPercentBox,
+  updatePercentBox,
   percentBoxObstacles,
   percentToProbability,
   refreshInvalidMark,
@@ -246,5 +248,38 @@ describe('where a percent box goes', () => {
     const obstacles = percentBoxObstacles(registry([lane, start]), flow.waypoints[0]!, [], new Set([flow]));
     expect(obstacles).toContainEqual({ x: 348, y: 280, width: 72, height: 18 });
     expect(obstacles).not.toContainEqual({ x: -100, y: -100, width: 600, height: 300 });
+  });
+});
+
+describe('what a percent box shows', () => {
+  const nombre = '<img src=x onerror=alert(1)>';
+  const split = routeSplitOf(gatewayIr([{ id: 'F1', name: nombre }, { id: 'F2', isDefault: true }]), 'G', { elements: { F1: { probability: 0.6 } } })!;
+  const config = { repartos: [split], editable: true, seleccion: 'G', originalIds: {}, onCambiar: vi.fn(), onEnfocar: vi.fn() };
+
+  it('carries names from the file as text, never as markup', () => {
+    const { modeler } = fakeModeler();
+    applyRoutePercentages(modeler, config);
+    const box = createPercentBox(modeler, split.flujos[0]!, 'G', true);
+    updatePercentBox(box, split, config);
+    expect(box.nombre.textContent).toBe(nombre);
+    expect(box.raiz.querySelector('img')).toBeNull();
+    expect(box.input!.getAttribute('aria-label')).toBe(`Percentage of flow «${nombre}» of «Approved?»`);
+    expect([box.input!.value, box.raiz.classList.contains('orvo-pct-sel')]).toEqual(['60', true]);
+  });
+
+  it('shows a default flow read-only with the rest it takes, and types into an editable one', () => {
+    const { modeler } = fakeModeler();
+    applyRoutePercentages(modeler, config);
+    const resto = createPercentBox(modeler, split.flujos[1]!, 'G', false);
+    updatePercentBox(resto, split, config);
+    expect([resto.input, resto.valor!.textContent]).toEqual([null, 'rest 40 %']);
+    const box = createPercentBox(modeler, split.flujos[0]!, 'G', true);
+    box.input!.value = '12,5 %';
+    box.input!.dispatchEvent(new Event('input'));
+    expect(config.onCambiar).toHaveBeenLastCalledWith('F1', 12.5);
+    box.input!.value = '101';
+    box.input!.dispatchEvent(new Event('input'));
+    expect(config.onCambiar).toHaveBeenCalledTimes(1);
+    expect(box.raiz.classList.contains('orvo-pct-invalido')).toBe(true);
   });
 });
