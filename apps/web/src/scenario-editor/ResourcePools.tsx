@@ -5,6 +5,8 @@ import { GUARDED_KEYS, resourceDisplayName, type IR } from '@varnu/engine';
 import { formatNumber, roundTo } from '../formato';
 import { useCatalogo } from '../i18n';
 import { derivedOfContext } from './derivedScenarios';
+import { setPickedLane, usePickedLane, usePickLane } from './lanePickStore';
+import { LaneToResourcePanel } from './LaneToResourcePanel';
 import { FieldProblems, controlId } from './FieldProblems';
 import { NumberInput, SchemaField, SchemaFieldGroup } from './SchemaField';
 import { checkResourceKey, renameResourceIn, resourceMentioned, resourcesOf, shiftsOf, tasksUsingResource, nextResourceKey, weeklyHoursSum } from './scenarioKeys';
@@ -275,6 +277,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
                 })}
               </ul>
             )}
+            <LaneToResourcePanel ir={ir} ctx={ctx} avanzado={avanzado} recursoFijo={clave} />
           </>
         )}
       </div>
@@ -303,6 +306,8 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
   const t = useCatalogo();
   const r = t.recursos;
   const [abierta, setAbierta] = useState<string | null>(null);
+  usePickLane();
+  const carril = usePickedLane();
   const [creada, setCreada] = useState<string | null>(null);
   const [recordada, setRecordada] = useState<string | null>(null);
   const [enfocar, setEnfocar] = useState<string | null>(null);
@@ -316,7 +321,12 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
     fila?.scrollIntoView?.({ block: 'nearest' });
     setEnfocar(null);
   }, [enfocar, abierta]);
+  // A lane picked on the canvas closes the open card; opening or creating a pool ends the pick.
+  useEffect(() => {
+    if (carril !== null) setAbierta(null);
+  }, [carril]);
   const crear = () => {
+    setPickedLane(null);
     const clave = nextResourceKey(claves, r.prefijoClave);
     ctx.editar(['resources', clave], schemaDefault(poolSchema()));
     setCreada(clave);
@@ -369,6 +379,9 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
   };
   return (
     <div className="lista-recursos" ref={lista} onKeyDown={mover}>
+      {carril !== null && (
+        <LaneToResourcePanel ir={ir} ctx={ctx} avanzado={avanzado} carrilFijo={carril} recursoInicial={recordada} onCerrar={() => setPickedLane(null)} />
+      )}
       <button type="button" onClick={crear}>
         {r.nuevo}
       </button>
@@ -390,6 +403,7 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
             tabIndex={clave === tabulable ? 0 : -1}
             className={errores > 0 ? 'fila-recurso con-errores' : 'fila-recurso'}
             onClick={() => {
+              setPickedLane(null);
               setAbierta(clave);
               setRecordada(clave);
             }}
@@ -408,6 +422,7 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
           </button>
         );
       })}
+      <LaneToResourcePanel ir={ir} ctx={ctx} avanzado={avanzado} />
     </div>
   );
 }

@@ -9,8 +9,7 @@ import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
 import { buildEditContext, editContextParts } from './editContext';
 import { FieldProblems } from './FieldProblems';
-import { pickedLane, setPickedLane, usePickedLane, usePickLane, usePoolsAndLanes } from './lanePickStore';
-import { LaneToResourcePanel } from './LaneToResourcePanel';
+import { pickedLane, setPickedLane, usePickLane, usePoolsAndLanes } from './lanePickStore';
 import {
   ArrivalCard, ArrivalsList, CalendarsSection, DurationList, ErrorBoundaryList, MeanDurationLine, ResourcePoolList, RoutesEditor, RunSection,
   TaskResourceList, type StepViewProps,
@@ -458,7 +457,7 @@ function StepBody({ paso, ...vista }: StepViewProps & { paso: Paso }) {
     case 'resources':
       return (
         <>
-          {ResourcePoolList ? <ResourcePoolList {...vista} /> : <PoolsWithLanes {...vista} />}
+          {ResourcePoolList ? <ResourcePoolList {...vista} /> : <MapaRaiz clave="resources" ctx={vista.ctx} />}
           <TaskResourceList {...vista} ids={delTipo(['task'])} />
         </>
       );
@@ -473,18 +472,6 @@ function StepBody({ paso, ...vista }: StepViewProps & { paso: Paso }) {
 function MapaRaiz({ clave, ctx }: { clave: 'resources' | 'calendars'; ctx: StepViewProps['ctx'] }) {
   const t = useCatalogo().escenario;
   return <SchemaField esquema={propertySchema(clave)} ruta={[clave]} etiqueta={clave === 'resources' ? t.seccionRecursos : t.seccionCalendarios} ctx={ctx} />;
-}
-
-/** The pools as a generic form, with the lane assignment around them until the pool list takes them in. */
-function PoolsWithLanes(vista: StepViewProps) {
-  const carril = usePickedLane();
-  return (
-    <>
-      {carril !== null && <LaneToResourcePanel ir={vista.ir} ctx={vista.ctx} avanzado={vista.avanzado} carrilFijo={carril} onCerrar={() => setPickedLane(null)} />}
-      <MapaRaiz clave="resources" ctx={vista.ctx} />
-      <LaneToResourcePanel ir={vista.ir} ctx={vista.ctx} avanzado={vista.avanzado} />
-    </>
-  );
 }
 
 /** The Run step: its own section once built, else the run settings as a form. */
