@@ -109,4 +109,19 @@ describe('the scenario side of the workbench', () => {
     ]);
     await pagina.locator('.boton-menu-escenario').click();
   });
+
+  it('lists the base scenario with its badge no wider than the word it holds', async () => {
+    const pagina = abierta();
+    await pagina.locator('.boton-menu-escenario').click();
+    const insignia = pagina.locator('.fila-nombre .insignia-base');
+    await insignia.waitFor();
+    const [ancho, texto] = await insignia.evaluate((e) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(e);
+      return [e.getBoundingClientRect().width, rango.getBoundingClientRect().width];
+    });
+    // The word, its padding and its border.
+    expect(ancho).toBeLessThanOrEqual(texto + 16);
+    await pagina.locator('.boton-menu-escenario').click();
+  });
 });
