@@ -8,7 +8,14 @@ const navegador = conectarNavegador();
 
 /** A page whose storage starts as given and that records every storage write with the base colour at that moment. */
 async function contexto(esquema: 'light' | 'dark', guardado: Record<string, string> = {}): Promise<BrowserContext> {
-  const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', colorScheme: esquema });
+  // The offline cache would answer the theme file itself, out of the test's reach: these checks are
+  // about the page's own start-up, so no service worker runs.
+  const c = await navegador().newContext({
+    viewport: { width: 1280, height: 800 },
+    locale: 'en-US',
+    colorScheme: esquema,
+    serviceWorkers: 'block',
+  });
   await c.addInitScript((inicial: Record<string, string>) => {
     if (sessionStorage.getItem('prueba.sembrado') === null) {
       sessionStorage.setItem('prueba.sembrado', '1');
