@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { ProjectDocument, Scenario } from '@varnu/engine';
+import { writeOrvoArchive, type ProjectDocument, type Scenario } from '@varnu/engine';
 import { XML_COLA, escenarioCola } from '../results/colaDeCuatro';
 import { URL_WEB, conectarNavegador } from './conexion';
 
@@ -39,6 +39,19 @@ export async function abrirProyecto(documento: ProjectDocument, esquema: 'light'
 export async function simular(pagina: Page): Promise<void> {
   await pagina.getByRole('button', { name: 'Run simulation' }).click();
   await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+}
+
+/** Opens a package through the File menu's file input, first discarding unsaved changes when asked to. */
+async function abrirPorMenu(pagina: Page, nombre: string, bytes: Buffer, { descartar = false } = {}): Promise<void> {
+  const [selector] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    (async () => {
+      await pagina.locator('.menu-archivo > summary').click();
+      await pagina.locator('.menu-archivo .menu-lista button', { hasText: 'Open' }).click();
+      if (descartar) await pagina.locator('dialog.confirmar-reemplazo button', { hasText: 'Discard' }).click();
+    })(),
+  ]);
+  await selector.setFiles({ name: nombre, mimeType: 'application/zip', buffer: bytes });
 }
 
 const verCompletos = (pagina: Page) => pagina.locator('#region-dock').getByRole('tab', { name: 'Full results' }).click();
@@ -288,16 +301,38 @@ describe('the results panel after a run', () => {
     const nueva = await otro.newPage();
     await nueva.goto(URL_WEB);
     await nueva.locator('#startup').waitFor({ state: 'detached' });
-    const [selector] = await Promise.all([
-      nueva.waitForEvent('filechooser'),
-      (async () => {
-        await nueva.locator('.menu-archivo > summary').click();
-        await nueva.locator('.menu-archivo .menu-lista button', { hasText: 'Open' }).click();
-      })(),
-    ]);
-    await selector.setFiles({ name: descargado.suggestedFilename(), mimeType: 'application/zip', buffer: readFileSync(ruta) });
+    await abrirPorMenu(nueva, descargado.suggestedFilename(), readFileSync(ruta));
     await nueva.locator('.zona-modelo > .lienzo [data-element-id="Task_Check"]').waitFor();
     expect(await esperaDeCheck(nueva)).toEqual(['Resource wait (mean)', '45 s']);
     await otro.close();
+  });
+
+  it('opens the comparison on a copy\'s first run, against the scenario it was copied from, until another project opens', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola());
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.locator('.menu-escenario button', { hasText: 'Duplicate' }).click();
+    await pagina.keyboard.press('Escape');
+    await pagina.keyboard.press('Escape');
+    await expect.poll(() => pagina.locator('.boton-menu-escenario strong').textContent()).not.toBe('Queue of four');
+    const copia = await pagina.locator('.boton-menu-escenario strong').textContent();
+    await simular(pagina);
+    const barra = pagina.locator('.barra-comparacion');
+    await barra.waitFor();
+    expect(await barra.getAttribute('aria-label')).toBe(`Comparing Queue of four ⇄ ${copia}`);
+    expect(await pagina.locator('.app').getAttribute('class')).toContain('comparando');
+
+    await pagina.evaluate(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
+    const otro = { ...proyectoCola(), id: 'otra-cola', name: 'Another queue' };
+    await abrirPorMenu(pagina, 'Another queue.orvo', Buffer.from(writeOrvoArchive(otro, null)), { descartar: true });
+    await expect.poll(() => pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('Another queue');
+    await pagina.locator('.modos .modo', { hasText: 'Results' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+    // A pair left over would show here, its copy missing from this project.
+    expect(await pagina.locator('.app').getAttribute('class')).not.toContain('comparando');
+    expect(await pagina.locator('.barra-comparacion').count()).toBe(0);
+    expect(errores).toEqual([]);
+    await c.close();
   });
 });
