@@ -1,6 +1,6 @@
 // The workbench in the host from a start with nothing to open: the welcome screen, a project
 // folder opened from it, and the outside links it offers.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, realpath } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -108,5 +108,30 @@ describe('welcome screen in the desktop host', () => {
     await host.pedir({ op: 'closeMainWindow' });
     expect(await host.salida).toBe(0);
     expect(readFileSync(join(dir, 'model.bpmn'), 'utf8')).not.toContain('EndEvent_Fin');
+  }, 120000);
+
+  it('an edit kept by the autosave survives a kill and comes back unsaved when restored', async () => {
+    const dir = await carpetaBanco();
+    const primero = await abrirBienvenida();
+    await abrirCarpeta(primero, dir);
+    await borrar(primero, 'EndEvent_Fin');
+    const copia = join(primero.configHome, 'varnu-quira', 'recovery.orvo');
+    await esperarA(() => existsSync(copia), 20000);
+    // The launched child is the display's wrapper; the host is the browser's parent.
+    const { browserPid } = await primero.pedir<{ browserPid: number }>({ op: 'flags' });
+    const hostPid = Number(readFileSync(`/proc/${browserPid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ')[1]);
+    process.kill(hostPid, 'SIGKILL');
+    await primero.salida;
+    // The browser the dead host leaves behind is no part of the next start.
+    try {
+      process.kill(browserPid, 'SIGKILL');
+    } catch {
+      // Already gone with its parent.
+    }
+    const segundo = await lanzarListo({ app, headed: true, configHome: primero.configHome });
+    await segundo.pedir({ op: 'dialogAnswer', answer: { message: 0 } });
+    await esperarA(() => segundo.evaluar<boolean>(`!document.querySelector('#startup') && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
+    expect(await segundo.evaluar(`!!document.querySelector('[data-element-id="EndEvent_Fin"]') || !!${bienvenida}`)).toBe(false);
+    expect(await insignia(segundo)).toBe('Unsaved');
   }, 120000);
 });
