@@ -164,6 +164,25 @@ export function SimulatePanel(p: SimulatePanelProps) {
 
   // Alt+1…6 by physical key, and Escape to clear the selection, wherever no text is being typed.
   const raiz = useRef<HTMLDivElement>(null);
+  const cabecera = useRef<HTMLElement>(null);
+  const cuerpo = useRef<HTMLDivElement>(null);
+  const primeraVista = useRef(true);
+
+  // A new step or selection brings the top of the body back into view, under the header.
+  useEffect(() => {
+    if (primeraVista.current) {
+      primeraVista.current = false;
+      return;
+    }
+    const body = cuerpo.current;
+    if (!body) return;
+    let ancestro = body.parentElement;
+    while (ancestro && !(/(auto|scroll)/.test(getComputedStyle(ancestro).overflowY) && ancestro.scrollHeight > ancestro.clientHeight)) ancestro = ancestro.parentElement;
+    if (!ancestro) return;
+    const limite = cabecera.current ? cabecera.current.getBoundingClientRect().bottom : ancestro.getBoundingClientRect().top;
+    const arriba = body.getBoundingClientRect().top;
+    if (arriba < limite) ancestro.scrollTop -= limite - arriba;
+  }, [paso, seleccion]);
   useEffect(() => {
     const documento = raiz.current?.ownerDocument ?? document;
     const alTeclear = (e: KeyboardEvent) => {
@@ -339,7 +358,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
     <div className={enVentana ? 'simulate-panel en-ventana' : 'simulate-panel'} ref={raiz}>
       {pestanasEnBarra && createPortal(<>{pestanas(true)}<span className="pista-teclas">{pista}</span></>, p.barraPasos!)}
       {!(pestanasEnBarra && !enVentana) && (
-        <header className="cabecera-escenario">
+        <header className="cabecera-escenario" ref={cabecera}>
           <h2 title={nombre}>{enVentana ? nombre : t.escenario.titulo(nombre)}</h2>
           {padreTexto === null && <span className="insignia-base">{t.c5.escenario.base}</span>}
           <span className={errores > 0 ? 'conteo-escenario error' : 'conteo-escenario aviso'}>{t.escenario.conteo(errores, avisos)}</span>
@@ -353,7 +372,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
           {!enVentana && <span className="pista-teclas">{pista}</span>}
         </header>
       )}
-      <div id={ID_CUERPO_PASOS} role="tabpanel" aria-labelledby={`sim-paso-${paso}`} className="cuerpo-pasos" hidden={cuerpoOculto}>
+      <div ref={cuerpo} id={ID_CUERPO_PASOS} role="tabpanel" aria-labelledby={`sim-paso-${paso}`} className="cuerpo-pasos" hidden={cuerpoOculto}>
         <p className="archivo-escenario">{t.escenario.archivoHereda(archivo, padreTexto)}</p>
         <FieldProblems ruta={['extends']} ctx={ctx} />
         {huerfanas.length > 0 && ir && (
