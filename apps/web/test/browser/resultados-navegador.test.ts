@@ -284,6 +284,11 @@ describe('the results panel after a run', () => {
     expect(await esperaDeCheck(pagina)).toEqual(['Resource wait p95', 'no run']);
     await simular(pagina);
     expect(await esperaDeCheck(pagina)).toEqual(['Resource wait p95', '1.4 min']);
+    mkdirSync('test-results', { recursive: true });
+    await pagina.screenshot({ path: 'test-results/quick-view.png' });
+    await pagina.locator('#region-derecha section.vista-rapida').getByRole('button', { name: 'Edit in Resources' }).click();
+    await expect.poll(() => pagina.locator('#sim-paso-resources').getAttribute('aria-selected')).toBe('true');
+    expect(await pagina.locator('.modos .modo[aria-current="page"]').textContent()).toBe('Simulate');
 
     // Saved as a download and opened in a fresh session: the run comes back without its log sample.
     const sinSelectores = () => {
