@@ -1,12 +1,12 @@
 // The workbench in the host from a start with nothing to open: the welcome screen, a project
 // folder opened from it, and the outside links it offers.
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, realpath } from 'node:fs/promises';
+import { mkdir, realpath, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { REPOSITORY_URL, type ProjectDocument } from '@varnu/engine';
 import { writeProjectFolder } from '@varnu/engine/project-fs';
-import { carpetaTemporal, esperarA, lanzarListo, type Lanzado } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzar, lanzarListo, type Lanzado } from './lanzador.js';
 
 const app = inject('appWorkbench');
 const MM3 = readFileSync(new URL('../../../../examples/mm3/model.bpmn', import.meta.url), 'utf8');
@@ -133,5 +133,16 @@ describe('welcome screen in the desktop host', () => {
     await esperarA(() => segundo.evaluar<boolean>(`!document.querySelector('#startup') && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
     expect(await segundo.evaluar(`!!document.querySelector('[data-element-id="EndEvent_Fin"]') || !!${bienvenida}`)).toBe(false);
     expect(await insignia(segundo)).toBe('Unsaved');
+  }, 120000);
+
+  it('a second launch with a diagram opens it as a loose diagram in the running window', async () => {
+    const dir = await realpath(carpetaTemporal('orvo-suelto-'));
+    await writeFile(join(dir, 'Flujo.bpmn'), MM3);
+    const host = await abrirBienvenida();
+    const { lanzado } = lanzar({ app, configHome: host.configHome, entrada: 'entry', args: [join(dir, 'Flujo.bpmn')] });
+    expect(await lanzado.salida).toBe(0);
+    await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
+    expect(await host.evaluar<string>(`document.querySelector('.proyecto-archivo').textContent`)).toContain('Flujo.bpmn');
+    expect(await host.pedir({ op: 'windows' })).toBe(1);
   }, 120000);
 });
