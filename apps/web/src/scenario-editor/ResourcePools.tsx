@@ -14,7 +14,7 @@ import { defineOwn, getAtPath, isPlainObject, ownValue, withOwnKey, type Scenari
 import { errorCountUnder } from './scenarioProblems';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import { mapValueSchema, propertySchema, schemaDefault } from './scenarioSchema';
-import { dayListText } from './weeklyGrid';
+import { describeInterval } from './weeklyGrid';
 import './resourcePools.css';
 
 /** Moves a pool to a new key in the edited file, its tasks' references with it, and in every derived file. */
@@ -162,10 +162,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
   const horas = () => {
     const cal = isPlainObject(calendarios) ? ownValue(calendarios, calendario) : undefined;
     const intervalos = ownValue(cal, 'intervals');
-    const dias = (Array.isArray(intervalos) ? intervalos : []).flatMap((iv) => {
-      const d = ownValue(iv, 'days');
-      return Array.isArray(d) ? [dayListText(d)] : [];
-    });
+    const dias = (Array.isArray(intervalos) ? intervalos : []).map((iv) => describeInterval(iv));
     return r.horasSemana(formatNumber(weeklyHoursSum(cal)), dias.join(', '));
   };
   const eliminar = () => {

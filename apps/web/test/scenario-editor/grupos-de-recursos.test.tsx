@@ -139,3 +139,19 @@ describe('capacity of a pool', () => {
     expect(escrito()).toEqual({ capacity: [{ calendar: '', capacity: 2 }] });
   });
 });
+
+describe('the calendar of a pool', () => {
+  it('reads the plain weekly sum of its calendar with the days of each range', () => {
+    const { ctx } = contexto({
+      [BASE]: {
+        version: 1,
+        name: 'Base',
+        calendars: { office: { intervals: [{ days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '18:00' }, { days: ['MON'], from: '09:00', to: '18:00' }] } },
+        resources: { clerk: { capacity: 1, calendar: 'office' } },
+      },
+    });
+    montar(<ResourcePoolCard clave="clerk" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
+    pulsar(document.querySelector('[data-apartado="uso"]'));
+    expect(textos('.apartado-recurso .campo-ayuda')[0]).toBe('54 h a week · Mon–Fri, Mon');
+  });
+});
