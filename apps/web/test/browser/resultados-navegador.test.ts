@@ -137,6 +137,13 @@ describe('the results panel after a run', () => {
     expect(await dock.getByRole('tab', { name: 'Run log' }).isVisible()).toBe(true);
     await dock.getByRole('tab', { name: 'Run log' }).click();
     await expect.poll(() => dock.locator('.tabla-log tbody tr').count()).toBe(8);
+    // The chosen tab keeps its colours under the pointer, so its name stays readable.
+    const registro = dock.getByRole('tab', { name: 'Run log' });
+    const colores = () => registro.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]);
+    await pagina.mouse.move(0, 0);
+    const enReposo = await colores();
+    await registro.hover();
+    await expect.poll(colores).toEqual(enReposo);
     await pagina.screenshot({ path: 'test-results/results-dock-log.png' });
     await c.close();
   });
