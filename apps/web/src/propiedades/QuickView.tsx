@@ -32,14 +32,16 @@ export function QuickView({ datos, onEditar }: { datos: QuickViewData; onEditar(
       <PropertyRow etiqueta={p.vistaTiempo} valor={datos.tiempo} />
       {datos.recurso !== null && <PropertyRow etiqueta={p.vistaRecurso} valor={datos.recurso} />}
       <PropertyRow etiqueta={!espera || espera.p95 ? p.vistaEsperaP95 : p.vistaEsperaMedia} valor={espera ? espera.texto : p.vistaSinCorrida} />
-      <button type="button" className="enlace" onClick={() => onEditar('times')}>
-        {p.editarEnTiempos}
-      </button>
-      {datos.recurso !== null && (
-        <button type="button" className="enlace" onClick={() => onEditar('resources')}>
-          {p.editarEnRecursos}
+      <div className="vista-rapida-acciones">
+        <button type="button" className="enlace" onClick={() => onEditar('times')}>
+          {p.editarEnTiempos}
         </button>
-      )}
+        {datos.recurso !== null && (
+          <button type="button" className="enlace" onClick={() => onEditar('resources')}>
+            {p.editarEnRecursos}
+          </button>
+        )}
+      </div>
     </section>
   );
 }
