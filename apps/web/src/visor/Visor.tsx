@@ -14,8 +14,10 @@ import { EJEMPLOS, proyectoDeEjemplo } from '../ejemplos';
 import { LOCALE_PREFERENCES, setLocale, useCatalogo, type LocalePreference } from '../i18n';
 import { coloresDiagrama } from '../lienzo/servicios';
 import { etiquetaTipo } from '../propiedades/etiquetaTipo';
+import type { QuickViewData } from '../propiedades/QuickView';
 import { alternarCuellos } from '../results/capasLienzo';
 import { ResumenResultados } from '../results/ResumenResultados';
+import { resumenElemento } from '../results/resumenElemento';
 import { gestosVisor, type LienzoGestos } from './gestosVisor';
 import { corridaVigente, escenarioDelVisor, leerProyectoVisor } from './proyectoVisor';
 import './visor.css';
@@ -56,6 +58,33 @@ function seleccionDe(elemento: ElementoVisor | undefined): Seleccion | null {
   if (!elemento || !bo) return null;
   const documentacion = (bo.documentation ?? []).map((d) => (typeof d.text === 'string' ? d.text : '')).join('\n').trim();
   return { id: elemento.id, nombre: typeof bo.name === 'string' ? bo.name : '', tipo: bo.$type, documentacion };
+}
+
+function ResumenSeleccion({ datos }: { datos: QuickViewData }) {
+  const t = useCatalogo();
+  const p = t.propiedades;
+  if (datos.rutas) {
+    return (
+      <dl className="visor-resumen">
+        <dt>{t.rutas.propiedadesTitulo}</dt>
+        <dd>{datos.rutas.resumen}</dd>
+      </dl>
+    );
+  }
+  return (
+    <dl className="visor-resumen">
+      <dt>{p.vistaTiempo}</dt>
+      <dd>{datos.tiempo}</dd>
+      {datos.recurso !== null && (
+        <>
+          <dt>{p.vistaRecurso}</dt>
+          <dd>{datos.recurso}</dd>
+        </>
+      )}
+      <dt>{p.vistaEsperaMedia}</dt>
+      <dd>{datos.espera ? datos.espera.texto : p.vistaSinCorrida}</dd>
+    </dl>
+  );
 }
 
 export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
@@ -146,6 +175,8 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
   };
 
   const conCalor = calor && corrida !== undefined && ir !== null && escenario !== undefined;
+  const resumen =
+    seleccion === null ? null : resumenElemento(seleccion.id, ir, (escenario ?? null) as Record<string, unknown> | null, corrida?.result ?? null, null, t);
   const p = t.propiedades;
   return (
     <div className="visor">
@@ -217,6 +248,7 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
               <h3>{seleccion.nombre || p.sinNombre}</h3>
               <p className="visor-tipo">{etiquetaTipo(seleccion.tipo)}</p>
               {seleccion.documentacion !== '' && <p className="visor-documentacion">{seleccion.documentacion}</p>}
+              {resumen && <ResumenSeleccion datos={resumen} />}
             </section>
           )}
           {conCalor && (

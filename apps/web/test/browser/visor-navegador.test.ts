@@ -36,6 +36,9 @@ describe('read-only viewer', () => {
     const hoja = pagina.locator('.visor-hoja');
     expect(await hoja.locator('h3').textContent()).toBe('Take order');
     expect(await hoja.locator('.visor-tipo').textContent()).toBe('Task');
+    const resumen = await hoja.locator('.visor-resumen').evaluate((dl) => [...dl.children].map((e) => e.textContent));
+    expect(resumen.slice(0, 1)).toEqual(['Time']);
+    expect(resumen.slice(-2)).toEqual(['Resource wait (mean)', 'no run']);
     await hoja.getByRole('button', { name: 'Close' }).click();
     await hoja.waitFor({ state: 'detached' });
   });
