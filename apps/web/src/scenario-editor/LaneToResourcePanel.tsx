@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import type { IR } from '@varnu/engine';
 import { useCatalogo } from '../i18n';
+import { applyEdits } from './editContext';
 import { elementLabel } from './ElementList';
 import { useLanes } from './lanePickStore';
 import { laneAssignment, laneAssignmentEdits, laneDisplayName, lanesWithTasks, type LaneAssignment } from './laneTasks';
@@ -19,9 +20,7 @@ export interface LaneToResourcePanelProps {
 }
 
 export function applyLaneAssignment(ctx: ScenarioEditContext, assignment: LaneAssignment): void {
-  const edits = laneAssignmentEdits(assignment);
-  if (ctx.editarVarios) ctx.editarVarios(edits);
-  else for (const edit of edits) ctx.editar(edit.ruta, edit.valor);
+  applyEdits(ctx, laneAssignmentEdits(assignment));
 }
 
 export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = null, recursoFijo = null, recursoInicial = null, onCerrar }: LaneToResourcePanelProps) {

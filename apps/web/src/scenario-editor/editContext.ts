@@ -167,3 +167,9 @@ export function baseTimeUnitOf(ctx: Pick<ScenarioEditContext, 'resuelto'>): Unid
   const unit = getAtPath(ctx.resuelto, ['run', 'baseTimeUnit']);
   return isBaseTimeUnit(unit) ? unit : 's';
 }
+
+/** Several edits as one change where the context can, else one by one. */
+export function applyEdits(ctx: ScenarioEditContext, edits: readonly PathEdit[]): void {
+  if (ctx.editarVarios) ctx.editarVarios(edits);
+  else for (const edit of edits) ctx.editar(edit.ruta, edit.valor);
+}

@@ -1,7 +1,4 @@
-// The views and special widgets the Simulate panel and the schema fields reach by name. A list
-// that is not built yet renders nothing; a card or special widget that is not built yet is null,
-// and the panel or the schema field then edits the value with its generic form.
-import type { ComponentType } from 'react';
+// The views and special widgets the Simulate panel and the schema fields reach by name.
 import type { IR } from '@varnu/engine';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import type { ScenarioPath } from './scenarioPaths';
@@ -29,9 +26,8 @@ export interface SpecialFieldProps {
 
 export { ArrivalsList, DurationList, ErrorBoundaryList, MeanDurationLine, TaskResourceList } from './StepLists';
 export { ArrivalCard } from './ArrivalCard';
-export const CalendarsSection: ComponentType<StepViewProps> | null = null;
+export { CalendarsSection } from './CalendarsManager';
 export { RunSection } from './RunSection';
-
 
 export { SpreadsheetImportPanel, type SpreadsheetImportPanelProps } from './SpreadsheetImportPanel';
 

@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
+import { CalendarsManager } from '../../src/scenario-editor/CalendarsManager';
+import { escribirEn } from '../montaje';
+
+const SEMANA = { days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '18:00' };
+
+/** Mounts the manager over files that take every change back, as the workbench does. */
+function gestor(escenarios: Record<string, ScenarioObject>, archivo = 'a.scenario.json') {
+  const archivos = { ...escenarios };
+  const onCambio = vi.fn((file: string, escenario: ScenarioObject) => {
+    archivos[file] = escenario;
+  });
+  const vista = () => <CalendarsManager ctx={buildEditContext({ archivo, escenarios: { ...archivos }, ir: null, locale: 'en', onCambio })} />;
+  const raiz = createRoot(document.body.appendChild(document.createElement('div')));
+  act(() => raiz.render(vista()));
+  raices.push(raiz);
+  return { archivos, onCambio, redibujar: () => act(() => raiz.render(vista())) };
+}
+const raices: Root[] = [];
+afterEach(() => {
+  for (const raiz of raices.splice(0)) act(() => raiz.unmount());
+  document.body.innerHTML = '';
+});
+const boton = (texto: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === texto)!;
+const filas = () => [...document.querySelectorAll('.fila-calendario')].map((f) => f.textContent);
+
+describe('creating calendars', () => {
+  it('names calendars created without a name after their template, numbering repeats', () => {
+    const { archivos, redibujar } = gestor({ 'a.scenario.json': { version: 1, name: 'a' } });
+    act(() => boton('24/7').click());
+    redibujar();
+    act(() => boton('24/7').click());
+    redibujar();
+    act(() => boton('+ Blank').click());
+    redibujar();
+    expect(Object.keys(archivos['a.scenario.json']!.calendars as object)).toEqual(['24/7', '24/7 2', 'calendar']);
+    expect((archivos['a.scenario.json']!.calendars as Record<string, unknown>).calendar).toEqual({ intervals: [] });
+    expect(document.querySelector<HTMLInputElement>('input[aria-label="Calendar name"]')!.value).toBe('calendar');
+    expect(document.querySelector('.tarjeta-calendario')!.textContent).toContain('This calendar has no hours: whoever uses it will never work.');
+    expect(filas().at(-1)).toContain('0 h/wk');
+  });
+
+  it.each([
+    ['a taken key', 'office', 'office already exists; edit it below or use another id.'],
+    ['a reserved key', 'constructor', '«constructor» cannot be used as an id.'],
+  ])('refuses %s and disables every creation button', (_caso, nombre, alerta) => {
+    const { onCambio } = gestor({ 'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [SEMANA] } } } });
+    escribirEn(document.querySelector<HTMLInputElement>('#gcal-nuevo')!, nombre);
+    expect(document.querySelector('.crear-calendario [role=alert]')!.textContent).toBe(alerta);
+    expect([...document.querySelectorAll<HTMLButtonElement>('.crear-calendario button')].every((b) => b.disabled)).toBe(true);
+    act(() => {
+      document.querySelector('#gcal-nuevo')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    expect(onCambio).not.toHaveBeenCalled();
+  });
+
+  it('lists each calendar with its use and its union hours', () => {
+    gestor({
+      'a.scenario.json': {
+        version: 1,
+        name: 'a',
+        calendars: { office: { intervals: [SEMANA, { days: ['MON'], from: '08:00', to: '10:00' }] }, empty: { intervals: [] } },
+        resources: { clerk: { calendar: 'office', capacity: 1 } },
+      },
+    });
+    // The engine's check reports the calendar without hours, and its row carries the mark.
+    expect(filas()).toEqual(['officeUsed by 146 h/wk', '!emptyNot used0 h/wk']);
+  });
+});
+
+describe('a calendar only a derived file uses', () => {
+  it('reads Not used, cannot be deleted and names the file under Used by', () => {
+    gestor({
+      'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [SEMANA] } } },
+      'b.scenario.json': { version: 1, name: 'b', extends: 'a.scenario.json', elements: { T1: { calendar: 'office' } } },
+    });
+    expect(filas()).toEqual(['officeNot used45 h/wk']);
+    const borrar = boton('Delete calendar');
+    expect(borrar.disabled).toBe(true);
+    expect(borrar.title).toBe('It cannot be deleted while something uses it (see «Used by»).');
+    act(() => document.querySelector<HTMLButtonElement>('[data-pestana="uso"]')!.click());
+    expect(document.body.textContent).toContain('Also named in scenarios that extend this one: b.scenario.json.');
+  });
+});
+
+describe('renaming a calendar', () => {
+  const nombre = () => document.querySelector<HTMLInputElement>('input[aria-label="Calendar name"]')!;
+  const confirmar = () =>
+    act(() => {
+      nombre().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+
+  it('writes the inherited calendar under the new key in one change and rewrites the derived file that names it', () => {
+    const { onCambio } = gestor(
+      {
+        'base.scenario.json': { version: 1, name: 'base', calendars: { office: { intervals: [SEMANA] } }, resources: { clerk: { calendar: 'office', capacity: 1 } } },
+        'a.scenario.json': { version: 1, name: 'a', extends: 'base.scenario.json' },
+        'b.scenario.json': { version: 1, name: 'b', extends: 'a.scenario.json', elements: { T1: { calendar: 'office' } } },
+        'c.scenario.json': { version: 1, name: 'c', extends: 'a.scenario.json' },
+      },
+      'a.scenario.json',
+    );
+    escribirEn(nombre(), 'hq');
+    confirmar();
+    const porArchivo = Object.fromEntries(onCambio.mock.calls.map(([f, e]) => [f, e]));
+    expect(Object.keys(porArchivo).sort()).toEqual(['a.scenario.json', 'b.scenario.json']);
+    expect(porArchivo['a.scenario.json'].calendars).toEqual({ hq: { intervals: [SEMANA] }, office: null });
+    expect(porArchivo['a.scenario.json'].resources).toEqual({ clerk: { calendar: 'hq' } });
+    expect(porArchivo['b.scenario.json'].elements).toEqual({ T1: { calendar: 'hq' } });
+  });
+
+  it.each([
+    ['', 'The name cannot be empty'],
+    ['hq', 'b.scenario.json already has a calendar named «hq»'],
+    ['prototype', '«prototype» cannot be used as an id.'],
+  ])('refuses %j with its reason and writes nothing', (texto, alerta) => {
+    const { onCambio } = gestor({
+      'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [SEMANA] } } },
+      'b.scenario.json': { version: 1, name: 'b', extends: 'a.scenario.json', calendars: { hq: { intervals: [] } } },
+    });
+    escribirEn(nombre(), texto);
+    expect(document.querySelector('.cabecera-calendario [role=alert]')!.textContent).toBe(alerta);
+    confirmar();
+    expect(onCambio).not.toHaveBeenCalled();
+    expect(nombre().value).toBe('office');
+  });
+});
