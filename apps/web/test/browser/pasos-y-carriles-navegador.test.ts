@@ -65,6 +65,25 @@ describe('the step lists and lanes in Simulate mode', () => {
     expect(await tarjeta.locator('.tasa-llegada').textContent()).toBe('≈ 15 per hour · ≈ 675 per week within «oficina»');
   });
 
+  it('lists the sample calendar with its use and hours, paints Saturday on its week and leads to its pool', async () => {
+    await pestana('calendars').click();
+    const fila = panel().locator('.fila-calendario[data-clave="oficina"]');
+    await expect.poll(() => fila.locator('.calendario-uso').textContent()).toBe('Used by 3');
+    expect(await fila.locator('.calendario-horas').textContent()).toBe('45 h/wk');
+    const celda = (c: number) => panel().locator(`.tarjeta-calendario [data-celda="${c}"]`).first();
+    const desde = (await celda(5 * 24 + 10).boundingBox())!;
+    const hasta = (await celda(5 * 24 + 13).boundingBox())!;
+    await abierta().mouse.move(desde.x + desde.width / 2, desde.y + desde.height / 2);
+    await abierta().mouse.down();
+    await abierta().mouse.move(hasta.x + hasta.width / 2, hasta.y + hasta.height / 2, { steps: 6 });
+    await abierta().mouse.up();
+    await expect.poll(() => panel().locator('.horas-calendario').textContent()).toBe('49 h per week');
+    await panel().locator('[data-pestana="uso"]').click();
+    await panel().getByRole('button', { name: 'Go to Cashier in Resources' }).click();
+    await expect.poll(() => pestana('resources').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => panel().locator('input[value="Cashier"]').count()).toBe(1);
+  });
+
   it('marks the lanes in the Resources step, picks one by its name band only, and drops both on leaving the step', async () => {
     const contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     await contexto.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined }));
