@@ -17,7 +17,7 @@ const MAX_RECIENTES = 6;
 
 // The release box stays in English in both languages: it is the release's own note.
 const NOTA_VERSION =
-  'A patch release with fixes only: saving a loose diagram, reading packages written by older builds and a few layout glitches in the results dock are mended. Results and project files stay compatible with 1.0.1.';
+  'Version 1.0.2 is a patch release with fixes only over 1.0.1: it mends problems found in opening and saving projects and in the results views. Results and project files stay compatible with 1.0.1.';
 
 export interface PropsBienvenida {
   recientes: readonly RecentEntry[];
