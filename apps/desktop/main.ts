@@ -356,7 +356,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     // The menu's script first, so it holds the key binding before the close key's script hides it:
     // a child runs the menu's accelerators too, with the bar hidden until Alt.
     for (const source of [
-      pageMenuSource({ binding: CHILD_KEY_BINDING, install: MENU_INSTALL, mac: process.platform === 'darwin', chromiumChords: chromiumChords(options.packaged) }),
+      pageMenuSource({ binding: CHILD_KEY_BINDING, install: MENU_INSTALL, mac: process.platform === 'darwin', shown: false, chromiumChords: chromiumChords(options.packaged) }),
       childKeySource(CHILD_KEY_BINDING),
     ]) {
       await connection.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true }, sessionId).catch(() => undefined);
@@ -460,7 +460,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   // The menu script comes first: it takes the binding before the bridge's script hides it.
   await connection.send(
     'Page.addScriptToEvaluateOnNewDocument',
-    { source: pageMenuSource({ binding: BINDING, install: MENU_INSTALL, mac: process.platform === 'darwin', chromiumChords: chromiumChords(options.packaged) }) },
+    { source: pageMenuSource({ binding: BINDING, install: MENU_INSTALL, mac: process.platform === 'darwin', shown: true, chromiumChords: chromiumChords(options.packaged) }) },
     mainSessionId,
   );
   await connection.send(

@@ -1,8 +1,8 @@
 // The menu bar in the page. Chromium app windows take no native menu bar, so the host's menu is
-// drawn into a closed shadow root at the top of the window, shown while Alt or F10 has entered
-// it. Its first capture key listener runs the menu's accelerators before any page listener,
-// cancels only the default of the chords Chromium binds itself, and cancels Chromium's own
-// context menu. Sent as source: it may use nothing outside itself.
+// drawn into a closed shadow root at the top of the window: the main window's always shows and
+// tells the page its height, a child's shows only while Alt or F10 has entered it. Its first
+// capture key listener runs the menu's accelerators before any page listener, cancels only the
+// default of the chords Chromium binds itself, and cancels Chromium's own context menu. Sent as source: it may use nothing outside itself.
 
 export interface PageMenuItem {
   id?: number;
@@ -22,6 +22,8 @@ export interface MenuPageConfig {
   binding: string;
   install: string;
   mac: boolean;
+  /** The main window's bar stays shown; a child's shows only while entered. */
+  shown: boolean;
   /** Chords whose browser default is cancelled, as "ctrl+shift+key" texts. */
   chromiumChords: string[];
 }
@@ -53,7 +55,8 @@ export function installPageMenu(config: MenuPageConfig): void {
 
   const host = document.createElement('div');
   const root = host.attachShadow({ mode: 'closed' });
-  host.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;display:none;';
+  host.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:2147483647;';
+  host.style.display = config.shown ? 'block' : 'none';
   root.innerHTML = `<style>
     .bar{display:flex;gap:2px;padding:2px 4px;background:Canvas;color:CanvasText;border-bottom:1px solid GrayText;font:13px system-ui,sans-serif}
     .top{background:none;border:0;padding:3px 8px;color:inherit;font:inherit;border-radius:3px}
@@ -73,9 +76,11 @@ export function installPageMenu(config: MenuPageConfig): void {
     list = null;
     for (const b of bar.querySelectorAll('.top')) b.setAttribute('aria-expanded', 'false');
   };
-  const hide = () => {
+  const entered = () => host.style.display !== 'none' && (list !== null || root.activeElement !== null);
+  const leave = () => {
     close();
-    host.style.display = 'none';
+    (root.activeElement as HTMLElement | null)?.blur();
+    if (!config.shown) host.style.display = 'none';
   };
   const entries = (items: PageMenuItem[], into: HTMLElement) => {
     for (const item of items) {
@@ -100,7 +105,7 @@ export function installPageMenu(config: MenuPageConfig): void {
         button.append(Object.assign(document.createElement('span'), { className: 'keys', textContent: item.accelerator.replace('CmdOrCtrl', config.mac ? 'Cmd' : 'Ctrl') }));
       }
       button.addEventListener('click', () => {
-        hide();
+        leave();
         if (item.id !== undefined) run(item.id);
       });
       into.append(button);
@@ -138,6 +143,25 @@ export function installPageMenu(config: MenuPageConfig): void {
     (bar.firstElementChild as HTMLElement | null)?.focus();
   };
 
+  // The page's layout starts below a shown bar; a bar shown only while entered lays over the page.
+  const offset = () => document.documentElement?.style.setProperty('--orvo-menu-alto', `${config.shown ? host.offsetHeight : 0}px`);
+  new ResizeObserver(offset).observe(host);
+  const append = () => {
+    if (!document.documentElement || host.parentNode === document.documentElement) return;
+    document.documentElement.append(host);
+    offset();
+  };
+  // The script can run before the document has its <html>, and a child's first about:blank
+  // document is replaced by another in the same window, which this script does not run in again:
+  // the window's load events move the bar into the new one.
+  const attach = () => {
+    if (document.documentElement) append();
+    else new MutationObserver((_, watch) => document.documentElement && (watch.disconnect(), append())).observe(document, { childList: true });
+  };
+  attach();
+  addEventListener('DOMContentLoaded', attach);
+  addEventListener('load', attach);
+
   Object.defineProperty(scope, config.install, {
     value: (next: { menus: PageMenu[]; accelerators: { accelerator: string; id: number }[] }) => {
       menus = next.menus;
@@ -145,15 +169,6 @@ export function installPageMenu(config: MenuPageConfig): void {
       render();
     },
   });
-
-  // The bar lays over the page only while it is entered, so it offsets nothing.
-  const attach = () => {
-    if (host.isConnected || !document.documentElement) return;
-    document.documentElement.style.setProperty('--orvo-menu-alto', '0px');
-    document.documentElement.append(host);
-  };
-  if (document.documentElement) attach();
-  document.addEventListener('DOMContentLoaded', attach);
 
   const chords = new Set(config.chromiumChords);
   addEventListener(
@@ -169,14 +184,14 @@ export function installPageMenu(config: MenuPageConfig): void {
       }
       if (e.key === 'F10' || (e.key === 'Alt' && !e.repeat)) {
         e.preventDefault();
-        if (host.style.display === 'none') enter();
-        else hide();
+        if (entered()) leave();
+        else enter();
         return;
       }
-      if (host.style.display !== 'none' && root.activeElement) {
+      if (entered() && root.activeElement) {
         const tops = [...bar.children] as HTMLElement[];
         const current = tops.findIndex((t) => t.getAttribute('aria-expanded') === 'true' || t === root.activeElement);
-        if (e.key === 'Escape') hide();
+        if (e.key === 'Escape') leave();
         else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
           const next = (current + (e.key === 'ArrowRight' ? 1 : tops.length - 1)) % tops.length;
           if (list) open(next);
@@ -203,7 +218,7 @@ export function installPageMenu(config: MenuPageConfig): void {
   );
   addEventListener('contextmenu', (e) => e.preventDefault(), true);
   addEventListener('mousedown', (e) => {
-    if (host.style.display !== 'none' && !e.composedPath().includes(host)) hide();
+    if (entered() && !e.composedPath().includes(host)) leave();
   }, true);
 }
 

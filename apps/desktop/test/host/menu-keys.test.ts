@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import { esperarA, lanzarListo, type Lanzado } from './lanzador.js';
 
@@ -49,14 +50,45 @@ describe('the menu keys', () => {
     expect(await host.evaluar('acciones')).toEqual([{ atajo: 'paleta' }]);
   });
 
-  it('a click in the drawn bar runs its entry, and the bar offsets nothing while hidden', async () => {
+  it('F10, arrows and Enter in the drawn bar run its entry', async () => {
     const host = await conMenu();
     await pulsar(host, 'F10', 'F10', 121, 0);
     await pulsar(host, 'ArrowDown', 'ArrowDown', 40, 0);
     await pulsar(host, 'Enter', 'Enter', 13, 0);
     await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
     expect(await host.evaluar('acciones')).toEqual(['nuevo']);
-    expect(await host.evaluar(`getComputedStyle(document.documentElement).getPropertyValue('--orvo-menu-alto')`)).toBe('0px');
+  });
+});
+
+// The bar is the one <div> child of <html>, outside the page's own tree.
+const BARRA = `(() => {
+  const barra = document.querySelector(':root > div').getBoundingClientRect();
+  return { alto: getComputedStyle(document.documentElement).getPropertyValue('--orvo-menu-alto'), barra: barra.height, arriba: barra.top };
+})()`;
+
+describe('the drawn bar', () => {
+  it("stays shown in the main window, and the workbench's screens start below it", async () => {
+    const host = await lanzarListo({ app: inject('appWorkbench') });
+    await esperarA(() => host.evaluar<boolean>(`!document.querySelector('#startup') && !!document.querySelector('.bienvenida, .app')`), 60000);
+    const { alto, barra, arriba } = await host.evaluar<{ alto: string; barra: number; arriba: number }>(BARRA);
+    expect(barra).toBeGreaterThan(15);
+    expect([alto, arriba]).toEqual([`${barra}px`, 0]);
+    const pantalla = `(document.querySelector('.bienvenida') ?? document.querySelector('.app'))`;
+    expect(await host.evaluar(`${pantalla}.getBoundingClientRect().top`)).toBe(barra);
+    expect(await host.evaluar(`${pantalla}.getBoundingClientRect().bottom`)).toBe(await host.evaluar('innerHeight'));
+    if (process.env.ORVO_CAPTURA) writeFileSync(process.env.ORVO_CAPTURA, Buffer.from(await host.pedir<string>({ op: 'screenshot' }), 'base64'));
+  }, 90000);
+
+  it('in a child stays hidden and offsets nothing until Alt enters it', async () => {
+    const host = await conMenu();
+    await host.evaluar(`window.open('about:blank', 'orvo-escenario', 'width=600,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    const hija = { window: 'orvo-escenario' };
+    await esperarA(() => host.evaluar<boolean>(`document.documentElement.style.getPropertyValue('--orvo-menu-alto') !== ''`, hija));
+    expect(await host.evaluar(BARRA, hija)).toEqual({ alto: '0px', barra: 0, arriba: 0 });
+    await pulsar(host, 'Alt', 'AltLeft', 18, 1, 'orvo-escenario');
+    await esperarA(async () => (await host.evaluar<{ barra: number }>(BARRA, hija)).barra > 15);
+    expect(await host.evaluar(`getComputedStyle(document.documentElement).getPropertyValue('--orvo-menu-alto')`, hija)).toBe('0px');
   });
 });
 
