@@ -19,6 +19,7 @@ import type { ScenarioEditContext } from './ScenarioEditContext';
 import { mapValueSchema, propertySchema } from './scenarioSchema';
 import { topLevelEdits, copyMondayToWeekdays, hasMinuteSlots } from './weeklyGrid';
 import { weeklyHours } from './weeklyHours';
+import './calendarsManager.css';
 
 const PESTANAS = ['semana', 'festivos', 'repeticiones', 'uso'] as const;
 type Pestana = (typeof PESTANAS)[number];

@@ -1,6 +1,7 @@
 // A captioned list of model elements, each row a link that selects it and a one-line summary.
 import type { IR } from '@varnu/engine';
 import { ElementLink } from './SimulatePanel';
+import './elementList.css';
 
 /** An element's display label: its name (with the id in advanced mode), else its id. */
 export function elementLabel(ir: IR | null, id: string, avanzado = false): string {
