@@ -473,6 +473,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       revisionesEscenario={proyecto.revisionesEscenario}
       listaCorridas={proyecto.listaCorridas}
       irCompilado={irCompilado}
+      onCambioEscenario={(archivo, objeto) => ops.escenarios.cambiarEscenario(archivo, objeto)}
       modo={proyecto.modoActivo}
       onModo={cambiarModo}
       corridas={corridas}

@@ -12,6 +12,8 @@ export interface BarraEstadoProps {
   errorCorrida: string | null;
   /** Whether that failure is alerted here (it is shown in the panel instead while that is open). */
   alertaCorrida: boolean;
+  /** What stands beside that alert (the orphan entries' button). */
+  accionCorrida?: ReactNode;
   escenario: string;
   semilla: string;
   densidad: string;
@@ -63,7 +65,9 @@ export function BarraEstado(p: BarraEstadoProps) {
       )}
       {p.avisosProyecto}
       {p.errorCorrida !== null && p.alertaCorrida && (
-        <Alerta clase="estado-error-corrida" texto={t.app.errorSimular(primeraLinea(p.errorCorrida))} titulo={p.errorCorrida} />
+        <Alerta clase="estado-error-corrida" texto={t.app.errorSimular(primeraLinea(p.errorCorrida))} titulo={p.errorCorrida}>
+          {p.accionCorrida}
+        </Alerta>
       )}
       {estado.perdidas.length > 0 && <Alerta texto={t.app.perdidaAlExportar(estado.perdidas.length, estado.perdidas.join(' · '))} />}
       {avisosImportacion > 0 && <span className="estado-aviso">{t.app.avisosAlImportar(avisosImportacion)}</span>}

@@ -48,6 +48,8 @@ import { FranjaModelo, alineableDe } from './FranjaModelo';
 import { PanelDerecho, type LadoEscenario, type PestanaDerecha } from './PanelDerecho';
 import { Ranura } from './Ranura';
 import { TarjetasCorrida } from './VistasCorrida';
+import { QuitarHuerfanas } from './QuitarHuerfanas';
+import type { ScenarioObject } from '../scenario-editor/scenarioPaths';
 import { AreaComparacion } from './AreaComparacion';
 import { MenuEscenarios } from '../results';
 import { useComparacion } from './useComparacion';
@@ -116,6 +118,8 @@ export interface MarcoProps {
   /** The root's detached windows; without them the panels never leave the main window. */
   ventanas?: Ventanas;
   ladoEscenario?: LadoEscenario;
+  /** The root's scenario change: one call per file. */
+  onCambioEscenario?(archivo: string, escenario: ScenarioObject): void;
 }
 
 type Ranuras = 'paleta' | null;
@@ -149,6 +153,9 @@ export function Marco(props: MarcoProps) {
   });
   const comparando = modo === 'resultados' && comparacion.par !== null;
   const errorCorrida = corridas.estado.tipo === 'error' ? corridas.estado.mensaje : null;
+  const quitarHuerfanas = (
+    <QuitarHuerfanas mensaje={errorCorrida} escenarios={props.escenarios} ir={props.irCompilado} onCambio={props.onCambioEscenario} />
+  );
   const listo = api !== null;
   const bloqueado = props.ocupado || !listo;
 
@@ -542,6 +549,7 @@ export function Marco(props: MarcoProps) {
                   api?.seleccionar(id, { centrar: true });
                 }}
                 onSimular={simularAhora}
+                quitarHuerfanas={quitarHuerfanas}
               />
             )}
           </main>
@@ -641,6 +649,7 @@ export function Marco(props: MarcoProps) {
         avisos={avisos}
         errorCorrida={errorCorrida}
         alertaCorrida={alertaCorrida}
+        accionCorrida={quitarHuerfanas}
         escenario={nombreActivo}
         semilla={semilla}
         densidad={t.app.densidadNombre(props.densidad ?? 'normal')}

@@ -1,4 +1,5 @@
 // The cards over the canvas in Results: why the run stopped, or that there is none yet.
+import type { ReactNode } from 'react';
 import type { EstadoCorrida } from '../corridas';
 import { useCatalogo } from '../i18n';
 import { TarjetaEstado } from './TarjetaEstado';
@@ -14,10 +15,12 @@ export interface TarjetasCorridaProps {
   primerError: string | null;
   onIrAlPrimero(id: string): void;
   onSimular(): void;
+  /** The way out of a failure that only names orphan entries, when there is one. */
+  quitarHuerfanas?: ReactNode;
 }
 
 /** Over the canvas in Results: why the run stopped, or that there is no run yet; nothing while one runs. */
-export function TarjetasCorrida({ estado, hayVista, listo, errores, escenario, primerError, onIrAlPrimero, onSimular }: TarjetasCorridaProps) {
+export function TarjetasCorrida({ estado, hayVista, listo, errores, escenario, primerError, onIrAlPrimero, onSimular, quitarHuerfanas }: TarjetasCorridaProps) {
   const t = useCatalogo();
   const r = t.c5.resultados;
   if (estado.tipo === 'error') {
@@ -34,6 +37,7 @@ export function TarjetasCorrida({ estado, hayVista, listo, errores, escenario, p
                 {r.irAlPrimero}
               </button>
             )}
+            {quitarHuerfanas}
             <button type="button" className="primario" disabled={!listo} onClick={onSimular}>
               {r.reintentar}
             </button>
