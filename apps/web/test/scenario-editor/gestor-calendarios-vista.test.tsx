@@ -129,3 +129,27 @@ describe('renaming a calendar', () => {
     expect(nombre().value).toBe('office');
   });
 });
+
+describe('the card of one calendar', () => {
+  it('holds back "Copy Monday to Mon–Fri" for a range off the whole hour', () => {
+    gestor({ 'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [{ days: ['MON'], from: '09:30', to: '18:00' }] } } } });
+    expect(boton('Copy Monday to Mon–Fri').disabled).toBe(true);
+  });
+
+  it('assigns the calendar to a pool that can take it and says so', () => {
+    const { onCambio } = gestor({
+      'a.scenario.json': {
+        version: 1,
+        name: 'a',
+        calendars: { office: { intervals: [SEMANA] }, night: { intervals: [] } },
+        resources: { shifts: { capacity: [{ calendar: 'night', capacity: 1 }] }, cook: { name: 'Cook', calendar: 'night', capacity: 1 } },
+      },
+    });
+    act(() => document.querySelector<HTMLButtonElement>('[data-pestana="uso"]')!.click());
+    const opciones = [...document.querySelectorAll<HTMLOptionElement>('#gcal-asignar-office option')].map((o) => o.text);
+    expect(opciones).toEqual(['Cook (now: night)']);
+    act(() => boton('Assign').click());
+    expect(onCambio.mock.calls.at(-1)![1].resources).toMatchObject({ cook: { calendar: 'office' } });
+    expect(document.querySelector('.asignar-calendario [role=status]')!.textContent).toBe('Assigned to Cook.');
+  });
+});
