@@ -40,3 +40,11 @@ export function teclaDeVentanaHija(input: KeyInput, platform: string): 'cerrar' 
 export function isWebAddress(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://');
 }
+
+/**
+ * The `window.name` a new window will report for the target its opening asked for: `_blank`
+ * (a noopener link's usual target) opens a window with no name at all.
+ */
+export function openedWindowName(target: string): string {
+  return target === '_blank' ? '' : target;
+}

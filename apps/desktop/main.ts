@@ -7,7 +7,7 @@ import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { Protocol } from 'devtools-protocol/types/protocol.js';
 import type { MenuAction, OpenPathRequest } from './bridge.js';
-import { ABOUT_SIZE, fondoVentana, isWebAddress, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
+import { ABOUT_SIZE, fondoVentana, isWebAddress, openedWindowName, permiteVentanaHija, teclaDeVentanaHija, type KeyInput } from './childWindows.js';
 import { requireAuthorizedPath } from './authorizedPaths.js';
 import { awaitSaveOutcome, choiceOf, closeDialogOptions, decideClose, saveOutcomeDialogOptions } from './closeGuard.js';
 import { e2eLogger, e2eOverrides } from './e2e.js';
@@ -327,7 +327,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     quit();
   }
 
-  async function adoptChild(sessionId: string, info: Protocol.Target.TargetInfo) {
+  /** The opening that made a new window: by the name the window holds, or the oldest one left. */
+  async function openRequestOf(sessionId: string, info: Protocol.Target.TargetInfo): Promise<{ url: string; name: string }> {
+    // A window cut from its opener (a noopener link) runs no script until it is resumed, so
+    // asking it its name would wait forever; it takes the oldest opening, as Chromium makes them in order.
+    if (!info.canAccessOpener) return openRequests.shift() ?? { url: info.url, name: '' };
     let name = '';
     try {
       const answer = await connection.send('Runtime.evaluate', { expression: 'window.name', returnByValue: true }, sessionId);
@@ -336,7 +340,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       name = '';
     }
     const index = openRequests.findIndex((r) => r.name === name);
-    const request = index >= 0 ? openRequests.splice(index, 1)[0] : { url: info.url, name };
+    return index >= 0 ? openRequests.splice(index, 1)[0] : { url: info.url, name };
+  }
+
+  async function adoptChild(sessionId: string, info: Protocol.Target.TargetInfo) {
+    const request = await openRequestOf(sessionId, info);
+    const name = request.name;
     if (!permiteVentanaHija(request.url, name)) {
       if (isWebAddress(request.url)) platform.links.open(request.url);
       // Chromium holds the opener's `window.open` until the new window runs; its requests fail
@@ -433,7 +442,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
 
   // The main window: its page, its bridge and its rules, all installed before the first load.
   connection.on('Page.windowOpen', ({ url, windowName }, sessionId) => {
-    if (sessionId === mainSessionId) openRequests.push({ url, name: windowName });
+    if (sessionId === mainSessionId) openRequests.push({ url, name: openedWindowName(windowName) });
   });
   connection.on('Page.frameStartedLoading', ({ frameId }, sessionId) => {
     if (sessionId === mainSessionId && frameId === mainTargetId) windowLoaded = false;

@@ -51,6 +51,7 @@ describe('child windows', () => {
   it.each([
     ['an unlisted name', 'about:blank', 'orvo-otra', []],
     ['a listed name at an outside address', 'https://example.org/', 'orvo-escenario', ['https://example.org/']],
+    ['an outside address in a new tab', 'https://example.org/', '_blank', ['https://example.org/']],
   ])('refuses %s, leaving no window', async (_case, url, name, enlaces) => {
     const host = await lanzarListo({ app });
     await host.evaluar(`window.open(${JSON.stringify(url)}, ${JSON.stringify(name)}); 1`, { userGesture: true });
@@ -59,6 +60,19 @@ describe('child windows', () => {
     expect((await banderas(host)).children).toEqual([]);
     expect(await host.pedir({ op: 'windows' })).toBe(1);
     expect(await host.pedir({ op: 'links' })).toEqual(enlaces);
+  });
+
+  it('hands a noopener link in a new tab to the browser, leaving no window', async () => {
+    const host = await lanzarListo({ app });
+    await host.evaluar(
+      `const a = document.createElement('a'); a.href = 'https://example.org/repo'; a.target = '_blank'; a.rel = 'noopener noreferrer'; document.body.append(a); a.click(); a.remove(); 1`,
+      { userGesture: true },
+    );
+    await esperarA(async () => (await host.pedir<string[]>({ op: 'links' })).length === 1);
+    await esperarA(async () => (await host.pedir({ op: 'windows' })) === 1);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await host.pedir({ op: 'windows' })).toBe(1);
+    expect(await host.pedir({ op: 'links' })).toEqual(['https://example.org/repo']);
   });
 
   it('keeps the main page when it tries to leave for an outside address', async () => {
