@@ -250,6 +250,20 @@ export const PANTALLAS: Pantalla[] = [
     },
   },
   {
+    nombre: 'simular-recursos',
+    async entrar({ pagina }) {
+      await pagina.locator('#sim-paso-resources').click();
+      await pagina.locator('#sim-paso-resources[aria-selected="true"]').waitFor();
+    },
+  },
+  {
+    nombre: 'simular-calendarios',
+    async entrar({ pagina }) {
+      await pagina.locator('#sim-paso-calendars').click();
+      await pagina.locator('#sim-paso-calendars[aria-selected="true"]').waitFor();
+    },
+  },
+  {
     nombre: 'corrida-en-curso',
     async entrar({ pagina }) {
       await elegirEscenario(pagina, 'Long');
@@ -279,6 +293,17 @@ export const PANTALLAS: Pantalla[] = [
         await alternarRegion(p, 'dock');
         await p.pagina.locator('.app.sin-dock').waitFor();
       }
+    },
+  },
+  {
+    nombre: 'ajustes',
+    async entrar({ pagina, t }) {
+      await pagina.getByRole('button', { name: t.app.ajustes, exact: true }).click();
+      await pagina.locator('dialog.ajustes[open]').waitFor();
+    },
+    async salir({ pagina }) {
+      await pagina.keyboard.press('Escape');
+      await pagina.locator('dialog.ajustes[open]').waitFor({ state: 'detached' });
     },
   },
 ];
