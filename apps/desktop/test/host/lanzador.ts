@@ -53,7 +53,15 @@ function terminar(child: ChildProcess): Promise<void> {
 afterEach(async () => {
   await Promise.all([...vivos].map(terminar));
   vivos.clear();
-  for (const carpeta of carpetas.splice(0)) rmSync(carpeta, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  for (const carpeta of carpetas.splice(0)) {
+    try {
+      rmSync(carpeta, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch (error) {
+      // A Chromium that outlives its host by a moment can still be writing its profile here; a
+      // temporary folder left behind is not what the test checks.
+      console.warn(`temporary folder left behind: ${carpeta} (${String(error)})`);
+    }
+  }
 });
 
 export function carpetaTemporal(prefijo = 'orvo-prueba-'): string {
