@@ -6,14 +6,12 @@ import {
 } from '../calendar/index.js';
 import type { ActivityStatus } from '../result/index.js';
 import { sampleDistribution } from './distributions.js';
-import type { Allocation, PoolRequirement } from './poolAllocator.js';
+import type { Grant, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
 import { UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
 
 const NO_POOLS: readonly string[] = Object.freeze([]);
-// The list of one request released at a completion; the allocator reads it and keeps nothing.
-const ONE_REQUEST: string[] = [''];
 
 /** The task calendar of the node asked without pools (starts, timers, boundaries, `or` tasks). */
 export function calendarAlone(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
@@ -81,7 +79,6 @@ export function newActivityInstance(
   let instance: ActivityInstance;
   if (spare === undefined) {
     instance = {
-      id: String(number),
       number,
       caseState: c,
       node,
@@ -93,14 +90,13 @@ export function newActivityInstance(
       calendar,
       startedAt,
       closed: false,
-      requestId: null,
-      allocation: null,
+      requested: false,
+      assignments: null,
       entry,
       loopEntry: null,
     };
   } else {
     instance = spare;
-    instance.id = String(number);
     instance.number = number;
     instance.caseState = c;
     instance.node = node;
@@ -112,8 +108,8 @@ export function newActivityInstance(
     instance.calendar = calendar;
     instance.startedAt = startedAt;
     instance.closed = false;
-    instance.requestId = null;
-    instance.allocation = null;
+    instance.requested = false;
+    instance.assignments = null;
     instance.entry = entry;
     instance.loopEntry = null;
   }
@@ -130,10 +126,10 @@ export function requestPools(rs: ReplicationState, instance: ActivityInstance): 
     pushDone(rs, instance, instance.startedAt!);
     return;
   }
-  instance.requestId = instance.id;
-  const granted = rs.allocator.enqueue(instance, instance.enabledAt);
-  if (granted.length > 0) startAllocated(rs, granted);
-  if (instance.allocation === null) {
+  instance.requested = true;
+  const granted = rs.allocator.enqueueNumbered(instance.number, instance, instance.enabledAt);
+  if (granted.length > 0) startAllocated(rs, granted, instance.enabledAt);
+  if (instance.assignments === null) {
     for (const r of instance.requirements) scheduleCapacityWake(rs, r.poolId, instance.enabledAt);
   }
 }
@@ -144,32 +140,36 @@ function pushDone(rs: ReplicationState, instance: ActivityInstance, startedAt: n
   pushEvent(rs, end, 'done', instance.node, instance.caseState, instance.marks, instance);
 }
 
-/** Starts the instances whose requests the allocator has just granted, in its grant order. */
-export function startAllocated(rs: ReplicationState, allocations: readonly Allocation[]): void {
-  for (const allocation of allocations) {
-    const instance = rs.instances.get(Number(allocation.requestId));
-    if (instance === undefined || instance.closed) continue;
-    instance.allocation = allocation;
-    if (rs.hasCalendars) instance.calendar = calendarForAssignments(rs, instance.node, allocation.assignments);
+/**
+ * Starts the instances whose requests the allocator has just granted at t, in its grant order.
+ * The list is the allocator's: it is read through before anything calls the allocator again.
+ */
+export function startAllocated(rs: ReplicationState, grants: readonly Grant<ActivityInstance>[], t: number): void {
+  for (let i = 0; i < grants.length; i++) {
+    const grant = grants[i]!;
+    const instance = grant.request;
+    if (instance.closed) continue;
+    instance.assignments = grant.assignments;
+    if (rs.hasCalendars) instance.calendar = calendarForAssignments(rs, instance.node, grant.assignments);
     const calendar = instance.calendar;
     // The pools are held from the grant on, also while the calendar is closed.
-    const startedAt = calendar === undefined ? allocation.startedAt : nextOpenInstant(calendar, allocation.startedAt);
+    const startedAt = calendar === undefined ? t : nextOpenInstant(calendar, t);
     instance.startedAt = startedAt;
     pushDone(rs, instance, startedAt);
   }
 }
 
 /** Cancels the requests of instances closed early; their pools go to the next waiting requests at t. */
-export function cancelRequests(rs: ReplicationState, requestIds: string[], t: number): void {
-  if (requestIds.length > 0) startAllocated(rs, rs.allocator.cancel(requestIds, t));
+export function cancelRequests(rs: ReplicationState, requests: readonly number[], t: number): void {
+  if (requests.length > 0) startAllocated(rs, rs.allocator.cancelNumbered(requests, t), t);
 }
 
 /** Closes instances before their work is done: their loops and multi-instance entries end with them. */
 export function closeEarly(rs: ReplicationState, instances: readonly ActivityInstance[], t: number, status: ActivityStatus): void {
-  const requests: string[] = [];
+  const requests: number[] = [];
   for (const instance of instances) {
     closeInstance(rs, instance, t, status);
-    if (instance.requestId !== null) requests.push(instance.requestId);
+    if (instance.requested) requests.push(instance.number);
     rs.hooks.endLoop(rs, instance);
     if (instance.entry !== null) rs.hooks.closeMultiInstanceEntry(rs, instance.entry);
   }
@@ -179,7 +179,7 @@ export function closeEarly(rs: ReplicationState, instances: readonly ActivityIns
 /** Some live instance without an allocation still needs the pool (any alternative of an `or`). */
 export function poolHasWaiters(rs: ReplicationState, poolId: string): boolean {
   for (const instance of rs.instances.values()) {
-    if (instance.allocation !== null || instance.requestId === null) continue;
+    if (instance.assignments !== null || !instance.requested) continue;
     for (const r of instance.requirements) if (r.poolId === poolId) return true;
   }
   return false;
@@ -201,7 +201,7 @@ export function scheduleCapacityWake(rs: ReplicationState, poolId: string, t: nu
 export function wakePool(rs: ReplicationState, ev: SimEvent): void {
   const poolId = ev.poolId!;
   rs.capacityWakePending.delete(poolId);
-  startAllocated(rs, rs.allocator.refresh([poolId], ev.t));
+  startAllocated(rs, rs.allocator.refreshNumbered([poolId], ev.t), ev.t);
   if (poolHasWaiters(rs, poolId)) scheduleCapacityWake(rs, poolId, ev.t);
 }
 
@@ -215,10 +215,9 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
   closeInstance(rs, instance, t, 'completed');
   // An error strikes at the end of the work: the instance is complete, only the way out changes.
   const error = node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
-  if (instance.requestId !== null && (instance.entry === null || error === undefined)) {
-    ONE_REQUEST[0] = instance.requestId;
-    const granted = rs.allocator.release(ONE_REQUEST, t);
-    if (granted.length > 0) startAllocated(rs, granted);
+  if (instance.requested && (instance.entry === null || error === undefined)) {
+    const granted = rs.allocator.releaseNumbered(instance.number, t);
+    if (granted.length > 0) startAllocated(rs, granted, t);
   }
   if (instance.entry !== null) {
     rs.hooks.multiInstanceItemDone(rs, instance, error, t);
@@ -253,7 +252,7 @@ function recycleInstance(rs: ReplicationState, instance: ActivityInstance): void
   const spare = rs.spareInstances;
   if (spare === null || spare.length >= SPARE_INSTANCES) return;
   if (instance.entry !== null || instance.loopEntry !== null || rs.timerBoundaries.has(instance.node.id)) return;
-  instance.allocation = null;
+  instance.assignments = null;
   instance.calendar = undefined;
   spare.push(instance);
 }
@@ -265,15 +264,15 @@ export function closeInstance(rs: ReplicationState, instance: ActivityInstance, 
   rs.instances.delete(instance.number);
   removeFrom(instance.caseState.activities, instance);
   const started = instance.startedAt !== null;
-  const pools = started ? (instance.allocation?.assignments ?? instance.requirements) : undefined;
+  const pools = started ? (instance.assignments ?? instance.requirements) : undefined;
   if (pools === undefined || pools.length === 0) {
-    writeRow(rs, instance, t, status, null, null, null, 0, 0);
+    writeRow(rs, instance, t, status, null, null, null, 0);
     return;
   }
   const indexOf = instance.node.selection === 'or' && pools.length === 1 ? orIndex(instance, pools[0]!) : -1;
   for (let i = 0; i < pools.length; i++) {
     const pool = pools[i]!;
-    writeRow(rs, instance, t, status, pool.poolId, indexOf >= 0 ? indexOf : i, pool.quantity, i, poolCost(rs, pool));
+    writeRow(rs, instance, t, status, poolOf(rs, pool.poolId), indexOf >= 0 ? indexOf : i, pool.quantity, i);
   }
 }
 
@@ -289,8 +288,11 @@ function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {
   return instance.requirements.findIndex((r) => r.poolId === granted.poolId);
 }
 
-function poolCost(rs: ReplicationState, pool: PoolRequirement): PoolCost | 0 {
-  return rs.poolCosts.get(pool.poolId) ?? 0;
+// Every pool a request names is one of the scenario's, which all have their cost.
+function poolOf(rs: ReplicationState, poolId: string): PoolCost {
+  const pool = rs.poolCosts.get(poolId)!;
+  if (pool.code < 0) pool.code = rs.rowColumns.names.code(poolId);
+  return pool;
 }
 
 function writeRow(
@@ -298,11 +300,10 @@ function writeRow(
   instance: ActivityInstance,
   t: number,
   status: ActivityStatus,
-  resourceId: string | null,
+  pool: PoolCost | null,
   allocationIndex: number | null,
   resourceQuantity: number | null,
   position: number,
-  cost: PoolCost | 0,
 ): void {
   const enabledAt = instance.enabledAt;
   const calendar = instance.calendar;
@@ -321,12 +322,12 @@ function writeRow(
   }
   const elementCost = status === 'completed' && position === 0 ? instance.node.fixedCost : 0;
   const quantity = resourceQuantity ?? 0;
-  const resourceCost = s === null || cost === 0 ? 0 : cost.fixed * quantity + (cost.perHour * quantity * work) / 3600;
+  const resourceCost = s === null || pool === null ? 0 : pool.fixed * quantity + (pool.perHour * quantity * work) / 3600;
   const c = instance.caseState;
   const endedAt = status === 'completed' ? t : null;
   const columns = rs.rowColumns;
   columns.add(
-    c.id, instance.number, instance.node.index, resourceId === null ? -1 : columns.names.code(resourceId), allocationIndex,
+    c.id, instance.number, instance.node.index, pool === null ? -1 : pool.code, allocationIndex,
     resourceQuantity, status, enabledAt, s, endedAt, t, resourceWait, offHoursWait, elementCost, resourceCost, elementCost + resourceCost,
   );
   rs.onEvent?.(columns.row(columns.count - 1, rs.replication));

@@ -18,8 +18,9 @@ export function beginLoopIteration(rs: ReplicationState, instance: ActivityInsta
     rs.warnings.raise('W-BUCLE-SIN-PARAMETROS', node.id);
     return;
   }
-  instance.loopEntry = instance.id;
-  rs.loops.set(instance.id, { iteration: 1, current: instance });
+  const key = String(instance.number);
+  instance.loopEntry = key;
+  rs.loops.set(key, { iteration: 1, current: instance });
 }
 
 /**

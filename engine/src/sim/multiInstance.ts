@@ -70,7 +70,7 @@ export function multiInstanceItemDone(rs: ReplicationState, item: ActivityInstan
   const c = entry.caseState;
   if (error !== undefined) {
     // The erring item's request was kept at its completion: it goes back with the others.
-    interruptMultiInstance(rs, entry, t, item.requestId);
+    interruptMultiInstance(rs, entry, t, item.requested ? item.number : null);
     countFired(c, error);
     followLeaving(rs, error, c, entry.marks, t);
     return;
@@ -85,13 +85,13 @@ export function multiInstanceItemDone(rs: ReplicationState, item: ActivityInstan
 }
 
 /** Stops the whole activity: running items close as interrupted and their pools go back at once. */
-export function interruptMultiInstance(rs: ReplicationState, entry: MultiInstanceEntry, t: number, extraRequest: string | null): void {
+export function interruptMultiInstance(rs: ReplicationState, entry: MultiInstanceEntry, t: number, extraRequest: number | null): void {
   closeMultiInstanceEntry(rs, entry);
-  const requests: string[] = [];
+  const requests: number[] = [];
   for (const item of entry.open) {
     if (item.closed) continue;
     closeInstance(rs, item, t, 'interrupted');
-    if (item.requestId !== null) requests.push(item.requestId);
+    if (item.requested) requests.push(item.number);
   }
   entry.open = [];
   if (extraRequest !== null) requests.push(extraRequest);

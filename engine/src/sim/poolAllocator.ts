@@ -13,11 +13,15 @@ export interface PoolRequirement {
   quantity: number;
 }
 
-export interface ResourceRequest {
-  id: string;
+/** What a request asks for; its id is given beside it or, for a `ResourceRequest`, in it. */
+export interface RequestNeeds {
   enabledAt: number;
   requirements: PoolRequirement[];
   selection?: Selection;
+}
+
+export interface ResourceRequest extends RequestNeeds {
+  id: string;
 }
 
 export interface Allocation {
@@ -27,6 +31,15 @@ export interface Allocation {
   seq: number;
   /** Every pool of the request, or the one pool granted to an `or` request. */
   assignments: PoolRequirement[];
+}
+
+/**
+ * A grant as the numbered road reports it: the request as it was handed in and the pools it got.
+ * The list it comes in is the allocator's own, good until its next call.
+ */
+export interface Grant<R> {
+  readonly request: R;
+  readonly assignments: PoolRequirement[];
 }
 
 export interface PoolSpec {
@@ -60,14 +73,18 @@ interface Alternative {
 }
 
 // Request states are reused once their request is released or cancelled; a waiting entry left
-// behind knows the state's life it belongs to by its sequence number.
+// behind knows the state's life it belongs to by its sequence number. A request of the numbered
+// road has no text id: its counter stands for it.
 interface RequestState {
-  request: ResourceRequest;
+  request: RequestNeeds;
+  id: string | null;
+  counter: number;
   seq: number;
   classes: RequestClass[];
   queued: boolean;
-  allocation: Allocation | undefined;
-  pools: PoolState[] | undefined;
+  /** What was granted; empty while it waits. */
+  assignments: PoolRequirement[];
+  pools: PoolState[];
 }
 
 // Waiting entries and grant candidates never leave the allocator: once taken off their queue they
@@ -85,7 +102,6 @@ interface GrantCandidate {
   seq: number;
   altIndex: number;
   cls: RequestClass;
-  requestId: string;
   version: number;
 }
 
@@ -110,17 +126,16 @@ class CandidateHeap {
     return this.heap.length;
   }
 
-  add(enabledAt: number, seq: number, altIndex: number, cls: RequestClass, requestId: string, version: number): void {
+  add(enabledAt: number, seq: number, altIndex: number, cls: RequestClass, version: number): void {
     const c = this.spare.pop();
     if (c === undefined) {
-      this.push({ enabledAt, seq, altIndex, cls, requestId, version });
+      this.push({ enabledAt, seq, altIndex, cls, version });
       return;
     }
     c.enabledAt = enabledAt;
     c.seq = seq;
     c.altIndex = altIndex;
     c.cls = cls;
-    c.requestId = requestId;
     c.version = version;
     this.push(c);
   }
@@ -178,7 +193,13 @@ export function classKeyOf(requirements: readonly PoolRequirement[]): string {
   return `and:${JSON.stringify(pairs)}`;
 }
 
-export class PoolAllocator {
+/**
+ * Requests come by one of two roads, never mixed in one allocator: by text id (`enqueue`,
+ * `release`, `cancel`, `refresh`, answering with `Allocation`s), or numbered by a counter (the
+ * `…Numbered` operations, answering with the allocator's own list of `Grant`s, which makes no
+ * garbage per grant). Both are the same allocation underneath.
+ */
+export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private readonly pools = new Map<string, PoolState>();
   private readonly classes = new Map<string, RequestClass>();
   private readonly requests = new RequestTable<RequestState>();
@@ -191,8 +212,8 @@ export class PoolAllocator {
   private inspections = 0;
   private loopStamp = 0;
   private entryCount = 0;
-  // The grants of the call in progress; none until the first.
-  private granted: Allocation[] | null = null;
+  // The grants of the call in progress, emptied at its start.
+  private readonly granted: RequestState[] = [];
   // The classes a release, cancel or refresh touches; only read within that call.
   private readonly touched: RequestClass[] = [];
 
@@ -207,28 +228,10 @@ export class PoolAllocator {
     }
   }
 
-  enqueue(request: ResourceRequest, now: number = request.enabledAt): readonly Allocation[] {
+  enqueue(request: R & ResourceRequest, now: number = request.enabledAt): readonly Allocation[] {
     const id = request.id;
     if (this.requests.has(id)) throw new Error(coded(this.catalog, 'E-REC-SOLICITUD-DUPLICADA', id));
-    const requirements = request.requirements;
-    if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', id));
-    const { alternatives, classes } = this.alternativesOf(id, requirements, request.selection);
-    const seq = this.nextSeq++;
-    const state = this.requestState(request, seq, classes);
-    this.requests.set(id, state);
-    const only = alternatives.length === 1 ? alternatives[0]! : undefined;
-    if (only !== undefined && request.enabledAt <= now && this.liveHead(classes[0]!) === undefined && this.fitsNow(only.pools, only.requirements, now)) {
-      // Nobody of its class waits and its pools fit: the grant loop would grant it first, so it
-      // skips the queue; the loop still looks at what the grant changed.
-      this.granted = null;
-      this.grant(state, only, now);
-      return this.drainCandidates(now);
-    }
-    for (let i = 0; i < alternatives.length; i++) {
-      classes[i]!.waiters.push(this.entry(request.enabledAt, seq, state, alternatives[i]!, classes[i]!));
-      this.entryCount++;
-    }
-    return this.grantLoop(classes, now);
+    return this.allocations(this.admit(request, id, -1, now), now);
   }
 
   release(ids: readonly string[], now: number): readonly Allocation[] {
@@ -240,39 +243,52 @@ export class PoolAllocator {
       }
     }
     const touched = this.touchedList();
-    for (const id of distinct) {
-      const state = this.requests.get(id)!;
-      this.giveBack(state, touched);
-      this.requests.delete(id);
-      this.recycleState(state);
-    }
-    return this.grantLoop(touched, now);
+    for (const id of distinct) this.giveBackAndForget(this.requests.get(id)!, touched);
+    return this.allocations(this.grantLoop(touched, now), now);
   }
 
   cancel(ids: readonly string[], now: number): readonly Allocation[] {
     const touched = this.touchedList();
     for (const id of distinctIds(ids)) {
       const state = this.requests.get(id);
-      if (state === undefined) continue;
-      if (state.queued) {
-        // Its waiting entries stay behind as stale entries, dropped when they surface.
-        state.queued = false;
-        for (const cls of state.classes) touched.push(cls);
-      } else {
-        this.giveBack(state, touched);
-      }
-      this.requests.delete(id);
-      this.recycleState(state);
+      if (state !== undefined) this.withdraw(state, touched);
     }
-    return this.grantLoop(touched, now);
+    return this.allocations(this.grantLoop(touched, now), now);
   }
 
   refresh(poolIds: readonly string[], now: number): readonly Allocation[] {
+    return this.allocations(this.refreshed(poolIds, now), now);
+  }
+
+  /** `enqueue` of a request numbered by a counter (0 or more) instead of a text id. */
+  enqueueNumbered(counter: number, request: R, now: number = request.enabledAt): readonly Grant<R>[] {
+    if (this.requests.getCounted(counter) !== undefined) throw new Error(coded(this.catalog, 'E-REC-SOLICITUD-DUPLICADA', String(counter)));
+    return this.grants(this.admit(request, null, counter, now));
+  }
+
+  /** `release` of one numbered request. */
+  releaseNumbered(counter: number, now: number): readonly Grant<R>[] {
+    const state = this.requests.getCounted(counter);
+    if (state === undefined || state.queued) throw new Error(coded(this.catalog, 'E-REC-LIBERACION', String(counter)));
     const touched = this.touchedList();
-    for (const poolId of poolIds) {
-      for (const cls of this.poolState(poolId).classes) touched.push(cls);
+    this.giveBackAndForget(state, touched);
+    return this.grants(this.grantLoop(touched, now));
+  }
+
+  /** `cancel` of numbered requests. */
+  cancelNumbered(counters: readonly number[], now: number): readonly Grant<R>[] {
+    const touched = this.touchedList();
+    for (const counter of counters) {
+      // A counter listed twice finds nothing the second time.
+      const state = this.requests.getCounted(counter);
+      if (state !== undefined) this.withdraw(state, touched);
     }
-    return this.grantLoop(touched, now);
+    return this.grants(this.grantLoop(touched, now));
+  }
+
+  /** `refresh`, answering with grants. */
+  refreshNumbered(poolIds: readonly string[], now: number): readonly Grant<R>[] {
+    return this.grants(this.refreshed(poolIds, now));
   }
 
   used(poolId: string): number {
@@ -296,6 +312,84 @@ export class PoolAllocator {
     const touched = this.touched;
     while (touched.length > 0) touched.pop();
     return touched;
+  }
+
+  // Takes a request in after its id is known to be free: checks what it asks for, then grants it
+  // at once or queues it.
+  private admit(request: RequestNeeds, id: string | null, counter: number, now: number): readonly RequestState[] {
+    const requirements = request.requirements;
+    const name = id ?? String(counter);
+    if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', name));
+    const { alternatives, classes } = this.alternativesOf(name, requirements, request.selection);
+    const seq = this.nextSeq++;
+    const state = this.requestState(request, id, counter, seq, classes);
+    if (id === null) this.requests.setCounted(counter, state);
+    else this.requests.set(id, state);
+    const only = alternatives.length === 1 ? alternatives[0]! : undefined;
+    if (only !== undefined && request.enabledAt <= now && this.liveHead(classes[0]!) === undefined && this.fitsNow(only.pools, only.requirements, now)) {
+      // Nobody of its class waits and its pools fit: the grant loop would grant it first, so it
+      // skips the queue; the loop still looks at what the grant changed.
+      this.emptyGrants();
+      this.grant(state, only, now);
+      return this.drainCandidates(now);
+    }
+    for (let i = 0; i < alternatives.length; i++) {
+      classes[i]!.waiters.push(this.entry(request.enabledAt, seq, state, alternatives[i]!, classes[i]!));
+      this.entryCount++;
+    }
+    return this.grantLoop(classes, now);
+  }
+
+  private refreshed(poolIds: readonly string[], now: number): readonly RequestState[] {
+    const touched = this.touchedList();
+    for (const poolId of poolIds) {
+      for (const cls of this.poolState(poolId).classes) touched.push(cls);
+    }
+    return this.grantLoop(touched, now);
+  }
+
+  private giveBackAndForget(state: RequestState, touched: RequestClass[]): void {
+    this.giveBack(state, touched);
+    this.forget(state);
+  }
+
+  private withdraw(state: RequestState, touched: RequestClass[]): void {
+    if (state.queued) {
+      // Its waiting entries stay behind as stale entries, dropped when they surface.
+      state.queued = false;
+      for (const cls of state.classes) touched.push(cls);
+    } else {
+      this.giveBack(state, touched);
+    }
+    this.forget(state);
+  }
+
+  private forget(state: RequestState): void {
+    if (state.id === null) this.requests.deleteCounted(state.counter);
+    else this.requests.delete(state.id);
+    this.recycleState(state);
+  }
+
+  // The text road's answer: the call's grants as allocations of their own.
+  private allocations(granted: readonly RequestState[], now: number): readonly Allocation[] {
+    if (granted.length === 0) return NO_GRANTS;
+    return granted.map((state) => ({
+      requestId: state.id ?? String(state.counter),
+      enabledAt: state.request.enabledAt,
+      startedAt: now,
+      seq: state.seq,
+      assignments: state.assignments,
+    }));
+  }
+
+  // The numbered road hands in requests of type R only.
+  private grants(granted: readonly RequestState[]): readonly Grant<R>[] {
+    return granted as readonly Grant<RequestNeeds>[] as readonly Grant<R>[];
+  }
+
+  private emptyGrants(): void {
+    const granted = this.granted;
+    while (granted.length > 0) granted.pop();
   }
 
   private poolState(poolId: string): PoolState {
@@ -355,11 +449,11 @@ export class PoolAllocator {
   }
 
   private giveBack(state: RequestState, touched: RequestClass[]): void {
-    const allocation = state.allocation!;
-    const pools = state.pools!;
+    const assignments = state.assignments;
+    const pools = state.pools;
     for (let i = 0; i < pools.length; i++) {
       const pool = pools[i]!;
-      const quantity = allocation.assignments[i]!.quantity;
+      const quantity = assignments[i]!.quantity;
       if (pool.used < quantity) throw new Error(coded(this.catalog, 'E-REC-ESTADO', pool.id));
       pool.used -= quantity;
       for (const cls of pool.classes) touched.push(cls);
@@ -391,10 +485,12 @@ export class PoolAllocator {
     return entry;
   }
 
-  private requestState(request: ResourceRequest, seq: number, classes: RequestClass[]): RequestState {
+  private requestState(request: RequestNeeds, id: string | null, counter: number, seq: number, classes: RequestClass[]): RequestState {
     const state = this.spareStates.pop();
-    if (state === undefined) return { request, seq, classes, queued: true, allocation: undefined, pools: undefined };
+    if (state === undefined) return { request, id, counter, seq, classes, queued: true, assignments: NO_ASSIGNMENTS, pools: NO_POOLS };
     state.request = request;
+    state.id = id;
+    state.counter = counter;
     state.seq = seq;
     state.classes = classes;
     state.queued = true;
@@ -403,8 +499,8 @@ export class PoolAllocator {
 
   private recycleState(state: RequestState): void {
     state.queued = false;
-    state.allocation = undefined;
-    state.pools = undefined;
+    state.assignments = NO_ASSIGNMENTS;
+    state.pools = NO_POOLS;
     if (this.spareStates.length < SPARE_LIMIT) this.spareStates.push(state);
   }
 
@@ -425,7 +521,7 @@ export class PoolAllocator {
     const version = ++cls.version;
     const head = this.liveHead(cls);
     if (head === undefined || head.t > now || !this.fitsNow(head.alt.pools, head.alt.requirements, now)) return;
-    this.candidates.add(head.t, head.seq, head.alt.altIndex, cls, head.state.request.id, version);
+    this.candidates.add(head.t, head.seq, head.alt.altIndex, cls, version);
   }
 
   // Offers each class once per stamp: a grant loop's set, or one grant's follow-up set.
@@ -437,45 +533,37 @@ export class PoolAllocator {
     }
   }
 
-  private grantLoop(classes: readonly RequestClass[], now: number): readonly Allocation[] {
-    this.granted = null;
-    if (classes.length === 0) return NO_GRANTS;
+  private grantLoop(classes: readonly RequestClass[], now: number): readonly RequestState[] {
+    this.emptyGrants();
+    if (classes.length === 0) return this.granted;
     this.offerOnce(classes, ++this.loopStamp, now);
     return this.drainCandidates(now);
   }
 
-  private drainCandidates(now: number): readonly Allocation[] {
+  private drainCandidates(now: number): readonly RequestState[] {
     const candidates = this.candidates;
     for (let c = candidates.pop(); c !== undefined; c = candidates.pop()) {
-      const { cls, version, requestId } = c;
+      const { cls, version, seq } = c;
       candidates.recycle(c);
       if (version !== cls.version) continue;
       const head = this.liveHead(cls);
-      if (head === undefined || head.state.request.id !== requestId || head.t > now) continue;
+      // A sequence number belongs to one request's one life.
+      if (head === undefined || head.seq !== seq || head.t > now) continue;
       const { alt, state } = head;
       if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
       this.recycleEntry(cls.waiters.pop()!);
       this.entryCount--;
       this.grant(state, alt, now);
     }
-    return this.granted ?? NO_GRANTS;
+    return this.granted;
   }
 
   private grant(state: RequestState, alt: Alternative, now: number): void {
     for (let i = 0; i < alt.pools.length; i++) alt.pools[i]!.used += alt.requirements[i]!.quantity;
-    const allocation: Allocation = {
-      requestId: state.request.id,
-      enabledAt: state.request.enabledAt,
-      startedAt: now,
-      seq: state.seq,
-      assignments: alt.requirements,
-    };
     state.queued = false;
-    state.allocation = allocation;
+    state.assignments = alt.requirements;
     state.pools = alt.pools;
-    // Most calls grant one request: a list of one is far smaller than a grown one.
-    if (this.granted === null) this.granted = [allocation];
-    else this.granted.push(allocation);
+    this.granted.push(state);
     // The granted class's next head, the classes where the request's other alternatives now
     // stand stale, and every class whose pools just lost units.
     const stamp = ++this.loopStamp;
@@ -485,6 +573,8 @@ export class PoolAllocator {
 }
 
 const NO_GRANTS: readonly Allocation[] = Object.freeze([]);
+const NO_ASSIGNMENTS: PoolRequirement[] = [];
+const NO_POOLS: PoolState[] = [];
 
 function distinctIds(ids: readonly string[]): readonly string[] {
   if (ids.length < 2) return ids;

@@ -9,6 +9,20 @@ import type { CaseOutcome, ReplicationRecord } from './types.js';
 const STATUSES: readonly ActivityStatus[] = ['completed', 'terminated', 'interrupted', 'inFlight'];
 export const COMPLETED = 0;
 
+// The code of a status, its index in STATUSES, without a search per row.
+function statusCode(status: ActivityStatus): number {
+  switch (status) {
+    case 'completed':
+      return 0;
+    case 'terminated':
+      return 1;
+    case 'interrupted':
+      return 2;
+    case 'inFlight':
+      return 3;
+  }
+}
+
 /** Texts interned once: each distinct text has a small code, its index in `texts`. */
 export class TextCodes {
   readonly texts: string[] = [];
@@ -65,6 +79,9 @@ export function decimalId(text: string): number {
 }
 
 const FIRST_CAPACITY = 1024;
+// A capacity asked for up front is held to this; past it the columns grow as they fill. Room
+// never written is never touched, so a generous guess costs address space, not memory.
+const MOST_FIRST_CAPACITY = 1 << 20;
 
 function grown<T extends Float64Array | Int32Array | Uint8Array>(column: T, capacity: number): T {
   const next = new (column.constructor as new (n: number) => T)(capacity);
@@ -79,23 +96,44 @@ export class RowColumns {
   readonly instanceIds = new IdKeys();
   /** Element and pool ids. */
   readonly names = new TextCodes();
-  caseKey = new Int32Array(FIRST_CAPACITY);
-  instanceKey = new Int32Array(FIRST_CAPACITY);
-  element = new Int32Array(FIRST_CAPACITY);
+  caseKey: Int32Array;
+  instanceKey: Int32Array;
+  element: Int32Array;
   /** The pool's code among `names`, or -1. */
-  resource = new Int32Array(FIRST_CAPACITY);
-  status = new Uint8Array(FIRST_CAPACITY);
-  allocationIndex = new Float64Array(FIRST_CAPACITY);
-  quantity = new Float64Array(FIRST_CAPACITY);
-  enabledAt = new Float64Array(FIRST_CAPACITY);
-  startedAt = new Float64Array(FIRST_CAPACITY);
-  endedAt = new Float64Array(FIRST_CAPACITY);
-  observedUntil = new Float64Array(FIRST_CAPACITY);
-  resourceWait = new Float64Array(FIRST_CAPACITY);
-  offHoursWait = new Float64Array(FIRST_CAPACITY);
-  elementCost = new Float64Array(FIRST_CAPACITY);
-  resourceCost = new Float64Array(FIRST_CAPACITY);
-  cost = new Float64Array(FIRST_CAPACITY);
+  resource: Int32Array;
+  status: Uint8Array;
+  allocationIndex: Float64Array;
+  quantity: Float64Array;
+  enabledAt: Float64Array;
+  startedAt: Float64Array;
+  endedAt: Float64Array;
+  observedUntil: Float64Array;
+  resourceWait: Float64Array;
+  offHoursWait: Float64Array;
+  elementCost: Float64Array;
+  resourceCost: Float64Array;
+  cost: Float64Array;
+
+  /** `expectedRows`: about how many rows will be written, when that is known; room is made for them. */
+  constructor(expectedRows = 0) {
+    const n = Number.isFinite(expectedRows) ? Math.max(FIRST_CAPACITY, Math.min(MOST_FIRST_CAPACITY, Math.ceil(expectedRows))) : FIRST_CAPACITY;
+    this.caseKey = new Int32Array(n);
+    this.instanceKey = new Int32Array(n);
+    this.element = new Int32Array(n);
+    this.resource = new Int32Array(n);
+    this.status = new Uint8Array(n);
+    this.allocationIndex = new Float64Array(n);
+    this.quantity = new Float64Array(n);
+    this.enabledAt = new Float64Array(n);
+    this.startedAt = new Float64Array(n);
+    this.endedAt = new Float64Array(n);
+    this.observedUntil = new Float64Array(n);
+    this.resourceWait = new Float64Array(n);
+    this.offHoursWait = new Float64Array(n);
+    this.elementCost = new Float64Array(n);
+    this.resourceCost = new Float64Array(n);
+    this.cost = new Float64Array(n);
+  }
 
   /** Empties the log, keeping its columns' room and its texts' codes. */
   clear(): void {
@@ -114,7 +152,7 @@ export class RowColumns {
     this.instanceKey[i] = instanceKey;
     this.element[i] = element;
     this.resource[i] = resource;
-    this.status[i] = STATUSES.indexOf(status);
+    this.status[i] = statusCode(status);
     this.allocationIndex[i] = allocationIndex ?? NaN;
     this.quantity[i] = quantity ?? NaN;
     this.enabledAt[i] = enabledAt;

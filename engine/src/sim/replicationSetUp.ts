@@ -54,7 +54,7 @@ export function setUp(
   }
   // Node ids first, in node order: a node's code among the log's names is its index. The same
   // model gives an earlier replication's log the same codes.
-  const rowColumns = log ?? new RowColumns();
+  const rowColumns = log ?? new RowColumns(expectedRows(model.nodes));
   rowColumns.clear();
   for (const node of model.nodes) rowColumns.names.code(node.id);
   const rs: ReplicationState = {
@@ -131,6 +131,20 @@ export function setUp(
   return rs;
 }
 
+// A guess at the log's length when every start counts its cases: one row per activity per case.
+function expectedRows(nodes: readonly SimNode[]): number {
+  let cases = 0;
+  let activities = 0;
+  for (const node of nodes) {
+    if (node.type === 'task' || node.type === 'timer') activities++;
+    if (node.type !== 'start' || arrivalDistribution(node) === undefined) continue;
+    const count = node.element?.triggerCount;
+    if (count === undefined) return 0;
+    cases += count;
+  }
+  return cases * activities;
+}
+
 // The allocator's pools in key order; with calendars, a pool whose capacity varies over the
 // week gets its schedule's peak as capacity and the schedule as its capacity over time.
 function poolSpecs(rs: ReplicationState): Map<string, PoolSpec> {
@@ -140,7 +154,7 @@ function poolSpecs(rs: ReplicationState): Map<string, PoolSpec> {
   const offset = start === undefined ? 0 : weekPositionOf(start);
   for (const poolId of Object.keys(resources)) {
     const resource = resources[poolId]!;
-    const cost: PoolCost = { fixed: resource.fixedCost ?? 0, perHour: resource.costPerHour ?? 0 };
+    const cost: PoolCost = { fixed: resource.fixedCost ?? 0, perHour: resource.costPerHour ?? 0, code: -1 };
     rs.poolCosts.set(poolId, cost);
     if (!rs.hasCalendars) {
       specs.set(poolId, { capacity: maxCapacity(resource, rs.scenario.calendars) });

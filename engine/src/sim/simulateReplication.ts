@@ -192,13 +192,13 @@ export function runReplication(
 
 function closeReplication(rs: ReplicationState, stoppedAt: number): void {
   const open = [...rs.instances.values()];
-  const requests: string[] = [];
+  const requests: number[] = [];
   for (const instance of open) {
     closeInstance(rs, instance, stoppedAt, 'inFlight');
-    if (instance.requestId !== null) requests.push(instance.requestId);
+    if (instance.requested) requests.push(instance.number);
   }
   // What the allocator grants in answer is ignored: the replication is over.
-  if (requests.length > 0) rs.allocator.cancel(requests, stoppedAt);
+  if (requests.length > 0) rs.allocator.cancelNumbered(requests, stoppedAt);
   blockedJoinWarnings(rs);
 }
 

@@ -13,10 +13,14 @@ import type { RowColumns } from './recordColumns.js';
 import { streamFor, type RandomStream } from './random.js';
 import type { ActivityInstance, CaseState, LoopState, MultiInstanceEntry, SimEvent, SimFlow, SimNode } from './types.js';
 
-/** A pool's cost of one unit each time it is taken, and per busy hour. */
+/**
+ * A pool's cost of one unit each time it is taken, and per busy hour; and its code among the
+ * log's names, given at its first row (-1 until then), so that a row looks its pool up once.
+ */
 export interface PoolCost {
   readonly fixed: number;
   readonly perHour: number;
+  code: number;
 }
 
 export interface ReplicationState {
@@ -54,7 +58,7 @@ export interface ReplicationState {
   /** Completed activity instances kept for reuse; null when the hooks are not the kernel's own. */
   readonly spareInstances: ActivityInstance[] | null;
   readonly capacitySchedules: Map<string, CapacitySchedule>;
-  allocator: PoolAllocator;
+  allocator: PoolAllocator<ActivityInstance>;
   readonly poolCosts: Map<string, PoolCost>;
   /** Live activity instances by their number (the id is that number as text), in order of creation. */
   readonly instances: LiveInstances;

@@ -5,7 +5,7 @@ import type { IrNode, IrNodeType } from '../bpmn/index.js';
 import type { CompiledCalendar } from '../calendar/index.js';
 import type { ActivityRecord, ActivityStatus } from '../result/index.js';
 import type { Distribution, Element, Selection } from '../scenario/index.js';
-import type { Allocation, PoolRequirement } from './poolAllocator.js';
+import type { PoolRequirement } from './poolAllocator.js';
 import type { RandomStream } from './random.js';
 import type { ReplicationState } from './state.js';
 
@@ -153,11 +153,11 @@ export interface CaseState {
 }
 
 /**
- * One execution of a task or timer; it is also the request it puts to the allocator. An instance
- * nothing can point at any more once it is done is taken back and reused for a later one.
+ * One execution of a task or timer; it is also the request it puts to the allocator, numbered by
+ * its `number`. An instance nothing can point at any more once it is done is taken back and
+ * reused for a later one.
  */
 export interface ActivityInstance {
-  id: string;
   number: number;
   caseState: CaseState;
   node: SimNode;
@@ -169,8 +169,10 @@ export interface ActivityInstance {
   calendar: CompiledCalendar | undefined;
   startedAt: number | null;
   closed: boolean;
-  requestId: string | null;
-  allocation: Allocation | null;
+  /** Its request was put to the allocator (and not yet released or cancelled by its close). */
+  requested: boolean;
+  /** The pools granted, once they are. */
+  assignments: PoolRequirement[] | null;
   /** The multi-instance entry when the instance is one of its items. */
   entry: MultiInstanceEntry | null;
   /** The loop key when the instance is an iteration of a loop. */

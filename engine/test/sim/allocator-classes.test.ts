@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PoolAllocator, type Allocation, type PoolRequirement, type PoolSpec } from '../../src/sim/poolAllocator.js';
+import { PoolAllocator, type Allocation, type Grant, type PoolRequirement, type PoolSpec } from '../../src/sim/poolAllocator.js';
 
 const req = (poolId: string, quantity = 1): PoolRequirement => ({ poolId, quantity });
 const ids = (allocations: readonly Allocation[]) => allocations.map((a) => a.requestId);
@@ -172,5 +172,59 @@ describe('allocator failures change nothing', () => {
     const a = new PoolAllocator({ A: { capacity: 1 } }, 'es');
     expect(() => a.release(['x'], 0)).toThrow(/^E-REC-LIBERACION: /);
     expect(() => a.release(['x'], 0)).not.toThrow('E-REC-LIBERACION: x has no active allocation.');
+  });
+});
+
+describe('the numbered road', () => {
+  type Step = ['enqueue', number, number, PoolRequirement[], ('or' | undefined)?] | ['release', number, number] | ['cancel', number[], number] | ['refresh', string, number];
+  const steps: Step[] = [
+    ['enqueue', 1, 0, [req('A')]],
+    ['enqueue', 2, 0, [req('A'), req('B')], 'or'],
+    ['enqueue', 3, 1, [req('A', 2)]],
+    ['enqueue', 4, 1, [req('B')]],
+    ['enqueue', 5, 2, [req('A')]],
+    ['cancel', [4, 4, 99], 3],
+    ['release', 1, 4],
+    ['release', 2, 5],
+    ['refresh', 'A', 6],
+    ['release', 3, 7],
+    ['release', 5, 8],
+  ];
+
+  it('grants what the text road grants to the same requests under their counters as ids', () => {
+    const text = allocator({ A: 2, B: 1 });
+    const numbered = new PoolAllocator<{ n: number; enabledAt: number; requirements: PoolRequirement[]; selection?: 'or' }>({ A: { capacity: 2 }, B: { capacity: 1 } });
+    const seen = (grants: readonly Grant<{ n: number }>[]) => grants.map((g) => ({ requestId: String(g.request.n), assignments: g.assignments }));
+    for (const step of steps) {
+      let expected: readonly Allocation[];
+      let actual: { requestId: string; assignments: PoolRequirement[] }[];
+      if (step[0] === 'enqueue') {
+        const [, n, t, requirements, selection] = step;
+        expected = text.enqueue({ id: String(n), enabledAt: t, requirements, ...(selection ? { selection } : {}) });
+        actual = seen(numbered.enqueueNumbered(n, { n, enabledAt: t, requirements, ...(selection ? { selection } : {}) }));
+      } else if (step[0] === 'release') {
+        expected = text.release([String(step[1])], step[2]);
+        actual = seen(numbered.releaseNumbered(step[1], step[2]));
+      } else if (step[0] === 'cancel') {
+        expected = text.cancel(step[1].map(String), step[2]);
+        actual = seen(numbered.cancelNumbered(step[1], step[2]));
+      } else {
+        expected = text.refresh([step[1]], step[2]);
+        actual = seen(numbered.refreshNumbered([step[1]], step[2]));
+      }
+      expect([step, actual]).toEqual([step, expected.map((a) => ({ requestId: a.requestId, assignments: a.assignments }))]);
+      expect([numbered.used('A'), numbered.used('B'), numbered.liveRequestCount]).toEqual([text.used('A'), text.used('B'), text.liveRequestCount]);
+    }
+    expect(text.liveRequestCount).toBe(0);
+  });
+
+  it('refuses a counter twice and a release of a waiting or unknown counter', () => {
+    const a = new PoolAllocator<{ enabledAt: number; requirements: PoolRequirement[] }>({ A: { capacity: 1 } });
+    a.enqueueNumbered(7, { enabledAt: 0, requirements: [req('A')] });
+    a.enqueueNumbered(8, { enabledAt: 0, requirements: [req('A')] });
+    expect(() => a.enqueueNumbered(7, { enabledAt: 1, requirements: [req('A')] })).toThrow('E-REC-SOLICITUD-DUPLICADA: the request 7 already exists.');
+    expect(() => a.releaseNumbered(8, 1)).toThrow('E-REC-LIBERACION: 8 has no active allocation.');
+    expect(() => a.releaseNumbered(9, 1)).toThrow('E-REC-LIBERACION: 9 has no active allocation.');
+    expect([a.used('A'), a.liveRequestCount]).toEqual([1, 2]);
   });
 });
