@@ -8,6 +8,7 @@ import { orvoColoresModule } from './colores';
 import { orvoCarrilesModule, orvoControlesCarrilesModule } from './carriles';
 import { orvoLimpiezaModule } from './limpieza';
 import { orvoAnchoModule } from './OrvoAncho';
+import { orvoSoloLecturaModule } from './OrvoSoloLectura';
 
 type Servicio = new (...args: never[]) => unknown;
 interface ModuloToolkit {
@@ -43,4 +44,5 @@ export const MODULOS_LIENZO: readonly unknown[] = [
   orvoCarrilesModule,
   orvoControlesCarrilesModule,
   orvoAnchoModule,
+  orvoSoloLecturaModule,
 ];
