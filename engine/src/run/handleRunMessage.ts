@@ -33,9 +33,11 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
         lastPostedCompleted = progress.completedReplications;
         post({ type: 'progress', progress });
       },
-    }, (replication, rows) => {
-      if (replication !== 0) return;
-      for (let r = 0; r < Math.min(rows.count, limit); r++) logSample.push(rows.row(r, 0));
+    }, {
+      limit,
+      take: (rows) => {
+        for (let r = 0; r < Math.min(rows.count, limit); r++) logSample.push(rows.row(r, 0));
+      },
     });
     post({ type: 'done', result, logSample, cycleTimes });
   } catch (error) {

@@ -7,13 +7,16 @@ import { checkResources } from '../resources/index.js';
 import type { ActivityRecord, RunResult } from '../result/types.js';
 import type { Scenario } from '../scenario/types.js';
 import { checkErrorProbabilities } from '../sim/index.js';
-import type { RowColumns } from '../sim/recordColumns.js';
+import { RowColumns, type ReplicationColumns } from '../sim/recordColumns.js';
 import { runReplication } from '../sim/simulateReplication.js';
 import {
   aggregateReplications, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
   type ReplicationMetrics, type SaturationMap,
 } from '../stats/index.js';
-import { cycleTimesOfColumns, replicationMetricsOfColumns } from '../stats/replicationMetrics.js';
+import { ReplicationFigures } from '../stats/replicationFigures.js';
+import {
+  cycleTimesOfColumns, replicationMetricsOfColumns, replicationMetricsOfFigures, statisticsWindowOf,
+} from '../stats/replicationMetrics.js';
 import type { RunProgress, SimulateOptions } from './types.js';
 
 /** The checks that stop a run before it starts, in the order a user should meet their faults. */
@@ -46,13 +49,14 @@ export function simulate(ir: IR, scenario: Scenario, options: SimulateOptions = 
   return simulateRun(ir, scenario, options);
 }
 
-/**
- * `simulate`, handing each replication's activity log in columns to `onRows` once the replication
- * has ended: a caller that wants a few rows makes only those.
- */
-export function simulateRun(
-  ir: IR, scenario: Scenario, options: SimulateOptions, onRows?: (replication: number, rows: RowColumns) => void,
-): RunResult {
+/** The first rows of replication 0 that a caller reads, in columns, once the replication has ended. */
+export interface RowSample {
+  limit: number;
+  take: (rows: RowColumns) => void;
+}
+
+/** `simulate`, handing the caller a sample of replication 0's log: a caller that wants a few rows makes only those. */
+export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions, sample?: RowSample): RunResult {
   const { signal, locale, onEvent, onCycleTimes } = options;
   checkBeforeRun(ir, scenario, locale);
 
@@ -66,19 +70,29 @@ export function simulateRun(
   const saturation: SaturationMap[] = [];
   const log: ActivityRecord[] = [];
   let cutShort: ReplicationMetrics | undefined;
-  let rows: RowColumns | undefined;
+  // The previous replication's log has been read by now: its columns take the next one's rows.
+  const rows = new RowColumns();
+  const warmup = scenario.run?.warmup ?? 0;
+  // The figures are taken while the rows are written where the window's start is known ahead:
+  // it is `stoppedAt - (stoppedAt - warmup)`, which is the warm-up itself for a whole number of
+  // seconds (or a stop before the warm-up's end, which the figures settle at the stop).
+  const streams = Number.isInteger(warmup);
 
   for (let i = 0; i < total; i++) {
     if (i > 0 && signal?.aborted) break;
     const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
-    // The previous replication's log has been read by now: its columns take this one's rows.
+    const figures = streams ? new ReplicationFigures(scenario, { from: warmup, stoppedAt: Infinity, window: Infinity }) : undefined;
+    rows.listener = figures ?? null;
+    rows.keep = collectsLog || !streams ? Infinity : i === 0 && sample !== undefined ? rowsRead(sample.limit) : 0;
     const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);
-    rows = record.rows;
-    if (collectsLog) for (let r = 0; r < record.rows.count; r++) log.push(record.rows.row(r, i));
-    onRows?.(i, record.rows);
+    rows.flush();
+    if (collectsLog) for (let r = 0; r < rows.count; r++) log.push(rows.row(r, i));
+    if (i === 0) sample?.take(rows);
     onCycleTimes?.(i, cycleTimesOfColumns(record.cases));
     const map: SaturationMap = new Map();
-    const metrics = replicationMetricsOfColumns(ir, record, scenario, map, locale);
+    const metrics = figures === undefined
+      ? replicationMetricsOfColumns(ir, record, scenario, map, locale)
+      : metricsOfRun(ir, record, figures, scenario, map, locale);
     saturation.push(map);
     if (record.cancelled) {
       cutShort = metrics;
@@ -129,6 +143,20 @@ export function simulateRun(
   }
   if (collectsLog) result.log = log;
   return result;
+}
+
+/** How many rows a reader going while `r < limit` reads: a whole number, 0 for none or NaN. */
+function rowsRead(limit: number): number {
+  return limit > 0 ? Math.ceil(limit) : 0;
+}
+
+/** The figures of a replication whose rows went to `figures` as they were written: a case's slot is its id. */
+function metricsOfRun(
+  ir: IR, record: ReplicationColumns, figures: ReplicationFigures, scenario: Scenario, saturation: SaturationMap, locale: string | undefined,
+): ReplicationMetrics {
+  const { from, stoppedAt, window } = statisticsWindowOf(record);
+  figures.settle(from, stoppedAt, window);
+  return replicationMetricsOfFigures(ir, record, figures, Int32Array.from(record.cases.ids), scenario, saturation, locale);
 }
 
 /** The clock hook of replication i: without a duration the fraction stays at i / N, so no record is built. */

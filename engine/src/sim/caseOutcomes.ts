@@ -31,6 +31,13 @@ export class CaseOutcomes {
     return i + 1;
   }
 
+  /** When the case of that id started. */
+  startedAtOf(caseId: number): number {
+    const i = caseId - 1;
+    const slot = i % CHUNK;
+    return this.startTimes[(i - slot) / CHUNK]![slot]!;
+  }
+
   end(caseId: number, t: number, endIndex: number): void {
     const i = caseId - 1;
     const slot = i % CHUNK;

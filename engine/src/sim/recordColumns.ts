@@ -4,6 +4,7 @@
 // here, and row and case objects are made only for a caller that asks for them. A record given
 // as objects is read into columns first, so every figure has one implementation.
 import type { ActivityRecord, ActivityStatus } from '../result/index.js';
+import type { CaseOutcomes } from './caseOutcomes.js';
 import type { CaseOutcome, ReplicationRecord } from './types.js';
 
 const STATUSES: readonly ActivityStatus[] = ['completed', 'terminated', 'interrupted', 'inFlight'];
@@ -89,13 +90,30 @@ function grown<T extends Float64Array | Int32Array | Uint8Array>(column: T, capa
   return next;
 }
 
+/**
+ * Takes the rows of a replication one activity instance at a time, as they are written: the
+ * kernel writes an instance's rows together, under an instance id of its own.
+ */
+export interface RowListener {
+  /** A replication starts; its cases are recorded in `outcomes`. */
+  begin(outcomes: CaseOutcomes): void;
+  /** The rows [begin, end) of `rows`, one instance's. */
+  instance(rows: RowColumns, begin: number, end: number): void;
+}
+
 /** The activity-log rows of one replication, in the order written; null numbers are NaN. */
 export class RowColumns {
   count = 0;
   readonly caseIds = new IdKeys();
   readonly instanceIds = new IdKeys();
-  /** Element and pool ids. */
-  readonly names = new TextCodes();
+  /**
+   * With a listener, each instance's rows are handed to it once the next instance's first row
+   * comes (or at `flush`), and then only the first `keep` rows stay: a run that reads its
+   * figures from the listener keeps no more rows than someone reads.
+   */
+  listener: RowListener | null = null;
+  keep = Infinity;
+  private pendingFrom = 0;
   caseKey: Int32Array;
   instanceKey: Int32Array;
   element: Int32Array;
@@ -114,8 +132,11 @@ export class RowColumns {
   resourceCost: Float64Array;
   cost: Float64Array;
 
-  /** `expectedRows`: about how many rows will be written, when that is known; room is made for them. */
-  constructor(expectedRows = 0) {
+  /**
+   * `expectedRows`: about how many rows will be written, when that is known; room is made for
+   * them. `names`: the element and pool codes to share with another log, if any.
+   */
+  constructor(expectedRows = 0, readonly names = new TextCodes()) {
     const n = Number.isFinite(expectedRows) ? Math.max(FIRST_CAPACITY, Math.min(MOST_FIRST_CAPACITY, Math.ceil(expectedRows))) : FIRST_CAPACITY;
     this.caseKey = new Int32Array(n);
     this.instanceKey = new Int32Array(n);
@@ -138,6 +159,19 @@ export class RowColumns {
   /** Empties the log, keeping its columns' room and its texts' codes. */
   clear(): void {
     this.count = 0;
+    this.pendingFrom = 0;
+  }
+
+  /** Hands the last instance's rows to the listener, if it has not had them. */
+  flush(): void {
+    if (this.listener !== null && this.count > this.pendingFrom) this.handOn();
+  }
+
+  private handOn(): number {
+    this.listener!.instance(this, this.pendingFrom, this.count);
+    if (this.count > this.keep) this.count = this.keep;
+    this.pendingFrom = this.count;
+    return this.count;
   }
 
   /** Appends a row whose case and instance ids are counters, its element and pool already coded. */
@@ -146,7 +180,8 @@ export class RowColumns {
     quantity: number | null, status: ActivityStatus, enabledAt: number, startedAt: number | null, endedAt: number | null,
     observedUntil: number, resourceWait: number, offHoursWait: number, elementCost: number, resourceCost: number, cost: number,
   ): void {
-    const i = this.count;
+    let i = this.count;
+    if (this.listener !== null && i > this.pendingFrom && instanceKey !== this.instanceKey[i - 1]) i = this.handOn();
     if (i === this.caseKey.length) this.grow();
     this.caseKey[i] = caseKey;
     this.instanceKey[i] = instanceKey;
@@ -174,6 +209,15 @@ export class RowColumns {
       row.resourceId === null ? -1 : this.names.code(row.resourceId), row.allocationIndex, row.resourceQuantity, row.status,
       row.enabledAt, row.startedAt, row.endedAt, row.observedUntil, row.resourceWait, row.offHoursWait, row.elementCost,
       row.resourceCost, row.cost,
+    );
+  }
+
+  /** Appends row i of another log that shares these names. */
+  addFrom(rows: RowColumns, i: number): void {
+    this.add(
+      rows.caseKey[i]!, rows.instanceKey[i]!, rows.element[i]!, rows.resource[i]!, rows.allocationIndex[i]!, rows.quantity[i]!,
+      STATUSES[rows.status[i]!]!, rows.enabledAt[i]!, rows.startedAt[i]!, rows.endedAt[i]!, rows.observedUntil[i]!,
+      rows.resourceWait[i]!, rows.offHoursWait[i]!, rows.elementCost[i]!, rows.resourceCost[i]!, rows.cost[i]!,
     );
   }
 

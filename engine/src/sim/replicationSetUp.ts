@@ -104,6 +104,7 @@ export function setUp(
     dueAfterDuration: false,
     onEvent: options.log === false ? undefined : options.onEvent,
   };
+  rowColumns.listener?.begin(rs.outcomes);
   if (tasksWithoutTime) {
     const tasks = model.nodes.filter((n) => n.type === 'task').map((n) => n.id);
     if (tasks.length > 0) rs.warnings.raise('W-TAREA-SIN-TIEMPO/ninguno', tasks.join(', '));

@@ -1,6 +1,7 @@
 // What the activity instances of one replication did: the busy time and use of the pools, the
 // waits, and the completed work, gathered into typed columns keyed by element and by pool. The
-// instances come one at a time, as position ranges of the grouped rows.
+// instances come one at a time, as position ranges of the grouped rows or, while a replication
+// runs, as the rows just written.
 //
 // Figures over time (busy time, the pools' use, the waits behind the queue lengths and the
 // saturation episodes) take every instance that reaches into the window, a warm-up case's too:
@@ -9,7 +10,7 @@
 import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { COMPLETED, type RowColumns } from '../sim/recordColumns.js';
-import { KeyedColumns } from './keyedColumns.js';
+import { KeyedColumns, roomFor } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
 
 /** An element with activity instances, by its index in the columns. */
@@ -50,17 +51,18 @@ export class InstanceWork {
   readonly waits: KeyedColumns;
   readonly episodes: KeyedColumns;
   readonly uses: KeyedColumns;
-  readonly caseWait: Float64Array;
+  /** The waits of the listed cases' completed instances, by case slot. */
+  caseWait: Float64Array;
   private readonly poolIndex = new Map<string, number>();
   private readonly declaresResources: boolean;
   // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
   private element = -1;
   private pool = -1;
 
-  /** For up to `instances` instances of `rowCount` rows in all, of `caseCount` listed cases. */
+  /** Room for `instances` instances of `rowCount` rows in all, of `caseCount` case slots; more is grown. */
   constructor(
-    private readonly rows: RowColumns, private readonly scenario: Scenario, private readonly compiled: CompiledCalendars,
-    private readonly span: StatisticsWindow, instances: number, rowCount: number, caseCount: number,
+    private readonly scenario: Scenario, private readonly compiled: CompiledCalendars, private readonly span: StatisticsWindow,
+    instances: number, rowCount: number, caseCount: number,
   ) {
     this.declaresResources = scenario.resources !== undefined;
     this.completed = new KeyedColumns(instances, 3);
@@ -70,13 +72,14 @@ export class InstanceWork {
     this.caseWait = new Float64Array(caseCount);
   }
 
-  /** One instance: the rows at positions [begin, end) of `order`, of the case in `caseSlots[begin]` (-1: of the warm-up). */
-  add(order: Int32Array, caseSlots: Int32Array, begin: number, end: number): void {
-    const rows = this.rows;
+  /**
+   * One instance: the rows `order[begin]` to `order[end - 1]` of `rows`, of the case in slot
+   * `caseSlot` (-1: a case of the warm-up).
+   */
+  add(rows: RowColumns, order: Int32Array, begin: number, end: number, caseSlot: number): void {
     const names = rows.names.texts;
     const { from, stoppedAt } = this.span;
     const first = order[begin]!;
-    const caseSlot = caseSlots[begin]!;
     // A listed case started in the window: whatever its instances took or waited for began there.
     const listed = caseSlot >= 0;
     const work = this.workOf(names[rows.element[first]!]!);
@@ -97,7 +100,7 @@ export class InstanceWork {
       const useStart = Math.max(startedAt, from);
       const useEnd = Math.min(Number.isNaN(endedAt) ? rows.observedUntil[r]! : endedAt, stoppedAt);
       if (this.compiled.size > 0 && !calendarAsked) {
-        calendar = this.calendarOf(work, order, begin, end);
+        calendar = this.calendarOf(work, rows, order, begin, end);
         calendarAsked = true;
       }
       const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
@@ -106,8 +109,7 @@ export class InstanceWork {
       if (listed || (startedAt >= from && startedAt <= stoppedAt)) this.served[pool]! += quantity;
       if (this.declaresResources && useEnd > useStart) {
         const uses = this.uses;
-        const u = uses.count++;
-        uses.keys[u] = pool;
+        const u = uses.push(pool);
         uses.columns[FROM]![u] = useStart;
         uses.columns[TO]![u] = useEnd;
         uses.columns[QUANTITY]![u] = quantity;
@@ -121,14 +123,12 @@ export class InstanceWork {
     const waitEnd = Math.min(Number.isNaN(firstStarted) ? rows.observedUntil[first]! : firstStarted, stoppedAt);
     if (waitEnd > waitStart) {
       const waits = this.waits;
-      const w = waits.count++;
-      waits.keys[w] = element;
+      const w = waits.push(element);
       waits.columns[FROM]![w] = waitStart;
       waits.columns[TO]![w] = waitEnd;
       if (this.declaresResources && work.asksPools) {
         const episodes = this.episodes;
-        const e = episodes.count++;
-        episodes.keys[e] = element;
+        const e = episodes.push(element);
         episodes.columns[FROM]![e] = waitStart;
         episodes.columns[TO]![e] = waitEnd;
         episodes.columns[OPEN_WAIT]![e] = Math.min(resourceWait, waitEnd - waitStart);
@@ -138,18 +138,18 @@ export class InstanceWork {
     if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
       const offHoursWait = rows.offHoursWait[first]!;
       const completed = this.completed;
-      const c = completed.count++;
-      completed.keys[c] = element;
+      const c = completed.push(element);
       completed.columns[PROCESSING]![c] = firstEnded - enabledAt - resourceWait - offHoursWait;
       completed.columns[RESOURCE_WAIT]![c] = resourceWait;
       completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
+      if (caseSlot >= this.caseWait.length) this.caseWait = roomFor(this.caseWait, caseSlot);
       this.caseWait[caseSlot] += resourceWait + offHoursWait;
     }
   }
 
   /** Every instance of a grouping, in order. */
-  addAll(order: Int32Array, caseSlots: Int32Array, starts: Int32Array): void {
-    for (let g = 0; g + 1 < starts.length; g++) this.add(order, caseSlots, starts[g]!, starts[g + 1]!);
+  addAll(rows: RowColumns, order: Int32Array, caseSlots: Int32Array, starts: Int32Array): void {
+    for (let g = 0; g + 1 < starts.length; g++) this.add(rows, order, starts[g]!, starts[g + 1]!, caseSlots[starts[g]!]!);
   }
 
   private workOf(elementId: string): ElementWork {
@@ -182,10 +182,10 @@ export class InstanceWork {
     return this.pool;
   }
 
-  private calendarOf(work: ElementWork, order: Int32Array, begin: number, end: number): CompiledCalendar | undefined {
-    for (const known of work.calendars) if (holdsPools(known.pools, this.rows, order, begin, end)) return known.calendar;
-    const pools = poolsOf(this.rows, order, begin, end);
-    const names = this.rows.names.texts;
+  private calendarOf(work: ElementWork, rows: RowColumns, order: Int32Array, begin: number, end: number): CompiledCalendar | undefined {
+    for (const known of work.calendars) if (holdsPools(known.pools, rows, order, begin, end)) return known.calendar;
+    const pools = poolsOf(rows, order, begin, end);
+    const names = rows.names.texts;
     const calendar = taskCalendar(this.scenario, this.compiled, work.id, pools.map((code) => names[code]!));
     work.calendars.push({ pools, calendar });
     return calendar;

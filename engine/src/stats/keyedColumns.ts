@@ -1,17 +1,39 @@
 // Working lists of the replication figures: values appended under small integer keys (an
-// element's or a pool's index) into preallocated typed columns, then regrouped by key in one
-// stable pass. Tens of thousands of rows per replication then cost no growing arrays and no
-// garbage beyond the columns themselves.
+// element's or a pool's index) into typed columns, then regrouped by key in one stable pass.
+// Tens of thousands of rows per replication then cost no boxed numbers and no garbage beyond the
+// columns themselves. Figures computed while a replication runs do not know their sizes ahead,
+// so the columns grow; a known size is given up front and never grown.
 
-/** Up to `capacity` entries of `width` numbers each, with the key of each entry. */
+/** Entries of `width` numbers each, with the key of each entry; room for `capacity` at first. */
 export class KeyedColumns {
-  readonly keys: Int32Array;
-  readonly columns: Float64Array[];
+  keys: Int32Array;
+  columns: Float64Array[];
   count = 0;
 
   constructor(capacity: number, width: number) {
     this.keys = new Int32Array(capacity);
     this.columns = Array.from({ length: width }, () => new Float64Array(capacity));
+  }
+
+  /** The index of a new entry under `key`, its numbers left for the caller to write. */
+  push(key: number): number {
+    const e = this.count++;
+    if (e === this.keys.length) this.grow();
+    this.keys[e] = key;
+    return e;
+  }
+
+  private grow(): void {
+    // Half as much again: a run's last growth then leaves at most a third of the room unused.
+    const capacity = Math.max(64, this.keys.length + (this.keys.length >> 1));
+    const keys = new Int32Array(capacity);
+    keys.set(this.keys);
+    this.keys = keys;
+    this.columns = this.columns.map((column) => {
+      const next = new Float64Array(capacity);
+      next.set(column);
+      return next;
+    });
   }
 
   /** The entries regrouped by key, each key's entries in the order they were added. */
@@ -46,4 +68,11 @@ export class GroupedColumns {
     const values = this.columns[column]!;
     return key === undefined ? values.subarray(0, 0) : values.subarray(this.at[key]!, this.at[key + 1]!);
   }
+}
+
+/** The column grown to hold index `slot`, by half as much again at least. */
+export function roomFor(column: Float64Array, slot: number): Float64Array {
+  const grown = new Float64Array(Math.max(slot + 1, column.length + (column.length >> 1), 64));
+  grown.set(column);
+  return grown;
 }

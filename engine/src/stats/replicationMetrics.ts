@@ -7,11 +7,11 @@
 //
 // A record holds a row per pool an activity instance held, tens of thousands per replication:
 // the rows are read once, into typed columns keyed by element, pool or end event (see
-// `InstanceWork`), and every list is read back from those.
+// `InstanceWork`), and every list is read back from those. A run feeds the same sums while its
+// rows are written (see `ReplicationFigures`) and reads its figures here from them.
 import type { IR } from '../bpmn/index.js';
 import {
-  DEFAULT_CALENDAR_ID, capacitySlices, compileCalendars, openSecondsBetween, poolCalendar,
-  type CompiledCalendar, type CompiledCalendars,
+  DEFAULT_CALENDAR_ID, capacitySlices, openSecondsBetween, poolCalendar, type CompiledCalendar, type CompiledCalendars,
 } from '../calendar/index.js';
 import { runtimeCatalog } from '../catalog/runtime.js';
 import type { Bottleneck, ElementMetrics, EndEventMetrics, FlowMetrics, ResourceMetrics } from '../result/index.js';
@@ -22,10 +22,11 @@ import { caseColumnsOf, recordColumnsOf, type CaseColumns, type ReplicationColum
 import { compareBottlenecks } from './bottlenecks.js';
 import { mean, percentileStatsInPlace, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
 import {
-  ARRIVED, FROM, InstanceWork, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
+  ARRIVED, FROM, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
-import { countedRows, type CountedRows } from './rowGroups.js';
+import { ReplicationFigures } from './replicationFigures.js';
+import { countedRows } from './rowGroups.js';
 import { saturationWarning } from './saturation.js';
 import { attributeWaiting, saturatedTimeOf, saturationProfiles } from './saturationProfiles.js';
 import type {
@@ -72,7 +73,7 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
 
 /** The process and end-event figures, over the finished cases in record order. */
 function processFigures(
-  ir: IR, cases: CaseColumns, counted: CountedRows, caseWait: Float64Array, window: number, warmupCompleted: number,
+  ir: IR, cases: CaseColumns, slotOfCase: Int32Array, figures: ReplicationFigures, window: number, warmupCompleted: number,
   serviceLevel: number | undefined,
 ): ReplicationProcessMetrics {
   const endIndex = new Map<string, number>();
@@ -80,7 +81,9 @@ function processFigures(
     const type = ir.nodes[id]!.type;
     if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
   }
-  const { cycleTimes, waitTimes, caseCosts, ended, endCounts } = finishedCases(cases, counted, caseWait, endIndex);
+  const { cycleTimes, waitTimes, caseCosts, ended, endCounts } = finishedCases(
+    cases, slotOfCase, figures.caseCost, figures.work.caseWait, endIndex,
+  );
   const finished = cycleTimes.length;
   // The lists are sorted where they are: what is read of them later does not depend on their order.
   const cycleTime = percentileStatsInPlace(cycleTimes);
@@ -107,7 +110,7 @@ function processFigures(
     waitTime,
     throughputPerHour: window > 0 ? (finished + warmupCompleted) / (window / 3600) : 0,
     costPerCase: mean(caseCosts),
-    totalCost: counted.totalCost,
+    totalCost: figures.totalCost,
     byEndEvent,
   };
   if (serviceLevel !== undefined) process.withinServiceLevel = shareWithin(cycleTimes, serviceLevel);
@@ -148,9 +151,8 @@ function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Arra
 }
 
 function finishedCases(
-  cases: CaseColumns, counted: CountedRows, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
+  cases: CaseColumns, slotOfCase: Int32Array, caseCost: Float64Array, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
 ): FinishedCases {
-  const { slotOfCase, caseCost } = counted;
   const finished = countFinished(cases);
   const endIndices = endIndicesOf(cases, endIndex);
   const endCounts = new Int32Array(endIndex.size);
@@ -200,27 +202,47 @@ export function replicationMetrics(
   return replicationMetricsOfColumns(ir, recordColumnsOf(record), scenario, saturation, locale);
 }
 
+/** The statistics window [from, stoppedAt] of a record: from the warm-up's end to the stop. */
+export function statisticsWindowOf(record: Pick<ReplicationColumns, 'stoppedAt' | 'statisticsDuration'>): StatisticsWindow {
+  const stoppedAt = record.stoppedAt;
+  const window = Math.max(0, record.statisticsDuration);
+  return { from: stoppedAt - window, stoppedAt, window };
+}
+
 /** `replicationMetrics` of a record whose cases and rows are in columns. */
 export function replicationMetricsOfColumns(
   ir: IR, record: ReplicationColumns, scenario: Scenario = NO_SCENARIO, saturation?: SaturationMap, locale = 'en',
 ): ReplicationMetrics {
-  const stoppedAt = record.stoppedAt;
-  const window = Math.max(0, record.statisticsDuration);
-  const from = stoppedAt - window;
-  const span: StatisticsWindow = { from, stoppedAt, window };
-  const compiled = compileCalendars(scenario);
+  const span = statisticsWindowOf(record);
+  const { cases, rows } = record;
+  const figures = new ReplicationFigures(scenario, span, { instances: rows.count, rows: rows.count, cases: cases.count });
+  // Step 1: the rows that reach into the window, grouped by activity instance, with the listed cases' costs.
+  const counted = countedRows(cases, rows, span.from, figures);
+  // Step 2: busy time and use of the pools, waiting intervals, completed work.
+  figures.work.addAll(rows, counted.order, counted.caseSlots, counted.starts);
+  return replicationMetricsOfFigures(ir, record, figures, counted.slotOfCase, scenario, saturation, locale);
+}
+
+/** A record as its figures read it: everything but the rows, which the figures have taken. */
+export type ReplicationOutcome = Omit<ReplicationColumns, 'rows'>;
+
+/**
+ * The figures of a replication whose rows `figures` has taken, its listed cases in slots
+ * `slotOfCase` (a case listed twice shares its slot).
+ */
+export function replicationMetricsOfFigures(
+  ir: IR, record: ReplicationOutcome, figures: ReplicationFigures, slotOfCase: Int32Array, scenario: Scenario = NO_SCENARIO,
+  saturation?: SaturationMap, locale = 'en',
+): ReplicationMetrics {
+  const span = statisticsWindowOf(record);
+  const { window } = span;
+  const compiled = figures.compiled;
   const serviceLevel = scenario.run?.serviceLevel;
   const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
-
-  // Step 1: the rows that reach into the window, grouped by activity instance, with the listed cases' costs.
-  const { cases, rows } = record;
-  const counted = countedRows(cases, rows, from);
-  const { elementCost } = counted;
-
-  // Step 2: busy time and use of the pools, waiting intervals, completed work.
-  const work = new InstanceWork(rows, scenario, compiled, span, counted.starts.length - 1, counted.order.length, cases.count);
-  work.addAll(counted.order, counted.caseSlots, counted.starts);
-  const { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses, caseWait } = work;
+  const { cases } = record;
+  const elementCost = figures.elementCost;
+  figures.holdSlots(slotOfCase);
+  const { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses } = figures.work;
 
   // Step 3: elements.
   const byElement = completed.byKey(elementWork.length);
@@ -276,7 +298,7 @@ export function replicationMetricsOfColumns(
 
   // Step 7: process and end events.
   const warmupCompleted = record.warmupCasesCompleted ?? 0;
-  const process = processFigures(ir, cases, counted, caseWait, window, warmupCompleted, withServiceLevel ? serviceLevel : undefined);
+  const process = processFigures(ir, cases, slotOfCase, figures, window, warmupCompleted, withServiceLevel ? serviceLevel : undefined);
 
   return { elements, flows, resources, process, bottlenecks, warnings };
 }

@@ -2,6 +2,7 @@
 // are known by their ids, which the kernel writes as counters; see `IdIndex`.
 import type { CaseColumns, RowColumns } from '../sim/recordColumns.js';
 import { IdIndex, isDecimalId } from './idIndex.js';
+import type { ReplicationFigures } from './replicationFigures.js';
 
 /**
  * The rows that reach into the statistics window, grouped by activity instance: `order` holds
@@ -9,7 +10,7 @@ import { IdIndex, isDecimalId } from './idIndex.js';
  * instance g spans positions `starts[g]` to `starts[g + 1]`. The rows of the listed cases are
  * all there; a row of a case started in the warm-up is there only when it is still open at the
  * window's start, and its case slot is -1: it counts toward the figures over time, never toward
- * a case's. Costs are summed, in record order, over the listed cases' rows.
+ * a case's. The listed cases' rows hand their costs to the figures, in record order.
  */
 export interface CountedRows {
   order: Int32Array;
@@ -21,25 +22,22 @@ export interface CountedRows {
    */
   slotOfCase: Int32Array;
   caseSlots: Int32Array;
-  elementCost: Map<string, number>;
-  caseCost: Float64Array;
-  totalCost: number;
 }
 
 /** `from`: the start of the statistics window. */
-export function countedRows(cases: CaseColumns, rows: RowColumns, from: number): CountedRows {
+export function countedRows(cases: CaseColumns, rows: RowColumns, from: number, figures: ReplicationFigures): CountedRows {
   const slotOf = new IdIndex(cases.count);
   const slotOfCase = new Int32Array(cases.count);
   caseSlotsOf(cases, slotOf, slotOfCase);
-  const walk = walkRows(rows, slotOf, cases.count, from);
-  const { count, groupCount, elementCost, caseCost, totalCost } = walk;
+  const walk = walkRows(rows, slotOf, from, figures);
+  const { count, groupCount } = walk;
   let order = walk.order.subarray(0, count);
   let caseSlots = walk.caseSlots.subarray(0, count);
   let groups = walk.groups.subarray(0, count);
   if (!walk.together) [order, caseSlots, groups] = byGroup(groupCount, groups, order, caseSlots) as [Int32Array, Int32Array, Int32Array];
   const starts = new Int32Array(groupCount + 1);
   instanceStarts(groups, starts);
-  return { order, starts, slotOfCase, caseSlots, elementCost, caseCost, totalCost };
+  return { order, starts, slotOfCase, caseSlots };
 }
 
 // Each loop sits alone in a function that returns right after it (see the descriptive
@@ -61,20 +59,15 @@ interface RowWalk {
   count: number;
   groupCount: number;
   together: boolean;
-  elementCost: Map<string, number>;
-  caseCost: Float64Array;
-  totalCost: number;
 }
 
-function walkRows(rows: RowColumns, slotOf: IdIndex, caseCount: number, from: number): RowWalk {
+function walkRows(rows: RowColumns, slotOf: IdIndex, from: number, figures: ReplicationFigures): RowWalk {
   const n = rows.count;
   const walk: RowWalk = {
-    order: new Int32Array(n), caseSlots: new Int32Array(n), groups: new Int32Array(n),
-    count: 0, groupCount: 0, together: true, elementCost: new Map<string, number>(), caseCost: new Float64Array(caseCount), totalCost: 0,
+    order: new Int32Array(n), caseSlots: new Int32Array(n), groups: new Int32Array(n), count: 0, groupCount: 0, together: true,
   };
-  const { order, caseSlots, groups, elementCost, caseCost } = walk;
-  const { caseKey, instanceKey, element, observedUntil, cost } = rows;
-  const names = rows.names.texts;
+  const { order, caseSlots, groups } = walk;
+  const { caseKey, instanceKey, observedUntil } = rows;
   const instanceGroups = new IdIndex(n);
   let lastId = 0;
   for (let i = 0; i < n; i++) {
@@ -84,17 +77,7 @@ function walkRows(rows: RowColumns, slotOf: IdIndex, caseCount: number, from: nu
       // A warm-up row over by the window's start adds nothing there: every span of it clips to nothing.
       if (observedUntil[i]! < from) continue;
     } else {
-      // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
-      const elementCostOf = rows.elementCost[i]!;
-      if (elementCostOf !== 0) {
-        const id = names[element[i]!]!;
-        elementCost.set(id, (elementCost.get(id) ?? 0) + elementCostOf);
-      }
-      const rowCost = cost[i]!;
-      if (rowCost !== 0) {
-        caseCost[slot] += rowCost;
-        walk.totalCost += rowCost;
-      }
+      figures.addCost(rows, i, slot);
     }
     // The kernel writes an instance's rows one after another: only a change of instance is looked up.
     const count = walk.count++;

@@ -1,0 +1,118 @@
+// The running sums of one replication's figures: the costs of the listed cases and what every
+// activity instance did (see `InstanceWork`). A record's rows are fed in once they are complete;
+// a run feeds each instance in as the kernel writes its rows, so that the rows themselves need
+// not be kept: memory then grows with the cases and the instances' figures, not with the log.
+import { compileCalendars, type CompiledCalendars } from '../calendar/index.js';
+import type { Scenario } from '../scenario/index.js';
+import type { CaseOutcomes } from '../sim/caseOutcomes.js';
+import { RowColumns, type RowListener } from '../sim/recordColumns.js';
+import { InstanceWork, type StatisticsWindow } from './instanceWork.js';
+import { roomFor } from './keyedColumns.js';
+
+/** Sizes known ahead: instances, rows and case slots. Nothing is lost when they are exceeded. */
+export interface FigureSizes {
+  instances: number;
+  rows: number;
+  cases: number;
+}
+
+const NO_SIZES: FigureSizes = { instances: 0, rows: 0, cases: 0 };
+
+export class ReplicationFigures implements RowListener {
+  readonly compiled: CompiledCalendars;
+  readonly elementCost = new Map<string, number>();
+  /** Costs of the listed cases, by case slot. */
+  caseCost: Float64Array;
+  totalCost = 0;
+  work: InstanceWork;
+  private outcomes: CaseOutcomes | undefined;
+  private order = new Int32Array(0);
+  /** While the run goes on: the warm-up's instances closed at the latest instant, see `settle`. */
+  private lastInstant: RowColumns | undefined;
+  private lastInstantAt = -Infinity;
+
+  /** `span`: the statistics window, its end +Infinity while the replication runs. */
+  constructor(private readonly scenario: Scenario, private span: StatisticsWindow, sizes: FigureSizes = NO_SIZES) {
+    this.compiled = compileCalendars(scenario);
+    this.work = new InstanceWork(scenario, this.compiled, span, sizes.instances, sizes.rows, sizes.cases);
+    this.caseCost = new Float64Array(sizes.cases);
+  }
+
+  /** Row i's costs, added in record order, for a row of the listed case in slot `slot`. */
+  addCost(rows: RowColumns, i: number, slot: number): void {
+    // Adding 0 leaves a sum that starts at 0 as it is, so zero costs are not looked up at all.
+    const elementCostOf = rows.elementCost[i]!;
+    if (elementCostOf !== 0) {
+      const id = rows.names.texts[rows.element[i]!]!;
+      this.elementCost.set(id, (this.elementCost.get(id) ?? 0) + elementCostOf);
+    }
+    const rowCost = rows.cost[i]!;
+    if (rowCost !== 0) {
+      if (slot >= this.caseCost.length) this.caseCost = roomFor(this.caseCost, slot);
+      this.caseCost[slot] += rowCost;
+      this.totalCost += rowCost;
+    }
+  }
+
+  /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */
+  holdSlots(slots: Int32Array): void {
+    let top = -1;
+    for (let i = 0; i < slots.length; i++) if (slots[i]! > top) top = slots[i]!;
+    if (top >= this.caseCost.length) this.caseCost = roomFor(this.caseCost, top);
+    if (top >= this.work.caseWait.length) this.work.caseWait = roomFor(this.work.caseWait, top);
+  }
+
+  begin(outcomes: CaseOutcomes): void {
+    this.outcomes = outcomes;
+  }
+
+  /**
+   * The rows [begin, end) of one activity instance, just written by the kernel. A case is known
+   * by its id, its slot; it is listed when it started at or after the warm-up.
+   */
+  instance(rows: RowColumns, begin: number, end: number): void {
+    const caseId = rows.caseKey[begin]!;
+    const slot = this.outcomes!.startedAtOf(caseId) >= this.span.from ? caseId : -1;
+    if (slot < 0 && rows.observedUntil[begin]! < this.span.from) {
+      this.keepLastInstant(rows, begin, end);
+      return;
+    }
+    if (slot >= 0) for (let r = begin; r < end; r++) this.addCost(rows, r, slot);
+    if (this.order.length < rows.caseKey.length) this.order = Int32Array.from({ length: rows.caseKey.length }, (_, i) => i);
+    this.work.add(rows, this.order, begin, end, slot);
+  }
+
+  // One instance's rows share the instant they were written at (their `observedUntil`).
+  private keepLastInstant(rows: RowColumns, begin: number, end: number): void {
+    const at = rows.observedUntil[begin]!;
+    const kept = (this.lastInstant ??= new RowColumns(0, rows.names));
+    if (at > this.lastInstantAt) {
+      kept.clear();
+      this.lastInstantAt = at;
+    }
+    for (let r = begin; r < end; r++) kept.addFrom(rows, r);
+  }
+
+  /**
+   * The figures of a replication that stopped at `stoppedAt`, its window starting at `from`.
+   * A run that stopped before its warm-up ended has its window at the stop: only what was
+   * written at that instant can reach into it, all of it of the warm-up, so it is fed in again.
+   */
+  settle(from: number, stoppedAt: number, window: number): void {
+    const rows = this.lastInstant;
+    this.lastInstant = undefined;
+    if (from !== this.span.from) {
+      this.span = { from, stoppedAt, window };
+      this.work = new InstanceWork(this.scenario, this.compiled, this.span, 0, 0, 0);
+      if (rows !== undefined && this.lastInstantAt >= from) {
+        const order = Int32Array.from({ length: rows.count }, (_, i) => i);
+        let begin = 0;
+        for (let r = 1; r <= rows.count; r++) {
+          if (r < rows.count && rows.instanceKey[r] === rows.instanceKey[r - 1]) continue;
+          this.work.add(rows, order, begin, r, -1);
+          begin = r;
+        }
+      }
+    }
+  }
+}
