@@ -6,6 +6,7 @@ import { useCatalogo, useLocale } from '../i18n';
 import { resolveWithParent } from './editContext';
 import { SpreadsheetImportPanel } from './piezas';
 import { scenarioDisplayName } from './derivedScenarios';
+import { IconoDuplicar } from './IconoDuplicar';
 import { ScenarioJsonEditor } from './ScenarioJsonEditor';
 import { ownValue, withOwnKey, type ScenarioObject } from './scenarioPaths';
 import './scenarioMenu.css';
@@ -118,7 +119,7 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
         <span aria-hidden="true"> ▾</span>
       </button>
       <button type="button" title={textos.duplicarTitulo} onClick={duplicar}>
-        <span aria-hidden="true">⧉ </span>
+        <IconoDuplicar />
         {textos.duplicar}
       </button>
       {(validacion.errores > 0 || validacion.avisos > 0) && (
@@ -182,7 +183,7 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
           </div>
           <div className="acciones-escenario">
             <button type="button" title={textos.duplicarTitulo} onClick={duplicar}>
-              <span aria-hidden="true">⧉ </span>
+              <IconoDuplicar />
               {textos.duplicar}
             </button>
             <button type="button" onClick={() => renombrar(p.activo, scenarioDisplayName(p.activo, p.escenarios))}>

@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { montar, pulsar } from '../results/montar';
+import { ScenarioMenu } from '../../src/scenario-editor/ScenarioMenu';
+
+function menu() {
+  montar(
+    <ScenarioMenu
+      escenarios={{ 'as-is.scenario.json': { version: 1, name: 'AS-IS' } }}
+      activo="as-is.scenario.json"
+      corridas={[]}
+      validacion={{ errores: 0, avisos: 0, primerError: null, primerAviso: null }}
+      ir={null}
+      onElegir={() => {}}
+      onDuplicar={() => ({ archivo: 'copy.scenario.json', nombre: 'Copy' })}
+      onCambio={() => {}}
+      onGuardar={() => {}}
+      onProblema={() => {}}
+      enVentana={null}
+    />,
+  );
+}
+
+const botonesDuplicar = () => [...document.querySelectorAll('button')].filter((b) => b.title.startsWith('Duplicate the active scenario'));
+
+describe('the scenario menu', () => {
+  it('marks both Duplicate buttons with a drawn icon, not a character a font may lack', () => {
+    menu();
+    pulsar(document.querySelector('.boton-menu-escenario'));
+    const botones = botonesDuplicar();
+    expect(botones).toHaveLength(2);
+    for (const boton of botones) {
+      expect(boton.textContent).toBe('Duplicate');
+      expect(boton.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    }
+  });
+});
