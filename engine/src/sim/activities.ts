@@ -9,7 +9,7 @@ import { sampleDistribution } from './distributions.js';
 import type { Grant, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
-import { UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
+import { NO_ACTIVITIES, UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
 
 const NO_POOLS: readonly string[] = Object.freeze([]);
 
@@ -115,8 +115,15 @@ export function newActivityInstance(
   }
   rs.instances.add(instance);
   // A list of one is far smaller than a grown one, and most cases run one activity at a time.
-  if (c.activities.length === 0) c.activities = [instance];
-  else c.activities.push(instance);
+  if (c.activities !== NO_ACTIVITIES) c.activities.push(instance);
+  else {
+    const spare = rs.spareActivityLists.pop();
+    if (spare === undefined) c.activities = [instance];
+    else {
+      spare.push(instance);
+      c.activities = spare;
+    }
+  }
   return instance;
 }
 

@@ -28,8 +28,7 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
     start,
     startedAt: t,
     counts: t >= rs.warmup,
-    endedAt: null,
-    end: null,
+    ended: false,
     tokens: 1,
     alive: true,
     instant: t,
@@ -39,7 +38,6 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
     activities: NO_ACTIVITIES,
     flowsTaken: rs.hasConditions ? new Set() : undefined,
     subprocesses: undefined,
-    idText: undefined,
   };
   let epoch: number | null = null;
   if (rs.hasSubprocesses) {
@@ -47,8 +45,7 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
     epoch = rs.hooks.epochOf(rs, c, start);
   }
   pushEvent(rs, t, 'enter', start, c, NO_MARKS, null, epoch);
-  const created = (rs.arrivalCounts.get(start) ?? 0) + 1;
-  rs.arrivalCounts.set(start, created);
+  const created = ++start.arrivals;
   const limit = start.element?.triggerCount;
   if (limit !== undefined && created >= limit) return;
   const interval = Math.max(0, sampleDistribution(arrivalDistribution(start)!, nodeStream(rs, start)));

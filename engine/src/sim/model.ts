@@ -45,6 +45,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       fixedCost: element?.fixedCost ?? 0,
       started: 0,
       completed: 0,
+      arrivals: 0,
       stream: undefined,
       calendarAlone: UNASKED,
       calendarWithPools: UNASKED,

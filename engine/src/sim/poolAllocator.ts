@@ -527,7 +527,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   // Offers each class once per stamp: a grant loop's set, or one grant's follow-up set.
   private offerOnce(classes: readonly RequestClass[], stamp: number, now: number): void {
     for (const cls of classes) {
-      if (cls.offeredIn === stamp) continue;
+      // A class nobody waits in has nothing to offer, and no candidate that an offer would outdate.
+      if (cls.offeredIn === stamp || cls.waiters.size === 0) continue;
       cls.offeredIn = stamp;
       this.offer(cls, now);
     }

@@ -224,10 +224,14 @@ export class RowColumns {
   /** Row i as an object, as the activity log holds it. */
   row(i: number, replication: number): ActivityRecord {
     const resource = this.resource[i]!;
+    const caseKey = this.caseKey[i]!;
+    const instanceKey = this.instanceKey[i]!;
+    const caseId = this.caseIds.textOf(caseKey);
     return {
       replication,
-      caseId: this.caseIds.textOf(this.caseKey[i]!),
-      activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
+      caseId,
+      // Counters alike are texts alike: where a case's only instance has its number, one text serves both.
+      activityInstanceId: instanceKey === caseKey && caseKey >= 0 ? caseId : this.instanceIds.textOf(instanceKey),
       elementId: this.names.texts[this.element[i]!]!,
       resourceId: resource < 0 ? null : this.names.texts[resource]!,
       allocationIndex: orNull(small(this.allocationIndex[i]!)),

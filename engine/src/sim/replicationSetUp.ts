@@ -83,6 +83,7 @@ export function setUp(
     joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),
     spareEvents: [],
+    spareActivityLists: [],
     // Hooks from elsewhere may keep instances: only the kernel's own are known not to.
     spareInstances: hooks === fullHooks || hooks === basicHooks ? [] : null,
     capacitySchedules: new Map(),
@@ -91,7 +92,6 @@ export function setUp(
     instances: new LiveInstances(),
     capacityWakePending: new Set(),
     stuckAtEventGateway: new Map(),
-    arrivalCounts: new Map(),
     forkBranches: new Map(),
     loops: new Map(),
     multiInstanceEntries: new Map(),
@@ -116,7 +116,6 @@ export function setUp(
       rs.warnings.raise('W-START-SIN-LLEGADAS', start.id);
       continue;
     }
-    rs.arrivalCounts.set(start, 0);
     const first = arrivalTime(rs, start, 0);
     if (first < rs.duration) pushEvent(rs, first, 'arrive', start, null, NO_MARKS);
     else rs.dueAfterDuration = true;

@@ -11,7 +11,7 @@ import type { Warnings } from './messages.js';
 import type { PoolAllocator } from './poolAllocator.js';
 import type { RowColumns } from './recordColumns.js';
 import { streamFor, type RandomStream } from './random.js';
-import type { ActivityInstance, CaseState, LoopState, MultiInstanceEntry, SimEvent, SimFlow, SimNode } from './types.js';
+import { NO_ACTIVITIES, type ActivityInstance, type CaseState, type LoopState, type MultiInstanceEntry, type SimEvent, type SimFlow, type SimNode } from './types.js';
 
 /**
  * A pool's cost of one unit each time it is taken, and per busy hour; and its code among the
@@ -55,6 +55,8 @@ export interface ReplicationState {
   readonly events: EventQueue<SimEvent>;
   /** Handled events kept for reuse, so the loop makes no garbage per event. */
   readonly spareEvents: SimEvent[];
+  /** Emptied activity lists of ended cases, kept for reuse. */
+  readonly spareActivityLists: ActivityInstance[][];
   /** Completed activity instances kept for reuse; null when the hooks are not the kernel's own. */
   readonly spareInstances: ActivityInstance[] | null;
   readonly capacitySchedules: Map<string, CapacitySchedule>;
@@ -64,7 +66,6 @@ export interface ReplicationState {
   readonly instances: LiveInstances;
   readonly capacityWakePending: Set<string>;
   readonly stuckAtEventGateway: Map<SimNode, Set<CaseState>>;
-  readonly arrivalCounts: Map<SimNode, number>;
   readonly forkBranches: Map<number, number>;
   /** Loop states and multi-instance entries, for the loop and multi-instance handlers. */
   readonly loops: Map<string, LoopState>;
@@ -85,10 +86,16 @@ export interface ReplicationState {
 
 /** The case ends at t at the node (its last token reached an end, or a terminate end event). */
 export function endCase(rs: ReplicationState, c: CaseState, t: number, node: SimNode): void {
-  c.endedAt = t;
-  c.end = node;
+  c.ended = true;
   rs.outcomes.end(c.id, t, node.index);
+  const activities = c.activities;
+  if (activities.length === 0 && activities !== NO_ACTIVITIES) {
+    c.activities = NO_ACTIVITIES;
+    if (rs.spareActivityLists.length < SPARE_LISTS) rs.spareActivityLists.push(activities);
+  }
 }
+
+const SPARE_LISTS = 1024;
 
 /** The stream of a key, created on first use in this replication. */
 export function streamOf(rs: ReplicationState, key: string): RandomStream {

@@ -91,7 +91,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
 export function blockedJoinWarnings(rs: ReplicationState): void {
   const waitingAtJoin = new Map<SimNode, number>();
   for (const c of rs.joinWaiters) {
-    if (c.endedAt !== null) continue;
+    if (c.ended) continue;
     const joins = new Set<SimNode>();
     if (c.andCounts !== undefined) for (const [join, n] of c.andCounts) if (n > 0) joins.add(join);
     if (c.orCounts !== undefined) {
@@ -108,7 +108,7 @@ export function blockedJoinWarnings(rs: ReplicationState): void {
     const stuck = rs.stuckAtEventGateway.get(node);
     if (stuck === undefined) continue;
     let open = 0;
-    for (const c of stuck) if (c.endedAt === null) open++;
+    for (const c of stuck) if (!c.ended) open++;
     if (open > 0) rs.warnings.raise('W-JOIN-BLOQUEADO/evento', node.label, open);
   }
 }

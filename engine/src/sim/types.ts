@@ -61,7 +61,7 @@ export interface ReplicationRecord {
 /** No fork marks: the marks of a new case and of a token started by a boundary event. */
 export const NO_MARKS: readonly number[] = Object.freeze([]);
 
-/** The live activities of a case that has none yet (see `CaseState.activities`). */
+/** The live activities of a case that has none (see `CaseState.activities`). */
 export const NO_ACTIVITIES: ActivityInstance[] = [];
 
 /** A calendar cache slot that has not been asked yet. */
@@ -108,6 +108,8 @@ export interface SimNode {
   readonly fixedCost: number;
   started: number;
   completed: number;
+  /** Cases a start event has created so far. */
+  arrivals: number;
   stream: RandomStream | undefined;
   /** Task calendar without pools, and with the pools of `requirements`. */
   calendarAlone: CalendarSlot;
@@ -131,8 +133,7 @@ export interface CaseState {
   readonly startedAt: number;
   /** Only cases started at or after the warm-up feed the counters and the record's cases. */
   readonly counts: boolean;
-  endedAt: number | null;
-  end: SimNode | null;
+  ended: boolean;
   tokens: number;
   alive: boolean;
   instant: number;
@@ -142,14 +143,14 @@ export interface CaseState {
   orCounts: Map<string, number> | undefined;
   /**
    * Live activity instances, in order of creation. A new case shares `NO_ACTIVITIES`, which is
-   * never added to: the first instance replaces it with a list of its own.
+   * never added to: the first instance replaces it with a list of its own, which goes back to
+   * the replication's spare lists when the case ends with it empty.
    */
   activities: ActivityInstance[];
   /** Ids of the flows taken; kept only when some element declares `conditions`. */
   readonly flowsTaken: Set<string> | undefined;
   /** The case's state in each sub-process it has entered, by sub-process id. */
   subprocesses: Map<string, SubprocessState> | undefined;
-  idText: string | undefined;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Element } from '../../src/scenario/index.js';
 import { simulateReplication } from '../../src/sim/index.js';
-import { constant, model, scenario } from './fixtures.js';
+import { constant, exponential, model, scenario } from './fixtures.js';
 
 const xorModel = model(
   { s: 'start', x: 'xor', a: 'end', b: 'end', c: 'end' },
@@ -207,6 +207,23 @@ describe('terminate end event', () => {
     expect(rec.elements.e).toEqual({ started: 0, completed: 0 });
     // The terminated tasks' done events, due at 100 and 110, are dropped without moving the clock.
     expect(rec.stoppedAt).toBe(11);
+  });
+
+  it('terminates only its own case’s work while other cases end, start and overlap around it', () => {
+    const ir = model(
+      { s: 'start', g: 'xor', a: 'task', e1: 'end', p: 'and', t: 'task', e2: 'end', w: 'timer', x: 'terminate' },
+      { f0: 's>g', ga: 'g>a', ae: 'a>e1', gp: 'g>p', pt: 'p>t', te: 't>e2', pw: 'p>w', wx: 'w>x' },
+    );
+    const rec = simulateReplication(ir, scenario({
+      s: { triggerCount: 400, interTriggerTimer: exponential(1) }, ga: { probability: 0.5 }, gp: { probability: 0.5 },
+      a: { processingTime: exponential(4) }, t: { processingTime: constant(20) }, w: { processingTime: constant(5) },
+    }));
+    const byElement = (id: string) => rec.rows.filter((r) => r.elementId === id);
+    expect(byElement('a').length).toBeGreaterThan(100);
+    expect(byElement('t').length).toBeGreaterThan(100);
+    expect(byElement('a').filter((r) => r.status !== 'completed')).toEqual([]);
+    // Each case's task is cut by its own timer, five seconds after it was enabled.
+    expect(byElement('t').filter((r) => r.status !== 'terminated' || r.observedUntil !== r.enabledAt + 5)).toEqual([]);
   });
 });
 
