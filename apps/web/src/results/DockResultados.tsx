@@ -82,47 +82,49 @@ export function DockResultados(props: DockResultadosProps) {
           {tabla.titulo}
           {hay && ` · ${tabla.sub(corrida.scenario.run?.replications ?? 1)}`}
         </h2>
-        <div className="dock-pestanas" role="tablist" aria-label={tabla.vistas}>
-          {PESTANAS_DOCK.map((p) => (
+        <div className="dock-controles">
+          <div className="dock-pestanas" role="tablist" aria-label={tabla.vistas}>
+            {PESTANAS_DOCK.map((p) => (
+              <button
+                key={p}
+                ref={(el) => {
+                  pestanas.current[p] = el;
+                }}
+                type="button"
+                role="tab"
+                id={`${id}-tab-${p}`}
+                aria-selected={p === pestana}
+                aria-controls={`${id}-panel`}
+                tabIndex={p === pestana ? 0 : -1}
+                className={p === pestana ? 'activa' : undefined}
+                onClick={() => elegir(p)}
+                onKeyDown={(e) => tecla(e, p)}
+              >
+                {p === 'avisos' && grupos.length > 0 ? `${tabla.pestanas.avisos} (${grupos.length})` : tabla.pestanas[p]}
+              </button>
+            ))}
+          </div>
+          <div className="dock-acciones">
             <button
-              key={p}
-              ref={(el) => {
-                pestanas.current[p] = el;
-              }}
               type="button"
-              role="tab"
-              id={`${id}-tab-${p}`}
-              aria-selected={p === pestana}
-              aria-controls={`${id}-panel`}
-              tabIndex={p === pestana ? 0 : -1}
-              className={p === pestana ? 'activa' : undefined}
-              onClick={() => elegir(p)}
-              onKeyDown={(e) => tecla(e, p)}
+              disabled={!hay}
+              title={tabla.exportarCsvTitulo}
+              onClick={() => hay && void guardarCsv('elements.csv', resultCsvFiles(ir, corrida.scenario, corrida.result).elements)}
             >
-              {p === 'avisos' && grupos.length > 0 ? `${tabla.pestanas.avisos} (${grupos.length})` : tabla.pestanas[p]}
+              {tabla.exportarCsv}
             </button>
-          ))}
-        </div>
-        <div className="dock-acciones">
-          <button
-            type="button"
-            disabled={!hay}
-            title={tabla.exportarCsvTitulo}
-            onClick={() => hay && void guardarCsv('elements.csv', resultCsvFiles(ir, corrida.scenario, corrida.result).elements)}
-          >
-            {tabla.exportarCsv}
-          </button>
-          <button
-            type="button"
-            disabled={!hay}
-            title={tabla.exportarXlsxTitulo}
-            onClick={() =>
-              hay &&
-              void guardarXlsx(`${corrida.scenario.name ?? ''}.xlsx`, resultsWorkbook(ir, corrida.scenario, corrida.result, resourceNames(corrida.scenario), locale))
-            }
-          >
-            {tabla.exportarXlsx}
-          </button>
+            <button
+              type="button"
+              disabled={!hay}
+              title={tabla.exportarXlsxTitulo}
+              onClick={() =>
+                hay &&
+                void guardarXlsx(`${corrida.scenario.name ?? ''}.xlsx`, resultsWorkbook(ir, corrida.scenario, corrida.result, resourceNames(corrida.scenario), locale))
+              }
+            >
+              {tabla.exportarXlsx}
+            </button>
+          </div>
         </div>
       </div>
       {!plegada && (

@@ -114,3 +114,37 @@ export function faltasDeDisposicion(pagina: Page): Promise<string[]> {
     { controles: CONTROLES, capas: CAPAS, sinTexto: SIN_TEXTO },
   );
 }
+
+/**
+ * Faults of a set of controls meant to stand in one row (a tab strip and the buttons beside it):
+ * more than one row among them, or a control whose text runs onto a second line. `selector`
+ * names the controls; `que` names the set in the fault.
+ */
+export function faltasDeUnaFila(pagina: Page, selector: string, que: string): Promise<string[]> {
+  return pagina.evaluate(
+    ({ selector, que }) => {
+      const filas = (tops: number[]): number => {
+        const orden = [...tops].sort((x, y) => x - y);
+        return orden.filter((top, i) => i === 0 || top - orden[i - 1]! > 3).length;
+      };
+      const controles = [...document.querySelectorAll(selector)].filter((el) => el.checkVisibility() && el.getBoundingClientRect().width >= 2);
+      if (controles.length === 0) return [`${que}: nothing to see`];
+      const faltas: string[] = [];
+      for (const control of controles) {
+        const tops: number[] = [];
+        const recorrido = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+        for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
+          const rango = document.createRange();
+          rango.selectNodeContents(nodo);
+          for (const r of rango.getClientRects()) if (r.width > 0) tops.push(r.top);
+        }
+        const lineas = filas(tops);
+        if (lineas > 1) faltas.push(`${que}: "${(control.textContent ?? '').trim()}" has its text on ${lineas} lines`);
+      }
+      const enFilas = filas(controles.map((el) => el.getBoundingClientRect().top));
+      if (enFilas > 1) faltas.push(`${que} stand in ${enFilas} rows`);
+      return faltas;
+    },
+    { selector, que },
+  );
+}

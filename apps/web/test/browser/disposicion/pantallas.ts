@@ -9,6 +9,7 @@ import { stringsEn, type UiStrings } from '../../../src/strings.en';
 import { stringsEs } from '../../../src/strings.es';
 import { corpus, corpusTestsRun } from '../../../../../engine/test/corpus';
 import { elegirEscenario } from '../menuEscenario';
+import { faltasDeUnaFila } from './faltasDeDisposicion';
 
 export type Idioma = 'en' | 'es';
 
@@ -294,6 +295,7 @@ export const PANTALLAS: Pantalla[] = [
         await p.pagina.locator('.app.sin-dock').waitFor();
       }
     },
+    comprobar: ({ pagina }) => faltasDeUnaFila(pagina, '#region-dock .dock-cabecera :is([role="tab"], .dock-acciones button)', "the results dock's tabs and buttons"),
   },
   {
     nombre: 'ajustes',
