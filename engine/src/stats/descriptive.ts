@@ -38,8 +38,34 @@ export function sampleStandardDeviation(values: ArrayLike<number>, average: numb
 
 export function spanStats(values: ArrayLike<number>): SpanStats {
   if (values.length === 0) return zeroSpanStats();
-  const total = sum(values);
-  return { min: minimum(values), max: maximum(values), mean: total / values.length, total };
+  return spanStatsOfRunning({ count: values.length, total: sum(values), min: minimum(values), max: maximum(values) });
+}
+
+/** What `spanStats` reads of a list, kept as the values come: their count, sum in list order, least and greatest. */
+export interface RunningSpan {
+  count: number;
+  total: number;
+  min: number;
+  max: number;
+}
+
+/** Adds a value as `spanStats` meets the next one of its list: the first sets the least and greatest. */
+export function addToSpan(span: RunningSpan, x: number): void {
+  if (span.count === 0) {
+    span.min = x;
+    span.max = x;
+  } else {
+    if (x < span.min) span.min = x;
+    if (x > span.max) span.max = x;
+  }
+  span.total += x;
+  span.count++;
+}
+
+export function spanStatsOfRunning(span: RunningSpan): SpanStats {
+  if (span.count === 0) return zeroSpanStats();
+  const { min, max, total } = span;
+  return { min, max, mean: total / span.count, total };
 }
 
 export function waitStats(values: ArrayLike<number>): WaitStats {

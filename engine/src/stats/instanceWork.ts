@@ -10,19 +10,23 @@
 import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { COMPLETED, type RowColumns } from '../sim/recordColumns.js';
+import { addToSpan, type RunningSpan } from './descriptive.js';
 import { KeyedColumns, roomFor } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
+
+const NO_VALUES = new Float64Array(0);
 
 /** An element with activity instances, by its index in the columns. */
 export interface ElementWork {
   id: string;
   pools: Set<string>;
   lastPool: string | null;
-  /** Whether the scenario gives the element pools: only then is a wait a saturation episode. */
-  asksPools: boolean;
   /** Task calendars already looked up, by the pools (as codes) an instance held. */
   calendars: { pools: number[]; calendar: CompiledCalendar | undefined }[];
+  /** The processing times of the listed cases' completed instances, summed in record order. */
+  processing: RunningSpan;
 }
+
 
 /** The statistics window [from, stoppedAt] of a replication. */
 export interface StatisticsWindow {
@@ -31,10 +35,10 @@ export interface StatisticsWindow {
   window: number;
 }
 
-// Columns of the completed instances, of the waits and episodes, and of the pools' use.
-export const PROCESSING = 0;
-export const RESOURCE_WAIT = 1;
-export const OFF_HOURS_WAIT = 2;
+// Columns of the completed instances, of the waits and episodes, and of the pools' use. Where
+// resources are declared, each wait is a saturation episode too and carries its columns.
+export const RESOURCE_WAIT = 0;
+export const OFF_HOURS_WAIT = 1;
 export const FROM = 0;
 export const TO = 1;
 export const OPEN_WAIT = 2;
@@ -49,7 +53,6 @@ export class InstanceWork {
   readonly served: number[] = [];
   readonly completed: KeyedColumns;
   readonly waits: KeyedColumns;
-  readonly episodes: KeyedColumns;
   readonly uses: KeyedColumns;
   /** The waits of the listed cases' completed instances, by case slot. */
   caseWait: Float64Array;
@@ -65,9 +68,8 @@ export class InstanceWork {
     instances: number, rowCount: number, caseCount: number,
   ) {
     this.declaresResources = scenario.resources !== undefined;
-    this.completed = new KeyedColumns(instances, 3);
-    this.waits = new KeyedColumns(instances, 2);
-    this.episodes = new KeyedColumns(this.declaresResources ? instances : 0, 4);
+    this.completed = new KeyedColumns(instances, 2);
+    this.waits = new KeyedColumns(instances, this.declaresResources ? 4 : 2);
     this.uses = new KeyedColumns(this.declaresResources ? rowCount : 0, 3);
     this.caseWait = new Float64Array(caseCount);
   }
@@ -124,27 +126,35 @@ export class InstanceWork {
     if (waitEnd > waitStart) {
       const waits = this.waits;
       const w = waits.push(element);
-      waits.columns[FROM]![w] = waitStart;
-      waits.columns[TO]![w] = waitEnd;
-      if (this.declaresResources && work.asksPools) {
-        const episodes = this.episodes;
-        const e = episodes.push(element);
-        episodes.columns[FROM]![e] = waitStart;
-        episodes.columns[TO]![e] = waitEnd;
-        episodes.columns[OPEN_WAIT]![e] = Math.min(resourceWait, waitEnd - waitStart);
-        episodes.columns[ARRIVED]![e] = listed || enabledAt >= from ? 1 : 0;
+      const columns = waits.columns;
+      columns[FROM]![w] = waitStart;
+      columns[TO]![w] = waitEnd;
+      if (this.declaresResources) {
+        columns[OPEN_WAIT]![w] = Math.min(resourceWait, waitEnd - waitStart);
+        columns[ARRIVED]![w] = listed || enabledAt >= from ? 1 : 0;
       }
     }
     if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
       const offHoursWait = rows.offHoursWait[first]!;
       const completed = this.completed;
       const c = completed.push(element);
-      completed.columns[PROCESSING]![c] = firstEnded - enabledAt - resourceWait - offHoursWait;
+      addToSpan(work.processing, firstEnded - enabledAt - resourceWait - offHoursWait);
       completed.columns[RESOURCE_WAIT]![c] = resourceWait;
       completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
       if (caseSlot >= this.caseWait.length) this.caseWait = roomFor(this.caseWait, caseSlot);
       this.caseWait[caseSlot] += resourceWait + offHoursWait;
     }
+  }
+
+  /**
+   * The saturation episodes in record order: the waits, with the open part of each and whether
+   * it began in the window. The wait of an element that asks for no pools is laid on none, so
+   * it is left among them. Read before the waits are sorted for the queue lengths.
+   */
+  episodes(): { count: number; keys: Int32Array; columns: Float64Array[] } {
+    if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, ARRIVED].map(() => NO_VALUES) };
+    const { keys, columns } = this.waits.entries();
+    return { count: this.waits.count, keys, columns };
   }
 
   /** Every instance of a grouping, in order. */
@@ -160,9 +170,9 @@ export class InstanceWork {
     } else {
       this.element = this.elementWork.length;
       this.elementIndex.set(elementId, this.element);
-      const elements = this.scenario.elements;
-      const asksPools = elements !== undefined && Object.hasOwn(elements, elementId) && elements[elementId]!.resources !== undefined;
-      this.elementWork.push({ id: elementId, pools: new Set<string>(), lastPool: null, asksPools, calendars: [] });
+      this.elementWork.push({
+        id: elementId, pools: new Set<string>(), lastPool: null, calendars: [], processing: { count: 0, total: 0, min: 0, max: 0 },
+      });
     }
     return this.elementWork[this.element]!;
   }

@@ -1,10 +1,51 @@
 // Working lists of the replication figures: values appended under small integer keys (an
 // element's or a pool's index) into typed columns, then regrouped by key in one stable pass.
 // Tens of thousands of rows per replication then cost no boxed numbers and no garbage beyond the
-// columns themselves. Figures computed while a replication runs do not know their sizes ahead,
-// so the columns grow; a known size is given up front and never grown.
+// columns themselves. Figures taken while a replication runs do not know their sizes ahead, so
+// their columns grow: in place, over a resizable buffer, where the platform has them, so that a
+// million entries are never copied and leave no old columns behind for the collector.
 
-/** Entries of `width` numbers each, with the key of each entry; room for `capacity` at first. */
+type Column = Float64Array | Int32Array;
+
+interface ResizableBuffer extends ArrayBuffer {
+  readonly maxByteLength: number;
+  readonly resizable: boolean;
+  resize(byteLength: number): void;
+}
+
+interface ResizableBufferConstructor {
+  new (byteLength: number, options: { maxByteLength: number }): ResizableBuffer;
+}
+
+/** Room reserved (not taken) for one growing column: 32 M numbers; past it, a column is copied into a larger one. */
+const MOST_BYTES_IN_PLACE = 2 ** 28;
+const resizable = typeof (ArrayBuffer.prototype as Partial<ResizableBuffer>).resize === 'function';
+
+/** An empty column of `length` numbers that `grownColumn` can grow in place. */
+export function growingColumn<T extends Column>(kind: { new (buffer: ArrayBuffer): T; BYTES_PER_ELEMENT: number }, length: number): T {
+  const bytes = length * kind.BYTES_PER_ELEMENT;
+  if (resizable && bytes <= MOST_BYTES_IN_PLACE) {
+    const buffer = new (ArrayBuffer as unknown as ResizableBufferConstructor)(bytes, { maxByteLength: MOST_BYTES_IN_PLACE });
+    return new kind(buffer);
+  }
+  return new kind(new ArrayBuffer(bytes));
+}
+
+/** The column with room for at least `length` numbers, the same column where it grew in place. */
+export function grownColumn<T extends Column>(column: T, length: number): T {
+  const kind = column.constructor as { new (buffer: ArrayBuffer): T; BYTES_PER_ELEMENT: number };
+  const bytes = length * kind.BYTES_PER_ELEMENT;
+  const buffer = column.buffer as ResizableBuffer;
+  if (resizable && buffer.resizable === true && bytes <= buffer.maxByteLength) {
+    buffer.resize(Math.min(buffer.maxByteLength, Math.max(bytes, 2 * buffer.byteLength)));
+    return column;
+  }
+  const next = growingColumn(kind, Math.max(length, column.length + (column.length >> 1)));
+  next.set(column);
+  return next;
+}
+
+/** Entries of `width` numbers each, with the key of each entry; room for `capacity` up front, more is grown. */
 export class KeyedColumns {
   keys: Int32Array;
   columns: Float64Array[];
@@ -24,22 +65,20 @@ export class KeyedColumns {
   }
 
   private grow(): void {
-    // Half as much again: a run's last growth then leaves at most a third of the room unused.
-    const capacity = Math.max(64, this.keys.length + (this.keys.length >> 1));
-    const keys = new Int32Array(capacity);
-    keys.set(this.keys);
-    this.keys = keys;
-    this.columns = this.columns.map((column) => {
-      const next = new Float64Array(capacity);
-      next.set(column);
-      return next;
-    });
+    const capacity = Math.max(1024, 2 * this.keys.length);
+    this.keys = grownColumn(this.keys, capacity);
+    this.columns = this.columns.map((column) => grownColumn(column, capacity));
+  }
+
+  /** Every entry in one stretch of columns, in the order added. */
+  entries(): { keys: Int32Array; columns: Float64Array[] } {
+    return { keys: this.keys, columns: this.columns };
   }
 
   /** The entries regrouped by key, each key's entries in the order they were added. */
   byKey(keyCount: number): GroupedColumns {
     const at = new Int32Array(keyCount + 1);
-    const { keys, count } = this;
+    const { keys, count, columns: entries } = this;
     let grouped = true;
     for (let r = 0; r < count; r++) {
       at[keys[r]! + 1]!++;
@@ -47,11 +86,11 @@ export class KeyedColumns {
     }
     for (let k = 0; k < keyCount; k++) at[k + 1]! += at[k]!;
     // Entries of one key only, or already in key order (a process with one task or one pool).
-    if (grouped) return new GroupedColumns(at, this.columns);
+    if (grouped) return new GroupedColumns(at, entries);
     const next = at.slice(0, keyCount);
     const places = new Int32Array(count);
     for (let r = 0; r < count; r++) places[r] = next[keys[r]!]!++;
-    const columns = this.columns.map((column) => {
+    const columns = entries.map((column) => {
       const regrouped = new Float64Array(count);
       for (let r = 0; r < count; r++) regrouped[places[r]!] = column[r]!;
       return regrouped;
@@ -70,9 +109,7 @@ export class GroupedColumns {
   }
 }
 
-/** The column grown to hold index `slot`, by half as much again at least. */
+/** The column grown to hold index `slot`. */
 export function roomFor(column: Float64Array, slot: number): Float64Array {
-  const grown = new Float64Array(Math.max(slot + 1, column.length + (column.length >> 1), 64));
-  grown.set(column);
-  return grown;
+  return grownColumn(column, Math.max(slot + 1, 1024));
 }

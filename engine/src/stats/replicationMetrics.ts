@@ -20,9 +20,9 @@ import { coded } from '../sim/messages.js';
 import type { ReplicationRecord } from '../sim/index.js';
 import { caseColumnsOf, recordColumnsOf, type CaseColumns, type ReplicationColumns } from '../sim/recordColumns.js';
 import { compareBottlenecks } from './bottlenecks.js';
-import { mean, percentileStatsInPlace, queueLengthOfSpans, spanStats, waitStats } from './descriptive.js';
+import { percentileStatsInPlace, queueLengthOfSpans, spanStatsOfRunning, waitStats, zeroSpanStats } from './descriptive.js';
 import {
-  ARRIVED, FROM, OFF_HOURS_WAIT, OPEN_WAIT, PROCESSING, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
+  ARRIVED, FROM, OFF_HOURS_WAIT, OPEN_WAIT, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { ReplicationFigures } from './replicationFigures.js';
@@ -81,7 +81,7 @@ function processFigures(
     const type = ir.nodes[id]!.type;
     if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
   }
-  const { cycleTimes, waitTimes, caseCosts, ended, endCounts } = finishedCases(
+  const { cycleTimes, waitTimes, caseCostSum, ended, endCounts } = finishedCases(
     cases, slotOfCase, figures.caseCost, figures.work.caseWait, endIndex,
   );
   const finished = cycleTimes.length;
@@ -109,7 +109,7 @@ function processFigures(
     cycleTime,
     waitTime,
     throughputPerHour: window > 0 ? (finished + warmupCompleted) / (window / 3600) : 0,
-    costPerCase: mean(caseCosts),
+    costPerCase: finished === 0 ? 0 : caseCostSum / finished,
     totalCost: figures.totalCost,
     byEndEvent,
   };
@@ -120,7 +120,8 @@ function processFigures(
 interface FinishedCases {
   cycleTimes: Float64Array;
   waitTimes: Float64Array;
-  caseCosts: Float64Array;
+  /** The finished cases' costs summed in record order. */
+  caseCostSum: number;
   /** Cycle and wait times keyed by end event, but for an end that every finished case reached. */
   ended: KeyedColumns;
   /** Finished cases by end event. */
@@ -167,12 +168,12 @@ function finishedCases(
   }
   const cycleTimes = new Float64Array(finished);
   const waitTimes = new Float64Array(finished);
-  const caseCosts = new Float64Array(finished);
   const ended = new KeyedColumns(kept, 2);
-  const out: FinishedCases = { cycleTimes, waitTimes, caseCosts, ended, endCounts };
+  const out: FinishedCases = { cycleTimes, waitTimes, caseCostSum: 0, ended, endCounts };
   let end = -1;
   let endOf = -1;
   const { startedAt, endedAt } = cases;
+  let costSum = 0;
   for (let i = 0, k = 0; i < cases.count; i++) {
     const endedAtOf = endedAt[i]!;
     if (Number.isNaN(endedAtOf)) continue;
@@ -180,7 +181,7 @@ function finishedCases(
     const wait = caseWait[slotOfCase[i]!]!;
     cycleTimes[k] = cycle;
     waitTimes[k] = wait;
-    caseCosts[k] = caseCost[slotOfCase[i]!]!;
+    costSum += caseCost[slotOfCase[i]!]!;
     k++;
     const endCode = cases.end[i]!;
     if (endCode !== endOf) {
@@ -188,11 +189,11 @@ function finishedCases(
       end = endOf < 0 ? -1 : endIndices[endOf]!;
     }
     if (end < 0 || keep[end] === 0) continue;
-    const e = ended.count++;
-    ended.keys[e] = end;
+    const e = ended.push(end);
     ended.columns[CYCLE]![e] = cycle;
     ended.columns[WAIT]![e] = wait;
   }
+  out.caseCostSum = costSum;
   return out;
 }
 
@@ -242,34 +243,17 @@ export function replicationMetricsOfFigures(
   const { cases } = record;
   const elementCost = figures.elementCost;
   figures.holdSlots(slotOfCase);
-  const { elementIndex, elementWork, poolIds, busy, served, completed, waits, episodes, uses } = figures.work;
+  const { elementIndex, elementWork, poolIds, busy, served, completed, waits, uses } = figures.work;
 
-  // Step 3: elements.
-  const byElement = completed.byKey(elementWork.length);
-  const waitsByElement = waits.byKey(elementWork.length);
-  const elements: Record<string, ElementMetrics> = Object.create(null);
-  for (const id of Object.keys(ir.nodes)) {
-    const counts = own(record.elements, id);
-    const index = elementIndex.get(id);
-    const waitFrom = waitsByElement.list(index, FROM);
-    elements[id] = {
-      started: counts?.started ?? 0,
-      completed: counts?.completed ?? 0,
-      processing: spanStats(byElement.list(index, PROCESSING)),
-      resourceWait: waitStats(byElement.list(index, RESOURCE_WAIT)),
-      offHoursWait: waitStats(byElement.list(index, OFF_HOURS_WAIT)),
-      queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
-      fixedCostTotal: elementCost.get(id) ?? 0,
-    };
-  }
-
-  // Step 4: resources, with their utilization and saturation warnings.
+  // Step 3: resources, with their utilization and saturation warnings. The saturation episodes
+  // are read here, before the waits they share columns with are sorted for the queue lengths.
   const usesByPool = uses.byKey(poolIds.length);
   const poolWork = new Map<string, PoolWork>();
   poolIds.forEach((id, k) => poolWork.set(id, {
     busy: busy[k]!, served: served[k]!,
     use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: usesByPool.list(k, QUANTITY) },
   }));
+  const episodes = figures.work.episodes();
   const waiting: WaitingEpisodes = {
     count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
     from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
@@ -277,6 +261,26 @@ export function replicationMetricsOfFigures(
   };
   const warnings = [...record.warnings];
   const resources = poolFigures(scenario, compiled, poolWork, waiting, span, warnings, saturation, locale);
+
+  // Step 4: elements.
+  const byElement = completed.byKey(elementWork.length);
+  const waitsByElement = waits.byKey(elementWork.length);
+  const elements: Record<string, ElementMetrics> = Object.create(null);
+  for (const id of Object.keys(ir.nodes)) {
+    const counts = own(record.elements, id);
+    const index = elementIndex.get(id);
+    const processing = index === undefined ? undefined : elementWork[index]!.processing;
+    const waitFrom = waitsByElement.list(index, FROM);
+    elements[id] = {
+      started: counts?.started ?? 0,
+      completed: counts?.completed ?? 0,
+      processing: processing === undefined ? zeroSpanStats() : spanStatsOfRunning(processing),
+      resourceWait: waitStats(byElement.list(index, RESOURCE_WAIT)),
+      offHoursWait: waitStats(byElement.list(index, OFF_HOURS_WAIT)),
+      queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
+      fixedCostTotal: elementCost.get(id) ?? 0,
+    };
+  }
 
   // Step 5: bottlenecks.
   const bottlenecks: Bottleneck[] = [];

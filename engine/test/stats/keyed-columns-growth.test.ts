@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { grownColumn, KeyedColumns } from '../../src/stats/keyedColumns.js';
+
+// Figures taken while a replication runs append to columns that do not know their size ahead;
+// whatever way they grow (in place or by a copy), no entry may move, go missing or change.
+
+describe('columns that grow', () => {
+  it.each([
+    ['no room up front', 0],
+    ['a little room up front', 3],
+    ['room for all', 5000],
+  ])('%s: every entry stays, in the order added, and regroups by key', (_name, capacity) => {
+    const columns = new KeyedColumns(capacity, 2);
+    const n = 5000;
+    for (let i = 0; i < n; i++) {
+      const e = columns.push(i % 3);
+      columns.columns[0]![e] = i + 0.5;
+      columns.columns[1]![e] = -i;
+    }
+    expect(columns.count).toBe(n);
+    const { keys, columns: [first, second] } = columns.entries();
+    expect(Array.from(keys.subarray(0, n), (k, i) => [k, first![i], second![i]])).toEqual(
+      Array.from({ length: n }, (_, i) => [i % 3, i + 0.5, -i]),
+    );
+    const byKey = columns.byKey(3);
+    for (let k = 0; k < 3; k++) {
+      const expected = Array.from({ length: n }, (_, i) => i).filter((i) => i % 3 === k);
+      expect(Array.from(byKey.list(k, 0))).toEqual(expected.map((i) => i + 0.5));
+      expect(Array.from(byKey.list(k, 1))).toEqual(expected.map((i) => -i));
+    }
+  });
+
+  it.each([
+    ['a plain column', new Float64Array([1, -0, Number.NaN, 4])],
+    ['a column of whole numbers', new Int32Array([7, -3, 0, 2 ** 31 - 1])],
+  ])('%s grown keeps its values and reads zero past them', (_name, column) => {
+    const before = Array.from(column);
+    const grown = grownColumn(column, 10);
+    expect(grown.length).toBeGreaterThanOrEqual(10);
+    expect(Array.from(grown.subarray(0, 4))).toEqual(before);
+    expect(Array.from(grown.subarray(4, 10))).toEqual(new Array(6).fill(0));
+    // Grown again, now in place where it can be.
+    const again = grownColumn(grown, 100_000);
+    expect(again.length).toBeGreaterThanOrEqual(100_000);
+    expect(Array.from(again.subarray(0, 4))).toEqual(before);
+  });
+});
