@@ -3,10 +3,14 @@ import type { IR } from '@varnu/engine';
 import { ElementLink } from './SimulatePanel';
 import './elementList.css';
 
-/** An element's display label: its name (with the id in advanced mode), else its id. */
-export function elementLabel(ir: IR | null, id: string, avanzado = false): string {
-  const name = ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id]!.name : undefined;
-  if (name === undefined || name.trim() === '') return id;
+/**
+ * An element's display label: its name, else the name the canvas gives a pool or lane
+ * (`nombreLienzo`), with the id beside it in advanced mode; else its id.
+ */
+export function elementLabel(ir: IR | null, id: string, avanzado = false, nombreLienzo?: (id: string) => string | null): string {
+  const propio = ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id]!.name : undefined;
+  const name = propio !== undefined && propio.trim() !== '' ? propio : (nombreLienzo?.(id) ?? null);
+  if (name === null) return id;
   return avanzado ? `${name} (${id})` : name;
 }
 

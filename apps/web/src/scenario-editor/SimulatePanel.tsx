@@ -9,7 +9,7 @@ import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
 import { buildEditContext, editContextParts } from './editContext';
 import { FieldProblems } from './FieldProblems';
-import { pickedLane, setPickedLane, usePickLane, usePoolsAndLanes } from './lanePickStore';
+import { pickedLane, setPickedLane, useCanvasShapeName, usePickLane, usePoolsAndLanes } from './lanePickStore';
 import {
   ArrivalCard, ArrivalsList, CalendarsSection, DurationList, ErrorBoundaryList, MeanDurationLine, ResourcePoolList, RoutesEditor, RunSection,
   TaskResourceList, type StepViewProps,
@@ -83,11 +83,12 @@ export function SimulatePanel(p: SimulatePanelProps) {
   const nombre = typeof ctx.resuelto.name === 'string' ? ctx.resuelto.name : archivo;
   const padreTexto = typeof delta.extends === 'string' ? delta.extends : null;
 
+  const nombreLienzo = useCanvasShapeName(ir);
   const nombreDe = (id: string): string | null => {
     const nodo = ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id]!.name : ir && Object.hasOwn(ir.flows, id) ? ir.flows[id]!.name : undefined;
     const extra = ownValue(p.nombresExtra, id);
     const texto = nodo !== undefined && nodo.trim() !== '' ? nodo : typeof extra === 'string' ? extra : '';
-    return texto.trim() === '' ? null : texto;
+    return texto.trim() === '' ? nombreLienzo(id) : texto;
   };
   const rotulo = (id: string) => {
     const n = nombreDe(id);

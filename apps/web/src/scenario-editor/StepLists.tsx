@@ -4,16 +4,18 @@ import { formatDuration, formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
 import { baseTimeUnitOf } from './editContext';
 import { ElementList, elementLabel } from './ElementList';
+import { useCanvasShapeName } from './lanePickStore';
 import type { StepViewProps } from './piezas';
 import { distributionSummary } from './distributionSummary';
 import { getAtPath } from './scenarioPaths';
 import { assignmentSummary } from './scenarioKeys';
 import { elementValue, errorBoundaryRows, meanDuration } from './stepSummaries';
 
-function listInputs(p: StepViewProps) {
+function useListInputs(p: StepViewProps) {
+  const nombreLienzo = useCanvasShapeName(p.ir);
   return {
     ids: p.ids ?? [],
-    rotulo: (id: string) => elementLabel(p.ir, id, p.avanzado),
+    rotulo: (id: string) => elementLabel(p.ir, id, p.avanzado, nombreLienzo),
     seleccion: p.seleccion ?? null,
     onSeleccionar: p.onSeleccionar,
   };
@@ -29,7 +31,7 @@ export function ArrivalsList(p: StepViewProps) {
     const gap = distributionSummary(id, 'interTriggerTimer', elementValue(p.ctx.resuelto, id, 'interTriggerTimer'), unidad, t);
     return t.escenario.resumenLlegada(gap, typeof count === 'number' ? count : null);
   };
-  return <ElementList titulo={t.escenario.listaLlegadas} resumen={resumen} {...listInputs(p)} />;
+  return <ElementList titulo={t.escenario.listaLlegadas} resumen={resumen} {...useListInputs(p)} />;
 }
 
 export function DurationList(p: StepViewProps) {
@@ -41,7 +43,7 @@ export function DurationList(p: StepViewProps) {
     return isTask(p, id) ? t.pasosSim.sinDuracion : t.escenario.sinResumen;
   };
   const falta = (id: string) => isTask(p, id) && meanDuration(p.ctx.resuelto, id) === null;
-  return <ElementList titulo={t.escenario.listaTiempos} resumen={resumen} falta={falta} {...listInputs(p)} />;
+  return <ElementList titulo={t.escenario.listaTiempos} resumen={resumen} falta={falta} {...useListInputs(p)} />;
 }
 
 export function MeanDurationLine(p: StepViewProps) {
@@ -60,7 +62,7 @@ export function MeanDurationLine(p: StepViewProps) {
 
 export function ErrorBoundaryList(p: StepViewProps) {
   const t = useCatalogo().escenario;
-  const inputs = listInputs(p);
+  const inputs = useListInputs(p);
   const rows = errorBoundaryRows(p.ctx.resuelto, p.ir, inputs.ids);
   const resumen = (id: string) => {
     const row = rows.get(id)!;
@@ -75,5 +77,5 @@ export function TaskResourceList(p: StepViewProps) {
   const t = useCatalogo();
   const pools = getAtPath(p.ctx.resuelto, ['resources']);
   const resumen = (id: string) => assignmentSummary(elementValue(p.ctx.resuelto, id, 'resources'), t, pools);
-  return <ElementList titulo={t.escenario.listaRecursos} resumen={resumen} {...listInputs(p)} />;
+  return <ElementList titulo={t.escenario.listaRecursos} resumen={resumen} {...useListInputs(p)} />;
 }

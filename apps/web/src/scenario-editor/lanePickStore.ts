@@ -1,7 +1,9 @@
 // The canvas's lanes and the lane the user picked, shared by every lane widget of the page and
 // the root; the canvas binding keeps it filled.
 import { useEffect, useSyncExternalStore } from 'react';
-import type { CanvasLane, PoolOrLane } from './laneTasks';
+import type { IR } from '@varnu/engine';
+import { useCatalogo } from '../i18n';
+import { canvasShapeName, lanesWithTasks, type CanvasLane, type PoolOrLane } from './laneTasks';
 
 let lanes: CanvasLane[] | null = null;
 let lanesText = 'null';
@@ -50,6 +52,14 @@ export const useLanes = (): CanvasLane[] | null => useSyncExternalStore(subscrib
 export const usePoolsAndLanes = (): PoolOrLane[] | null => useSyncExternalStore(subscribeLanePick, () => pools);
 export const usePickedLane = (): string | null => useSyncExternalStore(subscribeLanePick, pickedLane);
 
+/** The name of a pool or lane of the canvas by its id, as the lane panels give it; null for any other id. */
+export function useCanvasShapeName(ir: IR | null): (id: string) => string | null {
+  const t = useCatalogo();
+  const shapes = usePoolsAndLanes();
+  const lanes = lanesWithTasks(ir, useLanes());
+  return (id) => canvasShapeName(id, shapes, lanes, { lane: t.recursos.carrilSinNombre, shape: t.c7.sinNombre });
+}
+
 /** Makes the calling view accept lane picks while it is mounted and active. */
 export function usePickLane(active = true): void {
   useEffect(() => {
@@ -75,4 +85,5 @@ export const lanePickStore = {
   usePoolsAndLanes,
   usePickedLane,
   usePickLane,
+  useCanvasShapeName,
 };

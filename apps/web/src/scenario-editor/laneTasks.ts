@@ -93,6 +93,27 @@ export function laneDisplayName(lanes: readonly LaneWithTasks[], lane: LaneWithT
   return unnamed(nameless.findIndex((l) => l.clave === lane.clave) + 1);
 }
 
+/** The placeholders of nameless pools and lanes. */
+export interface UnnamedShapeTexts {
+  /** A nameless lane that holds tasks, numbered as the lane panels number it. */
+  lane(k: number): string;
+  /** Any other nameless pool or lane. */
+  shape: Readonly<Record<PoolOrLane['tipo'], string>>;
+}
+
+/**
+ * The name a pool or lane of the canvas goes by, the one the lane panels show: its own name, else
+ * "Unnamed lane <k>" for a nameless lane that holds tasks, else the placeholder of its kind.
+ * Null when the id is no pool or lane of the canvas.
+ */
+export function canvasShapeName(id: string, shapes: readonly PoolOrLane[] | null, lanes: readonly LaneWithTasks[], texts: UnnamedShapeTexts): string | null {
+  const shape = shapes?.find((s) => s.id === id);
+  if (!shape) return null;
+  if (shape.nombre !== null) return shape.nombre;
+  const lane = shape.tipo === 'bpmn:Lane' ? lanes.find((l) => l.clave === id) : undefined;
+  return lane ? laneDisplayName(lanes, lane, texts.lane) : texts.shape[shape.tipo];
+}
+
 export function laneAssignment(resolved: unknown, tasks: readonly string[], pool: string): LaneAssignment {
   const elements: LaneAssignment['fragment']['elements'] = {};
   for (const id of tasks) elements[id] = { resources: [{ ref: pool, quantity: 1 }] };

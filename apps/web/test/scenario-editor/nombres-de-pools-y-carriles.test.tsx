@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import type { IR } from '@varnu/engine';
+import { setLanes, setPoolsAndLanes } from '../../src/scenario-editor/lanePickStore';
+import { canvasShapeName, lanesWithTasks, type CanvasLane, type PoolOrLane } from '../../src/scenario-editor/laneTasks';
+import { SimulatePanel } from '../../src/scenario-editor/SimulatePanel';
+import { elementLabel } from '../../src/scenario-editor/ElementList';
+import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
+
+desmontarTrasCadaPrueba(() => {
+  setLanes(null);
+  setPoolsAndLanes(null);
+});
+
+const tarea = (name: string) => ({ type: 'task', name, incoming: [], outgoing: [] });
+const ir = {
+  id: 'P',
+  name: 'P',
+  nodes: { A: tarea('Take'), B: tarea('Check'), D: tarea('File') },
+  flows: {},
+  source: { exporter: '', exporterVersion: '', originalIds: {}, warnings: [] },
+} as unknown as IR;
+
+// Top to bottom: a named lane, a nameless one with no task, then two nameless ones with tasks.
+const CARRILES: CanvasLane[] = [
+  { id: 'L_ventas', nombre: 'Sales', nodos: ['A'] },
+  { id: 'L_vacio', nombre: null, nodos: [] },
+  { id: 'L_b', nombre: null, nodos: ['B'] },
+  { id: 'L_d', nombre: null, nodos: ['D'] },
+];
+const FORMAS: PoolOrLane[] = [
+  { id: 'Pool_sin', tipo: 'bpmn:Participant', nombre: null },
+  { id: 'Pool_tienda', tipo: 'bpmn:Participant', nombre: 'Shop' },
+  ...CARRILES.map((c) => ({ id: c.id, tipo: 'bpmn:Lane' as const, nombre: c.nombre })),
+];
+const TEXTOS = { lane: (k: number) => `Unnamed lane ${k}`, shape: { 'bpmn:Participant': 'Unnamed pool', 'bpmn:Lane': 'Unnamed lane' } };
+
+describe('the names of pools and lanes outside the canvas', () => {
+  it.each([
+    ['a named lane', 'L_ventas', 'Sales'],
+    ['a nameless lane with tasks, numbered among those only', 'L_b', 'Unnamed lane 1'],
+    ['the next nameless lane with tasks', 'L_d', 'Unnamed lane 2'],
+    ['a nameless lane without tasks', 'L_vacio', 'Unnamed lane'],
+    ['a nameless pool', 'Pool_sin', 'Unnamed pool'],
+    ['a named pool', 'Pool_tienda', 'Shop'],
+    ['a task, which is no pool or lane', 'A', null],
+  ])('%s', (_caso, id, nombre) => {
+    expect(canvasShapeName(id, FORMAS, lanesWithTasks(ir, CARRILES), TEXTOS)).toBe(nombre);
+  });
+
+  it('a list row names a task by its own name and a nameless lane as the lane panels do', () => {
+    const nombreLienzo = (id: string) => canvasShapeName(id, FORMAS, lanesWithTasks(ir, CARRILES), TEXTOS);
+    expect(['A', 'L_b', 'Nada'].map((id) => elementLabel(ir, id, false, nombreLienzo))).toEqual(['Take', 'Unnamed lane 1', 'Nada']);
+  });
+
+  it.each([
+    ['a nameless lane', 'L_d', false, 'Unnamed lane 2'],
+    ['a nameless pool, with its id in advanced mode', 'Pool_sin', true, 'Unnamed pool (Pool_sin)'],
+  ])('the Simulate panel shows %s selected on the canvas by that name', (_caso, id, avanzado, nombre) => {
+    setLanes(CARRILES);
+    setPoolsAndLanes(FORMAS);
+    montarEnDom(
+      <SimulatePanel
+        archivo="a.scenario.json"
+        escenarios={{ 'a.scenario.json': { version: 1, name: 'a' } }}
+        onCambio={() => {}}
+        onDuplicar={() => {}}
+        ir={ir}
+        seleccion={id}
+        onSeleccionar={() => {}}
+        onSimular={() => {}}
+        avanzado={avanzado}
+      />,
+    );
+    expect(document.querySelector('.elemento-nombre')?.textContent).toBe(nombre);
+  });
+});
