@@ -73,7 +73,7 @@ export function newActivityInstance(
     // An `or` task learns its pool only at the grant, so until then its calendar ignores pools.
     calendar = requirements.length === 0 || node.selection === 'or' ? calendarAlone(rs, node) : calendarWithPools(rs, node);
   }
-  const startedAt = requirements.length > 0 ? null : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
+  const startedAt = requirements.length > 0 ? NaN : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
   const number = ++rs.instanceCounter;
   const spare = rs.spareInstances?.pop();
   let instance: ActivityInstance;
@@ -130,14 +130,15 @@ export function newActivityInstance(
 /** Asks for the instance's pools, or schedules its end at once when it needs none. */
 export function requestPools(rs: ReplicationState, instance: ActivityInstance): void {
   if (instance.requirements.length === 0) {
-    pushDone(rs, instance, instance.startedAt!);
+    pushDone(rs, instance, instance.startedAt);
     return;
   }
   instance.requested = true;
   const granted = rs.allocator.enqueueNumbered(instance.number, instance, instance.enabledAt);
   if (granted.length > 0) startAllocated(rs, granted, instance.enabledAt);
   if (instance.assignments === null) {
-    for (const r of instance.requirements) scheduleCapacityWake(rs, r.poolId, instance.enabledAt);
+    const requirements = instance.requirements;
+    for (let i = 0; i < requirements.length; i++) scheduleCapacityWake(rs, requirements[i]!.poolId, instance.enabledAt);
   }
 }
 
@@ -270,10 +271,10 @@ export function closeInstance(rs: ReplicationState, instance: ActivityInstance, 
   instance.closed = true;
   rs.instances.delete(instance.number);
   removeFrom(instance.caseState.activities, instance);
-  const started = instance.startedAt !== null;
+  const started = !Number.isNaN(instance.startedAt);
   const pools = started ? (instance.assignments ?? instance.requirements) : undefined;
   if (pools === undefined || pools.length === 0) {
-    writeRow(rs, instance, t, status, null, null, null, 0);
+    writeRow(rs, instance, t, status, null, NaN, NaN, 0);
     return;
   }
   const indexOf = instance.node.selection === 'or' && pools.length === 1 ? orIndex(instance, pools[0]!) : -1;
@@ -292,7 +293,9 @@ function removeFrom(list: ActivityInstance[], instance: ActivityInstance): void 
 }
 
 function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {
-  return instance.requirements.findIndex((r) => r.poolId === granted.poolId);
+  const requirements = instance.requirements;
+  for (let i = 0; i < requirements.length; i++) if (requirements[i]!.poolId === granted.poolId) return i;
+  return -1;
 }
 
 // Every pool a request names is one of the scenario's, which all have their cost.
@@ -302,36 +305,37 @@ function poolOf(rs: ReplicationState, poolId: string): PoolCost {
   return pool;
 }
 
+// Numbers a row leaves empty come as NaN, as the columns keep them: a number|null would be boxed.
 function writeRow(
   rs: ReplicationState,
   instance: ActivityInstance,
   t: number,
   status: ActivityStatus,
   pool: PoolCost | null,
-  allocationIndex: number | null,
-  resourceQuantity: number | null,
+  allocationIndex: number,
+  resourceQuantity: number,
   position: number,
 ): void {
   const enabledAt = instance.enabledAt;
   const calendar = instance.calendar;
-  const s = instance.startedAt === null ? null : Math.min(instance.startedAt, t);
+  const started = !Number.isNaN(instance.startedAt);
+  const s = started ? Math.min(instance.startedAt, t) : NaN;
   let work: number;
   let resourceWait: number;
   let offHoursWait: number;
   if (calendar === undefined) {
-    work = s === null ? 0 : Math.max(0, t - s);
-    resourceWait = s === null ? Math.max(0, t - enabledAt) : s - enabledAt;
+    work = started ? Math.max(0, t - s) : 0;
+    resourceWait = started ? s - enabledAt : Math.max(0, t - enabledAt);
     offHoursWait = 0;
   } else {
-    work = s === null ? 0 : openSecondsBetween(calendar, s, t);
-    resourceWait = openSecondsBetween(calendar, enabledAt, s ?? t);
+    work = started ? openSecondsBetween(calendar, s, t) : 0;
+    resourceWait = openSecondsBetween(calendar, enabledAt, started ? s : t);
     offHoursWait = Math.max(0, t - enabledAt - openSecondsBetween(calendar, enabledAt, t));
   }
   const elementCost = status === 'completed' && position === 0 ? instance.node.fixedCost : 0;
-  const quantity = resourceQuantity ?? 0;
-  const resourceCost = s === null || pool === null ? 0 : pool.fixed * quantity + (pool.perHour * quantity * work) / 3600;
+  const resourceCost = !started || pool === null ? 0 : pool.fixed * resourceQuantity + (pool.perHour * resourceQuantity * work) / 3600;
   const c = instance.caseState;
-  const endedAt = status === 'completed' ? t : null;
+  const endedAt = status === 'completed' ? t : NaN;
   const columns = rs.rowColumns;
   columns.add(
     c.id, instance.number, instance.node.index, pool === null ? -1 : pool.code, allocationIndex,

@@ -76,6 +76,14 @@ export function samplePoisson(stream: RandomStream, mean: number): number {
 
 /** One value of the distribution. Only `normal` is clamped at 0 here; callers clamp the rest. */
 export function sampleDistribution(d: Distribution, stream: RandomStream): number {
+  // Kept small so that it is compiled into its callers: a number handed back from a call that
+  // is not costs an allocation, and the kernel draws two or more per case.
+  if (d.type === 'exponential') return -d.mean * Math.log(1 - stream.next());
+  if (d.type === 'constant') return d.value;
+  return sampleOther(d, stream);
+}
+
+function sampleOther(d: Distribution, stream: RandomStream): number {
   switch (d.type) {
     case 'constant':
       return d.value;

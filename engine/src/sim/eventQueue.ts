@@ -1,7 +1,9 @@
 // The future-event list: a binary min-heap ordered by time, then by push order.
 // The push order is what makes equal times deterministic, so two runs with the same
 // seed take the same events in the same order. Times, sequence numbers and items sit
-// in three parallel arrays so that a push allocates nothing but array growth.
+// in three parallel arrays so that a push allocates nothing but array growth. The arrays
+// never shrink: the heap's end is a count, since taking a time off the end of its array
+// would hand it back boxed.
 
 export interface Timed {
   t: number;
@@ -10,11 +12,12 @@ export interface Timed {
 export class EventQueue<T extends Timed> {
   private readonly times: number[] = [];
   private readonly seqs: number[] = [];
-  private readonly items: T[] = [];
+  private readonly items: (T | undefined)[] = [];
+  private count = 0;
   private nextSeq = 0;
 
   get size(): number {
-    return this.items.length;
+    return this.count;
   }
 
   push(item: T): void {
@@ -23,17 +26,19 @@ export class EventQueue<T extends Timed> {
     const items = this.items;
     const t = item.t;
     const seq = this.nextSeq++;
-    let i = items.length;
-    times.push(t);
-    seqs.push(seq);
-    items.push(item);
+    let i = this.count++;
+    if (i === times.length) {
+      times.push(t);
+      seqs.push(seq);
+      items.push(item);
+    }
     while (i > 0) {
       const parent = (i - 1) >> 1;
       const pt = times[parent]!;
       if (pt < t || (pt === t && seqs[parent]! < seq)) break;
       times[i] = pt;
       seqs[i] = seqs[parent]!;
-      items[i] = items[parent]!;
+      items[i] = items[parent];
       i = parent;
     }
     times[i] = t;
@@ -42,30 +47,27 @@ export class EventQueue<T extends Timed> {
   }
 
   peek(): T | undefined {
-    return this.items[0];
+    return this.count === 0 ? undefined : this.items[0];
   }
 
   pop(): T | undefined {
-    const items = this.items;
-    const n = items.length;
+    const n = this.count;
     if (n === 0) return undefined;
-    const first = items[0]!;
-    const times = this.times;
-    const seqs = this.seqs;
-    const lastItem = items.pop()!;
-    const lastT = times.pop()!;
-    const lastSeq = seqs.pop()!;
-    const size = n - 1;
-    if (size > 0) this.siftDown(lastT, lastSeq, lastItem, size);
-    return first;
-  }
-
-  // Places the entry (t, seq, item) from the root down: the earlier of the two children
-  // moves up while it comes strictly before the entry.
-  private siftDown(t: number, seq: number, item: T, size: number): void {
-    const times = this.times;
-    const seqs = this.seqs;
     const items = this.items;
+    const first = items[0];
+    const times = this.times;
+    const seqs = this.seqs;
+    const size = n - 1;
+    this.count = size;
+    const item = items[size];
+    const t = times[size]!;
+    const seq = seqs[size]!;
+    // The slot past the end lets go of what it held.
+    items[size] = undefined;
+    if (size === 0) return first;
+    // The last entry goes down from the root: the earlier of the two children moves up while it
+    // comes strictly before the entry. Written out here, not called: a time handed to a call
+    // that is not compiled in would be boxed, once per event.
     let i = 0;
     for (;;) {
       const left = 2 * i + 1;
@@ -85,11 +87,12 @@ export class EventQueue<T extends Timed> {
       if (t < bt || (t === bt && seq < bs)) break;
       times[i] = bt;
       seqs[i] = bs;
-      items[i] = items[best]!;
+      items[i] = items[best];
       i = best;
     }
     times[i] = t;
     seqs[i] = seq;
     items[i] = item;
+    return first;
   }
 }

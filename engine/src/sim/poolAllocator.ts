@@ -318,9 +318,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   // at once or queues it.
   private admit(request: RequestNeeds, id: string | null, counter: number, now: number): readonly RequestState[] {
     const requirements = request.requirements;
-    const name = id ?? String(counter);
-    if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', name));
-    const { alternatives, classes } = this.alternativesOf(name, requirements, request.selection);
+    if (requirements.length === 0) throw new Error(coded(this.catalog, 'E-REC-SIN-ASIGNACION', id ?? String(counter)));
+    const { alternatives, classes } = this.alternativesOf(id, counter, requirements, request.selection);
     const seq = this.nextSeq++;
     const state = this.requestState(request, id, counter, seq, classes);
     if (id === null) this.requests.setCounted(counter, state);
@@ -418,12 +417,12 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   }
 
   // A list equal to one already accepted passes the same checks: the pools never change.
-  private alternativesOf(id: string, requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
+  private alternativesOf(id: string | null, counter: number, requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
     const cached = this.alternativesCache.get(requirements);
     if (cached !== undefined && cached.selection === selection && sameRequirements(cached.snapshot, requirements)) {
       return cached;
     }
-    this.checkRequirements(id, requirements);
+    this.checkRequirements(id ?? String(counter), requirements);
     const snapshot = requirements.map((r) => ({ poolId: r.poolId, quantity: r.quantity }));
     const alternatives: Alternative[] =
       selection === 'or' && snapshot.length > 1

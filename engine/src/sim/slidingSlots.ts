@@ -1,12 +1,14 @@
 // Values by a counter that only moves on, such as activity instance numbers: live values sit in
-// a sliding array from the oldest live one on, so a lookup is an index, and opening and closing a
-// million of them rehashes nothing, as a map whose keys keep coming and going would.
+// a ring of slots from the oldest live one on, so a lookup is an index, and opening and closing a
+// million of them rehashes nothing, as a map whose keys keep coming and going would. The ring
+// only grows, when the window of counters outgrows it, so a steady stream allocates nothing.
 
 export class SlidingSlots<T> {
-  private slots: (T | undefined)[] = [];
-  /** Index in `slots` of the first slot still in use, and the counter it holds. */
-  private head = 0;
+  /** A power of two long; the slot of counter n is n & (length - 1). Slots off the window are empty. */
+  private ring: (T | undefined)[] = new Array<T | undefined>(16).fill(undefined);
+  /** The window of counters [base, end): from the oldest live one to one past the highest. */
   private base = 0;
+  private end = 0;
   private live = 0;
 
   /** `reach`: how far past the window's end a counter may land and still take a slot. */
@@ -17,8 +19,7 @@ export class SlidingSlots<T> {
   }
 
   get(n: number): T | undefined {
-    const at = this.slotOf(n);
-    return at < 0 ? undefined : this.slots[at];
+    return n < this.base || n >= this.end ? undefined : this.ring[n & (this.ring.length - 1)];
   }
 
   /**
@@ -28,48 +29,45 @@ export class SlidingSlots<T> {
   set(n: number, value: T): boolean {
     if (this.live === 0 && n >= 0) {
       // Nothing is live: the window starts again at this counter.
-      this.slots.length = 0;
-      this.head = 0;
       this.base = n;
+      this.end = n;
     }
-    const at = n < this.base ? -1 : this.head + n - this.base;
-    if (at < 0 || at > this.slots.length + this.reach) return false;
-    while (this.slots.length < at) this.slots.push(undefined);
-    this.slots[at] = value;
+    if (n < this.base || n - this.end > this.reach) return false;
+    if (n >= this.end) {
+      if (n - this.base >= this.ring.length) this.grow(n - this.base + 1);
+      this.end = n + 1;
+    }
+    this.ring[n & (this.ring.length - 1)] = value;
     this.live++;
     return true;
   }
 
   /** Empties the counter's slot; whether it held a value. */
   delete(n: number): boolean {
-    const at = this.slotOf(n);
-    const slots = this.slots;
-    if (at < 0 || slots[at] === undefined) return false;
-    slots[at] = undefined;
+    if (n < this.base || n >= this.end) return false;
+    const ring = this.ring;
+    const mask = ring.length - 1;
+    if (ring[n & mask] === undefined) return false;
+    ring[n & mask] = undefined;
     this.live--;
-    while (this.head < slots.length && slots[this.head] === undefined) {
-      this.head++;
-      this.base++;
-    }
-    // The slots before the head are dropped once they are most of the array.
-    if (this.head > 1024 && this.head * 2 > slots.length) {
-      this.slots = slots.slice(this.head);
-      this.head = 0;
-    }
+    while (this.base < this.end && ring[this.base & mask] === undefined) this.base++;
     return true;
   }
 
   /** The live values in counter order. */
   *values(): IterableIterator<T> {
-    for (let i = this.head; i < this.slots.length; i++) {
-      const value = this.slots[i];
+    for (let n = this.base; n < this.end; n++) {
+      const value = this.ring[n & (this.ring.length - 1)];
       if (value !== undefined) yield value;
     }
   }
 
-  private slotOf(n: number): number {
-    if (n < this.base) return -1;
-    const at = this.head + n - this.base;
-    return at < this.slots.length ? at : -1;
+  private grow(span: number): void {
+    let length = this.ring.length * 2;
+    while (length < span) length *= 2;
+    const ring = new Array<T | undefined>(length).fill(undefined);
+    const old = this.ring;
+    for (let n = this.base; n < this.end; n++) ring[n & (length - 1)] = old[n & (old.length - 1)];
+    this.ring = ring;
   }
 }

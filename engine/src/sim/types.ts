@@ -168,7 +168,8 @@ export interface ActivityInstance {
   requirements: PoolRequirement[];
   selection: Selection | undefined;
   calendar: CompiledCalendar | undefined;
-  startedAt: number | null;
+  /** NaN until it starts. */
+  startedAt: number;
   closed: boolean;
   /** Its request was put to the allocator (and not yet released or cancelled by its close). */
   requested: boolean;

@@ -38,4 +38,29 @@ describe('live activity instances', () => {
     expect(live.get(9000)?.number).toBe(9000);
     expect(live.get(8999)).toBeUndefined();
   });
+
+  it('agree with a map through windows that wrap around and grow while wrapped', () => {
+    const live = new LiveInstances();
+    const open = new Map<number, ActivityInstance>();
+    // A fixed walk: mostly first in, first out, with some instances held for a long time.
+    let seed = 7;
+    const draw = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    let next = 1;
+    for (let step = 0; step < 20000; step++) {
+      if (open.size === 0 || draw() < 0.52) {
+        const added = instance(next++);
+        live.add(added);
+        open.set(added.number, added);
+      } else {
+        const keys = [...open.keys()];
+        const gone = draw() < 0.9 ? keys[0]! : keys[Math.floor(draw() * keys.length)]!;
+        expect(live.delete(gone)).toBe(true);
+        open.delete(gone);
+      }
+      if (step % 997 === 0) expect(numbers(live)).toEqual([...open.keys()]);
+    }
+    expect(numbers(live)).toEqual([...open.keys()]);
+    for (let n = 1; n < next; n++) expect(live.get(n)).toBe(open.get(n));
+    expect(live.size).toBe(open.size);
+  });
 });
