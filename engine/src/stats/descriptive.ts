@@ -70,7 +70,13 @@ export function spanStatsOfRunning(span: RunningSpan): SpanStats {
 
 export function waitStats(values: ArrayLike<number>): WaitStats {
   if (values.length === 0) return zeroWaitStats();
-  const { min, max, mean: average, total } = spanStats(values);
+  return waitStatsOfRunning({ count: values.length, total: sum(values), min: minimum(values), max: maximum(values) }, values);
+}
+
+/** `waitStats` of a list whose count, sum, least and greatest values were kept as it was made. */
+export function waitStatsOfRunning(span: RunningSpan, values: ArrayLike<number>): WaitStats {
+  if (span.count === 0) return zeroWaitStats();
+  const { min, max, mean: average, total } = spanStatsOfRunning(span);
   return { min, max, mean: average, sd: sampleStandardDeviation(values, average), total };
 }
 
@@ -178,14 +184,19 @@ export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: 
   if (count === 0) return { mean: 0, max: 0 };
   const arrivals = sortAscending(from.subarray(0, count));
   const departures = sortAscending(to.subarray(0, count));
-  return { mean: windowLength > 0 ? queueArea(arrivals, departures) / windowLength : 0, max: queuePeak(arrivals, departures) };
+  const sweep = queueSweep(arrivals, departures);
+  return { mean: windowLength > 0 ? sweep.area / windowLength : 0, max: sweep.peak };
 }
 
-/** The summed level x time of the sorted arrivals and departures, a departure first at equal times. */
-function queueArea(arrivals: Float64Array, departures: Float64Array): number {
+/**
+ * The summed level x time of the sorted arrivals and departures, a departure first at equal
+ * times, and the highest level reached.
+ */
+function queueSweep(arrivals: Float64Array, departures: Float64Array): { area: number; peak: number } {
   const count = arrivals.length;
   let level = 0;
   let area = 0;
+  let peak = 0;
   let last = Math.min(arrivals[0]!, departures[0]!);
   let a = 0;
   let d = 0;
@@ -197,22 +208,7 @@ function queueArea(arrivals: Float64Array, departures: Float64Array): number {
       last = time;
     }
     level += departing ? -1 : 1;
+    if (level > peak) peak = level;
   }
-  return area;
-}
-
-function queuePeak(arrivals: Float64Array, departures: Float64Array): number {
-  const count = arrivals.length;
-  let level = 0;
-  let max = 0;
-  let a = 0;
-  let d = 0;
-  while (a < count || d < count) {
-    const departing = a === count || (d < count && departures[d]! <= arrivals[a]!);
-    if (departing) d++;
-    else a++;
-    level += departing ? -1 : 1;
-    if (level > max) max = level;
-  }
-  return max;
+  return { area, peak };
 }

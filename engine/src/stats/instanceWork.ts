@@ -16,6 +16,8 @@ import { holdsPools, poolsOf } from './rowGroups.js';
 
 const NO_VALUES = new Float64Array(0);
 
+const noSpan = (): RunningSpan => ({ count: 0, total: 0, min: 0, max: 0 });
+
 /** An element with activity instances, by its index in the columns. */
 export interface ElementWork {
   id: string;
@@ -23,8 +25,10 @@ export interface ElementWork {
   lastPool: string | null;
   /** Task calendars already looked up, by the pools (as codes) an instance held. */
   calendars: { pools: number[]; calendar: CompiledCalendar | undefined }[];
-  /** The processing times of the listed cases' completed instances, summed in record order. */
+  /** The processing times and waits of the listed cases' completed instances, summed in record order. */
   processing: RunningSpan;
+  resourceWait: RunningSpan;
+  offHoursWait: RunningSpan;
 }
 
 
@@ -139,6 +143,8 @@ export class InstanceWork {
       const completed = this.completed;
       const c = completed.push(element);
       addToSpan(work.processing, firstEnded - enabledAt - resourceWait - offHoursWait);
+      addToSpan(work.resourceWait, resourceWait);
+      addToSpan(work.offHoursWait, offHoursWait);
       completed.columns[RESOURCE_WAIT]![c] = resourceWait;
       completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
       if (caseSlot >= this.caseWait.length) this.caseWait = roomFor(this.caseWait, caseSlot);
@@ -171,7 +177,7 @@ export class InstanceWork {
       this.element = this.elementWork.length;
       this.elementIndex.set(elementId, this.element);
       this.elementWork.push({
-        id: elementId, pools: new Set<string>(), lastPool: null, calendars: [], processing: { count: 0, total: 0, min: 0, max: 0 },
+        id: elementId, pools: new Set<string>(), lastPool: null, calendars: [], processing: noSpan(), resourceWait: noSpan(), offHoursWait: noSpan(),
       });
     }
     return this.elementWork[this.element]!;

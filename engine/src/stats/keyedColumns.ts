@@ -50,6 +50,9 @@ export class KeyedColumns {
   keys: Int32Array;
   columns: Float64Array[];
   count = 0;
+  // Entries mostly come in key order (one task, one pool): then no pass over them finds the groups.
+  private lastKey = 0;
+  private ordered = true;
 
   constructor(capacity: number, width: number) {
     this.keys = new Int32Array(capacity);
@@ -61,6 +64,8 @@ export class KeyedColumns {
     const e = this.count++;
     if (e === this.keys.length) this.grow();
     this.keys[e] = key;
+    if (key < this.lastKey) this.ordered = false;
+    this.lastKey = key;
     return e;
   }
 
@@ -79,6 +84,10 @@ export class KeyedColumns {
   byKey(keyCount: number): GroupedColumns {
     const at = new Int32Array(keyCount + 1);
     const { keys, count, columns: entries } = this;
+    if (this.ordered) {
+      for (let k = 0; k < keyCount; k++) at[k + 1] = firstAbove(keys, at[k]!, count, k);
+      return new GroupedColumns(at, entries);
+    }
     let grouped = true;
     for (let r = 0; r < count; r++) {
       at[keys[r]! + 1]!++;
@@ -97,6 +106,18 @@ export class KeyedColumns {
     });
     return new GroupedColumns(at, columns);
   }
+}
+
+/** The first index in [from, to) of ascending keys whose key is above `key`, else `to`. */
+function firstAbove(keys: Int32Array, from: number, to: number, key: number): number {
+  let lo = from;
+  let hi = to;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (keys[mid]! <= key) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 export class GroupedColumns {

@@ -20,7 +20,9 @@ import { coded } from '../sim/messages.js';
 import type { ReplicationRecord } from '../sim/index.js';
 import { caseColumnsOf, recordColumnsOf, type CaseColumns, type ReplicationColumns } from '../sim/recordColumns.js';
 import { compareBottlenecks } from './bottlenecks.js';
-import { percentileStatsInPlace, queueLengthOfSpans, spanStatsOfRunning, waitStats, zeroSpanStats } from './descriptive.js';
+import {
+  percentileStatsInPlace, queueLengthOfSpans, spanStatsOfRunning, waitStatsOfRunning, zeroSpanStats, zeroWaitStats,
+} from './descriptive.js';
 import {
   ARRIVED, FROM, OFF_HOURS_WAIT, OPEN_WAIT, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
@@ -58,9 +60,10 @@ export function cycleTimesOf(record: Pick<ReplicationRecord, 'cases'>): number[]
 }
 
 export function cycleTimesOfColumns(cases: CaseColumns): number[] {
-  const out: number[] = [];
+  // Made at its length: a list grown a value at a time copies itself at each growth.
+  const out = new Array<number>(countFinished(cases));
   const { startedAt, endedAt } = cases;
-  for (let i = 0; i < cases.count; i++) if (!Number.isNaN(endedAt[i]!)) out.push(endedAt[i]! - startedAt[i]!);
+  for (let i = 0, k = 0; i < cases.count; i++) if (!Number.isNaN(endedAt[i]!)) out[k++] = endedAt[i]! - startedAt[i]!;
   return out;
 }
 
@@ -269,14 +272,14 @@ export function replicationMetricsOfFigures(
   for (const id of Object.keys(ir.nodes)) {
     const counts = own(record.elements, id);
     const index = elementIndex.get(id);
-    const processing = index === undefined ? undefined : elementWork[index]!.processing;
+    const work = index === undefined ? undefined : elementWork[index]!;
     const waitFrom = waitsByElement.list(index, FROM);
     elements[id] = {
       started: counts?.started ?? 0,
       completed: counts?.completed ?? 0,
-      processing: processing === undefined ? zeroSpanStats() : spanStatsOfRunning(processing),
-      resourceWait: waitStats(byElement.list(index, RESOURCE_WAIT)),
-      offHoursWait: waitStats(byElement.list(index, OFF_HOURS_WAIT)),
+      processing: work === undefined ? zeroSpanStats() : spanStatsOfRunning(work.processing),
+      resourceWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.resourceWait, byElement.list(index, RESOURCE_WAIT)),
+      offHoursWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.offHoursWait, byElement.list(index, OFF_HOURS_WAIT)),
       queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
       fixedCostTotal: elementCost.get(id) ?? 0,
     };

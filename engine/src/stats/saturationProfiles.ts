@@ -69,9 +69,14 @@ export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string,
 function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number): FlatProfile {
   if (mixesQuantities(use.quantities)) return flatten(saturatedIntervals(eventsOf(use), capacity, smallestQuantity));
   if (!(capacity > 0)) return EMPTY_FLAT;
-  const up = sortAscending(Float64Array.from(use.starts));
-  const down = sortAscending(Float64Array.from(use.ends));
+  const up = sortAscending(workingList(use.starts));
+  const down = sortAscending(workingList(use.ends));
   return sweep(up, down, use.quantities[0]!, capacity - smallestQuantity);
+}
+
+/** The list itself where it can be sorted in place, else a typed copy. */
+function workingList(values: ArrayLike<number>): Float64Array {
+  return values instanceof Float64Array ? values : Float64Array.from(values);
 }
 
 // As in the descriptive statistics, each loop sits alone in a function that returns right after it.

@@ -78,24 +78,24 @@ export function sortSpread(values: Float64Array): Float64Array {
   const min = minimum(values);
   const range = maximum(values) - min;
   if (!(range > 0 && range < Infinity)) return values.sort();
+  const scale = (n - 1) / range;
   const ends = new Int32Array(n + 1);
-  const bucketOf = new Int32Array(n);
-  countBuckets(values, min, (n - 1) / range, bucketOf, ends);
+  countBuckets(values, min, scale, ends);
   accumulate(ends);
   const spread = new Float64Array(n);
-  scatter(values, bucketOf, ends, spread);
+  scatter(values, min, scale, ends, spread);
   sortBuckets(spread, ends);
   values.set(spread);
   return values;
 }
 
-/** Each value's bucket, and in `ends[b + 1]` how many fall in bucket b. */
-function countBuckets(values: Float64Array, min: number, scale: number, bucketOf: Int32Array, ends: Int32Array): void {
-  for (let i = 0; i < values.length; i++) {
-    const b = ((values[i]! - min) * scale) | 0;
-    bucketOf[i] = b;
-    ends[b + 1]!++;
-  }
+// A value's bucket is worked out again where it is needed rather than kept: the same sum gives
+// the same bucket, and a list of them would cost as much memory as half the values.
+const bucketOf = (x: number, min: number, scale: number): number => ((x - min) * scale) | 0;
+
+/** In `ends[b + 1]`, how many values fall in bucket b. */
+function countBuckets(values: Float64Array, min: number, scale: number, ends: Int32Array): void {
+  for (let i = 0; i < values.length; i++) ends[bucketOf(values[i]!, min, scale) + 1]!++;
 }
 
 function accumulate(counts: Int32Array): void {
@@ -103,8 +103,11 @@ function accumulate(counts: Int32Array): void {
 }
 
 /** Lays the values out bucket by bucket; `starts[b]` moves on to where bucket b ends. */
-function scatter(values: Float64Array, bucketOf: Int32Array, starts: Int32Array, into: Float64Array): void {
-  for (let i = 0; i < values.length; i++) into[starts[bucketOf[i]!]!++] = values[i]!;
+function scatter(values: Float64Array, min: number, scale: number, starts: Int32Array, into: Float64Array): void {
+  for (let i = 0; i < values.length; i++) {
+    const x = values[i]!;
+    into[starts[bucketOf(x, min, scale)]!++] = x;
+  }
 }
 
 /** Sorts each bucket; `ends[b]` is where bucket b ends. */

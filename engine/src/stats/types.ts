@@ -60,7 +60,11 @@ export interface WaitingEpisodes {
   arrived: Float64Array;
 }
 
-/** A pool's served stretches in the window, clipped to it, in the order they were recorded. */
+/**
+ * A pool's served stretches in the window, clipped to it, in the order they were recorded. The
+ * saturation analysis sorts `starts` and `ends` where they are, when they are typed lists: they
+ * are its working lists, read by nothing after it.
+ */
 export interface PoolUse {
   starts: ArrayLike<number>;
   ends: ArrayLike<number>;
