@@ -9,7 +9,7 @@ import { sampleDistribution } from './distributions.js';
 import type { Grant, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
-import { NO_ACTIVITIES, UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
+import { NO_ACTIVITIES, NO_MARKS, UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
 
 const NO_POOLS: readonly string[] = Object.freeze([]);
 
@@ -202,7 +202,7 @@ export function scheduleCapacityWake(rs: ReplicationState, poolId: string, t: nu
     return;
   }
   rs.capacityWakePending.add(poolId);
-  pushEvent(rs, rise, 'capacity', null, null, [], null, null, null, null, poolId);
+  pushEvent(rs, rise, 'capacity', null, null, NO_MARKS, null, null, null, null, poolId);
 }
 
 /** A capacity event that survived the loop's drops: the pool's waiters get another chance. */

@@ -9,6 +9,28 @@ import { NO_ACTIVITIES, NO_MARKS, type CaseState, type SimEvent, type SimNode } 
 
 const NO_TIME: Distribution = { type: 'constant', value: 0 };
 
+// A spare case comes back with its joins, sub-processes and flows taken already emptied.
+function newCase(rs: ReplicationState, id: number, start: SimNode, t: number): CaseState {
+  const c = rs.spareCases?.pop();
+  if (c === undefined) {
+    return {
+      id, start, startedAt: t, counts: t >= rs.warmup, ended: false, pending: 0, tokens: 1, alive: true, instant: t, instantEvents: 0,
+      andCounts: undefined, orCounts: undefined, activities: NO_ACTIVITIES, flowsTaken: rs.hasConditions ? new Set() : undefined,
+      subprocesses: undefined,
+    };
+  }
+  c.id = id;
+  c.start = start;
+  c.startedAt = t;
+  c.counts = t >= rs.warmup;
+  c.ended = false;
+  c.tokens = 1;
+  c.alive = true;
+  c.instant = t;
+  c.instantEvents = 0;
+  return c;
+}
+
 export function arrivalDistribution(node: SimNode): Distribution | undefined {
   const element = node.element;
   return element?.interTriggerTimer ?? (element?.triggerCount !== undefined ? NO_TIME : undefined);
@@ -23,22 +45,7 @@ export function arrivalTime(rs: ReplicationState, start: SimNode, t: number): nu
 export function createCase(rs: ReplicationState, ev: SimEvent): void {
   const start = ev.node!;
   const t = ev.t;
-  const c: CaseState = {
-    id: rs.outcomes.add(start.index, t),
-    start,
-    startedAt: t,
-    counts: t >= rs.warmup,
-    ended: false,
-    tokens: 1,
-    alive: true,
-    instant: t,
-    instantEvents: 0,
-    andCounts: undefined,
-    orCounts: undefined,
-    activities: NO_ACTIVITIES,
-    flowsTaken: rs.hasConditions ? new Set() : undefined,
-    subprocesses: undefined,
-  };
+  const c = newCase(rs, rs.outcomes.add(start.index, t), start, t);
   let epoch: number | null = null;
   if (rs.hasSubprocesses) {
     rs.hooks.caseArrived(rs, c);

@@ -536,8 +536,28 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private grantLoop(classes: readonly RequestClass[], now: number): readonly RequestState[] {
     this.emptyGrants();
     if (classes.length === 0) return this.granted;
+    if (classes.length === 1 && this.servedAlone(classes[0]!, now)) return this.granted;
     this.offerOnce(classes, ++this.loopStamp, now);
     return this.drainCandidates(now);
+  }
+
+  /**
+   * Grants the class's heads in their order while each fits now and is a request of this class
+   * only, on pools no other class asks for: then no other class has a head to weigh, and the
+   * grant loop would do the same. True when nothing more can be granted now; false when a head
+   * falls outside that case, which is left to the grant loop.
+   */
+  private servedAlone(cls: RequestClass, now: number): boolean {
+    for (;;) {
+      const head = this.liveHead(cls);
+      if (head === undefined || head.t > now) return true;
+      const { alt, state } = head;
+      if (state.classes.length !== 1 || !onlyClassOf(alt.pools)) return false;
+      if (!this.fitsNow(alt.pools, alt.requirements, now)) return true;
+      this.recycleEntry(cls.waiters.pop()!);
+      this.entryCount--;
+      this.take(state, alt);
+    }
   }
 
   private drainCandidates(now: number): readonly RequestState[] {
@@ -558,18 +578,28 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     return this.granted;
   }
 
-  private grant(state: RequestState, alt: Alternative, now: number): void {
+  // The request holds the alternative's pools from now on.
+  private take(state: RequestState, alt: Alternative): void {
     for (let i = 0; i < alt.pools.length; i++) alt.pools[i]!.used += alt.requirements[i]!.quantity;
     state.queued = false;
     state.assignments = alt.requirements;
     state.pools = alt.pools;
     this.granted.push(state);
+  }
+
+  private grant(state: RequestState, alt: Alternative, now: number): void {
+    this.take(state, alt);
     // The granted class's next head, the classes where the request's other alternatives now
     // stand stale, and every class whose pools just lost units.
     const stamp = ++this.loopStamp;
     this.offerOnce(state.classes, stamp, now);
     for (const pool of alt.pools) this.offerOnce(pool.classes, stamp, now);
   }
+}
+
+function onlyClassOf(pools: readonly PoolState[]): boolean {
+  for (let i = 0; i < pools.length; i++) if (pools[i]!.classes.length !== 1) return false;
+  return true;
 }
 
 const NO_GRANTS: readonly Allocation[] = Object.freeze([]);

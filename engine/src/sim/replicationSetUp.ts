@@ -83,6 +83,7 @@ export function setUp(
     joinWaiters: new Set(),
     events: new EventQueue<SimEvent>(),
     spareEvents: [],
+    spareCases: (hooks === fullHooks || hooks === basicHooks) && ir.subprocesses === undefined ? [] : null,
     spareActivityLists: [],
     // Hooks from elsewhere may keep instances: only the kernel's own are known not to.
     spareInstances: hooks === fullHooks || hooks === basicHooks ? [] : null,

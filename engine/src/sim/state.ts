@@ -55,6 +55,11 @@ export interface ReplicationState {
   readonly events: EventQueue<SimEvent>;
   /** Handled events kept for reuse, so the loop makes no garbage per event. */
   readonly spareEvents: SimEvent[];
+  /**
+   * Ended cases kept for reuse; null when something outside the queue may still point at a case
+   * once its events are gone (hooks that are not the kernel's own, sub-process states).
+   */
+  readonly spareCases: CaseState[] | null;
   /** Emptied activity lists of ended cases, kept for reuse. */
   readonly spareActivityLists: ActivityInstance[][];
   /** Completed activity instances kept for reuse; null when the hooks are not the kernel's own. */
@@ -88,6 +93,8 @@ export interface ReplicationState {
 export function endCase(rs: ReplicationState, c: CaseState, t: number, node: SimNode): void {
   c.ended = true;
   rs.outcomes.end(c.id, t, node.index);
+  // Only cases still open can leave a join blocked.
+  if (rs.joinWaiters.size > 0) rs.joinWaiters.delete(c);
   const activities = c.activities;
   if (activities.length === 0 && activities !== NO_ACTIVITIES) {
     c.activities = NO_ACTIVITIES;
@@ -126,6 +133,7 @@ export function pushEvent(
   poolId: string | null = null,
   detail: unknown = null,
 ): void {
+  if (caseState !== null) caseState.pending++;
   const ev = rs.spareEvents.pop();
   if (ev === undefined) {
     rs.events.push({ t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail });
@@ -146,9 +154,25 @@ export function pushEvent(
 }
 
 const SPARE_EVENTS = 1024;
+const SPARE_CASES = 1024;
+
+// An ended case whose last event is handled: nothing points at it but spare instances, which are
+// set afresh before use, and the sets of cases stuck at event gateways, which keep their cases.
+function recycleCase(rs: ReplicationState, c: CaseState): void {
+  const spare = rs.spareCases;
+  if (spare === null || spare.length >= SPARE_CASES || rs.stuckAtEventGateway.size > 0) return;
+  c.andCounts = undefined;
+  c.orCounts = undefined;
+  c.subprocesses = undefined;
+  c.flowsTaken?.clear();
+  if (c.activities.length > 0) c.activities = NO_ACTIVITIES;
+  spare.push(c);
+}
 
 /** Takes back an event the loop is done with; it lets go of what the event pointed at. */
 export function recycleEvent(rs: ReplicationState, ev: SimEvent): void {
+  const c = ev.caseState;
+  if (c !== null && --c.pending === 0 && c.ended) recycleCase(rs, c);
   if (rs.spareEvents.length >= SPARE_EVENTS) return;
   ev.node = null;
   ev.caseState = null;

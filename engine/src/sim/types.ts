@@ -127,13 +127,19 @@ export interface SimNode {
   enter: ((rs: ReplicationState, ev: SimEvent) => void) | undefined;
 }
 
+/**
+ * One case while it runs. An ended case that no queued event points at any more is taken back
+ * and reused for a later case.
+ */
 export interface CaseState {
-  readonly id: number;
-  readonly start: SimNode;
-  readonly startedAt: number;
+  id: number;
+  start: SimNode;
+  startedAt: number;
   /** Only cases started at or after the warm-up feed the counters and the record's cases. */
-  readonly counts: boolean;
+  counts: boolean;
   ended: boolean;
+  /** Queued events that point at the case. */
+  pending: number;
   tokens: number;
   alive: boolean;
   instant: number;
@@ -148,7 +154,7 @@ export interface CaseState {
    */
   activities: ActivityInstance[];
   /** Ids of the flows taken; kept only when some element declares `conditions`. */
-  readonly flowsTaken: Set<string> | undefined;
+  flowsTaken: Set<string> | undefined;
   /** The case's state in each sub-process it has entered, by sub-process id. */
   subprocesses: Map<string, SubprocessState> | undefined;
 }
