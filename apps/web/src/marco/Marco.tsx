@@ -175,11 +175,15 @@ export function Marco(props: MarcoProps) {
     const { error, resuelto } = resolverEscenario(props.escenarioActivo, props.escenarios);
     return error === null ? resuelto : null;
   }, [props.escenarioActivo, props.escenarios]);
+  // Built anew for another run, sample or model revision, not for every compile of the same model:
+  // a background run hands the root a new but equal IR, and a new replay model would stop the
+  // replay the user is playing.
+  const hayIr = props.irCompilado !== null;
   const replayModelo = useMemo(
     () => (actual && muestra && props.irCompilado ? construirReplay(muestra.rows, props.irCompilado, actual.inputs.scenario as never, { truncated: muestra.truncated }) : null),
-    [actual, muestra, props.irCompilado],
+    [actual, muestra, hayIr, props.revisionModelo],
   );
-  const [reproduciendo, setReproduciendo] = useReproduccion(modo, actual?.id, props.listaCorridas.at(-1)?.id);
+  const [reproduciendo, setReproduciendo] = useReproduccion(modo, actual?.id);
   const verReplay = modo === 'resultados' && !comparando && vista !== null && capaTokens;
 
   const ventanas = props.ventanas;

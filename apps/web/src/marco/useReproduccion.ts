@@ -3,12 +3,12 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { Modo } from '../disposicion';
 
 /**
- * Leaving Results, another current run and any run that finishes stop the replay: a background
- * run for a comparison may end after the comparison was closed, and the replay it left playing
- * would then run on over figures the user no longer looks at.
+ * Leaving Results and another current run of the active scenario (what a finished foreground run
+ * brings) stop the replay. A background run that finishes leaves it alone: it ran for the
+ * comparison, and the replay the user plays is still that of the same current run.
  */
-export function useReproduccion(modo: Modo, corridaActual: string | undefined, ultimaCorrida: string | undefined): [boolean, Dispatch<SetStateAction<boolean>>] {
+export function useReproduccion(modo: Modo, corridaActual: string | undefined): [boolean, Dispatch<SetStateAction<boolean>>] {
   const [reproduciendo, setReproduciendo] = useState(false);
-  useEffect(() => setReproduciendo(false), [modo, corridaActual, ultimaCorrida]);
+  useEffect(() => setReproduciendo(false), [modo, corridaActual]);
   return [reproduciendo, setReproduciendo];
 }

@@ -268,8 +268,45 @@ describe('the results panel after a run', () => {
     await pagina.locator('#region-dock').waitFor();
     expect(await pagina.locator('g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(true);
     expect(await pagina.locator('#region-derecha .resumen-corrida').count()).toBe(1);
-    // The background run that finished stopped the replay.
+    // The replay bar comes back afresh after the comparison, at the start and not playing.
     expect(await pagina.locator('.c5-tiempo .c5-play').textContent()).toBe('Play');
+    expect(errores).toEqual([]);
+    await c.close();
+  });
+
+  it('keeps the replay playing when a background run for a closed comparison finishes, and stops it when a run of its own does', async () => {
+    const documento = proyectoCola();
+    // Long enough to be still running once the comparison is closed and the replay plays.
+    documento.scenarios['busy.scenario.json'] = {
+      version: 1,
+      name: 'Busy',
+      extends: 'queue.scenario.json',
+      run: { duration: 86400 * 30, replications: 10 },
+      elements: { Start_In: { triggerCount: 100000 } },
+    };
+    const { c, pagina } = await abrirProyecto(documento);
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    await simular(pagina);
+    const reproducir = pagina.locator('.c5-tiempo .c5-play');
+    const cancelar = pagina.locator('.boton-cancelar');
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.locator('.comparar-con .menu-escenarios-lista button', { hasText: 'Busy' }).click();
+    await cancelar.waitFor();
+    await pagina.locator('.area-comparacion').getByRole('button', { name: 'Close comparison ✕' }).click();
+    await pagina.locator('.c5-tiempo').getByLabel('Speed').selectOption('1');
+    await reproducir.click();
+    expect(await reproducir.textContent()).toBe('Pause');
+    await cancelar.waitFor({ state: 'detached', timeout: 60_000 });
+    // The run is kept and drawn; what it set off has had a frame to take effect.
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await expect.poll(() => pagina.locator('.comparar-con .menu-escenarios-lista button').allTextContents()).toEqual(['BusySimulated']);
+    await pagina.evaluate(() => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo, 50))));
+    expect(await pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+    expect(await reproducir.textContent()).toBe('Pause');
+
+    await simular(pagina);
+    await expect.poll(() => reproducir.textContent()).toBe('Play');
     expect(errores).toEqual([]);
     await c.close();
   });
