@@ -55,9 +55,9 @@ export class InstanceWork {
   readonly poolIds: string[] = [];
   readonly busy: number[] = [];
   readonly served: number[] = [];
-  readonly completed: KeyedColumns;
-  readonly waits: KeyedColumns;
-  readonly uses: KeyedColumns;
+  completed: KeyedColumns;
+  waits: KeyedColumns;
+  uses: KeyedColumns;
   /** The waits of the listed cases' completed instances, by case slot. */
   caseWait: Float64Array;
   private readonly poolIndex = new Map<string, number>();
@@ -161,6 +161,13 @@ export class InstanceWork {
     if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, ARRIVED].map(() => NO_VALUES) };
     const { keys, columns } = this.waits.entries();
     return { count: this.waits.count, keys, columns };
+  }
+
+  /** Lets go of the instances' lists once they are read, so that their room can be taken back. */
+  release(): void {
+    this.completed = new KeyedColumns(0, this.completed.columns.length);
+    this.waits = new KeyedColumns(0, this.waits.columns.length);
+    this.uses = new KeyedColumns(0, this.uses.columns.length);
   }
 
   /** Every instance of a grouping, in order. */

@@ -60,8 +60,10 @@ export function cycleTimesOf(record: Pick<ReplicationRecord, 'cases'>): number[]
 }
 
 export function cycleTimesOfColumns(cases: CaseColumns): number[] {
-  // Made at its length: a list grown a value at a time copies itself at each growth.
-  const out = new Array<number>(countFinished(cases));
+  // Made at its length from a list that already holds a fraction: it is then laid out for numbers
+  // from the start, neither grown a value at a time nor converted from a list of small integers.
+  const out = [0.5];
+  out.length = countFinished(cases);
   const { startedAt, endedAt } = cases;
   for (let i = 0, k = 0; i < cases.count; i++) if (!Number.isNaN(endedAt[i]!)) out[k++] = endedAt[i]! - startedAt[i]!;
   return out;
@@ -240,50 +242,17 @@ export function replicationMetricsOfFigures(
 ): ReplicationMetrics {
   const span = statisticsWindowOf(record);
   const { window } = span;
-  const compiled = figures.compiled;
   const serviceLevel = scenario.run?.serviceLevel;
   const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
   const { cases } = record;
-  const elementCost = figures.elementCost;
   figures.holdSlots(slotOfCase);
-  const { elementIndex, elementWork, poolIds, busy, served, completed, waits, uses } = figures.work;
+  const { elementIndex, elementWork } = figures.work;
 
-  // Step 3: resources, with their utilization and saturation warnings. The saturation episodes
-  // are read here, before the waits they share columns with are sorted for the queue lengths.
-  const usesByPool = uses.byKey(poolIds.length);
-  const poolWork = new Map<string, PoolWork>();
-  poolIds.forEach((id, k) => poolWork.set(id, {
-    busy: busy[k]!, served: served[k]!,
-    use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: usesByPool.list(k, QUANTITY) },
-  }));
-  const episodes = figures.work.episodes();
-  const waiting: WaitingEpisodes = {
-    count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
-    from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
-    arrived: episodes.columns[ARRIVED]!,
-  };
   const warnings = [...record.warnings];
-  const resources = poolFigures(scenario, compiled, poolWork, waiting, span, warnings, saturation, locale);
-
-  // Step 4: elements.
-  const byElement = completed.byKey(elementWork.length);
-  const waitsByElement = waits.byKey(elementWork.length);
-  const elements: Record<string, ElementMetrics> = Object.create(null);
-  for (const id of Object.keys(ir.nodes)) {
-    const counts = own(record.elements, id);
-    const index = elementIndex.get(id);
-    const work = index === undefined ? undefined : elementWork[index]!;
-    const waitFrom = waitsByElement.list(index, FROM);
-    elements[id] = {
-      started: counts?.started ?? 0,
-      completed: counts?.completed ?? 0,
-      processing: work === undefined ? zeroSpanStats() : spanStatsOfRunning(work.processing),
-      resourceWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.resourceWait, byElement.list(index, RESOURCE_WAIT)),
-      offHoursWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.offHoursWait, byElement.list(index, OFF_HOURS_WAIT)),
-      queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
-      fixedCostTotal: elementCost.get(id) ?? 0,
-    };
-  }
+  const resources = resourceFigures(figures, scenario, span, warnings, saturation, locale);
+  const elements = elementFigures(ir, record, figures, window);
+  // The instances' lists are read: their room is given back before the cases' lists are made.
+  figures.work.release();
 
   // Step 5: bottlenecks.
   const bottlenecks: Bottleneck[] = [];
@@ -308,6 +277,54 @@ export function replicationMetricsOfFigures(
   const process = processFigures(ir, cases, slotOfCase, figures, window, warmupCompleted, withServiceLevel ? serviceLevel : undefined);
 
   return { elements, flows, resources, process, bottlenecks, warnings };
+}
+
+/**
+ * Step 3: resources, with their utilization and saturation warnings. The saturation episodes are
+ * read here, before the waits they share columns with are sorted for the queue lengths.
+ */
+function resourceFigures(
+  figures: ReplicationFigures, scenario: Scenario, span: StatisticsWindow, warnings: string[], saturation: SaturationMap | undefined,
+  locale: string,
+): Record<string, ResourceMetrics> {
+  const { elementWork, poolIds, busy, served, uses } = figures.work;
+  const usesByPool = uses.byKey(poolIds.length);
+  const poolWork = new Map<string, PoolWork>();
+  poolIds.forEach((id, k) => poolWork.set(id, {
+    busy: busy[k]!, served: served[k]!,
+    use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: usesByPool.list(k, QUANTITY) },
+  }));
+  const episodes = figures.work.episodes();
+  const waiting: WaitingEpisodes = {
+    count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
+    from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
+    arrived: episodes.columns[ARRIVED]!,
+  };
+  return poolFigures(scenario, figures.compiled, poolWork, waiting, span, warnings, saturation, locale);
+}
+
+/** Step 4: elements. */
+function elementFigures(ir: IR, record: ReplicationOutcome, figures: ReplicationFigures, window: number): Record<string, ElementMetrics> {
+  const { elementIndex, elementWork, completed, waits } = figures.work;
+  const byElement = completed.byKey(elementWork.length);
+  const waitsByElement = waits.byKey(elementWork.length);
+  const elements: Record<string, ElementMetrics> = Object.create(null);
+  for (const id of Object.keys(ir.nodes)) {
+    const counts = own(record.elements, id);
+    const index = elementIndex.get(id);
+    const work = index === undefined ? undefined : elementWork[index]!;
+    const waitFrom = waitsByElement.list(index, FROM);
+    elements[id] = {
+      started: counts?.started ?? 0,
+      completed: counts?.completed ?? 0,
+      processing: work === undefined ? zeroSpanStats() : spanStatsOfRunning(work.processing),
+      resourceWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.resourceWait, byElement.list(index, RESOURCE_WAIT)),
+      offHoursWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.offHoursWait, byElement.list(index, OFF_HOURS_WAIT)),
+      queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
+      fixedCostTotal: figures.elementCost.get(id) ?? 0,
+    };
+  }
+  return elements;
 }
 
 /** Open seconds of a calendar in the window, or the whole window without one. */
