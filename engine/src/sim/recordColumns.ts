@@ -47,22 +47,36 @@ export class TextCodes {
 export class IdKeys {
   private readonly others = new TextCodes();
 
+  /** `counters`: the texts of counters, which may be shared with other ids' keys. */
+  constructor(private readonly counters = new CounterTexts()) {}
+
   keyOf(text: string): number {
     const n = decimalId(text);
     return n >= 0 ? n : -1 - this.others.code(text);
   }
 
-  // The rows of one case or instance come together: their rows share the text made for the first.
-  private lastKey = -1;
-  private lastText = '';
-
   textOf(key: number): string {
-    if (key < 0) return this.others.texts[-1 - key]!;
-    if (key !== this.lastKey) {
-      this.lastKey = key;
-      this.lastText = String(key);
-    }
-    return this.lastText;
+    return key < 0 ? this.others.texts[-1 - key]! : this.counters.textOf(key);
+  }
+}
+
+const COUNTER_SLOTS = 4096;
+
+/**
+ * The texts of counters as a counter writes them, the recent ones kept: the rows of one case lie
+ * close together, and a case and an instance of one number share one text.
+ */
+export class CounterTexts {
+  private readonly keys = new Float64Array(COUNTER_SLOTS).fill(-1);
+  private readonly texts: string[] = new Array<string>(COUNTER_SLOTS).fill('');
+
+  textOf(n: number): string {
+    const slot = n & (COUNTER_SLOTS - 1);
+    if (this.keys[slot] === n) return this.texts[slot]!;
+    const text = String(n);
+    this.keys[slot] = n;
+    this.texts[slot] = text;
+    return text;
   }
 }
 
@@ -104,8 +118,9 @@ export interface RowListener {
 /** The activity-log rows of one replication, in the order written; null numbers are NaN. */
 export class RowColumns {
   count = 0;
-  readonly caseIds = new IdKeys();
-  readonly instanceIds = new IdKeys();
+  private readonly counterTexts = new CounterTexts();
+  readonly caseIds = new IdKeys(this.counterTexts);
+  readonly instanceIds = new IdKeys(this.counterTexts);
   /**
    * With a listener, each instance's rows are handed to it once the next instance's first row
    * comes (or at `flush`), and then only the first `keep` rows stay: a run that reads its
@@ -224,14 +239,10 @@ export class RowColumns {
   /** Row i as an object, as the activity log holds it. */
   row(i: number, replication: number): ActivityRecord {
     const resource = this.resource[i]!;
-    const caseKey = this.caseKey[i]!;
-    const instanceKey = this.instanceKey[i]!;
-    const caseId = this.caseIds.textOf(caseKey);
     return {
       replication,
-      caseId,
-      // Counters alike are texts alike: where a case's only instance has its number, one text serves both.
-      activityInstanceId: instanceKey === caseKey && caseKey >= 0 ? caseId : this.instanceIds.textOf(instanceKey),
+      caseId: this.caseIds.textOf(this.caseKey[i]!),
+      activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
       elementId: this.names.texts[this.element[i]!]!,
       resourceId: resource < 0 ? null : this.names.texts[resource]!,
       allocationIndex: orNull(small(this.allocationIndex[i]!)),
@@ -241,11 +252,11 @@ export class RowColumns {
       startedAt: orNull(this.startedAt[i]!),
       endedAt: orNull(this.endedAt[i]!),
       observedUntil: this.observedUntil[i]!,
-      resourceWait: this.resourceWait[i]!,
+      resourceWait: small(this.resourceWait[i]!),
       offHoursWait: small(this.offHoursWait[i]!),
       elementCost: small(this.elementCost[i]!),
-      resourceCost: this.resourceCost[i]!,
-      cost: this.cost[i]!,
+      resourceCost: small(this.resourceCost[i]!),
+      cost: small(this.cost[i]!),
     };
   }
 

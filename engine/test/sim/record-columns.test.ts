@@ -19,6 +19,12 @@ describe('records in columns', () => {
     expect(columns.rows(0, 1, 3)).toEqual(rows.slice(1, 3));
   });
 
+  it('give each counter id its own text, however far apart the counters and whichever column', () => {
+    const ids = [[5, 4101], [4101, 5], [0, 4096], [8192, 0], [5, 5], [123456789, 123456789 + 4096]];
+    const rows = ids.map(([c, i]) => row({ caseId: String(c), activityInstanceId: String(i), elementId: 't', enabledAt: 0 }));
+    expect(RowColumns.of(rows).rows(0).map((r) => [r.caseId, r.activityInstanceId])).toEqual(ids.map(([c, i]) => [String(c), String(i)]));
+  });
+
   it('keep growing past their first size', () => {
     const rows = Array.from({ length: 3000 }, (_, i) => row({ caseId: String(i), activityInstanceId: String(i), elementId: `e${i % 3}`, enabledAt: i }));
     expect(RowColumns.of(rows).rows(0)).toEqual(rows);
