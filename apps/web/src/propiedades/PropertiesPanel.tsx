@@ -19,18 +19,25 @@ export interface PropertiesPanelProps {
   simulacion?: DatosSimulacion;
 }
 
+/** What the canvas has selected now; nothing without a live modeler. */
+function seleccionDe(modelador: CanvasApi | null): ElementoLienzo[] {
+  return [...((serviciosSeguros(modelador)?.selection.get() as ElementoLienzo[] | undefined) ?? [])];
+}
+
 export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = false, simulacion }: PropertiesPanelProps) {
   const t = useCatalogo();
-  const [seleccion, setSeleccion] = useState<ElementoLienzo[]>([]);
+  // Read from the canvas from the first drawing on: a panel mounted over a selection (coming back
+  // to Model mode) shows that element at once, never the summary of an empty selection.
+  const [seleccion, setSeleccion] = useState<ElementoLienzo[]>(() => seleccionDe(modelador));
   const [, setRevision] = useState(0);
   const refrescar = useCallback(() => setRevision((n) => n + 1), []);
 
   useEffect(() => {
     if (!modelador) return undefined;
-    setSeleccion([...((serviciosSeguros(modelador)?.selection.get() as ElementoLienzo[] | undefined) ?? [])]);
-    const dejarSeleccion = modelador.suscribir(['selection.changed'], (e) => {
-      setSeleccion([...((e as { newSelection?: ElementoLienzo[] }).newSelection ?? [])]);
-    });
+    setSeleccion(seleccionDe(modelador));
+    // The selection as it stands when the event arrives: a listener that selects again while the
+    // event is being handed round makes the toolkit deliver the older event last.
+    const dejarSeleccion = modelador.suscribir(['selection.changed'], () => setSeleccion(seleccionDe(modelador)));
     const dejarCambios = modelador.suscribir(['element.changed', 'elements.changed', 'import.done'], refrescar);
     return () => {
       dejarSeleccion();
