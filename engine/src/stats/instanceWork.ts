@@ -46,7 +46,7 @@ export const OFF_HOURS_WAIT = 1;
 export const FROM = 0;
 export const TO = 1;
 export const OPEN_WAIT = 2;
-export const ARRIVED = 3;
+export const SINCE_WARMUP = 3;
 export const QUANTITY = 2;
 
 export class InstanceWork {
@@ -135,7 +135,7 @@ export class InstanceWork {
       columns[TO]![w] = waitEnd;
       if (this.declaresResources) {
         columns[OPEN_WAIT]![w] = Math.min(resourceWait, waitEnd - waitStart);
-        columns[ARRIVED]![w] = listed || enabledAt >= from ? 1 : 0;
+        if (!listed && !(enabledAt >= from)) columns[SINCE_WARMUP]![w] = 1;
       }
     }
     if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
@@ -145,10 +145,16 @@ export class InstanceWork {
       addToSpan(work.processing, firstEnded - enabledAt - resourceWait - offHoursWait);
       addToSpan(work.resourceWait, resourceWait);
       addToSpan(work.offHoursWait, offHoursWait);
-      completed.columns[RESOURCE_WAIT]![c] = resourceWait;
-      completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
-      if (caseSlot >= this.caseWait.length) this.caseWait = roomFor(this.caseWait, caseSlot);
-      this.caseWait[caseSlot] += resourceWait + offHoursWait;
+      // New entries read 0: zeros, most waits of a process without calendars, are left unwritten,
+      // so that the pages of a column of them are never touched. A -0 left as 0 adds nothing
+      // different to a sum or a spread, and the least and greatest are kept apart.
+      if (resourceWait !== 0) completed.columns[RESOURCE_WAIT]![c] = resourceWait;
+      if (offHoursWait !== 0) completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
+      const caseWait = resourceWait + offHoursWait;
+      if (caseWait !== 0) {
+        if (caseSlot >= this.caseWait.length) this.caseWait = roomFor(this.caseWait, caseSlot);
+        this.caseWait[caseSlot] += caseWait;
+      }
     }
   }
 
@@ -158,7 +164,7 @@ export class InstanceWork {
    * it is left among them. Read before the waits are sorted for the queue lengths.
    */
   episodes(): { count: number; keys: Int32Array; columns: Float64Array[] } {
-    if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, ARRIVED].map(() => NO_VALUES) };
+    if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, SINCE_WARMUP].map(() => NO_VALUES) };
     const { keys, columns } = this.waits.entries();
     return { count: this.waits.count, keys, columns };
   }

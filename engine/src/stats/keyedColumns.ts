@@ -63,7 +63,9 @@ export class KeyedColumns {
   push(key: number): number {
     const e = this.count++;
     if (e === this.keys.length) this.grow();
-    this.keys[e] = key;
+    // New room reads 0: a key 0, the only one of a process with one task or one pool, is left
+    // unwritten, and the pages of a column of them are never touched.
+    if (key !== 0) this.keys[e] = key;
     if (key < this.lastKey) this.ordered = false;
     this.lastKey = key;
     return e;

@@ -24,7 +24,7 @@ import {
   percentileStatsInPlace, queueLengthOfSpans, spanStatsOfRunning, waitStatsOfRunning, zeroSpanStats, zeroWaitStats,
 } from './descriptive.js';
 import {
-  ARRIVED, FROM, OFF_HOURS_WAIT, OPEN_WAIT, QUANTITY, RESOURCE_WAIT, TO, type StatisticsWindow,
+  FROM, OFF_HOURS_WAIT, OPEN_WAIT, QUANTITY, RESOURCE_WAIT, SINCE_WARMUP, TO, type StatisticsWindow,
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { ReplicationFigures } from './replicationFigures.js';
@@ -298,7 +298,7 @@ function resourceFigures(
   const waiting: WaitingEpisodes = {
     count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
     from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
-    arrived: episodes.columns[ARRIVED]!,
+    sinceWarmup: episodes.columns[SINCE_WARMUP]!,
   };
   return poolFigures(scenario, figures.compiled, poolWork, waiting, span, warnings, saturation, locale);
 }

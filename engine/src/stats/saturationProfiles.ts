@@ -246,7 +246,7 @@ export function attributeWaiting(
       candidates++;
     }
     const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
-    const demand = episodes.arrived[e] === 1;
+    const demand = episodes.sinceWarmup[e] !== 1;
     const pending = demand && to >= stoppedAt;
     for (let c = 0; c < candidates; c++) {
       const u = chosen[c]!;

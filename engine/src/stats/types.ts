@@ -54,10 +54,10 @@ export interface WaitingEpisodes {
   to: Float64Array;
   openWait: Float64Array;
   /**
-   * 1 for a wait that began inside the window, 0 for one standing there since the warm-up: only
-   * the first kind is demand put to the pools in the window; both weigh in the waiting halves.
+   * 1 for a wait standing there since the warm-up, 0 for one that began inside the window: only
+   * the second kind is demand put to the pools in the window; both weigh in the waiting halves.
    */
-  arrived: Float64Array;
+  sinceWarmup: Float64Array;
 }
 
 /**
