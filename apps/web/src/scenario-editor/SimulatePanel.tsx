@@ -243,16 +243,18 @@ export function SimulatePanel(p: SimulatePanelProps) {
   const entradas = isPlainObject(elementos) ? Object.keys(elementos) : [];
   const compuerta = paso === 'routes' && RoutesEditor !== null ? gatewayOfSelection(ir, seleccion) : null;
   const banner = porPasos.porPaso[paso].filter((x) => !(compuerta !== null && x.codigo === 'W-XOR-NORMALIZADA' && x.ruta === `elements.${compuerta}`));
+  // A pool or lane is no node of the model: it shows its kind and has nothing to set.
+  const formaDe = (id: string) => (irTypeOf(ir, id) === undefined ? (formas ?? []).find((x) => x.id === id) : undefined);
   const tipoTexto = (id: string) => {
     const clase = irTypeOf(ir, id);
-    const bpmn = clase === undefined ? undefined : TIPO_BPMN_POR_NODO[clase];
+    const bpmn = clase === undefined ? formaDe(id)?.tipo : TIPO_BPMN_POR_NODO[clase];
     return bpmn === undefined ? '' : etiquetaTipo(bpmn);
   };
 
   const cuerpoElemento = (id: string) => {
     if (paso === 'run') return <RunBody ctx={ctx} ir={ir} />;
     const fronteras = ir ? Object.keys(ir.nodes).filter((n) => ir.nodes[n]!.type === 'errorBoundary' && ir.nodes[n]!.attachedTo === id) : [];
-    const campos = fieldsForStep(paso, tipo ?? null, nodeMarkers(ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : null));
+    const campos = formaDe(id) ? [] : fieldsForStep(paso, tipo ?? null, nodeMarkers(ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : null));
     const puestos = CAMPOS_POR_PASO[paso].some((c) => getAtPath(ctx.resuelto, ['elements', id, c]) !== undefined);
     const tiene = (paso === 'routes' && fronteras.length > 0) || campos.some((c) => !FIELDS_ANY_NODE.includes(c)) || puestos;
     if (!tiene) {

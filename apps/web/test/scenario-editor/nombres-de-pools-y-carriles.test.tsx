@@ -35,6 +35,25 @@ const FORMAS: PoolOrLane[] = [
 ];
 const TEXTOS = { lane: (k: number) => `Unnamed lane ${k}`, shape: { 'bpmn:Participant': 'Unnamed pool', 'bpmn:Lane': 'Unnamed lane' } };
 
+/** The Simulate panel on the canvas above, with `id` selected there. */
+function panelConSeleccion(id: string, avanzado = false): void {
+  setLanes(CARRILES);
+  setPoolsAndLanes(FORMAS);
+  montarEnDom(
+    <SimulatePanel
+      archivo="a.scenario.json"
+      escenarios={{ 'a.scenario.json': { version: 1, name: 'a' } }}
+      onCambio={() => {}}
+      onDuplicar={() => {}}
+      ir={ir}
+      seleccion={id}
+      onSeleccionar={() => {}}
+      onSimular={() => {}}
+      avanzado={avanzado}
+    />,
+  );
+}
+
 describe('the names of pools and lanes outside the canvas', () => {
   it.each([
     ['a named lane', 'L_ventas', 'Sales'],
@@ -57,21 +76,17 @@ describe('the names of pools and lanes outside the canvas', () => {
     ['a nameless lane', 'L_d', false, 'Unnamed lane 2'],
     ['a nameless pool, with its id in advanced mode', 'Pool_sin', true, 'Unnamed pool (Pool_sin)'],
   ])('the Simulate panel shows %s selected on the canvas by that name', (_caso, id, avanzado, nombre) => {
-    setLanes(CARRILES);
-    setPoolsAndLanes(FORMAS);
-    montarEnDom(
-      <SimulatePanel
-        archivo="a.scenario.json"
-        escenarios={{ 'a.scenario.json': { version: 1, name: 'a' } }}
-        onCambio={() => {}}
-        onDuplicar={() => {}}
-        ir={ir}
-        seleccion={id}
-        onSeleccionar={() => {}}
-        onSimular={() => {}}
-        avanzado={avanzado}
-      />,
-    );
+    panelConSeleccion(id, avanzado);
     expect(document.querySelector('.elemento-nombre')?.textContent).toBe(nombre);
+  });
+
+  it.each([
+    ['a pool', 'Pool_tienda', 'Pool'],
+    ['a lane', 'L_b', 'Lane'],
+  ])('the Simulate panel shows %s as its kind, with nothing to set in the step', (_caso, id, tipo) => {
+    panelConSeleccion(id);
+    expect(document.querySelector('.elemento-tipo')?.textContent).toBe(`${tipo} · only this step`);
+    expect(document.querySelector('.nota-paso')?.textContent).toMatch(new RegExp(`^${tipo} without parameters in Times\\.`));
+    expect(document.querySelectorAll('.elemento-seleccionado input, .elemento-seleccionado select')).toHaveLength(0);
   });
 });
