@@ -3,7 +3,7 @@
 // condition choice) and replication, so each doubtful-probability warning comes once per key.
 import { delayEnd } from './activities.js';
 import { sampleDistribution } from './distributions.js';
-import { nodeStream, type ReplicationState } from './state.js';
+import { addJoinWaiter, nodeStream, type ReplicationState } from './state.js';
 import { addTokens, fireFlow, fireFlows, followFirstFlow } from './tokenFlow.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
@@ -154,7 +154,7 @@ function joinCounts<K extends 'andCounts' | 'orCounts'>(rs: ReplicationState, c:
   if (counts === undefined) {
     counts = new Map() as NonNullable<CaseState[K]>;
     c[kind] = counts;
-    rs.joinWaiters.add(c);
+    addJoinWaiter(rs, c);
   }
   return counts!;
 }

@@ -96,7 +96,7 @@ export function decimalId(text: string): number {
 const FIRST_CAPACITY = 1024;
 // A capacity asked for up front is held to this; past it the columns grow as they fill. Room
 // never written is never touched, so a generous guess costs address space, not memory.
-const MOST_FIRST_CAPACITY = 1 << 20;
+const MOST_FIRST_CAPACITY = 1 << 22;
 
 function grown<T extends Float64Array | Int32Array | Uint8Array>(column: T, capacity: number): T {
   const next = new (column.constructor as new (n: number) => T)(capacity);

@@ -80,7 +80,7 @@ export function setUp(
     errorBoundaries,
     rowColumns,
     outcomes: new CaseOutcomes(),
-    joinWaiters: new Set(),
+    joinWaiters: [],
     events: new EventQueue<SimEvent>(),
     spareEvents: [],
     spareCases: (hooks === fullHooks || hooks === basicHooks) && ir.subprocesses === undefined ? [] : null,
@@ -132,12 +132,13 @@ export function setUp(
   return rs;
 }
 
-// A guess at the log's length when every start counts its cases: one row per activity per case.
+// A guess at the log's length when every start counts its cases: each activity once per case, with
+// a row per pool it takes together.
 function expectedRows(nodes: readonly SimNode[]): number {
   let cases = 0;
   let activities = 0;
   for (const node of nodes) {
-    if (node.type === 'task' || node.type === 'timer') activities++;
+    if (node.type === 'task' || node.type === 'timer') activities += node.selection === 'or' ? 1 : Math.max(1, node.requirements.length);
     if (node.type !== 'start' || arrivalDistribution(node) === undefined) continue;
     const count = node.element?.triggerCount;
     if (count === undefined) return 0;

@@ -50,8 +50,11 @@ export interface ReplicationState {
   readonly rowColumns: RowColumns;
   /** How each case began and ended, by case id - 1; a case's own state is dropped once it is done. */
   readonly outcomes: CaseOutcomes;
-  /** Cases that have had tokens waiting at a join, for the blocked-join warnings. */
-  readonly joinWaiters: Set<CaseState>;
+  /**
+   * Open cases that have had tokens waiting at a join, for the blocked-join warnings, in no
+   * particular order; each knows its place (`joinSlot`), so that it leaves without a search.
+   */
+  readonly joinWaiters: CaseState[];
   readonly events: EventQueue<SimEvent>;
   /** Handled events kept for reuse, so the loop makes no garbage per event. */
   readonly spareEvents: SimEvent[];
@@ -94,7 +97,7 @@ export function endCase(rs: ReplicationState, c: CaseState, t: number, node: Sim
   c.ended = true;
   rs.outcomes.end(c.id, t, node.index);
   // Only cases still open can leave a join blocked.
-  if (rs.joinWaiters.size > 0) rs.joinWaiters.delete(c);
+  if (c.joinSlot >= 0) removeJoinWaiter(rs, c);
   const activities = c.activities;
   if (activities.length === 0 && activities !== NO_ACTIVITIES) {
     c.activities = NO_ACTIVITIES;
@@ -103,6 +106,24 @@ export function endCase(rs: ReplicationState, c: CaseState, t: number, node: Sim
 }
 
 const SPARE_LISTS = 1024;
+
+/** The case has tokens waiting at a join; a case already listed stays where it is. */
+export function addJoinWaiter(rs: ReplicationState, c: CaseState): void {
+  if (c.joinSlot >= 0) return;
+  c.joinSlot = rs.joinWaiters.length;
+  rs.joinWaiters.push(c);
+}
+
+// The last case takes the leaving case's place.
+function removeJoinWaiter(rs: ReplicationState, c: CaseState): void {
+  const waiters = rs.joinWaiters;
+  const last = waiters.pop()!;
+  if (last !== c) {
+    waiters[c.joinSlot] = last;
+    last.joinSlot = c.joinSlot;
+  }
+  c.joinSlot = -1;
+}
 
 /** The stream of a key, created on first use in this replication. */
 export function streamOf(rs: ReplicationState, key: string): RandomStream {

@@ -140,6 +140,8 @@ export interface CaseState {
   ended: boolean;
   /** Queued events that point at the case. */
   pending: number;
+  /** The case's place among the replication's join waiters, or -1. */
+  joinSlot: number;
   tokens: number;
   alive: boolean;
   instant: number;

@@ -227,6 +227,24 @@ describe('terminate end event', () => {
   });
 });
 
+describe('blocked joins', () => {
+  it('count every case left waiting, however the cases that got through left the waiting list', () => {
+    const ir = model(
+      { s: 'start', g: 'xor', p: 'and', a: 'task', b: 'task', j: 'and', e: 'end' },
+      { f0: 's>g', gp: 'g>p', gj: 'g>a', pa: 'p>a', pb: 'p>b', aj: 'a>j', bj: 'b>j', je: 'j>e' },
+    );
+    const rec = simulateReplication(ir, scenario({
+      s: { triggerCount: 3000, interTriggerTimer: exponential(1) }, gp: { probability: 0.8 }, gj: { probability: 0.2 },
+      a: { processingTime: exponential(5) }, b: { processingTime: exponential(5) },
+    }));
+    const blocked = rec.flows.gj!;
+    expect(blocked).toBeGreaterThan(400);
+    // A case sent past the split brings one token of the two the join needs, and waits for good.
+    expect(rec.cases.filter((c) => c.endedAt === null).length).toBe(blocked);
+    expect(rec.warnings).toContain(`W-JOIN-BLOQUEADO: j: ${blocked} cases were left with tokens waiting at the join.`);
+  });
+});
+
 describe('run-time warnings of single nodes', () => {
   it.each<[string, Parameters<typeof model>, Record<string, object>, string[]]>([
     [
