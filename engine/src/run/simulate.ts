@@ -87,12 +87,12 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
     const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);
     rows.flush();
     if (collectsLog) for (let r = 0; r < rows.count; r++) log.push(rows.row(r, i));
-    if (i === 0) sample?.take(rows);
     const map: SaturationMap = new Map();
     const metrics = figures === undefined
       ? replicationMetricsOfColumns(ir, record, scenario, map, locale)
       : metricsOfRun(ir, record, figures, scenario, map, locale);
     // After the figures, which have let go of their working lists by then.
+    if (i === 0) sample?.take(rows);
     onCycleTimes?.(i, cycleTimesOfColumns(record.cases));
     saturation.push(map);
     if (record.cancelled) {
