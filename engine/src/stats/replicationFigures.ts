@@ -82,14 +82,22 @@ export class ReplicationFigures implements RowListener {
     this.work.add(rows, this.order, begin, end, slot);
   }
 
-  // One instance's rows share the instant they were written at (their `observedUntil`).
+  /**
+   * A window that starts at the stop (see `settle`) holds nothing of a warm-up instance but the
+   * pools it took at that very instant, counted as served: only an instance closed at the last
+   * instant so far that took a pool as it was closed is kept. One instance's rows share the
+   * instant they were written at (their `observedUntil`).
+   */
   private keepLastInstant(rows: RowColumns, begin: number, end: number): void {
     const at = rows.observedUntil[begin]!;
-    const kept = (this.lastInstant ??= new RowColumns(0, rows.names));
     if (at > this.lastInstantAt) {
-      kept.clear();
+      this.lastInstant?.clear();
       this.lastInstantAt = at;
     }
+    let takenNow = false;
+    for (let r = begin; r < end; r++) if (rows.startedAt[r] === at) takenNow = true;
+    if (!takenNow) return;
+    const kept = (this.lastInstant ??= new RowColumns(0, rows.names));
     for (let r = begin; r < end; r++) kept.addFrom(rows, r);
   }
 
