@@ -259,7 +259,7 @@ const SPARE_INSTANCES = 1024;
 function recycleInstance(rs: ReplicationState, instance: ActivityInstance): void {
   const spare = rs.spareInstances;
   if (spare === null || spare.length >= SPARE_INSTANCES) return;
-  if (instance.entry !== null || instance.loopEntry !== null || rs.timerBoundaries.has(instance.node.id)) return;
+  if (instance.entry !== null || instance.loopEntry !== null || (rs.timerBoundaries.size > 0 && rs.timerBoundaries.has(instance.node.id))) return;
   instance.assignments = null;
   instance.calendar = undefined;
   spare.push(instance);

@@ -40,7 +40,8 @@ export function boundaryFiringTime(rs: ReplicationState, boundary: SimNode, host
 export function scheduleBoundaryTimers(
   rs: ReplicationState, host: SimNode, c: CaseState, t: number, target: ActivityInstance | MultiInstanceEntry,
 ): void {
-  const timers = rs.timerBoundaries.get(host.id);
+  // Most models have no boundary at all: they look nothing up per instance.
+  const timers = rs.timerBoundaries.size === 0 ? undefined : rs.timerBoundaries.get(host.id);
   if (timers === undefined) return;
   const isInstance = 'requirements' in target;
   for (const boundary of timers) {
@@ -53,7 +54,7 @@ export function scheduleBoundaryTimers(
 
 /** Error boundaries of a host that will never fire are warned about each time the host is entered. */
 export function warnUnprobableErrors(rs: ReplicationState, hostId: string): void {
-  const errors = rs.errorBoundaries.get(hostId);
+  const errors = rs.errorBoundaries.size === 0 ? undefined : rs.errorBoundaries.get(hostId);
   if (errors === undefined) return;
   for (const boundary of errors) {
     if (boundary.element?.errorProbability === undefined) rs.warnings.raise('W-ERROR-SIN-PROBABILIDAD', boundary.label, hostLabel(rs, hostId));
@@ -69,7 +70,7 @@ export function armBoundaries(rs: ReplicationState, instance: ActivityInstance, 
 
 /** The error boundary of a host (a task or a sub-process) that fires now, if any. */
 export function drawErrorBoundary(rs: ReplicationState, hostId: string): SimNode | undefined {
-  const errors = rs.errorBoundaries.get(hostId);
+  const errors = rs.errorBoundaries.size === 0 ? undefined : rs.errorBoundaries.get(hostId);
   if (errors === undefined || errors.every((b) => b.element?.errorProbability === undefined)) return undefined;
   const u = streamOf(rs, `${hostId}#error`).next();
   let sum = 0;
