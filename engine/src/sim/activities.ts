@@ -29,9 +29,10 @@ function calendarWithPools(rs: ReplicationState, node: SimNode): CompiledCalenda
 
 function calendarForAssignments(rs: ReplicationState, node: SimNode, assignments: PoolRequirement[]): CompiledCalendar | undefined {
   const cache = (node.calendarByAssignment ??= new Map());
-  if (cache.has(assignments)) return cache.get(assignments);
+  const known = cache.get(assignments);
+  if (known !== undefined) return known ?? undefined;
   const calendar = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, assignments.map((a) => a.poolId), rs.locale);
-  cache.set(assignments, calendar);
+  cache.set(assignments, calendar ?? null);
   return calendar;
 }
 

@@ -114,8 +114,8 @@ export interface SimNode {
   /** Task calendar without pools, and with the pools of `requirements`. */
   calendarAlone: CalendarSlot;
   calendarWithPools: CalendarSlot;
-  /** Task calendar per granted assignment list (the allocator hands out the same lists). */
-  calendarByAssignment: Map<PoolRequirement[], CompiledCalendar | undefined> | undefined;
+  /** Task calendar per granted assignment list (the allocator hands out the same lists); null for none. */
+  calendarByAssignment: Map<PoolRequirement[], CompiledCalendar | null> | undefined;
   /** Exclusive-gateway probabilities by condition choice key; inclusive-gateway probabilities. */
   xorProbabilities: Map<string, number[]> | undefined;
   orProbabilities: number[] | undefined;
