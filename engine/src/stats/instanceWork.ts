@@ -60,6 +60,8 @@ export class InstanceWork {
   uses: KeyedColumns;
   /** The waits of the listed cases' completed instances, by case slot. */
   caseWait: Float64Array;
+  /** How many instances and rows the lists held when they were let go. */
+  held = { instances: 0, rows: 0 };
   private readonly poolIndex = new Map<string, number>();
   private readonly declaresResources: boolean;
   // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
@@ -171,6 +173,7 @@ export class InstanceWork {
 
   /** Lets go of the instances' lists once they are read, so that their room can be taken back. */
   release(): void {
+    this.held = { instances: Math.max(this.completed.count, this.waits.count), rows: this.uses.count };
     this.completed = new KeyedColumns(0, this.completed.columns.length);
     this.waits = new KeyedColumns(0, this.waits.columns.length);
     this.uses = new KeyedColumns(0, this.uses.columns.length);

@@ -54,6 +54,16 @@ export class ReplicationFigures implements RowListener {
     }
   }
 
+  /**
+   * Room to give the next replication of the run up front, once these figures are read: a
+   * quarter more than this one took, so that replications alike never grow their lists.
+   */
+  nextSizes(): FigureSizes {
+    const more = (n: number): number => Math.ceil(1.25 * n);
+    const { instances, rows } = this.work.held;
+    return { instances: more(instances), rows: more(rows), cases: more(this.caseCost.length) };
+  }
+
   /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */
   holdSlots(slots: Int32Array): void {
     let top = -1;
