@@ -251,12 +251,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   // page that could hold unsaved work.
   let guardQuit: (() => boolean) | null = null;
 
+  /** Asks the browser to close, kills it when it does not go in time, and settles once it has ended. */
+  const closeBrowser = (): Promise<unknown> => {
+    const grace = setTimeout(() => browser.kill(), BROWSER_CLOSE_GRACE_MS);
+    void connection.send('Browser.close').catch(() => browser.kill());
+    return browser.exited.finally(() => clearTimeout(grace));
+  };
+
   const quit = () => {
     if (quitting || guardQuit?.()) return;
     quitting = true;
-    const grace = setTimeout(() => browser.kill(), BROWSER_CLOSE_GRACE_MS);
-    void connection.send('Browser.close').catch(() => browser.kill());
-    void browser.exited.then(() => clearTimeout(grace));
+    void closeBrowser();
   };
 
   const boundsSaver = createBoundsSaver(async () => {
@@ -806,10 +811,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
         resolve();
       });
     });
+    // The run ends only once its browser has: a Chromium still shutting down keeps writing the profile.
+    const end = async (code: number) => {
+      finished = true;
+      lock.release();
+      await closeBrowser();
+      options.exit(code);
+    };
     const navigated = await connection.send('Page.navigate', { url: address }, mainSessionId).catch((error: Error) => ({ errorText: error.message }));
     if ('errorText' in navigated && navigated.errorText) {
       print({ ok: false, error: navigated.errorText });
-      options.exit(1);
+      await end(1);
       return;
     }
     await loaded;
@@ -822,9 +834,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     await writeFile(join(folder, 'captura.png'), Buffer.from(data, 'base64'));
     const report: SmokeReport = smokeReport(checks, consoleErrors, null);
     print(report);
-    lock.release();
-    browser.kill();
-    options.exit(report.ok ? 0 : 1);
+    await end(report.ok ? 0 : 1);
   }
 
   async function sessionOf(window?: string): Promise<string> {

@@ -1,7 +1,7 @@
 // Runs the built host as a child through its test entry and speaks to it over Node's IPC. Each
 // launch gets user data of its own unless it is given one (second launches share the first's).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach } from 'vitest';
@@ -63,6 +63,22 @@ afterEach(async () => {
     }
   }
 });
+
+/** The processes still running on a Chromium profile under `carpeta`, by their ids. */
+export function procesosConPerfilEn(carpeta: string): number[] {
+  const vivosAhi: number[] = [];
+  for (const entrada of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entrada)) continue;
+    let argumentos: string[];
+    try {
+      argumentos = readFileSync(`/proc/${entrada}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (argumentos.some((a) => a.startsWith('--user-data-dir=') && a.slice('--user-data-dir='.length).startsWith(`${carpeta}/`))) vivosAhi.push(Number(entrada));
+  }
+  return vivosAhi;
+}
 
 export function carpetaTemporal(prefijo = 'orvo-prueba-'): string {
   const carpeta = mkdtempSync(join(tmpdir(), prefijo));

@@ -2,13 +2,15 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { smokeReport } from '../../smoke.js';
-import { carpetaTemporal, lanzar } from './lanzador.js';
+import { carpetaTemporal, lanzar, procesosConPerfilEn } from './lanzador.js';
 
 describe('the smoke run', () => {
   it('on the built workbench prints its checks in order and exits 0, keeping a screenshot', async () => {
     const carpeta = carpetaTemporal('orvo-humo-');
     const { lanzado } = lanzar({ app: inject('appWorkbench'), entrada: 'entry', env: { ORVO_SMOKE: '1', ORVO_SMOKE_DIR: carpeta } });
     const codigo = await lanzado.salida;
+    // The run is over only when its browser is: nothing may still be writing the profile.
+    expect(procesosConPerfilEn(lanzado.configHome)).toEqual([]);
     const informe = JSON.parse(lanzado.stdout().trim().split('\n').at(-1)!);
     expect(Object.keys(informe)).toEqual(['lienzo', 'tema', 'fuente', 'puente', 'branding', 'inicioListo', 'consoleErrors', 'loadFailure', 'ok']);
     expect(informe).toMatchObject({ consoleErrors: [], loadFailure: null });
