@@ -134,6 +134,9 @@ export function faltasDeUnaFila(pagina: Page, selector: string, que: string): Pr
         const tops: number[] = [];
         const recorrido = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
         for (let nodo = recorrido.nextNode(); nodo; nodo = recorrido.nextNode()) {
+          // Text kept for screen readers only sits in a one-pixel box, a word a line: no one sees it.
+          const caja = nodo.parentElement?.getBoundingClientRect();
+          if (caja && (caja.width < 2 || caja.height < 2)) continue;
           const rango = document.createRange();
           rango.selectNodeContents(nodo);
           for (const r of rango.getClientRects()) if (r.width > 0) tops.push(r.top);

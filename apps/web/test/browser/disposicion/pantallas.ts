@@ -8,6 +8,7 @@ import { writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
 import { stringsEn, type UiStrings } from '../../../src/strings.en';
 import { stringsEs } from '../../../src/strings.es';
 import { corpus, corpusTestsRun } from '../../../../../engine/test/corpus';
+import { SECCIONES_AJUSTES } from '../../../src/ajustes';
 import { elegirEscenario } from '../menuEscenario';
 import { faltasDeUnaFila } from './faltasDeDisposicion';
 
@@ -148,6 +149,8 @@ async function esperarModo({ pagina, t }: EnPantalla, m: keyof UiStrings['app'][
   await pagina.locator('.modos .modo[aria-current="page"]', { hasText: t.app.modos[m] }).waitFor();
 }
 
+const PESTANAS_PASOS = '.c6-ranura-pasos [role="tab"]';
+
 /** The screens in the order they are visited. */
 export const PANTALLAS: Pantalla[] = [
   {
@@ -249,6 +252,7 @@ export const PANTALLAS: Pantalla[] = [
       await modo(p, 'simular');
       await p.pagina.locator('.boton-menu-escenario').waitFor();
     },
+    comprobar: ({ pagina }) => faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs'),
   },
   {
     nombre: 'simular-recursos',
@@ -263,6 +267,12 @@ export const PANTALLAS: Pantalla[] = [
       await pagina.locator('#sim-paso-calendars').click();
       await pagina.locator('#sim-paso-calendars[aria-selected="true"]').waitFor();
     },
+    async comprobar({ pagina }) {
+      return [
+        ...(await faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs')),
+        ...(await faltasDeUnaFila(pagina, '.tarjeta-calendario [role="tablist"] [role="tab"]', 'the calendar tabs')),
+      ];
+    },
   },
   {
     nombre: 'corrida-en-curso',
@@ -272,11 +282,12 @@ export const PANTALLAS: Pantalla[] = [
       await pagina.locator('.control-corrida.simulando .progreso-cifra').waitFor();
     },
     async comprobar({ pagina }) {
+      const faltas = await faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs');
       // The replication count and the percentage read as two texts, not as one run-together figure.
       const [texto, cifra] = await Promise.all(['.progreso-texto', '.progreso-cifra'].map((s) => pagina.locator(s).boundingBox()));
-      if (!texto || !cifra || texto.width < 2) return [];
+      if (!texto || !cifra || texto.width < 2) return faltas;
       const hueco = cifra.x - (texto.x + texto.width);
-      return hueco >= 4 ? [] : [`the run progress texts stand ${hueco.toFixed(1)} px apart`];
+      return hueco >= 4 ? faltas : [...faltas, `the run progress texts stand ${hueco.toFixed(1)} px apart`];
     },
     async salir({ pagina }) {
       await pagina.keyboard.press('Escape');
@@ -302,6 +313,11 @@ export const PANTALLAS: Pantalla[] = [
     async entrar({ pagina, t }) {
       await pagina.getByRole('button', { name: t.app.ajustes, exact: true }).click();
       await pagina.locator('dialog.ajustes[open]').waitFor();
+    },
+    async comprobar({ pagina }) {
+      // The tabs stand one under the other: each keeps its name on one line.
+      const faltas = await Promise.all(SECCIONES_AJUSTES.map((s) => faltasDeUnaFila(pagina, `#ajustes-tab-${s}`, 'the settings tabs')));
+      return faltas.flat();
     },
     async salir({ pagina }) {
       await pagina.keyboard.press('Escape');
