@@ -58,7 +58,8 @@ export const zenityArgs = {
     '--file-selection',
     ...(o.directory ? ['--directory'] : []),
     ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []),
-    ...filterArgs(o.filters),
+    // GTK filters the folders of a folder pick too, greying out every one the filter does not name.
+    ...(o.directory ? [] : filterArgs(o.filters)),
   ],
   save: (o: SaveDialogOptions) => [
     '--file-selection',

@@ -41,6 +41,14 @@ describe('zenity dialogs', () => {
     expect(llamadas()[0]).toEqual(['--file-selection', '--file-filter=Varnu Quira project | *.orvo', '--attach=4194311', '--modal']);
   });
 
+  // GTK applies a file filter to the folders of a folder pick: every folder not named *.orvo
+  // would be greyed out, neither selectable nor enterable.
+  it('a folder pick shows every folder: it carries no file filter', async () => {
+    const { dialogs, llamadas } = conSuplente('/home/u/proyecto\n', 0);
+    expect(await dialogs.showOpen({ directory: true, filters: [{ name: 'Varnu Quira project', extensions: ['orvo'] }] })).toEqual(['/home/u/proyecto']);
+    expect(llamadas()[0]).toEqual(['--file-selection', '--directory', '--attach=4194311', '--modal']);
+  });
+
   it('a save dialog confirms overwriting, and a cancelled one answers null', async () => {
     const { dialogs, llamadas } = conSuplente('', 1);
     expect(await dialogs.showSave({ defaultPath: 'p.orvo', filters: [{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }] })).toBeNull();
