@@ -239,6 +239,13 @@ export class RowColumns {
   /** Row i as an object, as the activity log holds it. */
   row(i: number, replication: number): ActivityRecord {
     const resource = this.resource[i]!;
+    const enabledAt = this.enabledAt[i]!;
+    const startedAt = this.startedAt[i]!;
+    const endedAt = this.endedAt[i]!;
+    const observedUntil = this.observedUntil[i]!;
+    const resourceCost = small(this.resourceCost[i]!);
+    const cost = this.cost[i]!;
+    // Equal numbers are handed over as one value, which the fields then share (see primeShapes).
     return {
       replication,
       caseId: this.caseIds.textOf(this.caseKey[i]!),
@@ -248,15 +255,15 @@ export class RowColumns {
       allocationIndex: orNull(small(this.allocationIndex[i]!)),
       resourceQuantity: orNull(small(this.quantity[i]!)),
       status: STATUSES[this.status[i]!]!,
-      enabledAt: this.enabledAt[i]!,
-      startedAt: orNull(this.startedAt[i]!),
-      endedAt: orNull(this.endedAt[i]!),
-      observedUntil: this.observedUntil[i]!,
+      enabledAt,
+      startedAt: sameNumber(startedAt, enabledAt) ? enabledAt : orNull(startedAt),
+      endedAt: sameNumber(endedAt, observedUntil) ? observedUntil : orNull(endedAt),
+      observedUntil,
       resourceWait: small(this.resourceWait[i]!),
       offHoursWait: small(this.offHoursWait[i]!),
       elementCost: small(this.elementCost[i]!),
-      resourceCost: small(this.resourceCost[i]!),
-      cost: small(this.cost[i]!),
+      resourceCost,
+      cost: sameNumber(cost, resourceCost) ? resourceCost : small(cost),
     };
   }
 
@@ -306,6 +313,11 @@ function orNull(value: number): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
+// Equal as Object.is has it: 0 and -0 differ, and NaN is never handed over for another.
+function sameNumber(a: number, b: number): boolean {
+  return a === b && (a !== 0 || 1 / a === 1 / b);
+}
+
 /** The listed cases of a record, in its order; an open case has `endedAt` NaN and `end` -1. */
 export interface CaseColumns {
   count: number;
@@ -349,6 +361,26 @@ export function casesOf(columns: CaseColumns): CaseOutcome[] {
   }
   return out;
 }
+
+/**
+ * Row and case objects are made by the million. While a number field of their shape has only
+ * ever held numbers, the engine keeps each value in a box of its own, a whole number too; once
+ * it has held a null, whole numbers sit in it as they are and equal numbers share one box. So
+ * each shape is shown a null in its number fields once, on an object made for that and dropped:
+ * the records then take about a third less memory and time, and read exactly the same.
+ */
+function primeShapes(): void {
+  const columns = new RowColumns();
+  columns.names.code('');
+  columns.add(0, 0, 0, -1, null, null, 'completed', 0.5, null, null, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5);
+  const names = [''];
+  const cases = { count: 1, ids: new Float64Array(1), startedAt: new Float64Array(1).fill(0.5), endedAt: new Float64Array(1), start: new Int32Array(1), end: new Int32Array(1), names };
+  for (const made of [columns.row(0, 0), casesOf(cases)[0]!] as unknown as Record<string, unknown>[]) {
+    for (const key of Object.keys(made)) if (typeof made[key] === 'number') made[key] = null;
+  }
+}
+
+primeShapes();
 
 /** A replication record with its listed cases and its rows in columns. */
 export interface ReplicationColumns extends Omit<ReplicationRecord, 'cases' | 'rows'> {
