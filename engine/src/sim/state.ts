@@ -70,7 +70,7 @@ export interface ReplicationState {
   readonly capacitySchedules: Map<string, CapacitySchedule>;
   allocator: PoolAllocator<ActivityInstance>;
   readonly poolCosts: Map<string, PoolCost>;
-  /** Live activity instances by their number (the id is that number as text), in order of creation. */
+  /** Live activity instances by their number, in order of creation. */
   readonly instances: LiveInstances;
   readonly capacityWakePending: Set<string>;
   readonly stuckAtEventGateway: Map<SimNode, Set<CaseState>>;
@@ -177,8 +177,9 @@ export function pushEvent(
 const SPARE_EVENTS = 1024;
 const SPARE_CASES = 1024;
 
-// An ended case whose last event is handled: nothing points at it but spare instances, which are
-// set afresh before use, and the sets of cases stuck at event gateways, which keep their cases.
+// An ended case whose last event is handled: nothing reads it any more (spare instances that still
+// point at it are set afresh before use). The cases stuck at event gateways are read at the end,
+// so while there are any, no case is reused.
 function recycleCase(rs: ReplicationState, c: CaseState): void {
   const spare = rs.spareCases;
   if (spare === null || spare.length >= SPARE_CASES || rs.stuckAtEventGateway.size > 0) return;
