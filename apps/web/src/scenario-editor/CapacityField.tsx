@@ -57,13 +57,15 @@ export function CapacityField({ ruta, ctx }: SpecialFieldProps) {
       {turnos === null ? (
         <div className="campo">
           <label htmlFor={id}>{r.unidades}</label>
-          <button type="button" aria-label={r.restar} onClick={() => ctx.editar(ruta, Math.max(0, Math.ceil(c) - 1))}>
-            −
-          </button>
-          <NumberInput valor={valor} ruta={ruta} ctx={ctx} id={id} />
-          <button type="button" aria-label={r.sumar} onClick={() => ctx.editar(ruta, Math.max(0, Math.floor(c)) + 1)}>
-            +
-          </button>
+          <span className="unidades-capacidad">
+            <button type="button" aria-label={r.restar} onClick={() => ctx.editar(ruta, Math.max(0, Math.ceil(c) - 1))}>
+              −
+            </button>
+            <NumberInput valor={valor} ruta={ruta} ctx={ctx} id={id} />
+            <button type="button" aria-label={r.sumar} onClick={() => ctx.editar(ruta, Math.max(0, Math.floor(c)) + 1)}>
+              +
+            </button>
+          </span>
           {typeof valor === 'number' && valor < 1 && <p role="alert">{r.capacidadCero}</p>}
         </div>
       ) : (

@@ -262,6 +262,15 @@ export const PANTALLAS: Pantalla[] = [
     },
   },
   {
+    nombre: 'simular-recurso',
+    async entrar({ pagina }) {
+      await pagina.locator('.fila-recurso').first().click();
+      await pagina.locator('.campo-capacidad').waitFor();
+    },
+    // The units box stands between its − and + buttons, as one control.
+    comprobar: ({ pagina }) => faltasDeUnaFila(pagina, '.campo-capacidad .campo :is(button, input)', "the units box and its buttons"),
+  },
+  {
     nombre: 'simular-calendarios',
     async entrar({ pagina }) {
       await pagina.locator('#sim-paso-calendars').click();
