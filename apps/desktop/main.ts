@@ -223,6 +223,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     noSandbox: process.getuid?.() === 0,
   });
   const connection = browser.connection;
+  const dialogs = platform.dialogs(() => browser.pid, () => desktopLocale);
 
   // Host-wide flags.
   let dirty = false;
@@ -240,6 +241,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const finish = async (code: number) => {
     if (finished) return;
     finished = true;
+    dialogs.closeAll();
     lock.release();
     await flushSessionWrites(writer);
     options.exit(code);
@@ -493,7 +495,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const kept: KeptEntries = new Map();
   let projectWrite: Promise<unknown> = Promise.resolve();
   let watcher: ProjectWatcher | null = null;
-  const dialogs = platform.dialogs(() => browser.pid, () => desktopLocale);
 
   // The menu is rebuilt whenever what it shows changes: the recents or the language.
   let menuRuns = new Map<number, () => void>();
@@ -814,6 +815,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     // The run ends only once its browser has: a Chromium still shutting down keeps writing the profile.
     const end = async (code: number) => {
       finished = true;
+      dialogs.closeAll();
       lock.release();
       await closeBrowser();
       options.exit(code);

@@ -36,14 +36,17 @@ export interface DialogsPlatform {
   showSave(options: SaveDialogOptions): Promise<string | null>;
   /** The index of the button chosen; the cancel index when the dialog was dismissed. */
   showMessage(options: MessageDialogOptions): Promise<number>;
+  /** Ends every dialog still showing, each answering as if cancelled: the host is ending. */
+  closeAll(): void;
 }
 
-type Run = (args: string[], env: NodeJS.ProcessEnv) => Promise<{ code: number; stdout: string }>;
+type Run = (args: string[], env: NodeJS.ProcessEnv, signal: AbortSignal) => Promise<{ code: number; stdout: string }>;
 
-const runZenity: Run = (args, env) =>
+const runZenity: Run = (args, env, signal) =>
   new Promise((resolve, reject) => {
-    execFile('zenity', args, { env }, (error, stdout) => {
-      if (error && typeof error.code !== 'number') reject(error);
+    execFile('zenity', args, { env, signal }, (error, stdout) => {
+      if (signal.aborted) resolve({ code: 1, stdout: '' });
+      else if (error && typeof error.code !== 'number') reject(error);
       else resolve({ code: error ? (error.code as number) : 0, stdout: String(stdout) });
     });
   });
@@ -89,10 +92,12 @@ export interface ZenityOptions {
 
 export function linuxDialogs(options: ZenityOptions): DialogsPlatform {
   const run = options.run ?? runZenity;
+  // A dialog outliving its host would answer nobody; the host ends them all as it ends.
+  const ending = new AbortController();
   const call = async (args: string[]) => {
     const [attach, locale] = await Promise.all([options.attachTo().catch(() => null), options.locale().catch(() => null)]);
     const env = { ...(options.env ?? process.env), ...(locale ? { LANG: locale, LC_ALL: locale } : {}) };
-    return run([...args, ...(attach ? [`--attach=${attach}`, '--modal'] : [])], env);
+    return run([...args, ...(attach ? [`--attach=${attach}`, '--modal'] : [])], env, ending.signal);
   };
   return {
     async showOpen(o) {
@@ -113,6 +118,7 @@ export function linuxDialogs(options: ZenityOptions): DialogsPlatform {
       // A one-button notice answers by its exit; any dismissal is the cancel index.
       return code === 0 && o.buttons.length === 1 ? 0 : o.cancelId;
     },
+    closeAll: () => ending.abort(),
   };
 }
 
@@ -163,6 +169,7 @@ export function createDialogsDouble() {
     showOpen: async (options) => take({ kind: 'open', options }) as string[] | null,
     showSave: async (options) => take({ kind: 'save', options }) as string | null,
     showMessage: async (options) => take({ kind: 'message', options }) as number,
+    closeAll: () => undefined,
   };
   return { platform, calls, answer: (answer: DialogAnswer) => void answers.push(answer) };
 }

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { linuxDialogs, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
+import { esperarA } from './lanzador.js';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'orvo-zenity-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -47,6 +48,32 @@ describe('zenity dialogs', () => {
     const { dialogs, llamadas } = conSuplente('/home/u/proyecto\n', 0);
     expect(await dialogs.showOpen({ directory: true, filters: [{ name: 'Varnu Quira project', extensions: ['orvo'] }] })).toEqual(['/home/u/proyecto']);
     expect(llamadas()[0]).toEqual(['--file-selection', '--directory', '--attach=4194311', '--modal']);
+  });
+
+  it('closeAll ends the dialogs still showing, each answering as cancelled, and no zenity outlives it', async () => {
+    const pids = join(carpeta, `pids-${Math.random().toString(36).slice(2)}`);
+    const lenta = mkdtempSync(join(carpeta, 'lenta-'));
+    writeFileSync(
+      join(lenta, 'zenity'),
+      `#!/usr/bin/env node\nrequire('fs').appendFileSync(${JSON.stringify(pids)}, process.pid + '\\n');\nsetTimeout(() => process.exit(0), 60000);\n`,
+    );
+    chmodSync(join(lenta, 'zenity'), 0o755);
+    const dialogs = linuxDialogs({ attachTo: async () => null, locale: async () => null, env: { ...process.env, PATH: `${lenta}:${process.env.PATH}` } });
+    const abierto = dialogs.showOpen({ directory: true });
+    const pregunta2 = dialogs.showMessage(pregunta);
+    const vivos = () => (existsSync(pids) ? readFileSync(pids, 'utf8').trim().split('\n').filter(Boolean).map(Number) : []);
+    await esperarA(() => vivos().length === 2);
+    dialogs.closeAll();
+    expect(await Promise.all([abierto, pregunta2])).toEqual([null, pregunta.cancelId]);
+    const sigueVivo = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    await esperarA(() => !vivos().some(sigueVivo), 3000);
   });
 
   it('a save dialog confirms overwriting, and a cancelled one answers null', async () => {
