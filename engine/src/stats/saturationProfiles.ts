@@ -184,6 +184,8 @@ class SaturationCursor {
 interface ElementAsk {
   pools: string[];
   quantities: number[];
+  /** Each pool's entry among the waiting, once it has one: a wait of the element adds to it without a lookup. */
+  entries: (PoolWaiting | undefined)[];
   froms: SaturationCursor[];
   tos: SaturationCursor[];
   mids: SaturationCursor[];
@@ -193,7 +195,7 @@ interface ElementAsk {
 function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string): ElementAsk {
   const elements = scenario.elements ?? {};
   const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
-  const ask: ElementAsk = { pools: [], quantities: [], froms: [], tos: [], mids: [], or: element?.selection === 'or' };
+  const ask: ElementAsk = { pools: [], quantities: [], entries: [], froms: [], tos: [], mids: [], or: element?.selection === 'or' };
   for (const use of element?.resources ?? []) {
     const profile = profiles.get(use.ref);
     if (profile === undefined) continue;
@@ -204,6 +206,12 @@ function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfil
     ask.mids.push(new SaturationCursor(profile));
   }
   return ask;
+}
+
+function waitingOf(waiting: Map<string, PoolWaiting>, pool: string): PoolWaiting {
+  let entry = waiting.get(pool);
+  if (entry === undefined) waiting.set(pool, (entry = { demand: 0, pending: 0, firstWait: 0, secondWait: 0 }));
+  return entry;
 }
 
 /**
@@ -250,10 +258,8 @@ export function attributeWaiting(
     const pending = demand && to >= stoppedAt;
     for (let c = 0; c < candidates; c++) {
       const u = chosen[c]!;
-      const pool = ask.pools[u]!;
       const quantity = ask.quantities[u]!;
-      let entry = waiting.get(pool);
-      if (entry === undefined) waiting.set(pool, (entry = { demand: 0, pending: 0, firstWait: 0, secondWait: 0 }));
+      const entry = (ask.entries[u] ??= waitingOf(waiting, ask.pools[u]!));
       if (demand) entry.demand += quantity * share;
       if (pending) entry.pending += quantity * share;
       entry.firstWait += firsts[c]! * share;
