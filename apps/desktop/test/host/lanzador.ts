@@ -64,6 +64,15 @@ afterEach(async () => {
   }
 });
 
+export function vivo(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The processes still running on a Chromium profile under `carpeta`, by their ids. */
 export function procesosConPerfilEn(carpeta: string): number[] {
   const vivosAhi: number[] = [];

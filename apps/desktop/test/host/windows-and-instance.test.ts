@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { socketName } from '../../platform/instance.js';
-import { carpetaTemporal, esperarA, lanzar, lanzarListo, type Lanzado } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzar, lanzarListo, vivo, type Lanzado } from './lanzador.js';
 
 const app = inject('appFixture');
 
@@ -13,14 +13,6 @@ interface Banderas {
   browserPid: number;
 }
 const banderas = (host: Lanzado) => host.pedir<Banderas>({ op: 'flags' });
-const vivo = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 describe('child windows', () => {
   it('gives About its fixed content size and no bridge, whatever the page asks', async () => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { linuxDialogs, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
-import { esperarA } from './lanzador.js';
+import { esperarA, vivo } from './lanzador.js';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'orvo-zenity-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -65,15 +65,7 @@ describe('zenity dialogs', () => {
     await esperarA(() => vivos().length === 2);
     dialogs.closeAll();
     expect(await Promise.all([abierto, pregunta2])).toEqual([null, pregunta.cancelId]);
-    const sigueVivo = (pid: number) => {
-      try {
-        process.kill(pid, 0);
-        return true;
-      } catch {
-        return false;
-      }
-    };
-    await esperarA(() => !vivos().some(sigueVivo), 3000);
+    await esperarA(() => !vivos().some(vivo), 3000);
   });
 
   it('a save dialog confirms overwriting, and a cancelled one answers null', async () => {
