@@ -239,13 +239,6 @@ export class RowColumns {
   /** Row i as an object, as the activity log holds it. */
   row(i: number, replication: number): ActivityRecord {
     const resource = this.resource[i]!;
-    const enabledAt = this.enabledAt[i]!;
-    const startedAt = this.startedAt[i]!;
-    const endedAt = this.endedAt[i]!;
-    const observedUntil = this.observedUntil[i]!;
-    const resourceCost = small(this.resourceCost[i]!);
-    const cost = this.cost[i]!;
-    // Equal numbers are handed over as one value, which the fields then share (see primeShapes).
     return {
       replication,
       caseId: this.caseIds.textOf(this.caseKey[i]!),
@@ -255,15 +248,15 @@ export class RowColumns {
       allocationIndex: orNull(small(this.allocationIndex[i]!)),
       resourceQuantity: orNull(small(this.quantity[i]!)),
       status: STATUSES[this.status[i]!]!,
-      enabledAt,
-      startedAt: sameNumber(startedAt, enabledAt) ? enabledAt : orNull(startedAt),
-      endedAt: sameNumber(endedAt, observedUntil) ? observedUntil : orNull(endedAt),
-      observedUntil,
+      enabledAt: this.enabledAt[i]!,
+      startedAt: orNull(this.startedAt[i]!),
+      endedAt: orNull(this.endedAt[i]!),
+      observedUntil: this.observedUntil[i]!,
       resourceWait: small(this.resourceWait[i]!),
       offHoursWait: small(this.offHoursWait[i]!),
       elementCost: small(this.elementCost[i]!),
-      resourceCost,
-      cost: sameNumber(cost, resourceCost) ? resourceCost : small(cost),
+      resourceCost: small(this.resourceCost[i]!),
+      cost: small(this.cost[i]!),
     };
   }
 
@@ -313,10 +306,6 @@ function orNull(value: number): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
-// Equal as Object.is has it: 0 and -0 differ, and NaN is never handed over for another.
-function sameNumber(a: number, b: number): boolean {
-  return a === b && (a !== 0 || 1 / a === 1 / b);
-}
 
 /** The listed cases of a record, in its order; an open case has `endedAt` NaN and `end` -1. */
 export interface CaseColumns {
@@ -355,7 +344,7 @@ export function casesOf(columns: CaseColumns): CaseOutcome[] {
     const e = end[i]!;
     const ended = endedAt[i]!;
     out.push({
-      caseId: ids[i]!, startId: names[start[i]!]!, startedAt: startedAt[i]!,
+      caseId: small(ids[i]!), startId: names[start[i]!]!, startedAt: startedAt[i]!,
       endedAt: Number.isNaN(ended) ? null : ended, endId: e < 0 ? null : names[e]!,
     });
   }
@@ -363,11 +352,11 @@ export function casesOf(columns: CaseColumns): CaseOutcome[] {
 }
 
 /**
- * Row and case objects are made by the million. While a number field of their shape has only
- * ever held numbers, the engine keeps each value in a box of its own, a whole number too; once
- * it has held a null, whole numbers sit in it as they are and equal numbers share one box. So
- * each shape is shown a null in its number fields once, on an object made for that and dropped:
- * the records then take about a third less memory and time, and read exactly the same.
+ * Row and case objects are made by the million. Once a number field of their shape has held a
+ * fraction, the engine keeps every later value of it in a box of its own, whole numbers too;
+ * once the field has held a null, whole numbers sit in it unboxed for good. So each shape is
+ * shown a null in its number fields once, on an object made for that and dropped: the many zero
+ * waits and costs and the case ids then cost nothing, and the records read exactly the same.
  */
 function primeShapes(): void {
   const columns = new RowColumns();
