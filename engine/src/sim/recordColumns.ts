@@ -268,7 +268,7 @@ export class RowColumns {
   }
 
   static of(rows: readonly ActivityRecord[]): RowColumns {
-    const columns = new RowColumns();
+    const columns = new RowColumns(rows.length);
     for (const row of rows) columns.addRow(row);
     return columns;
   }
