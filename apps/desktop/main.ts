@@ -29,7 +29,7 @@ import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
 import { resolveDesktopLocale, systemLocale } from './locale.js';
 import { findBpmnArg, isBpmnPath, openPathRequest } from './openPath.js';
-import { acceleratorsOf, menuTemplate, type MenuItem, type MenuRole, type TopMenu } from './menu.js';
+import { acceleratorsOf, isEditRole, menuTemplate, roleKey, type MenuItem, type MenuRole, type TopMenu } from './menu.js';
 import { createProjectHandlers } from './projectHandlers.js';
 import { checkForUpdate, QUIRA_BUSCA_ATUALIZACAO, shouldCheckForUpdate } from './updateCheck.js';
 import { watchProject as startProjectWatcher, type ProjectWatcher, type WatchFunction } from './projectWatcher.js';
@@ -705,11 +705,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   /** Role entries act as a platform would, on the main window. */
   function runRole(role: MenuRole) {
     if (!mainWindow) return;
-    const edit: Partial<Record<MenuRole, string>> = { undo: 'undo', redo: 'redo', cut: 'cut', copy: 'copy', paste: 'paste', delete: 'delete', selectAll: 'selectAll' };
-    const command = edit[role];
-    if (command) {
-      // Paste works as a key input's editing command, not through the page's execCommand.
-      void connection.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', commands: [command] }, mainSessionId).catch(() => undefined);
+    if (isEditRole(role)) {
+      // A command alone reaches text fields only; the canvas listens for the key itself. Paste
+      // works as a key input's editing command, not through the page's execCommand.
+      const { key, code, keyCode, modifiers, command } = roleKey(role, process.platform);
+      const press = { key, code, windowsVirtualKeyCode: keyCode, modifiers };
+      void connection
+        .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...press, commands: [command] }, mainSessionId)
+        .then(() => connection.send('Input.dispatchKeyEvent', { type: 'keyUp', ...press }, mainSessionId))
+        .catch(() => undefined);
       return;
     }
     if (role === 'minimize') void mainWindow.setBounds({ state: 'minimized' }).catch(() => undefined);

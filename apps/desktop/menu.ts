@@ -108,6 +108,51 @@ export function menuTemplate(recents: readonly RecentEntry[], platform: string, 
   return [...app, file, edit, view, simulation, window, help];
 }
 
+export type EditRole = 'undo' | 'redo' | 'cut' | 'copy' | 'paste' | 'delete' | 'selectAll';
+
+/** A key press as the protocol takes it: the key, its code, its Windows key code and the modifier bits. */
+export interface RoleKey {
+  key: string;
+  code: string;
+  keyCode: number;
+  modifiers: number;
+  command: string;
+}
+
+const CTRL = 2;
+const META = 4;
+const SHIFT = 8;
+
+/**
+ * The key an editing entry stands for, with its editing command: the page's own listeners (the
+ * canvas's undo, delete and select all) see the key, and a text field still runs the command.
+ * The chords are those of the workbench's shortcut table.
+ */
+export function roleKey(role: EditRole, platform: string): RoleKey {
+  const mac = platform === 'darwin';
+  const mod = mac ? META : CTRL;
+  const letter = (key: string, modifiers: number, command: string): RoleKey => ({ key, code: `Key${key.toUpperCase()}`, keyCode: key.toUpperCase().charCodeAt(0), modifiers, command });
+  switch (role) {
+    case 'undo':
+      return letter('z', mod, 'undo');
+    case 'redo':
+      return mac ? letter('z', mod | SHIFT, 'redo') : letter('y', mod, 'redo');
+    case 'cut':
+      return letter('x', mod, 'cut');
+    case 'copy':
+      return letter('c', mod, 'copy');
+    case 'paste':
+      return letter('v', mod, 'paste');
+    case 'selectAll':
+      return letter('a', mod, 'selectAll');
+    case 'delete':
+      return mac ? { key: 'Backspace', code: 'Backspace', keyCode: 8, modifiers: 0, command: 'delete' } : { key: 'Delete', code: 'Delete', keyCode: 46, modifiers: 0, command: 'delete' };
+  }
+}
+
+const EDIT_ROLES: readonly MenuRole[] = ['undo', 'redo', 'cut', 'copy', 'paste', 'delete', 'selectAll'];
+export const isEditRole = (role: MenuRole): role is EditRole => EDIT_ROLES.includes(role);
+
 /** Every accelerator of the template, each with the entry it runs. */
 export function acceleratorsOf(menus: readonly TopMenu[]): { accelerator: string; item: MenuItem & { type: 'action' } }[] {
   const found: { accelerator: string; item: MenuItem & { type: 'action' } }[] = [];

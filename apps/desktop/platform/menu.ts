@@ -77,11 +77,22 @@ export function installPageMenu(config: MenuPageConfig): void {
     for (const b of bar.querySelectorAll('.top')) b.setAttribute('aria-expanded', 'false');
   };
   const entered = () => host.style.display !== 'none' && (list !== null || root.activeElement !== null);
+  // Where the focus was before the bar took it: an entry acts there, as a native menu's does.
+  let before: Element | null = null;
+  const remember = () => {
+    const now = document.activeElement;
+    if (now && now !== host) before = now;
+  };
   const leave = () => {
+    const back = before;
+    before = null;
     close();
     (root.activeElement as HTMLElement | null)?.blur();
     if (!config.shown) host.style.display = 'none';
+    if (back?.isConnected) (back as HTMLElement).focus?.({ preventScroll: true });
   };
+  // A click on the bar moves the focus onto it as its press begins: the place is taken just before.
+  root.addEventListener('mousedown', remember, true);
   const entries = (items: PageMenuItem[], into: HTMLElement) => {
     for (const item of items) {
       if (item.kind === 'separator') {
@@ -139,6 +150,7 @@ export function installPageMenu(config: MenuPageConfig): void {
     );
   };
   const enter = () => {
+    remember();
     host.style.display = 'block';
     (bar.firstElementChild as HTMLElement | null)?.focus();
   };

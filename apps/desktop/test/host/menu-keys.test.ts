@@ -58,6 +58,42 @@ describe('the menu keys', () => {
     await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
     expect(await host.evaluar('acciones')).toEqual(['nuevo']);
   });
+
+  it('each Edit entry acts where the focus was: the page sees its key there once, and a text field runs its command', async () => {
+    const host = await conMenu();
+    await host.evaluar(`(() => {
+      const campo = Object.assign(document.createElement('input'), { id: 'campo' });
+      document.body.append(campo);
+      window.vistas = [];
+      campo.addEventListener('keydown', (e) => e.key !== 'F10' && vistas.push([e.key, e.ctrlKey, e.shiftKey]));
+      return 1;
+    })()`);
+    // The Edit menu's entries in their order, each with the key it stands for.
+    const entradas: [string, [string, boolean, boolean]][] = [
+      ['undo', ['z', true, false]],
+      ['redo', ['y', true, false]],
+      ['cut', ['x', true, false]],
+      ['copy', ['c', true, false]],
+      ['paste', ['v', true, false]],
+      ['delete', ['Delete', false, false]],
+      ['selectAll', ['a', true, false]],
+    ];
+    const vistas: Record<string, unknown> = {};
+    for (const [indice, [rol]] of entradas.entries()) {
+      await host.evaluar(`(() => { vistas = []; campo.value = 'abc'; campo.focus(); campo.select(); return 1; })()`);
+      await pulsar(host, 'F10', 'F10', 121, 0);
+      await pulsar(host, 'ArrowRight', 'ArrowRight', 39, 0);
+      await pulsar(host, 'ArrowDown', 'ArrowDown', 40, 0);
+      for (let i = 0; i < indice; i++) await pulsar(host, 'ArrowDown', 'ArrowDown', 40, 0);
+      await pulsar(host, 'Enter', 'Enter', 13, 0);
+      await esperarA(async () => (await host.evaluar<unknown[]>('vistas')).length > 0);
+      await new Promise((r) => setTimeout(r, 100));
+      vistas[rol] = await host.evaluar(`({ teclas: vistas, foco: document.activeElement?.id ?? null, valor: campo.value })`);
+    }
+    expect(vistas).toMatchObject(Object.fromEntries(entradas.map(([rol, tecla]) => [rol, { teclas: [tecla], foco: 'campo' }])));
+    expect(vistas.delete).toMatchObject({ valor: '' });
+    expect(vistas.cut).toMatchObject({ valor: '' });
+  });
 });
 
 // The bar is the one <div> child of <html>, outside the page's own tree.
