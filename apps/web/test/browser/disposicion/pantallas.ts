@@ -9,6 +9,7 @@ import { stringsEn, type UiStrings } from '../../../src/strings.en';
 import { stringsEs } from '../../../src/strings.es';
 import { corpus, corpusTestsRun } from '../../../../../engine/test/corpus';
 import { SECCIONES_AJUSTES } from '../../../src/ajustes';
+import type { Paso } from '../../../src/scenario-editor/stepFields';
 import { elegirEscenario } from '../menuEscenario';
 import { faltasDeUnaFila } from './faltasDeDisposicion';
 
@@ -149,6 +150,16 @@ async function esperarModo({ pagina, t }: EnPantalla, m: keyof UiStrings['app'][
   await pagina.locator('.modos .modo[aria-current="page"]', { hasText: t.app.modos[m] }).waitFor();
 }
 
+async function irAPaso(pagina: Page, paso: Paso) {
+  await pagina.locator(`#sim-paso-${paso}`).click();
+  await pagina.locator(`#sim-paso-${paso}[aria-selected="true"]`).waitFor();
+}
+
+async function cerrarAjustes({ pagina }: EnPantalla) {
+  await pagina.keyboard.press('Escape');
+  await pagina.locator('dialog.ajustes[open]').waitFor({ state: 'detached' });
+}
+
 const PESTANAS_PASOS = '.c6-ranura-pasos [role="tab"]';
 
 /** The screens in the order they are visited. */
@@ -254,11 +265,23 @@ export const PANTALLAS: Pantalla[] = [
     },
     comprobar: ({ pagina }) => faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs'),
   },
+  ...(['arrivals', 'times', 'routes', 'run'] as const).map((paso): Pantalla => ({ nombre: `simular-${paso}`, entrar: ({ pagina }) => irAPaso(pagina, paso) })),
+  {
+    nombre: 'simular-tarea',
+    async entrar({ pagina }) {
+      await irAPaso(pagina, 'times');
+      await pagina.locator('[data-element-id="Task_TomarPedido"]').click();
+      await pagina.locator('.elemento-seleccionado').waitFor();
+    },
+    async salir({ pagina }) {
+      const punto = await puntoLibreDelLienzo(pagina);
+      await pagina.mouse.click(punto.x, punto.y);
+    },
+  },
   {
     nombre: 'simular-recursos',
     async entrar({ pagina }) {
-      await pagina.locator('#sim-paso-resources').click();
-      await pagina.locator('#sim-paso-resources[aria-selected="true"]').waitFor();
+      await irAPaso(pagina, 'resources');
     },
   },
   {
@@ -273,8 +296,7 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: 'simular-calendarios',
     async entrar({ pagina }) {
-      await pagina.locator('#sim-paso-calendars').click();
-      await pagina.locator('#sim-paso-calendars[aria-selected="true"]').waitFor();
+      await irAPaso(pagina, 'calendars');
     },
     async comprobar({ pagina }) {
       return [
@@ -328,9 +350,16 @@ export const PANTALLAS: Pantalla[] = [
       const faltas = await Promise.all(SECCIONES_AJUSTES.map((s) => faltasDeUnaFila(pagina, `#ajustes-tab-${s}`, 'the settings tabs')));
       return faltas.flat();
     },
-    async salir({ pagina }) {
-      await pagina.keyboard.press('Escape');
-      await pagina.locator('dialog.ajustes[open]').waitFor({ state: 'detached' });
-    },
   },
+  ...(['apariencia', 'atajos'] as const).map(
+    (seccion, i, todas): Pantalla => ({
+      nombre: `ajustes-${seccion}`,
+      async entrar({ pagina }) {
+        await pagina.locator(`#ajustes-tab-${seccion}`).click();
+        await pagina.locator(`#ajustes-panel-${seccion}`).waitFor();
+      },
+      // The last section closes the dialog.
+      salir: i < todas.length - 1 ? undefined : cerrarAjustes,
+    }),
+  ),
 ];
