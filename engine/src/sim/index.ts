@@ -4,7 +4,7 @@
 export { EventQueue, type Timed } from './eventQueue.js';
 export { hashSeedText, streamFor, type RandomStream } from './random.js';
 export { sampleDistribution, standardNormal, sampleGamma, samplePoisson, logFactorial } from './distributions.js';
-export { PoolAllocator, classKeyOf, type Allocation, type PoolRequirement, type PoolSpec, type ResourceRequest } from './poolAllocator.js';
+export { PoolAllocator, classKeyOf, type Allocation, type Grant, type PoolRequirement, type PoolSpec, type RequestNeeds, type ResourceRequest } from './poolAllocator.js';
 export { checkErrorProbabilities } from './errorProbabilities.js';
 export { simulateReplication, ENTER_HANDLERS, EVENT_KINDS } from './simulateReplication.js';
 export { basicHooks, fullHooks, type KernelHooks } from './hooks.js';
