@@ -61,7 +61,7 @@ export function installPageMenu(config: MenuPageConfig): void {
     .bar{display:flex;gap:2px;padding:2px 4px;background:Canvas;color:CanvasText;border-bottom:1px solid GrayText;font:13px system-ui,sans-serif}
     .top{background:none;border:0;padding:3px 8px;color:inherit;font:inherit;border-radius:3px}
     .top:focus,.top[aria-expanded=true]{background:Highlight;color:HighlightText;outline:none}
-    .list{position:absolute;min-width:220px;background:Canvas;color:CanvasText;border:1px solid GrayText;padding:3px 0;box-shadow:0 2px 8px #0004}
+    .list{position:absolute;min-width:220px;font:13px system-ui,sans-serif;background:Canvas;color:CanvasText;border:1px solid GrayText;padding:3px 0;box-shadow:0 2px 8px #0004}
     .entry{display:flex;justify-content:space-between;gap:24px;width:100%;text-align:left;background:none;border:0;padding:4px 12px;color:inherit;font:inherit}
     .entry:focus,.entry:hover{background:Highlight;color:HighlightText;outline:none}
     .entry[disabled]{color:GrayText}
