@@ -174,20 +174,41 @@ function finishedCases(
   const cycleTimes = new Float64Array(finished);
   const waitTimes = new Float64Array(finished);
   const ended = new KeyedColumns(kept, 2);
-  const out: FinishedCases = { cycleTimes, waitTimes, caseCostSum: 0, ended, endCounts };
-  let end = -1;
-  let endOf = -1;
+  const caseCostSum = finishedTimes(cases, slotOfCase, caseCost, caseWait, cycleTimes, waitTimes);
+  if (kept > 0) keyByEnd(cases, endIndices, keep, cycleTimes, waitTimes, ended);
+  return { cycleTimes, waitTimes, caseCostSum, ended, endCounts };
+}
+
+/** Writes the finished cases' cycle and wait times in record order; returns their costs summed in that order. */
+function finishedTimes(
+  cases: CaseColumns, slotOfCase: Int32Array, caseCost: Float64Array, caseWait: Float64Array, cycleTimes: Float64Array,
+  waitTimes: Float64Array,
+): number {
   const { startedAt, endedAt } = cases;
   let costSum = 0;
   for (let i = 0, k = 0; i < cases.count; i++) {
     const endedAtOf = endedAt[i]!;
     if (Number.isNaN(endedAtOf)) continue;
-    const cycle = endedAtOf - startedAt[i]!;
-    const wait = caseWait[slotOfCase[i]!]!;
-    cycleTimes[k] = cycle;
-    waitTimes[k] = wait;
-    costSum += caseCost[slotOfCase[i]!]!;
+    const slot = slotOfCase[i]!;
+    cycleTimes[k] = endedAtOf - startedAt[i]!;
+    waitTimes[k] = caseWait[slot]!;
+    costSum += caseCost[slot]!;
     k++;
+  }
+  return costSum;
+}
+
+/** Lists the finished cases' times under their end event, for the ends marked in `keep`, before the times are sorted. */
+function keyByEnd(
+  cases: CaseColumns, endIndices: Int32Array, keep: Uint8Array, cycleTimes: Float64Array, waitTimes: Float64Array,
+  ended: KeyedColumns,
+): void {
+  const { endedAt } = cases;
+  let end = -1;
+  let endOf = -1;
+  for (let i = 0, k = 0; i < cases.count; i++) {
+    if (Number.isNaN(endedAt[i]!)) continue;
+    const f = k++;
     const endCode = cases.end[i]!;
     if (endCode !== endOf) {
       endOf = endCode;
@@ -195,11 +216,9 @@ function finishedCases(
     }
     if (end < 0 || keep[end] === 0) continue;
     const e = ended.push(end);
-    ended.columns[CYCLE]![e] = cycle;
-    ended.columns[WAIT]![e] = wait;
+    ended.columns[CYCLE]![e] = cycleTimes[f]!;
+    ended.columns[WAIT]![e] = waitTimes[f]!;
   }
-  out.caseCostSum = costSum;
-  return out;
 }
 
 export function replicationMetrics(
