@@ -47,7 +47,7 @@ export function BarraModo(p: BarraModoProps) {
         </>
       ) : (
         <>
-          {p.meta !== null && <span className="meta-corrida">{p.meta}</span>}
+          {p.meta !== null && <span className="meta-corrida" title={p.meta}>{p.meta}</span>}
           <span className="barra-relleno" />
           {p.compararCon}
           {p.capas && (

@@ -337,7 +337,12 @@ export const PANTALLAS: Pantalla[] = [
         await p.pagina.locator('.app.sin-dock').waitFor();
       }
     },
-    comprobar: ({ pagina }) => faltasDeUnaFila(pagina, '#region-dock .dock-cabecera :is([role="tab"], .dock-acciones button)', "the results dock's tabs and buttons"),
+    async comprobar({ pagina }) {
+      return [
+        ...(await faltasDeUnaFila(pagina, '#region-dock .dock-cabecera :is([role="tab"], .dock-acciones button)', "the results dock's tabs and buttons")),
+        ...(await faltasDeUnaFila(pagina, '.barra-modo :is(button, summary, .meta-corrida)', "the results toolbar's controls")),
+      ];
+    },
   },
   {
     nombre: 'ajustes',
