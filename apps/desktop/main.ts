@@ -29,7 +29,7 @@ import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
 import { resolveDesktopLocale, systemLocale } from './locale.js';
 import { findBpmnArg, isBpmnPath, openPathRequest } from './openPath.js';
-import { acceleratorsOf, isEditRole, menuTemplate, roleKey, type MenuItem, type MenuRole, type TopMenu } from './menu.js';
+import { acceleratorsOf, isEditRole, menuTemplate, roleAccelerator, roleKey, type MenuItem, type MenuRole, type TopMenu } from './menu.js';
 import { createProjectHandlers } from './projectHandlers.js';
 import { checkForUpdate, QUIRA_BUSCA_ATUALIZACAO, shouldCheckForUpdate } from './updateCheck.js';
 import { watchProject as startProjectWatcher, type ProjectWatcher, type WatchFunction } from './projectWatcher.js';
@@ -529,7 +529,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
         return { kind: 'item', id, label: item.label };
       }
       runs.set(id, () => runRole(item.role));
-      return { kind: 'item', id, label: item.label ?? item.role };
+      const accelerator = isEditRole(item.role) ? roleAccelerator(item.role, process.platform) : undefined;
+      return { kind: 'item', id, label: item.label ?? item.role, ...(accelerator ? { accelerator } : {}) };
     };
     menuForPage = template.map((menu) => ({ label: menu.label, items: menu.items.map(toPage) }));
     const ids = new Map<MenuItem, number>();

@@ -150,6 +150,13 @@ export function roleKey(role: EditRole, platform: string): RoleKey {
   }
 }
 
+/** The key of an editing entry as the bar shows it, in the menu's accelerator notation. */
+export function roleAccelerator(role: EditRole, platform: string): string {
+  const { key, modifiers } = roleKey(role, platform);
+  const mods = [...(modifiers & (CTRL | META) ? ['CmdOrCtrl'] : []), ...(modifiers & SHIFT ? ['Shift'] : [])];
+  return [...mods, key.length === 1 ? key.toUpperCase() : key].join('+');
+}
+
 const EDIT_ROLES: readonly MenuRole[] = ['undo', 'redo', 'cut', 'copy', 'paste', 'delete', 'selectAll'];
 export const isEditRole = (role: MenuRole): role is EditRole => EDIT_ROLES.includes(role);
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { resolveDesktopLocale, systemLocale } from '../locale.js';
-import { acceleratorsOf, menuTemplate, type MenuItem, type TopMenu } from '../menu.js';
+import { acceleratorsOf, menuTemplate, roleAccelerator, type EditRole, type MenuItem, type TopMenu } from '../menu.js';
 import { CATALOGOS, desktopStrings } from '../strings/index.js';
 
 const labels = (menus: TopMenu[]): string[] => {
@@ -87,5 +87,18 @@ describe('menuTemplate', () => {
     const fromTable = [...table.matchAll(/'(Mod\+[^']+)'[^\n]*menu: true/g)].map((m) => m[1].replace('Mod+', 'CmdOrCtrl+').replace('Digit', '')).sort();
     const fromMenu = acceleratorsOf(menuTemplate([], 'linux', desktopStrings('en'))).map((a) => a.accelerator).sort();
     expect(fromMenu).toEqual(fromTable);
+  });
+
+  it("its editing entries stand for the canvas keys of the shortcut table, on each platform", () => {
+    const table = readFileSync(fileURLToPath(new URL('../../web/src/atajos.ts', import.meta.url)), 'utf8');
+    const roles: [EditRole, string][] = [['undo', 'deshacer'], ['redo', 'rehacer'], ['delete', 'borrar'], ['selectAll', 'seleccionarTodo'], ['copy', 'copiar'], ['paste', 'pegar']];
+    for (const platform of ['linux', 'darwin']) {
+      const fromTable = roles.map(([role, id]) => {
+        const [, key, mac] = new RegExp(`deLienzo\\('${id}', '([^']+)'(?:, \\{ teclaMac: '([^']+)')?`).exec(table)!;
+        return [role, (platform === 'darwin' && mac ? mac : key).replace('Mod+', 'CmdOrCtrl+')];
+      });
+      expect(roles.map(([role]) => [role, roleAccelerator(role, platform)])).toEqual(fromTable);
+    }
+    expect(roleAccelerator('cut', 'linux')).toBe('CmdOrCtrl+X');
   });
 });
