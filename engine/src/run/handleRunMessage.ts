@@ -10,12 +10,19 @@ export const DEFAULT_LOG_SAMPLE_LIMIT = 10000;
 /** Progress between two replication ends reaches the workbench at most this often. */
 export const PROGRESS_INTERVAL_MS = 100;
 
+/**
+ * Between replication ends the clock is looked at once per this many progress records: a record
+ * comes with nearly every simulated step, and reading the clock costs more than the rest of it.
+ */
+const RECORDS_PER_CLOCK_LOOK = 16;
+
 export function handleRunMessage(post: RunPoster, message: RunMessage): void {
   const limit = message.logSampleLimit ?? DEFAULT_LOG_SAMPLE_LIMIT;
   const logSample: ActivityRecord[] = [];
   let cycleTimes: number[] = [];
   let lastPostedAt = -Infinity;
   let lastPostedCompleted = -1;
+  let unlooked = 0;
   try {
     // The sample is the first rows of replication 0, made from its log once it has ended; the
     // result keeps no log, as with a listener for the rows.
@@ -26,9 +33,12 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
         if (replication === 0) cycleTimes = times;
       },
       onProgress: (progress) => {
-        const now = Date.now();
         // A replication's end always passes, so the bar reaches every completed replication.
-        if (progress.completedReplications === lastPostedCompleted && now - lastPostedAt < PROGRESS_INTERVAL_MS) return;
+        const between = progress.completedReplications === lastPostedCompleted;
+        if (between && ++unlooked < RECORDS_PER_CLOCK_LOOK) return;
+        unlooked = 0;
+        const now = Date.now();
+        if (between && now - lastPostedAt < PROGRESS_INTERVAL_MS) return;
         lastPostedAt = now;
         lastPostedCompleted = progress.completedReplications;
         post({ type: 'progress', progress });
