@@ -1,6 +1,6 @@
 // The project operations of the bridge: choose, import, read, write and reopen. Every argument
 // of the page is tested before the disk is touched; the disk work itself is the engine's.
-import { mkdir, realpath, readFile, stat } from 'node:fs/promises';
+import { access, mkdir, realpath, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import type { ProjectDocument } from '@varnu/engine';
 import { isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError, readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
@@ -12,6 +12,8 @@ import { requireBpmnName, requireProjectDocument, requireSafeFileNames, requireW
 import type { Strings } from './strings/index.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
 import type { E2ELog, E2EOverrides } from './e2e.js';
+
+const exists = (path: string) => access(path).then(() => true, () => false);
 
 /** The largest file an import reads, and the largest export written. */
 export const MAX_EXPORTACION = 67108864;
@@ -101,7 +103,14 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
         if (e2e.saveFile === null) return (log('chooseSaveFile', { result: null }), null);
         await mkdir(dirname(e2e.saveFile), { recursive: true });
         chosen = e2e.saveFile;
-      } else chosen = await dialogs.showSave({ filters: [orvoFilter()], ...(suggested ? { defaultPath: suggested } : {}) });
+      } else {
+        chosen = await dialogs.showSave({ filters: [orvoFilter()], ...(suggested ? { defaultPath: suggested } : {}) });
+        // The dialog asked before replacing the name typed, not the package the extension turns
+        // it into: that one is offered again under its whole name, so replacing it is asked too.
+        while (chosen && withOrvoExtension(chosen) !== chosen && (await exists(withOrvoExtension(chosen)))) {
+          chosen = await dialogs.showSave({ filters: [orvoFilter()], defaultPath: withOrvoExtension(chosen) });
+        }
+      }
       if (!chosen) return null;
       const file = withOrvoExtension(chosen);
       const identity = join(await realpath(dirname(file)), basename(file));

@@ -164,6 +164,22 @@ describe('saving, importing and reopening', () => {
     expect(dialogs.calls[0].options).not.toHaveProperty('defaultPath');
   });
 
+  // The dialog confirms replacing only the name typed: a package that the added extension would
+  // replace is offered again under its whole name, whose replacing the dialog then confirms.
+  it.each([
+    ['the whole name, confirmed in the dialog', { save: 'p.orvo' }, 'p.orvo'],
+    ['another bare name that is free', { save: 'q' }, 'q.orvo'],
+    ['cancel', { save: null }, null],
+  ])('a bare name whose package exists is asked again, answered with %s', async (_caso, segunda, esperado) => {
+    await writeFile(join(root, 'p.orvo'), 'an older project');
+    dialogs.answer({ save: join(root, 'p') });
+    dialogs.answer({ save: segunda.save === null ? null : join(root, segunda.save) });
+    const path = await handlers.chooseSaveFile('nuevo.orvo');
+    expect(path).toBe(esperado === null ? null : join(root, esperado));
+    expect(dialogs.calls.map((c) => (c.options as { defaultPath?: string }).defaultPath)).toEqual(['nuevo.orvo', join(root, 'p.orvo')]);
+    expect(await readFile(join(root, 'p.orvo'), 'utf8')).toBe('an older project');
+  });
+
   it('imports a .BPMN as a folder and name, an .xml as its text, and refuses one over 64 MB before reading it', async () => {
     await writeFile(join(root, 'M.BPMN'), '<x/>');
     await writeFile(join(root, 'otro.xml'), '<y/>');
