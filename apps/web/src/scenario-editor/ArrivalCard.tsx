@@ -33,15 +33,17 @@ export function ArrivalCard(p: StepViewProps & { nombre?: string }) {
         <h5>{t.patron}</h5>
         <SchemaFieldGroup esquema={elementSchema()} ruta={ruta} ctx={ctx} visibles={['interTriggerTimer']} siDefinido={[]} />
         <p className="tasa-llegada">{rateLine}</p>
-        <label htmlFor={controlId}>{t.soloDentro}</label>
-        <select id={controlId} value={rate.calendario ?? ''} onChange={(e) => choose(e.currentTarget.value)}>
-          <option value="">{t.siempre}</option>
-          {keys.map((key) => (
-            <option key={key} value={key}>
-              {key}
-            </option>
-          ))}
-        </select>
+        <div className="campo">
+          <label htmlFor={controlId}>{t.soloDentro}</label>
+          <select id={controlId} value={rate.calendario ?? ''} onChange={(e) => choose(e.currentTarget.value)}>
+            <option value="">{t.siempre}</option>
+            {keys.map((key) => (
+              <option key={key} value={key}>
+                {key}
+              </option>
+            ))}
+          </select>
+        </div>
       </section>
       <section>
         <h5>{t.limites}</h5>

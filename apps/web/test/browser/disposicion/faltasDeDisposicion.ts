@@ -91,6 +91,18 @@ export function faltasDeDisposicion(pagina: Page): Promise<string[]> {
         vistos.push({ el, caja });
       }
 
+      // A label beside the control it names keeps clear of it, so that its last word does not
+      // read as the start of the control's text.
+      for (const etiqueta of document.querySelectorAll<HTMLLabelElement>('label[for]')) {
+        const control = etiqueta.control;
+        if (!control || control.contains(etiqueta) || !etiqueta.checkVisibility() || !control.checkVisibility()) continue;
+        const a = etiqueta.getBoundingClientRect();
+        const b = control.getBoundingClientRect();
+        const mismaFila = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCIA;
+        const hueco = b.left - a.right;
+        if (mismaFila && hueco >= -TOLERANCIA && hueco < 3) faltas.push(`${nombre(etiqueta)} touches the control it names (${hueco.toFixed(1)} px apart)`);
+      }
+
       for (let i = 0; i < vistos.length; i++) {
         for (let j = i + 1; j < vistos.length; j++) {
           const a = vistos[i]!;

@@ -266,18 +266,26 @@ export const PANTALLAS: Pantalla[] = [
     comprobar: ({ pagina }) => faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs'),
   },
   ...(['arrivals', 'times', 'routes', 'run'] as const).map((paso): Pantalla => ({ nombre: `simular-${paso}`, entrar: ({ pagina }) => irAPaso(pagina, paso) })),
-  {
-    nombre: 'simular-tarea',
-    async entrar({ pagina }) {
-      await irAPaso(pagina, 'times');
-      await pagina.locator('[data-element-id="Task_TomarPedido"]').click();
-      await pagina.locator('.elemento-seleccionado').waitFor();
-    },
-    async salir({ pagina }) {
-      const punto = await puntoLibreDelLienzo(pagina);
-      await pagina.mouse.click(punto.x, punto.y);
-    },
-  },
+  // An element's own fields in its step.
+  ...(
+    [
+      ['tarea', 'times', 'Task_TomarPedido'],
+      ['llegada', 'arrivals', 'StartEvent_Pedido'],
+    ] as const
+  ).map(
+    ([nombre, paso, id]): Pantalla => ({
+      nombre: `simular-${nombre}`,
+      async entrar({ pagina }) {
+        await irAPaso(pagina, paso);
+        await pagina.locator(`[data-element-id="${id}"]`).click();
+        await pagina.locator('.elemento-seleccionado').waitFor();
+      },
+      async salir({ pagina }) {
+        const punto = await puntoLibreDelLienzo(pagina);
+        await pagina.mouse.click(punto.x, punto.y);
+      },
+    }),
+  ),
   {
     nombre: 'simular-recursos',
     async entrar({ pagina }) {
