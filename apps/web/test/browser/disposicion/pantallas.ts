@@ -280,6 +280,16 @@ export const PANTALLAS: Pantalla[] = [
         await pagina.locator(`[data-element-id="${id}"]`).click();
         await pagina.locator('.elemento-seleccionado').waitFor();
       },
+      // A time's unit reads as a word of its own after the box, not as the end of the number.
+      comprobar: ({ pagina }) =>
+        pagina.locator('.campo-numero:has(.campo-unidad)').evaluateAll((campos) =>
+          campos.flatMap((campo) => {
+            const caja = campo.querySelector('input')!.getBoundingClientRect();
+            const unidad = campo.querySelector('.campo-unidad')!;
+            const hueco = unidad.getBoundingClientRect().left - caja.right;
+            return hueco < 3 ? [`the unit "${unidad.textContent}" stands ${hueco.toFixed(1)} px from its box`] : [];
+          }),
+        ),
       async salir({ pagina }) {
         const punto = await puntoLibreDelLienzo(pagina);
         await pagina.mouse.click(punto.x, punto.y);
