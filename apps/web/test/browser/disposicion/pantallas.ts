@@ -198,6 +198,25 @@ export const PANTALLAS: Pantalla[] = [
       await pagina.locator('.djs-search-container.open').waitFor({ state: 'detached' });
     },
   },
+  // The properties of a task and of a pool, its lane list among them.
+  ...(
+    [
+      ['tarea', 'Task_TomarPedido', 'Take order'],
+      ['pool', 'Participant_Restaurante', 'Restaurant'],
+    ] as const
+  ).map(
+    ([nombre, id, titulo]): Pantalla => ({
+      nombre: `modelo-${nombre}`,
+      async entrar({ pagina }) {
+        await pagina.locator(`[data-element-id="${id}"]`).click({ position: { x: 8, y: 30 } });
+        await pagina.locator('.cabecera-propiedades .nombre-elemento', { hasText: titulo }).waitFor();
+      },
+      async salir({ pagina }) {
+        const punto = await puntoLibreDelLienzo(pagina);
+        await pagina.mouse.click(punto.x, punto.y);
+      },
+    }),
+  ),
   {
     nombre: 'alerta-larga',
     async entrar(p) {
