@@ -13,7 +13,7 @@ import {
   aggregateReplications, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
   type ReplicationMetrics, type SaturationMap,
 } from '../stats/index.js';
-import { ReplicationFigures, type FigureSizes } from '../stats/replicationFigures.js';
+import { ReplicationFigures, type FigureRoom } from '../stats/replicationFigures.js';
 import {
   cycleTimesOfColumns, replicationMetricsOfColumns, replicationMetricsOfFigures, statisticsWindowOf,
 } from '../stats/replicationMetrics.js';
@@ -77,12 +77,13 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
   // it is `stoppedAt - (stoppedAt - warmup)`, which is the warm-up itself for a whole number of
   // seconds (or a stop before the warm-up's end, which the figures settle at the stop).
   const streams = Number.isInteger(warmup);
-  let sizes: FigureSizes | undefined;
+  let room: FigureRoom | undefined;
 
   for (let i = 0; i < total; i++) {
     if (i > 0 && signal?.aborted) break;
     const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
-    const figures = streams ? new ReplicationFigures(scenario, { from: warmup, stoppedAt: Infinity, window: Infinity }, sizes) : undefined;
+    const span = { from: warmup, stoppedAt: Infinity, window: Infinity };
+    const figures = streams ? new ReplicationFigures(scenario, span, undefined, room, i + 1 < total) : undefined;
     rows.listener = figures ?? null;
     rows.keep = collectsLog || !streams ? Infinity : i === 0 && sample !== undefined ? rowsRead(sample.limit) : 0;
     const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);
@@ -96,7 +97,7 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
     if (i === 0) sample?.take(rows);
     onCycleTimes?.(i, cycleTimesOfColumns(record.cases));
     saturation.push(map);
-    sizes = figures?.nextSizes();
+    room = figures?.emptiedRoom();
     if (record.cancelled) {
       cutShort = metrics;
       break;

@@ -49,6 +49,13 @@ export const OPEN_WAIT = 2;
 export const SINCE_WARMUP = 3;
 export const QUANTITY = 2;
 
+/** The instances' lists of a replication, which the next one of the run may fill in turn. */
+export interface InstanceLists {
+  completed: KeyedColumns;
+  waits: KeyedColumns;
+  uses: KeyedColumns;
+}
+
 export class InstanceWork {
   readonly elementIndex = new Map<string, number>();
   readonly elementWork: ElementWork[] = [];
@@ -60,8 +67,10 @@ export class InstanceWork {
   uses: KeyedColumns;
   /** The waits of the listed cases' completed instances, by case slot. */
   caseWait: Float64Array;
-  /** How many instances and rows the lists held when they were let go. */
-  held = { instances: 0, rows: 0 };
+  /** Whether `release` keeps the lists for the next replication to fill, rather than letting them go. */
+  keepsRoom = false;
+  /** The lists `release` kept. */
+  kept: InstanceLists | undefined;
   private readonly poolIndex = new Map<string, number>();
   private readonly declaresResources: boolean;
   // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
@@ -71,13 +80,13 @@ export class InstanceWork {
   /** Room for `instances` instances of `rowCount` rows in all, of `caseCount` case slots; more is grown. */
   constructor(
     private readonly scenario: Scenario, private readonly compiled: CompiledCalendars, private readonly span: StatisticsWindow,
-    instances: number, rowCount: number, caseCount: number,
+    instances: number, rowCount: number, caseCount: number, room?: InstanceLists & { caseWait: Float64Array },
   ) {
     this.declaresResources = scenario.resources !== undefined;
-    this.completed = new KeyedColumns(instances, 2);
-    this.waits = new KeyedColumns(instances, this.declaresResources ? 4 : 2);
-    this.uses = new KeyedColumns(this.declaresResources ? rowCount : 0, 3);
-    this.caseWait = new Float64Array(caseCount);
+    this.completed = room?.completed ?? new KeyedColumns(instances, 2);
+    this.waits = room?.waits ?? new KeyedColumns(instances, this.declaresResources ? 4 : 2);
+    this.uses = room?.uses ?? new KeyedColumns(this.declaresResources ? rowCount : 0, 3);
+    this.caseWait = room?.caseWait ?? new Float64Array(caseCount);
   }
 
   /**
@@ -171,9 +180,12 @@ export class InstanceWork {
     return { count: this.waits.count, keys, columns };
   }
 
-  /** Lets go of the instances' lists once they are read, so that their room can be taken back. */
+  /**
+   * Lets go of the instances' lists once they are read, so that their room can be taken back,
+   * or keeps them for the next replication of the run.
+   */
   release(): void {
-    this.held = { instances: Math.max(this.completed.count, this.waits.count), rows: this.uses.count };
+    if (this.keepsRoom) this.kept = { completed: this.completed, waits: this.waits, uses: this.uses };
     this.completed = new KeyedColumns(0, this.completed.columns.length);
     this.waits = new KeyedColumns(0, this.waits.columns.length);
     this.uses = new KeyedColumns(0, this.uses.columns.length);

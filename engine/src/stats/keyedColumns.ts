@@ -71,6 +71,16 @@ export class KeyedColumns {
     return e;
   }
 
+  /** Empties the columns, keeping their room: what was written is zeroed, so the room reads as new room does. */
+  clear(): void {
+    const count = this.count;
+    this.keys.fill(0, 0, count);
+    for (const column of this.columns) column.fill(0, 0, count);
+    this.count = 0;
+    this.lastKey = 0;
+    this.ordered = true;
+  }
+
   private grow(): void {
     const capacity = Math.max(1024, 2 * this.keys.length);
     this.keys = grownColumn(this.keys, capacity);

@@ -6,7 +6,7 @@ import { compileCalendars, type CompiledCalendars } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import type { CaseOutcomes } from '../sim/caseOutcomes.js';
 import { RowColumns, type RowListener } from '../sim/recordColumns.js';
-import { InstanceWork, type StatisticsWindow } from './instanceWork.js';
+import { InstanceWork, type InstanceLists, type StatisticsWindow } from './instanceWork.js';
 import { roomFor } from './keyedColumns.js';
 
 /** Sizes known ahead: instances, rows and case slots. Nothing is lost when they are exceeded. */
@@ -17,6 +17,15 @@ export interface FigureSizes {
 }
 
 const NO_SIZES: FigureSizes = { instances: 0, rows: 0, cases: 0 };
+
+/**
+ * The emptied lists of a replication's figures, handed to the next replication of the run: it
+ * fills the room the one before took rather than asking for new room, page by page.
+ */
+export interface FigureRoom extends InstanceLists {
+  caseCost: Float64Array;
+  caseWait: Float64Array;
+}
 
 export class ReplicationFigures implements RowListener {
   readonly compiled: CompiledCalendars;
@@ -31,11 +40,18 @@ export class ReplicationFigures implements RowListener {
   private lastInstant: RowColumns | undefined;
   private lastInstantAt = -Infinity;
 
-  /** `span`: the statistics window, its end +Infinity while the replication runs. */
-  constructor(private readonly scenario: Scenario, private span: StatisticsWindow, sizes: FigureSizes = NO_SIZES) {
+  /**
+   * `span`: the statistics window, its end +Infinity while the replication runs. `room`: the
+   * emptied lists of the run's replication before, in place of new lists of `sizes`; `keepRoom`:
+   * these figures keep their lists for the next replication (see `emptiedRoom`).
+   */
+  constructor(
+    private readonly scenario: Scenario, private span: StatisticsWindow, sizes: FigureSizes = NO_SIZES, room?: FigureRoom, keepRoom = false,
+  ) {
     this.compiled = compileCalendars(scenario);
-    this.work = new InstanceWork(scenario, this.compiled, span, sizes.instances, sizes.rows, sizes.cases);
-    this.caseCost = new Float64Array(sizes.cases);
+    this.work = new InstanceWork(scenario, this.compiled, span, sizes.instances, sizes.rows, sizes.cases, room);
+    this.work.keepsRoom = keepRoom;
+    this.caseCost = room?.caseCost ?? new Float64Array(sizes.cases);
   }
 
   /** Row i's costs, added in record order, for a row of the listed case in slot `slot`. */
@@ -54,14 +70,15 @@ export class ReplicationFigures implements RowListener {
     }
   }
 
-  /**
-   * Room to give the next replication of the run up front, once these figures are read: a
-   * quarter more than this one took, so that replications alike never grow their lists.
-   */
-  nextSizes(): FigureSizes {
-    const more = (n: number): number => Math.ceil(1.25 * n);
-    const { instances, rows } = this.work.held;
-    return { instances: more(instances), rows: more(rows), cases: more(this.caseCost.length) };
+  /** The lists these figures kept once read, emptied for the next replication; none where they were let go. */
+  emptiedRoom(): FigureRoom | undefined {
+    const kept = this.work.kept;
+    if (kept === undefined) return undefined;
+    this.work.kept = undefined;
+    kept.completed.clear();
+    kept.waits.clear();
+    kept.uses.clear();
+    return { ...kept, caseCost: this.caseCost.fill(0), caseWait: this.work.caseWait.fill(0) };
   }
 
   /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */

@@ -4,7 +4,10 @@ import type { IR } from '../../src/bpmn/index.js';
 import { handleRunMessage, simulate, type WorkerAnswer } from '../../src/run/index.js';
 import type { Scenario } from '../../src/scenario/index.js';
 import { simulateReplication } from '../../src/sim/index.js';
-import { replicationMetrics, saturationOverReplications, type SaturationMap } from '../../src/stats/index.js';
+import {
+  aggregateReplications, flattenKpis, replicationMetrics, saturationOverReplications, summarizeReplications, unobservedKeys,
+  type SaturationMap,
+} from '../../src/stats/index.js';
 import { line, queueScenario } from './fixtures.js';
 
 // A run takes each replication's figures while the kernel writes the rows, keeping none of them;
@@ -71,6 +74,27 @@ describe('figures taken while a replication runs', () => {
     expect(run).toMatchObject({ elements, flows, resources, process, bottlenecks });
     expect(new Set(run.warnings)).toEqual(new Set([...figures.warnings, ...saturationOverReplications([saturation])]));
     expect(run.cancelled).toBe(record.cancelled);
+  });
+
+  // Each replication after the first fills the lists the one before took: a smaller one must not
+  // read what a larger one left, and a larger one must grow them.
+  it.each([
+    ['the line after a warm-up', () => [line, queueScenario({ duration: 8 * 3600, warmup: 3600, replications: 5 })] as [IR, Scenario]],
+    ['pools held together, after a warm-up', () => bench('contended pools', { duration: 2000, warmup: 600, replications: 5 })],
+  ])('%s, over replications of different sizes: the same as from the whole records', (_name, model) => {
+    const [ir, scenario] = model();
+    const records = [0, 1, 2, 3, 4].map((i) => simulateReplication(ir, scenario, i));
+    const sizes = records.map((record) => record.rows.length);
+    expect(sizes.some((size, i) => i > 0 && size < sizes[i - 1]!)).toBe(true);
+    expect(sizes.some((size, i) => i > 0 && size > sizes[i - 1]!)).toBe(true);
+
+    const metrics = records.map((record) => replicationMetrics(ir, record, scenario, new Map()));
+    const flat = metrics.map((m) => flattenKpis(m));
+    const unobserved = metrics.map((m) => unobservedKeys(m, ir));
+    const { elements, flows, resources, process, bottlenecks } = aggregateReplications(metrics, flat, unobserved);
+    const run = simulate(ir, scenario, { log: false });
+    expect(run).toMatchObject({ elements, flows, resources, process, bottlenecks });
+    expect(run.replications).toEqual(summarizeReplications(flat, undefined, unobserved));
   });
 
   it('a run with a listener for the rows gets every row, and the same figures', () => {
