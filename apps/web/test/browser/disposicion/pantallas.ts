@@ -137,6 +137,12 @@ export async function puntoLibreDelLienzo(pagina: Page): Promise<{ x: number; y:
   return punto;
 }
 
+/** Clears the canvas selection with a click on its bare background. */
+async function deseleccionar(pagina: Page) {
+  const punto = await puntoLibreDelLienzo(pagina);
+  await pagina.mouse.click(punto.x, punto.y);
+}
+
 /** Shows or hides a region through the View menu, as its own control does. */
 export async function alternarRegion({ pagina, t }: EnPantalla, region: keyof UiStrings['app']['regiones']) {
   await pagina.locator('.menu-vista > summary').click();
@@ -188,8 +194,7 @@ export const PANTALLAS: Pantalla[] = [
   {
     nombre: 'buscador',
     async entrar({ pagina }) {
-      const punto = await puntoLibreDelLienzo(pagina);
-      await pagina.mouse.click(punto.x, punto.y);
+      await deseleccionar(pagina);
       await pagina.keyboard.press('Control+f');
       await pagina.locator('.djs-search-container.open input').waitFor();
     },
@@ -211,10 +216,7 @@ export const PANTALLAS: Pantalla[] = [
         await pagina.locator(`[data-element-id="${id}"]`).click({ position: { x: 8, y: 30 } });
         await pagina.locator('.cabecera-propiedades .nombre-elemento', { hasText: titulo }).waitFor();
       },
-      async salir({ pagina }) {
-        const punto = await puntoLibreDelLienzo(pagina);
-        await pagina.mouse.click(punto.x, punto.y);
-      },
+      salir: ({ pagina }) => deseleccionar(pagina),
     }),
   ),
   {
@@ -309,10 +311,7 @@ export const PANTALLAS: Pantalla[] = [
             return hueco < 3 ? [`the unit "${unidad.textContent}" stands ${hueco.toFixed(1)} px from its box`] : [];
           }),
         ),
-      async salir({ pagina }) {
-        const punto = await puntoLibreDelLienzo(pagina);
-        await pagina.mouse.click(punto.x, punto.y);
-      },
+      salir: ({ pagina }) => deseleccionar(pagina),
     }),
   ),
   {
