@@ -45,6 +45,17 @@ export function grownColumn<T extends Column>(column: T, length: number): T {
   return next;
 }
 
+/**
+ * The column emptied for more entries, where its first `written` numbers were written: zeroed
+ * where it is; a column grown in place is made anew at its length instead, fixed, since compiled
+ * code reads and writes fixed columns several times faster, and it reads 0 all the same.
+ */
+export function emptied<T extends Column>(column: T, written: number): T {
+  if ((column.buffer as ResizableBuffer).resizable !== true) return column.fill(0, 0, written) as T;
+  const kind = column.constructor as { new (length: number): T };
+  return new kind(column.length);
+}
+
 /** Entries of `width` numbers each, with the key of each entry; room for `capacity` up front, more is grown. */
 export class KeyedColumns {
   keys: Int32Array;
@@ -74,8 +85,8 @@ export class KeyedColumns {
   /** Empties the columns, keeping their room: what was written is zeroed, so the room reads as new room does. */
   clear(): void {
     const count = this.count;
-    this.keys.fill(0, 0, count);
-    for (const column of this.columns) column.fill(0, 0, count);
+    this.keys = emptied(this.keys, count);
+    this.columns = this.columns.map((column) => emptied(column, count));
     this.count = 0;
     this.lastKey = 0;
     this.ordered = true;

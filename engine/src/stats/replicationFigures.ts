@@ -7,7 +7,7 @@ import type { Scenario } from '../scenario/index.js';
 import type { CaseOutcomes } from '../sim/caseOutcomes.js';
 import { RowColumns, type RowListener } from '../sim/recordColumns.js';
 import { InstanceWork, type InstanceLists, type StatisticsWindow } from './instanceWork.js';
-import { roomFor } from './keyedColumns.js';
+import { emptied, roomFor } from './keyedColumns.js';
 
 /** Sizes known ahead: instances, rows and case slots. Nothing is lost when they are exceeded. */
 export interface FigureSizes {
@@ -78,7 +78,7 @@ export class ReplicationFigures implements RowListener {
     kept.completed.clear();
     kept.waits.clear();
     kept.uses.clear();
-    return { ...kept, caseCost: this.caseCost.fill(0), caseWait: this.work.caseWait.fill(0) };
+    return { ...kept, caseCost: emptied(this.caseCost, this.caseCost.length), caseWait: emptied(this.work.caseWait, this.work.caseWait.length) };
   }
 
   /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */
