@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { contextosPorPrueba } from './contextoPorPrueba';
+import { faltasDeDisposicion } from './disposicion/faltasDeDisposicion';
 
 const nuevoContexto = contextosPorPrueba(conectarNavegador());
 
@@ -119,6 +120,16 @@ describe('detached windows', () => {
     await expect.poll(() => ventana.isClosed()).toBe(true);
     expect(await pagina.locator('.nota-ventana').count()).toBe(0);
     expect(await pagina.evaluate(() => document.activeElement?.classList.contains('boton-ventana-resultados'))).toBe(true);
+  });
+
+  it('lays the scenario window out as the main one: nothing overlaps or is cut, and its footer note stands apart from its button', async () => {
+    const pagina = await abrir();
+    const ventana = await desacoplarEscenario(pagina);
+    await ventana.locator('.pie-ventana button').waitFor();
+    expect(await faltasDeDisposicion(ventana)).toEqual([]);
+    const hueco = await ventana.locator('.pie-ventana').evaluate((pie) => pie.querySelector('button')!.getBoundingClientRect().left - pie.querySelector('span')!.getBoundingClientRect().right);
+    expect(hueco).toBeGreaterThanOrEqual(4);
+    await ventana.close();
   });
 
   it('reports refused pop-ups in the status line', async () => {
