@@ -329,9 +329,12 @@ function writeRow(
     resourceWait = started ? s - enabledAt : Math.max(0, t - enabledAt);
     offHoursWait = 0;
   } else {
+    // The open time from enabling to t is the work or the wait itself whenever the instance
+    // started at its enabling or never started: the same span, asked once.
     work = started ? openSecondsBetween(calendar, s, t) : 0;
-    resourceWait = openSecondsBetween(calendar, enabledAt, started ? s : t);
-    offHoursWait = Math.max(0, t - enabledAt - openSecondsBetween(calendar, enabledAt, t));
+    resourceWait = started && s === enabledAt ? 0 : openSecondsBetween(calendar, enabledAt, started ? s : t);
+    const open = !started ? resourceWait : s === enabledAt ? work : openSecondsBetween(calendar, enabledAt, t);
+    offHoursWait = Math.max(0, t - enabledAt - open);
   }
   const elementCost = status === 'completed' && position === 0 ? instance.node.fixedCost : 0;
   const resourceCost = !started || pool === null ? 0 : pool.fixed * resourceQuantity + (pool.perHour * resourceQuantity * work) / 3600;
