@@ -6,12 +6,21 @@
 /** Lists up to this length go straight to insertion sorting. */
 const SHORT = 64;
 
-/** Sorts a short stretch, or one that needs few moves; gives up after a few moves per value. */
-function insertionSort(values: Float64Array, from: number, to: number, budget: number): boolean {
+// How an insertion pass ended.
+const SORTED = 0;
+const OVER_BUDGET = 1;
+const MET_NAN = 2;
+
+/**
+ * Sorts a short stretch, or one that needs few moves; gives up after a few moves per value, or
+ * at the first NaN, which no comparison places.
+ */
+function insertionSort(values: Float64Array, from: number, to: number, budget: number): number {
   let moves = 0;
   for (let i = from + 1; i < to; i++) {
     const x = values[i]!;
     if (values[i - 1]! <= x) continue;
+    if (x !== x || values[i - 1]! !== values[i - 1]!) return MET_NAN;
     let j = i - 1;
     while (j >= from && values[j]! > x) {
       values[j + 1] = values[j]!;
@@ -19,9 +28,9 @@ function insertionSort(values: Float64Array, from: number, to: number, budget: n
     }
     values[j + 1] = x;
     moves += i - 1 - j;
-    if (moves > budget) return false;
+    if (moves > budget) return OVER_BUDGET;
   }
-  return true;
+  return SORTED;
 }
 
 function isAscending(values: Float64Array, from: number, to: number): boolean {
@@ -35,8 +44,10 @@ function isAscending(values: Float64Array, from: number, to: number): boolean {
  * moves per value to `sortSpread`.
  */
 export function sortAscending(values: Float64Array): Float64Array {
-  if (holdsNaN(values)) return values.sort();
-  return insertionSort(values, 0, values.length, 4 * values.length) ? values : sortSpread(values);
+  const pass = insertionSort(values, 0, values.length, 4 * values.length);
+  if (pass === SORTED) return values;
+  // The built-in sort places NaN (last) and gives one order whatever order it is handed.
+  return pass === MET_NAN || holdsNaN(values) ? values.sort() : sortSpread(values);
 }
 
 function holdsNaN(values: Float64Array): boolean {

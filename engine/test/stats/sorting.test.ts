@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { sortAscending } from '../../src/stats/sorting.js';
+
+// Lists of starts and ends come nearly in order and take an insertion pass; a list that needs
+// many moves takes the bucket sort; a NaN anywhere, met early or late, hands the list to the
+// built-in sort, which alone places it (last).
+const reversed = Array.from({ length: 300 }, (_, i) => 300 - i);
+describe('sorting a list in place', () => {
+  it.each([
+    ['empty', []],
+    ['one out of place', [1, 2, 5, 3, 8, 9]],
+    ['reversed, past the insertion budget', reversed],
+    ['NaN first', [Number.NaN, 3, 1, 2]],
+    ['NaN in the middle', [4, 1, Number.NaN, 2, 0.5]],
+    ['NaN last of an ordered list', [1, 2, 3, Number.NaN]],
+    ['NaN after the insertion budget is spent', [...reversed, Number.NaN, 7]],
+    ['NaN with -0 beside 0', [0, -0, Number.NaN, 2, -0]],
+  ])('%s: the order of the built-in sort', (_name, values) => {
+    const sorted = sortAscending(Float64Array.from(values));
+    expect(Array.from(sorted)).toEqual(Array.from(Float64Array.from(values).sort()));
+  });
+});
