@@ -112,6 +112,7 @@ describe('detached windows', () => {
     const [ventana] = await Promise.all([pagina.context().waitForEvent('page'), pagina.getByRole('button', { name: 'Results docked ↗' }).click()]);
     await ventana.locator('.ventana-flotante .zona-resultados').waitFor();
     expect(await ventana.title()).toBe('Results — Varnu Quira');
+    expect(await faltasDeDisposicion(ventana)).toEqual([]);
     expect((await aperturas(pagina))[0]!.nombre).toBe('orvo-resultados');
     await pagina.locator('#region-dock').getByRole('tab', { name: 'Full results' }).click();
     expect(await pagina.locator('#region-dock .nota-ventana').textContent()).toContain('Results in their own window ↗');
