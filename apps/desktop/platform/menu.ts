@@ -67,11 +67,20 @@ export function installPageMenu(config: MenuPageConfig): void {
     .entry[disabled]{color:GrayText}
     .sep{border-top:1px solid GrayText;margin:3px 0}
     .keys{opacity:.7}
+    .dir{display:block;font:11px ui-monospace,monospace;opacity:.7}
   </style><div class="bar" role="menubar"></div>`;
   const bar = root.querySelector('.bar') as HTMLDivElement;
   let list: HTMLDivElement | null = null;
+  // An open nested list and the entry of the list above that opened it.
+  let sub: { list: HTMLDivElement; opener: HTMLElement } | null = null;
 
+  const closeSub = () => {
+    sub?.list.remove();
+    sub?.opener.setAttribute('aria-expanded', 'false');
+    sub = null;
+  };
   const close = () => {
+    closeSub();
     list?.remove();
     list = null;
     for (const b of bar.querySelectorAll('.top')) b.setAttribute('aria-expanded', 'false');
@@ -93,17 +102,28 @@ export function installPageMenu(config: MenuPageConfig): void {
   };
   // A click on the bar moves the focus onto it as its press begins: the place is taken just before.
   root.addEventListener('mousedown', remember, true);
+  const focusFirst = (within: HTMLElement) => (within.querySelector('.entry:not([disabled])') as HTMLElement | null)?.focus();
+  // A nested list opens beside its entry; it takes the focus when the keyboard or a click opened it.
+  const openSub = (opener: HTMLElement, items: PageMenuItem[], focus: boolean) => {
+    if (sub?.opener !== opener) {
+      closeSub();
+      const parent = opener.parentElement as HTMLElement;
+      const nested = document.createElement('div');
+      nested.className = 'list';
+      nested.setAttribute('role', 'menu');
+      nested.style.left = `${parent.offsetLeft + parent.offsetWidth - 2}px`;
+      nested.style.top = `${parent.offsetTop + opener.offsetTop - 3}px`;
+      entries(items, nested);
+      root.append(nested);
+      opener.setAttribute('aria-expanded', 'true');
+      sub = { list: nested, opener };
+    }
+    if (focus) focusFirst(sub!.list);
+  };
   const entries = (items: PageMenuItem[], into: HTMLElement) => {
     for (const item of items) {
       if (item.kind === 'separator') {
         into.append(Object.assign(document.createElement('div'), { className: 'sep' }));
-        continue;
-      }
-      if (item.kind === 'submenu') {
-        const title = Object.assign(document.createElement('div'), { className: 'entry', textContent: item.label ?? '' });
-        title.setAttribute('disabled', '');
-        into.append(title);
-        entries(item.items ?? [], into);
         continue;
       }
       const button = document.createElement('button');
@@ -111,14 +131,25 @@ export function installPageMenu(config: MenuPageConfig): void {
       button.setAttribute('role', 'menuitem');
       button.disabled = item.kind === 'disabled';
       button.title = item.sublabel ?? '';
-      button.append(Object.assign(document.createElement('span'), { textContent: item.label ?? '' }));
-      if (item.accelerator) {
-        button.append(Object.assign(document.createElement('span'), { className: 'keys', textContent: item.accelerator.replace('CmdOrCtrl', config.mac ? 'Cmd' : 'Ctrl') }));
+      const label = Object.assign(document.createElement('span'), { textContent: item.label ?? '' });
+      if (item.sublabel) label.append(Object.assign(document.createElement('span'), { className: 'dir', textContent: item.sublabel }));
+      button.append(label);
+      const nested = item.kind === 'submenu' ? (item.items ?? []) : null;
+      const keys = nested !== null ? '\u25b8' : item.accelerator?.replace('CmdOrCtrl', config.mac ? 'Cmd' : 'Ctrl');
+      if (keys) button.append(Object.assign(document.createElement('span'), { className: 'keys', textContent: keys }));
+      if (nested !== null) {
+        button.setAttribute('aria-haspopup', 'menu');
+        button.setAttribute('aria-expanded', 'false');
+        button.addEventListener('click', () => openSub(button, nested, true));
+        button.addEventListener('mouseenter', () => openSub(button, nested, false));
+      } else {
+        button.addEventListener('click', () => {
+          leave();
+          if (item.id !== undefined) run(item.id);
+        });
+        // Pointing at another entry of the list above closes the nested one.
+        if (into === list) button.addEventListener('mouseenter', closeSub);
       }
-      button.addEventListener('click', () => {
-        leave();
-        if (item.id !== undefined) run(item.id);
-      });
       into.append(button);
     }
   };
@@ -134,7 +165,7 @@ export function installPageMenu(config: MenuPageConfig): void {
     list.style.top = `${bar.offsetHeight}px`;
     entries(menus[index].items, list);
     root.append(list);
-    (list.querySelector('.entry:not([disabled])') as HTMLElement | null)?.focus();
+    focusFirst(list);
   };
   const render = () => {
     bar.replaceChildren(
@@ -203,15 +234,23 @@ export function installPageMenu(config: MenuPageConfig): void {
       if (entered() && root.activeElement) {
         const tops = [...bar.children] as HTMLElement[];
         const current = tops.findIndex((t) => t.getAttribute('aria-expanded') === 'true' || t === root.activeElement);
-        if (e.key === 'Escape') leave();
-        else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+        const inSub = sub !== null && sub.list.contains(root.activeElement);
+        if ((e.key === 'Escape' || e.key === 'ArrowLeft') && inSub) {
+          const opener = sub!.opener;
+          closeSub();
+          opener.focus();
+        } else if (e.key === 'Escape') leave();
+        else if (e.key === 'ArrowRight' && list && root.activeElement.getAttribute('aria-haspopup') === 'menu') {
+          (root.activeElement as HTMLElement).click();
+        } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
           const next = (current + (e.key === 'ArrowRight' ? 1 : tops.length - 1)) % tops.length;
           if (list) open(next);
           else tops[next]?.focus();
         } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
           if (!list) open(Math.max(0, current));
           else {
-            const buttons = [...list.querySelectorAll('.entry:not([disabled])')] as HTMLElement[];
+            // The arrows walk the list the focus is in: the nested one once it has taken it.
+            const buttons = [...(inSub ? sub!.list : list).querySelectorAll('.entry:not([disabled])')] as HTMLElement[];
             const at = buttons.indexOf(root.activeElement as HTMLElement);
             buttons[(at + (e.key === 'ArrowDown' ? 1 : buttons.length - 1)) % buttons.length]?.focus();
           }

@@ -1,6 +1,7 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { esperarA, lanzarListo, type Lanzado } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzarListo, type Lanzado } from './lanzador.js';
 
 const app = inject('appFixture');
 const CTRL = 2;
@@ -8,8 +9,8 @@ const CTRL = 2;
 const pulsar = (host: Lanzado, key: string, code: string, keyCode: number, modifiers = CTRL, window?: string) =>
   host.pedir({ op: 'press', key, code, keyCode, modifiers, ...(window ? { window } : {}) });
 
-async function conMenu(): Promise<Lanzado> {
-  const host = await lanzarListo({ app });
+async function conMenu(configHome?: string): Promise<Lanzado> {
+  const host = await lanzarListo({ app, ...(configHome ? { configHome } : {}) });
   await host.evaluar(`window.acciones = []; orvo.onMenu((a) => acciones.push(a)); 1`);
   return host;
 }
@@ -57,6 +58,38 @@ describe('the menu keys', () => {
     await pulsar(host, 'Enter', 'Enter', 13, 0);
     await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
     expect(await host.evaluar('acciones')).toEqual(['nuevo']);
+  });
+
+  it('Open recent is a nested list: Right enters it, Left comes back to its entry, Enter opens a recent project', async () => {
+    const configHome = carpetaTemporal('orvo-config-');
+    mkdirSync(join(configHome, 'varnu-quira'), { recursive: true });
+    const recents = [
+      { dir: '/tmp/colas', name: 'Colas', openedAt: '2026-12-01T10:00:00.000Z' },
+      { dir: '/tmp/pedidos', name: 'Pedidos', openedAt: '2026-11-01T10:00:00.000Z' },
+    ];
+    writeFileSync(join(configHome, 'varnu-quira', 'estado.json'), JSON.stringify({ version: 1, window: null, recents, ajustes: {} }));
+    const host = await conMenu(configHome);
+    const teclas = async (...nombres: [string, string, number][]) => {
+      for (const [key, code, keyCode] of nombres) await pulsar(host, key, code, keyCode, 0);
+    };
+    const F10: [string, string, number] = ['F10', 'F10', 121];
+    const ABAJO: [string, string, number] = ['ArrowDown', 'ArrowDown', 40];
+    const ARRIBA: [string, string, number] = ['ArrowUp', 'ArrowUp', 38];
+    const DERECHA: [string, string, number] = ['ArrowRight', 'ArrowRight', 39];
+    const IZQUIERDA: [string, string, number] = ['ArrowLeft', 'ArrowLeft', 37];
+    const ENTRAR: [string, string, number] = ['Enter', 'Enter', 13];
+    // The first Down opens File on New; then Open, Open file, Import and Open recent.
+    const HASTA_RECIENTES = [F10, ABAJO, ABAJO, ABAJO, ABAJO, ABAJO];
+    await teclas(...HASTA_RECIENTES, DERECHA, ABAJO);
+    if (process.env.ORVO_CAPTURA) writeFileSync(process.env.ORVO_CAPTURA, Buffer.from(await host.pedir<string>({ op: 'screenshot' }), 'base64'));
+    await teclas(ENTRAR);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    expect(await host.evaluar('acciones')).toEqual([{ openRecent: '/tmp/pedidos' }]);
+    // Left leaves the nested list for the entry that opened it: Up from there is Import.
+    await host.evaluar('acciones = []; 1');
+    await teclas(...HASTA_RECIENTES, DERECHA, IZQUIERDA, ARRIBA, ENTRAR);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    expect(await host.evaluar('acciones')).toEqual(['importarBpmn']);
   });
 
   it('each Edit entry acts where the focus was: the page sees its key there once, and a text field runs its command', async () => {
