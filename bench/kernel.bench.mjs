@@ -1,17 +1,20 @@
 // Kernel speed and memory: one replication of each model at 10^5 and 10^6 cases, beside a bare
 // binary-heap M/M/1 loop that does nothing but order events (the floor any kernel stands on).
+//
+// Each model runs in a fresh process of its own, with the bare loop of that same process beside
+// it. Run in turn in one process, a model would pay for the collector's work on the records of
+// the models before it (the task chain's 10^6 cases leave four million rows behind): a user's
+// run does not follow a four-million-row run in the same heap, and a figure taken that way says
+// more about the models' order than about the model.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { simulateReplication } from './.build/engine/runtime.js';
 import { bareMM1 } from './bareLoop.mjs';
 import { MODELS } from './models.mjs';
 
-// Memory is measured between full collections, which need --expose-gc: without it the file
-// runs itself again in a child process that has it.
-const canCollect = typeof globalThis.gc === 'function';
-
 const mb = (bytes) => (bytes / 2 ** 20).toFixed(0);
 
+// Memory is measured between full collections, which need --expose-gc.
 function runKernel(name, n) {
   const [ir, sc] = MODELS[name](n);
   let events = 0;
@@ -32,21 +35,30 @@ function runKernel(name, n) {
 }
 
 const rate = (x, s) => (x / s).toExponential(2);
-if (!canCollect) {
-  const child = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url)], { stdio: 'inherit' });
-  if (child.status !== 0) throw new Error(`kernel benchmark failed (${child.status ?? child.signal})`);
-} else for (const n of [1e5, 1e6]) {
-  console.log(`\n${n.toExponential(0)} cases`);
+
+// One model at one size, as a child process: `node kernel.bench.mjs <model> <cases>`.
+function measureInChild(name, n) {
+  const child = spawnSync(process.execPath, ['--expose-gc', fileURLToPath(import.meta.url), name, String(n)], { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`kernel benchmark of ${name} failed (${child.status ?? child.signal}): ${child.stderr}`);
+  return JSON.parse(child.stdout);
+}
+
+// Imported by the benchmark runner, the file is the parent; run as a script, it is a child.
+const [script, childModel, childCases] = process.argv.slice(1);
+if (script === fileURLToPath(import.meta.url)) {
+  const n = Number(childCases);
   const bare = bareMM1(n);
-  console.log(
-    `  ${'bare binary-heap M/M/1 (reference)'.padEnd(36)} ${bare.seconds.toFixed(2).padStart(6)} s  ${rate(n, bare.seconds)} cases/s  ${rate(bare.events, bare.seconds)} events/s`,
-  );
-  for (const name of Object.keys(MODELS)) {
-    const r = runKernel(name, n);
-    const vsBare = name === 'M/M/1' ? `  ${(r.seconds / bare.seconds).toFixed(1)}x the bare loop` : '';
-    console.log(
-      `  ${name.padEnd(36)} ${r.seconds.toFixed(2).padStart(6)} s  ${rate(n, r.seconds)} cases/s  ${rate(r.events, r.seconds)} events/s` +
-        `  peak ${mb(r.peak)} MiB, record ${mb(r.kept)} MiB for ${r.rows} rows (${(r.kept / r.rows).toFixed(0)} B/row)${vsBare}`,
-    );
+  console.log(JSON.stringify({ bare, run: runKernel(childModel, n) }));
+} else {
+  for (const n of [1e5, 1e6]) {
+    console.log(`\n${n.toExponential(0)} cases`);
+    for (const name of Object.keys(MODELS)) {
+      const { bare, run: r } = measureInChild(name, n);
+      console.log(
+        `  ${name.padEnd(32)} ${r.seconds.toFixed(2).padStart(6)} s  ${(r.seconds / bare.seconds).toFixed(1).padStart(5)}x the bare loop's ${bare.seconds.toFixed(2)} s` +
+          `  ${rate(n, r.seconds)} cases/s  ${rate(r.events, r.seconds)} events/s` +
+          `  peak ${mb(r.peak)} MiB, record ${mb(r.kept)} MiB for ${r.rows} rows (${(r.kept / r.rows).toFixed(0)} B/row)`,
+      );
+    }
   }
 }
