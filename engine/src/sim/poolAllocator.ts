@@ -324,25 +324,43 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     const state = this.requestState(request, id, counter, seq, classes);
     if (id === null) this.requests.setCounted(counter, state);
     else this.requests.set(id, state);
-    const only = alternatives.length === 1 ? alternatives[0]! : undefined;
-    if (only !== undefined && request.enabledAt <= now && this.liveHead(classes[0]!) === undefined && this.fitsNow(only.pools, only.requirements, now)) {
-      // Nobody of its class waits and its pools fit: the grant loop would grant it first, so it
-      // skips the queue; the loop still looks at what the grant changed.
+    const enabledAt = request.enabledAt;
+    if (enabledAt <= now && this.noLiveHeads(classes)) {
+      // Nobody waits in any of its classes, so its own alternatives are the loop's only
+      // candidates: the first that fits would be granted, and none fitting grants nothing. It
+      // skips the queue; the loop still looks at what a grant changed.
       this.emptyGrants();
-      this.grant(state, only, now);
-      return this.drainCandidates(now);
+      for (let i = 0; i < alternatives.length; i++) {
+        const alt = alternatives[i]!;
+        if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
+        this.grant(state, alt, now);
+        return this.drainCandidates(now);
+      }
+      this.queue(state, alternatives, classes);
+      return this.granted;
     }
+    this.queue(state, alternatives, classes);
+    return this.grantLoop(classes, now);
+  }
+
+  private queue(state: RequestState, alternatives: readonly Alternative[], classes: readonly RequestClass[]): void {
+    const enabledAt = state.request.enabledAt;
     for (let i = 0; i < alternatives.length; i++) {
-      classes[i]!.waiters.push(this.entry(request.enabledAt, seq, state, alternatives[i]!, classes[i]!));
+      classes[i]!.waiters.push(this.entry(enabledAt, state.seq, state, alternatives[i]!, classes[i]!));
       this.entryCount++;
     }
-    return this.grantLoop(classes, now);
+  }
+
+  private noLiveHeads(classes: readonly RequestClass[]): boolean {
+    for (let i = 0; i < classes.length; i++) if (this.liveHead(classes[i]!) !== undefined) return false;
+    return true;
   }
 
   private refreshed(poolIds: readonly string[], now: number): readonly RequestState[] {
     const touched = this.touchedList();
-    for (const poolId of poolIds) {
-      for (const cls of this.poolState(poolId).classes) touched.push(cls);
+    for (let i = 0; i < poolIds.length; i++) {
+      const classes = this.poolState(poolIds[i]!).classes;
+      for (let j = 0; j < classes.length; j++) touched.push(classes[j]!);
     }
     return this.grantLoop(touched, now);
   }
@@ -356,7 +374,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     if (state.queued) {
       // Its waiting entries stay behind as stale entries, dropped when they surface.
       state.queued = false;
-      for (const cls of state.classes) touched.push(cls);
+      const classes = state.classes;
+      for (let i = 0; i < classes.length; i++) touched.push(classes[i]!);
     } else {
       this.giveBack(state, touched);
     }
@@ -447,15 +466,19 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     return cls;
   }
 
+  // With no entry queued anywhere, no class has a head to offer: nothing is touched.
   private giveBack(state: RequestState, touched: RequestClass[]): void {
     const assignments = state.assignments;
     const pools = state.pools;
+    const anyWaiting = this.entryCount > 0;
     for (let i = 0; i < pools.length; i++) {
       const pool = pools[i]!;
       const quantity = assignments[i]!.quantity;
       if (pool.used < quantity) throw new Error(coded(this.catalog, 'E-REC-ESTADO', pool.id));
       pool.used -= quantity;
-      for (const cls of pool.classes) touched.push(cls);
+      if (!anyWaiting) continue;
+      const classes = pool.classes;
+      for (let j = 0; j < classes.length; j++) touched.push(classes[j]!);
     }
   }
 
@@ -525,7 +548,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
 
   // Offers each class once per stamp: a grant loop's set, or one grant's follow-up set.
   private offerOnce(classes: readonly RequestClass[], stamp: number, now: number): void {
-    for (const cls of classes) {
+    for (let i = 0; i < classes.length; i++) {
+      const cls = classes[i]!;
       // A class nobody waits in has nothing to offer, and no candidate that an offer would outdate.
       if (cls.offeredIn === stamp || cls.waiters.size === 0) continue;
       cls.offeredIn = stamp;
@@ -589,11 +613,14 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
 
   private grant(state: RequestState, alt: Alternative, now: number): void {
     this.take(state, alt);
+    // With no entry queued anywhere there is nothing to offer.
+    if (this.entryCount === 0) return;
     // The granted class's next head, the classes where the request's other alternatives now
     // stand stale, and every class whose pools just lost units.
     const stamp = ++this.loopStamp;
     this.offerOnce(state.classes, stamp, now);
-    for (const pool of alt.pools) this.offerOnce(pool.classes, stamp, now);
+    const pools = alt.pools;
+    for (let i = 0; i < pools.length; i++) this.offerOnce(pools[i]!.classes, stamp, now);
   }
 }
 
