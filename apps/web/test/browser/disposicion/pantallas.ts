@@ -330,6 +330,36 @@ export const PANTALLAS: Pantalla[] = [
     comprobar: ({ pagina }) => faltasDeUnaFila(pagina, '.campo-capacidad .campo :is(button, input)', "the units box and its buttons"),
   },
   {
+    nombre: 'simular-recurso-turnos',
+    async entrar({ pagina }) {
+      await pagina.locator('.modo-capacidad input[type="radio"]').nth(1).check();
+      await pagina.locator('.fila-turno').first().waitFor();
+    },
+    async comprobar({ pagina }) {
+      // A shift reads as one row under the header, each header word over the control it names.
+      const faltas = await faltasDeUnaFila(pagina, '.fila-turno > :is(span, select, input, button)', 'a shift row');
+      const desvios = await pagina.evaluate(() => {
+        const [calendario, unidades] = [...document.querySelectorAll('.cabecera-turnos > span')];
+        const fila = document.querySelector('.fila-turno');
+        const select = fila?.querySelector('select');
+        const caja = fila?.querySelector('input');
+        if (!calendario || !unidades || !select || !caja) return ['the shift header or its first row is missing'];
+        return [
+          [calendario, select],
+          [unidades, caja],
+        ].flatMap(([palabra, control]) => {
+          const desvio = palabra!.getBoundingClientRect().left - control!.getBoundingClientRect().left;
+          return Math.abs(desvio) > 2 ? [`the shift header "${palabra!.textContent}" stands ${desvio.toFixed(1)} px off its column`] : [];
+        });
+      });
+      return [...faltas, ...desvios];
+    },
+    async salir({ pagina }) {
+      await pagina.locator('.modo-capacidad input[type="radio"]').first().check();
+      await pagina.locator('.campo-capacidad .unidades-capacidad').waitFor();
+    },
+  },
+  {
     nombre: 'simular-calendarios',
     async entrar({ pagina }) {
       await irAPaso(pagina, 'calendars');
