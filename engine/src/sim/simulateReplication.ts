@@ -77,6 +77,38 @@ export const EVENT_KINDS: Readonly<Record<EventKind, EventKindHandling>> = {
   deadline: { stale: staleBoundary, handle: fireBoundary, ofCase: true, recheckAbort: true },
 };
 
+// The table's calls for the kinds every case makes are written out: a call through a field that
+// holds another function at nearly every event is one the compiler can neither inline nor
+// predict, and the loop runs it twice per event.
+function isStale(rs: ReplicationState, ev: SimEvent, kind: EventKindHandling): boolean {
+  switch (ev.kind) {
+    case 'done':
+      return staleDone(rs, ev);
+    case 'enter':
+      return staleEnter(rs, ev);
+    case 'arrive':
+      return false;
+    default:
+      return kind.stale(rs, ev);
+  }
+}
+
+function handle(rs: ReplicationState, ev: SimEvent, kind: EventKindHandling): void {
+  switch (ev.kind) {
+    case 'done':
+      activityDone(rs, ev);
+      return;
+    case 'enter':
+      enterNode(rs, ev);
+      return;
+    case 'arrive':
+      createCase(rs, ev);
+      return;
+    default:
+      kind.handle(rs, ev);
+  }
+}
+
 function staleCapacity(rs: ReplicationState, ev: SimEvent): boolean {
   if (poolHasWaiters(rs, ev.poolId!)) return false;
   rs.capacityWakePending.delete(ev.poolId!);
@@ -150,7 +182,7 @@ export function runReplication(
     }
     const ev = events.pop()!;
     const kind = handlingOf(ev.kind);
-    if (kind.stale(rs, ev)) {
+    if (isStale(rs, ev, kind)) {
       recycleEvent(rs, ev);
       continue;
     }
@@ -178,7 +210,7 @@ export function runReplication(
       }
       c.instantEvents++;
     }
-    kind.handle(rs, ev);
+    handle(rs, ev, kind);
     recycleEvent(rs, ev);
     if (kind.recheckAbort && signal?.aborted) {
       cancelled = true;
