@@ -9,9 +9,9 @@
 // work and the case waits are figures of the listed cases only.
 import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
-import { COMPLETED, type RowColumns } from '../sim/recordColumns.js';
+import { COMPLETED, type RowColumns, type TextCodes } from '../sim/recordColumns.js';
 import { addToSpan, type RunningSpan } from './descriptive.js';
-import { KeyedColumns, roomFor } from './keyedColumns.js';
+import { KeyedColumns, roomFor, type GroupedColumns } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
 
 const NO_VALUES = new Float64Array(0);
@@ -22,7 +22,8 @@ const noSpan = (): RunningSpan => ({ count: 0, total: 0, min: 0, max: 0 });
 export interface ElementWork {
   id: string;
   pools: Set<string>;
-  lastPool: string | null;
+  /** The code of the pool last added to `pools`, or -1. */
+  lastPool: number;
   /** Task calendars already looked up, by the pools (as codes) an instance held. */
   calendars: { pools: number[]; calendar: CompiledCalendar | undefined }[];
   /** The processing times and waits of the listed cases' completed instances, summed in record order. */
@@ -46,8 +47,13 @@ export const OFF_HOURS_WAIT = 1;
 export const FROM = 0;
 export const TO = 1;
 export const OPEN_WAIT = 2;
-export const SINCE_WARMUP = 3;
+export const MARKS = 3;
 export const QUANTITY = 2;
+
+// Marks of a wait. Most waits are open all along, so their open part is the wait itself and is
+// left unwritten; a wait standing since the warm-up is rare.
+export const SINCE_WARMUP = 1;
+export const OPEN_WAIT_WRITTEN = 2;
 
 /** The instances' lists of a replication, which the next one of the run may fill in turn. */
 export interface InstanceLists {
@@ -73,9 +79,16 @@ export class InstanceWork {
   kept: InstanceLists | undefined;
   private readonly poolIndex = new Map<string, number>();
   private readonly declaresResources: boolean;
-  // Runs of instances of one element and of rows of one pool are common: the last lookups are kept.
-  private element = -1;
-  private pool = -1;
+  // The element and pool of each name code of the rows' `names`, once looked up (-1: not yet).
+  private codesOf: TextCodes | undefined;
+  private elementOfCode: number[] = [];
+  private poolOfCode: number[] = [];
+  /**
+   * The quantity each pool's first use took. While every use of a pool takes its first one, as
+   * most do, the uses' quantities are left unwritten (see `quantitiesOf`).
+   */
+  private readonly firstQuantity: number[] = [];
+  private quantitiesWritten = false;
 
   /** Room for `instances` instances of `rowCount` rows in all, of `caseCount` case slots; more is grown. */
   constructor(
@@ -94,21 +107,21 @@ export class InstanceWork {
    * `caseSlot` (-1: a case of the warm-up).
    */
   add(rows: RowColumns, order: Int32Array, begin: number, end: number, caseSlot: number): void {
+    if (rows.names !== this.codesOf) this.lookUpCodesOf(rows.names);
     const names = rows.names.texts;
     const { from, stoppedAt } = this.span;
     const first = order[begin]!;
     // A listed case started in the window: whatever its instances took or waited for began there.
     const listed = caseSlot >= 0;
-    const work = this.workOf(names[rows.element[first]!]!);
-    const element = this.element;
+    const element = this.elementOf(rows.element[first]!, names);
+    const work = this.elementWork[element]!;
     let calendar: CompiledCalendar | undefined;
     let calendarAsked = false;
     for (let p = begin; p < end; p++) {
       const r = order[p]!;
       const resource = rows.resource[r]!;
       if (resource < 0) continue;
-      const resourceId = names[resource]!;
-      if (resourceId !== work.lastPool) work.pools.add((work.lastPool = resourceId));
+      if (resource !== work.lastPool) work.pools.add(names[(work.lastPool = resource)]!);
       const startedAt = rows.startedAt[r]!;
       if (Number.isNaN(startedAt)) continue;
       const quantityOf = rows.quantity[r]!;
@@ -121,15 +134,16 @@ export class InstanceWork {
         calendarAsked = true;
       }
       const open = calendar !== undefined ? openSecondsBetween(calendar, useStart, useEnd) : Math.max(0, useEnd - useStart);
-      const pool = this.poolOf(resourceId);
+      const pool = this.poolOf(resource, names);
       this.busy[pool]! += quantity * open;
       if (listed || (startedAt >= from && startedAt <= stoppedAt)) this.served[pool]! += quantity;
       if (this.declaresResources && useEnd > useStart) {
         const uses = this.uses;
         const u = uses.push(pool);
-        uses.columns[FROM]![u] = useStart;
-        uses.columns[TO]![u] = useEnd;
-        uses.columns[QUANTITY]![u] = quantity;
+        const columns = uses.columns;
+        columns[FROM]![u] = useStart;
+        columns[TO]![u] = useEnd;
+        if (this.quantitiesWritten || quantity !== this.firstQuantityOf(pool, quantity)) this.writeQuantity(u, quantity);
       }
     }
     const enabledAt = rows.enabledAt[first]!;
@@ -145,8 +159,13 @@ export class InstanceWork {
       columns[FROM]![w] = waitStart;
       columns[TO]![w] = waitEnd;
       if (this.declaresResources) {
-        columns[OPEN_WAIT]![w] = Math.min(resourceWait, waitEnd - waitStart);
-        if (!listed && !(enabledAt >= from)) columns[SINCE_WARMUP]![w] = 1;
+        const open = Math.min(resourceWait, waitEnd - waitStart);
+        let marks = listed || enabledAt >= from ? 0 : SINCE_WARMUP;
+        if (open !== waitEnd - waitStart) {
+          columns[OPEN_WAIT]![w] = open;
+          marks |= OPEN_WAIT_WRITTEN;
+        }
+        if (marks !== 0) columns[MARKS]![w] = marks;
       }
     }
     if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
@@ -175,7 +194,7 @@ export class InstanceWork {
    * it is left among them. Read before the waits are sorted for the queue lengths.
    */
   episodes(): { count: number; keys: Int32Array; columns: Float64Array[] } {
-    if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, SINCE_WARMUP].map(() => NO_VALUES) };
+    if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, MARKS].map(() => NO_VALUES) };
     const { keys, columns } = this.waits.entries();
     return { count: this.waits.count, keys, columns };
   }
@@ -196,34 +215,50 @@ export class InstanceWork {
     for (let g = 0; g + 1 < starts.length; g++) this.add(rows, order, starts[g]!, starts[g + 1]!, caseSlots[starts[g]!]!);
   }
 
-  private workOf(elementId: string): ElementWork {
-    if (this.element >= 0 && this.elementWork[this.element]!.id === elementId) return this.elementWork[this.element]!;
-    const known = this.elementIndex.get(elementId);
-    if (known !== undefined) {
-      this.element = known;
-    } else {
-      this.element = this.elementWork.length;
-      this.elementIndex.set(elementId, this.element);
-      this.elementWork.push({
-        id: elementId, pools: new Set<string>(), lastPool: null, calendars: [], processing: noSpan(), resourceWait: noSpan(), offHoursWait: noSpan(),
-      });
-    }
-    return this.elementWork[this.element]!;
+  /**
+   * The quantities of a pool's uses in the order of `starts`: where every use took the same,
+   * that one quantity alone.
+   */
+  quantitiesOf(pool: number, uses: GroupedColumns): Float64Array {
+    return this.quantitiesWritten ? uses.list(pool, QUANTITY) : Float64Array.of(this.firstQuantity[pool]!);
   }
 
-  private poolOf(resourceId: string): number {
-    if (this.pool >= 0 && this.poolIds[this.pool] === resourceId) return this.pool;
-    const known = this.poolIndex.get(resourceId);
-    if (known !== undefined) {
-      this.pool = known;
-    } else {
-      this.pool = this.poolIds.length;
-      this.poolIndex.set(resourceId, this.pool);
-      this.poolIds.push(resourceId);
+  private firstQuantityOf(pool: number, quantity: number): number {
+    return (this.firstQuantity[pool] ??= quantity);
+  }
+
+  /** Writes a use's quantity, and first those of every use before it, which were left unwritten. */
+  private writeQuantity(u: number, quantity: number): void {
+    const { keys, columns } = this.uses;
+    const quantities = columns[QUANTITY]!;
+    if (!this.quantitiesWritten) {
+      for (let e = 0; e < u; e++) quantities[e] = this.firstQuantity[keys[e]!]!;
+      this.quantitiesWritten = true;
+    }
+    quantities[u] = quantity;
+  }
+
+  private lookUpCodesOf(names: TextCodes): void {
+    this.codesOf = names;
+    this.elementOfCode = [];
+    this.poolOfCode = [];
+    for (const work of this.elementWork) work.lastPool = -1;
+  }
+
+  private elementOf(code: number, names: readonly string[]): number {
+    return this.elementOfCode[code] ?? (this.elementOfCode[code] = indexOf(this.elementIndex, names[code]!, (id) => {
+      this.elementWork.push({
+        id, pools: new Set<string>(), lastPool: -1, calendars: [], processing: noSpan(), resourceWait: noSpan(), offHoursWait: noSpan(),
+      });
+    }));
+  }
+
+  private poolOf(code: number, names: readonly string[]): number {
+    return this.poolOfCode[code] ?? (this.poolOfCode[code] = indexOf(this.poolIndex, names[code]!, (id) => {
+      this.poolIds.push(id);
       this.busy.push(0);
       this.served.push(0);
-    }
-    return this.pool;
+    }));
   }
 
   private calendarOf(work: ElementWork, rows: RowColumns, order: Int32Array, begin: number, end: number): CompiledCalendar | undefined {
@@ -234,4 +269,15 @@ export class InstanceWork {
     work.calendars.push({ pools, calendar });
     return calendar;
   }
+}
+
+/** The index of `id` in `index`, made the next one, with `make(id)` called, where it is new. */
+function indexOf(index: Map<string, number>, id: string, make: (id: string) => void): number {
+  let known = index.get(id);
+  if (known === undefined) {
+    known = index.size;
+    index.set(id, known);
+    make(id);
+  }
+  return known;
 }

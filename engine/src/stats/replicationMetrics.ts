@@ -24,7 +24,7 @@ import {
   percentileStatsInPlace, queueLengthOfSpans, spanStatsOfRunning, waitStatsOfRunning, zeroSpanStats, zeroWaitStats,
 } from './descriptive.js';
 import {
-  FROM, OFF_HOURS_WAIT, OPEN_WAIT, QUANTITY, RESOURCE_WAIT, SINCE_WARMUP, TO, type StatisticsWindow,
+  FROM, MARKS, OFF_HOURS_WAIT, OPEN_WAIT, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
 import { KeyedColumns } from './keyedColumns.js';
 import { ReplicationFigures } from './replicationFigures.js';
@@ -311,13 +311,13 @@ function resourceFigures(
   const poolWork = new Map<string, PoolWork>();
   poolIds.forEach((id, k) => poolWork.set(id, {
     busy: busy[k]!, served: served[k]!,
-    use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: usesByPool.list(k, QUANTITY) },
+    use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: figures.work.quantitiesOf(k, usesByPool) },
   }));
   const episodes = figures.work.episodes();
   const waiting: WaitingEpisodes = {
     count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
     from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
-    sinceWarmup: episodes.columns[SINCE_WARMUP]!,
+    marks: episodes.columns[MARKS]!,
   };
   return poolFigures(scenario, figures.compiled, poolWork, waiting, span, warnings, saturation, locale);
 }

@@ -3,6 +3,7 @@
 // explains. A replication has thousands of uses and waits, so nothing here makes an object per
 // stretch or per wait.
 import { maxCapacity } from '../calendar/index.js';
+import { OPEN_WAIT_WRITTEN, SINCE_WARMUP } from './instanceWork.js';
 import type { Scenario } from '../scenario/index.js';
 import { saturatedIntervals } from './saturation.js';
 import { sortAscending } from './sorting.js';
@@ -229,7 +230,10 @@ export function attributeWaiting(
   let firsts = new Float64Array(4);
   let seconds = new Float64Array(4);
   for (let e = 0; e < episodes.count; e++) {
-    const openWait = episodes.openWait[e]!;
+    const from = episodes.from[e]!;
+    const to = episodes.to[e]!;
+    const marks = episodes.marks[e]!;
+    const openWait = (marks & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[e]! : to - from;
     if (!(openWait > 0)) continue;
     const element = episodes.elements[e]!;
     const ask = (asks[element] ??= elementAsk(scenario, profiles, episodes.elementIds[element]!));
@@ -239,8 +243,6 @@ export function attributeWaiting(
       firsts = new Float64Array(uses);
       seconds = new Float64Array(uses);
     }
-    const from = episodes.from[e]!;
-    const to = episodes.to[e]!;
     const m = Math.min(Math.max(midpoint, from), to);
     let candidates = 0;
     for (let u = 0; u < uses; u++) {
@@ -254,7 +256,7 @@ export function attributeWaiting(
       candidates++;
     }
     const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
-    const demand = episodes.sinceWarmup[e] !== 1;
+    const demand = (marks & SINCE_WARMUP) === 0;
     const pending = demand && to >= stoppedAt;
     for (let c = 0; c < candidates; c++) {
       const u = chosen[c]!;

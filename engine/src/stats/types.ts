@@ -52,12 +52,14 @@ export interface WaitingEpisodes {
   elementIds: readonly string[];
   from: Float64Array;
   to: Float64Array;
+  /** The part of each wait the calendars left open, where `marks` has `OPEN_WAIT_WRITTEN`; else the whole wait. */
   openWait: Float64Array;
   /**
-   * 1 for a wait standing there since the warm-up, 0 for one that began inside the window: only
-   * the second kind is demand put to the pools in the window; both weigh in the waiting halves.
+   * Each wait's marks: `SINCE_WARMUP` for a wait standing there since the warm-up rather than
+   * one that began inside the window (only the second kind is demand put to the pools in the
+   * window; both weigh in the waiting halves), and `OPEN_WAIT_WRITTEN`.
    */
-  sinceWarmup: Float64Array;
+  marks: Float64Array;
 }
 
 /**
@@ -68,6 +70,7 @@ export interface WaitingEpisodes {
 export interface PoolUse {
   starts: ArrayLike<number>;
   ends: ArrayLike<number>;
+  /** Each stretch's quantity, or one quantity alone that every stretch took. */
   quantities: ArrayLike<number>;
 }
 

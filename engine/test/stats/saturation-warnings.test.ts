@@ -92,6 +92,32 @@ describe('saturation in one replication', () => {
     expect(m.warnings).toEqual(['W-R: from the record']);
   });
 
+  it.each([
+    // The wait [20, 100] meets 10 + 30 saturated seconds, half of it, only with each use at its own quantity.
+    { name: 'a wait open all along', resourceWait: 80, demand: 1 },
+    // Off hours all along: no open wait to lay on the pool, however saturated it is.
+    { name: 'a wait the calendars kept shut', resourceWait: 0, demand: 0 },
+  ])('lays on a pool asked for one unit, then for two, each use at its own quantity: $name', ({ resourceWait, demand }) => {
+    const ir = model({ s: 'start', a: 'task', b: 'task', e: 'end' }, {});
+    const sc = scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] }, b: { resources: [{ ref: 'P', quantity: 2 }] } }, {}, { P: { capacity: 2 } });
+    const rec: ReplicationRecord = {
+      ...base,
+      cases: [1, 2, 3, 4].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
+      rows: [
+        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', enabledAt: 0, endedAt: 40 }),
+        row({ caseId: '2', activityInstanceId: '2', elementId: 'a', resourceId: 'P', enabledAt: 10, endedAt: 30 }),
+        row({ caseId: '3', activityInstanceId: '3', elementId: 'b', resourceId: 'P', resourceQuantity: 2, enabledAt: 50, endedAt: 80 }),
+        row({ caseId: '4', activityInstanceId: '4', elementId: 'a', status: 'inFlight', enabledAt: 20, startedAt: null, observedUntil: 100, resourceWait }),
+      ],
+    };
+    const map: SaturationMap = new Map();
+    replicationMetrics(ir, rec, sc, map);
+    // Saturated [10, 30] and [50, 80]: 20 s before the midpoint 50, 30 s after it.
+    expect(map.get('P')).toEqual({
+      demand, served: 4, pending: demand, capacity: 2, firstHalf: demand * 10 / 20, secondHalf: demand * 30 / 30, utilization: 120 / 200,
+    });
+  });
+
   it('appends each pool its utilization warning, then its saturation warning', () => {
     const ir = model({ s: 'start', a: 'task', x: 'task', e: 'end' }, {});
     const sc = scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] }, x: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } });
