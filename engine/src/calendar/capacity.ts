@@ -8,7 +8,7 @@ import { compileCalendar, dayShapes, dayView } from './compile.js';
 import { dayIntervals } from './dayTable.js';
 import { codedError } from './errors.js';
 import type { CompiledCalendar, DatedCalendar, DayIntervals } from './types.js';
-import { isOpenAt, isOpenAtWeekSecond, nextOpenInstant } from './workingTime.js';
+import { isOpenAt, isOpenAtWeekSecond, nextOpenInstant, weekSecondOf } from './workingTime.js';
 
 /** Units a slice adds while its calendar is open (at all times without one). */
 export interface CapacitySlice {
@@ -176,7 +176,7 @@ export function datedCapacityAt(dated: DatedCapacity, t: number): number {
 export function capacityAt(schedule: CapacitySchedule, t: number): number {
   if (schedule.constant !== undefined) return schedule.constant;
   if (schedule.dated !== undefined) return datedCapacityAt(schedule.dated, t);
-  return schedule.segments[segmentIndex(schedule, (t + schedule.offset) % WEEK_SECONDS)]![1];
+  return schedule.segments[segmentIndex(schedule, weekSecondOf(t + schedule.offset))]![1];
 }
 
 function segmentLength(segments: CapacitySchedule['segments'], j: number): number {
@@ -188,7 +188,7 @@ export function nextCapacityRise(schedule: CapacitySchedule, t: number, limit = 
   if (schedule.dated !== undefined) return nextDatedCapacityRise(schedule, schedule.dated, t, limit);
   const segments = schedule.segments;
   const count = segments.length;
-  const w = (t + schedule.offset) % WEEK_SECONDS;
+  const w = weekSecondOf(t + schedule.offset);
   let j = segmentIndex(schedule, w);
   let c = t + segmentLength(segments, j) - (w - segments[j]![0]);
   for (let step = 0; step < count; step++) {

@@ -6,9 +6,23 @@ import { dayIntervals, dayTableOf, firstDayReaching, openSecondsBeforeDay } from
 import { emptyCalendarError } from './errors.js';
 import type { CompiledCalendar, DatedCalendar, TimeWindow } from './types.js';
 
+// Below 2^52 a positive x and its whole weeks differ by a number a double holds exactly, so x less
+// its whole weeks is x % WEEK_SECONDS to the last bit. The floor of the rounded quotient is those
+// whole weeks: a double below a whole number of weeks lies at least one of its own steps below
+// it, more than half a step of the quotient, which therefore never rounds up to it. Compiled
+// code can only call out for the remainder of two doubles, and working time asks for a week
+// second at every start, end and row.
+const EXACT_BELOW = 2 ** 52;
+
+/** `x % WEEK_SECONDS`, bit for bit, for any x. */
+export function weekSecondOf(x: number): number {
+  if (!(x > 0 && x < EXACT_BELOW)) return x % WEEK_SECONDS;
+  return x - Math.floor(x / WEEK_SECONDS) * WEEK_SECONDS;
+}
+
 /** Week second of run time t (callers never pass t below -offset). */
 export function weekPosition(calendar: CompiledCalendar, t: number): number {
-  return (t + calendar.offset) % WEEK_SECONDS;
+  return weekSecondOf(t + calendar.offset);
 }
 
 /** Day index k of run time t and the second p of that day; any run time, negative ones included. */
@@ -41,7 +55,7 @@ export function isOpenAt(calendar: CompiledCalendar, t: number): boolean {
   const dated = calendar.dated;
   if (dated === undefined) {
     if (calendar.openPerWeek === WEEK_SECONDS) return true;
-    return isOpenAtWeekSecond(calendar, (t + calendar.offset) % WEEK_SECONDS);
+    return isOpenAtWeekSecond(calendar, weekSecondOf(t + calendar.offset));
   }
   const n = t + (calendar.offset % DAY_SECONDS);
   const k = Math.floor(n / DAY_SECONDS);
@@ -55,7 +69,7 @@ export function nextOpenInstant(calendar: CompiledCalendar, t: number): number {
   if (calendar.openPerWeek === WEEK_SECONDS) return t;
   const intervals = calendar.intervals;
   if (intervals.length === 0) throw emptyCalendarError();
-  const w = (t + calendar.offset) % WEEK_SECONDS;
+  const w = weekSecondOf(t + calendar.offset);
   for (let i = 0; i < intervals.length; i++) {
     const interval = intervals[i]!;
     if (interval[1] > w) return interval[0] > w ? t + (interval[0] - w) : t;
@@ -108,7 +122,7 @@ export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number)
     rest = perWeek;
   }
   const a = t + weeks * WEEK_SECONDS;
-  let w = (a + calendar.offset) % WEEK_SECONDS;
+  let w = weekSecondOf(a + calendar.offset);
   let base = a - w;
   for (;;) {
     for (let i = 0; i < intervals.length; i++) {
@@ -166,10 +180,22 @@ export function openSecondsBetween(calendar: CompiledCalendar, t0: number, t1: n
   if (perWeek === WEEK_SECONDS) return t1 - t0;
   const span = t1 - t0;
   const weeks = Math.floor(span / WEEK_SECONDS);
-  const a = (t0 + weeks * WEEK_SECONDS + calendar.offset) % WEEK_SECONDS;
+  const a = weekSecondOf(t0 + weeks * WEEK_SECONDS + calendar.offset);
   const b = a + (span - weeks * WEEK_SECONDS);
   let sum = weeks * perWeek;
   const intervals = calendar.intervals;
+  if (b <= WEEK_SECONDS) {
+    // Nothing of the next week's copy lies in [a, b), and of this week's only the windows from
+    // the first ending after a to the last starting before b: the others add exact zeros.
+    let i = 0;
+    while (i < intervals.length && intervals[i]![1] <= a) i++;
+    for (; i < intervals.length; i++) {
+      const s = intervals[i]![0];
+      if (s >= b) break;
+      sum += overlap(s, intervals[i]![1], a, b);
+    }
+    return sum;
+  }
   for (let i = 0; i < intervals.length; i++) {
     const s = intervals[i]![0];
     const e = intervals[i]![1];

@@ -4,7 +4,8 @@ import {
   nextOpenInstant, openSecondsBetween, unionCalendars, type CompiledCalendar,
 } from '../../src/calendar/index.js';
 import type { CalendarInterval } from '../../src/scenario/types.js';
-import { MON_FRI, OFFICE, calendar, failure, on } from './helpers.js';
+import { weekSecondOf } from '../../src/calendar/workingTime.js';
+import { MON_FRI, OFFICE, calendar, failure, on, seeded } from './helpers.js';
 
 const DAY = 86400;
 const WEEK = 604800;
@@ -42,6 +43,60 @@ describe('weekly working time', () => {
     expect(nextOpenInstant(lateSunday, 0)).toBe(32401);
     expect(addWorkingTime(lateSunday, 0, 3600)).toBe(36001);
     expect(openSecondsBetween(lateSunday, 0, WEEK)).toBe(144000);
+  });
+});
+
+describe('week arithmetic to the last bit', () => {
+  const bits = new DataView(new ArrayBuffer(8));
+  // The doubles right beside a positive x.
+  const step = (x: number, by: bigint) => {
+    bits.setFloat64(0, x);
+    bits.setBigUint64(0, bits.getBigUint64(0) + by);
+    return bits.getFloat64(0);
+  };
+  const below = (x: number) => step(x, -1n);
+  const above = (x: number) => step(x, 1n);
+  it.each([
+    ['zero and minus zero', [0, -0]],
+    ['whole weeks and their neighbours', [1, 5, 1000, 123456].flatMap((k) => [k * WEEK, below(k * WEEK), above(k * WEEK)])],
+    ['tiny and fractional times', [5e-324, 1e-300, 0.1, WEEK - 1e-9, 1.5 * WEEK + 0.3]],
+    ['the edge of exact subtraction', [2 ** 52, below(2 ** 52), above(2 ** 52), 2 ** 53 + 2, 1e300]],
+    ['large times', [3, 7, 11, 13].flatMap((k) => [k * 2 ** 53 + 2 ** k, k * 2 ** 55 + 2 ** (k + 2), below(k * 2 ** 56 * WEEK)])],
+    ['negative times', [-1, -WEEK, -1.5 * WEEK, -1e-300]],
+    ['times that are not finite', [NaN, Infinity, -Infinity]],
+  ])('takes the week second of %s as the remainder does', (_name, xs) => {
+    for (const x of xs) expect([x, weekSecondOf(x)]).toEqual([x, x % WEEK]);
+    for (const x of xs) expect(Object.is(weekSecondOf(x), x % WEEK)).toBe(true);
+  });
+
+  // Every window of both week copies laid on the span, summed window by window: the count the
+  // working-time functions must give to the last bit, so that runs keep their figures.
+  function plainOpenSeconds(c: CompiledCalendar, t0: number, t1: number): number {
+    if (t1 <= t0) return 0;
+    const span = t1 - t0;
+    const weeks = Math.floor(span / WEEK);
+    const a = (t0 + weeks * WEEK + c.offset) % WEEK;
+    const b = a + (span - weeks * WEEK);
+    const part = (s: number, e: number) => Math.max(0, Math.min(e, b) - Math.max(s, a));
+    let sum = weeks * c.openPerWeek;
+    for (const [s, e] of c.intervals) sum += part(s, e) + part(s + WEEK, e + WEEK);
+    return sum;
+  }
+
+  it.each([
+    ['the office week', weekly],
+    ['the office week seen from late Sunday', compileCalendar(OFFICE, 604799)],
+    ['windows across Sunday midnight', compileCalendar(calendar([on(['SUN'], '20:00', '24:00'), on(['MON'], '00:00', '06:00'), on(['WED'], '12:00', '12:30')]), 3 * DAY)],
+    ['a week open all but an hour', compileCalendar(calendar([on(['MON'], '01:00', '24:00'), on(['TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'], '00:00', '24:00')]), 0)],
+  ])('counts open seconds of fractional spans as window by window: %s', (_name, c) => {
+    const random = seeded(17);
+    for (let i = 0; i < 4000; i++) {
+      const t0 = random() * 40 * WEEK;
+      const t1 = t0 + (i % 4 === 0 ? random() * 3 * WEEK : random() * DAY);
+      const got = openSecondsBetween(c, t0, t1);
+      const want = plainOpenSeconds(c, t0, t1);
+      if (!Object.is(got, want)) expect([t0, t1, got]).toEqual([t0, t1, want]);
+    }
   });
 });
 
