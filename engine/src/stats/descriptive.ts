@@ -6,7 +6,7 @@
 // loop; code after the loop, not yet run then, would fall back to the interpreter on every
 // later call.
 import type { PercentileStats, QueueLengthStats, SpanStats, WaitStats } from '../result/index.js';
-import { maximum, minimum, sortAscending, sortSpread } from './sorting.js';
+import { maximum, minimum, sortAscending, sortSpread, type SortRoom } from './sorting.js';
 
 export const zeroSpanStats = (): SpanStats => ({ min: 0, max: 0, mean: 0, total: 0 });
 export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0, total: 0 });
@@ -104,10 +104,10 @@ function ascending(values: ArrayLike<number>): ArrayLike<number> {
 }
 
 /** `ascending` without the copy where it can: the values are sorted where they are. */
-function ascendingInPlace(values: Float64Array): ArrayLike<number> {
+function ascendingInPlace(values: Float64Array, room: SortRoom | undefined): ArrayLike<number> {
   const order = orderOf(values);
   if (order === COPY_UNSORTABLE) return ascending(values);
-  return order === COPY_ORDERED ? values : sortSpread(values);
+  return order === COPY_ORDERED ? values : sortSpread(values, room);
 }
 
 const COPY_ORDERED = 0;
@@ -142,10 +142,13 @@ export function percentileStats(values: ArrayLike<number>): PercentileStats {
   return percentilesOfSorted(ascending(values));
 }
 
-/** `percentileStats` of a list whose order nobody reads any more: it is left sorted, where it can be. */
-export function percentileStatsInPlace(values: Float64Array): PercentileStats {
+/**
+ * `percentileStats` of a list whose order nobody reads any more: it is left sorted, where it
+ * can be. `room`: the sort's working lists, shared by lists sorted one after another.
+ */
+export function percentileStatsInPlace(values: Float64Array, room?: SortRoom): PercentileStats {
   if (values.length === 0) return zeroPercentileStats();
-  return percentilesOfSorted(ascendingInPlace(values));
+  return percentilesOfSorted(ascendingInPlace(values, room));
 }
 
 function percentilesOfSorted(sorted: ArrayLike<number>): PercentileStats {

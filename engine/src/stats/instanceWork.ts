@@ -88,7 +88,6 @@ export class InstanceWork {
    * most do, the uses' quantities are left unwritten (see `quantitiesOf`).
    */
   private readonly firstQuantity: number[] = [];
-  private quantitiesWritten = false;
 
   /** Room for `instances` instances of `rowCount` rows in all, of `caseCount` case slots; more is grown. */
   constructor(
@@ -140,10 +139,9 @@ export class InstanceWork {
       if (this.declaresResources && useEnd > useStart) {
         const uses = this.uses;
         const u = uses.push(pool);
-        const columns = uses.columns;
-        columns[FROM]![u] = useStart;
-        columns[TO]![u] = useEnd;
-        if (this.quantitiesWritten || quantity !== this.firstQuantityOf(pool, quantity)) this.writeQuantity(u, quantity);
+        uses.write(FROM, u, useStart);
+        uses.write(TO, u, useEnd);
+        if (uses.written[QUANTITY] === 1 || quantity !== this.firstQuantityOf(pool, quantity)) this.writeQuantity(u, quantity);
       }
     }
     const enabledAt = rows.enabledAt[first]!;
@@ -155,17 +153,16 @@ export class InstanceWork {
     if (waitEnd > waitStart) {
       const waits = this.waits;
       const w = waits.push(element);
-      const columns = waits.columns;
-      columns[FROM]![w] = waitStart;
-      columns[TO]![w] = waitEnd;
+      waits.write(FROM, w, waitStart);
+      waits.write(TO, w, waitEnd);
       if (this.declaresResources) {
         const open = Math.min(resourceWait, waitEnd - waitStart);
         let marks = listed || enabledAt >= from ? 0 : SINCE_WARMUP;
         if (open !== waitEnd - waitStart) {
-          columns[OPEN_WAIT]![w] = open;
+          waits.write(OPEN_WAIT, w, open);
           marks |= OPEN_WAIT_WRITTEN;
         }
-        if (marks !== 0) columns[MARKS]![w] = marks;
+        if (marks !== 0) waits.write(MARKS, w, marks);
       }
     }
     if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
@@ -178,8 +175,8 @@ export class InstanceWork {
       // New entries read 0: zeros, most waits of a process without calendars, are left unwritten,
       // so that the pages of a column of them are never touched. A -0 left as 0 adds nothing
       // different to a sum or a spread, and the least and greatest are kept apart.
-      if (resourceWait !== 0) completed.columns[RESOURCE_WAIT]![c] = resourceWait;
-      if (offHoursWait !== 0) completed.columns[OFF_HOURS_WAIT]![c] = offHoursWait;
+      if (resourceWait !== 0) completed.write(RESOURCE_WAIT, c, resourceWait);
+      if (offHoursWait !== 0) completed.write(OFF_HOURS_WAIT, c, offHoursWait);
       const caseWait = resourceWait + offHoursWait;
       if (caseWait !== 0) {
         if (caseSlot >= this.caseWait.length) this.caseWait = roomFor(this.caseWait, caseSlot);
@@ -191,12 +188,18 @@ export class InstanceWork {
   /**
    * The saturation episodes in record order: the waits, with the open part of each and whether
    * it began in the window. The wait of an element that asks for no pools is laid on none, so
-   * it is left among them. Read before the waits are sorted for the queue lengths.
+   * it is left among them. Read before the waits are sorted for the queue lengths. Keys and
+   * marks none of which were written come as empty lists: every one of them is 0.
    */
   episodes(): { count: number; keys: Int32Array; columns: Float64Array[] } {
     if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, MARKS].map(() => NO_VALUES) };
-    const { keys, columns } = this.waits.entries();
-    return { count: this.waits.count, keys, columns };
+    const waits = this.waits;
+    const { keys, columns } = waits.entries();
+    return {
+      count: waits.count,
+      keys: waits.keysWritten ? keys : new Int32Array(0),
+      columns: columns.map((column, c) => (waits.written[c] === 1 ? column : NO_VALUES)),
+    };
   }
 
   /**
@@ -220,7 +223,7 @@ export class InstanceWork {
    * that one quantity alone.
    */
   quantitiesOf(pool: number, uses: GroupedColumns): Float64Array {
-    return this.quantitiesWritten ? uses.list(pool, QUANTITY) : Float64Array.of(this.firstQuantity[pool]!);
+    return uses.wrote(QUANTITY) ? uses.list(pool, QUANTITY) : Float64Array.of(this.firstQuantity[pool]!);
   }
 
   private firstQuantityOf(pool: number, quantity: number): number {
@@ -229,13 +232,9 @@ export class InstanceWork {
 
   /** Writes a use's quantity, and first those of every use before it, which were left unwritten. */
   private writeQuantity(u: number, quantity: number): void {
-    const { keys, columns } = this.uses;
-    const quantities = columns[QUANTITY]!;
-    if (!this.quantitiesWritten) {
-      for (let e = 0; e < u; e++) quantities[e] = this.firstQuantity[keys[e]!]!;
-      this.quantitiesWritten = true;
-    }
-    quantities[u] = quantity;
+    const uses = this.uses;
+    if (uses.written[QUANTITY] === 0) for (let e = 0; e < u; e++) uses.write(QUANTITY, e, this.firstQuantity[uses.keys[e]!]!);
+    uses.write(QUANTITY, u, quantity);
   }
 
   private lookUpCodesOf(names: TextCodes): void {

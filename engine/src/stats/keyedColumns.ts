@@ -61,6 +61,12 @@ export class KeyedColumns {
   keys: Int32Array;
   columns: Float64Array[];
   count = 0;
+  /**
+   * Whether any key, and any number of each column, was written: an unwritten one reads 0
+   * everywhere, and is never read, so that its pages are never touched, not even to read zeros.
+   */
+  keysWritten = false;
+  readonly written: Uint8Array;
   // Entries mostly come in key order (one task, one pool): then no pass over them finds the groups.
   private lastKey = 0;
   private ordered = true;
@@ -68,6 +74,13 @@ export class KeyedColumns {
   constructor(capacity: number, width: number) {
     this.keys = new Int32Array(capacity);
     this.columns = Array.from({ length: width }, () => new Float64Array(capacity));
+    this.written = new Uint8Array(width);
+  }
+
+  /** Writes a number of entry `e`. */
+  write(column: number, e: number, value: number): void {
+    this.columns[column]![e] = value;
+    this.written[column] = 1;
   }
 
   /** The index of a new entry under `key`, its numbers left for the caller to write. */
@@ -76,7 +89,10 @@ export class KeyedColumns {
     if (e === this.keys.length) this.grow();
     // New room reads 0: a key 0, the only one of a process with one task or one pool, is left
     // unwritten, and the pages of a column of them are never touched.
-    if (key !== 0) this.keys[e] = key;
+    if (key !== 0) {
+      this.keys[e] = key;
+      this.keysWritten = true;
+    }
     if (key < this.lastKey) this.ordered = false;
     this.lastKey = key;
     return e;
@@ -85,8 +101,10 @@ export class KeyedColumns {
   /** Empties the columns, keeping their room: what was written is zeroed, so the room reads as new room does. */
   clear(): void {
     const count = this.count;
-    this.keys = emptied(this.keys, count);
-    this.columns = this.columns.map((column) => emptied(column, count));
+    this.keys = emptied(this.keys, this.keysWritten ? count : 0);
+    this.columns = this.columns.map((column, c) => emptied(column, this.written[c] === 1 ? count : 0));
+    this.written.fill(0);
+    this.keysWritten = false;
     this.count = 0;
     this.lastKey = 0;
     this.ordered = true;
@@ -109,7 +127,7 @@ export class KeyedColumns {
     const { keys, count, columns: entries } = this;
     if (this.ordered) {
       for (let k = 0; k < keyCount; k++) at[k + 1] = firstAbove(keys, at[k]!, count, k);
-      return new GroupedColumns(at, entries);
+      return new GroupedColumns(at, entries, this.written);
     }
     let grouped = true;
     for (let r = 0; r < count; r++) {
@@ -118,16 +136,18 @@ export class KeyedColumns {
     }
     for (let k = 0; k < keyCount; k++) at[k + 1]! += at[k]!;
     // Entries of one key only, or already in key order (a process with one task or one pool).
-    if (grouped) return new GroupedColumns(at, entries);
+    if (grouped) return new GroupedColumns(at, entries, this.written);
     const next = at.slice(0, keyCount);
     const places = new Int32Array(count);
     for (let r = 0; r < count; r++) places[r] = next[keys[r]!]!++;
-    const columns = entries.map((column) => {
+    // A column of zeros alone reads the same in any order.
+    const columns = entries.map((column, c) => {
+      if (this.written[c] === 0) return column;
       const regrouped = new Float64Array(count);
       for (let r = 0; r < count; r++) regrouped[places[r]!] = column[r]!;
       return regrouped;
     });
-    return new GroupedColumns(at, columns);
+    return new GroupedColumns(at, columns, this.written);
   }
 }
 
@@ -144,7 +164,12 @@ function firstAbove(keys: Int32Array, from: number, to: number, key: number): nu
 }
 
 export class GroupedColumns {
-  constructor(private readonly at: Int32Array, private readonly columns: readonly Float64Array[]) {}
+  constructor(private readonly at: Int32Array, private readonly columns: readonly Float64Array[], private readonly written: Uint8Array) {}
+
+  /** Whether any number of the column was written: else every list of it is all zeros. */
+  wrote(column: number): boolean {
+    return this.written[column] === 1;
+  }
 
   /** The key's values in one column, as a view the caller may sort in place. */
   list(key: number | undefined, column: number): Float64Array {

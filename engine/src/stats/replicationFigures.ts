@@ -8,6 +8,7 @@ import type { CaseOutcomes } from '../sim/caseOutcomes.js';
 import { RowColumns, type RowListener } from '../sim/recordColumns.js';
 import { InstanceWork, type InstanceLists, type StatisticsWindow } from './instanceWork.js';
 import { emptied, roomFor } from './keyedColumns.js';
+import { SortRoom } from './sorting.js';
 
 /** Sizes known ahead: instances, rows and case slots. Nothing is lost when they are exceeded. */
 export interface FigureSizes {
@@ -25,6 +26,7 @@ const NO_SIZES: FigureSizes = { instances: 0, rows: 0, cases: 0 };
 export interface FigureRoom extends InstanceLists {
   caseCost: Float64Array;
   caseWait: Float64Array;
+  sorting: SortRoom;
 }
 
 export class ReplicationFigures implements RowListener {
@@ -32,6 +34,8 @@ export class ReplicationFigures implements RowListener {
   readonly elementCost = new Map<string, number>();
   /** Costs of the listed cases, by case slot. */
   caseCost: Float64Array;
+  /** The working lists of the sorts of the case figures. */
+  readonly sortRoom: SortRoom;
   totalCost = 0;
   work: InstanceWork;
   private outcomes: CaseOutcomes | undefined;
@@ -52,6 +56,7 @@ export class ReplicationFigures implements RowListener {
     this.work = new InstanceWork(scenario, this.compiled, span, sizes.instances, sizes.rows, sizes.cases, room);
     this.work.keepsRoom = keepRoom;
     this.caseCost = room?.caseCost ?? new Float64Array(sizes.cases);
+    this.sortRoom = room?.sorting ?? new SortRoom();
   }
 
   /** Row i's costs, added in record order, for a row of the listed case in slot `slot`. */
@@ -78,7 +83,10 @@ export class ReplicationFigures implements RowListener {
     kept.completed.clear();
     kept.waits.clear();
     kept.uses.clear();
-    return { ...kept, caseCost: emptied(this.caseCost, this.caseCost.length), caseWait: emptied(this.work.caseWait, this.work.caseWait.length) };
+    return {
+      ...kept, caseCost: emptied(this.caseCost, this.caseCost.length), caseWait: emptied(this.work.caseWait, this.work.caseWait.length),
+      sorting: this.sortRoom,
+    };
   }
 
   /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */

@@ -26,7 +26,7 @@ import {
 import {
   FROM, MARKS, OFF_HOURS_WAIT, OPEN_WAIT, RESOURCE_WAIT, TO, type StatisticsWindow,
 } from './instanceWork.js';
-import { KeyedColumns } from './keyedColumns.js';
+import { KeyedColumns, type GroupedColumns } from './keyedColumns.js';
 import { ReplicationFigures } from './replicationFigures.js';
 import { countedRows } from './rowGroups.js';
 import { saturationWarning } from './saturation.js';
@@ -91,8 +91,9 @@ function processFigures(
   );
   const finished = cycleTimes.length;
   // The lists are sorted where they are: what is read of them later does not depend on their order.
-  const cycleTime = percentileStatsInPlace(cycleTimes);
-  const waitTime = percentileStatsInPlace(waitTimes);
+  const room = figures.sortRoom;
+  const cycleTime = percentileStatsInPlace(cycleTimes, room);
+  const waitTime = percentileStatsInPlace(waitTimes, room);
   const byEnd = ended.byKey(endIndex.size);
   const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
   for (const [id, index] of endIndex) {
@@ -101,8 +102,8 @@ function processFigures(
     const cycles = all ? cycleTimes : byEnd.list(index, CYCLE);
     const entry: EndEventMetrics = {
       completed: cycles.length,
-      cycleTime: all ? { ...cycleTime } : percentileStatsInPlace(cycles),
-      waitTime: all ? { ...waitTime } : percentileStatsInPlace(byEnd.list(index, WAIT)),
+      cycleTime: all ? { ...cycleTime } : percentileStatsInPlace(cycles, room),
+      waitTime: all ? { ...waitTime } : percentileStatsInPlace(byEnd.list(index, WAIT), room),
     };
     if (serviceLevel !== undefined) entry.withinServiceLevel = shareWithin(cycles, serviceLevel);
     byEndEvent[id] = entry;
@@ -216,8 +217,8 @@ function keyByEnd(
     }
     if (end < 0 || keep[end] === 0) continue;
     const e = ended.push(end);
-    ended.columns[CYCLE]![e] = cycleTimes[f]!;
-    ended.columns[WAIT]![e] = waitTimes[f]!;
+    ended.write(CYCLE, e, cycleTimes[f]!);
+    ended.write(WAIT, e, waitTimes[f]!);
   }
 }
 
@@ -337,14 +338,24 @@ function elementFigures(ir: IR, record: ReplicationOutcome, figures: Replication
       started: counts?.started ?? 0,
       completed: counts?.completed ?? 0,
       processing: work === undefined ? zeroSpanStats() : spanStatsOfRunning(work.processing),
-      resourceWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.resourceWait, byElement.list(index, RESOURCE_WAIT)),
-      offHoursWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.offHoursWait, byElement.list(index, OFF_HOURS_WAIT)),
+      resourceWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.resourceWait, writtenList(byElement, index, RESOURCE_WAIT)),
+      offHoursWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.offHoursWait, writtenList(byElement, index, OFF_HOURS_WAIT)),
       queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
       fixedCostTotal: figures.elementCost.get(id) ?? 0,
     };
   }
   return elements;
 }
+
+/**
+ * A key's list of waits for their spread, none where no wait of any key was written: all of
+ * them are zeros then, which have no spread.
+ */
+function writtenList(grouped: GroupedColumns, key: number | undefined, column: number): Float64Array {
+  return grouped.wrote(column) ? grouped.list(key, column) : NO_WAITS;
+}
+
+const NO_WAITS = new Float64Array(0);
 
 /** Open seconds of a calendar in the window, or the whole window without one. */
 function openInWindow(calendar: CompiledCalendar | undefined, span: StatisticsWindow): number {

@@ -229,13 +229,15 @@ export function attributeWaiting(
   let chosen = new Int32Array(4);
   let firsts = new Float64Array(4);
   let seconds = new Float64Array(4);
+  const marked = episodes.marks.length > 0;
+  const keyed = episodes.elements.length > 0;
   for (let e = 0; e < episodes.count; e++) {
     const from = episodes.from[e]!;
     const to = episodes.to[e]!;
-    const marks = episodes.marks[e]!;
+    const marks = marked ? episodes.marks[e]! : 0;
     const openWait = (marks & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[e]! : to - from;
     if (!(openWait > 0)) continue;
-    const element = episodes.elements[e]!;
+    const element = keyed ? episodes.elements[e]! : 0;
     const ask = (asks[element] ??= elementAsk(scenario, profiles, episodes.elementIds[element]!));
     const uses = ask.pools.length;
     if (uses > chosen.length) {

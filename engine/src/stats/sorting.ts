@@ -74,13 +74,34 @@ export function maximum(values: ArrayLike<number>): number {
 }
 
 /**
+ * The working lists of the bucket sort, for lists sorted one after another: a million values
+ * take 12 MB of them, which each sort would otherwise ask anew of the system, page by page.
+ */
+export class SortRoom {
+  private ends = new Int32Array(0);
+  private spread = new Float64Array(0);
+
+  /** Bucket ends for `n` buckets, all 0. */
+  endsFor(n: number): Int32Array {
+    if (this.ends.length < n + 1) this.ends = new Int32Array(n + 1);
+    else this.ends.fill(0, 0, n + 1);
+    return this.ends.subarray(0, n + 1);
+  }
+
+  spreadFor(n: number): Float64Array {
+    if (this.spread.length < n) this.spread = new Float64Array(n);
+    return this.spread.subarray(0, n);
+  }
+}
+
+/**
  * Sorts in place values without NaN, spread over a range: each goes to one of as many buckets
  * as values by where it falls between the least and the greatest, and the buckets, a few values
  * each for durations of any usual shape, are sorted apart. Bucket numbers never decrease with
  * the value, so the buckets in turn are in order. A large bucket (many equal values, or one far
- * outlier) takes the built-in sort.
+ * outlier) takes the built-in sort. `room`: working lists to use in place of new ones.
  */
-export function sortSpread(values: Float64Array): Float64Array {
+export function sortSpread(values: Float64Array, room = new SortRoom()): Float64Array {
   const n = values.length;
   if (n <= SHORT) {
     insertionSort(values, 0, n, Infinity);
@@ -90,10 +111,10 @@ export function sortSpread(values: Float64Array): Float64Array {
   const range = maximum(values) - min;
   if (!(range > 0 && range < Infinity)) return values.sort();
   const scale = (n - 1) / range;
-  const ends = new Int32Array(n + 1);
+  const ends = room.endsFor(n);
   countBuckets(values, min, scale, ends);
   accumulate(ends);
-  const spread = new Float64Array(n);
+  const spread = room.spreadFor(n);
   scatter(values, min, scale, ends, spread);
   sortBuckets(spread, ends);
   values.set(spread);

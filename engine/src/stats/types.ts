@@ -47,7 +47,7 @@ export type SaturationMap = Map<string, SaturationInput>;
 /** The clipped waits of the activity instances of elements that ask for pools, in record order. */
 export interface WaitingEpisodes {
   count: number;
-  /** Each wait's element, as an index into `elementIds`. */
+  /** Each wait's element, as an index into `elementIds`; empty where every one is 0. */
   elements: Int32Array;
   elementIds: readonly string[];
   from: Float64Array;
@@ -57,7 +57,7 @@ export interface WaitingEpisodes {
   /**
    * Each wait's marks: `SINCE_WARMUP` for a wait standing there since the warm-up rather than
    * one that began inside the window (only the second kind is demand put to the pools in the
-   * window; both weigh in the waiting halves), and `OPEN_WAIT_WRITTEN`.
+   * window; both weigh in the waiting halves), and `OPEN_WAIT_WRITTEN`; empty where no wait has any.
    */
   marks: Float64Array;
 }

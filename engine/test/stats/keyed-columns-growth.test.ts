@@ -14,8 +14,8 @@ describe('columns that grow', () => {
     const n = 5000;
     for (let i = 0; i < n; i++) {
       const e = columns.push(i % 3);
-      columns.columns[0]![e] = i + 0.5;
-      columns.columns[1]![e] = -i;
+      columns.write(0, e, i + 0.5);
+      columns.write(1, e, -i);
     }
     expect(columns.count).toBe(n);
     const { keys, columns: [first, second] } = columns.entries();
@@ -28,6 +28,29 @@ describe('columns that grow', () => {
       expect(Array.from(byKey.list(k, 0))).toEqual(expected.map((i) => i + 0.5));
       expect(Array.from(byKey.list(k, 1))).toEqual(expected.map((i) => -i));
     }
+  });
+
+  it.each([
+    ['keys in order', [0, 0, 1, 2, 2]],
+    ['keys out of order', [2, 0, 1, 0, 2]],
+  ])('%s: a column left unwritten reads zeros, and an emptied one reads as new', (_name, keys) => {
+    const columns = new KeyedColumns(0, 2);
+    keys.forEach((key, i) => columns.write(0, columns.push(key), 10 + i));
+    const first = columns.byKey(3);
+    expect([first.wrote(0), first.wrote(1)]).toEqual([true, false]);
+    for (let k = 0; k < 3; k++) {
+      const expected = keys.flatMap((key, i) => (key === k ? [10 + i] : []));
+      expect(Array.from(first.list(k, 0))).toEqual(expected);
+      expect(Array.from(first.list(k, 1))).toEqual(expected.map(() => 0));
+    }
+    // Refilled with other keys after being emptied: the first fill's numbers are gone.
+    columns.clear();
+    [1, 1, 0].forEach((key, i) => columns.write(1, columns.push(key), -1 - i));
+    const second = columns.byKey(3);
+    expect([second.wrote(0), second.wrote(1)]).toEqual([false, true]);
+    expect([0, 1, 2].map((k) => [Array.from(second.list(k, 0)), Array.from(second.list(k, 1))])).toEqual([
+      [[0], [-3]], [[0, 0], [-1, -2]], [[], []],
+    ]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sortAscending } from '../../src/stats/sorting.js';
+import { SortRoom, sortAscending, sortSpread } from '../../src/stats/sorting.js';
 
 // Lists of starts and ends come nearly in order and take an insertion pass; a list that needs
 // many moves takes the bucket sort; a NaN anywhere, met early or late, hands the list to the
@@ -18,5 +18,17 @@ describe('sorting a list in place', () => {
   ])('%s: the order of the built-in sort', (_name, values) => {
     const sorted = sortAscending(Float64Array.from(values));
     expect(Array.from(sorted)).toEqual(Array.from(Float64Array.from(values).sort()));
+  });
+});
+
+describe('lists sorted one after another in one working room', () => {
+  // Spread lists of any length, each past the insertion sort: a value stands for its index.
+  const spread = (n: number, seed: number) => Float64Array.from({ length: n }, (_, i) => ((i * 7919 + seed) % n) * 0.5);
+  it('sorts a long list, a short one and a long one again as each alone', () => {
+    const room = new SortRoom();
+    for (const values of [spread(5000, 3), spread(700, 11), spread(4000, 5), [...reversed, 1e9, -1e9]]) {
+      const expected = Array.from(Float64Array.from(values).sort());
+      expect(Array.from(sortSpread(Float64Array.from(values), room))).toEqual(expected);
+    }
   });
 });
