@@ -315,6 +315,32 @@ export const PANTALLAS: Pantalla[] = [
     }),
   ),
   {
+    // A gateway whose split no longer adds up, with its fix and even-split buttons.
+    nombre: 'simular-reparto',
+    async entrar({ pagina }) {
+      await irAPaso(pagina, 'routes');
+      await pagina.locator('[data-element-id="Gateway_Aprobacion"]').click();
+      const caja = pagina.locator('.fila-flujo input').first();
+      await caja.fill('50');
+      await pagina.locator('.estado-reparto button').nth(1).waitFor();
+    },
+    async comprobar({ pagina }) {
+      // Side by side, the two buttons keep a gap, so they read as two actions and not as one.
+      const cajas = await pagina.locator('.estado-reparto button').evaluateAll((botones) => botones.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+      return cajas.slice(1).flatMap((caja, i) => {
+        const antes = cajas[i]!;
+        const mismaFila = Math.abs(caja.top - antes.top) < 2;
+        const hueco = caja.left - antes.right;
+        return mismaFila && hueco < 4 ? [`the split's buttons stand ${hueco.toFixed(1)} px apart`] : [];
+      });
+    },
+    async salir({ pagina }) {
+      await pagina.locator('.fila-flujo input').first().fill('78');
+      await pagina.locator('.estado-reparto .bien').waitFor();
+      await deseleccionar(pagina);
+    },
+  },
+  {
     nombre: 'simular-recursos',
     async entrar({ pagina }) {
       await irAPaso(pagina, 'resources');
