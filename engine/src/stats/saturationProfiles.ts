@@ -251,7 +251,9 @@ export function attributeWaiting(
       const a = ask.froms[u]!.upTo(from);
       const b = ask.tos[u]!.upTo(to);
       if (!(b - a >= openWait / 2)) continue;
-      const k = ask.mids[u]!.upTo(m);
+      // The saturated time up to an instant depends on the instant alone, and the midpoint of
+      // most waits is clamped to one of their ends.
+      const k = m === from ? a : m === to ? b : ask.mids[u]!.upTo(m);
       chosen[candidates] = u;
       firsts[candidates] = k - a;
       seconds[candidates] = b - k;
