@@ -166,6 +166,24 @@ async function cerrarAjustes({ pagina }: EnPantalla) {
   await pagina.locator('dialog.ajustes[open]').waitFor({ state: 'detached' });
 }
 
+/**
+ * Faults of buttons that stand side by side: two on one row that touch read as one button.
+ * `selector` names the buttons in their order; `que` names them in the fault.
+ */
+function faltasDeHueco(pagina: Page, selector: string, que: string): Promise<string[]> {
+  return pagina.locator(selector).evaluateAll(
+    (botones, que) => {
+      const cajas = botones.map((b) => b.getBoundingClientRect());
+      return cajas.slice(1).flatMap((caja, i) => {
+        const antes = cajas[i]!;
+        const hueco = caja.left - antes.right;
+        return Math.abs(caja.top - antes.top) < 2 && hueco < 4 ? [`${que} stand ${hueco.toFixed(1)} px apart`] : [];
+      });
+    },
+    que,
+  );
+}
+
 const PESTANAS_PASOS = '.c6-ranura-pasos [role="tab"]';
 
 /** The screens in the order they are visited. */
@@ -324,16 +342,7 @@ export const PANTALLAS: Pantalla[] = [
       await caja.fill('50');
       await pagina.locator('.estado-reparto button').nth(1).waitFor();
     },
-    async comprobar({ pagina }) {
-      // Side by side, the two buttons keep a gap, so they read as two actions and not as one.
-      const cajas = await pagina.locator('.estado-reparto button').evaluateAll((botones) => botones.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
-      return cajas.slice(1).flatMap((caja, i) => {
-        const antes = cajas[i]!;
-        const mismaFila = Math.abs(caja.top - antes.top) < 2;
-        const hueco = caja.left - antes.right;
-        return mismaFila && hueco < 4 ? [`the split's buttons stand ${hueco.toFixed(1)} px apart`] : [];
-      });
-    },
+    comprobar: ({ pagina }) => faltasDeHueco(pagina, '.estado-reparto button', "the split's buttons"),
     async salir({ pagina }) {
       await pagina.locator('.fila-flujo input').first().fill('78');
       await pagina.locator('.estado-reparto .bien').waitFor();
@@ -381,7 +390,20 @@ export const PANTALLAS: Pantalla[] = [
       return [...faltas, ...desvios];
     },
     async salir({ pagina }) {
-      await pagina.locator('.modo-capacidad input[type="radio"]').first().check();
+      await pagina.locator('.turnos > button').click();
+      await pagina.locator('.fila-turno').nth(1).waitFor();
+    },
+  },
+  {
+    // Back to fixed with two shifts asks first.
+    nombre: 'simular-recurso-a-fija',
+    async entrar({ pagina }) {
+      await pagina.locator('.modo-capacidad input[type="radio"]').first().click();
+      await pagina.locator('.confirmar-fija button').nth(1).waitFor();
+    },
+    comprobar: ({ pagina }) => faltasDeHueco(pagina, '.confirmar-fija button', "the confirmation's buttons"),
+    async salir({ pagina }) {
+      await pagina.locator('.confirmar-fija button').first().click();
       await pagina.locator('.campo-capacidad .unidades-capacidad').waitFor();
     },
   },
