@@ -118,37 +118,37 @@ describe('saturation in one replication', () => {
     });
   });
 
+  // Task a holds pool P, of one unit, from 0 to 100 in case 1; task x asks for it too.
+  const onePool = {
+    ir: model({ s: 'start', a: 'task', x: 'task', e: 'end' }, {}),
+    sc: scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] }, x: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } }),
+  };
+  const onePoolRecord = (rows: ReplicationRecord['rows']): ReplicationRecord => ({
+    ...base,
+    cases: [1, 2, 3].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
+    rows: [
+      row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 0, observedUntil: 100 }),
+      ...rows,
+    ],
+  });
+
   it('weighs a wait wholly before or after the midpoint in that half alone', () => {
-    const ir = model({ s: 'start', a: 'task', x: 'task', e: 'end' }, {});
-    const sc = scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] }, x: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } });
-    const rec: ReplicationRecord = {
-      ...base,
-      cases: [1, 2, 3].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
-      rows: [
-        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 0, observedUntil: 100 }),
-        // P is saturated all along: 20 s of wait before the midpoint 50, then 30 s after it.
-        row({ caseId: '2', activityInstanceId: '2', elementId: 'x', status: 'inFlight', enabledAt: 10, startedAt: null, observedUntil: 30, resourceWait: 20 }),
-        row({ caseId: '3', activityInstanceId: '3', elementId: 'x', status: 'inFlight', enabledAt: 60, startedAt: null, observedUntil: 90, resourceWait: 30 }),
-      ],
-    };
+    const rec = onePoolRecord([
+      // P is saturated all along: 20 s of wait before the midpoint 50, then 30 s after it.
+      row({ caseId: '2', activityInstanceId: '2', elementId: 'x', status: 'inFlight', enabledAt: 10, startedAt: null, observedUntil: 30, resourceWait: 20 }),
+      row({ caseId: '3', activityInstanceId: '3', elementId: 'x', status: 'inFlight', enabledAt: 60, startedAt: null, observedUntil: 90, resourceWait: 30 }),
+    ]);
     const map: SaturationMap = new Map();
-    replicationMetrics(ir, rec, sc, map);
+    replicationMetrics(onePool.ir, rec, onePool.sc, map);
     expect(map.get('P')).toMatchObject({ demand: 2, pending: 0, firstHalf: 20 / 50, secondHalf: 30 / 50 });
   });
 
   it('appends each pool its utilization warning, then its saturation warning', () => {
-    const ir = model({ s: 'start', a: 'task', x: 'task', e: 'end' }, {});
-    const sc = scenario({ a: { resources: [{ ref: 'P', quantity: 1 }] }, x: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } });
-    const rec: ReplicationRecord = {
-      ...base,
-      cases: [1, 2, 3].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
-      rows: [
-        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 0, observedUntil: 100 }),
-        row({ caseId: '2', activityInstanceId: '2', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 50, observedUntil: 100 }),
-        row({ caseId: '3', activityInstanceId: '3', elementId: 'x', status: 'inFlight', enabledAt: 0, startedAt: null, observedUntil: 100, resourceWait: 100 }),
-      ],
-    };
-    expect(replicationMetrics(ir, rec, sc).warnings).toEqual([
+    const rec = onePoolRecord([
+      row({ caseId: '2', activityInstanceId: '2', elementId: 'a', resourceId: 'P', status: 'inFlight', enabledAt: 50, observedUntil: 100 }),
+      row({ caseId: '3', activityInstanceId: '3', elementId: 'x', status: 'inFlight', enabledAt: 0, startedAt: null, observedUntil: 100, resourceWait: 100 }),
+    ]);
+    expect(replicationMetrics(onePool.ir, rec, onePool.sc).warnings).toEqual([
       'W-R: from the record',
       'W-UTILIZACION-MAYOR-UNO: P: the measured occupancy exceeds the integrated available capacity; this can happen when crossing a capacity drop without preemption.',
       'W-RECURSO-SATURADO: P: the queue grows without settling (utilization ≈ 150 %)',
