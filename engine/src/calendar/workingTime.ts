@@ -115,7 +115,8 @@ export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number)
   if (perWeek === WEEK_SECONDS) return t + n;
   const intervals = calendar.intervals;
   if (intervals.length === 0) throw emptyCalendarError();
-  let weeks = Math.floor(n / perWeek);
+  // Less than a week's work is no whole week: the quotient of a smaller number never rounds up to 1.
+  let weeks = n < perWeek ? 0 : Math.floor(n / perWeek);
   let rest = n - weeks * perWeek;
   if (rest === 0 && weeks > 0) {
     weeks -= 1;
@@ -179,7 +180,7 @@ export function openSecondsBetween(calendar: CompiledCalendar, t0: number, t1: n
   const perWeek = calendar.openPerWeek;
   if (perWeek === WEEK_SECONDS) return t1 - t0;
   const span = t1 - t0;
-  const weeks = Math.floor(span / WEEK_SECONDS);
+  const weeks = span < WEEK_SECONDS ? 0 : Math.floor(span / WEEK_SECONDS);
   const a = weekSecondOf(t0 + weeks * WEEK_SECONDS + calendar.offset);
   const b = a + (span - weeks * WEEK_SECONDS);
   let sum = weeks * perWeek;
