@@ -160,6 +160,8 @@ class CandidateHeap {
 
   pop(): GrantCandidate | undefined {
     const heap = this.heap;
+    // Most calls have nothing offered: nothing is read past the end.
+    if (heap.length === 0) return undefined;
     const first = heap[0];
     const last = heap.pop();
     if (first === undefined || last === undefined || heap.length === 0) return first;
