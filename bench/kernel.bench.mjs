@@ -43,9 +43,9 @@ function measureInChild(name, n) {
   return JSON.parse(child.stdout);
 }
 
-// Imported by the benchmark runner, the file is the parent; run as a script, it is a child.
+// Run as a script with a model and a size, the file is a child; otherwise, the parent.
 const [script, childModel, childCases] = process.argv.slice(1);
-if (script === fileURLToPath(import.meta.url)) {
+if (script === fileURLToPath(import.meta.url) && childModel !== undefined) {
   const n = Number(childCases);
   const bare = bareMM1(n);
   console.log(JSON.stringify({ bare, run: runKernel(childModel, n) }));
