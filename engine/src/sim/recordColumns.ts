@@ -117,6 +117,8 @@ export interface RowListener {
 
 /** The activity-log rows of one replication, in the order written; null numbers are NaN. */
 export class RowColumns {
+  /** The first row and case objects, made before any other (see `primedShapes`). */
+  static readonly primedShapes = primedShapes();
   count = 0;
   private readonly counterTexts = new CounterTexts();
   readonly caseIds = new IdKeys(this.counterTexts);
@@ -236,10 +238,25 @@ export class RowColumns {
     );
   }
 
-  /** Row i as an object, as the activity log holds it. */
+  /**
+   * Row i as an object, as the activity log holds it. A fraction in a row is a box of its own
+   * on the heap, and most rows hold some value twice (a start that is the enabling, an end that
+   * is the observation, a cost that is the resource cost): such a row holds one box in both
+   * fields. A choice between a number and a null is made on boxes, a choice between two numbers
+   * is not: so the start and the end are chosen where the row is made, and a cost that differs
+   * from the resource cost (an element cost) is written afterwards.
+   */
   row(i: number, replication: number): ActivityRecord {
     const resource = this.resource[i]!;
-    return {
+    const enabledAt = this.enabledAt[i]!;
+    const observedUntil = this.observedUntil[i]!;
+    const startedAt = this.startedAt[i]!;
+    const endedAt = this.endedAt[i]!;
+    const sameStart = sameNumber(startedAt, enabledAt);
+    const start = sameStart ? enabledAt : orNull(startedAt);
+    const resourceCost = this.resourceCost[i]!;
+    const shownResourceCost = small(resourceCost);
+    const row: ActivityRecord = {
       replication,
       caseId: this.caseIds.textOf(this.caseKey[i]!),
       activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
@@ -248,16 +265,20 @@ export class RowColumns {
       allocationIndex: orNull(small(this.allocationIndex[i]!)),
       resourceQuantity: orNull(small(this.quantity[i]!)),
       status: STATUSES[this.status[i]!]!,
-      enabledAt: this.enabledAt[i]!,
-      startedAt: orNull(this.startedAt[i]!),
-      endedAt: orNull(this.endedAt[i]!),
-      observedUntil: this.observedUntil[i]!,
+      // When the start is the enabling, both fields take the start's box.
+      enabledAt: sameStart ? start! : enabledAt,
+      startedAt: start,
+      endedAt: sameNumber(endedAt, observedUntil) ? observedUntil : orNull(endedAt),
+      observedUntil,
       resourceWait: small(this.resourceWait[i]!),
       offHoursWait: small(this.offHoursWait[i]!),
       elementCost: small(this.elementCost[i]!),
-      resourceCost: small(this.resourceCost[i]!),
-      cost: small(this.cost[i]!),
+      resourceCost: shownResourceCost,
+      cost: shownResourceCost,
     };
+    const cost = this.cost[i]!;
+    if (!sameNumber(cost, resourceCost)) row.cost = small(cost);
+    return row;
   }
 
   /** Rows [from, to) as objects, in order. */
@@ -300,6 +321,12 @@ export class RowColumns {
  */
 function small(value: number): number {
   return value === (value | 0) && (value !== 0 || 1 / value > 0) ? value | 0 : value;
+}
+
+// The same number as a reader can tell them apart: 0 and -0 differ. NaN is not the same as
+// anything: it may stand for an empty field.
+function sameNumber(a: number, b: number): boolean {
+  return a === b && (a !== 0 || 1 / a === 1 / b);
 }
 
 function orNull(value: number): number | null {
@@ -352,24 +379,24 @@ export function casesOf(columns: CaseColumns): CaseOutcome[] {
 }
 
 /**
- * Row and case objects are made by the million. Once a number field of their shape has held a
- * fraction, the engine keeps every later value of it in a box of its own, whole numbers too;
- * once the field has held a null, whole numbers sit in it unboxed for good. So each shape is
- * shown a null in its number fields once, on an object made for that and dropped: the many zero
- * waits and costs and the case ids then cost nothing, and the records read exactly the same.
+ * Row and case objects are made by the million. A number field whose first value in its shape
+ * is a fraction keeps every later value in a box of its own, whole numbers too, and no two
+ * fields can share a box; a field whose first value is a null keeps whole numbers unboxed and
+ * lets fields share boxes for good. So the shapes are first made here with nulls in their
+ * number fields, property for property in the order `row` and `casesOf` write them, and kept:
+ * the engine forgets a shape no object has (`RowColumns.primedShapes` keeps them). The records
+ * read exactly the same.
  */
-function primeShapes(): void {
-  const columns = new RowColumns();
-  columns.names.code('');
-  columns.add(0, 0, 0, -1, null, null, 'completed', 0.5, null, null, 0.5, 0.5, 0.5, 0.5, 0.5, 0.5);
-  const names = [''];
-  const cases = { count: 1, ids: new Float64Array(1), startedAt: new Float64Array(1).fill(0.5), endedAt: new Float64Array(1), start: new Int32Array(1), end: new Int32Array(1), names };
-  for (const made of [columns.row(0, 0), casesOf(cases)[0]!] as unknown as Record<string, unknown>[]) {
-    for (const key of Object.keys(made)) if (typeof made[key] === 'number') made[key] = null;
-  }
+function primedShapes(): readonly object[] {
+  return [
+    {
+      replication: null, caseId: '', activityInstanceId: '', elementId: '', resourceId: null, allocationIndex: null,
+      resourceQuantity: null, status: '', enabledAt: null, startedAt: null, endedAt: null, observedUntil: null, resourceWait: null,
+      offHoursWait: null, elementCost: null, resourceCost: null, cost: null,
+    },
+    { caseId: null, startId: '', startedAt: null, endedAt: null, endId: null },
+  ];
 }
-
-primeShapes();
 
 /** A replication record with its listed cases and its rows in columns. */
 export interface ReplicationColumns extends Omit<ReplicationRecord, 'cases' | 'rows'> {

@@ -19,6 +19,27 @@ describe('records in columns', () => {
     expect(columns.rows(0, 1, 3)).toEqual(rows.slice(1, 3));
   });
 
+  // A row holds one value in two fields only where both are that very number: 0 is not -0, a
+  // start or end may be empty or differ, and an element cost makes the cost more than the resource's.
+  it.each([
+    ['a start at its enabling', { enabledAt: 2.5, startedAt: 2.5 }],
+    ['a start after its enabling', { enabledAt: 2.5, startedAt: 3.75 }],
+    ['a start at -0 beside an enabling at 0', { enabledAt: 0, startedAt: -0 }],
+    ['an enabling at -0 beside a start at 0', { enabledAt: -0, startedAt: 0 }],
+    ['no start', { enabledAt: 1.5, startedAt: null, status: 'inFlight' as const }],
+    ['an end at the observation', { enabledAt: 1, endedAt: 4.25, observedUntil: 4.25 }],
+    ['an end before the observation', { enabledAt: 1, endedAt: 4.25, observedUntil: 6.5 }],
+    ['no end', { enabledAt: 1, endedAt: null, observedUntil: 6.5 }],
+    ['a cost of its pool alone', { enabledAt: 1, resourceCost: 3.125 }],
+    ['an element cost beside the pool cost', { enabledAt: 1, elementCost: 0.5, resourceCost: 3.125 }],
+    ['a cost of -0 from the pool', { enabledAt: 1, resourceCost: -0 }],
+  ])('give back %s exactly', (_, sketch) => {
+    const given = row({ caseId: '1', activityInstanceId: '1', elementId: 't', resourceId: 'P', ...sketch });
+    const back = RowColumns.of([given]).rows(0)[0]!;
+    for (const key of Object.keys(given) as (keyof typeof given)[]) expect(Object.is(back[key], given[key]), key).toBe(true);
+    expect(Object.keys(back)).toEqual(Object.keys(given));
+  });
+
   it('give each counter id its own text, however far apart the counters and whichever column', () => {
     const ids = [[5, 4101], [4101, 5], [0, 4096], [8192, 0], [5, 5], [123456789, 123456789 + 4096]];
     const rows = ids.map(([c, i]) => row({ caseId: String(c), activityInstanceId: String(i), elementId: 't', enabledAt: 0 }));
