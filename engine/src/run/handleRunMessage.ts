@@ -29,9 +29,6 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
     const result = simulateRun(message.ir, withSeed(message.scenario, message.seed), {
       locale: message.locale,
       log: false,
-      onCycleTimes: (replication, times) => {
-        if (replication === 0) cycleTimes = times;
-      },
       onProgress: (progress) => {
         // A replication's end always passes, so the bar reaches every completed replication.
         const between = progress.completedReplications === lastPostedCompleted;
@@ -47,6 +44,9 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
       limit,
       take: (rows) => {
         for (let r = 0; r < Math.min(rows.count, limit); r++) logSample.push(rows.row(r, 0));
+      },
+      takeCycleTimes: (times) => {
+        cycleTimes = times;
       },
     });
     post({ type: 'done', result, logSample, cycleTimes });

@@ -49,10 +49,14 @@ export function simulate(ir: IR, scenario: Scenario, options: SimulateOptions = 
   return simulateRun(ir, scenario, options);
 }
 
-/** The first rows of replication 0 that a caller reads, in columns, once the replication has ended. */
+/**
+ * The first rows of replication 0 that a caller reads, in columns, once the replication has
+ * ended, and replication 0's cycle times, for a caller that reads no other replication's.
+ */
 export interface RowSample {
   limit: number;
   take: (rows: RowColumns) => void;
+  takeCycleTimes?: (times: number[]) => void;
 }
 
 /** `simulate`, handing the caller a sample of replication 0's log: a caller that wants a few rows makes only those. */
@@ -95,7 +99,12 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
       : metricsOfRun(ir, record, figures, scenario, map, locale);
     // After the figures, which have let go of their working lists by then.
     if (i === 0) sample?.take(rows);
-    onCycleTimes?.(i, cycleTimesOfColumns(record.cases));
+    const takesCycleTimes = i === 0 && sample?.takeCycleTimes !== undefined;
+    if (onCycleTimes !== undefined || takesCycleTimes) {
+      const times = cycleTimesOfColumns(record.cases);
+      onCycleTimes?.(i, times);
+      if (takesCycleTimes) sample.takeCycleTimes!(times);
+    }
     saturation.push(map);
     room = figures?.emptiedRoom();
     if (record.cancelled) {

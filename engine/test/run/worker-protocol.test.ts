@@ -30,11 +30,14 @@ describe('a run request', () => {
   it('answers with the result without its log, the rows and cycle times of replication 0', () => {
     const scenario = queueScenario({ replications: 2 }, 8);
     const done = doneOf(line, scenario);
-    const direct = simulate(line, scenario);
+    const cycleTimes: number[][] = [];
+    const direct = simulate(line, scenario, { onCycleTimes: (replication, times) => cycleTimes.push([replication, ...times]) });
     const { log, ...figures } = direct;
     expect(done.result).toEqual(figures);
     expect(done.logSample).toEqual(log!.filter((r) => r.replication === 0));
-    expect(done.cycleTimes).toHaveLength(8);
+    expect(cycleTimes.map((times) => times.length)).toEqual([9, 9]);
+    expect(cycleTimes[0]!.slice(1)).not.toEqual(cycleTimes[1]!.slice(1));
+    expect([0, ...done.cycleTimes]).toEqual(cycleTimes[0]);
     expect(done.cycleTimes.every((t) => t > 0)).toBe(true);
   });
 
