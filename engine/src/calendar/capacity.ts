@@ -37,6 +37,8 @@ export interface CapacitySchedule {
   /** The one capacity of a schedule that never changes. */
   readonly constant?: number;
   readonly dated?: DatedCapacity;
+  /** The segment the last look-up found; a run asks at rising times, mostly within it again. */
+  lastSegment?: number;
 }
 
 export function compileCapacity(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
@@ -153,8 +155,12 @@ export function compileDatedCapacity(slices: readonly CapacitySlice[], offset: n
 /** Index of the last segment that begins at or before week second w. */
 export function segmentIndex(schedule: CapacitySchedule, w: number): number {
   const segments = schedule.segments;
-  for (let i = segments.length - 1; i > 0; i--) if (segments[i]![0] <= w) return i;
-  return 0;
+  const last = schedule.lastSegment;
+  if (last !== undefined && segments[last]![0] <= w && (last + 1 === segments.length || w < segments[last + 1]![0])) return last;
+  let i = segments.length - 1;
+  while (i > 0 && !(segments[i]![0] <= w)) i--;
+  schedule.lastSegment = i;
+  return i;
 }
 
 export function datedCapacitySum(dated: DatedCapacity, t: number): number {

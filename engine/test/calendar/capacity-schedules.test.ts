@@ -41,6 +41,18 @@ describe('weekly capacity schedules', () => {
   });
 
   it.each([
+    ['forwards across every step of the week', (times: number[]) => times],
+    ['backwards', (times: number[]) => times.slice().reverse()],
+    ['back and forth', (times: number[]) => times.flatMap((t, i) => [t, times[times.length - 1 - i]!])],
+  ])('answers each time as a schedule asked nothing before, when asked %s', (_name, order) => {
+    const fresh = () => compileCapacity([{ calendar: office, capacity: 2 }, { calendar: lateShift, capacity: 3 }], 0);
+    const steps = twoShifts.segments.map(([w]) => w);
+    const times = [...steps.flatMap((w) => [w - 0.5, w, w + 0.5]), 7 * DAY - 1, 7 * DAY, 9 * DAY + 46800, -1, NaN];
+    const asked = fresh();
+    for (const t of order(times)) expect([t, capacityAt(asked, t)]).toEqual([t, capacityAt(fresh(), t)]);
+  });
+
+  it.each([
     [0, 46800], [32400, 46800], [50000, 133200], [62000, 133200], [4 * DAY + 50000, 7 * DAY + 46800],
   ])('rises next after run time %i at %i', (t, rise) => {
     expect(nextCapacityRise(twoShifts, t)).toBe(rise);
