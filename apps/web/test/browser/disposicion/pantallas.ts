@@ -11,6 +11,7 @@ import { corpus, corpusTestsRun } from '../../../../../engine/test/corpus';
 import { SECCIONES_AJUSTES } from '../../../src/ajustes';
 import type { Paso } from '../../../src/scenario-editor/stepFields';
 import { elegirEscenario } from '../menuEscenario';
+import { diagramaConCarriles } from '../proyectoDePrueba';
 import { faltasDeUnaFila } from './faltasDeDisposicion';
 
 export type Idioma = 'en' | 'es';
@@ -92,6 +93,20 @@ function proyectoMuestra(): Uint8Array {
   return writeOrvoArchive(documento, null);
 }
 
+/** The pool of two lanes, with one resource pool its lanes can be given to. */
+function proyectoCarriles(): Uint8Array {
+  const documento: ProjectDocument = {
+    version: 1,
+    id: 'disposicion-carriles',
+    name: 'Lanes',
+    model: { id: 'Flujo', name: 'model.bpmn', xml: diagramaConCarriles(), revision: 0 },
+    scenarios: { 'as-is.scenario.json': { version: 1, name: 'AS-IS', resources: { clerk: { name: 'Clerk', capacity: 1 } } } },
+    scenarioRevisions: {},
+    runs: [],
+  };
+  return writeOrvoArchive(documento, null);
+}
+
 /**
  * Chooses an item of the File menu, gives the file chooser it opens a file and waits for what
  * shows once the file is in (`listo`, a selector).
@@ -167,17 +182,18 @@ async function cerrarAjustes({ pagina }: EnPantalla) {
 }
 
 /**
- * Faults of buttons that stand side by side: two on one row that touch read as one button.
- * `selector` names the buttons in their order; `que` names them in the fault.
+ * Faults of controls and texts that stand side by side: two on one row that touch read as one.
+ * `selector` names them in their order (text kept for screen readers only is passed over);
+ * `que` names them in the fault.
  */
 function faltasDeHueco(pagina: Page, selector: string, que: string): Promise<string[]> {
   return pagina.locator(selector).evaluateAll(
-    (botones, que) => {
-      const cajas = botones.map((b) => b.getBoundingClientRect());
+    (elementos, que) => {
+      const cajas = elementos.map((e) => e.getBoundingClientRect()).filter((c) => c.width >= 2 && c.height >= 2);
       return cajas.slice(1).flatMap((caja, i) => {
         const antes = cajas[i]!;
         const hueco = caja.left - antes.right;
-        return Math.abs(caja.top - antes.top) < 2 && hueco < 4 ? [`${que} stand ${hueco.toFixed(1)} px apart`] : [];
+        return Math.abs(caja.top + caja.height / 2 - (antes.top + antes.height / 2)) < 4 && hueco < 4 ? [`${que} stand ${hueco.toFixed(1)} px apart`] : [];
       });
     },
     que,
@@ -481,4 +497,32 @@ export const PANTALLAS: Pantalla[] = [
       salir: i < todas.length - 1 ? undefined : cerrarAjustes,
     }),
   ),
+  // A diagram with lanes, whose tasks a whole lane at a time can be given to a pool.
+  {
+    nombre: 'simular-carriles',
+    async entrar(p) {
+      // The sample's runs left it unsaved: the unsaved-changes question comes before the file chooser.
+      const { pagina, t } = p;
+      await pagina.locator('.menu-archivo > summary').click();
+      await pagina.locator('.menu-archivo .menu-lista button', { hasText: t.app.abrir }).click();
+      const [selector] = await Promise.all([
+        pagina.waitForEvent('filechooser'),
+        pagina.locator('dialog.confirmar-reemplazo[open] button', { hasText: t.app.descartar }).click(),
+      ]);
+      await selector.setFiles({ name: 'carriles.orvo', mimeType: 'application/octet-stream', buffer: Buffer.from(proyectoCarriles()) });
+      await pagina.locator('[data-element-id="T1"]').waitFor();
+      await modo(p, 'simular');
+      await irAPaso(p.pagina, 'resources');
+      await p.pagina.locator('.panel-carril.carril-libre').waitFor();
+    },
+    comprobar: ({ pagina }) => faltasDeHueco(pagina, '.panel-carril :is(.campo-carril > span, select, button)', "the lane assignment's labels and controls"),
+  },
+  {
+    nombre: 'simular-carril-elegido',
+    async entrar({ pagina }) {
+      await pagina.locator('[data-element-id="Back"]').click({ position: { x: 15, y: 75 } });
+      await pagina.locator('.panel-carril.carril-fijo').waitFor();
+    },
+    comprobar: ({ pagina }) => faltasDeHueco(pagina, '.fila-carril-asignar :is(.campo-carril > span, select, button)', "the picked lane's pool and Assign"),
+  },
 ];
