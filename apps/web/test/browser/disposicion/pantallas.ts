@@ -436,6 +436,18 @@ export const PANTALLAS: Pantalla[] = [
     },
   },
   {
+    // Who uses the calendar, and the choice of a pool to give it to.
+    nombre: 'simular-calendario-usos',
+    async entrar({ pagina }) {
+      await pagina.locator('.tarjeta-calendario [role="tab"]').nth(3).click();
+      await pagina.locator('.asignar-calendario select').waitFor();
+    },
+    comprobar: ({ pagina }) => faltasDeHueco(pagina, '.asignar-calendario :is(label, select, button)', 'the pool choice, its label and Assign'),
+    async salir({ pagina }) {
+      await pagina.locator('.tarjeta-calendario [role="tab"]').first().click();
+    },
+  },
+  {
     nombre: 'corrida-en-curso',
     async entrar({ pagina }) {
       await elegirEscenario(pagina, 'Long');
