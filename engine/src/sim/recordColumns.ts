@@ -115,6 +115,24 @@ export interface RowListener {
   instance(rows: RowColumns, begin: number, end: number): void;
 }
 
+/**
+ * Makes a replication's rows into objects as they are handed on. Given a log that keeps none of
+ * them, it takes the record's rows while the run goes: the log's columns then hold no more than
+ * one instance's rows, which are made into objects while they are still in the cache, instead
+ * of every row of the run written to memory first and read back after.
+ */
+export class RowObjects implements RowListener {
+  readonly rows: ActivityRecord[] = [];
+
+  constructor(private readonly replication: number) {}
+
+  begin(): void {}
+
+  instance(columns: RowColumns, begin: number, end: number): void {
+    for (let i = begin; i < end; i++) this.rows.push(columns.row(i, this.replication));
+  }
+}
+
 /** The activity-log rows of one replication, in the order written; null numbers are NaN. */
 export class RowColumns {
   /** The first row and case objects, made before any other (see `primedShapes`). */
@@ -409,11 +427,14 @@ export function recordColumnsOf(record: ReplicationRecord): ReplicationColumns {
   return { ...record, cases: caseColumnsOf(record.cases), rows: RowColumns.of(record.rows) };
 }
 
-/** The record as `simulateReplication` returns it, its fields in their order. */
-export function recordOf(columns: ReplicationColumns): ReplicationRecord {
+/**
+ * The record as `simulateReplication` returns it, its fields in their order. `rows`: its rows as
+ * objects already, when the columns have not kept them.
+ */
+export function recordOf(columns: ReplicationColumns, rows = columns.rows.rows(columns.replication)): ReplicationRecord {
   const { replication, stoppedAt, statisticsDuration, flows, elements, warnings, warmupCasesCompleted, cancelled } = columns;
   const record: ReplicationRecord = {
-    replication, stoppedAt, statisticsDuration, cases: casesOf(columns.cases), rows: columns.rows.rows(replication), flows, elements, warnings,
+    replication, stoppedAt, statisticsDuration, cases: casesOf(columns.cases), rows, flows, elements, warnings,
   };
   if (warmupCasesCompleted !== undefined) record.warmupCasesCompleted = warmupCasesCompleted;
   if (cancelled !== undefined) record.cancelled = cancelled;

@@ -11,7 +11,7 @@ import { enterAnd, enterEventGateway, enterOr, enterXor } from './gateways.js';
 import { fullHooks, type KernelHooks } from './hooks.js';
 import { codedError } from './messages.js';
 import { setUp } from './replicationSetUp.js';
-import { recordOf, type ReplicationColumns, type RowColumns } from './recordColumns.js';
+import { recordOf, RowColumns, RowObjects, type ReplicationColumns } from './recordColumns.js';
 import { recycleEvent, type ReplicationState } from './state.js';
 import { blockedJoinWarnings, enterEnd, enterPassThrough, enterTerminate } from './tokenFlow.js';
 import type { ElementCounts, EventKind, ReplicationOptions, ReplicationRecord, SimEvent } from './types.js';
@@ -147,12 +147,19 @@ function enterNode(rs: ReplicationState, ev: SimEvent): void {
 export function simulateReplication(
   ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
 ): ReplicationRecord {
-  return recordOf(runReplication(ir, scenario, replication, options, hooks));
+  const rows = new RowObjects(replication);
+  const log = new RowColumns();
+  log.listener = rows;
+  log.keep = 0;
+  const columns = runReplication(ir, scenario, replication, options, hooks, log);
+  log.flush();
+  return recordOf(columns, rows.rows);
 }
 
 /**
- * `simulateReplication` with the record's cases and rows left in columns. `log`: the columns of an
- * earlier replication that nothing reads any more, written over instead of grown anew.
+ * `simulateReplication` with the record's cases and rows left in columns. `log`: the columns to
+ * write the rows to, with their listener and what they keep: an earlier replication's that
+ * nothing reads any more are written over instead of grown anew.
  */
 export function runReplication(
   ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks, log?: RowColumns,
