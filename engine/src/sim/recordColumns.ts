@@ -123,13 +123,50 @@ export interface RowListener {
  */
 export class RowObjects implements RowListener {
   readonly rows: ActivityRecord[] = [];
+  // By counter case id, the position + 1 of the case's first and last row; 0 for none.
+  private firstRows = new Int32Array(FIRST_CAPACITY);
+  private lastRows = new Int32Array(FIRST_CAPACITY);
 
   constructor(private readonly replication: number) {}
 
   begin(): void {}
 
   instance(columns: RowColumns, begin: number, end: number): void {
-    for (let i = begin; i < end; i++) this.rows.push(columns.row(i, this.replication));
+    const rows = this.rows;
+    for (let i = begin; i < end; i++) {
+      rows.push(columns.row(i, this.replication));
+      const caseKey = columns.caseKey[i]!;
+      if (caseKey < 0) continue;
+      if (caseKey >= this.firstRows.length) this.growTo(caseKey);
+      if (this.firstRows[caseKey] === 0) this.firstRows[caseKey] = rows.length;
+      this.lastRows[caseKey] = rows.length;
+    }
+  }
+
+  /**
+   * A case's start as a row holds it, where it is its first row's enabling, so that the case
+   * and the row share one box; else the time itself.
+   */
+  startOf(caseId: number, startedAt: number): number {
+    const at = caseId < this.firstRows.length ? this.firstRows[caseId]! : 0;
+    if (at === 0) return startedAt;
+    const enabledAt = this.rows[at - 1]!.enabledAt;
+    return sameNumber(enabledAt, startedAt) ? enabledAt : startedAt;
+  }
+
+  /** A case's end as a row holds it, where it is its last row's observation; else the time itself. */
+  endOf(caseId: number, endedAt: number): number {
+    const at = caseId < this.lastRows.length ? this.lastRows[caseId]! : 0;
+    if (at === 0) return endedAt;
+    const observedUntil = this.rows[at - 1]!.observedUntil;
+    return sameNumber(observedUntil, endedAt) ? observedUntil : endedAt;
+  }
+
+  private growTo(caseKey: number): void {
+    let capacity = this.firstRows.length;
+    while (capacity <= caseKey) capacity *= 2;
+    this.firstRows = grown(this.firstRows, capacity);
+    this.lastRows = grown(this.lastRows, capacity);
   }
 }
 
@@ -382,15 +419,18 @@ export function caseColumnsOf(cases: readonly CaseOutcome[]): CaseColumns {
   return columns;
 }
 
-export function casesOf(columns: CaseColumns): CaseOutcome[] {
+/** The cases as objects; `rows`: the record's rows, made before, whose boxes the cases may share. */
+export function casesOf(columns: CaseColumns, rows?: RowObjects): CaseOutcome[] {
   const out: CaseOutcome[] = [];
   const { ids, startedAt, endedAt, start, end, names } = columns;
   for (let i = 0; i < columns.count; i++) {
     const e = end[i]!;
+    const id = ids[i]!;
+    const began = startedAt[i]!;
     const ended = endedAt[i]!;
     out.push({
-      caseId: small(ids[i]!), startId: names[start[i]!]!, startedAt: startedAt[i]!,
-      endedAt: Number.isNaN(ended) ? null : ended, endId: e < 0 ? null : names[e]!,
+      caseId: small(id), startId: names[start[i]!]!, startedAt: rows === undefined ? began : rows.startOf(id, began),
+      endedAt: Number.isNaN(ended) ? null : rows === undefined ? ended : rows.endOf(id, ended), endId: e < 0 ? null : names[e]!,
     });
   }
   return out;
@@ -431,10 +471,11 @@ export function recordColumnsOf(record: ReplicationRecord): ReplicationColumns {
  * The record as `simulateReplication` returns it, its fields in their order. `rows`: its rows as
  * objects already, when the columns have not kept them.
  */
-export function recordOf(columns: ReplicationColumns, rows = columns.rows.rows(columns.replication)): ReplicationRecord {
+export function recordOf(columns: ReplicationColumns, rows?: RowObjects): ReplicationRecord {
   const { replication, stoppedAt, statisticsDuration, flows, elements, warnings, warmupCasesCompleted, cancelled } = columns;
   const record: ReplicationRecord = {
-    replication, stoppedAt, statisticsDuration, cases: casesOf(columns.cases), rows, flows, elements, warnings,
+    replication, stoppedAt, statisticsDuration, cases: casesOf(columns.cases, rows), rows: rows?.rows ?? columns.rows.rows(replication),
+    flows, elements, warnings,
   };
   if (warmupCasesCompleted !== undefined) record.warmupCasesCompleted = warmupCasesCompleted;
   if (cancelled !== undefined) record.cancelled = cancelled;

@@ -153,7 +153,7 @@ export function simulateReplication(
   log.keep = 0;
   const columns = runReplication(ir, scenario, replication, options, hooks, log);
   log.flush();
-  return recordOf(columns, rows.rows);
+  return recordOf(columns, rows);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caseColumnsOf, casesOf, RowColumns } from '../../src/sim/recordColumns.js';
+import { caseColumnsOf, casesOf, RowColumns, RowObjects } from '../../src/sim/recordColumns.js';
 import { row } from '../stats/fixtures.js';
 
 // A record read into columns gives back the same rows and cases, whatever its ids look like.
@@ -49,6 +49,39 @@ describe('records in columns', () => {
   it('keep growing past their first size', () => {
     const rows = Array.from({ length: 3000 }, (_, i) => row({ caseId: String(i), activityInstanceId: String(i), elementId: `e${i % 3}`, enabledAt: i }));
     expect(RowColumns.of(rows).rows(0)).toEqual(rows);
+  });
+
+  // Rows made while a run goes and cases made after them give back the same values as from
+  // columns, whether a case's start and end are, or only nearly are, its first and last rows' times.
+  it('give back rows and cases made as the rows come as they were', () => {
+    const rows = [
+      row({ caseId: '1', activityInstanceId: '1', elementId: 't', enabledAt: 0.5, endedAt: 2.5 }),
+      row({ caseId: '2', activityInstanceId: '2', elementId: 't', enabledAt: 1.5, endedAt: 4.25 }),
+      row({ caseId: '1', activityInstanceId: '3', elementId: 'u', enabledAt: 2.5, endedAt: 3.75 }),
+      row({ caseId: '3', activityInstanceId: '4', elementId: 't', enabledAt: 0, endedAt: 1 }),
+      row({ caseId: '3', activityInstanceId: '4', elementId: 't', resourceId: 'P', enabledAt: 0, endedAt: 1 }),
+      row({ caseId: 'x', activityInstanceId: '5', elementId: 't', enabledAt: 7, status: 'inFlight' }),
+    ];
+    const cases = [
+      { caseId: 1, startId: 's', startedAt: 0.5, endedAt: 3.75, endId: 'e' },
+      { caseId: 2, startId: 's', startedAt: 1.25, endedAt: 4.5, endId: 'e' },
+      { caseId: 3, startId: 's', startedAt: -0, endedAt: 1, endId: 'e' },
+      { caseId: 4, startId: 's', startedAt: 5, endedAt: null, endId: null },
+      { caseId: 9000, startId: 's', startedAt: 6, endedAt: 6, endId: 'e' },
+    ];
+    const objects = new RowObjects(0);
+    const log = new RowColumns();
+    log.listener = objects;
+    log.keep = 0;
+    for (const given of rows) log.addRow(given);
+    log.flush();
+    expect(log.count).toBeLessThanOrEqual(2);
+    expect(objects.rows).toEqual(rows);
+    const back = casesOf(caseColumnsOf(cases), objects);
+    expect(back).toEqual(cases);
+    for (let i = 0; i < cases.length; i++) {
+      expect(Object.is(back[i]!.startedAt, cases[i]!.startedAt), `case ${i + 1} start`).toBe(true);
+    }
   });
 
   it('give back every case as it was', () => {
