@@ -2,58 +2,30 @@
 // element's or a pool's index) into typed columns, then regrouped by key in one stable pass.
 // Tens of thousands of rows per replication then cost no boxed numbers and no garbage beyond the
 // columns themselves. Figures taken while a replication runs do not know their sizes ahead, so
-// their columns grow: in place, over a resizable buffer, where the platform has them, so that a
-// million entries are never copied and leave no old columns behind for the collector.
+// their columns grow. They grow by copies into columns four times as long, not in place over a
+// resizable buffer: compiled code reads and writes a column over a resizable buffer at half the
+// speed of a plain one, or less, and slower still where it meets both kinds. Room a column has
+// and never writes is never touched, so the spare room of the last copy costs no memory.
 
 type Column = Float64Array | Int32Array;
 
-interface ResizableBuffer extends ArrayBuffer {
-  readonly maxByteLength: number;
-  readonly resizable: boolean;
-  resize(byteLength: number): void;
-}
+const GROWTH = 4;
 
-interface ResizableBufferConstructor {
-  new (byteLength: number, options: { maxByteLength: number }): ResizableBuffer;
-}
-
-/** Room reserved (not taken) for one growing column: 32 M numbers; past it, a column is copied into a larger one. */
-const MOST_BYTES_IN_PLACE = 2 ** 28;
-const resizable = typeof (ArrayBuffer.prototype as Partial<ResizableBuffer>).resize === 'function';
-
-/** An empty column of `length` numbers that `grownColumn` can grow in place. */
-export function growingColumn<T extends Column>(kind: { new (buffer: ArrayBuffer): T; BYTES_PER_ELEMENT: number }, length: number): T {
-  const bytes = length * kind.BYTES_PER_ELEMENT;
-  if (resizable && bytes <= MOST_BYTES_IN_PLACE) {
-    const buffer = new (ArrayBuffer as unknown as ResizableBufferConstructor)(bytes, { maxByteLength: MOST_BYTES_IN_PLACE });
-    return new kind(buffer);
-  }
-  return new kind(new ArrayBuffer(bytes));
-}
-
-/** The column with room for at least `length` numbers, the same column where it grew in place. */
-export function grownColumn<T extends Column>(column: T, length: number): T {
-  const kind = column.constructor as { new (buffer: ArrayBuffer): T; BYTES_PER_ELEMENT: number };
-  const bytes = length * kind.BYTES_PER_ELEMENT;
-  const buffer = column.buffer as ResizableBuffer;
-  if (resizable && buffer.resizable === true && bytes <= buffer.maxByteLength) {
-    buffer.resize(Math.min(buffer.maxByteLength, Math.max(bytes, 2 * buffer.byteLength)));
-    return column;
-  }
-  const next = growingColumn(kind, Math.max(length, column.length + (column.length >> 1)));
-  next.set(column);
+/**
+ * The column with room for at least `length` numbers: itself where it has it, else a copy of
+ * its first `written` numbers, the rest reading 0.
+ */
+export function grownColumn<T extends Column>(column: T, length: number, written = column.length): T {
+  if (length <= column.length) return column;
+  const kind = column.constructor as { new (length: number): T };
+  const next = new kind(Math.max(length, GROWTH * column.length));
+  if (written > 0) next.set(written < column.length ? column.subarray(0, written) : column);
   return next;
 }
 
-/**
- * The column emptied for more entries, where its first `written` numbers were written: zeroed
- * where it is; a column grown in place is made anew at its length instead, fixed, since compiled
- * code reads and writes fixed columns several times faster, and it reads 0 all the same.
- */
+/** The column emptied for more entries, where its first `written` numbers were written: zeroed where it is. */
 export function emptied<T extends Column>(column: T, written: number): T {
-  if ((column.buffer as ResizableBuffer).resizable !== true) return column.fill(0, 0, written) as T;
-  const kind = column.constructor as { new (length: number): T };
-  return new kind(column.length);
+  return column.fill(0, 0, written) as T;
 }
 
 /** Entries of `width` numbers each, with the key of each entry; room for `capacity` up front, more is grown. */
@@ -112,8 +84,9 @@ export class KeyedColumns {
 
   private grow(): void {
     const capacity = Math.max(1024, 2 * this.keys.length);
-    this.keys = grownColumn(this.keys, capacity);
-    this.columns = this.columns.map((column) => grownColumn(column, capacity));
+    const count = this.count;
+    this.keys = grownColumn(this.keys, capacity, this.keysWritten ? count : 0);
+    this.columns = this.columns.map((column, c) => grownColumn(column, capacity, this.written[c] === 1 ? count : 0));
   }
 
   /** Every entry in one stretch of columns, in the order added. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { grownColumn, KeyedColumns } from '../../src/stats/keyedColumns.js';
 
 // Figures taken while a replication runs append to columns that do not know their size ahead;
-// whatever way they grow (in place or by a copy), no entry may move, go missing or change.
+// however often they grow, no entry may move, go missing or change.
 
 describe('columns that grow', () => {
   it.each([
@@ -27,6 +27,22 @@ describe('columns that grow', () => {
       const expected = Array.from({ length: n }, (_, i) => i).filter((i) => i % 3 === k);
       expect(Array.from(byKey.list(k, 0))).toEqual(expected.map((i) => i + 0.5));
       expect(Array.from(byKey.list(k, 1))).toEqual(expected.map((i) => -i));
+    }
+  });
+
+  it('a column first written once the columns have grown keeps every number written from then on', () => {
+    const columns = new KeyedColumns(0, 2);
+    const n = 5000;
+    for (let i = 0; i < n; i++) {
+      const e = columns.push(i % 2);
+      columns.write(0, e, i);
+      if (i >= 3000) columns.write(1, e, -i);
+    }
+    const byKey = columns.byKey(2);
+    for (let k = 0; k < 2; k++) {
+      const expected = Array.from({ length: n }, (_, i) => i).filter((i) => i % 2 === k);
+      expect(Array.from(byKey.list(k, 0))).toEqual(expected);
+      expect(Array.from(byKey.list(k, 1))).toEqual(expected.map((i) => (i >= 3000 ? -i : 0)));
     }
   });
 
@@ -62,7 +78,7 @@ describe('columns that grow', () => {
     expect(grown.length).toBeGreaterThanOrEqual(10);
     expect(Array.from(grown.subarray(0, 4))).toEqual(before);
     expect(Array.from(grown.subarray(4, 10))).toEqual(new Array(6).fill(0));
-    // Grown again, now in place where it can be.
+    // Grown again, from the first copy.
     const again = grownColumn(grown, 100_000);
     expect(again.length).toBeGreaterThanOrEqual(100_000);
     expect(Array.from(again.subarray(0, 4))).toEqual(before);
