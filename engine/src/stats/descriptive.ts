@@ -103,11 +103,11 @@ function ascending(values: ArrayLike<number>): ArrayLike<number> {
   return copied === COPY_ORDERED ? sorted : sortSpread(sorted);
 }
 
-/** `ascending` without the copy where it can: the values are sorted where they are. */
+/** `ascending` without the copy where it can: the values are sorted where they are, or in `room`. */
 function ascendingInPlace(values: Float64Array, room: SortRoom | undefined): ArrayLike<number> {
   const order = orderOf(values);
   if (order === COPY_UNSORTABLE) return ascending(values);
-  return order === COPY_ORDERED ? values : sortSpread(values, room);
+  return order === COPY_ORDERED ? values : sortSpread(values, room, false);
 }
 
 const COPY_ORDERED = 0;
@@ -143,8 +143,8 @@ export function percentileStats(values: ArrayLike<number>): PercentileStats {
 }
 
 /**
- * `percentileStats` of a list whose order nobody reads any more: it is left sorted, where it
- * can be. `room`: the sort's working lists, shared by lists sorted one after another.
+ * `percentileStats` of a list whose order nobody reads any more: it is left in any order.
+ * `room`: the sort's working lists, shared by lists sorted one after another.
  */
 export function percentileStatsInPlace(values: Float64Array, room?: SortRoom): PercentileStats {
   if (values.length === 0) return zeroPercentileStats();

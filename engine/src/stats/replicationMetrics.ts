@@ -90,7 +90,7 @@ function processFigures(
     cases, slotOfCase, figures.caseCost, figures.work.caseWait, endIndex,
   );
   const finished = cycleTimes.length;
-  // The lists are sorted where they are: what is read of them later does not depend on their order.
+  // The lists are sorted where they are or in the room: what is read of them later does not depend on their order.
   const room = figures.sortRoom;
   const cycleTime = percentileStatsInPlace(cycleTimes, room);
   const waitTime = percentileStatsInPlace(waitTimes, room);

@@ -100,8 +100,10 @@ export class SortRoom {
  * each for durations of any usual shape, are sorted apart. Bucket numbers never decrease with
  * the value, so the buckets in turn are in order. A large bucket (many equal values, or one far
  * outlier) takes the built-in sort. `room`: working lists to use in place of new ones.
+ * `inPlace` false: the sorted values are handed back where the sort left them, which may be
+ * the room's own list, good until the room sorts again; `values` is then left in any order.
  */
-export function sortSpread(values: Float64Array, room = new SortRoom()): Float64Array {
+export function sortSpread(values: Float64Array, room = new SortRoom(), inPlace = true): Float64Array {
   const n = values.length;
   if (n <= SHORT) {
     insertionSort(values, 0, n, Infinity);
@@ -117,6 +119,7 @@ export function sortSpread(values: Float64Array, room = new SortRoom()): Float64
   const spread = room.spreadFor(n);
   scatter(values, min, scale, ends, spread);
   sortBuckets(spread, ends);
+  if (!inPlace) return spread;
   values.set(spread);
   return values;
 }

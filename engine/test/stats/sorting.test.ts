@@ -29,6 +29,8 @@ describe('lists sorted one after another in one working room', () => {
     for (const values of [spread(5000, 3), spread(700, 11), spread(4000, 5), [...reversed, 1e9, -1e9]]) {
       const expected = Array.from(Float64Array.from(values).sort());
       expect(Array.from(sortSpread(Float64Array.from(values), room))).toEqual(expected);
+      // Handed back where the sort left them, without the copy back into the list.
+      expect(Array.from(sortSpread(Float64Array.from(values), room, false))).toEqual(expected);
     }
   });
 });
