@@ -118,7 +118,41 @@ function distinctDays(views: readonly (DatedCalendar | undefined)[], shapes: rea
   return representatives;
 }
 
+interface KeptSchedule {
+  readonly slices: readonly CapacitySlice[];
+  readonly offset: number;
+  readonly schedule: CapacitySchedule;
+}
+
+// Each replication, and the resource checks before it, compile the pools' schedules again from
+// the same compiled calendars (those are kept per scenario calendar), and telling a dated
+// schedule's kinds of day apart takes a while: a schedule is kept beside its first dated
+// calendar, found again by the identity of its slices' calendars and their units.
+const datedSchedules = new WeakMap<CompiledCalendar, KeptSchedule[]>();
+const KEPT_PER_CALENDAR = 8;
+
+function sameSlices(a: readonly CapacitySlice[], b: readonly CapacitySlice[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.calendar !== b[i]!.calendar || a[i]!.capacity !== b[i]!.capacity) return false;
+  return true;
+}
+
 export function compileDatedCapacity(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
+  const key = slices.find((s) => s.calendar?.dated)!.calendar!;
+  let kept = datedSchedules.get(key);
+  if (kept !== undefined) {
+    for (const k of kept) if (k.offset === offset && sameSlices(k.slices, slices)) return k.schedule;
+  } else {
+    kept = [];
+    datedSchedules.set(key, kept);
+  }
+  const schedule = compileDatedCapacityAfresh(slices, offset, locale);
+  if (kept.length >= KEPT_PER_CALENDAR) kept.shift();
+  kept.push({ slices: slices.map((s) => ({ ...s })), offset, schedule });
+  return schedule;
+}
+
+function compileDatedCapacityAfresh(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
   const epochDay = slices.find((s) => s.calendar?.dated)!.calendar!.dated!.epochDay;
   const views = slices.map((s) => (s.calendar ? dayView(s.calendar, epochDay) : undefined));
   const capacities = slices.map((s) => s.capacity);

@@ -72,9 +72,39 @@ export function pruneHolidays(calendar: Calendar, epochDay: number): Calendar {
   return kept.length === holidays.length ? calendar : { ...calendar, holidays: kept };
 }
 
+interface KeptCompilation {
+  readonly text: string;
+  readonly offset: number;
+  readonly epochDay: number;
+  readonly compiled: CompiledCalendar;
+}
+
+// Every replication of a run, and the checks before it, compile the same scenario calendars on
+// the same axis, and a dated one learns each kind of day afresh. A compilation depends on the
+// calendar's content, the offset and the epoch day only (the locale words its failures, which
+// are never kept), so it is kept beside the calendar object with the text it was made from: a
+// calendar changed in place is compiled again.
+const compilations = new WeakMap<Calendar, KeptCompilation[]>();
+const KEPT_PER_CALENDAR = 8;
+
 export function compileCalendar(
   calendar: Calendar, offset: number, locale?: string, epochDay = defaultEpochDay(offset),
 ): CompiledCalendar {
+  const text = JSON.stringify(calendar);
+  let kept = compilations.get(calendar);
+  if (kept !== undefined) {
+    for (const k of kept) if (k.offset === offset && k.epochDay === epochDay && k.text === text) return k.compiled;
+  } else {
+    kept = [];
+    compilations.set(calendar, kept);
+  }
+  const compiled = compileAfresh(calendar, offset, locale, epochDay);
+  if (kept.length >= KEPT_PER_CALENDAR) kept.shift();
+  kept.push({ text, offset, epochDay, compiled });
+  return compiled;
+}
+
+function compileAfresh(calendar: Calendar, offset: number, locale: string | undefined, epochDay: number): CompiledCalendar {
   const c = pruneHolidays(calendar, epochDay);
   if (isDatedCalendar(c)) return compileDatedCalendar(c, offset, epochDay, locale);
   const pairs: TimeWindow[] = [];

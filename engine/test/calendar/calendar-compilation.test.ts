@@ -144,3 +144,35 @@ describe('day view of a weekly calendar', () => {
     expect(view.day(6)).toEqual([]);
   });
 });
+
+describe('compilations kept for the next replication', () => {
+  const noonOf = (compiled: CompiledCalendar, days: number[]) => days.map((d) => openOnDay(compiled, JAN_1_2024 + d));
+  const firstDays = Array.from({ length: 21 }, (_, d) => d);
+
+  it.each<[string, (c: ReturnType<typeof calendar>) => void]>([
+    ['a holiday added', (c) => (c.holidays = [...(c.holidays ?? []), '2024-01-04'])],
+    ['a holiday removed', (c) => (c.holidays = [])],
+    ['a window moved', (c) => (c.intervals[0]!.from = '13:00')],
+    ['a day dropped', (c) => (c.intervals[0]!.days = ['MON', 'TUE'])],
+  ])('answers for a calendar changed in place after %s, as one compiled afresh', (_name, change) => {
+    const c = calendar([on(MON_FRI, '09:00', '17:00')], ['2024-01-02']);
+    const before = compileCalendar(c, 0, 'en', JAN_1_2024);
+    expect(compileCalendar(c, 0, 'en', JAN_1_2024)).toBe(before);
+    const answersBefore = noonOf(before, firstDays);
+    change(c);
+    const after = noonOf(compileCalendar(c, 0, 'en', JAN_1_2024), firstDays);
+    expect(after).toEqual(noonOf(compileCalendar(structuredClone(c), 0, 'en', JAN_1_2024), firstDays));
+    expect(after).not.toEqual(answersBefore);
+  });
+
+  it('compiles one calendar on another axis or epoch day apart', () => {
+    const c = calendar([on(['MON'], '09:00', '17:00')], ['2024-01-01']);
+    const fromMonday = compileCalendar(c, 0, 'en', JAN_1_2024);
+    const fromTuesday = compileCalendar(c, 86400, 'en', JAN_1_2024 + 1);
+    const fromAWeekBefore = compileCalendar(c, 0, 'en', JAN_1_2024 - 7);
+    expect([openOnDay(fromMonday, JAN_1_2024), openOnDay(fromMonday, JAN_1_2024 + 7)]).toEqual([false, true]);
+    expect(isOpenAt(fromTuesday, 6 * 86400 + 43200)).toBe(true);
+    expect(isOpenAt(fromAWeekBefore, 43200)).toBe(true);
+    expect(compileCalendar(c, 0, 'en', JAN_1_2024)).toBe(fromMonday);
+  });
+});

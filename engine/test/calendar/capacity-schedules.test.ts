@@ -181,3 +181,27 @@ describe('largest capacity of a pool', () => {
     expect(maxCapacity(pool([{ calendar: 'office', capacity: 2 }, { calendar: 'office', capacity: 5 }]), broken)).toBe(7);
   });
 });
+
+describe('dated schedules kept for the next replication', () => {
+  const withHoliday = dated(['2024-01-03'], afternoons);
+  const times = [DAY + 50000, 2 * DAY + 50000, 2 * DAY + 70000, 3 * DAY + 50000];
+  const answers = (schedule: ReturnType<typeof compileCapacity>) => [
+    schedule.max, ...times.map((t) => capacityAt(schedule, t)), ...times.map((t) => nextCapacityRise(schedule, t, 30 * DAY)),
+  ];
+  type Slices = (shifts: { office: CompiledCalendar; late: CompiledCalendar }) => CapacitySlice[];
+
+  it.each<[string, Slices, number[]]>([
+    ['other units on the same calendars', ({ office, late }) => [{ calendar: office, capacity: 1 }, { calendar: late, capacity: 3 }], [4, 4, 1, 1, 4]],
+    ['the slices the other way round', ({ office, late }) => [{ calendar: late, capacity: 3 }, { calendar: office, capacity: 2 }], [5, 5, 2, 2, 5]],
+    ['one slice fewer', ({ late }) => [{ calendar: late, capacity: 3 }], [3, 3, 3, 3, 3]],
+    ['a slice that counts always', ({ late }) => [{ calendar: late, capacity: 3 }, { capacity: 2 }], [5, 5, 2, 2, 5]],
+  ])('answers for %s as for its own slices, after a schedule of like slices', (_name, slicesOf, expected) => {
+    const first = compileCapacity([{ calendar: office, capacity: 2 }, { calendar: withHoliday, capacity: 3 }], 0);
+    expect(compileCapacity([{ calendar: office, capacity: 2 }, { calendar: withHoliday, capacity: 3 }], 0)).toBe(first);
+    const slices = slicesOf({ office, late: withHoliday });
+    expect(answers(compileCapacity(slices, 0)).slice(0, 5)).toEqual(expected);
+    // Calendars compiled anew from their own sources share nothing kept.
+    const fresh = slicesOf({ office: compileCalendar(structuredClone(OFFICE), 0), late: dated(['2024-01-03'], afternoons) });
+    expect(answers(compileCapacity(slices, 3600))).toEqual(answers(compileCapacity(fresh, 3600)));
+  });
+});
