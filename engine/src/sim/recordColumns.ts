@@ -134,10 +134,14 @@ export class RowObjects implements RowListener {
   instance(columns: RowColumns, begin: number, end: number): void {
     const rows = this.rows;
     for (let i = begin; i < end; i++) {
-      rows.push(columns.row(i, this.replication));
       const caseKey = columns.caseKey[i]!;
-      if (caseKey < 0) continue;
+      if (caseKey < 0) {
+        rows.push(columns.row(i, this.replication));
+        continue;
+      }
       if (caseKey >= this.firstRows.length) this.growTo(caseKey);
+      const last = this.lastRows[caseKey]!;
+      rows.push(columns.row(i, this.replication, last === 0 ? undefined : rows[last - 1]));
       if (this.firstRows[caseKey] === 0) this.firstRows[caseKey] = rows.length;
       this.lastRows[caseKey] = rows.length;
     }
@@ -299,11 +303,13 @@ export class RowColumns {
    * is the observation, a cost that is the resource cost): such a row holds one box in both
    * fields. A choice between a number and a null is made on boxes, a choice between two numbers
    * is not: so the start and the end are chosen where the row is made, and a cost that differs
-   * from the resource cost (an element cost) is written afterwards.
+   * from the resource cost (an element cost) is written afterwards. `before`: the case's row
+   * before this one, whose observation is often this one's enabling (a task after a task).
    */
-  row(i: number, replication: number): ActivityRecord {
+  row(i: number, replication: number, before?: ActivityRecord): ActivityRecord {
     const resource = this.resource[i]!;
-    const enabledAt = this.enabledAt[i]!;
+    const enabling = this.enabledAt[i]!;
+    const enabledAt = before !== undefined && sameNumber(before.observedUntil, enabling) ? before.observedUntil : enabling;
     const observedUntil = this.observedUntil[i]!;
     const startedAt = this.startedAt[i]!;
     const endedAt = this.endedAt[i]!;

@@ -52,7 +52,8 @@ describe('records in columns', () => {
   });
 
   // Rows made while a run goes and cases made after them give back the same values as from
-  // columns, whether a case's start and end are, or only nearly are, its first and last rows' times.
+  // columns, whether a case's start and end are, or only nearly are, its first and last rows'
+  // times, and whether a row's enabling is, or only nearly is, the observation of the row before.
   it('give back rows and cases made as the rows come as they were', () => {
     const rows = [
       row({ caseId: '1', activityInstanceId: '1', elementId: 't', enabledAt: 0.5, endedAt: 2.5 }),
@@ -61,6 +62,8 @@ describe('records in columns', () => {
       row({ caseId: '3', activityInstanceId: '4', elementId: 't', enabledAt: 0, endedAt: 1 }),
       row({ caseId: '3', activityInstanceId: '4', elementId: 't', resourceId: 'P', enabledAt: 0, endedAt: 1 }),
       row({ caseId: 'x', activityInstanceId: '5', elementId: 't', enabledAt: 7, status: 'inFlight' }),
+      row({ caseId: '5', activityInstanceId: '6', elementId: 't', enabledAt: 0, endedAt: 0 }),
+      row({ caseId: '5', activityInstanceId: '7', elementId: 'u', enabledAt: -0, endedAt: 2 }),
     ];
     const cases = [
       { caseId: 1, startId: 's', startedAt: 0.5, endedAt: 3.75, endId: 'e' },
@@ -77,6 +80,11 @@ describe('records in columns', () => {
     log.flush();
     expect(log.count).toBeLessThanOrEqual(2);
     expect(objects.rows).toEqual(rows);
+    for (let i = 0; i < rows.length; i++) {
+      for (const key of ['enabledAt', 'startedAt', 'endedAt', 'observedUntil'] as const) {
+        expect(Object.is(objects.rows[i]![key], rows[i]![key]), `row ${i + 1} ${key}`).toBe(true);
+      }
+    }
     const back = casesOf(caseColumnsOf(cases), objects);
     expect(back).toEqual(cases);
     for (let i = 0; i < cases.length; i++) {
