@@ -39,30 +39,35 @@ print(time.perf_counter() - t0, len(cycle))
 
 function peerSeconds() {
   const run = spawnSync(PYTHON, ['-c', PEER, String(CUSTOMERS)], { encoding: 'utf8' });
-  if (run.error !== undefined || run.status !== 0) return undefined;
+  if (run.error !== undefined || run.status !== 0) throw new Error(`SimPy run failed: ${run.error?.message ?? run.stderr}`);
   const [seconds, served] = run.stdout.trim().split(' ').map(Number);
   if (served !== CUSTOMERS) throw new Error(`SimPy served ${served} customers`);
   return seconds;
 }
 
-function best(fn, rounds = 3) {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    fn();
-    fastest = Math.min(fastest, (performance.now() - t0) / 1000);
-  }
-  return fastest;
-}
+const ROUNDS = 3;
+
+const timed = (fn) => {
+  const t0 = performance.now();
+  fn();
+  return (performance.now() - t0) / 1000;
+};
 
 const probe = spawnSync(PYTHON, ['-c', 'import SimPy.Simulation'], { encoding: 'utf8' });
 if (probe.error !== undefined || probe.status !== 0) {
   console.log(`SimPy comparison skipped: ${PYTHON} cannot import SimPy (Debian package python3-simpy).`);
 } else {
   const [ir, scenario] = MODELS['M/M/1'](CUSTOMERS);
-  const ours = best(() => simulate(ir, scenario, { log: false }));
-  const worker = best(() => handleRunMessage(() => {}, { type: 'run', ir, scenario, logSampleLimit: 10000, locale: 'en' }));
-  const peer = peerSeconds();
-  console.log(`M/M/1, ${CUSTOMERS} customers: SimPy 2 ${peer.toFixed(2)} s; simulate ${ours.toFixed(2)} s (${(peer / ours).toFixed(1)}x faster), ` +
+  // Each side's best of a few rounds, the rounds taken in turn, so that a busy spell of a shared
+  // machine weighs on both sides alike.
+  let ours = Infinity;
+  let worker = Infinity;
+  let peer = Infinity;
+  for (let round = 0; round < ROUNDS; round++) {
+    ours = Math.min(ours, timed(() => simulate(ir, scenario, { log: false })));
+    worker = Math.min(worker, timed(() => handleRunMessage(() => {}, { type: 'run', ir, scenario, logSampleLimit: 10000, locale: 'en' })));
+    peer = Math.min(peer, peerSeconds());
+  }
+  console.log(`M/M/1, ${CUSTOMERS} customers, best of ${ROUNDS}: SimPy 2 ${peer.toFixed(2)} s; simulate ${ours.toFixed(2)} s (${(peer / ours).toFixed(1)}x faster), ` +
     `worker run ${worker.toFixed(2)} s (${(peer / worker).toFixed(1)}x faster); target 5x`);
 }
