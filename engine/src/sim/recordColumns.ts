@@ -123,9 +123,13 @@ export interface RowListener {
  */
 export class RowObjects implements RowListener {
   readonly rows: ActivityRecord[] = [];
-  // By counter case id, the position + 1 of the case's first and last row; 0 for none.
-  private firstRows = new Int32Array(FIRST_CAPACITY);
-  private lastRows = new Int32Array(FIRST_CAPACITY);
+  // By counter case id: the enabling of the case's first row and the observation of its last,
+  // as times and as the rows hold them (undefined: no row yet), so that a later row of the case,
+  // or the case itself, takes the very box without reading a row again.
+  private firstTimes = new Float64Array(FIRST_CAPACITY);
+  private lastTimes = new Float64Array(FIRST_CAPACITY);
+  private readonly firstBoxes = new Array<number | undefined>(FIRST_CAPACITY).fill(undefined);
+  private readonly lastBoxes = new Array<number | undefined>(FIRST_CAPACITY).fill(undefined);
 
   constructor(private readonly replication: number) {}
 
@@ -139,38 +143,41 @@ export class RowObjects implements RowListener {
         rows.push(columns.row(i, this.replication));
         continue;
       }
-      if (caseKey >= this.firstRows.length) this.growTo(caseKey);
-      const last = this.lastRows[caseKey]!;
-      rows.push(columns.row(i, this.replication, last === 0 ? undefined : rows[last - 1]));
-      if (this.firstRows[caseKey] === 0) this.firstRows[caseKey] = rows.length;
-      this.lastRows[caseKey] = rows.length;
+      if (caseKey >= this.firstTimes.length) this.growTo(caseKey);
+      const enabling = columns.enabledAt[i]!;
+      const before = this.lastBoxes[caseKey];
+      const row = columns.row(i, this.replication, before !== undefined && sameNumber(this.lastTimes[caseKey]!, enabling) ? before : undefined);
+      rows.push(row);
+      if (this.firstBoxes[caseKey] === undefined) {
+        this.firstBoxes[caseKey] = row.enabledAt;
+        this.firstTimes[caseKey] = enabling;
+      }
+      this.lastBoxes[caseKey] = row.observedUntil;
+      this.lastTimes[caseKey] = columns.observedUntil[i]!;
     }
   }
 
-  /**
-   * A case's start as a row holds it, where it is its first row's enabling, so that the case
-   * and the row share one box; else the time itself.
-   */
+  /** A case's start as a row holds it, where it is its first row's enabling; else the time itself. */
   startOf(caseId: number, startedAt: number): number {
-    const at = caseId < this.firstRows.length ? this.firstRows[caseId]! : 0;
-    if (at === 0) return startedAt;
-    const enabledAt = this.rows[at - 1]!.enabledAt;
-    return sameNumber(enabledAt, startedAt) ? enabledAt : startedAt;
+    const box = caseId < this.firstBoxes.length ? this.firstBoxes[caseId] : undefined;
+    return box !== undefined && sameNumber(this.firstTimes[caseId]!, startedAt) ? box : startedAt;
   }
 
   /** A case's end as a row holds it, where it is its last row's observation; else the time itself. */
   endOf(caseId: number, endedAt: number): number {
-    const at = caseId < this.lastRows.length ? this.lastRows[caseId]! : 0;
-    if (at === 0) return endedAt;
-    const observedUntil = this.rows[at - 1]!.observedUntil;
-    return sameNumber(observedUntil, endedAt) ? observedUntil : endedAt;
+    const box = caseId < this.lastBoxes.length ? this.lastBoxes[caseId] : undefined;
+    return box !== undefined && sameNumber(this.lastTimes[caseId]!, endedAt) ? box : endedAt;
   }
 
   private growTo(caseKey: number): void {
-    let capacity = this.firstRows.length;
+    let capacity = this.firstTimes.length;
     while (capacity <= caseKey) capacity *= 2;
-    this.firstRows = grown(this.firstRows, capacity);
-    this.lastRows = grown(this.lastRows, capacity);
+    this.firstTimes = grown(this.firstTimes, capacity);
+    this.lastTimes = grown(this.lastTimes, capacity);
+    for (let k = this.firstBoxes.length; k < capacity; k++) {
+      this.firstBoxes.push(undefined);
+      this.lastBoxes.push(undefined);
+    }
   }
 }
 
@@ -303,13 +310,13 @@ export class RowColumns {
    * is the observation, a cost that is the resource cost): such a row holds one box in both
    * fields. A choice between a number and a null is made on boxes, a choice between two numbers
    * is not: so the start and the end are chosen where the row is made, and a cost that differs
-   * from the resource cost (an element cost) is written afterwards. `before`: the case's row
-   * before this one, whose observation is often this one's enabling (a task after a task).
+   * from the resource cost (an element cost) is written afterwards. `enabling`: the row's
+   * enabling as another row holds it, to share (the observation of the case's row before, as
+   * for a task after a task).
    */
-  row(i: number, replication: number, before?: ActivityRecord): ActivityRecord {
+  row(i: number, replication: number, enabling?: number): ActivityRecord {
     const resource = this.resource[i]!;
-    const enabling = this.enabledAt[i]!;
-    const enabledAt = before !== undefined && sameNumber(before.observedUntil, enabling) ? before.observedUntil : enabling;
+    const enabledAt = enabling ?? this.enabledAt[i]!;
     const observedUntil = this.observedUntil[i]!;
     const startedAt = this.startedAt[i]!;
     const endedAt = this.endedAt[i]!;
