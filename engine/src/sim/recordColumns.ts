@@ -128,8 +128,8 @@ export class RowObjects implements RowListener {
   // or the case itself, takes the very box without reading a row again.
   private firstTimes = new Float64Array(FIRST_CAPACITY);
   private lastTimes = new Float64Array(FIRST_CAPACITY);
-  private readonly firstBoxes = new Array<number | undefined>(FIRST_CAPACITY).fill(undefined);
-  private readonly lastBoxes = new Array<number | undefined>(FIRST_CAPACITY).fill(undefined);
+  private readonly firstBoxes = new CaseBoxes();
+  private readonly lastBoxes = new CaseBoxes();
 
   constructor(private readonly replication: number) {}
 
@@ -145,27 +145,27 @@ export class RowObjects implements RowListener {
       }
       if (caseKey >= this.firstTimes.length) this.growTo(caseKey);
       const enabling = columns.enabledAt[i]!;
-      const before = this.lastBoxes[caseKey];
+      const before = this.lastBoxes.get(caseKey);
       const row = columns.row(i, this.replication, before !== undefined && sameNumber(this.lastTimes[caseKey]!, enabling) ? before : undefined);
       rows.push(row);
-      if (this.firstBoxes[caseKey] === undefined) {
-        this.firstBoxes[caseKey] = row.enabledAt;
+      if (this.firstBoxes.get(caseKey) === undefined) {
+        this.firstBoxes.set(caseKey, row.enabledAt);
         this.firstTimes[caseKey] = enabling;
       }
-      this.lastBoxes[caseKey] = row.observedUntil;
+      this.lastBoxes.set(caseKey, row.observedUntil);
       this.lastTimes[caseKey] = columns.observedUntil[i]!;
     }
   }
 
   /** A case's start as a row holds it, where it is its first row's enabling; else the time itself. */
   startOf(caseId: number, startedAt: number): number {
-    const box = caseId < this.firstBoxes.length ? this.firstBoxes[caseId] : undefined;
+    const box = this.firstBoxes.get(caseId);
     return box !== undefined && sameNumber(this.firstTimes[caseId]!, startedAt) ? box : startedAt;
   }
 
   /** A case's end as a row holds it, where it is its last row's observation; else the time itself. */
   endOf(caseId: number, endedAt: number): number {
-    const box = caseId < this.lastBoxes.length ? this.lastBoxes[caseId] : undefined;
+    const box = this.lastBoxes.get(caseId);
     return box !== undefined && sameNumber(this.lastTimes[caseId]!, endedAt) ? box : endedAt;
   }
 
@@ -174,10 +174,28 @@ export class RowObjects implements RowListener {
     while (capacity <= caseKey) capacity *= 2;
     this.firstTimes = grown(this.firstTimes, capacity);
     this.lastTimes = grown(this.lastTimes, capacity);
-    for (let k = this.firstBoxes.length; k < capacity; k++) {
-      this.firstBoxes.push(undefined);
-      this.lastBoxes.push(undefined);
-    }
+  }
+}
+
+const BOX_CHUNK = 4096;
+
+/**
+ * Numbers by case id as a row holds them, boxes kept as they are: in fixed chunks of a plain
+ * list, which never grows past its chunk, since a list grown by the million is copied over and
+ * over and one with gaps falls back to a slow form.
+ */
+class CaseBoxes {
+  private readonly chunks: (number | undefined)[][] = [];
+
+  get(caseId: number): number | undefined {
+    const chunk = this.chunks[(caseId - (caseId % BOX_CHUNK)) / BOX_CHUNK];
+    return chunk === undefined ? undefined : chunk[caseId % BOX_CHUNK];
+  }
+
+  set(caseId: number, box: number): void {
+    const at = (caseId - (caseId % BOX_CHUNK)) / BOX_CHUNK;
+    while (this.chunks.length <= at) this.chunks.push(new Array<number | undefined>(BOX_CHUNK).fill(undefined));
+    this.chunks[at]![caseId % BOX_CHUNK] = box;
   }
 }
 
