@@ -20,3 +20,28 @@ export function contrasteWcag(a: string, b: string): number {
   const lb = luminancia(b);
   return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
+
+/** Body-text contrast, the least a label needs on the colour painted behind it. */
+export const CONTRASTE_TEXTO = 4.5;
+
+/**
+ * The colour for text drawn on `fondo`: `propio` while it reads there, else black or white,
+ * whichever reads better. A colour that cannot be read, either of them, keeps `propio`.
+ */
+export function textoLegibleSobre(fondo: string, propio: string): string {
+  const actual = contrasteWcag(comoHex(propio), comoHex(fondo));
+  if (!(actual < CONTRASTE_TEXTO)) return propio;
+  // One of the two always reaches the threshold, whatever the background.
+  return contrasteWcag('#000000', comoHex(fondo)) >= contrasteWcag('#FFFFFF', comoHex(fondo)) ? '#000000' : '#FFFFFF';
+}
+
+const RGB = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*1(?:\.0*)?\s*)?\)$/i;
+
+/** "#rrggbb" for an opaque "rgb(r, g, b)", the form a browser gives back for an inline colour. */
+function comoHex(color: string): string {
+  const m = RGB.exec(color.trim());
+  if (!m) return color.trim();
+  const canales = [m[1], m[2], m[3]].map(Number);
+  if (canales.some((c) => c > 255)) return color;
+  return `#${canales.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}

@@ -1,6 +1,9 @@
 // Paints the shapes that carry a heat level in that level's colour. The colours are theme
-// variables, so a change of theme recolours them without a redraw.
+// variables, so a change of theme recolours them without a redraw; the label's colour is
+// chosen against the level's colour at each drawing, which a theme change repeats.
 import BaseRenderer from 'diagram-js/lib/draw/BaseRenderer';
+import { textoLegibleSobre } from '../colores';
+import { leerVariableCss } from '../lienzo/servicios';
 import type { NivelCalor } from './cuellos';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -21,9 +24,17 @@ export class RendererCuellos extends BaseRenderer {
 
   override drawShape(visuales: SVGElement, forma: any, atributos?: Record<string, unknown>): SVGElement {
     const visual: SVGElement = this.bpmnRenderer.drawShape(visuales, forma, atributos);
-    const color = `var(--sim-bottleneck-${this.niveles.get(forma.id)})`;
+    const variable = `--sim-bottleneck-${this.niveles.get(forma.id)}`;
+    const color = `var(${variable})`;
     visual.style.fill = color;
     visual.style.stroke = color;
+    // A dark theme's light label colour would vanish on the bright level colours.
+    const fondo = leerVariableCss(variable);
+    for (const texto of visuales.querySelectorAll<SVGTextElement>(':scope > text')) {
+      const propio = texto.style.fill || leerVariableCss('--diagram-label');
+      const legible = textoLegibleSobre(fondo, propio);
+      if (legible !== propio) texto.style.fill = legible;
+    }
     return visual;
   }
 }

@@ -185,6 +185,28 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('keeps a painted task’s name readable on its heat colour in a dark theme', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola(), 'dark');
+    await simular(pagina);
+    await pagina.locator('.djs-overlay-orvo-bottleneck').first().waitFor();
+    const contrastes = await pagina.evaluate(() => {
+      const lum = (color: string) => {
+        const [r, g, b] = color.match(/\d+/g)!.slice(0, 3).map((x) => {
+          const v = Number(x) / 255;
+          return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      return ['Task_Check', 'Task_File'].map((id) => {
+        const visual = document.querySelector(`g.djs-element[data-element-id="${id}"] .djs-visual`)!;
+        const [a, b] = [lum(getComputedStyle(visual.firstElementChild!).fill), lum(getComputedStyle(visual.querySelector('text')!).fill)];
+        return [id, Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10 >= 4.5];
+      });
+    });
+    expect(contrastes).toEqual([['Task_Check', true], ['Task_File', true]]);
+    await c.close();
+  });
+
   it('replays the run on the diagram from the slider, jumps to the end at Instant, and goes with the Tokens layer', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola());
     await simular(pagina);
