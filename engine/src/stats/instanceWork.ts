@@ -79,7 +79,7 @@ export class InstanceWork {
   kept: InstanceLists | undefined;
   private readonly poolIndex = new Map<string, number>();
   private readonly declaresResources: boolean;
-  // The element and pool of each name code of the rows' `names`, once looked up (-1: not yet).
+  // The element and pool of each name code of the rows' `names`, once looked up.
   private codesOf: TextCodes | undefined;
   private elementOfCode: number[] = [];
   private poolOfCode: number[] = [];
