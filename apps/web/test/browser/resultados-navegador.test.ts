@@ -185,6 +185,40 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('sets a long task name from the left in the ranking and the task table, and keeps each figure on one line', async () => {
+    const largo = 'Check the customer order against the coverage map and the stock before confirming payment by card or cash on delivery, then print the ticket for the kitchen and notify the dispatcher at once';
+    const documento = proyectoCola();
+    const { c, pagina } = await abrirProyecto({ ...documento, model: { ...documento.model, xml: XML_COLA.replace('name="Check"', `name="${largo}"`) } });
+    await simular(pagina);
+    const entrada = pagina.locator('.resumen-corrida .lista-cuellos li').first();
+    await entrada.waitFor();
+    const lineas = (el: Element) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(el);
+      const tops = [...rango.getClientRects()].map((r) => Math.round(r.top));
+      return new Set(tops).size;
+    };
+    // A name set from the left starts each of its lines where the button does.
+    const sangria = (boton: Element) => {
+      const rango = document.createRange();
+      rango.selectNodeContents(boton);
+      return Math.max(...[...rango.getClientRects()].map((r) => Math.round(r.left - boton.getBoundingClientRect().left)));
+    };
+    expect(await entrada.locator('button.enlace').evaluate(sangria)).toBeLessThanOrEqual(1);
+    const fila = pagina.locator('.tabla-tareas tbody tr').first();
+    expect(await fila.locator('button.enlace').evaluate(sangria)).toBeLessThanOrEqual(1);
+    expect(await fila.locator('button.enlace').evaluate(lineas)).toBeGreaterThan(1);
+    const cifras = await fila.locator('td:not(.texto)').evaluateAll((celdas) =>
+      celdas.map((td) => {
+        const rango = document.createRange();
+        rango.selectNodeContents(td);
+        return [td.textContent, new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size];
+      }),
+    );
+    expect(cifras.filter(([, n]) => n !== 1)).toEqual([]);
+    await c.close();
+  });
+
   it('keeps a painted task’s name readable on its heat colour in a dark theme', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola(), 'dark');
     await simular(pagina);
