@@ -124,4 +124,24 @@ describe('the scenario side of the workbench', () => {
     expect(ancho).toBeLessThanOrEqual(texto + 16);
     await pagina.locator('.boton-menu-escenario').click();
   });
+
+  it('keeps the badge and the arrow of a long scenario name in sight on the menu button', async () => {
+    const pagina = abierta();
+    const boton = pagina.locator('.boton-menu-escenario');
+    await boton.click();
+    await pagina.locator('.lista-escenarios').getByRole('button', { name: 'Rename' }).click();
+    const nombre = 'AS-IS current operation with two cashiers and three cooks working the office hours from Monday to';
+    await pagina.getByRole('textbox', { name: 'Scenario name' }).fill(nombre);
+    await pagina.getByRole('textbox', { name: 'Scenario name' }).press('Enter');
+    await expect.poll(() => boton.locator('strong').textContent()).toBe(nombre);
+    const [derecha, insignia, flecha, nombreFin] = await boton.evaluate((b) => [
+      b.getBoundingClientRect().right,
+      b.querySelector('.insignia-base')!.getBoundingClientRect().right,
+      b.lastElementChild!.getBoundingClientRect().right,
+      b.querySelector('strong')!.getBoundingClientRect().right,
+    ]);
+    expect(insignia).toBeLessThanOrEqual(derecha);
+    expect(flecha).toBeLessThanOrEqual(derecha);
+    expect(nombreFin).toBeLessThanOrEqual(insignia);
+  });
 });
