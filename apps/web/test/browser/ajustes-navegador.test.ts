@@ -50,6 +50,25 @@ describe('settings dialog in the browser', () => {
     expect(await pagina.locator('dialog.ajustes').evaluate((d: HTMLDialogElement) => d.open)).toBe(false);
   });
 
+  it('spaces the rows and buttons of the workbench by the density chosen', async () => {
+    const pagina = await abrir();
+    const medidas = async () =>
+      pagina.evaluate(() => [
+        document.querySelector('.paleta .paleta-figura')!.getBoundingClientRect().height,
+        [...document.querySelectorAll('.app button.primario')].find((b) => b.getBoundingClientRect().height > 0)!.getBoundingClientRect().height,
+      ]);
+    const alturas: Record<string, number[]> = {};
+    for (const densidad of ['Compact', 'Normal', 'Comfortable']) {
+      await pagina.getByRole('radio', { name: densidad }).click();
+      await expect.poll(() => pagina.locator('.barra-estado').textContent()).toContain(`${densidad} density`);
+      alturas[densidad] = await medidas();
+    }
+    for (const i of [0, 1]) {
+      expect(alturas.Compact![i]).toBeLessThan(alturas.Normal![i]!);
+      expect(alturas.Normal![i]).toBeLessThan(alturas.Comfortable![i]!);
+    }
+  });
+
   it('edits a copy of the built-in theme, resets it and exports it under its own name', async () => {
     const pagina = await abrir();
     await pagina.locator('#ajustes-tab-apariencia').click();
