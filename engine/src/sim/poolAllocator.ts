@@ -206,6 +206,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private readonly classes = new Map<string, RequestClass>();
   private readonly requests = new RequestTable<RequestState>();
   private readonly alternativesCache = new Map<PoolRequirement[], CachedAlternatives>();
+  private lastRequirements: PoolRequirement[] | null = null;
+  private lastAlternatives: CachedAlternatives | null = null;
   private readonly candidates = new CandidateHeap();
   private readonly spareEntries: WaitingEntry[] = [];
   private readonly spareStates: RequestState[] = [];
@@ -326,6 +328,12 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     const state = this.requestState(request, id, counter, seq, classes);
     if (id === null) this.requests.setCounted(counter, state);
     else this.requests.set(id, state);
+    if (alternatives.length === 1 && this.noRoomLeft(alternatives[0]!.pools, now)) {
+      // Every request of its class needs the same pools, a unit at least of each: none of them
+      // fits, so the grant loop over its class would grant nothing.
+      this.queue(state, alternatives, classes);
+      return NO_STATES;
+    }
     const enabledAt = request.enabledAt;
     if (enabledAt <= now && this.noLiveHeads(classes)) {
       // Nobody waits in any of its classes, so its own alternatives are the loop's only
@@ -438,9 +446,13 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   }
 
   // A list equal to one already accepted passes the same checks: the pools never change.
+  // The list asked for last is looked at before the cache: most runs ask for one list over and over.
   private alternativesOf(id: string | null, counter: number, requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
-    const cached = this.alternativesCache.get(requirements);
+    const last = this.lastAlternatives;
+    const cached = last !== null && this.lastRequirements === requirements ? last : this.alternativesCache.get(requirements);
     if (cached !== undefined && cached.selection === selection && sameRequirements(cached.snapshot, requirements)) {
+      this.lastRequirements = requirements;
+      this.lastAlternatives = cached;
       return cached;
     }
     this.checkRequirements(id ?? String(counter), requirements);
@@ -451,6 +463,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
         : [this.alternative(snapshot, 0)];
     const entry: CachedAlternatives = { selection, snapshot, alternatives, classes: alternatives.map((alt) => this.classFor(alt)) };
     this.alternativesCache.set(requirements, entry);
+    this.lastRequirements = requirements;
+    this.lastAlternatives = entry;
     return entry;
   }
 
@@ -541,6 +555,15 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     return true;
   }
 
+  // Some pool has no unit left now; a request of a class that needs it, a unit at least, waits.
+  private noRoomLeft(pools: readonly PoolState[], now: number): boolean {
+    for (let i = 0; i < pools.length; i++) {
+      const pool = pools[i]!;
+      if ((pool.capacityAt === undefined ? pool.capacity : pool.capacityAt(now)) <= pool.used) return true;
+    }
+    return false;
+  }
+
   private offer(cls: RequestClass, now: number): void {
     const version = ++cls.version;
     const head = this.liveHead(cls);
@@ -583,6 +606,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       this.recycleEntry(cls.waiters.pop()!);
       this.entryCount--;
       this.take(state, alt);
+      // The next head needs the same pools: with one of them full it cannot fit either.
+      if (this.noRoomLeft(alt.pools, now)) return true;
     }
   }
 
@@ -632,6 +657,7 @@ function onlyClassOf(pools: readonly PoolState[]): boolean {
 }
 
 const NO_GRANTS: readonly Allocation[] = Object.freeze([]);
+const NO_STATES: readonly RequestState[] = Object.freeze([]);
 const NO_ASSIGNMENTS: PoolRequirement[] = [];
 const NO_POOLS: PoolState[] = [];
 

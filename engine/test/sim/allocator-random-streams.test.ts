@@ -111,17 +111,28 @@ const LISTS: [PoolRequirement[], boolean][] = [
   [[req('C'), req('A'), req('B')], true],
 ];
 
+// Each pool asked for alone, so that every class has its pools to itself, quantities mixed.
+const ALONE: [PoolRequirement[], boolean][] = [
+  [[req('A')], false],
+  [[req('A', 2)], false],
+  [[req('B')], false],
+  [[req('A')], true],
+];
+
 type Request = { n: number; enabledAt: number; requirements: PoolRequirement[]; selection?: 'or' };
 
 describe('the allocator over random request streams', () => {
   it.each([
-    ['busy pools, ties in time', 1, 0.5, 3],
-    ['busy pools', 2, 0.5, 3],
-    ['pools mostly free', 3, 0.25, 3],
-    ['short queues on a small pool', 6, 0.4, 2],
-    ['short queues on a small pool, ties in time', 7, 0.4, 2],
-    ['long queues, ties in time', 5, 0.7, 3],
-  ])('grants what the plain rule grants, in its order: %s (seed %i)', (_name, seed, enqueueShare, unitsOfA) => {
+    ['busy pools, ties in time', 1, 0.5, 3, LISTS],
+    ['busy pools', 2, 0.5, 3, LISTS],
+    ['pools mostly free', 3, 0.25, 3, LISTS],
+    ['short queues on a small pool', 6, 0.4, 2, LISTS],
+    ['short queues on a small pool, ties in time', 7, 0.4, 2, LISTS],
+    ['long queues, ties in time', 5, 0.7, 3, LISTS],
+    ['pools asked for alone, busy', 9, 0.5, 3, ALONE],
+    ['pools asked for alone, long queues, ties in time', 11, 0.7, 2, ALONE],
+    ['pools asked for alone, mostly free', 12, 0.3, 3, ALONE],
+  ])('grants what the plain rule grants, in its order: %s (seed %i)', (_name, seed, enqueueShare, unitsOfA, lists) => {
     const capacity = { A: unitsOfA, B: 2, C: 2 };
     const allocator = new PoolAllocator<Request>(Object.fromEntries(Object.entries(capacity).map(([id, c]) => [id, { capacity: c }])));
     const rule = new PlainRule(capacity);
@@ -141,7 +152,7 @@ describe('the allocator over random request streams', () => {
       let actual: string[];
       let expected: string[];
       if (pick < enqueueShare || live.size === 0) {
-        const [kept, or] = LISTS[Math.floor(random() * LISTS.length)]!;
+        const [kept, or] = lists[Math.floor(random() * lists.length)]!;
         const requirements = random() < 0.2 ? kept.map((r) => ({ ...r })) : kept;
         const enabledAt = random() < 0.2 ? now - random() * 5 : now;
         const n = counter++;
