@@ -69,6 +69,40 @@ describe('settings dialog in the browser', () => {
     }
   });
 
+  it('writes the primary buttons in the on-accent colour of each built-in theme, where it reads', async () => {
+    const pagina = await abrir();
+    await pagina.locator('#ajustes-tab-apariencia').click();
+    const tarjetas = pagina.locator('.tarjetas-tema [role="radio"]');
+    const contraste = () =>
+      pagina.locator('.app button.primario', { hasText: 'Run simulation' }).evaluate((b) => {
+        const lum = (color: string) => {
+          const [r, g, v] = color.match(/[\d.]+/g)!.slice(0, 3).map((x) => {
+            const c = Number(x) / 255;
+            return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r! + 0.7152 * g! + 0.0722 * v!;
+        };
+        // A theme may paint the button with a gradient from its accent: the accent is what the text lies on.
+        const muestra = document.createElement('div');
+        muestra.style.background = 'var(--accent-primary)';
+        b.parentElement!.appendChild(muestra);
+        const fondo = getComputedStyle(muestra).backgroundColor;
+        muestra.remove();
+        const [a, c] = [lum(getComputedStyle(b).color), lum(fondo)];
+        return Math.round(((Math.max(a, c) + 0.05) / (Math.min(a, c) + 0.05)) * 10) / 10;
+      });
+    const ilegibles: string[] = [];
+    for (let i = 0; i < (await tarjetas.count()); i++) {
+      await tarjetas.nth(i).click();
+      await expect.poll(() => tarjetas.nth(i).getAttribute('aria-checked')).toBe('true');
+      const nombre = (await tarjetas.nth(i).textContent()) ?? '';
+      const valor = await contraste();
+      if (valor < 4.5) ilegibles.push(`${nombre} ${valor}`);
+    }
+    expect(await tarjetas.count()).toBe(7);
+    expect(ilegibles).toEqual([]);
+  });
+
   it('edits a copy of the built-in theme, resets it and exports it under its own name', async () => {
     const pagina = await abrir();
     await pagina.locator('#ajustes-tab-apariencia').click();
