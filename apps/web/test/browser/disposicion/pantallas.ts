@@ -424,6 +424,22 @@ export const PANTALLAS: Pantalla[] = [
     },
   },
   {
+    // Deleting a pool that tasks use asks first; the sample's cook is used by two tasks and by no
+    // derived scenario, so its card offers the deletion.
+    nombre: 'simular-recurso-eliminar',
+    async entrar({ pagina }) {
+      await pagina.locator('.tarjeta-recurso > button.enlace').first().click();
+      await pagina.locator('.fila-recurso[data-clave="cocinero"]').click();
+      await pagina.locator('.eliminar-recurso').click();
+      await pagina.locator('.confirmar-eliminar button').nth(1).waitFor();
+    },
+    comprobar: ({ pagina }) => faltasDeHueco(pagina, '.confirmar-eliminar button', "the deletion's buttons"),
+    async salir({ pagina }) {
+      await pagina.locator('.confirmar-eliminar button').nth(1).click();
+      await pagina.locator('.eliminar-recurso').waitFor();
+    },
+  },
+  {
     nombre: 'simular-calendarios',
     async entrar({ pagina }) {
       await irAPaso(pagina, 'calendars');
