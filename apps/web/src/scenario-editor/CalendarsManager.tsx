@@ -16,7 +16,7 @@ import { SchemaField } from './SchemaField';
 import { calendarDefined, calendarMentioned, renameCalendarIn, resourcesOf } from './scenarioKeys';
 import { getAtPath, isPlainObject, type ScenarioObject } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
-import { mapValueSchema, propertySchema } from './scenarioSchema';
+import { entryFieldSchema, mapValueSchema, propertySchema } from './scenarioSchema';
 import { topLevelEdits, copyMondayToWeekdays, hasMinuteSlots } from './weeklyGrid';
 import { weeklyHours } from './weeklyHours';
 import './calendarsManager.css';
@@ -214,7 +214,7 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
   };
   const problemasSemana = (ctx.problemas.get(`calendars.${clave}.intervals`) ?? []).length > 0;
   const campo = (vista: 'semana' | 'repeticiones') => (
-    <IntervalsField esquema={{}} ruta={[...base, 'intervals']} etiqueta={g.pestanas.semana} ctx={ctx} vista={vista} />
+    <IntervalsField esquema={entryFieldSchema('calendars', 'intervals')} ruta={[...base, 'intervals']} etiqueta={g.pestanas.semana} ctx={ctx} vista={vista} />
   );
   const escribir = (lista: unknown[]) => ctx.editar([...base, 'intervals'], lista);
   const enUso = usos.length > 0 || derivados.length > 0;

@@ -13,7 +13,7 @@ import { checkResourceKey, renameResourceIn, resourceMentioned, resourcesOf, shi
 import { defineOwn, getAtPath, isPlainObject, ownValue, withOwnKey, type ScenarioObject } from './scenarioPaths';
 import { errorCountUnder } from './scenarioProblems';
 import type { ScenarioEditContext } from './ScenarioEditContext';
-import { mapValueSchema, propertySchema, schemaDefault } from './scenarioSchema';
+import { entryFieldSchema, mapValueSchema, propertySchema, schemaDefault } from './scenarioSchema';
 import { describeInterval } from './weeklyGrid';
 import './resourcePools.css';
 
@@ -56,11 +56,6 @@ function poolSchema(): Record<string, unknown> {
   return mapValueSchema(propertySchema('resources'));
 }
 
-function capacitySchema(): Record<string, unknown> {
-  const properties = poolSchema().properties;
-  const capacity = isPlainObject(properties) ? properties.capacity : undefined;
-  return isPlainObject(capacity) ? capacity : {};
-}
 
 export function ResourceKeyField({ clave, ctx, onRenombrar }: { clave: string; ctx: ScenarioEditContext; onRenombrar(nueva: string): void }) {
   const t = useCatalogo();
@@ -213,7 +208,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
         })}
       </div>
       <div role="tabpanel" className="apartado-recurso">
-        {apartado === 'cap' && <SchemaField esquema={capacitySchema()} ruta={[...base, 'capacity']} etiqueta={r.capacidad} ctx={ctx} />}
+        {apartado === 'cap' && <SchemaField esquema={entryFieldSchema('resources', 'capacity')} ruta={[...base, 'capacity']} etiqueta={r.capacidad} ctx={ctx} />}
         {apartado === 'cost' && (
           <>
             {(['costPerHour', 'fixedCost'] as const).map((campo) => (

@@ -29,6 +29,11 @@ export function mapValueSchema(schema: JsonSchema): JsonSchema {
   return asSchema(member(schema, 'additionalProperties'));
 }
 
+/** The schema of one field of an entry of a top-level map, as `capacity` of a pool. */
+export function entryFieldSchema(section: string, field: string): JsonSchema {
+  return asSchema(member(member(mapValueSchema(propertySchema(section)), 'properties'), field));
+}
+
 export function unionOptions(schema: JsonSchema): JsonSchema[] | null {
   const options = member(schema, 'oneOf') ?? member(schema, 'anyOf');
   return Array.isArray(options) ? options.map(asSchema) : null;

@@ -136,6 +136,15 @@ describe('the card of one calendar', () => {
     expect(boton('Copy Monday to Mon–Fri').disabled).toBe(true);
   });
 
+  it('edits a range off the whole hour in the list form, field by field', () => {
+    const { archivos } = gestor({ 'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [{ days: ['MON'], from: '09:30', to: '18:00' }] } } } });
+    expect(document.querySelector('.tarjeta-calendario')!.textContent).not.toContain('own:');
+    const desde = document.querySelector<HTMLInputElement>('[id="campo-calendars.office.intervals[0].from"]')!;
+    expect(desde.value).toBe('09:30');
+    escribirEn(desde, '08:15');
+    expect((archivos['a.scenario.json']!.calendars as Record<string, { intervals: unknown }>).office.intervals).toEqual([{ days: ['MON'], from: '08:15', to: '18:00' }]);
+  });
+
   it('assigns the calendar to a pool that can take it and says so', () => {
     const { onCambio } = gestor({
       'a.scenario.json': {
