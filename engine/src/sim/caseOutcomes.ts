@@ -1,14 +1,19 @@
-// How every case of a replication began and ended, in fixed-size typed chunks: one case costs
-// 24 bytes outside the collected heap, however long the run, and no chunk is ever copied.
+// How every case of a replication began and ended, in typed columns: one case costs 24 bytes
+// outside the collected heap, however long the run. Cases start in clock order, so the cases
+// listed from a warm-up on are the last ones added, and the record's case columns are views of
+// these columns rather than a copy of them.
 import type { CaseColumns } from './recordColumns.js';
 
-const CHUNK = 4096;
+const FIRST_CAPACITY = 4096;
+// Columns grow by copies into columns this many times as long: room never written is never
+// touched, so the spare room costs address space, not memory, and few copies are made.
+const GROWTH = 4;
 
 export class CaseOutcomes {
-  private readonly starts: Int32Array[] = [];
-  private readonly ends: Int32Array[] = [];
-  private readonly startTimes: Float64Array[] = [];
-  private readonly endTimes: Float64Array[] = [];
+  private starts = new Int32Array(FIRST_CAPACITY);
+  private ends = new Int32Array(FIRST_CAPACITY);
+  private startTimes = new Float64Array(FIRST_CAPACITY);
+  private endTimes = new Float64Array(FIRST_CAPACITY);
   private size = 0;
 
   get count(): number {
@@ -18,80 +23,101 @@ export class CaseOutcomes {
   /** Records a new case started at t at the node of that index; returns its id (1, 2, ...). */
   add(startIndex: number, t: number): number {
     const i = this.size++;
-    const slot = i % CHUNK;
-    if (slot === 0) {
-      this.starts.push(new Int32Array(CHUNK));
-      this.ends.push(new Int32Array(CHUNK).fill(-1));
-      this.startTimes.push(new Float64Array(CHUNK));
-      this.endTimes.push(new Float64Array(CHUNK).fill(NaN));
-    }
-    const chunk = (i - slot) / CHUNK;
-    this.starts[chunk]![slot] = startIndex;
-    this.startTimes[chunk]![slot] = t;
+    if (i === this.starts.length) this.grow();
+    this.starts[i] = startIndex;
+    this.startTimes[i] = t;
+    // An open case has no end: written here rather than over the whole room, which is then
+    // never touched before its cases come.
+    this.ends[i] = -1;
+    this.endTimes[i] = NaN;
     return i + 1;
   }
 
   /** When the case of that id started. */
   startedAtOf(caseId: number): number {
-    const i = caseId - 1;
-    const slot = i % CHUNK;
-    return this.startTimes[(i - slot) / CHUNK]![slot]!;
+    return this.startTimes[caseId - 1]!;
   }
 
   end(caseId: number, t: number, endIndex: number): void {
-    const i = caseId - 1;
-    const slot = i % CHUNK;
-    const chunk = (i - slot) / CHUNK;
-    this.endTimes[chunk]![slot] = t;
-    this.ends[chunk]![slot] = endIndex;
+    this.endTimes[caseId - 1] = t;
+    this.ends[caseId - 1] = endIndex;
   }
 
   /** How many cases started before `from` ended at or after it. */
   endedSince(from: number): number {
+    const { startTimes, endTimes } = this;
     let ended = 0;
-    for (let chunk = 0; chunk < this.starts.length; chunk++) {
-      const startTimes = this.startTimes[chunk]!;
-      const endTimes = this.endTimes[chunk]!;
-      const size = Math.min(CHUNK, this.size - chunk * CHUNK);
-      // NaN, a case still open, fails the comparison.
-      for (let slot = 0; slot < size; slot++) if (startTimes[slot]! < from && endTimes[slot]! >= from) ended++;
-    }
+    // NaN, a case still open, fails the comparison.
+    for (let i = 0; i < this.size; i++) if (startTimes[i]! < from && endTimes[i]! >= from) ended++;
     return ended;
   }
 
-  /** The outcomes of the cases started at or after `from`, in case id order; `nodeIds` name the nodes. */
+  /**
+   * The outcomes of the cases started at or after `from`, in case id order; `nodeIds` name the
+   * nodes. They are views of these columns, good while no case is added.
+   */
   columnsFrom(from: number, nodeIds: readonly string[]): CaseColumns {
+    const first = firstListed(this.startTimes, this.size, from);
+    if (first < 0) return this.copiedFrom(from, nodeIds);
+    const n = this.size - first;
+    const ids = new Float64Array(n);
+    idsFrom(ids, first + 1);
+    return {
+      count: n, ids, startedAt: this.startTimes.subarray(first, this.size), endedAt: this.endTimes.subarray(first, this.size),
+      start: this.starts.subarray(first, this.size), end: this.ends.subarray(first, this.size), names: nodeIds,
+    };
+  }
+
+  /** `columnsFrom` where the listed cases are not the last ones added. */
+  private copiedFrom(from: number, nodeIds: readonly string[]): CaseColumns {
+    const { startTimes, endTimes, starts, ends } = this;
     let n = 0;
-    for (let chunk = 0; chunk < this.starts.length; chunk++) n += countFrom(this.startTimes[chunk]!, Math.min(CHUNK, this.size - chunk * CHUNK), from);
+    for (let i = 0; i < this.size; i++) if (startTimes[i]! >= from) n++;
     const columns: CaseColumns = {
       count: n, ids: new Float64Array(n), startedAt: new Float64Array(n), endedAt: new Float64Array(n),
       start: new Int32Array(n), end: new Int32Array(n), names: nodeIds,
     };
-    let k = 0;
-    for (let chunk = 0; chunk < this.starts.length; chunk++) {
-      const starts = this.starts[chunk]!;
-      const ends = this.ends[chunk]!;
-      const startTimes = this.startTimes[chunk]!;
-      const endTimes = this.endTimes[chunk]!;
-      const first = chunk * CHUNK;
-      const size = Math.min(CHUNK, this.size - first);
-      for (let slot = 0; slot < size; slot++) {
-        const startedAt = startTimes[slot]!;
-        if (startedAt < from) continue;
-        columns.ids[k] = first + slot + 1;
-        columns.startedAt[k] = startedAt;
-        columns.endedAt[k] = endTimes[slot]!;
-        columns.start[k] = starts[slot]!;
-        columns.end[k] = ends[slot]!;
-        k++;
-      }
+    for (let i = 0, k = 0; i < this.size; i++) {
+      if (!(startTimes[i]! >= from)) continue;
+      columns.ids[k] = i + 1;
+      columns.startedAt[k] = startTimes[i]!;
+      columns.endedAt[k] = endTimes[i]!;
+      columns.start[k] = starts[i]!;
+      columns.end[k] = ends[i]!;
+      k++;
     }
     return columns;
   }
+
+  private grow(): void {
+    const capacity = GROWTH * this.starts.length;
+    this.starts = grown(this.starts, capacity);
+    this.ends = grown(this.ends, capacity);
+    this.startTimes = grown(this.startTimes, capacity);
+    this.endTimes = grown(this.endTimes, capacity);
+  }
 }
 
-function countFrom(startTimes: Float64Array, size: number, from: number): number {
-  let n = 0;
-  for (let slot = 0; slot < size; slot++) if (startTimes[slot]! >= from) n++;
-  return n;
+function grown<T extends Int32Array | Float64Array>(column: T, capacity: number): T {
+  const next = new (column.constructor as new (n: number) => T)(capacity);
+  next.set(column);
+  return next;
+}
+
+/**
+ * The first of `size` start times from which on every one is at or after `from` and none before
+ * it is: `size` where none is; -1 where the listed starts are not the last ones.
+ */
+function firstListed(startTimes: Float64Array, size: number, from: number): number {
+  let first = size;
+  for (let i = 0; i < size; i++) {
+    const listed = startTimes[i]! >= from;
+    if (listed && first === size) first = i;
+    else if (!listed && first < size) return -1;
+  }
+  return first;
+}
+
+function idsFrom(ids: Float64Array, firstId: number): void {
+  for (let k = 0; k < ids.length; k++) ids[k] = firstId + k;
 }
