@@ -18,12 +18,17 @@ export const NOTIFICATIONS: Record<Exclude<BridgeNotification, 'onCloseRequested
 
 type Args = unknown[];
 
-/** Bytes cross the protocol as base64, marked so that no other value can be taken for them. */
+/**
+ * Bytes cross the protocol as base64, marked so that no other value can be taken for them. The
+ * page marks them wherever they sit, so a field of a record (an export's `datos`) comes back as
+ * bytes too.
+ */
 export function fromWire(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromWire);
   if (value && typeof value === 'object') {
     const record = value as Record<string, unknown>;
     if (Object.keys(record).length === 1 && typeof record.$bytes === 'string') return new Uint8Array(Buffer.from(record.$bytes, 'base64'));
+    return Object.fromEntries(Object.entries(record).map(([key, field]) => [key, fromWire(field)]));
   }
   return value;
 }

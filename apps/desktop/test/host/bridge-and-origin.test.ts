@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { BRIDGE_MEMBERS } from '../../bridge.js';
-import { esperarA, lanzarListo } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzarListo } from './lanzador.js';
 
 const app = inject('appFixture');
 
@@ -113,6 +113,16 @@ describe('the host over the fixture page', () => {
     expect(await host.evaluar('orvo.exportar({ nombre: "a/b", tipo: "csv", datos: "" }).catch((e) => e.message)')).toBe(
       'E-ARGUMENTO: "exportacion" debe ser { nombre, tipo: svg|png|pdf|docx|html|xlsx|csv|json, datos }.',
     );
+  });
+
+  it('writes the bytes of a PNG, Word or Excel export as the page sent them', async () => {
+    const destino = join(carpetaTemporal('orvo-exportar-'), 'diagrama');
+    const host = await lanzarListo({ app, env: { ORVO_E2E_EXPORT_FILE: destino } });
+    for (const tipo of ['png', 'docx', 'xlsx']) {
+      const escrito = await host.evaluar(`orvo.exportar({ nombre: 'd', tipo: '${tipo}', datos: new Uint8Array([137, 80, 0, 255]) }).catch((e) => e.message)`);
+      expect(escrito).toBe(destino);
+      expect([...readFileSync(destino)]).toEqual([137, 80, 0, 255]);
+    }
   });
 
   it('loads a development address only when unpackaged; the packaged copy never asks it', async () => {
