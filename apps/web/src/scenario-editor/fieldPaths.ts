@@ -61,6 +61,9 @@ export function fieldHelp(catalog: UiStrings, parentPath: ScenarioPath, key: str
   const last = parentPath[parentPath.length - 1];
   const own = (name: string) => (Object.hasOwn(help, name) ? help[name] : undefined);
   if (typeof last === 'number' && parentPath[parentPath.length - 2] === 'conditions') return own(`conditions.${key}`) ?? own(key);
+  // A point of an empirical distribution is a value and its weight: the help of an element's
+  // `probability` speaks of a gateway's split, which would mislead there.
+  if (typeof last === 'number' && parentPath[parentPath.length - 2] === 'points') return undefined;
   if (last === 'loop') return own(`loop.${key}`) ?? own(key);
   return own(key);
 }

@@ -2,9 +2,9 @@
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { montar } from '../results/montar';
-import { buildEditContext, propertySchema, type ScenarioObject } from '../../src/scenario-editor';
+import { buildEditContext, mapValueSchema, propertySchema, type ScenarioObject } from '../../src/scenario-editor';
 import { RunStartField } from '../../src/scenario-editor/RunStartField';
-import { MapEntriesField, SchemaField } from '../../src/scenario-editor/SchemaField';
+import { MapEntriesField, SchemaField, SchemaFieldGroup } from '../../src/scenario-editor/SchemaField';
 
 
 function montarCon(escenario: ScenarioObject, vista: (ctx: ReturnType<typeof buildEditContext>) => React.ReactNode) {
@@ -125,5 +125,19 @@ describe('the loop of a task', () => {
   it('leaves a loop with both keys to the generic form', () => {
     bucle({ count: 2, probability: 0.5 });
     expect(document.querySelector('.campo-bucle')).toBeNull();
+  });
+});
+
+describe('the help under a field', () => {
+  const AYUDA_REPARTO = 'Between 0 and 1. Without it the gateway splits evenly.';
+  it.each([
+    ['a flow', { f1: { probability: 0.3 } }, 'f1', 'probability', 1],
+    ['a point of an empirical time', { T1: { processingTime: { type: 'user', points: [{ value: 60, probability: 1 }] } } }, 'T1', 'processingTime', 0],
+  ])('speaks of a gateway split under the probability of %s only where one splits', (_caso, elements, id, campo, veces) => {
+    montarCon({ version: 1, name: 'a', elements }, (ctx) => (
+      <SchemaFieldGroup esquema={mapValueSchema(propertySchema('elements'))} ruta={['elements', id]} ctx={ctx} visibles={[campo]} />
+    ));
+    const ayudas = [...document.querySelectorAll('.campo-ayuda')].map((p) => p.textContent);
+    expect(ayudas.filter((texto) => texto === AYUDA_REPARTO)).toHaveLength(veces);
   });
 });
