@@ -74,6 +74,28 @@ describe('element colours', () => {
     expect(diDe(r.pintado, 'B')).toContain('bioc:fill="#FFCDD2"');
     expect(diDe(r.deshecho, 'B')).toContain('bioc:fill="#BBDEFB"');
   });
+
+  it('opens the colour menu just below the context pad without a warning on the console', async () => {
+    await abrir(TRES_TAREAS);
+    await pagina.evaluate(() => prueba.api.seleccionar('A'));
+    const avisos: string[] = [];
+    const anotar = (m: { type(): string; text(): string }) => {
+      if (m.type() === 'warning' || m.type() === 'error') avisos.push(m.text());
+    };
+    pagina.on('console', anotar);
+    try {
+      await pagina.locator('.djs-context-pad .orvo-color-entrada').click();
+      await pagina.locator('.djs-popup').waitFor();
+    } finally {
+      pagina.off('console', anotar);
+    }
+    const almohadilla = (await pagina.locator('.djs-context-pad').boundingBox())!;
+    const menu = (await pagina.locator('.djs-popup').boundingBox())!;
+    await pagina.keyboard.press('Escape');
+    expect(avisos).toEqual([]);
+    expect(Math.abs(menu.x - almohadilla.x)).toBeLessThan(2);
+    expect(Math.abs(menu.y - (almohadilla.y + almohadilla.height + 5))).toBeLessThan(2);
+  });
 });
 
 describe('model housekeeping', () => {

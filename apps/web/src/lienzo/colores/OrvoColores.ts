@@ -23,7 +23,7 @@ export class OrvoColores {
     modeling: any,
     bpmnFactory: any,
     eventBus: any,
-    private readonly contextPad: any,
+    contextPad: any,
     private readonly popupMenu: any,
   ) {
     commandStack.register('orvo.color', {
@@ -69,7 +69,10 @@ export class OrvoColores {
   }
 
   private abrirMenu(objetivo: Elemento | Elemento[], evento: MouseEvent, titulo: string): void {
-    const caja = this.contextPad.getPad(objetivo).html.getBoundingClientRect();
+    // The pad the entry was pressed in places the menu: asking the toolkit for the pad is deprecated
+    // and writes a warning to the console on every opening.
+    const pad = evento.target instanceof Element ? evento.target.closest('.djs-context-pad') : null;
+    const caja = pad?.getBoundingClientRect() ?? { left: evento.clientX, bottom: evento.clientY };
     this.popupMenu.open(objetivo, 'orvo-colores', { x: caja.left, y: caja.bottom + 5, cursor: { x: evento.x, y: evento.y } }, { title: titulo });
   }
 
