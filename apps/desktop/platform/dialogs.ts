@@ -90,14 +90,25 @@ export interface ZenityOptions {
   env?: NodeJS.ProcessEnv;
 }
 
+/**
+ * The environment zenity runs in: the host language's locale when it is generated; otherwise the
+ * inherited one, unless that one's character set is not UTF-8 (LANG unset, C, POSIX), where GTK
+ * refuses every text with a letter outside ASCII as an unknown option and prints a chosen path's
+ * accented letters as "?". C.UTF-8 is built into the C library, so it is always there.
+ */
+export function zenityEnvironment(base: NodeJS.ProcessEnv, locale: string | null): NodeJS.ProcessEnv {
+  if (locale) return { ...base, LANG: locale, LC_ALL: locale };
+  const charset = base.LC_ALL || base.LC_CTYPE || base.LANG || '';
+  return /utf-?8/i.test(charset) ? base : { ...base, LC_ALL: 'C.UTF-8' };
+}
+
 export function linuxDialogs(options: ZenityOptions): DialogsPlatform {
   const run = options.run ?? runZenity;
   // A dialog outliving its host would answer nobody; the host ends them all as it ends.
   const ending = new AbortController();
   const call = async (args: string[]) => {
     const [attach, locale] = await Promise.all([options.attachTo().catch(() => null), options.locale().catch(() => null)]);
-    const env = { ...(options.env ?? process.env), ...(locale ? { LANG: locale, LC_ALL: locale } : {}) };
-    return run([...args, ...(attach ? [`--attach=${attach}`, '--modal'] : [])], env, ending.signal);
+    return run([...args, ...(attach ? [`--attach=${attach}`, '--modal'] : [])], zenityEnvironment(options.env ?? process.env, locale), ending.signal);
   };
   return {
     async showOpen(o) {

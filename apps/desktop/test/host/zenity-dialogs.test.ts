@@ -35,6 +35,25 @@ const pregunta: MessageDialogOptions = {
   cancelId: 2,
 };
 
+// The file chooser of this zenity ignores --timeout (it never closes by itself), so a list is
+// accepted when zenity either times out (exit 5) or is still showing its dialog after 3 s; an
+// option zenity does not know ends it at once with an error.
+function conZenityReal(lista: string[], env: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise((resolve) => {
+    const proceso = spawn('xvfb-run', ['-a', 'zenity', ...lista, '--timeout=1'], { env, stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+    let errores = '';
+    proceso.stderr.on('data', (d) => (errores += d));
+    const espera = setTimeout(() => {
+      process.kill(-proceso.pid!, 'SIGKILL');
+      resolve('accepted');
+    }, 3000);
+    proceso.on('exit', (codigo) => {
+      clearTimeout(espera);
+      resolve(codigo === 5 ? 'accepted' : `exit ${codigo}: ${errores}`);
+    });
+  });
+}
+
 describe('zenity dialogs', () => {
   it('an open dialog carries its filter and the attachment, and answers the printed path', async () => {
     const { dialogs, llamadas } = conSuplente('/home/u/p.orvo\n', 0);
@@ -89,9 +108,6 @@ describe('zenity dialogs', () => {
     ]);
   });
 
-  // The file chooser of this zenity ignores --timeout (it never closes by itself), so a list is
-  // accepted when zenity either times out (exit 5) or is still showing its dialog after 3 s; an
-  // option zenity does not know ends it at once with an error.
   it('the real zenity accepts every argument list it is given', async () => {
     const listas = [
       zenityArgs.open({ directory: true, filters: [{ name: 'Varnu Quira project', extensions: ['orvo'] }] }),
@@ -100,24 +116,32 @@ describe('zenity dialogs', () => {
       zenityArgs.message({ type: 'error', message: 'Could not save.', detail: 'Closing was cancelled.', buttons: ['OK'], defaultId: 0, cancelId: 0 }),
       zenityArgs.message({ type: 'info', message: '<b>not markup</b>', buttons: ['OK'], defaultId: 0, cancelId: 0 }),
     ];
-    const resultados = await Promise.all(
-      listas.map(
-        (lista) =>
-          new Promise<{ lista: string[]; resultado: string }>((resolve) => {
-            const proceso = spawn('xvfb-run', ['-a', 'zenity', ...lista, '--timeout=1'], { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
-            let errores = '';
-            proceso.stderr.on('data', (d) => (errores += d));
-            const espera = setTimeout(() => {
-              process.kill(-proceso.pid!, 'SIGKILL');
-              resolve({ lista, resultado: 'accepted' });
-            }, 3000);
-            proceso.on('exit', (codigo) => {
-              clearTimeout(espera);
-              resolve({ lista, resultado: codigo === 5 ? 'accepted' : `exit ${codigo}: ${errores}` });
-            });
-          }),
-      ),
-    );
+    const resultados = await Promise.all(listas.map((lista) => conZenityReal(lista, process.env).then((resultado) => ({ lista, resultado }))));
     for (const { lista, resultado } of resultados) expect({ lista, resultado }).toEqual({ lista, resultado: 'accepted' });
+  }, 30000);
+
+  // Outside a UTF-8 locale GTK takes every text with a letter outside ASCII for an unknown
+  // option: the Spanish close question would end at once, read as Cancel.
+  it.each([
+    ['LANG unset', { LANG: undefined, LC_ALL: undefined, LC_CTYPE: undefined }],
+    ['LANG=C', { LANG: 'C', LC_ALL: undefined, LC_CTYPE: undefined }],
+  ])('with %s the real zenity still shows Spanish texts and accented names', async (_case, locale) => {
+    const resultados: string[] = [];
+    const dialogs = linuxDialogs({
+      attachTo: async () => null,
+      locale: async () => null,
+      env: { ...process.env, ...locale },
+      run: async (args, env) => (resultados.push(await conZenityReal(args, env)), { code: 1, stdout: '' }),
+    });
+    await dialogs.showMessage({
+      type: 'question',
+      message: 'Hay cambios sin guardar.',
+      detail: '¿Quieres guardar los cambios antes de cerrar?',
+      buttons: ['Guardar', 'Descartar', 'Cancelar'],
+      defaultId: 0,
+      cancelId: 2,
+    });
+    await dialogs.showSave({ title: 'Exportar', defaultPath: 'Diagrama del año.html', filters: [{ name: 'Página web', extensions: ['html'] }] });
+    expect(resultados).toEqual(['accepted', 'accepted']);
   }, 30000);
 });
