@@ -346,7 +346,9 @@ export function SchemaFieldGroup({ esquema, ruta, ctx, visibles, siDefinido }: S
     const camino = [...ruta, clave];
     if (isConditionsOutsideSplit(camino, ctx) && inheritanceState(ctx, camino) === 'ausente') return false;
     if (visibles === undefined || visibles.includes(clave)) return true;
-    return (siDefinido === undefined || siDefinido.includes(clave)) && getAtPath(ctx.resuelto, camino) !== undefined;
+    if (siDefinido !== undefined && !siDefinido.includes(clave)) return false;
+    // A parent's value this file removed stays in view, so that it can be restored or set again.
+    return getAtPath(ctx.resuelto, camino) !== undefined || inheritanceState(ctx, camino) === 'eliminado';
   });
   return (
     <div className="grupo-campos">

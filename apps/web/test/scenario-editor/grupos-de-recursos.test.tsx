@@ -97,6 +97,19 @@ describe('resource pools', () => {
     expect(document.querySelector('.nota-derivados')?.textContent).toBe(`It cannot be deleted: the derived scenarios ${CHILD} use it.`);
     expect(botonConTexto('Delete resource').disabled).toBe(true);
   });
+
+  it.each([
+    ['inherited', { capacity: 4 }, 'inherited: 3', 'Remove inherited', { capacity: 4, priority: null }],
+    ['removed in the derived file', { capacity: 4, priority: null }, 'deleted (null)', 'Restore inherited', { capacity: 4 }],
+  ])("shows a parent's priority %s on the derived card, with the link that changes it", (_caso, propio, estado, enlace, despues) => {
+    const padre = { ...base, resources: { ...base.resources, 'resource-3': { capacity: 1, priority: 3 } } };
+    const { ctx, onCambio } = contexto({ [BASE]: padre, [CHILD]: { version: 1, name: 'Child', extends: BASE, resources: { 'resource-3': propio } } }, CHILD);
+    montar(<ResourcePoolCard clave="resource-3" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
+    pulsar(botonConTexto('Calendar and use'));
+    expect(document.querySelector('.tarjeta-recurso')?.textContent).toContain(estado);
+    pulsar(botonConTexto(enlace));
+    expect(onCambio.mock.calls.at(-1)![1].resources).toEqual({ 'resource-3': despues });
+  });
 });
 
 describe('capacity of a pool', () => {
