@@ -102,7 +102,7 @@ describe('resource pools', () => {
     ['inherited', { capacity: 4 }, 'inherited: 3', 'Remove inherited', { capacity: 4, priority: null }],
     ['removed in the derived file', { capacity: 4, priority: null }, 'deleted (null)', 'Restore inherited', { capacity: 4 }],
   ])("shows a parent's priority %s on the derived card, with the link that changes it", (_caso, propio, estado, enlace, despues) => {
-    const padre = { ...base, resources: { ...base.resources, 'resource-3': { capacity: 1, priority: 3 } } };
+    const padre = { ...base, resources: { ...(base.resources as ScenarioObject), 'resource-3': { capacity: 1, priority: 3 } } };
     const { ctx, onCambio } = contexto({ [BASE]: padre, [CHILD]: { version: 1, name: 'Child', extends: BASE, resources: { 'resource-3': propio } } }, CHILD);
     montar(<ResourcePoolCard clave="resource-3" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
     pulsar(botonConTexto('Calendar and use'));
