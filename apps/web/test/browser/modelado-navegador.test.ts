@@ -29,6 +29,24 @@ describe('problems and path validation on the canvas', () => {
     await expect.poll(() => validar.getAttribute('aria-pressed')).toBe('false');
     await pagina.close();
   });
+
+  it('shows the process instances of the animation where the canvas toolbar does not cover them', async () => {
+    const pagina = await muestra();
+    await pagina.getByRole('button', { name: 'Validate paths' }).click();
+    const arrancar = pagina.locator('.djs-overlays[data-container-id="StartEvent_Pedido"] .bts-context-pad');
+    await arrancar.click();
+    const instancia = pagina.locator('.bts-scopes .bts-scope').first();
+    await instancia.waitFor();
+    const libre = await instancia.evaluate((boton) => {
+      const r = boton.getBoundingClientRect();
+      const encima = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      const barra = [...document.querySelectorAll('.lienzo-arriba > *')].map((e) => e.getBoundingClientRect());
+      const cruza = barra.some((b) => r.left < b.right && b.left < r.right && r.top < b.bottom && b.top < r.bottom);
+      return { alcanzable: encima === boton || boton.contains(encima), cruza };
+    });
+    expect(libre).toEqual({ alcanzable: true, cruza: false });
+    await pagina.close();
+  });
 });
 
 describe('attribute edits as unsaved work', () => {
