@@ -47,6 +47,21 @@ describe('problems and path validation on the canvas', () => {
     expect(libre).toEqual({ alcanzable: true, cruza: false });
     await pagina.close();
   });
+
+  it('announces the animation steps clear of the minimap', async () => {
+    const pagina = await muestra();
+    await pagina.getByRole('button', { name: 'Validate paths' }).click();
+    await pagina.locator('.djs-overlays[data-container-id="StartEvent_Pedido"] .bts-context-pad').click();
+    await pagina.locator('.bts-notifications .bts-notification').first().waitFor();
+    const cruces = await pagina.evaluate(() => {
+      const mapa = document.querySelector('.djs-minimap')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.bts-notifications .bts-notification')]
+        .map((n) => n.getBoundingClientRect())
+        .filter((r) => r.left < mapa.right && mapa.left < r.right && r.top < mapa.bottom && mapa.top < r.bottom).length;
+    });
+    expect(cruces).toBe(0);
+    await pagina.close();
+  });
 });
 
 describe('attribute edits as unsaved work', () => {
