@@ -13,7 +13,7 @@ import {
   aggregateReplications, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
   type ReplicationMetrics, type SaturationMap,
 } from '../stats/index.js';
-import { ReplicationFigures, type FigureRoom } from '../stats/replicationFigures.js';
+import { expectedSizes, ReplicationFigures, type FigureRoom } from '../stats/replicationFigures.js';
 import {
   cycleTimesOfColumns, replicationMetricsOfColumns, replicationMetricsOfFigures, statisticsWindowOf,
 } from '../stats/replicationMetrics.js';
@@ -82,12 +82,14 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
   // seconds (or a stop before the warm-up's end, which the figures settle at the stop).
   const streams = Number.isInteger(warmup);
   let room: FigureRoom | undefined;
+  // The first replication's lists are made at about their length; later ones take the room before.
+  const sizes = streams ? expectedSizes(ir, scenario) : undefined;
 
   for (let i = 0; i < total; i++) {
     if (i > 0 && signal?.aborted) break;
     const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
     const span = { from: warmup, stoppedAt: Infinity, window: Infinity };
-    const figures = streams ? new ReplicationFigures(scenario, span, undefined, room, i + 1 < total) : undefined;
+    const figures = streams ? new ReplicationFigures(scenario, span, sizes, room, i + 1 < total) : undefined;
     rows.listener = figures ?? null;
     rows.keep = collectsLog || !streams ? Infinity : i === 0 && sample !== undefined ? rowsRead(sample.limit) : 0;
     const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);

@@ -2,6 +2,7 @@
 // activity instance did (see `InstanceWork`). A record's rows are fed in once they are complete;
 // a run feeds each instance in as the kernel writes its rows, so that the rows themselves need
 // not be kept: memory then grows with the cases and the instances' figures, not with the log.
+import type { IR } from '../bpmn/index.js';
 import { compileCalendars, type CompiledCalendars } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import type { CaseOutcomes } from '../sim/caseOutcomes.js';
@@ -18,6 +19,36 @@ export interface FigureSizes {
 }
 
 const NO_SIZES: FigureSizes = { instances: 0, rows: 0, cases: 0 };
+
+// A guess is held to this: room asked for and never written costs address space alone.
+const MOST_EXPECTED = 1 << 22;
+
+/**
+ * A guess at a replication's sizes where every start counts its cases: each task and timer once
+ * per case, with a row per pool it takes together; none where some start does not count them.
+ * Lists made at about their length are never grown, and every number copied into a grown list
+ * is written to fresh memory a second time.
+ */
+export function expectedSizes(ir: IR, scenario: Scenario): FigureSizes {
+  const elements = scenario.elements ?? {};
+  let cases = 0;
+  let instances = 0;
+  let rows = 0;
+  for (const id of Object.keys(ir.nodes)) {
+    const type = ir.nodes[id]!.type;
+    const element = Object.hasOwn(elements, id) ? elements[id] : undefined;
+    if (type === 'task' || type === 'timer') {
+      instances++;
+      rows += element?.selection === 'or' ? 1 : Math.max(1, element?.resources?.length ?? 0);
+    }
+    if (type !== 'start' || (element?.interTriggerTimer === undefined && element?.triggerCount === undefined)) continue;
+    if (element.triggerCount === undefined) return NO_SIZES;
+    cases += element.triggerCount;
+  }
+  const held = (n: number): number => Math.min(MOST_EXPECTED, n);
+  // Case slots are case ids, which start at 1.
+  return { instances: held(cases * instances), rows: held(cases * rows), cases: held(cases + 1) };
+}
 
 /**
  * The emptied lists of a replication's figures, handed to the next replication of the run: it
