@@ -195,6 +195,8 @@ export function poolHasWaiters(rs: ReplicationState, poolId: string): boolean {
 }
 
 export function scheduleCapacityWake(rs: ReplicationState, poolId: string, t: number): void {
+  // Most runs have no pool whose capacity varies: a request that waits hashes nothing.
+  if (rs.capacitySchedules.size === 0) return;
   const schedule = rs.capacitySchedules.get(poolId);
   if (schedule === undefined || rs.capacityWakePending.has(poolId)) return;
   const rise = nextCapacityRise(schedule, t, rs.duration);
@@ -281,12 +283,18 @@ export function closeInstance(rs: ReplicationState, instance: ActivityInstance, 
   const indexOf = instance.node.selection === 'or' && pools.length === 1 ? orIndex(instance, pools[0]!) : -1;
   for (let i = 0; i < pools.length; i++) {
     const pool = pools[i]!;
-    writeRow(rs, instance, t, status, poolOf(rs, pool.poolId), indexOf >= 0 ? indexOf : i, pool.quantity, i);
+    const at = indexOf >= 0 ? indexOf : i;
+    writeRow(rs, instance, t, status, poolOf(rs, instance.node, at), at, pool.quantity, i);
   }
 }
 
-// Keeps the order of the others; the list is short (the live activities of one case).
+// Keeps the order of the others; the list is short (the live activities of one case), and most
+// often holds the instance alone.
 function removeFrom(list: ActivityInstance[], instance: ActivityInstance): void {
+  if (list.length === 1 && list[0] === instance) {
+    list.pop();
+    return;
+  }
   const at = list.indexOf(instance);
   if (at < 0) return;
   for (let i = at + 1; i < list.length; i++) list[i - 1] = list[i]!;
@@ -299,10 +307,14 @@ function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {
   return -1;
 }
 
-// Every pool a request names is one of the scenario's, which all have their cost.
-function poolOf(rs: ReplicationState, poolId: string): PoolCost {
-  const pool = rs.poolCosts.get(poolId)!;
-  if (pool.code < 0) pool.code = rs.rowColumns.names.code(poolId);
+// The pool of the node's requirement at that position: a grant's pools are the node's
+// requirements in their order, or the one of them an `or` task got. Every pool a request names is
+// one of the scenario's, which all have their cost; the node keeps them by position, so that a
+// row hashes no pool id.
+function poolOf(rs: ReplicationState, node: SimNode, position: number): PoolCost {
+  const costs = (node.poolCosts ??= node.requirements.map((r) => rs.poolCosts.get(r.poolId)!));
+  const pool = costs[position]!;
+  if (pool.code < 0) pool.code = rs.rowColumns.names.code(node.requirements[position]!.poolId);
   return pool;
 }
 

@@ -40,6 +40,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       incomingCount: irNode.incoming.length,
       conditional: false,
       requirements,
+      poolCosts: undefined,
       selection: element?.selection,
       processingTime: element?.processingTime,
       fixedCost: element?.fixedCost ?? 0,

@@ -4,9 +4,9 @@
 // the later requests of its own class. The allocator has no clock: each call takes `now`.
 import { runtimeCatalog, type RuntimeCatalog } from '../catalog/runtime.js';
 import type { Selection } from '../scenario/types.js';
-import { EventQueue } from './eventQueue.js';
 import { coded } from './messages.js';
 import { RequestTable } from './requestTable.js';
+import { WaitingLine } from './waitingLine.js';
 
 export interface PoolRequirement {
   poolId: string;
@@ -59,7 +59,7 @@ interface PoolState {
 
 interface RequestClass {
   readonly key: string;
-  readonly waiters: EventQueue<WaitingEntry>;
+  readonly waiters: WaitingLine<WaitingEntry>;
   version: number;
   /** Stamp of the last grant loop that offered this class; keeps the loop's set distinct. */
   offeredIn: number;
@@ -475,7 +475,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private classFor(alt: Alternative): RequestClass {
     let cls = this.classes.get(alt.classKey);
     if (cls === undefined) {
-      cls = { key: alt.classKey, waiters: new EventQueue<WaitingEntry>(), version: 0, offeredIn: 0 };
+      cls = { key: alt.classKey, waiters: new WaitingLine<WaitingEntry>(), version: 0, offeredIn: 0 };
       this.classes.set(alt.classKey, cls);
       for (const pool of alt.pools) pool.classes.push(cls);
     }

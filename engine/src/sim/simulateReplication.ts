@@ -140,7 +140,21 @@ function enterNode(rs: ReplicationState, ev: SimEvent): void {
     return;
   }
   if (ev.caseState!.counts) node.started++;
-  (node.enter ??= ENTER_HANDLERS[node.type])(rs, ev);
+  // The table's handlers of the nodes every case passes are called directly, as the event kinds'
+  // are: through the node's field the call changes target from node to node.
+  switch (node.type) {
+    case 'task':
+      enterActivity(rs, ev);
+      return;
+    case 'start':
+      enterPassThrough(rs, ev);
+      return;
+    case 'end':
+      enterEnd(rs, ev);
+      return;
+    default:
+      (node.enter ??= ENTER_HANDLERS[node.type])(rs, ev);
+  }
 }
 
 /** Runs one replication of the scenario on the model and returns its record. */

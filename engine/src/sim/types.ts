@@ -7,7 +7,7 @@ import type { ActivityRecord, ActivityStatus } from '../result/index.js';
 import type { Distribution, Element, Selection } from '../scenario/index.js';
 import type { PoolRequirement } from './poolAllocator.js';
 import type { RandomStream } from './random.js';
-import type { ReplicationState } from './state.js';
+import type { PoolCost, ReplicationState } from './state.js';
 
 export interface AbortSignalLike {
   readonly aborted: boolean;
@@ -103,6 +103,8 @@ export interface SimNode {
   conditional: boolean;
   /** The pools a task requests, from its element's `resources`; empty for other nodes. */
   readonly requirements: PoolRequirement[];
+  /** The cost of each pool of `requirements`, in their order; looked up at the first row. */
+  poolCosts: PoolCost[] | undefined;
   readonly selection: Selection | undefined;
   readonly processingTime: Distribution | undefined;
   readonly fixedCost: number;
