@@ -89,8 +89,12 @@ export class CaseOutcomes {
     return columns;
   }
 
-  private grow(): void {
-    const capacity = GROWTH * this.starts.length;
+  /** Makes room for `count` cases in all, where that is more than there is: a run that knows about how many cases come grows no column. */
+  reserve(count: number): void {
+    if (count > this.starts.length) this.grow(count);
+  }
+
+  private grow(capacity = GROWTH * this.starts.length): void {
     this.starts = grown(this.starts, capacity);
     this.ends = grown(this.ends, capacity);
     this.startTimes = grown(this.startTimes, capacity);

@@ -70,6 +70,7 @@ export class ReplicationFigures implements RowListener {
   totalCost = 0;
   work: InstanceWork;
   private outcomes: CaseOutcomes | undefined;
+  private readonly expectedCases: number;
   private order = new Int32Array(0);
   /** While the run goes on: the warm-up's instances closed at the latest instant, see `settle`. */
   private lastInstant: RowColumns | undefined;
@@ -84,6 +85,7 @@ export class ReplicationFigures implements RowListener {
     private readonly scenario: Scenario, private span: StatisticsWindow, sizes: FigureSizes = NO_SIZES, room?: FigureRoom, keepRoom = false,
   ) {
     this.compiled = compileCalendars(scenario);
+    this.expectedCases = sizes.cases;
     this.work = new InstanceWork(scenario, this.compiled, span, sizes.instances, sizes.rows, sizes.cases, room);
     this.work.keepsRoom = keepRoom;
     this.caseCost = room?.caseCost ?? new Float64Array(sizes.cases);
@@ -130,6 +132,8 @@ export class ReplicationFigures implements RowListener {
 
   begin(outcomes: CaseOutcomes): void {
     this.outcomes = outcomes;
+    // Case ids, and so case slots, start at 1.
+    outcomes.reserve(this.expectedCases - 1);
   }
 
   /**

@@ -61,6 +61,17 @@ describe('case outcomes', () => {
     }
   });
 
+  it.each([
+    ['more than the first room', 10_000],
+    ['less than there is', 2],
+  ])('keep the cases added before room is made for %s', (_, count) => {
+    const outcomes = outcomesOf([[0, 5], [2, null], [3, 4]]);
+    outcomes.reserve(count);
+    outcomes.add(2, 6);
+    outcomes.end(2, 7, 1);
+    expect(listed(outcomes.columnsFrom(0, NODES))).toEqual([[1, 0, 5, 1], [2, 2, 7, 1], [3, 3, 4, 1], [4, 6, null, -1]]);
+  });
+
   it('count the warm-up cases that ended in the window', () => {
     // Ended before the window, in it, at its start, and never.
     const outcomes = outcomesOf([[0, 1], [1, 6], [2, 4], [3, null], [5, 7]]);
