@@ -74,6 +74,19 @@ describe('the spreadsheet import of the scenario list', () => {
     await informe().getByRole('button', { name: 'Cancel' }).click();
   });
 
+  it('wraps a new pool written as JSON inside the report instead of running past its edge', async () => {
+    const pagina = abierta();
+    await abrirLista(pagina);
+    const fila = 'supervisor_de_noche;Supervisor del turno de noche;1;300,5;12;oficina';
+    await elegir({ name: 'Recursos.csv', mimeType: 'text/csv', buffer: Buffer.from(`id;name;capacity;costPerHour;fixedCost;calendar\n${fila}\n`) });
+    await expect.poll(() => informe().locator('.importar-cambios li').count()).toBe(1);
+    expect(await informe().locator('.importar-cambios li').textContent()).toContain('"calendar":"oficina"}');
+    // Nothing of the line lies beyond the report's right edge, where it could only be scrolled to.
+    const desborde = await informe().evaluate((region) => region.scrollWidth - region.clientWidth);
+    expect(desborde).toBeLessThanOrEqual(1);
+    await informe().getByRole('button', { name: 'Cancel' }).click();
+  });
+
   it.each([
     [
       'a workbook over 50 MiB of sheets',
