@@ -14,6 +14,7 @@ import {
   type ProcesoGuardado,
 } from './copiaLocal';
 import { descargarBlob, leerArchivoProyecto, pedirArchivo } from './paginaArchivos';
+import { textoDeXml } from './textoDeXml';
 
 export type { ProcesoGuardado as SemillaProceso } from './copiaLocal';
 
@@ -131,7 +132,7 @@ export class BrowserStore {
   async importBpmn(): Promise<{ xml: string; name: string } | null> {
     const archivo = await pedirArchivo('.bpmn,.xml');
     if (!archivo) return null;
-    return { xml: await archivo.text(), name: archivo.name };
+    return { xml: textoDeXml(new Uint8Array(await archivo.arrayBuffer())), name: archivo.name };
   }
 
   createProject(document: ProjectDocument): Promise<ProjectDocument | null> {
@@ -246,7 +247,7 @@ export class BrowserStore {
     if (Object.hasOwn(this.procesos, id)) return this.procesos[id]!;
     const archivo = await pedirArchivo('.bpmn,.xml');
     if (!archivo) return null;
-    const proceso = { xml: await archivo.text(), name: archivo.name };
+    const proceso = { xml: textoDeXml(new Uint8Array(await archivo.arrayBuffer())), name: archivo.name };
     this.procesos[id] = proceso;
     this.guardar();
     return proceso;

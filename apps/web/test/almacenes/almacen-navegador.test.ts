@@ -284,6 +284,13 @@ describe('browser store: opening', () => {
     expect(await new BrowserStore().importBpmn()).toBeNull();
     expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
   });
+
+  it('reads an imported diagram in the encoding its declaration names', async () => {
+    const latin1 = XML.replace('encoding="UTF-8"', 'encoding="ISO-8859-1"').replace('id="S"', 'id="S" name="Rechnung kl\u00e4ren"');
+    const bytes = Uint8Array.from(latin1, (c) => c.charCodeAt(0));
+    elegirEnEntrada(new File([bytes], 'Invoice.bpmn'), []);
+    expect(await new BrowserStore().importBpmn()).toEqual({ xml: latin1, name: 'Invoice.bpmn' });
+  });
 });
 
 describe('browser store: the stored copy', () => {
