@@ -139,4 +139,21 @@ describe('the scenario editor on the start-up sample', () => {
     expect(await pagina.locator('.menu-escenario img, .simulate-panel img').count()).toBe(0);
     expect(await pagina.locator('.simulate-panel .paso-de').textContent()).toContain('<img src=x onerror=alert(1)>');
   });
+
+  it('wraps a long reserved value within the panel', async () => {
+    const pagina = abierta();
+    if ((await pagina.locator('.lista-escenarios').count()) === 0) await pagina.locator('.boton-menu-escenario').click();
+    const json = pagina.locator('.json-escenario');
+    if ((await json.getAttribute('open')) === null) await json.locator('summary').click();
+    const lote = { lote: 'x'.repeat(120) };
+    await json.locator('textarea').fill(JSON.stringify({ version: 1, name: 'Batch', extends: 'as-is.scenario.json', elements: { Task_Revisar: { batch: lote } } }));
+    await json.getByRole('button', { name: 'Apply' }).click();
+    await pagina.keyboard.press('Escape');
+    await pestana('times').click();
+    await pagina.locator('[data-element-id="Task_Revisar"]').click();
+    const estado = panel().locator('.campo-reservado .campo-estado');
+    await expect.poll(() => estado.textContent()).toBe(`own: ${JSON.stringify(lote)}`);
+    const [valor, region] = await Promise.all([estado.boundingBox(), pagina.locator('#region-derecha').boundingBox()]);
+    expect(valor!.x + valor!.width).toBeLessThanOrEqual(region!.x + region!.width);
+  });
 });
