@@ -171,7 +171,7 @@ function metricsOfRun(
 ): ReplicationMetrics {
   const { from, stoppedAt, window } = statisticsWindowOf(record);
   figures.settle(from, stoppedAt, window);
-  return replicationMetricsOfFigures(ir, record, figures, new Int32Array(record.cases.ids), scenario, saturation, locale);
+  return replicationMetricsOfFigures(ir, record, figures, record.cases.ids, scenario, saturation, locale);
 }
 
 /** The clock hook of replication i: without a duration the fraction stays at i / N, so no record is built. */

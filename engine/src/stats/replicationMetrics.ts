@@ -35,6 +35,9 @@ import type {
   PoolUse, ReplicationMetrics, ReplicationProcessMetrics, SaturationInput, SaturationMap, WaitingEpisodes,
 } from './types.js';
 
+/** The slot of each listed case's costs and waits, by its place among the listed cases. */
+export type CaseSlots = Int32Array | Float64Array;
+
 /** Rounding in the busy-time sums may lift a full pool a hair above 1; only more than that is reported. */
 const UTILIZATION_LIMIT = 1 + 16 * 2 ** -52;
 
@@ -78,7 +81,7 @@ function shareWithin(values: ArrayLike<number>, limit: number): number {
 
 /** The process and end-event figures, over the finished cases in record order. */
 function processFigures(
-  ir: IR, cases: CaseColumns, slotOfCase: Int32Array, figures: ReplicationFigures, window: number, warmupCompleted: number,
+  ir: IR, cases: CaseColumns, slotOfCase: CaseSlots, figures: ReplicationFigures, window: number, warmupCompleted: number,
   serviceLevel: number | undefined,
 ): ReplicationProcessMetrics {
   const endIndex = new Map<string, number>();
@@ -158,7 +161,7 @@ function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Arra
 }
 
 function finishedCases(
-  cases: CaseColumns, slotOfCase: Int32Array, caseCost: Float64Array, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
+  cases: CaseColumns, slotOfCase: CaseSlots, caseCost: Float64Array, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
 ): FinishedCases {
   const finished = countFinished(cases);
   const endIndices = endIndicesOf(cases, endIndex);
@@ -182,7 +185,7 @@ function finishedCases(
 
 /** Writes the finished cases' cycle and wait times in record order; returns their costs summed in that order. */
 function finishedTimes(
-  cases: CaseColumns, slotOfCase: Int32Array, caseCost: Float64Array, caseWait: Float64Array, cycleTimes: Float64Array,
+  cases: CaseColumns, slotOfCase: CaseSlots, caseCost: Float64Array, caseWait: Float64Array, cycleTimes: Float64Array,
   waitTimes: Float64Array,
 ): number {
   const { startedAt, endedAt } = cases;
@@ -257,7 +260,7 @@ export type ReplicationOutcome = Omit<ReplicationColumns, 'rows'>;
  * `slotOfCase` (a case listed twice shares its slot).
  */
 export function replicationMetricsOfFigures(
-  ir: IR, record: ReplicationOutcome, figures: ReplicationFigures, slotOfCase: Int32Array, scenario: Scenario = NO_SCENARIO,
+  ir: IR, record: ReplicationOutcome, figures: ReplicationFigures, slotOfCase: CaseSlots, scenario: Scenario = NO_SCENARIO,
   saturation?: SaturationMap, locale = 'en',
 ): ReplicationMetrics {
   const span = statisticsWindowOf(record);
