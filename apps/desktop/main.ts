@@ -201,8 +201,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   let recoveryAtLaunch: RecoveryCopy | null = await readRecoveryFile(recoveryPath).catch(() => null);
   let recoveryOffered = false;
   const queueRecovery = createRecoveryQueue();
+  // A copy taken back after the page crashed, read once the writes queued before it have run.
+  let recoveryHold: Promise<void> | null = null;
   // The launch copy waits for the user's answer: until then nothing deletes or replaces it.
-  const clearRecovery = () => (recoveryAtLaunch === null ? queueRecovery(() => clearRecoveryFile(recoveryPath)) : Promise.resolve());
+  const clearRecovery = () =>
+    recoveryAtLaunch === null && recoveryHold === null ? queueRecovery(() => clearRecoveryFile(recoveryPath)) : Promise.resolve();
   let desktopLocale: DesktopLocale = resolveDesktopLocale(sessionState.ajustes.idioma, systemLocale(env));
   const strings = () => desktopStrings(desktopLocale);
 
@@ -471,6 +474,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     connection.send('Page.enable', undefined, mainSessionId),
     connection.send('Runtime.enable', undefined, mainSessionId),
     connection.send('Runtime.addBinding', { name: BINDING }, mainSessionId),
+    connection.send('Inspector.enable', undefined, mainSessionId),
     connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, mainSessionId),
   ]);
   // The menu script comes first: it takes the binding before the bridge's script hides it.
@@ -630,10 +634,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print, e2e, log }));
     channel.guardedHandle('writeRecovery', async (value) => {
       const bytes = requireRecoveryBytes(value);
-      if (!dirty || recoveryAtLaunch !== null) return;
+      if (!dirty || recoveryAtLaunch !== null || recoveryHold !== null) return;
       await queueRecovery(() => writeRecoveryFile(recoveryPath, bytes));
     });
     channel.guardedHandle('takeRecovery', async () => {
+      if (recoveryHold) await recoveryHold;
       if (recoveryOffered || recoveryAtLaunch === null) return null;
       recoveryOffered = true;
       const when = formatRecoveryDate(recoveryAtLaunch.savedAt, desktopLocale);
@@ -653,6 +658,24 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       return request;
     });
   }
+
+  // A crashed page takes its unsaved work with it, and the page its reload brings starts clean:
+  // its first clean flag would delete the copy that work left. The copy is held instead and
+  // offered to that page as after a crash of the whole host; closing instead keeps it for the next start.
+  connection.on('Inspector.targetCrashed', (_params, sessionId) => {
+    if (sessionId !== mainSessionId || !dirty) return;
+    dirty = false;
+    const hold: Promise<void> = queueRecovery(async () => {
+      const copy = await readRecoveryFile(recoveryPath);
+      if (copy) {
+        recoveryAtLaunch = copy;
+        recoveryOffered = false;
+      }
+    }).finally(() => {
+      if (recoveryHold === hold) recoveryHold = null;
+    });
+    recoveryHold = hold;
+  });
 
   // The close guard. A close or a quit that arrives while a close sequence runs joins it, with
   // no second question; a quit joining a window close ends in a quit.

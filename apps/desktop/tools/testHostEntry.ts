@@ -22,6 +22,8 @@ export type ControlRequest =
   | { op: 'sessionState' }
   | { op: 'windows' }
   | { op: 'screenshot' }
+  | { op: 'crashPage' }
+  | { op: 'reloadPage' }
   | { op: 'press'; key: string; code: string; keyCode: number; modifiers: number; window?: string }
   | { op: 'dialogAnswer'; answer: DialogAnswer }
   | { op: 'dialogCalls' }
@@ -72,6 +74,12 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       await running.connection.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, sessionId);
       return null;
     }
+    case 'crashPage':
+      // The renderer dies without an answer; the event that follows is what the host sees.
+      void running.connection.send('Page.crash', undefined, running.mainSessionId).catch(() => undefined);
+      return null;
+    case 'reloadPage':
+      return running.connection.send('Page.reload', undefined, running.mainSessionId);
     case 'screenshot':
       return (await running.connection.send('Page.captureScreenshot', { format: 'png' }, running.mainSessionId)).data;
     case 'windows': {
