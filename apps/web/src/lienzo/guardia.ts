@@ -13,6 +13,8 @@ export interface AvisoImportacion {
 
 export interface Importable {
   importXML(xml: string): Promise<{ warnings: unknown[] }>;
+  getDefinitions?(): unknown;
+  open?(diagrama: unknown): Promise<{ warnings: unknown[] }>;
   destroy(): void;
 }
 
@@ -113,6 +115,21 @@ export function prepararExportacion(xml: string, originalIds: Readonly<Record<st
   return stampExporter(restaurarIds(xml, originalIds));
 }
 
+interface DiagramaLeido {
+  plane?: { bpmnElement?: { $type?: string } };
+}
+
+/**
+ * The collaboration's diagram when the file's first diagram draws something else: some modelling
+ * tools write a called process's diagram ahead of the main one, which the toolkit would open alone.
+ */
+export function diagramaPrincipal(definiciones: unknown): DiagramaLeido | null {
+  const diagramas = (definiciones as { diagrams?: DiagramaLeido[] } | null | undefined)?.diagrams ?? [];
+  const deColaboracion = (d: DiagramaLeido | undefined) => d?.plane?.bpmnElement?.$type === 'bpmn:Collaboration';
+  if (diagramas.length < 2 || deColaboracion(diagramas[0])) return null;
+  return diagramas.find(deColaboracion) ?? null;
+}
+
 export async function importarConGuardia<M extends Importable>(
   xml: string,
   crearModelador: () => M,
@@ -122,6 +139,8 @@ export async function importarConGuardia<M extends Importable>(
   let avisos: unknown[];
   try {
     ({ warnings: avisos } = await candidato.importXML(seguro));
+    const principal = diagramaPrincipal(candidato.getDefinitions?.());
+    if (principal && candidato.open) avisos = [...avisos, ...(await candidato.open(principal)).warnings];
   } catch (error) {
     candidato.destroy();
     throw error;
