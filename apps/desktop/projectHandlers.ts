@@ -2,7 +2,7 @@
 // of the page is tested before the disk is touched; the disk work itself is the engine's.
 import { access, mkdir, realpath, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import type { ProjectDocument } from '@varnu/engine';
+import { xmlFileText, type ProjectDocument } from '@varnu/engine';
 import { isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError, readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
 import { admitRecent, requireAuthorizedPath } from './authorizedPaths.js';
 import type { OpenPathRequest, ProjectReadResult, RecentEntry } from './bridge.js';
@@ -130,7 +130,7 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
       log('importBpmn', { result: path });
       const name = basename(path);
       if ((await stat(path)).size > MAX_EXPORTACION) throw hostTexts.importTooLarge(name);
-      if (!/\.bpmn$/i.test(name)) return { xml: await readFile(path, 'utf8'), name };
+      if (!/\.bpmn$/i.test(name)) return { xml: xmlFileText(await readFile(path)), name };
       const dir = await realpath(dirname(path));
       authorized.add(dir);
       return { dir, file: name };

@@ -180,16 +180,17 @@ describe('saving, importing and reopening', () => {
     expect(await readFile(join(root, 'p.orvo'), 'utf8')).toBe('an older project');
   });
 
-  it('imports a .BPMN as a folder and name, an .xml as its text, and refuses one over 64 MB before reading it', async () => {
+  it('imports a .BPMN as a folder and name, an .xml as its text in its declared encoding, and refuses one over 64 MB before reading it', async () => {
     await writeFile(join(root, 'M.BPMN'), '<x/>');
-    await writeFile(join(root, 'otro.xml'), '<y/>');
+    const latin1 = '<?xml version="1.0" encoding="ISO-8859-1"?><y n="D\u00eda"/>';
+    await writeFile(join(root, 'otro.xml'), Buffer.from(latin1, 'latin1'));
     await writeFile(join(root, 'big.xml'), '');
     await truncate(join(root, 'big.xml'), 67108865);
     dialogs.answer({ open: [join(root, 'M.BPMN')] });
     expect(await handlers.importBpmn()).toEqual({ dir: root, file: 'M.BPMN' });
     expect(authorized.has(root)).toBe(true);
     dialogs.answer({ open: [join(root, 'otro.xml')] });
-    expect(await handlers.importBpmn()).toEqual({ xml: '<y/>', name: 'otro.xml' });
+    expect(await handlers.importBpmn()).toEqual({ xml: latin1, name: 'otro.xml' });
     dialogs.answer({ open: [join(root, 'big.xml')] });
     expect(await failure(handlers.importBpmn())).toBe('E-ARGUMENTO: "big.xml" pasa de 64 MB.');
     expect((dialogs.calls[0].options as OpenDialogOptions).filters).toEqual([{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }]);

@@ -15,6 +15,7 @@ import {
   type ProjectProblem,
   type ReadProject,
 } from '../project/index.js';
+import { xmlFileText } from '../bpmn/fileText.js';
 import { ProjectIOError, SYMLINK_PROBLEM, ioTexts } from './errors.js';
 import { checkDiskName } from './names.js';
 import { recordContent, recordRun } from './snapshots.js';
@@ -79,7 +80,7 @@ function manifestFor(dir: string, entries: NamedBytes[]): NamedBytes | undefined
   const key = resolve(dir);
   const projectId = madeIds.get(key) ?? randomUUID();
   madeIds.set(key, projectId);
-  const id = processIdsOf(new TextDecoder().decode(model.bytes))[0] ?? '';
+  const id = processIdsOf(xmlFileText(model.bytes))[0] ?? '';
   const manifest = { version: 1, id: projectId, name: basename(dir), model: { id, name: MODEL_FILE, revision: 0 } };
   return { name: MANIFEST_FILE, bytes: encoder.encode(JSON.stringify(manifest)) };
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { lstat, readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { xmlFileText } from '../bpmn/fileText.js';
 import { MANIFEST_FILE, MODEL_FILE, processIdsOf, type ProjectDocument, type ProjectProblem } from '../project/index.js';
 import { ProjectIOError, ioTexts } from './errors.js';
 import { readScanned, recordRead, scanFolder } from './folderScan.js';
@@ -25,7 +26,7 @@ async function readModelFile(dir: string, file: string): Promise<string> {
   if ((await lstat(path)).isSymbolicLink()) throw new ProjectIOError('E-ENLACE-SIMBOLICO', ioTexts.symlink(file));
   const bytes = new Uint8Array(await readFile(path));
   recordContent(path, bytes);
-  return new TextDecoder().decode(bytes);
+  return xmlFileText(bytes);
 }
 
 function looseDiagram(file: string, xml: string): ProjectDocument {

@@ -1,3 +1,4 @@
+import { xmlFileText } from '../bpmn/fileText.js';
 import { MODEL_FILE, composeDocument, renameModel } from './document.js';
 import {
   checkEntryName,
@@ -7,7 +8,7 @@ import {
   isScenarioEntryName,
 } from './entryNames.js';
 import { ProjectFormatError, formatTexts } from './errors.js';
-import { bytesText, parseJson } from './jsonEntry.js';
+import { parseJson } from './jsonEntry.js';
 import { MANIFEST_FILE, readManifestV1, readManifestV2, unknownVersion } from './manifest.js';
 import { byCodeUnits, emptyMap, isObject } from './maps.js';
 import { checkStoredRun } from './validate.js';
@@ -104,7 +105,7 @@ function readLayout1(parsed: unknown, byName: Map<string, NamedBytes>, sorted: N
     version: 1,
     id: manifest.id,
     name: manifest.name,
-    ...payload(manifest.model, bytesText(model.bytes), loaded, manifest.scenarioRevisions, byName.has(manifest.model.name)),
+    ...payload(manifest.model, xmlFileText(model.bytes), loaded, manifest.scenarioRevisions, byName.has(manifest.model.name)),
   };
   return {
     document: validateProjectDocument(withProblems(document, gathered.problems)),
@@ -132,7 +133,7 @@ function readLayout2(parsed: Record<string, unknown>, byName: Map<string, NamedB
   }
   const processes: ProjectProcess[] = manifest.processes.map((p) => {
     const folder = `processes/${p.slug}/`;
-    const xml = bytesText((byName.get(`${folder}${MODEL_FILE}`) as NamedBytes).bytes);
+    const xml = xmlFileText((byName.get(`${folder}${MODEL_FILE}`) as NamedBytes).bytes);
     const held = byName.has(`${folder}${p.model.name}`);
     return { slug: p.slug, name: p.name, ...payload(p.model, xml, loaded.get(p.slug) as Loaded, p.scenarioRevisions, held) };
   });

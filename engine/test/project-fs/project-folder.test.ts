@@ -100,6 +100,18 @@ describe('a project folder', () => {
     expect(await readFile(join(dir, 'Ventas.BPMN'), 'utf8')).toContain('V2');
   });
 
+  it.each([
+    ['a loose diagram', 'Rechnung.bpmn'],
+    ['the model of a folder made by hand', 'model.bpmn'],
+  ])('reads %s in the encoding its declaration names', async (_case, file) => {
+    const dir = await freshFolder();
+    const latin1 = Buffer.from('<?xml version="1.0" encoding="ISO-8859-1"?><definitions><process id="R" name="Rechnung kl\u00e4ren"/></definitions>', 'latin1');
+    await writeFile(join(dir, file), latin1);
+    const read = await readProjectFolder(dir, file);
+    expect(read.document.model.xml).toContain('name="Rechnung kl\u00e4ren"');
+    expect(read.document.model.id).toBe('R');
+  });
+
   it('opens a project through another diagram of its folder and saves the model there', async () => {
     const dir = await freshFolder();
     await writeProjectFolder(dir, oneProcess(), { saveAs: true });

@@ -1,7 +1,7 @@
 // The browser's project store. No host stands behind it: it keeps the last saved project in
 // local storage, opens files through the browser's pickers (or a plain file input), writes back
 // to the file a project came from when the browser lets it, and downloads otherwise.
-import type { ProjectDocument } from '@varnu/engine';
+import { xmlFileText, type ProjectDocument } from '@varnu/engine';
 import { storageKey } from '../channel';
 import { catalogo } from '../i18n';
 import { checkProject, writeOrvoBytes } from '../project';
@@ -14,7 +14,6 @@ import {
   type ProcesoGuardado,
 } from './copiaLocal';
 import { descargarBlob, leerArchivoProyecto, pedirArchivo } from './paginaArchivos';
-import { textoDeXml } from './textoDeXml';
 
 export type { ProcesoGuardado as SemillaProceso } from './copiaLocal';
 
@@ -132,7 +131,7 @@ export class BrowserStore {
   async importBpmn(): Promise<{ xml: string; name: string } | null> {
     const archivo = await pedirArchivo('.bpmn,.xml');
     if (!archivo) return null;
-    return { xml: textoDeXml(new Uint8Array(await archivo.arrayBuffer())), name: archivo.name };
+    return { xml: xmlFileText(new Uint8Array(await archivo.arrayBuffer())), name: archivo.name };
   }
 
   createProject(document: ProjectDocument): Promise<ProjectDocument | null> {
@@ -247,7 +246,7 @@ export class BrowserStore {
     if (Object.hasOwn(this.procesos, id)) return this.procesos[id]!;
     const archivo = await pedirArchivo('.bpmn,.xml');
     if (!archivo) return null;
-    const proceso = { xml: textoDeXml(new Uint8Array(await archivo.arrayBuffer())), name: archivo.name };
+    const proceso = { xml: xmlFileText(new Uint8Array(await archivo.arrayBuffer())), name: archivo.name };
     this.procesos[id] = proceso;
     this.guardar();
     return proceso;

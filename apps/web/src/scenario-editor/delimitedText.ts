@@ -1,42 +1,12 @@
 // Comma-, semicolon- or tab-separated text as one sheet. Spreadsheet programs write it in the
 // user's regional style, so the delimiter is guessed from the first line and the bytes may be
 // UTF-16, UTF-8 or windows-1252. Values stay texts: the planner reads numbers in the file's style.
+import { decodeText } from '@varnu/engine';
 import type { WorkbookSheet } from './readSheets';
 
+export { decodeText };
+
 export type Delimiter = ',' | ';' | '\t';
-
-// windows-1252 differs from Latin-1 only in 0x80-0x9F; five of those bytes are unassigned and
-// read as the control character of the same value, as browsers read them. Decoded here rather
-// than by the platform, since some runtimes treat the label as plain Latin-1.
-const CP1252_HIGH =
-  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
-  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
-
-function decodeWindows1252(bytes: Uint8Array): string {
-  const chunks: string[] = [];
-  const CHUNK = 8192;
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    let chunk = '';
-    const end = Math.min(bytes.length, start + CHUNK);
-    for (let i = start; i < end; i++) {
-      const byte = bytes[i];
-      chunk += byte >= 0x80 && byte <= 0x9f ? CP1252_HIGH[byte - 0x80] : String.fromCharCode(byte);
-    }
-    chunks.push(chunk);
-  }
-  return chunks.join('');
-}
-
-/** UTF-16 by its byte-order mark, else strict UTF-8, else windows-1252 (what older Excel writes). */
-export function decodeText(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return decodeWindows1252(bytes);
-  }
-}
 
 const SEPARATOR_LINE = /^sep=([,;\t])$/i;
 
