@@ -156,4 +156,47 @@ describe('the scenario editor on the start-up sample', () => {
     const [valor, region] = await Promise.all([estado.boundingBox(), pagina.locator('#region-derecha').boundingBox()]);
     expect(valor!.x + valor!.width).toBeLessThanOrEqual(region!.x + region!.width);
   });
+
+  it('keeps long ids and keys within the panel, in the step lists, rows and problems', async () => {
+    const pagina = abierta();
+    if ((await pagina.locator('.lista-escenarios').count()) === 0) await pagina.locator('.boton-menu-escenario').click();
+    const json = pagina.locator('.json-escenario');
+    if ((await json.getAttribute('open')) === null) await json.locator('summary').click();
+    const largo = 'una_clave_que_nadie_escribiria_tan_larga_y_sin_un_solo_espacio_entre_sus_palabras';
+    await json.locator('textarea').fill(
+      JSON.stringify({
+        version: 1,
+        name: 'Long',
+        extends: 'as-is.scenario.json',
+        elements: { [`Tarea_${largo}`]: { fixedCost: 1 } },
+        resources: { [`recurso_${largo}`]: { capacity: 0 } },
+        calendars: { [`calendario_${largo}`]: { intervals: [] } },
+      }),
+    );
+    await json.getByRole('button', { name: 'Apply' }).click();
+    await pagina.keyboard.press('Escape');
+    const fuera = () =>
+      pagina.evaluate(() => {
+        const borde = document.querySelector('#region-derecha')!.getBoundingClientRect().right;
+        return [...document.querySelectorAll('#region-derecha .simulate-panel *')]
+          .filter((e) => e.checkVisibility() && e.getBoundingClientRect().right > borde + 1)
+          .map((e) => `${e.tagName.toLowerCase()}.${e.className} "${(e.textContent ?? '').slice(0, 30)}"`);
+      });
+    // With a task selected its fields show, among them the pool choice; without, the step's lists.
+    await pagina.locator('[data-element-id="Task_Revisar"]').click();
+    for (const seleccion of ['Task_Revisar', null]) {
+      if (seleccion === null) {
+        await panel().locator('.cuerpo-pasos h3').click();
+        await pagina.keyboard.press('Escape');
+        await expect.poll(seleccionados).toEqual([]);
+      }
+      for (const paso of ['times', 'resources', 'calendars']) {
+        await pestana(paso).click();
+        await panel().evaluate((p) => p.querySelectorAll('details').forEach((d) => (d.open = true)));
+        await expect.poll(() => panel().locator('.huerfanas li').textContent()).toBe(`Tarea_${largo}`);
+        expect(await fuera(), `${paso} with ${seleccion ?? 'nothing'} selected`).toEqual([]);
+      }
+    }
+    expect(await panel().locator('.fila-calendario', { hasText: `calendario_${largo}` }).count()).toBe(1);
+  });
 });
