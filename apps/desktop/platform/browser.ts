@@ -115,6 +115,12 @@ export interface BrowserLauncher {
 }
 
 /**
+ * The X class of every window: Chromium's own would file them under the browser, with its icon
+ * and name in the task bar; the packaged desktop entry claims this one as its `StartupWMClass`.
+ */
+export const WINDOW_CLASS = 'varnu-quira';
+
+/**
  * The switches the host starts Chromium with. No `--window-size`: it would bind every window,
  * the children's too; the main window takes its bounds over the protocol instead.
  */
@@ -130,6 +136,7 @@ export function chromiumArgs(options: LaunchOptions): string[] {
     '--disable-sync',
     '--disable-default-apps',
     '--password-store=basic',
+    `--class=${WINDOW_CLASS}`,
     ...(options.headless ? ['--headless=new'] : []),
     ...(options.noSandbox ? ['--no-sandbox'] : []),
     `--app=${options.appUrl}`,

@@ -21,6 +21,7 @@ Name=Varnu Quira
 Comment=BPMN 2.0 process modeler and simulator
 Exec="${join(carpeta, NOMBRE)}" %F
 Icon=${join(carpeta, 'resources', 'icons', 'icon.png')}
+StartupWMClass=${NOMBRE}
 MimeType=${TIPO_PAQUETE};
 Terminal=false
 Categories=Development;Office;

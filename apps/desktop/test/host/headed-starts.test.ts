@@ -1,11 +1,26 @@
 import { execFile, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { BRIDGE_MEMBERS } from '../../bridge.js';
 // @ts-expect-error plain ES module without declarations
 import { empaquetar } from '../../tools/empaquetarEscritorio.mjs';
-import { carpetaTemporal, esperarA, lanzarListo, PANTALLA } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzarListo, PANTALLA, procesosConPerfilEn } from './lanzador.js';
+
+/** The X class of the visible window of the browser running on `perfil`, read as the window manager reads it. */
+async function claseDeVentana(perfil: string): Promise<string> {
+  let navegador: number | undefined;
+  await esperarA(() => (navegador = procesosConPerfilEn(dirname(perfil))[0]) !== undefined);
+  const entorno = Object.fromEntries(
+    readFileSync(`/proc/${navegador}/environ`, 'utf8').split('\0').filter(Boolean).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+  );
+  const env = { ...process.env, DISPLAY: entorno.DISPLAY, XAUTHORITY: entorno.XAUTHORITY };
+  const ejecutar = (programa: string, args: string[]) =>
+    new Promise<string>((resolve, reject) => execFile(programa, args, { env }, (e, out) => (e ? reject(e) : resolve(String(out)))));
+  let ventana = '';
+  await esperarA(async () => (ventana = (await ejecutar('xdotool', ['search', '--onlyvisible', '--pid', String(navegador)]).catch(() => '')).trim().split('\n')[0] ?? '') !== '');
+  return /"([^"]*)"\s*$/.exec(await ejecutar('xprop', ['-id', ventana, 'WM_CLASS']))?.[1] ?? '';
+}
 
 describe('headed starts under a virtual display', () => {
   it('the workbench opens at the private origin with the whole bridge and runs a simulation', async () => {
@@ -25,7 +40,8 @@ describe('headed starts under a virtual display', () => {
 
   it('the packaged copy starts by its own launcher, takes a second launch and quits cleanly on SIGTERM', async () => {
     const destino = await empaquetar({ origen: inject('appFixture'), destino: join(carpetaTemporal('orvo-paquete-'), 'varnu-quira') });
-    expect(readFileSync(join(destino, 'varnu-quira.desktop'), 'utf8')).toMatch(/^Exec=".*varnu-quira" %F$/m);
+    const entrada = readFileSync(join(destino, 'varnu-quira.desktop'), 'utf8');
+    expect(entrada).toMatch(/^Exec=".*varnu-quira" %F$/m);
     expect(existsSync(join(destino, 'dist', 'host', 'testHostEntry.mjs'))).toBe(false);
     const configHome = carpetaTemporal('orvo-config-');
     const env = { ...process.env, XDG_CONFIG_HOME: configHome };
@@ -34,6 +50,8 @@ describe('headed starts under a virtual display', () => {
     try {
       const datos = join(configHome, 'varnu-quira');
       await esperarA(() => existsSync(join(datos, 'instance.token')) && existsSync(join(datos, 'chromium', 'Default')), 20000);
+      // The window is the desktop entry's, not the browser's: the task bar shows its name and icon.
+      expect(await claseDeVentana(join(datos, 'chromium'))).toBe(/^StartupWMClass=(.*)$/m.exec(entrada)?.[1]);
       const segundo = await new Promise<number | null>((r) => execFile(join(destino, 'varnu-quira'), ['x.bpmn'], { env }, (e) => r(e ? (e.code as number) : 0)));
       expect(segundo).toBe(0);
       // The window has had its first bounds polled by now; SIGTERM quits through the close path.
