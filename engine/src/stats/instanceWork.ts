@@ -77,6 +77,8 @@ export class InstanceWork {
   keepsRoom = false;
   /** The lists `release` kept. */
   kept: InstanceLists | undefined;
+  /** The written columns of the lists `release` let go, the most written first. */
+  private spare: Float64Array[] = [];
   private readonly poolIndex = new Map<string, number>();
   private readonly declaresResources: boolean;
   // The element and pool of each name code of the rows' `names`, once looked up.
@@ -208,9 +210,25 @@ export class InstanceWork {
    */
   release(): void {
     if (this.keepsRoom) this.kept = { completed: this.completed, waits: this.waits, uses: this.uses };
+    else this.spare = spareColumns([this.uses, this.waits, this.completed]);
     this.completed = new KeyedColumns(0, this.completed.columns.length);
     this.waits = new KeyedColumns(0, this.waits.columns.length);
     this.uses = new KeyedColumns(0, this.uses.columns.length);
+  }
+
+  /**
+   * A list of n numbers, any of them, for a caller that writes each before it reads it: a column
+   * of the instances' lists let go by `release`, whose memory the system has already handed
+   * over, where one is long enough; else a new one.
+   */
+  spareList(n: number): Float64Array;
+  /** The most written of those columns, whole, if any is left. */
+  spareList(): Float64Array | undefined;
+  spareList(n?: number): Float64Array | undefined {
+    const at = this.spare.findIndex((column) => n === undefined || column.length >= n);
+    if (at < 0) return n === undefined ? undefined : new Float64Array(n);
+    const [column] = this.spare.splice(at, 1);
+    return n === undefined ? column : column!.subarray(0, n);
   }
 
   /** Every instance of a grouping, in order. */
@@ -268,6 +286,15 @@ export class InstanceWork {
     work.calendars.push({ pools, calendar });
     return calendar;
   }
+}
+
+/** The columns of the lists with any number written, those with the most written first. */
+function spareColumns(lists: readonly KeyedColumns[]): Float64Array[] {
+  const written: { column: Float64Array; count: number }[] = [];
+  for (const list of lists) list.columns.forEach((column, c) => {
+    if (list.written[c] === 1) written.push({ column, count: list.count });
+  });
+  return written.sort((a, b) => b.count - a.count).map((entry) => entry.column);
 }
 
 /** The index of `id` in `index`, made the next one, with `make(id)` called, where it is new. */

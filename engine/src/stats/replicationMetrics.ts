@@ -89,12 +89,14 @@ function processFigures(
     const type = ir.nodes[id]!.type;
     if (type === 'end' || type === 'terminate') endIndex.set(id, endIndex.size);
   }
+  const work = figures.work;
   const { cycleTimes, waitTimes, caseCostSum, ended, endCounts } = finishedCases(
-    cases, slotOfCase, figures.caseCost, figures.work.caseWait, endIndex,
+    cases, slotOfCase, figures.caseCost, work.caseWait, endIndex, (n) => work.spareList(n),
   );
   const finished = cycleTimes.length;
   // The lists are sorted where they are or in the room: what is read of them later does not depend on their order.
   const room = figures.sortRoom;
+  room.adopt(work.spareList(), work.spareList());
   const cycleTime = percentileStatsInPlace(cycleTimes, room);
   const waitTime = percentileStatsInPlace(waitTimes, room);
   const byEnd = ended.byKey(endIndex.size);
@@ -160,8 +162,10 @@ function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Arra
   }
 }
 
+/** `listOf(n)`: a list of n numbers to write the finished cases' times to. */
 function finishedCases(
   cases: CaseColumns, slotOfCase: CaseSlots, caseCost: Float64Array, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
+  listOf: (n: number) => Float64Array,
 ): FinishedCases {
   const finished = countFinished(cases);
   const endIndices = endIndicesOf(cases, endIndex);
@@ -175,8 +179,8 @@ function finishedCases(
     keep[e] = 1;
     kept += endCounts[e]!;
   }
-  const cycleTimes = new Float64Array(finished);
-  const waitTimes = new Float64Array(finished);
+  const cycleTimes = listOf(finished);
+  const waitTimes = listOf(finished);
   const ended = new KeyedColumns(kept, 2);
   const caseCostSum = finishedTimes(cases, slotOfCase, caseCost, caseWait, cycleTimes, waitTimes);
   if (kept > 0) keyByEnd(cases, endIndices, keep, cycleTimes, waitTimes, ended);

@@ -78,14 +78,23 @@ export function maximum(values: ArrayLike<number>): number {
  * take 12 MB of them, which each sort would otherwise ask anew of the system, page by page.
  */
 export class SortRoom {
-  private ends = new Int32Array(0);
-  private spread = new Float64Array(0);
+  private ends: Int32Array = new Int32Array(0);
+  private spread: Float64Array = new Float64Array(0);
 
   /** Bucket ends for `n` buckets, all 0. */
   endsFor(n: number): Int32Array {
     if (this.ends.length < n + 1) this.ends = new Int32Array(n + 1);
     else this.ends.fill(0, 0, n + 1);
     return this.ends.subarray(0, n + 1);
+  }
+
+  /**
+   * Takes lists nobody reads any more, whatever numbers they hold, as its working lists where
+   * they are longer than its own: their memory is already the process's.
+   */
+  adopt(spread: Float64Array | undefined, ends: Float64Array | undefined): void {
+    if (spread !== undefined && spread.length > this.spread.length) this.spread = spread;
+    if (ends !== undefined && 2 * ends.length > this.ends.length) this.ends = new Int32Array(ends.buffer, ends.byteOffset, 2 * ends.length);
   }
 
   spreadFor(n: number): Float64Array {
