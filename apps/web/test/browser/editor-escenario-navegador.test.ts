@@ -199,4 +199,26 @@ describe('the scenario editor on the start-up sample', () => {
     }
     expect(await panel().locator('.fila-calendario', { hasText: `calendario_${largo}` }).count()).toBe(1);
   });
+
+  it('keeps a long scenario name and a long file name within the scenario list', async () => {
+    const pagina = abierta();
+    if ((await pagina.locator('.lista-escenarios').count()) === 0) await pagina.locator('.boton-menu-escenario').click();
+    const lista = pagina.locator('.lista-escenarios');
+    await lista.getByRole('button', { name: 'Rename' }).click();
+    const nombre = pagina.getByRole('textbox', { name: 'Scenario name' });
+    await nombre.fill('Escenario_con_un_nombre_que_no_cabe_en_una_sola_linea_de_la_lista');
+    await nombre.press('Enter');
+    await pagina.locator('.boton-menu-escenario').click();
+    const archivo = 'Recursos_de_la_planta_norte_al_cierre_de_diciembre.csv';
+    await lista.locator('.importar-hoja input[type=file]').setInputFiles({ name: archivo, mimeType: 'text/csv', buffer: Buffer.from('id;capacity\ncajero;5\n') });
+    const informe = lista.locator('.importar-informe');
+    await expect.poll(() => informe.getAttribute('aria-label')).toBe(`Import from ${archivo}`);
+    const fuera = await lista.evaluate((caja) => {
+      const borde = caja.getBoundingClientRect().right;
+      return [...caja.querySelectorAll('*')].filter((e) => e.checkVisibility() && e.getBoundingClientRect().right > borde + 1).map((e) => e.className);
+    });
+    expect(fuera).toEqual([]);
+    expect(await informe.evaluate((region) => region.scrollWidth - region.clientWidth)).toBeLessThanOrEqual(1);
+    await informe.getByRole('button', { name: 'Cancel' }).click();
+  });
 });
