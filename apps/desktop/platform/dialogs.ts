@@ -133,13 +133,18 @@ export function linuxDialogs(options: ZenityOptions): DialogsPlatform {
   };
 }
 
-/** The X id of the first window of a process, by `xdotool search --pid`. */
-export function xWindowOf(pid: () => number | undefined): () => Promise<string | null> {
+/**
+ * The X id of the first shown window of a process, by `xdotool search --onlyvisible --pid`: the
+ * lowest in the stacking order, which is the main window while the children lie above it.
+ * Chromium's first window of all is its unmapped group leader, and a dialog attached to that
+ * one is attached to nothing the user sees.
+ */
+export function xWindowOf(pid: () => number | undefined, env: NodeJS.ProcessEnv = process.env): () => Promise<string | null> {
   return () =>
     new Promise((resolve) => {
       const id = pid();
       if (id === undefined) return resolve(null);
-      execFile('xdotool', ['search', '--pid', String(id)], { timeout: 2000 }, (error, stdout) => {
+      execFile('xdotool', ['search', '--onlyvisible', '--pid', String(id)], { timeout: 2000, env }, (error, stdout) => {
         resolve(error ? null : (String(stdout).split('\n').find(Boolean) ?? null));
       });
     });

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
-import { linuxDialogs, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
-import { esperarA, vivo } from './lanzador.js';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { linuxDialogs, xWindowOf, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
+import { esperarA, lanzarListo, vivo } from './lanzador.js';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'orvo-zenity-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -143,5 +143,19 @@ describe('zenity dialogs', () => {
     });
     await dialogs.showSave({ title: 'Exportar', defaultPath: 'Diagrama del año.html', filters: [{ name: 'Página web', extensions: ['html'] }] });
     expect(resultados).toEqual(['accepted', 'accepted']);
+  }, 30000);
+
+  it('a dialog attaches to the main window the user sees, not to the browser\'s unmapped first window', async () => {
+    const host = await lanzarListo({ app: inject('appFixture'), headed: true });
+    const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
+    const entorno = Object.fromEntries(
+      readFileSync(`/proc/${browserPid}/environ`, 'utf8').split('\0').filter(Boolean).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+    );
+    const env = { ...process.env, DISPLAY: entorno.DISPLAY, XAUTHORITY: entorno.XAUTHORITY };
+    let ventana: string | null = null;
+    await esperarA(async () => (ventana = await xWindowOf(() => browserPid, env)()) !== null);
+    const info = await new Promise<string>((resolve, reject) => execFile('xwininfo', ['-id', ventana!], { env }, (e, out) => (e ? reject(e) : resolve(String(out)))));
+    expect(info).toMatch(/Map State: IsViewable/);
+    expect(info).toMatch(/Width: 1280\b/);
   }, 30000);
 });
