@@ -1,6 +1,6 @@
 // Editing the two lists of one working calendar: its ranges (a form for any kind, a weekly grid
 // painted with the pointer or the keyboard, and the list in words) and its holidays.
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
 import {
   HOURS, PRESETS_DIAS, TIPOS_REPETICION, WEEKDAYS, applyCells, cell, describeInterval, gridKeyMove, hasMinuteSlots, hourText, isWeeklyInterval,
@@ -197,7 +197,10 @@ export function NewIntervalForm({ intervals, onCambio, tipos = TIPOS_REPETICION 
   );
 }
 
-export function IntervalList({ intervals, onCambio, filtro }: { intervals: readonly unknown[]; onCambio(lista: unknown[]): void; filtro?(interval: unknown): boolean }) {
+/** What is shown under one listed item, by its position in the full list: its problems. */
+export type ItemNotes = (posicion: number) => ReactNode;
+
+export function IntervalList({ intervals, onCambio, filtro, notas }: { intervals: readonly unknown[]; onCambio(lista: unknown[]): void; filtro?(interval: unknown): boolean; notas?: ItemNotes }) {
   const t = useCatalogo().calendario;
   const mostrados = intervals.map((interval, posicion) => ({ interval, posicion })).filter(({ interval }) => !filtro || filtro(interval));
   if (mostrados.length === 0) return null;
@@ -211,6 +214,7 @@ export function IntervalList({ intervals, onCambio, filtro }: { intervals: reado
             <button type="button" className="enlace" aria-label={t.quitarFranja(texto)} onClick={() => onCambio(intervals.filter((_, i) => i !== posicion))}>
               {t.quitar}
             </button>
+            {notas?.(posicion)}
           </li>
         );
       })}
@@ -218,19 +222,21 @@ export function IntervalList({ intervals, onCambio, filtro }: { intervals: reado
   );
 }
 
-export function CalendarEditor({ intervals, onCambio, rejilla = true, vista = 'todo' }: { intervals: readonly unknown[]; onCambio(lista: unknown[]): void; rejilla?: boolean; vista?: VistaCalendario }) {
+export function CalendarEditor({
+  intervals, onCambio, rejilla = true, vista = 'todo', notas,
+}: { intervals: readonly unknown[]; onCambio(lista: unknown[]): void; rejilla?: boolean; vista?: VistaCalendario; notas?: ItemNotes }) {
   const tipos: readonly TipoRepeticion[] = vista === 'semana' ? ['semanal'] : vista === 'repeticiones' ? ['diaDelMes', 'diaSemanaDelMes', 'anual'] : TIPOS_REPETICION;
   const filtro = vista === 'semana' ? isWeeklyInterval : vista === 'repeticiones' ? (i: unknown) => !isWeeklyInterval(i) : undefined;
   return (
     <div className="editor-calendario">
       <NewIntervalForm intervals={intervals} onCambio={onCambio} tipos={tipos} />
       {rejilla && vista !== 'repeticiones' && !hasMinuteSlots(intervals) && <WeeklyGrid intervals={intervals} onCambio={onCambio} />}
-      <IntervalList intervals={intervals} onCambio={onCambio} filtro={filtro} />
+      <IntervalList intervals={intervals} onCambio={onCambio} filtro={filtro} notas={notas} />
     </div>
   );
 }
 
-export function HolidaysEditor({ holidays, onCambio }: { holidays: readonly string[]; onCambio(lista: string[]): void }) {
+export function HolidaysEditor({ holidays, onCambio, notas }: { holidays: readonly string[]; onCambio(lista: string[]): void; notas?: ItemNotes }) {
   const t = useCatalogo().calendario;
   const [fecha, setFecha] = useState('');
   const [anual, setAnual] = useState(false);
@@ -260,6 +266,7 @@ export function HolidaysEditor({ holidays, onCambio }: { holidays: readonly stri
                 <button type="button" className="enlace" aria-label={t.quitarFestivo(mostrado)} onClick={() => onCambio(holidays.filter((_, j) => j !== i))}>
                   {t.quitar}
                 </button>
+                {notas?.(i)}
               </li>
             );
           })}

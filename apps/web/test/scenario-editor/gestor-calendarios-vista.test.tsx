@@ -145,6 +145,29 @@ describe('the card of one calendar', () => {
     expect((archivos['a.scenario.json']!.calendars as Record<string, { intervals: unknown }>).office.intervals).toEqual([{ days: ['MON'], from: '08:15', to: '18:00' }]);
   });
 
+  it.each([
+    ['semana', 'Sat 18:00–09:00', 'R13: the end time must be later than the start time; a night window is declared as two intervals'],
+    ['repeticiones', 'Last day of each month 18:00–09:00', 'R13: the end time must be later than the start time; a night window is declared as two intervals'],
+    ['festivos', '2026-13-45', 'holidays: a holiday is "YYYY-MM-DD" (once) or "MM-DD" (every year) and must be a real date'],
+  ])('shows the problem of one entry under it in the %s tab', (pestana, entrada, problema) => {
+    gestor({
+      'a.scenario.json': {
+        version: 1,
+        name: 'a',
+        calendars: {
+          office: {
+            intervals: [SEMANA, { days: ['SAT'], from: '18:00', to: '09:00' }, { monthDays: [-1], from: '18:00', to: '09:00' }],
+            holidays: ['12-25', '2026-13-45'],
+          },
+        },
+      },
+    });
+    act(() => document.querySelector<HTMLButtonElement>(`[data-pestana="${pestana}"]`)!.click());
+    const lineas = [...document.querySelectorAll('.tarjeta-calendario li')].map((li) => [li.querySelector('.mono')?.textContent, li.querySelector('.campo-problema')?.textContent ?? null]);
+    expect(lineas).toContainEqual([entrada, problema]);
+    expect(lineas.filter(([, texto]) => texto !== null)).toHaveLength(1);
+  });
+
   it('assigns the calendar to a pool that can take it and says so', () => {
     const { onCambio } = gestor({
       'a.scenario.json': {
