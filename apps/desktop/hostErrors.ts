@@ -1,7 +1,7 @@
 // The host's own refusals. Each reaches the page as "<code>: <sentence>" (Spanish only: these are
 // not catalog texts), and the workbench finds the code by searching the whole message.
 
-export type HostErrorCode = 'E-ARGUMENTO' | 'E-NO-AUTORIZADO' | 'E-RUTA-FUERA' | 'E-ORIGEN' | 'E-INSTANCIA';
+export type HostErrorCode = 'E-ARGUMENTO' | 'E-NO-AUTORIZADO' | 'E-RUTA-FUERA' | 'E-ORIGEN' | 'E-INSTANCIA' | 'E-PANTALLA';
 
 export class HostError extends Error {
   override readonly name = 'HostError';
@@ -37,4 +37,6 @@ export const hostTexts = {
   notAuthorized: () => new HostError('E-NO-AUTORIZADO', 'la carpeta no fue autorizada por un diálogo.'),
   noInstanceToken: () => new HostError('E-INSTANCIA', 'la instancia en marcha no dejó su ficha.'),
   importTooLarge: (name: string) => new HostError('E-ARGUMENTO', `"${name}" pasa de 64 MB.`),
+  noDisplay: () =>
+    new HostError('E-PANTALLA', 'no hay pantalla X (DISPLAY no está definida): arranca Varnu Quira desde el escritorio o con xvfb-run.'),
 };

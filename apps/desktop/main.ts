@@ -218,11 +218,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
 
   const executable = findChromium(env);
   if (executable === null) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const headless = smoke || (options.headless ?? false);
+  // Without an X display Chromium ends at once, and all the host would see is its pipe closing.
+  if (!headless && !env.DISPLAY) throw hostTexts.noDisplay();
   const browser = platform.browser.launch({
     executable,
     profileDir,
     appUrl: splashUrl(background),
-    headless: smoke || (options.headless ?? false),
+    headless,
     noSandbox: process.getuid?.() === 0,
   });
   const connection = browser.connection;

@@ -96,6 +96,13 @@ describe('one instance', () => {
     expect(entrega.argv.at(-1)).toBe('M.bpmn');
   });
 
+  it('a start without an X display says so and exits 1, leaving the next start free', async () => {
+    const { lanzado } = lanzar({ app, entrada: 'entry', env: { DISPLAY: undefined } });
+    expect(await lanzado.salida).toBe(1);
+    expect(lanzado.stderr()).toMatch(/^Varnu Quira could not start: E-PANTALLA: no hay pantalla X/);
+    await lanzarListo({ app, configHome: lanzado.configHome });
+  });
+
   it('five launches at once give one primary', async () => {
     const configHome = carpetaTemporal('orvo-config-');
     const todos = Array.from({ length: 5 }, () => lanzar({ app, configHome }));
