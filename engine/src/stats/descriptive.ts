@@ -6,7 +6,7 @@
 // loop; code after the loop, not yet run then, would fall back to the interpreter on every
 // later call.
 import type { PercentileStats, QueueLengthStats, SpanStats, WaitStats } from '../result/index.js';
-import { maximum, minimum, sortAscending, sortSpread, type SortRoom } from './sorting.js';
+import { maximum, minimum, sortAscending, sortSpread, sortSpreadBetween, type SortRoom } from './sorting.js';
 
 export const zeroSpanStats = (): SpanStats => ({ min: 0, max: 0, mean: 0, total: 0 });
 export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0, total: 0 });
@@ -107,7 +107,7 @@ function ascending(values: ArrayLike<number>): ArrayLike<number> {
 function ascendingInPlace(values: Float64Array, room: SortRoom | undefined): ArrayLike<number> {
   const order = orderOf(values);
   if (order === COPY_UNSORTABLE) return ascending(values);
-  return order === COPY_ORDERED ? values : sortSpread(values, room, false);
+  return order === COPY_ORDERED ? values : sortSpreadBetween(values, bounds[0]!, bounds[1]!, room, false);
 }
 
 const COPY_ORDERED = 0;
@@ -126,14 +126,26 @@ function copyInto(values: ArrayLike<number>, into: Float64Array): number {
   return result;
 }
 
-/** What `copyInto` tells of the values, without copying them. */
+/** The least and greatest of the values `orderOf` last looked through, where it found them sortable. */
+const bounds = new Float64Array(2);
+
+/**
+ * What `copyInto` tells of the values, without copying them; their least and greatest go to
+ * `bounds`, so that a sort needs no other pass to find them.
+ */
 function orderOf(values: Float64Array): number {
   let result = COPY_ORDERED;
+  let min = values[0]!;
+  let max = min;
   for (let i = 0; i < values.length; i++) {
     const x = values[i]!;
     if (x !== x || isNegativeZero(x)) return COPY_UNSORTABLE;
     if (i > 0 && x < values[i - 1]!) result = COPY_UNORDERED;
+    if (x < min) min = x;
+    if (x > max) max = x;
   }
+  bounds[0] = min;
+  bounds[1] = max;
   return result;
 }
 

@@ -113,13 +113,19 @@ export class SortRoom {
  * the room's own list, good until the room sorts again; `values` is then left in any order.
  */
 export function sortSpread(values: Float64Array, room = new SortRoom(), inPlace = true): Float64Array {
+  return values.length <= SHORT ? sortShort(values) : sortSpreadBetween(values, minimum(values), maximum(values), room, inPlace);
+}
+
+function sortShort(values: Float64Array): Float64Array {
+  insertionSort(values, 0, values.length, Infinity);
+  return values;
+}
+
+/** `sortSpread` of values whose least and greatest, `min` and `max`, are known. */
+export function sortSpreadBetween(values: Float64Array, min: number, max: number, room = new SortRoom(), inPlace = true): Float64Array {
   const n = values.length;
-  if (n <= SHORT) {
-    insertionSort(values, 0, n, Infinity);
-    return values;
-  }
-  const min = minimum(values);
-  const range = maximum(values) - min;
+  if (n <= SHORT) return sortShort(values);
+  const range = max - min;
   if (!(range > 0 && range < Infinity)) return values.sort();
   const scale = (n - 1) / range;
   const ends = room.endsFor(n);
