@@ -45,7 +45,8 @@ describe('headed starts under a virtual display', () => {
     expect(existsSync(join(destino, 'dist', 'host', 'testHostEntry.mjs'))).toBe(false);
     const configHome = carpetaTemporal('orvo-config-');
     const env = { ...process.env, XDG_CONFIG_HOME: configHome };
-    const primero = spawn('xvfb-run', ['-a', '-s', `-screen 0 ${PANTALLA}`, join(destino, 'varnu-quira')], { env, stdio: 'ignore' });
+    // A group of its own, so a failed check ends the display and the host with it, not the wrapper alone.
+    const primero = spawn('xvfb-run', ['-a', '-s', `-screen 0 ${PANTALLA}`, join(destino, 'varnu-quira')], { env, stdio: 'ignore', detached: true });
     const salida = new Promise<number | null>((r) => primero.once('exit', r));
     try {
       const datos = join(configHome, 'varnu-quira');
@@ -63,7 +64,11 @@ describe('headed starts under a virtual display', () => {
       const estado = JSON.parse(readFileSync(join(datos, 'estado.json'), 'utf8'));
       expect(estado.window).toMatchObject({ width: 1280, height: 800 });
     } finally {
-      primero.kill('SIGKILL');
+      try {
+        process.kill(-primero.pid!, 'SIGKILL');
+      } catch {
+        // Already ended, group and all.
+      }
     }
   }, 60000);
 });
