@@ -204,26 +204,35 @@ export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: 
 }
 
 /**
+ * The area and the last time seen of `queueSweep`. A first call meets lists of a million spans
+ * and runs in code compiled while inside its loop, which here keeps the fractions carried from
+ * one turn to the next in boxes made anew every turn: millions of boxes for the collector. A
+ * number kept in a typed list is never boxed.
+ */
+const sweepCells = new Float64Array(2);
+
+/**
  * The summed level x time of the sorted arrivals and departures, a departure first at equal
  * times, and the highest level reached.
  */
 function queueSweep(arrivals: Float64Array, departures: Float64Array): { area: number; peak: number } {
   const count = arrivals.length;
+  const cells = sweepCells;
   let level = 0;
-  let area = 0;
   let peak = 0;
-  let last = Math.min(arrivals[0]!, departures[0]!);
+  cells[0] = 0;
+  cells[1] = Math.min(arrivals[0]!, departures[0]!);
   let a = 0;
   let d = 0;
   while (a < count || d < count) {
     const departing = a === count || (d < count && departures[d]! <= arrivals[a]!);
     const time = departing ? departures[d++]! : arrivals[a++]!;
-    if (time > last) {
-      area += level * (time - last);
-      last = time;
+    if (time > cells[1]!) {
+      cells[0] += level * (time - cells[1]!);
+      cells[1] = time;
     }
     level += departing ? -1 : 1;
     if (level > peak) peak = level;
   }
-  return { area, peak };
+  return { area: cells[0]!, peak };
 }
