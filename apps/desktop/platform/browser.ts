@@ -37,20 +37,29 @@ export class CdpConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, Set<Handler>>();
-  private buffer = '';
+  /** The pieces of the frame still arriving, joined once its end comes. */
+  private partial: string[] = [];
   private closedWith: Error | null = null;
 
   constructor(private readonly write: (frame: string) => void) {}
 
-  /** Takes raw text from the pipe; a frame may arrive split across chunks or several in one. */
+  /**
+   * Takes raw text from the pipe; a frame may arrive split across chunks or several in one. Only
+   * the new chunk is searched for the end of a frame: a frame of tens of megabytes (a recovery
+   * copy, an export) comes in thousands of chunks, and searching all that had come each time
+   * took the host tens of seconds.
+   */
   feed(chunk: string): void {
-    this.buffer += chunk;
+    let start = 0;
     let end: number;
-    while ((end = this.buffer.indexOf('\0')) >= 0) {
-      const frame = this.buffer.slice(0, end);
-      this.buffer = this.buffer.slice(end + 1);
+    while ((end = chunk.indexOf('\0', start)) >= 0) {
+      this.partial.push(chunk.slice(start, end));
+      const frame = this.partial.join('');
+      this.partial = [];
+      start = end + 1;
       if (frame) this.dispatch(JSON.parse(frame) as Record<string, unknown>);
     }
+    if (start < chunk.length) this.partial.push(chunk.slice(start));
   }
 
   private dispatch(message: Record<string, unknown>): void {

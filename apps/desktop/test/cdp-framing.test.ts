@@ -21,6 +21,17 @@ describe('the DevTools pipe', () => {
     expect(events).toEqual([[{ targetId: 't' }, 'S2']]);
   });
 
+  // A NUL at the start or the end of a chunk, a chunk holding nothing but one, a frame in a thousand pieces.
+  it.each([1, 2, 7, 29, 1000])('reads the same frames from chunks of %i characters', (size) => {
+    const connection = new CdpConnection(() => undefined);
+    const seen: unknown[] = [];
+    connection.on('Target.targetDestroyed', (params) => seen.push(params));
+    const ids = ['a', 'b'.repeat(2000), 'c'];
+    const stream = ids.map((targetId) => `${JSON.stringify({ method: 'Target.targetDestroyed', params: { targetId } })}\0`).join('');
+    for (let at = 0; at < stream.length; at += size) connection.feed(stream.slice(at, at + size));
+    expect(seen).toEqual(ids.map((targetId) => ({ targetId })));
+  });
+
   it('fails what is pending and what comes after once the pipe closes', async () => {
     const connection = new CdpConnection(() => undefined);
     const pending = connection.send('Browser.getVersion');
