@@ -32,6 +32,12 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
   const [dialogo, setDialogo] = useState<Dialogo | null>(null);
   const [nombre, setNombre] = useState('');
   const varios = props.procesos.length > 1;
+  const barra = useRef<HTMLElement>(null);
+
+  // Tabs that outgrow the bar scroll sideways: the process shown is brought into sight.
+  useEffect(() => {
+    barra.current?.querySelector('.pestana.activa')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [props.activo, props.procesos.length]);
 
   const abrir = (d: Dialogo) => {
     setNombre(d.tipo === 'nuevo' ? t.procesos.nombrePorDefecto(props.procesos.length + 1) : (props.procesos[d.indice]?.name ?? ''));
@@ -50,7 +56,7 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
   };
 
   return (
-    <nav id={props.idRegion} className="pestanas-procesos" aria-label={t.app.regiones.diagramas}>
+    <nav ref={barra} id={props.idRegion} className="pestanas-procesos" aria-label={t.app.regiones.diagramas}>
       {props.origen !== null && (
         <button type="button" className="enlace volver-proceso" disabled={props.deshabilitado} onClick={props.onVolver}>
           {t.procesos.volverA(props.origen)}
@@ -60,7 +66,9 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
         props.procesos.map((p, i) =>
           i === props.activo ? (
             <span key={p.slug} className="pestana activa" aria-current="true">
-              <span className="pestana-nombre">{p.name}</span>
+              <span className="pestana-nombre" title={p.name}>
+                {p.name}
+              </span>
               <AccionPestana
                 etiqueta={t.procesos.renombrarProceso(p.name)}
                 titulo={t.procesos.renombrar}
@@ -77,14 +85,23 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
               />
             </span>
           ) : (
-            <button key={p.slug} type="button" className="pestana" disabled={props.deshabilitado} onClick={() => props.onCambiar(i)}>
-              {p.name}
+            <button
+              key={p.slug}
+              type="button"
+              className="pestana"
+              title={p.name}
+              disabled={props.deshabilitado}
+              onClick={() => props.onCambiar(i)}
+            >
+              <span className="pestana-nombre">{p.name}</span>
             </button>
           ),
         )
       ) : (
         <span className="pestana activa" aria-current="true">
-          <span className="pestana-nombre">{props.archivo}</span>
+          <span className="pestana-nombre" title={props.archivo}>
+            {props.archivo}
+          </span>
           <button
             type="button"
             className="pestana-accion"

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { URL_WEB, conectarNavegador } from './conexion';
+
+const navegador = conectarNavegador();
+
+describe('process tabs with many long names', () => {
+  it('keeps every tab to one line inside the bar, the new process and its buttons in sight and "+" within reach', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1100, height: 800 }, locale: 'en-US' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const barra = pagina.locator('#region-diagramas');
+    const dialogo = pagina.locator('dialog.dialogo-proceso');
+    const nombres = [2, 3, 4, 5, 6].map((n) => `Customer onboarding and identity verification ${n}`);
+    for (const nombre of nombres) {
+      await barra.getByRole('button', { name: 'New process' }).click();
+      await dialogo.locator('input').fill(nombre);
+      await dialogo.getByRole('button', { name: 'Create' }).click();
+      await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe(nombre);
+    }
+
+    const medida = await barra.evaluate((b) => {
+      const caja = b.getBoundingClientRect();
+      const lineas = (el: Element) => {
+        const rango = document.createRange();
+        rango.selectNodeContents(el.querySelector('.pestana-nombre') ?? el);
+        return new Set([...rango.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const pestanas = [...b.querySelectorAll('.pestana')].map((p) => ({ lineas: lineas(p), alto: p.getBoundingClientRect().height }));
+      const activa = b.querySelector('.pestana.activa')!.getBoundingClientRect();
+      const alcanzable = (sel: string) => {
+        const r = b.querySelector(sel)!.getBoundingClientRect();
+        const encima = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return encima?.closest(sel) !== null && r.right <= window.innerWidth;
+      };
+      return {
+        variasLineas: pestanas.filter((p) => p.lineas > 1).length,
+        masAltas: pestanas.filter((p) => p.alto > caja.height + 1).length,
+        activaALaVista: activa.left >= caja.left - 1 && activa.right <= caja.right + 1,
+        masAlcanzable: alcanzable('.pestana-nueva'),
+        accionesAlcanzables: [...b.querySelectorAll('.pestana.activa .pestana-accion')].every((_, i) =>
+          alcanzable(`.pestana.activa .pestana-accion:nth-of-type(${i + 1})`),
+        ),
+      };
+    });
+    expect(medida).toEqual({ variasLineas: 0, masAltas: 0, activaALaVista: true, masAlcanzable: true, accionesAlcanzables: true });
+    expect(await barra.getByRole('button', { name: nombres[0] }).getAttribute('title')).toBe(nombres[0]);
+    await c.close();
+  });
+});
