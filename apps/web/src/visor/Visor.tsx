@@ -12,6 +12,7 @@ import { dismissStartup } from '../arranque';
 import { storageKey } from '../channel';
 import { EJEMPLOS, proyectoDeEjemplo } from '../ejemplos';
 import { LOCALE_PREFERENCES, setLocale, useCatalogo, type LocalePreference } from '../i18n';
+import { diagramaPrincipal } from '../lienzo/guardia';
 import { coloresDiagrama } from '../lienzo/servicios';
 import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import type { QuickViewData } from '../propiedades/QuickView';
@@ -36,6 +37,8 @@ interface ElementoVisor {
 
 interface VisorToolkit {
   importXML(xml: string): Promise<unknown>;
+  getDefinitions(): unknown;
+  open(diagrama: unknown): Promise<unknown>;
   destroy(): void;
   on(evento: string, f: (e: { newSelection: ElementoVisor[] }) => void): void;
   get(servicio: 'canvas'): LienzoGestos & { zoom(modo: 'fit-viewport'): unknown };
@@ -130,7 +133,11 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
     setSeleccion(null);
     setError(null);
     const xml = proceso.model.xml;
-    Promise.all([visor.importXML(xml), parseBpmn(xml, { scenarios: Object.values(proceso.scenarios) })]).then(
+    const importado = visor.importXML(xml).then(() => {
+      const principal = diagramaPrincipal(visor.getDefinitions());
+      return principal ? visor.open(principal) : undefined;
+    });
+    Promise.all([importado, parseBpmn(xml, { scenarios: Object.values(proceso.scenarios) })]).then(
       ([, leido]) => {
         if (!vigente) return;
         visor.get('canvas').zoom('fit-viewport');

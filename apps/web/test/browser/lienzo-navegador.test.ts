@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { conectarNavegador, paginaLienzo } from './conexion';
+import { diagramaConLlamadoDelante } from './proyectoDePrueba';
 
 interface Prueba {
   estados: { error: string | null; perdidas: string[]; refsRotas: string[]; elementos: number }[];
@@ -115,20 +116,7 @@ describe('the canvas host with the real toolkit', () => {
   });
 
   it('opens the collaboration of a file whose first diagram draws only a called process', async () => {
-    // The shape some modelling tools export: the called process's diagram ahead of the main one.
-    const xml = `<?xml version="1.0" encoding="UTF-8"?>
-<bpmn:definitions ${NS} id="Defs" targetNamespace="urn:x">
-  <bpmn:collaboration id="C"><bpmn:participant id="Pool" name="Main" processRef="P" /></bpmn:collaboration>
-  <bpmn:process id="P"><bpmn:task id="Principal" name="Main task" /></bpmn:process>
-  <bpmn:process id="Llamado"><bpmn:task id="Interna" name="Called task" /></bpmn:process>
-  <bpmndi:BPMNDiagram id="D1"><bpmndi:BPMNPlane id="PL1" bpmnElement="Llamado">
-    <bpmndi:BPMNShape id="Interna_di" bpmnElement="Interna"><dc:Bounds x="100" y="100" width="100" height="80" /></bpmndi:BPMNShape>
-  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
-  <bpmndi:BPMNDiagram id="D2"><bpmndi:BPMNPlane id="PL2" bpmnElement="C">
-    <bpmndi:BPMNShape id="Pool_di" bpmnElement="Pool" isHorizontal="true"><dc:Bounds x="50" y="50" width="400" height="200" /></bpmndi:BPMNShape>
-    <bpmndi:BPMNShape id="Principal_di" bpmnElement="Principal"><dc:Bounds x="150" y="100" width="100" height="80" /></bpmndi:BPMNShape>
-  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
-</bpmn:definitions>`;
+    const xml = diagramaConLlamadoDelante();
     const r = await pagina.evaluate(async (x) => {
       const ok = await prueba.abrir(x);
       return { ok, ids: prueba.ids(), exportado: await prueba.exportar() };

@@ -71,6 +71,27 @@ export function diagramaConCarriles(): string {
 </bpmn:definitions>`;
 }
 
+/**
+ * The shape some modelling tools export: the diagram of a called process ("Llamado", task
+ * "Interna") ahead of the collaboration's (pool "Pool" of process "P", task "Principal").
+ */
+export function diagramaConLlamadoDelante(): string {
+  const ns = 'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI"';
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${ns} id="Defs" targetNamespace="urn:x">
+  <bpmn:collaboration id="C"><bpmn:participant id="Pool" name="Main" processRef="P" /></bpmn:collaboration>
+  <bpmn:process id="P"><bpmn:task id="Principal" name="Main task" /></bpmn:process>
+  <bpmn:process id="Llamado"><bpmn:task id="Interna" name="Called task" /></bpmn:process>
+  <bpmndi:BPMNDiagram id="D1"><bpmndi:BPMNPlane id="PL1" bpmnElement="Llamado">
+    <bpmndi:BPMNShape id="Interna_di" bpmnElement="Interna"><dc:Bounds x="100" y="100" width="100" height="80" /></bpmndi:BPMNShape>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+  <bpmndi:BPMNDiagram id="D2"><bpmndi:BPMNPlane id="PL2" bpmnElement="C">
+    <bpmndi:BPMNShape id="Pool_di" bpmnElement="Pool" isHorizontal="true"><dc:Bounds x="50" y="50" width="400" height="200" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Principal_di" bpmnElement="Principal"><dc:Bounds x="150" y="100" width="100" height="80" /></bpmndi:BPMNShape>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
+
 /** A project of the line diagram with these scenarios and no runs. */
 export function proyectoEnLinea(id: string, name: string, scenarios: ProjectDocument['scenarios']): ProjectDocument {
   return { version: 1, id, name, model: { id: 'Flujo', name: 'model.bpmn', xml: diagramaEnLinea(), revision: 0 }, scenarios, scenarioRevisions: {}, runs: [] };

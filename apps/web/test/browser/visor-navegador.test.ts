@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { contextosPorPrueba } from './contextoPorPrueba';
+import { diagramaConLlamadoDelante } from './proyectoDePrueba';
 
 const navegador = conectarNavegador();
 const contexto = contextosPorPrueba(navegador);
@@ -63,5 +64,17 @@ describe('read-only viewer', () => {
     await pagina.locator('.visor [data-element-id="Task_Servicio"]').waitFor();
     await entrada.setInputFiles(json);
     await pagina.locator('.visor [data-element-id="Solo"]').waitFor();
+  });
+
+  it('shows the collaboration of a diagram whose first diagram draws only a called process, as the editor does', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    const proyecto = {
+      version: 1, id: 'p', name: 'Called first', scenarios: {}, scenarioRevisions: {}, runs: [],
+      model: { id: 'P', name: 'model.bpmn', revision: 0, xml: diagramaConLlamadoDelante() },
+    };
+    await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('called.json', JSON.stringify(proyecto)));
+    await pagina.locator('.visor [data-element-id="Principal"]').waitFor();
+    expect(await pagina.locator('.visor [data-element-id="Interna"]').count()).toBe(0);
   });
 });
