@@ -35,7 +35,8 @@ import { OperacionesEscenario } from './operacionesEscenario';
 import { avisosDelModelo, problemasDelModelo, type ProblemaModelo, type ResumenValidacion } from './problemasModelo';
 import { DialogoPerdida, DialogoReemplazo } from './Dialogos';
 import { estadoDemo, etiquetaArchivo, huellaActual as huellaDe, modelosActivos, type EstadoProyecto, type Modo, type SaveOutcome } from './estadoProyecto';
-import { MenuArchivo, type AccionMenuArchivo } from './MenuArchivo';
+import { MenuArchivo } from './MenuArchivo';
+import { accionesDeArchivo } from './accionesArchivo';
 import { OperacionesProcesos } from './operacionesProcesos';
 import { OperacionesProyecto } from './operacionesProyecto';
 import { ExportacionesRaiz } from './exportaciones';
@@ -338,24 +339,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   );
 
   const { exportaciones } = ops;
-  const accionesArchivo = useMemo(
-    (): Record<Exclude<AccionMenuArchivo, 'acerca'> | 'exportarPdf', () => void> => ({
-      nuevo: () => void operaciones.solicitarApertura('new'),
-      abrir: () => void operaciones.solicitarApertura('open'),
-      importarBpmn: () => void operaciones.solicitarApertura('bpmn'),
-      guardar: () => void operaciones.guardarDocumento(false, false),
-      guardarComo: () => void operaciones.guardarDocumento(true, false),
-      exportarBpmn: () => void operaciones.exportarBpmn(),
-      exportarSvg: () => void exportaciones.exportarImagen('svg'),
-      exportarPng: () => void exportaciones.exportarImagen('png'),
-      exportarPdf: () => void exportaciones.exportarImagen('pdf'),
-      imprimir: () => void exportaciones.exportarImagen('imprimir'),
-      exportarDocx: () => void exportaciones.exportarDocumento('docx'),
-      exportarHtml: () => void exportaciones.exportarDocumento('html'),
-      reportarProblema: abrirReporte,
-    }),
-    [operaciones, exportaciones],
-  );
+  const accionesArchivo = useMemo(() => accionesDeArchivo(operaciones, exportaciones, abrirReporte), [operaciones, exportaciones]);
 
   const corridas = useCorridas({
     api: apiLienzo,
