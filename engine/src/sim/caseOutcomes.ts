@@ -15,6 +15,8 @@ export class CaseOutcomes {
   private startTimes = new Float64Array(FIRST_CAPACITY);
   private endTimes = new Float64Array(FIRST_CAPACITY);
   private size = 0;
+  /** The list the ids of the listed cases were last written to. */
+  private idRoom = new Float64Array(0);
 
   get count(): number {
     return this.size;
@@ -60,7 +62,8 @@ export class CaseOutcomes {
     const first = firstListed(this.startTimes, this.size, from);
     if (first < 0) return this.copiedFrom(from, nodeIds);
     const n = this.size - first;
-    const ids = new Float64Array(n);
+    if (this.idRoom.length < n) this.idRoom = new Float64Array(n);
+    const ids = this.idRoom.subarray(0, n);
     idsFrom(ids, first + 1);
     return {
       count: n, ids, startedAt: this.startTimes.subarray(first, this.size), endedAt: this.endTimes.subarray(first, this.size),
@@ -87,6 +90,22 @@ export class CaseOutcomes {
       k++;
     }
     return columns;
+  }
+
+  /**
+   * Takes the columns of another replication's outcomes that nobody reads any more, the views
+   * its record's cases were read from too, where they are longer than these: their memory is
+   * already the process's, where new columns would have to be cleared or faulted in.
+   */
+  adoptRoomOf(other: CaseOutcomes): void {
+    if (this.size > 0 || other === this) return;
+    if (other.starts.length > this.starts.length) {
+      this.starts = other.starts;
+      this.ends = other.ends;
+      this.startTimes = other.startTimes;
+      this.endTimes = other.endTimes;
+    }
+    if (other.idRoom.length > this.idRoom.length) this.idRoom = other.idRoom;
   }
 
   /** Makes room for `count` cases in all, where that is more than there is: a run that knows about how many cases come grows no column. */

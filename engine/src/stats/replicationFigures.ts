@@ -58,6 +58,10 @@ export interface FigureRoom extends InstanceLists {
   caseCost: Float64Array;
   caseWait: Float64Array;
   sorting: SortRoom;
+  /** The replication's case outcomes, whose columns the next replication's cases may take. */
+  outcomes: CaseOutcomes | undefined;
+  /** The lists the replication's case times were written to, for the next one's. */
+  caseLists: Float64Array[];
 }
 
 export class ReplicationFigures implements RowListener {
@@ -71,6 +75,9 @@ export class ReplicationFigures implements RowListener {
   work: InstanceWork;
   private outcomes: CaseOutcomes | undefined;
   private readonly expectedCases: number;
+  private outcomesBefore: CaseOutcomes | undefined;
+  private caseListsBefore: Float64Array[];
+  private readonly caseLists: Float64Array[] = [];
   private order = new Int32Array(0);
   /** While the run goes on: the warm-up's instances closed at the latest instant, see `settle`. */
   private lastInstant: RowColumns | undefined;
@@ -90,6 +97,8 @@ export class ReplicationFigures implements RowListener {
     this.work.keepsRoom = keepRoom;
     this.caseCost = room?.caseCost ?? new Float64Array(sizes.cases);
     this.sortRoom = room?.sorting ?? new SortRoom();
+    this.outcomesBefore = room?.outcomes;
+    this.caseListsBefore = room?.caseLists ?? [];
   }
 
   /** Row i's costs, added in record order, for a row of the listed case in slot `slot`. */
@@ -118,8 +127,20 @@ export class ReplicationFigures implements RowListener {
     kept.uses.clear();
     return {
       ...kept, caseCost: emptied(this.caseCost, this.caseCost.length), caseWait: emptied(this.work.caseWait, this.work.caseWait.length),
-      sorting: this.sortRoom,
+      sorting: this.sortRoom, outcomes: this.outcomes, caseLists: this.caseLists,
     };
+  }
+
+  /**
+   * A list of n numbers for the case times, any of them, to be written before they are read:
+   * one the replication before wrote its own to, or a column of the instances' lists let go,
+   * where one is long enough; else a new one.
+   */
+  caseList(n: number): Float64Array {
+    const at = this.caseListsBefore.findIndex((list) => list.length >= n);
+    const list = at < 0 ? this.work.spareList(n) : this.caseListsBefore.splice(at, 1)[0]!.subarray(0, n);
+    this.caseLists.push(new Float64Array(list.buffer, list.byteOffset));
+    return list;
   }
 
   /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */
@@ -132,6 +153,8 @@ export class ReplicationFigures implements RowListener {
 
   begin(outcomes: CaseOutcomes): void {
     this.outcomes = outcomes;
+    if (this.outcomesBefore !== undefined) outcomes.adoptRoomOf(this.outcomesBefore);
+    this.outcomesBefore = undefined;
     // Case ids, and so case slots, start at 1.
     outcomes.reserve(this.expectedCases - 1);
   }

@@ -91,7 +91,7 @@ function processFigures(
   }
   const work = figures.work;
   const { cycleTimes, waitTimes, caseCostSum, ended, endCounts } = finishedCases(
-    cases, slotOfCase, figures.caseCost, work.caseWait, endIndex, (n) => work.spareList(n),
+    cases, slotOfCase, figures.caseCost, work.caseWait, endIndex, (n) => figures.caseList(n),
   );
   const finished = cycleTimes.length;
   // The lists are sorted where they are or in the room: what is read of them later does not depend on their order.

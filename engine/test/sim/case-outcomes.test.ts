@@ -72,6 +72,17 @@ describe('case outcomes', () => {
     expect(listed(outcomes.columnsFrom(0, NODES))).toEqual([[1, 0, 5, 1], [2, 2, 7, 1], [3, 3, 4, 1], [4, 6, null, -1]]);
   });
 
+  it("read as their own where they take the columns of the replication before's", () => {
+    const before = outcomesOf([[0, 5], [1, 2], [2, 9], [3, 4], [4, 8]]);
+    before.columnsFrom(0, NODES);
+    const outcomes = new CaseOutcomes();
+    outcomes.adoptRoomOf(before);
+    outcomes.add(0, 10);
+    outcomes.add(0, 11);
+    outcomes.end(2, 12, 1);
+    expect(listed(outcomes.columnsFrom(0, NODES))).toEqual([[1, 10, null, -1], [2, 11, 12, 1]]);
+  });
+
   it('count the warm-up cases that ended in the window', () => {
     // Ended before the window, in it, at its start, and never.
     const outcomes = outcomesOf([[0, 1], [1, 6], [2, 4], [3, null], [5, 7]]);
