@@ -1,8 +1,8 @@
 // What the browser store asks of the page: a hidden file input, a download, and reading a
 // chosen file as a project.
-import type { ProjectDocument } from '@varnu/engine';
+import { ProjectFormatError, type ProjectDocument } from '@varnu/engine';
 import { descargar } from '../exportar/archivos';
-import { checkProject, readOrvoBytes } from '../project';
+import { checkProject, localizeProjectError, readOrvoBytes } from '../project';
 
 /** Asks the user for one file through a hidden input; null when the choice is cancelled. */
 export function pedirArchivo(accept = '.bpmn,.xml'): Promise<File | null> {
@@ -27,7 +27,15 @@ const ES_PAQUETE = /\.orvo$/i;
 /** A package by its `.orvo` name, anything else as the JSON text of a project document. */
 export async function leerArchivoProyecto(archivo: File): Promise<ProjectDocument> {
   if (ES_PAQUETE.test(archivo.name)) return readOrvoBytes(new Uint8Array(await archivo.arrayBuffer()));
-  return checkProject(JSON.parse(await archivo.text()) as unknown) as ProjectDocument;
+  let valor: unknown;
+  try {
+    valor = JSON.parse(await archivo.text());
+  } catch (error) {
+    // The parser's own words are English and name only a position; a cut or foreign file is
+    // refused as any other document that is not a project.
+    return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', error instanceof Error ? error.message : String(error)));
+  }
+  return checkProject(valor) as ProjectDocument;
 }
 
 /** Downloads the data under that file name; the name only ever becomes the link's download name. */

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
 import { BrowserStore, type ManejadorArchivo } from '../../src/almacenes';
+import { setLocale } from '../../src/i18n';
 
 const CLAVE = 'orvo.project.v1';
 
@@ -248,6 +249,22 @@ describe('browser store: opening', () => {
     expect((await store.openProject())!.name).toBe('From JSON');
     await store.saveProject(documento(), { saveAs: false });
     expect([pedidos.guardar, archivo.escrituras]).toEqual([1, 0]);
+  });
+
+  it('refuses a JSON file that does not parse with the project document error of the active language', async () => {
+    vi.stubGlobal('showOpenFilePicker', undefined);
+    try {
+      for (const [idioma, texto] of [
+        ['en', 'Invalid project document or unsupported version.'],
+        ['es', 'Documento de proyecto no válido o de una versión no admitida.'],
+      ] as const) {
+        setLocale(idioma);
+        elegirEnEntrada(new File(['{"version":1'], 'cut.json'));
+        await expect(new BrowserStore().openProject()).rejects.toThrow(new Error(texto));
+      }
+    } finally {
+      setLocale('en');
+    }
   });
 
   it('keeps the stored project when a chosen file cannot be read', async () => {
