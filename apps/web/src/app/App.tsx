@@ -177,6 +177,13 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     };
   }, [proyecto.bienvenidaVisible, store]);
 
+  // Dirty reporting. Declared before the desktop start so that the first clean flag reaches the
+  // host ahead of the recovery offer: answered at once, the offer would otherwise let that flag
+  // delete the copy it has just restored.
+  useEffect(() => {
+    sinFallo(() => store?.setDirty?.(proyectoSucio));
+  }, [store, proyectoSucio]);
+
   useEffect(() => {
     arranque.escucharLanzamientos();
     const puente = puenteEscritorio();
@@ -274,11 +281,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
 
   const onSeleccion = useCallback((id: string | null) => cambiar({ seleccion: id }), [cambiar]);
 
-  // Dirty reporting, and the browser's leave-page guard.
-  useEffect(() => {
-    sinFallo(() => store?.setDirty?.(proyectoSucio));
-  }, [store, proyectoSucio]);
-
+  // The browser's leave-page guard.
   // The host's close guard asks the page to save and waits for the outcome.
   useEffect(() => {
     const suscribir = (store as { onSaveRequested?: (f: () => Promise<SaveOutcome>) => () => void } | null)?.onSaveRequested;
