@@ -89,6 +89,8 @@ export class OperacionesProyecto {
         huellaGuardada: huellaNueva,
       };
       if (guardarComo || varios) cambios.suelto = false;
+      // The project now lives elsewhere: a change noticed at the old location is not about it.
+      if (guardarComo) cambios.avisoCambioExterno = false;
       if (normaliza && e.archivoModelo !== 'model.bpmn') {
         cambios.archivoModelo = 'model.bpmn';
         cambios.escenarios = escenariosConModeloNormal(e.escenarios, e.archivoModelo);

@@ -173,6 +173,28 @@ describe('saving from the root', () => {
   });
 });
 
+describe('the outside-change notice across a save', () => {
+  it.each([
+    { como: 'Save as', guardarComo: true, queda: false },
+    { como: 'Save', guardarComo: false, queda: true },
+  ])('after $como the notice is still shown: $queda', async ({ guardarComo, queda }) => {
+    const p = preparar();
+    editar(p);
+    p.ops.cambioExterno();
+    expect(p.estado().avisoCambioExterno).toBe(true);
+    expect(await p.ops.guardarDocumento(guardarComo)).toBe('saved');
+    expect(p.estado().avisoCambioExterno).toBe(queda);
+  });
+
+  it('stays when Save as is cancelled in its picker', async () => {
+    const p = preparar({}, { saveProject: async () => null });
+    editar(p);
+    p.ops.cambioExterno();
+    expect(await p.ops.guardarDocumento(true)).toBe('cancelled');
+    expect(p.estado().avisoCambioExterno).toBe(true);
+  });
+});
+
 describe('opening from the root', () => {
   it('loads an opened project clean, with its scenarios parents first', async () => {
     const p = preparar({}, { openProject: async () => documento('p-1', 'Opened') });
