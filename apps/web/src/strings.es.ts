@@ -76,14 +76,14 @@ export const stringsEs: UiStrings = {
     escenarioDesacoplado: 'Escenario en su propia ventana',
     acoplar: 'Acoplar',
     enVentanaAparte: 'Abrir en una ventana aparte',
-    mostrarVentana: 'Mostrar la ventana',
+    mostrarVentana: 'Mostrar',
     ventanaBloqueada:
       'El navegador bloqueó la ventana del escenario. Permite las ventanas emergentes de este sitio para separarla.',
     acercaBloqueada: 'Se bloqueó la ventana Acerca de; permite las ventanas emergentes de este sitio.',
     tituloVentanaEscenario: (nombre: string): string => `Escenario ${nombre} — Varnu Quira`,
     resultadosAcoplados: 'Resultados acoplados',
     resultadosDesacoplados: 'Resultados en su propia ventana',
-    resultadosEnVentana: 'Abrir los resultados en una ventana aparte',
+    resultadosEnVentana: 'Resultados en otra ventana',
     resultadosBloqueada:
       'El navegador bloqueó la ventana de resultados. Permite las ventanas emergentes de este sitio para separarla.',
     tituloVentanaResultados: 'Resultados — Varnu Quira',
@@ -1595,7 +1595,7 @@ export const stringsEs: UiStrings = {
       utilizacion: 'Utilización',
       consejoCuello: 'Está en el ranking de cuellos del motor: más capacidad para su recurso, o menos trabajo dirigido a él, acorta la espera.',
       consejoSinEspera: 'Apenas espera: su recurso no es lo que frena los casos.',
-      enVentana: 'Abrir los resultados en una ventana aparte',
+      enVentana: 'Los resultados están en otra ventana.',
     },
     tabla: {
       region: 'Tabla de resultados',

@@ -586,7 +586,7 @@ export function Marco(props: MarcoProps) {
                 onSeleccionar={elegirElemento}
                 plegada={!efectivas.dock}
                 onPlegar={() => alternarRegion('dock')}
-                detalle={nota('resultados', `${t.app.resultadosDesacoplados} ↗`) ?? detalleCorrida}
+                detalle={nota('resultados', `${t.app.resultadosEnVentana} ↗`) ?? detalleCorrida}
               />
             </>
           )}
@@ -619,7 +619,7 @@ export function Marco(props: MarcoProps) {
           errorCorrida={errorCorrida}
           cuello={cuello?.nombre ?? null}
           editorEscenario={nota('escenario', `${t.app.escenarioDesacoplado} ↗`) ?? editorEscenario}
-          resultadosFuera={nota('resultados', t.app.resultadosDesacoplados)}
+          resultadosFuera={nota('resultados', t.c5.resultados.enVentana)}
           propiedades={pestana !== 'simulacion' && (
               <PropertiesPanel
                 modelador={api}

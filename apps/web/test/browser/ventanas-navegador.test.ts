@@ -115,8 +115,9 @@ describe('detached windows', () => {
     expect(await faltasDeDisposicion(ventana)).toEqual([]);
     expect((await aperturas(pagina))[0]!.nombre).toBe('orvo-resultados');
     await pagina.locator('#region-dock').getByRole('tab', { name: 'Full results' }).click();
-    expect(await pagina.locator('#region-dock .nota-ventana').textContent()).toContain('Results in their own window ↗');
-    expect(await pagina.locator('#region-derecha .nota-ventana').count()).toBe(1);
+    const notas = (region: string) => pagina.locator(`${region} .nota-ventana`).evaluateAll((es) => es.map((e) => [...e.children].map((h) => h.textContent)));
+    expect(await notas('#region-dock')).toEqual([['Results in another window ↗', 'Show', 'Dock']]);
+    expect(await notas('#region-derecha')).toEqual([['The results are in another window.', 'Show', 'Dock']]);
     await pagina.locator('#region-dock .nota-ventana').getByRole('button', { name: 'Dock' }).click();
     await expect.poll(() => ventana.isClosed()).toBe(true);
     expect(await pagina.locator('.nota-ventana').count()).toBe(0);
