@@ -1,73 +1,21 @@
 // The workbench in the host from a start with nothing to open: the welcome screen, a project
 // folder opened from it, and the outside links it offers.
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, realpath, writeFile } from 'node:fs/promises';
+import { realpath, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { REPOSITORY_URL, type ProjectDocument } from '@varnu/engine';
-import { writeProjectFolder } from '@varnu/engine/project-fs';
-import { carpetaTemporal, esperarA, lanzar, lanzarListo, type Lanzado } from './lanzador.js';
+import { REPOSITORY_URL } from '@varnu/engine';
+import { abrirBienvenida, abrirCarpeta, bienvenida, borrar, carpetaBanco, insignia, MM3 } from './bancoEnElEscritorio.js';
+import { carpetaTemporal, esperarA, lanzar, lanzarListo } from './lanzador.js';
 
 const app = inject('appWorkbench');
-const MM3 = readFileSync(new URL('../../../../examples/mm3/model.bpmn', import.meta.url), 'utf8');
-
-function proyecto(): ProjectDocument {
-  return {
-    version: 1,
-    id: 'cola',
-    name: 'Colas del banco',
-    model: { id: 'Process_MM3', name: 'model.bpmn', xml: MM3, revision: 0 },
-    scenarios: { 'base.scenario.json': { version: 1, name: 'base', model: 'model.bpmn' } },
-    scenarioRevisions: {},
-    runs: [],
-  };
-}
-
-const bienvenida = `document.querySelector('section.bienvenida')`;
 const textos = (selector: string) => `[...document.querySelectorAll(${JSON.stringify(selector)})].map((e) => e.textContent)`;
-
-async function abrirBienvenida(configHome?: string): Promise<Lanzado> {
-  const host = await lanzarListo({ app, headed: true, configHome });
-  await esperarA(() => host.evaluar<boolean>(`!document.querySelector('#startup') && !!${bienvenida}`), 30000);
-  return host;
-}
-
-async function carpetaBanco(): Promise<string> {
-  const dir = join(await realpath(carpetaTemporal('orvo-bienvenida-')), 'banco');
-  await mkdir(dir);
-  await writeProjectFolder(dir, proyecto(), { saveAs: true });
-  return dir;
-}
-
-async function abrirCarpeta(host: Lanzado, dir: string): Promise<void> {
-  await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
-  await host.evaluar(`[...document.querySelectorAll('.bienvenida-accion')].find((b) => b.textContent.includes('Open project folder')).click(); 1`);
-  await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
-}
-
-/** Selects the element the way a click does and deletes it with the Delete key. */
-async function borrar(host: Lanzado, id: string): Promise<void> {
-  await host.evaluar(`(() => {
-    const hit = document.querySelector('[data-element-id="${id}"] .djs-hit');
-    const caja = hit.getBoundingClientRect();
-    const en = { bubbles: true, clientX: caja.x + caja.width / 2, clientY: caja.y + caja.height / 2, button: 0 };
-    for (const tipo of ['mousedown', 'mouseup', 'click']) hit.dispatchEvent(new MouseEvent(tipo, en));
-    // The toolkit's keys act while its canvas has the focus, as after a real click.
-    hit.closest('[tabindex]')?.focus();
-    return 1;
-  })()`);
-  await host.pedir({ op: 'press', key: 'Delete', code: 'Delete', keyCode: 46, modifiers: 0 });
-  await esperarA(() => host.evaluar<boolean>(`!document.querySelector('[data-element-id="${id}"]')`));
-  await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
-}
-
-const insignia = (host: Lanzado) => host.evaluar<string>(`document.querySelector('.proyecto-archivo .insignia')?.textContent`);
 
 describe('welcome screen in the desktop host', () => {
   it('covers a start with nothing to open, opens a project folder whose edit Ctrl+S writes back, and heads the recents at the next start', async () => {
     const dir = await carpetaBanco();
     const configHome = carpetaTemporal('orvo-config-');
-    const host = await abrirBienvenida(configHome);
+    const host = await abrirBienvenida(app, configHome);
     expect(await host.evaluar(`${bienvenida}.getAttribute('aria-label')`)).toBe('Welcome');
     expect(await host.evaluar(textos('.bienvenida-accion strong'))).toEqual(['Open project (.orvo)…', 'Open project folder', 'New process']);
     expect(await host.evaluar<string[]>(textos('.bienvenida-ejemplos strong'))).toHaveLength(7);
@@ -94,14 +42,14 @@ describe('welcome screen in the desktop host', () => {
     expect(readFileSync(join(dir, 'model.bpmn'), 'utf8')).not.toContain('EndEvent_Fin');
     await host.cerrar();
 
-    const otra = await abrirBienvenida(configHome);
+    const otra = await abrirBienvenida(app, configHome);
     expect(await otra.evaluar(textos('.bienvenida-recientes strong'))).toEqual(['Colas del banco']);
     expect(await otra.evaluar(`document.querySelector('.bienvenida-recientes button').classList.contains('destacado')`)).toBe(true);
   }, 120000);
 
   it('closing with an edit answered Save writes it and ends the host with 0', async () => {
     const dir = await carpetaBanco();
-    const host = await abrirBienvenida();
+    const host = await abrirBienvenida(app);
     await abrirCarpeta(host, dir);
     await borrar(host, 'EndEvent_Fin');
     await host.pedir({ op: 'dialogAnswer', answer: { message: 0 } });
@@ -112,7 +60,7 @@ describe('welcome screen in the desktop host', () => {
 
   it('an edit kept by the autosave survives a kill and comes back unsaved when restored', async () => {
     const dir = await carpetaBanco();
-    const primero = await abrirBienvenida();
+    const primero = await abrirBienvenida(app);
     await abrirCarpeta(primero, dir);
     await borrar(primero, 'EndEvent_Fin');
     const copia = join(primero.configHome, 'varnu-quira', 'recovery.orvo');
@@ -138,7 +86,7 @@ describe('welcome screen in the desktop host', () => {
   it('a second launch with a diagram opens it as a loose diagram in the running window', async () => {
     const dir = await realpath(carpetaTemporal('orvo-suelto-'));
     await writeFile(join(dir, 'Flujo.bpmn'), MM3);
-    const host = await abrirBienvenida();
+    const host = await abrirBienvenida(app);
     const { lanzado } = lanzar({ app, configHome: host.configHome, entrada: 'entry', args: [join(dir, 'Flujo.bpmn')] });
     expect(await lanzado.salida).toBe(0);
     await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
