@@ -232,3 +232,26 @@ describe('language at start-up', () => {
     await c.close();
   });
 });
+
+describe('the theme editor', () => {
+  it('keeps the slot choices within the dialog when a theme has a long name', async () => {
+    const c = await contexto('light');
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
+    await pagina.locator('#ajustes-tab-apariencia').click();
+    await pagina.getByRole('button', { name: 'Duplicate', exact: true }).click();
+    const nombre = 'A theme whose name runs on for far longer than any slot choice could ever show on one line';
+    await pagina.getByLabel('Theme name').fill(nombre);
+    await pagina.getByLabel('Light theme').selectOption({ label: nombre });
+    const fuera = await pagina.locator('dialog.ajustes').evaluate((dialogo) => {
+      const borde = dialogo.getBoundingClientRect().right;
+      return [...dialogo.querySelectorAll('.fila-ranura select, .fila-nombre input')]
+        .filter((control) => control.getBoundingClientRect().right > borde + 1)
+        .map((control) => control.closest('label')?.querySelector('span')?.textContent);
+    });
+    expect(fuera).toEqual([]);
+    await c.close();
+  });
+});
