@@ -163,8 +163,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     [candado, cambiar, operaciones, store],
   );
 
-  // Each time the welcome screen shows, it gets the recent projects again.
+  // Each time the welcome screen shows, it gets the recent projects again, and after each of its
+  // opens that leaves it showing: an open that found the project gone has dropped it from the list.
   const [recientes, setRecientes] = useState<RecentEntry[]>([]);
+  const [aperturasBienvenida, setAperturasBienvenida] = useState(0);
   useEffect(() => {
     if (!proyecto.bienvenidaVisible) return undefined;
     let vigente = true;
@@ -175,7 +177,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     return () => {
       vigente = false;
     };
-  }, [proyecto.bienvenidaVisible, store]);
+  }, [proyecto.bienvenidaVisible, store, aperturasBienvenida]);
 
   // Dirty reporting. Declared before the desktop start so that the first clean flag reaches the
   // host ahead of the recovery offer: answered at once, the offer would otherwise let that flag
@@ -499,7 +501,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
               recientes={recientes}
               temaNombre={ajustes.tema.tema?.name ?? nombreDeTema(ajustes.tema.temaId, ajustes.tema.temas)}
               densidadTexto={catalogo().app.densidadEstado(catalogo().app.densidadNombre(ajustes.tema.densidad))}
-              onAccion={(peticion) => void operaciones.solicitarApertura(peticion)}
+              onAccion={(peticion) => void operaciones.solicitarApertura(peticion).finally(() => setAperturasBienvenida((n) => n + 1))}
               onAjustes={() => abrirDialogoAjustes(dialogoAjustes.current)}
               aviso={mensajeEstado}
             />
