@@ -2,7 +2,7 @@
 // leaving the field drops the draft and shows the stored value again.
 import { useState } from 'react';
 import { useCatalogo } from '../i18n';
-import { colorElegido, tamanoValido } from './gruposDeTokens';
+import { colorDelSelector, colorElegido, tamanoValido } from './gruposDeTokens';
 import { esValorDeTokenValido } from './tokens';
 import type { Token } from './tipos';
 
@@ -20,7 +20,7 @@ export function EditorColor({ token, valor, onValor }: EditorTokenProps) {
       <input
         type="color"
         aria-label={t.color(token)}
-        value={valor.slice(0, 7)}
+        value={colorDelSelector(valor)}
         onChange={(e) => {
           setBorrador(null);
           onValor(colorElegido(e.currentTarget.value, valor));

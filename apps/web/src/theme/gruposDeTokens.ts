@@ -41,6 +41,18 @@ export function conValorDeToken(tema: Tema | null, temaId: string, temas: readon
   return { temas: lista, id: editado.id };
 }
 
+/**
+ * What the colour picker can show of a token's value: it takes only #rrggbb, and answers any other
+ * text with a console warning on every render. A short #rgb or #rgba is spelled out; a theme
+ * file that leaves the token out shows black, as the picker itself would.
+ */
+export function colorDelSelector(valor: string): string {
+  const largo = /^#[0-9a-f]{6}/i.exec(valor);
+  if (largo) return largo[0];
+  const corto = /^#([0-9a-f])([0-9a-f])([0-9a-f])[0-9a-f]?$/i.exec(valor);
+  return corto ? `#${corto[1]!.repeat(2)}${corto[2]!.repeat(2)}${corto[3]!.repeat(2)}` : '#000000';
+}
+
 /** A colour picked in the picker keeps whatever followed the #rrggbb of the old value (its alpha pair). */
 export function colorElegido(elegido: string, anterior: string): string {
   return elegido + anterior.slice(7);

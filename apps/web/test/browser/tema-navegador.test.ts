@@ -254,4 +254,36 @@ describe('the theme editor', () => {
     expect(fuera).toEqual([]);
     await c.close();
   });
+
+  it('shows every colour of an imported theme in its picker, a short hex spelled out, and warns of nothing', async () => {
+    const c = await contexto('light');
+    const pagina = await c.newPage();
+    const avisos: string[] = [];
+    pagina.on('console', (m) => {
+      if ((m.type() === 'warning' || m.type() === 'error') && !m.text().startsWith('Service Worker registration blocked')) avisos.push(m.text());
+    });
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
+    await pagina.locator('#ajustes-tab-apariencia').click();
+    // A theme file may name only some tokens; the others have no value to show.
+    for (const tema of [
+      { name: 'Sparse', tokens: { 'bg.surface': '#12345680' } },
+      { name: 'Short', tokens: { 'bg.base': '#abc', 'bg.surface': '#12345680' } },
+    ]) {
+      const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), pagina.getByRole('button', { name: 'Import', exact: true }).click()]);
+      await selector.setFiles({ name: 'tema.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(tema)) });
+      await pagina.getByRole('radio', { name: new RegExp(`^${tema.name}`), checked: true }).waitFor();
+    }
+    for (const grupo of await pagina.locator('.panel-temas details > summary').all()) await grupo.click();
+    const selectores = await pagina.locator('.panel-temas input[type="color"]').evaluateAll((es) =>
+      Object.fromEntries(es.map((e) => [e.getAttribute('aria-label'), (e as HTMLInputElement).value])),
+    );
+    expect(selectores['Color of bg.base']).toBe('#aabbcc');
+    expect(selectores['Color of bg.surface']).toBe('#123456');
+    expect(selectores['Color of fg.primary']).toBe('#000000');
+    expect(await pagina.getByLabel('Hex of bg.base').inputValue()).toBe('#abc');
+    expect(avisos).toEqual([]);
+    await c.close();
+  });
 });
