@@ -20,6 +20,7 @@ import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo 
 import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
 import { AvisosProyecto } from './AvisosProyecto';
+import { alFallarGuardado } from '../exportar/archivos';
 import { Bienvenida } from './Bienvenida';
 import { nombreDeTema } from '../theme/incluidos';
 import { CopiaRecuperacion } from './copiaRecuperacion';
@@ -40,7 +41,7 @@ import { accionesDeArchivo } from './accionesArchivo';
 import { OperacionesProcesos } from './operacionesProcesos';
 import { OperacionesProyecto } from './operacionesProyecto';
 import { ExportacionesRaiz } from './exportaciones';
-import { sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
+import { mensajeDe, sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
 
 export { serviciosSeguros } from './servicios';
@@ -249,6 +250,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       1500,
     );
   }, [apiLienzo, ops]);
+
+  // The results tables, the comparison and the theme save files from buttons that cannot show
+  // a failure; the status line does, as for the root's own exports.
+  useEffect(() => alFallarGuardado((error) => cambiar({ mensajeEstado: mensajeDe(error) })), [cambiar]);
 
   // An outside change of the open project (desktop): reloaded while clean, announced while dirty.
   useEffect(() => {

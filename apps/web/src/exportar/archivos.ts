@@ -66,12 +66,30 @@ export async function exportarArchivo(nombre: string, peticion: PeticionExportac
   return null;
 }
 
-/** For buttons that have nowhere to show a failure: it goes to the console, never to the caller. */
+const oyentesFallo = new Set<(error: unknown) => void>();
+
+/** Who shows a failure of `guardarArchivo` to the user (the root, in its status line). */
+export function alFallarGuardado(oyente: (error: unknown) => void): () => void {
+  oyentesFallo.add(oyente);
+  return () => void oyentesFallo.delete(oyente);
+}
+
+/**
+ * For buttons that have nowhere to show a failure: it never reaches the caller, but goes to the
+ * console and to whoever listens, so that a file that was not written does not pass unnoticed.
+ */
 export async function guardarArchivo(nombre: string, peticion: PeticionExportacion): Promise<void> {
   try {
     await exportarArchivo(nombre, peticion);
   } catch (error) {
     console.error(error);
+    for (const oyente of oyentesFallo) {
+      try {
+        oyente(error);
+      } catch (fallo) {
+        console.error(fallo);
+      }
+    }
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { XLSX_MIME } from '@varnu/engine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { descargar, exportarArchivo, guardarArchivo, guardarCsv, guardarXlsx } from '../../src/exportarDiagrama';
+import { alFallarGuardado, descargar, exportarArchivo, guardarArchivo, guardarCsv, guardarXlsx } from '../../src/exportarDiagrama';
 
 interface Clic {
   href: string;
@@ -135,5 +135,35 @@ describe('guardarArchivo, guardarCsv and guardarXlsx', () => {
     await expect(guardarXlsx('b.xlsx', new Uint8Array())).resolves.toBeUndefined();
     expect(consola).toHaveBeenCalledTimes(2);
     expect(consola).toHaveBeenCalledWith(fallo);
+  });
+
+  it('tells each listener of a failure, a listener that throws included, and no longer one that left', async () => {
+    const fallo = new Error("EACCES: permission denied, open '/solo-lectura/elements.csv'");
+    conPuente(async () => {
+      throw fallo;
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const vistos: unknown[] = [];
+    const irse = alFallarGuardado(() => {
+      throw new Error('a listener that breaks');
+    });
+    const irseOtro = alFallarGuardado((error) => void vistos.push(error));
+    await expect(guardarCsv('elements.csv', 'a')).resolves.toBeUndefined();
+    expect(vistos).toEqual([fallo]);
+    irse();
+    irseOtro();
+    await guardarCsv('elements.csv', 'a');
+    expect(vistos).toEqual([fallo]);
+  });
+
+  it('tells no listener of a save that worked or a dialog the user cancelled', async () => {
+    const vistos: unknown[] = [];
+    const irse = alFallarGuardado((error) => void vistos.push(error));
+    conPuente(async () => '/tmp/x');
+    await guardarCsv('a.csv', 'a');
+    conPuente(async () => null);
+    await guardarCsv('a.csv', 'a');
+    irse();
+    expect(vistos).toEqual([]);
   });
 });
