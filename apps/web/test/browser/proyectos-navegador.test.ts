@@ -210,6 +210,23 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
+  it('keeps a project name of one long word inside the unsaved-changes question', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    const largo = 'Atencion_de_urgencias_del_hospital_regional_segunda_revision_con_comentarios_de_la_direccion';
+    await abrirConEntrada(pagina, () => elegirEnMenu(pagina, 'Import BPMN…'), `${largo}.bpmn`, Buffer.from(diagrama()), 'application/xml');
+    await expect.poll(() => nombre(pagina)).toBe(largo);
+    await borrar(pagina, 'Paso');
+    await elegirEnMenu(pagina, 'Import BPMN…');
+    const texto = pagina.locator('dialog.confirmar-reemplazo p');
+    await texto.waitFor();
+    expect(await texto.textContent()).toContain(largo);
+    const dentro = await texto.evaluate((p) => p.scrollWidth <= p.clientWidth + 1 && p.getBoundingClientRect().right <= p.closest('dialog')!.getBoundingClientRect().right);
+    expect(dentro).toBe(true);
+    await contexto.close();
+  });
+
   it('asks before exporting a diagram whose import lost content, and exports only when told to', async () => {
     const contexto = await contextoSinSelectores();
     const pagina = await contexto.newPage();
