@@ -23,7 +23,7 @@ export function Modal({ clase, titulo, alEscapar, children }: ModalProps) {
   return (
     <dialog
       ref={ref}
-      className={clase}
+      className={`dialogo ${clase}`}
       aria-labelledby={idTitulo}
       onCancel={(evento) => {
         evento.preventDefault();

@@ -138,6 +138,42 @@ describe('following the system scheme', () => {
   });
 });
 
+describe('the workbench’s questions', () => {
+  it('wear the theme: the notice of a scheme switch and the unsaved-changes question take its surface, text and border', async () => {
+    const c = await contexto('light', { 'orvo.temaClaro': 'papel', 'orvo.temaOscuro': 'akira' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    /** The dialog's colours beside those a box of the frame's own dialog colours gets in the same theme. */
+    const colores = (selector: string) =>
+      pagina.locator(selector).evaluate((dialogo) => {
+        const muestra = document.createElement('div');
+        muestra.style.cssText = 'background: var(--bg-elevated); color: var(--fg-primary); border: 1px solid var(--border)';
+        document.querySelector('.app')!.append(muestra);
+        const de = (e: Element) => {
+          const s = getComputedStyle(e);
+          return [s.backgroundColor, s.color, s.borderTopColor, s.borderTopWidth];
+        };
+        const esperado = de(muestra);
+        muestra.remove();
+        return { dialogo: de(dialogo), esperado };
+      });
+    await pagina.emulateMedia({ colorScheme: 'dark' });
+    await pagina.locator('dialog.aviso-sistema').waitFor();
+    let vistos = await colores('dialog.aviso-sistema');
+    expect(vistos.dialogo).toEqual(vistos.esperado);
+    await pagina.locator('dialog.aviso-sistema').getByRole('button', { name: 'Keep' }).click();
+
+    await pagina.locator(`${TAREA}`).click();
+    await pagina.locator('.djs-context-pad .entry[data-action="delete"]').click();
+    await pagina.locator('.menu-archivo > summary').click();
+    await pagina.getByRole('menuitem', { name: 'New' }).click();
+    vistos = await colores('dialog.confirmar-reemplazo');
+    expect(vistos.dialogo).toEqual(vistos.esperado);
+    await c.close();
+  });
+});
+
 describe('the Montana theme', () => {
   it('alone switches on its decorations; a user copy of it does not', async () => {
     const copia = [{ id: 'u:1', tema: { name: 'Montana (copy)', tokens: { 'bg.base': '#EBC7FA' } }, origen: {} }];
