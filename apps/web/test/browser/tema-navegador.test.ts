@@ -37,6 +37,15 @@ async function listo(pagina: Page): Promise<void> {
   await pagina.locator('#startup').waitFor({ state: 'detached' });
 }
 
+/** The workbench on a light system, following it with Paper in the light slot and Akira in the dark one. */
+async function conRanurasPapelYAkira(): Promise<{ c: BrowserContext; pagina: Page }> {
+  const c = await contexto('light', { 'orvo.temaClaro': 'papel', 'orvo.temaOscuro': 'akira' });
+  const pagina = await c.newPage();
+  await pagina.goto(URL_WEB);
+  await listo(pagina);
+  return { c, pagina };
+}
+
 /** The stroke the canvas drew the order task with, as the browser computes it. */
 const trazoDeTarea = (pagina: Page) =>
   pagina.locator(`${TAREA} .djs-visual rect`).first().evaluate((r) => getComputedStyle(r).stroke);
@@ -100,10 +109,7 @@ describe('theme at start-up', () => {
 
 describe('following the system scheme', () => {
   it('switches between the two slots and opens the notice only once, also across a reload', async () => {
-    const c = await contexto('light', { 'orvo.temaClaro': 'papel', 'orvo.temaOscuro': 'akira' });
-    const pagina = await c.newPage();
-    await pagina.goto(URL_WEB);
-    await listo(pagina);
+    const { c, pagina } = await conRanurasPapelYAkira();
     expect(await baseDeRaiz(pagina)).toBe('#F3F2F2');
     expect(await trazoDeTarea(pagina)).toBe('rgb(32, 30, 29)');
 
@@ -140,10 +146,7 @@ describe('following the system scheme', () => {
 
 describe('the workbench’s questions', () => {
   it('wear the theme: the notice of a scheme switch and the unsaved-changes question take its surface, text and border', async () => {
-    const c = await contexto('light', { 'orvo.temaClaro': 'papel', 'orvo.temaOscuro': 'akira' });
-    const pagina = await c.newPage();
-    await pagina.goto(URL_WEB);
-    await listo(pagina);
+    const { c, pagina } = await conRanurasPapelYAkira();
     /** The dialog's colours beside those a box of the frame's own dialog colours gets in the same theme. */
     const colores = (selector: string) =>
       pagina.locator(selector).evaluate((dialogo) => {
