@@ -1,6 +1,6 @@
 // The workbench in the host from a start with nothing to open: the welcome screen, a project
 // folder opened from it, and the outside links it offers.
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { realpath, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -45,22 +45,6 @@ describe('welcome screen in the desktop host', () => {
     const otra = await abrirBienvenida(app, configHome);
     expect(await otra.evaluar(textos('.bienvenida-recientes strong'))).toEqual(['Colas del banco']);
     expect(await otra.evaluar(`document.querySelector('.bienvenida-recientes button').classList.contains('destacado')`)).toBe(true);
-  }, 120000);
-
-  it('drops a recent project from its list once opening it found the folder gone', async () => {
-    const dir = await carpetaBanco();
-    const configHome = carpetaTemporal('orvo-config-');
-    const primero = await abrirBienvenida(app, configHome);
-    await abrirCarpeta(primero, dir);
-    await primero.cerrar();
-    rmSync(dir, { recursive: true });
-
-    const host = await abrirBienvenida(app, configHome);
-    await esperarA(async () => (await host.evaluar<string[]>(textos('.bienvenida-recientes strong'))).length === 1);
-    await host.evaluar(`document.querySelector('.bienvenida-recientes button').click(); 1`);
-    await esperarA(async () => ((await host.evaluar<string>(`${bienvenida}.textContent`)) ?? '').includes('no longer in its folder'));
-    await esperarA(() => host.evaluar<boolean>(`!document.querySelector('.bienvenida-recientes')`));
-    expect(await host.evaluar(`!!document.querySelector('.bienvenida-sin-recientes')`)).toBe(true);
   }, 120000);
 
   it('closing with an edit answered Save writes it and ends the host with 0', async () => {

@@ -164,10 +164,8 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     [candado, cambiar, operaciones, store],
   );
 
-  // Each time the welcome screen shows, it gets the recent projects again, and after each of its
-  // opens that leaves it showing: an open that found the project gone has dropped it from the list.
+  // Each time the welcome screen shows, it gets the recent projects again.
   const [recientes, setRecientes] = useState<RecentEntry[]>([]);
-  const [aperturasBienvenida, setAperturasBienvenida] = useState(0);
   useEffect(() => {
     if (!proyecto.bienvenidaVisible) return undefined;
     let vigente = true;
@@ -178,7 +176,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     return () => {
       vigente = false;
     };
-  }, [proyecto.bienvenidaVisible, store, aperturasBienvenida]);
+  }, [proyecto.bienvenidaVisible, store]);
 
   // Dirty reporting. Declared before the desktop start so that the first clean flag reaches the
   // host ahead of the recovery offer: answered at once, the offer would otherwise let that flag
@@ -506,7 +504,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
               recientes={recientes}
               temaNombre={ajustes.tema.tema?.name ?? nombreDeTema(ajustes.tema.temaId, ajustes.tema.temas)}
               densidadTexto={catalogo().app.densidadEstado(catalogo().app.densidadNombre(ajustes.tema.densidad))}
-              onAccion={(peticion) => void operaciones.solicitarApertura(peticion).finally(() => setAperturasBienvenida((n) => n + 1))}
+              onAccion={(peticion) => void operaciones.solicitarApertura(peticion)}
               onAjustes={() => abrirDialogoAjustes(dialogoAjustes.current)}
               aviso={mensajeEstado}
             />
