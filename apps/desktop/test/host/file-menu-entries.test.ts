@@ -2,7 +2,7 @@
 // reach a root command, not only the page's menu listener.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, inject, it } from 'vitest';
 import { abrirBienvenida, bienvenida, carpetaBanco } from './bancoEnElEscritorio.js';
 import { carpetaTemporal, esperarA, type Lanzado } from './lanzador.js';
 
@@ -39,7 +39,7 @@ describe('the File menu on the workbench', () => {
     await host.pedir({ op: 'dialogAnswer', answer: { open: [otra] } });
     // …, Open recent, Save, Save as, then Save as folder.
     await teclas(host, ...hasta(8), ENTRAR);
-    await esperarA(() => existsSync(join(otra, 'model.bpmn')), 20000);
-    expect(existsSync(join(otra, 'orvo-project.json'))).toBe(true);
+    // The folder's files are written one after another, the manifest among the last.
+    await esperarA(() => existsSync(join(otra, 'model.bpmn')) && existsSync(join(otra, 'orvo-project.json')), 20000);
   }, 120000);
 });
