@@ -5,11 +5,15 @@ import Viewer from 'bpmn-js/lib/Viewer';
 import { orvoDescriptor } from '@varnu/engine';
 import type { RunView } from '../corridas';
 import { useCatalogo } from '../i18n';
-import { coloresDiagrama } from '../lienzo/servicios';
+import { coloresDiagrama, encuadrar, type Margenes } from '../lienzo/servicios';
 import { aplicarCuellos, pintarDeltas } from './capasLienzo';
 import { deltasDeEspera } from './cuellos';
 import { unidadDelEscenario } from './datosGraficas';
 import { useCorridaEstable } from './useCorridaEstable';
+
+// The badges stand above a task and the wait labels hang under it, outside the diagram's own box,
+// so the fit leaves them room; a zoom never above 1 keeps them within these few pixels.
+const MARGENES_MAPA: Margenes = { arriba: 16, derecha: 16, abajo: 24, izquierda: 16 };
 
 export interface MapaComparacionProps {
   xml: string | null;
@@ -41,7 +45,7 @@ export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, t
     v.importXML(xml).then(
       () => {
         if (!vigente) return;
-        v.get('canvas').zoom('fit-viewport');
+        encuadrar(v.get('canvas'), MARGENES_MAPA);
         aplicarCuellos(v, corrida);
         if (deltasDe) pintarDeltas(v, deltasDeEspera(deltasDe.result, corrida.result, tareas, unidadDelEscenario(corrida.scenario)), corrida.originalIds);
       },

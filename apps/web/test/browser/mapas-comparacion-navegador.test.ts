@@ -11,15 +11,22 @@ beforeAll(() => {
   pagina = lienzo();
 });
 
+const tareas = ['Task_Check', 'Task_File'];
+
+/** The queue of four with one clerk and with two, as the maps' run views. */
+async function dosCorridas() {
+  const cola = await correrCola();
+  const dos = await correrCola((s) => {
+    const e = s as unknown as { resources: { Clerk: object } };
+    return { ...s, resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } } } as unknown as typeof s;
+  });
+  const vista = (c: typeof cola) => ({ result: c.result, scenario: c.scenario, originalIds: c.ir.source.originalIds, calor: { tareas } });
+  return { cola, dos, tareas, vista };
+}
+
 describe('the comparison maps', () => {
   it('a map whose diagram cannot be read says so, and the other map still draws its heat and badges', async () => {
-    const cola = await correrCola();
-    const dos = await correrCola((s) => {
-      const e = s as unknown as { resources: { Clerk: object } };
-      return { ...s, resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } } } as unknown as typeof s;
-    });
-    const tareas = ['Task_Check', 'Task_File'];
-    const vista = (c: typeof cola) => ({ result: c.result, scenario: c.scenario, originalIds: c.ir.source.originalIds, calor: { tareas } });
+    const { cola, dos, tareas, vista } = await dosCorridas();
     await pagina.evaluate(
       (mapas) => prueba.montarMapas(mapas),
       [
@@ -34,5 +41,25 @@ describe('the comparison maps', () => {
     expect(await delta.textContent()).toBe('\u221245 s');
     expect(await derecha.locator('.nota-resultados').count()).toBe(0);
     expect(await derecha.getAttribute('aria-label')).toBe('Two clerks · difference in wait per task');
+  });
+
+  it('keeps the badges over the top row of tasks and the wait labels under them inside the map', async () => {
+    const { cola, dos, tareas, vista } = await dosCorridas();
+    // The tasks are the diagram's highest and lowest shapes, so a fit to the diagram's own box
+    // leaves what hangs above and below them outside the map.
+    await pagina.evaluate((mapas) => prueba.montarMapas(mapas), [
+      { xml: XML_COLA, corrida: vista(dos), deltasDe: vista(cola), titulo: 'Two clerks', sub: 'difference in wait per task', tareas },
+    ]);
+    const mapa = pagina.locator('#mapas').last().locator('.mapa-comparacion');
+    await mapa.locator('.orvo-delta').first().waitFor();
+    const fuera = await mapa.evaluate((figura) => {
+      const caja = figura.querySelector('.mapa-visor')!.getBoundingClientRect();
+      return [...figura.querySelectorAll('.orvo-delta, .orvo-bottleneck-label')].flatMap((marca) => {
+        const r = marca.getBoundingClientRect();
+        const dentro = r.top >= caja.top && r.bottom <= caja.bottom && r.left >= caja.left && r.right <= caja.right;
+        return dentro ? [] : [`${marca.textContent}: ${Math.round(r.top)}–${Math.round(r.bottom)} in ${Math.round(caja.top)}–${Math.round(caja.bottom)}`];
+      });
+    });
+    expect(fuera).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The comparison maps alone on the page, mounted from two run views the test computed.
 import { createRoot } from 'react-dom/client';
+import '../../../src/results/resultados.css';
 import type { RunView } from '../../../src/corridas';
 import { MapaComparacion } from '../../../src/results/MapasComparacion';
 
