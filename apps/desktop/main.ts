@@ -767,7 +767,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     const path = resolve(cwd, given);
     let request: OpenPathRequest;
     try {
-      await stat(path);
+      // Only a file is opened: a folder or a pipe under a diagram's or a package's name is no
+      // project, and reading a pipe would never end.
+      if (!(await stat(path)).isFile()) return;
       request = openPathRequest(path, await realpath(isBpmnPath(path) ? dirname(path) : path));
     } catch {
       return;

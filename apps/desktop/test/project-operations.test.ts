@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, realpath, rename, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -205,6 +206,18 @@ describe('saving, importing and reopening', () => {
     expect(await handlers.openRecent(dir)).toBeNull();
     expect(recents).toEqual([]);
     expect(await failure(handlers.openRecent(join(root, 'nunca')))).toBe('E-NO-AUTORIZADO: la carpeta no fue autorizada por un diálogo.');
+  });
+
+  it.each([
+    ['a pipe', (path: string) => void execFileSync('mkfifo', [path])],
+    ['a folder', (path: string) => mkdir(path)],
+  ])('a recent package that is %s fails at once, and so does a read of it', async (_kind, make) => {
+    const path = join(root, 'nombre.orvo');
+    await make(path);
+    recents = [{ dir: path, name: 'P', openedAt: 't' }];
+    expect(await failure(handlers.openRecent(path))).toBe('E-ARGUMENTO: "nombre.orvo" no es un archivo .orvo.');
+    expect(await failure(handlers.readProject(path))).toBe('E-ARGUMENTO: "nombre.orvo" no es un archivo .orvo.');
+    expect(recents.map((r) => r.dir)).toEqual([path]);
   });
 
   it.each([

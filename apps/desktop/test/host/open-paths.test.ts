@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdir, realpath, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -41,15 +42,17 @@ describe('open-path requests', () => {
     expect(await primero.evaluar('rutas')).toEqual([{ dir, file: 'M.BPMN' }, { dir, file: 'M.BPMN' }]);
   });
 
-  it('before the page asks, only the latest path waits; a package that links to a folder is never taken', async () => {
+  it('before the page asks, only the latest path waits; a package that links to a folder, a folder or a pipe is never taken', async () => {
     const dir = await carpetaConDiagrama();
     await writeFile(join(dir, 'otro.bpmn'), '<definitions/>');
     await symlink(dir, join(dir, 'falso.orvo'));
+    await mkdir(join(dir, 'carpeta.orvo'));
+    execFileSync('mkfifo', [join(dir, 'tubo.bpmn')]);
     const primero = await lanzarListo({ app });
     await segundaVez(primero, [join(dir, 'M.BPMN')]);
     await segundaVez(primero, [join(dir, 'otro.bpmn')]);
-    await segundaVez(primero, [join(dir, 'falso.orvo')]);
-    await esperarA(async () => (await primero.pedir<{ handOvers: unknown[] }>({ op: 'flags' })).handOvers.length === 3);
+    for (const ajeno of ['falso.orvo', 'carpeta.orvo', 'tubo.bpmn']) await segundaVez(primero, [join(dir, ajeno)]);
+    await esperarA(async () => (await primero.pedir<{ handOvers: unknown[] }>({ op: 'flags' })).handOvers.length === 5);
     expect(await primero.evaluar('orvo.pendingOpenPath()')).toEqual({ dir, file: 'otro.bpmn' });
   });
 });
