@@ -2,6 +2,7 @@
 // the scenario alone (run length, capacities, costs and calendars), not from the simulation, and
 // answers a different question from the unit cost of a result, which charges occupied hours only.
 import {
+  DEFAULT_CALENDAR_ID,
   alwaysOpenCalendar,
   compileCalendar,
   defaultEpochDay,
@@ -46,7 +47,8 @@ export function payroll(scenario: Scenario, names: ResourceNames = Object.create
     let cost: number | null = 0;
     for (const slice of slices) {
       capacity += slice.capacity;
-      const seconds = openSecondsOfRun(scenario, slice.calendar);
+      // A slice that names no calendar works by the scenario's default calendar, as in the run.
+      const seconds = openSecondsOfRun(scenario, slice.calendar ?? DEFAULT_CALENDAR_ID);
       if (seconds === null || hours === null || cost === null) {
         hours = null;
         cost = null;

@@ -39,8 +39,11 @@ describe('payroll', () => {
     ['a pool on its own calendar', { capacity: 2, calendar: 'day', costPerHour: 1 }, MONDAY, 604800, 40, 80],
     ['a slice naming a missing calendar counts as always open', { capacity: [{ calendar: 'nope', capacity: 1 }], costPerHour: 2 }, MONDAY, 3600, 1, 2],
     ['a weekend start with a weekday calendar', { capacity: 1, calendar: 'day', costPerHour: 9 }, SATURDAY, 172800, 0, 0],
+    // The run holds such a pool available only while the default calendar is open.
+    ['a pool without a calendar follows the default calendar', { capacity: 2, costPerHour: 1 }, MONDAY, 604800, 20, 40],
   ])('%s', (_case, pool, start, duration, hours, cost) => {
-    const [line] = payroll(scenario({ start, duration }, { p: pool }, { day: weekdays('09:00', '17:00') }));
+    const calendars = { day: weekdays('09:00', '17:00'), default: weekdays('13:00', '17:00') };
+    const [line] = payroll(scenario({ start, duration }, { p: pool }, calendars));
     expect([line!.hours, line!.cost]).toEqual([hours, cost]);
   });
 
