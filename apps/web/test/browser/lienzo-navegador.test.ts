@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { conectarNavegador, paginaLienzo } from './conexion';
-import { diagramaConLlamadoDelante } from './proyectoDePrueba';
+import { diagramaConFormasSinDibujo, diagramaConLlamadoDelante } from './proyectoDePrueba';
 
 interface Prueba {
   estados: { error: string | null; perdidas: string[]; refsRotas: string[]; elementos: number }[];
@@ -11,6 +11,7 @@ interface Prueba {
   ids(): string[];
   escenas(): number;
   exportarSvg(papel: boolean): Promise<string>;
+  api: { servicios: { modeling: { removeElements(elementos: unknown[]): void }; elementRegistry: { get(id: string): unknown } } };
 }
 declare const prueba: Prueba;
 
@@ -125,5 +126,22 @@ describe('the canvas host with the real toolkit', () => {
     expect(r.ids).toEqual(expect.arrayContaining(['Pool', 'Principal']));
     expect(r.ids).not.toContain('Interna');
     expect(r.exportado).toContain('<bpmndi:BPMNShape id="Interna_di" bpmnElement="Interna">');
+  });
+
+  it('keeps in the export the shapes it did not draw, and drops those of what the user deleted', async () => {
+    const r = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      const ids = prueba.ids();
+      const entero = await prueba.exportar();
+      const { modeling, elementRegistry } = prueba.api.servicios;
+      modeling.removeElements([elementRegistry.get('Llamada')]);
+      return { ids, entero, sinLlamada: await prueba.exportar() };
+    }, diagramaConFormasSinDibujo());
+    expect(r.ids).not.toContain('Interna');
+    for (const forma of ['Pool_di', 'Llamada_di', 'Interna_di', 'Datos_di']) expect(r.entero).toContain(`<bpmndi:BPMNShape id="${forma}"`);
+    expect(r.sinLlamada).not.toContain('Llamada_di');
+    // The called process stays in the file, and so does its task's shape.
+    expect(r.sinLlamada).toContain('<bpmndi:BPMNShape id="Interna_di" bpmnElement="Interna">');
+    expect(r.sinLlamada).toContain('<bpmndi:BPMNShape id="Datos_di" bpmnElement="Datos">');
   });
 });

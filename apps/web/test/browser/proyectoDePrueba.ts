@@ -92,6 +92,27 @@ export function diagramaConLlamadoDelante(): string {
 </bpmn:definitions>`;
 }
 
+/**
+ * A pool whose expanded call activity "Llamada" shows the called process's task "Interna" inside
+ * it, as some modelling tools draw it, and a shape for the data object "Datos" itself: shapes the
+ * canvas does not draw.
+ */
+export function diagramaConFormasSinDibujo(): string {
+  const ns = 'xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC"';
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions ${ns} id="Defs" targetNamespace="urn:x">
+  <bpmn:collaboration id="C"><bpmn:participant id="Pool" processRef="P" /></bpmn:collaboration>
+  <bpmn:process id="P"><bpmn:callActivity id="Llamada" calledElement="Llamado" /><bpmn:dataObject id="Datos" /></bpmn:process>
+  <bpmn:process id="Llamado"><bpmn:task id="Interna" /></bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="C">
+    <bpmndi:BPMNShape id="Pool_di" bpmnElement="Pool" isHorizontal="true"><dc:Bounds x="0" y="0" width="600" height="300" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Llamada_di" bpmnElement="Llamada" isExpanded="true"><dc:Bounds x="100" y="50" width="300" height="200" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Interna_di" bpmnElement="Interna"><dc:Bounds x="150" y="100" width="100" height="80" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Datos_di" bpmnElement="Datos"><dc:Bounds x="0" y="0" width="40" height="50" /></bpmndi:BPMNShape>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+}
+
 /** A project of the line diagram with these scenarios and no runs. */
 export function proyectoEnLinea(id: string, name: string, scenarios: ProjectDocument['scenarios']): ProjectDocument {
   return { version: 1, id, name, model: { id: 'Flujo', name: 'model.bpmn', xml: diagramaEnLinea(), revision: 0 }, scenarios, scenarioRevisions: {}, runs: [] };
