@@ -33,3 +33,13 @@ export class WorkbookReadError extends Error {
     super(`${reason}: ${detail}`);
   }
 }
+
+/** Cell positions of a whole file, all its sheets together; past the limit the read is refused. */
+export class CellCounter {
+  cells = 0;
+
+  add(positions: number): void {
+    this.cells += positions;
+    if (this.cells > MAX_CELDAS) throw new WorkbookReadError('too-large', `more than ${MAX_CELDAS} cells`);
+  }
+}

@@ -2,7 +2,7 @@
 // user's regional style, so the delimiter is guessed from the first line and the bytes may be
 // UTF-16, UTF-8 or windows-1252. Values stay texts: the planner reads numbers in the file's style.
 import { decodeText } from '@varnu/engine';
-import type { WorkbookSheet } from './readSheets';
+import { CellCounter, type WorkbookSheet } from './WorkbookReadError';
 
 export { decodeText };
 
@@ -36,7 +36,8 @@ export function detectDelimiter(text: string): Delimiter {
 
 const SEPARATOR_LINE_START = /^sep=.(?:\r?\n)/i;
 
-export function parseCsv(source: string, name = 'CSV'): WorkbookSheet & { delimiter: Delimiter } {
+/** Throws the reader's too-large error past the cells a workbook may hold, every cell of a row counted. */
+export function parseCsv(source: string, name = 'CSV', counter = new CellCounter()): WorkbookSheet & { delimiter: Delimiter } {
   const text = source.startsWith('\uFEFF') ? source.slice(1) : source;
   const delimiter = detectDelimiter(text);
   const separatorLine = SEPARATOR_LINE_START.exec(text);
@@ -49,6 +50,7 @@ export function parseCsv(source: string, name = 'CSV'): WorkbookSheet & { delimi
   let quotedCell = false;
   let inside = false;
   const endCell = (): void => {
+    counter.add(1);
     row.push(gathered || quotedCell ? cell : null);
     cell = '';
     gathered = false;

@@ -6,8 +6,8 @@ import { strFromU8, unzipSync, type Unzipped } from 'fflate';
 import { decodeText, parseCsv } from './delimitedText';
 import { declaredEntries } from './zipDirectory';
 import {
+  CellCounter,
   MAX_BYTES,
-  MAX_CELDAS,
   MAX_COLUMNS,
   MAX_ROWS,
   WorkbookReadError,
@@ -22,19 +22,14 @@ const DELIMITED_NAME = /\.(csv|tsv|txt)$/i;
 
 export function readSheets(fileName: string, bytes: Uint8Array): WorkbookSheet[] {
   if (!DELIMITED_NAME.test(fileName)) return readXlsx(bytes);
+  // Text is bounded as a workbook is: its rows would otherwise cost many times the file's size
+  // in memory and hold the page for minutes before the plan could show.
+  if (bytes.length > MAX_BYTES) throw new WorkbookReadError('too-large', `${bytes.length} bytes`);
   const base = fileName.slice(Math.max(fileName.lastIndexOf('/'), fileName.lastIndexOf('\\')) + 1);
   return [parseCsv(decodeText(bytes), base.replace(/\.[^.]*$/, ''))];
 }
 
-/** Cell positions of the whole workbook, shared by all its sheets. */
-export class CellCounter {
-  cells = 0;
-
-  add(positions: number): void {
-    this.cells += positions;
-    if (this.cells > MAX_CELDAS) throw new WorkbookReadError('too-large', `more than ${MAX_CELDAS} cells`);
-  }
-}
+export { CellCounter } from './WorkbookReadError';
 
 function codecMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -166,6 +166,18 @@ describe('readSheets', () => {
     expect(tableOfSheet(sheet.name, new Set(['a', 'b']))).toBe('resources');
   });
 
+  it.each([
+    ['more than 50 MiB of text', () => new Uint8Array(52428801).fill(0x61), 'too-large: 52428801 bytes'],
+    ['more than a million cells, the empty ones counted', () => new TextEncoder().encode(`id,capacity\n${'A,1\n'.repeat(499999)}\n`), 'too-large: more than 1000000 cells'],
+  ])('refuses delimited text of %s as a workbook of that size would be', (_, bytes, message) => {
+    expect(failure(() => readSheets('Recursos.csv', bytes()))).toEqual({ name: 'WorkbookReadError', reason: 'too-large', message });
+  });
+
+  it('reads delimited text of exactly a million cells', () => {
+    const [sheet] = readSheets('Recursos.csv', new TextEncoder().encode(`id,capacity\n${'A,1\n'.repeat(499999)}`));
+    expect(sheet.rows).toHaveLength(500000);
+  });
+
   it('reads any other name as a workbook', () => {
     expect(() => readSheets('Recursos.xlsx', new TextEncoder().encode('id;capacity'))).toThrow(WorkbookReadError);
   });
