@@ -12,8 +12,8 @@ interface Apertura {
 }
 
 /** The workbench with `window.open` recorded (headless Chromium ignores a pop-up's position) or refused. */
-async function abrir(rechazar = false): Promise<Page> {
-  const contexto = await nuevoContexto({ acceptDownloads: true });
+async function abrir(rechazar = false, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const contexto = await nuevoContexto({ acceptDownloads: true, colorScheme });
   await contexto.addInitScript((rechazo: boolean) => {
     const aperturas: Apertura[] = [];
     (window as unknown as { aperturas: Apertura[] }).aperturas = aperturas;
@@ -122,6 +122,19 @@ describe('detached windows', () => {
     await expect.poll(() => ventana.isClosed()).toBe(true);
     expect(await pagina.locator('.nota-ventana').count()).toBe(0);
     expect(await pagina.evaluate(() => document.activeElement?.classList.contains('boton-ventana-resultados'))).toBe(true);
+  });
+
+  it('writes the results window in the document mode of the page, so its tables take the theme text colour', async () => {
+    const pagina = await abrir(false, 'dark');
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+    const [ventana] = await Promise.all([pagina.context().waitForEvent('page'), pagina.getByRole('button', { name: 'Results docked ↗' }).click()]);
+    const celda = ventana.locator('.tabla-resultados tbody td').first();
+    await celda.waitFor();
+    // The window's root carries the theme; a table in quirks mode falls back to black instead.
+    const [texto, tema, modo] = await celda.evaluate((td) => [getComputedStyle(td).color, getComputedStyle(td.closest('.ventana-flotante')!).color, td.ownerDocument.compatMode]);
+    expect(tema).not.toBe('rgb(0, 0, 0)');
+    expect([texto, modo]).toEqual([tema, 'CSS1Compat']);
   });
 
   it('lays the scenario window out as the main one: nothing overlaps or is cut, and its footer note stands apart from its button', async () => {
