@@ -4,6 +4,7 @@ import type { Distribution } from '../scenario/index.js';
 import { nextOpenInstant } from '../calendar/index.js';
 import { calendarAlone } from './activities.js';
 import { sampleDistribution } from './distributions.js';
+import { codedError } from './messages.js';
 import { nodeStream, pushEvent, type ReplicationState } from './state.js';
 import { NO_ACTIVITIES, NO_MARKS, type CaseState, type SimEvent, type SimNode } from './types.js';
 
@@ -57,6 +58,13 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
   if (limit !== undefined && created >= limit) return;
   const interval = Math.max(0, sampleDistribution(arrivalDistribution(start)!, nodeStream(rs, start)));
   const next = arrivalTime(rs, start, t + interval);
+  // A start without a triggerCount whose arrivals keep coming at one instant (an interval that
+  // is always 0) would hold the clock there for good, making cases until memory runs out.
+  if (limit === undefined && next === t) {
+    if (++rs.unboundedArrivalsNow >= rs.instantLimit) {
+      throw codedError(Error, rs.locale, 'E-LIMITE-SIN-AVANCE', start.label, c.id, rs.replication, t, rs.instantLimit);
+    }
+  } else rs.unboundedArrivalsNow = 0;
   if (next < rs.duration) pushEvent(rs, next, 'arrive', start, null, NO_MARKS);
   else rs.dueAfterDuration = true;
 }

@@ -103,6 +103,7 @@ export function setUp(
     subprocessInstanceCounter: 0,
     clock: 0,
     dueAfterDuration: false,
+    unboundedArrivalsNow: 0,
     onEvent: options.log === false ? undefined : options.onEvent,
   };
   rowColumns.listener?.begin(rs.outcomes);

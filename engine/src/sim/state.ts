@@ -89,6 +89,8 @@ export interface ReplicationState {
    * Queued, it would have stopped the loop at the duration; withheld, it must do the same.
    */
   dueAfterDuration: boolean;
+  /** Cases that starts without a triggerCount have created in a row at the current instant. */
+  unboundedArrivalsNow: number;
   readonly onEvent: ((row: ActivityRecord) => void) | undefined;
 }
 

@@ -81,6 +81,23 @@ describe('replication loop', () => {
     );
   });
 
+  it('throws when a start without a triggerCount keeps creating cases at one instant', () => {
+    // Arrivals 0 s apart never let the clock reach the run's duration; the signal only bounds a
+    // replication that would otherwise make cases for good.
+    const sc = scenario({ s: { interTriggerTimer: constant(0) }, t: { processingTime: constant(1) } }, { duration: 100 });
+    let steps = 0;
+    const signal = { get aborted() { return steps > 500000; } };
+    expect(() => simulateReplication(chain, sc, 1, { signal, onStep: () => void steps++ })).toThrow(
+      /^E-LIMITE-SIN-AVANCE: s: case 100000, replication 1, time 0 s: the limit of 100000 events without time advancing was reached\. /,
+    );
+  });
+
+  it('creates a counted batch at one instant however large', () => {
+    const rec = simulateReplication(chain, scenario({ s: { triggerCount: 100001 }, t: { processingTime: constant(1) } }));
+    expect(rec.cases).toHaveLength(100001);
+    expect(rec.cases.every((c) => c.startedAt === 0 && c.endedAt === 1)).toBe(true);
+  });
+
   it('folds a warning raised 57 times into one line with its count', () => {
     const ir = model({ s: 'start', t: 'task', u: 'task', e: 'end' }, { a: 's>t', b: 't>u', c: 'u>e' });
     const rec = simulateReplication(ir, scenario({ s: { triggerCount: 57, interTriggerTimer: constant(1) }, u: { processingTime: constant(1) } }));
