@@ -52,24 +52,11 @@ function copiarCabecera(origen: Document, destino: Document): void {
   destino.body.style.margin = '0';
 }
 
-/**
- * A pop-up starts on an empty document without a doctype, which browsers lay out in quirks mode:
- * there a table takes neither the page's text colour nor its size, so every table read black on the
- * dark themes. A document written with a doctype is laid out as the page is.
- */
-function enModoEstandar(documento: Document): void {
-  if (documento.compatMode === 'CSS1Compat') return;
-  documento.open();
-  documento.write('<!doctype html><html><head></head><body></body></html>');
-  documento.close();
-}
-
 /** The new window, or null when the browser refused the pop-up. */
 export function abrirVentanaFlotante(nombre: NombreVentana, geometria?: WindowBounds | null, principal: Window = window): Window | null {
   const { x, y, width, height } = geometria ?? colocacionPorDefecto(principal);
   const ventana = principal.open('', nombre, `popup,width=${width},height=${height},left=${x},top=${y}`);
   if (!ventana) return null;
-  enModoEstandar(ventana.document);
   copiarCabecera(principal.document, ventana.document);
   return ventana;
 }

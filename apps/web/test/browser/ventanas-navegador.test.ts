@@ -124,17 +124,17 @@ describe('detached windows', () => {
     expect(await pagina.evaluate(() => document.activeElement?.classList.contains('boton-ventana-resultados'))).toBe(true);
   });
 
-  it('writes the results window in the document mode of the page, so its tables take the theme text colour', async () => {
+  it('writes the tables of the results window in the theme text colour, as in the main window', async () => {
     const pagina = await abrir(false, 'dark');
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
     await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
     const [ventana] = await Promise.all([pagina.context().waitForEvent('page'), pagina.getByRole('button', { name: 'Results docked ↗' }).click()]);
     const celda = ventana.locator('.tabla-resultados tbody td').first();
     await celda.waitFor();
-    // The window's root carries the theme; a table in quirks mode falls back to black instead.
-    const [texto, tema, modo] = await celda.evaluate((td) => [getComputedStyle(td).color, getComputedStyle(td.closest('.ventana-flotante')!).color, td.ownerDocument.compatMode]);
+    // The window's root carries the theme; a table of the pop-up's quirks-mode document fell back to black.
+    const [texto, tema] = await celda.evaluate((td) => [getComputedStyle(td).color, getComputedStyle(td.closest('.ventana-flotante')!).color]);
     expect(tema).not.toBe('rgb(0, 0, 0)');
-    expect([texto, modo]).toEqual([tema, 'CSS1Compat']);
+    expect(texto).toBe(tema);
   });
 
   it('lays the scenario window out as the main one: nothing overlaps or is cut, and its footer note stands apart from its button', async () => {
