@@ -130,6 +130,12 @@ export class RowObjects implements RowListener {
   private lastTimes = new Float64Array(FIRST_CAPACITY);
   private readonly firstBoxes = new CaseBoxes();
   private readonly lastBoxes = new CaseBoxes();
+  // The observations of the last rows that held a pool, as times and as the rows hold them: an
+  // instance that takes a pool as the instance before lets go of it starts at that row's end,
+  // and takes its box.
+  private readonly recentTimes = new Float64Array(RECENT_ENDS).fill(NaN);
+  private readonly recentBoxes: (number | undefined)[] = new Array<number | undefined>(RECENT_ENDS).fill(undefined);
+  private recentAt = 0;
 
   constructor(private readonly replication: number) {}
 
@@ -146,8 +152,14 @@ export class RowObjects implements RowListener {
       if (caseKey >= this.firstTimes.length) this.growTo(caseKey);
       const enabling = columns.enabledAt[i]!;
       const before = this.lastBoxes.get(caseKey);
-      const row = columns.row(i, this.replication, before !== undefined && sameNumber(this.lastTimes[caseKey]!, enabling) ? before : undefined);
+      const startedAt = columns.startedAt[i]!;
+      const pooled = columns.resource[i]! >= 0;
+      const row = columns.row(
+        i, this.replication, before !== undefined && sameNumber(this.lastTimes[caseKey]!, enabling) ? before : undefined,
+        !pooled || sameNumber(startedAt, enabling) ? undefined : this.recentEnd(startedAt),
+      );
       rows.push(row);
+      if (pooled) this.remember(columns.observedUntil[i]!, row.observedUntil);
       if (this.firstBoxes.get(caseKey) === undefined) {
         this.firstBoxes.set(caseKey, row.enabledAt);
         this.firstTimes[caseKey] = enabling;
@@ -169,6 +181,21 @@ export class RowObjects implements RowListener {
     return box !== undefined && sameNumber(this.lastTimes[caseId]!, endedAt) ? box : endedAt;
   }
 
+  /** The box of a recent row's observation at t, if any. */
+  private recentEnd(t: number): number | undefined {
+    const times = this.recentTimes;
+    for (let k = 0; k < RECENT_ENDS; k++) if (sameNumber(times[k]!, t)) return this.recentBoxes[k];
+    return undefined;
+  }
+
+  private remember(t: number, box: number): void {
+    // An instance's rows share their observation: it is kept once.
+    if (sameNumber(this.recentTimes[this.recentAt]!, t)) return;
+    this.recentAt = (this.recentAt + 1) & (RECENT_ENDS - 1);
+    this.recentTimes[this.recentAt] = t;
+    this.recentBoxes[this.recentAt] = box;
+  }
+
   private growTo(caseKey: number): void {
     let capacity = this.firstTimes.length;
     while (capacity <= caseKey) capacity *= 2;
@@ -176,6 +203,9 @@ export class RowObjects implements RowListener {
     this.lastTimes = grown(this.lastTimes, capacity);
   }
 }
+
+// How many of the last rows' observations a start is looked for among: a power of two.
+const RECENT_ENDS = 8;
 
 const BOX_CHUNK = 4096;
 
@@ -330,16 +360,16 @@ export class RowColumns {
    * is not: so the start and the end are chosen where the row is made, and a cost that differs
    * from the resource cost (an element cost) is written afterwards. `enabling`: the row's
    * enabling as another row holds it, to share (the observation of the case's row before, as
-   * for a task after a task).
+   * for a task after a task); `starting`: likewise its start, where that is not its enabling.
    */
-  row(i: number, replication: number, enabling?: number): ActivityRecord {
+  row(i: number, replication: number, enabling?: number, starting?: number): ActivityRecord {
     const resource = this.resource[i]!;
     const enabledAt = enabling ?? this.enabledAt[i]!;
     const observedUntil = this.observedUntil[i]!;
     const startedAt = this.startedAt[i]!;
     const endedAt = this.endedAt[i]!;
     const sameStart = sameNumber(startedAt, enabledAt);
-    const start = sameStart ? enabledAt : orNull(startedAt);
+    const start = sameStart ? enabledAt : (starting ?? orNull(startedAt));
     const resourceCost = this.resourceCost[i]!;
     const shownResourceCost = small(resourceCost);
     const row: ActivityRecord = {

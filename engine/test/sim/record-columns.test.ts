@@ -53,7 +53,8 @@ describe('records in columns', () => {
 
   // Rows made while a run goes and cases made after them give back the same values as from
   // columns, whether a case's start and end are, or only nearly are, its first and last rows'
-  // times, and whether a row's enabling is, or only nearly is, the observation of the row before.
+  // times, whether a row's enabling is, or only nearly is, the observation of the row before, and
+  // whether a start after the enabling is, or only nearly is, the end of a row before.
   it('give back rows and cases made as the rows come as they were', () => {
     const rows = [
       row({ caseId: '1', activityInstanceId: '1', elementId: 't', enabledAt: 0.5, endedAt: 2.5 }),
@@ -64,6 +65,10 @@ describe('records in columns', () => {
       row({ caseId: 'x', activityInstanceId: '5', elementId: 't', enabledAt: 7, status: 'inFlight' }),
       row({ caseId: '5', activityInstanceId: '6', elementId: 't', enabledAt: 0, endedAt: 0 }),
       row({ caseId: '5', activityInstanceId: '7', elementId: 'u', enabledAt: -0, endedAt: 2 }),
+      row({ caseId: '6', activityInstanceId: '8', elementId: 't', resourceId: 'P', enabledAt: 1, startedAt: 2, endedAt: 5 }),
+      row({ caseId: '7', activityInstanceId: '9', elementId: 't', resourceId: 'P', enabledAt: 1, startedAt: 5.000000000000001, endedAt: 6 }),
+      row({ caseId: '8', activityInstanceId: '10', elementId: 't', resourceId: 'P', enabledAt: -1, startedAt: -0, endedAt: 7 }),
+      row({ caseId: '9', activityInstanceId: '11', elementId: 't', resourceId: 'P', enabledAt: 1, startedAt: 4.25, endedAt: 8 }),
     ];
     const cases = [
       { caseId: 1, startId: 's', startedAt: 0.5, endedAt: 3.75, endId: 'e' },
