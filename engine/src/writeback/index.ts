@@ -19,3 +19,4 @@ export { modelObjects, type ModelObject } from './objectModel.js';
 export { tokenizeXml, elementEnd, LineIndex, type XmlToken, type XmlTokenKind } from './xmlTokens.js';
 export { walkElements, type ElementFrame, type ElementVisitor, type NamespaceScope } from './walkElements.js';
 export { applyEdits, type TextEdit } from './textEdits.js';
+export { keepCarriageReturns } from './carriageReturns.js';
