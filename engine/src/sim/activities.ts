@@ -44,8 +44,10 @@ export function enterActivity(rs: ReplicationState, ev: SimEvent): void {
   // A branch of an event gateway always has a processing time: its delay was drawn for the race.
   const duration = ev.duration ?? drawProcessingTime(rs, node);
   const instance = newActivityInstance(rs, node, c, ev.marks, t, duration, null);
-  rs.hooks.beginLoopIteration(rs, instance, ev);
-  if (ev.loopEntry === null) rs.hooks.armBoundaries(rs, instance, t);
+  if (node.hooked) {
+    rs.hooks.beginLoopIteration(rs, instance, ev);
+    if (ev.loopEntry === null) rs.hooks.armBoundaries(rs, instance, t);
+  }
   requestPools(rs, instance);
 }
 
@@ -225,7 +227,7 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
   if (c.counts) node.completed++;
   closeInstance(rs, instance, t, 'completed');
   // An error strikes at the end of the work: the instance is complete, only the way out changes.
-  const error = node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
+  const error = node.hooked && node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
   if (instance.requested && (instance.entry === null || error === undefined)) {
     const granted = rs.allocator.releaseNumbered(instance.number, t);
     if (granted.length > 0) startAllocated(rs, granted, t);
@@ -239,7 +241,7 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
     pushEvent(rs, t, 'enter', node, c, instance.marks, null, epoch, instance.loopEntry);
     return;
   }
-  rs.hooks.endLoop(rs, instance);
+  if (node.hooked) rs.hooks.endLoop(rs, instance);
   if (error === undefined) {
     followLeaving(rs, node, c, instance.marks, t);
     recycleInstance(rs, instance);

@@ -55,6 +55,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       orProbabilities: undefined,
       enclosing: undefined,
       multiInstance: irNode.multiInstance !== undefined,
+      hooked: true,
       enter: undefined,
     };
     nodes.push(node);

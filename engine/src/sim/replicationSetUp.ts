@@ -52,6 +52,12 @@ export function setUp(
     if (list === undefined) byHost.set(host, [node]);
     else list.push(node);
   }
+  // With the kernel's own hooks, an activity without a loop marker or boundaries finds nothing
+  // to do in them: its instances pass them by.
+  const ownHooks = hooks === fullHooks || hooks === basicHooks;
+  for (const node of model.nodes) {
+    node.hooked = !ownHooks || node.ir.loop !== undefined || timerBoundaries.has(node.id) || errorBoundaries.has(node.id);
+  }
   // Node ids first, in node order: a node's code among the log's names is its index. The same
   // model gives an earlier replication's log the same codes.
   const rowColumns = log ?? new RowColumns(expectedRows(model.nodes));

@@ -125,6 +125,11 @@ export interface SimNode {
   enclosing: readonly string[] | undefined;
   /** The node has a multi-instance marker (its entries go to the multi-instance hook). */
   readonly multiInstance: boolean;
+  /**
+   * An instance of the node may need the activity hooks: it has a loop marker or boundary events,
+   * or the hooks are not the kernel's own. Set for each replication; the others skip them.
+   */
+  hooked: boolean;
   /** What a token entering the node does, by its type; looked up on first entry. */
   enter: ((rs: ReplicationState, ev: SimEvent) => void) | undefined;
 }
