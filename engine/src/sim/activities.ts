@@ -118,12 +118,13 @@ export function newActivityInstance(
   }
   rs.instances.add(instance);
   // A list of one is far smaller than a grown one, and most cases run one activity at a time.
-  if (c.activities !== NO_ACTIVITIES) c.activities.push(instance);
+  const activities = c.activities;
+  if (activities !== NO_ACTIVITIES) activities[activities.length] = instance;
   else {
     const spare = rs.spareActivityLists.pop();
     if (spare === undefined) c.activities = [instance];
     else {
-      spare.push(instance);
+      spare[spare.length] = instance;
       c.activities = spare;
     }
   }
@@ -267,7 +268,8 @@ function recycleInstance(rs: ReplicationState, instance: ActivityInstance): void
   if (instance.entry !== null || instance.loopEntry !== null || (rs.timerBoundaries.size > 0 && rs.timerBoundaries.has(instance.node.id))) return;
   instance.assignments = null;
   instance.calendar = undefined;
-  spare.push(instance);
+  // A store at the end, not a push: the compiler makes a push into a call here.
+  spare[spare.length] = instance;
 }
 
 /** Closes an instance once and writes its rows: one per assigned pool, or the sentinel row. */

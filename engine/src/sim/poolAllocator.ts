@@ -87,6 +87,9 @@ interface RequestState {
   pools: PoolState[];
 }
 
+// Lists the hot path appends to are written at their end rather than pushed: the compiler makes a
+// push into a call unless it has just checked the list's kind, and a store at the end it does not.
+
 // Waiting entries and grant candidates never leave the allocator: once taken off their queue they
 // are kept for reuse, so that a request that waits makes no garbage of them.
 interface WaitingEntry {
@@ -494,7 +497,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       pool.used -= quantity;
       if (!anyWaiting) continue;
       const classes = pool.classes;
-      for (let j = 0; j < classes.length; j++) touched.push(classes[j]!);
+      for (let j = 0; j < classes.length; j++) touched[touched.length] = classes[j]!;
     }
   }
 
@@ -539,11 +542,13 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     state.queued = false;
     state.assignments = NO_ASSIGNMENTS;
     state.pools = NO_POOLS;
-    if (this.spareStates.length < SPARE_LIMIT) this.spareStates.push(state);
+    const spare = this.spareStates;
+    if (spare.length < SPARE_LIMIT) spare[spare.length] = state;
   }
 
   private recycleEntry(entry: WaitingEntry): void {
-    if (this.spareEntries.length < SPARE_LIMIT) this.spareEntries.push(entry);
+    const spare = this.spareEntries;
+    if (spare.length < SPARE_LIMIT) spare[spare.length] = entry;
   }
 
   private fitsNow(pools: readonly PoolState[], requirements: readonly PoolRequirement[], now: number): boolean {
@@ -635,7 +640,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     state.queued = false;
     state.assignments = alt.requirements;
     state.pools = alt.pools;
-    this.granted.push(state);
+    const granted = this.granted;
+    granted[granted.length] = state;
   }
 
   private grant(state: RequestState, alt: Alternative, now: number): void {

@@ -1,4 +1,6 @@
-// The working state of one replication; nothing of it outlives the call.
+// The working state of one replication; nothing of it outlives the call. Spare lists are written
+// at their end rather than pushed: the compiler makes a push into a call unless it has just
+// checked the list's kind, and a store at the end it does not.
 import type { IR } from '../bpmn/index.js';
 import type { CapacitySchedule, CompiledCalendars } from '../calendar/index.js';
 import type { ActivityRecord } from '../result/index.js';
@@ -103,7 +105,8 @@ export function endCase(rs: ReplicationState, c: CaseState, t: number, node: Sim
   const activities = c.activities;
   if (activities.length === 0 && activities !== NO_ACTIVITIES) {
     c.activities = NO_ACTIVITIES;
-    if (rs.spareActivityLists.length < SPARE_LISTS) rs.spareActivityLists.push(activities);
+    const spare = rs.spareActivityLists;
+    if (spare.length < SPARE_LISTS) spare[spare.length] = activities;
   }
 }
 
@@ -190,7 +193,7 @@ function recycleCase(rs: ReplicationState, c: CaseState): void {
   c.subprocesses = undefined;
   c.flowsTaken?.clear();
   if (c.activities.length > 0) c.activities = NO_ACTIVITIES;
-  spare.push(c);
+  spare[spare.length] = c;
 }
 
 /** Takes back an event the loop is done with; it lets go of what the event pointed at. */
