@@ -31,6 +31,8 @@ export interface Corridas {
   estado: EstadoCorrida;
   muestras: ReadonlyMap<string, LogSample>;
   enCurso: boolean;
+  /** The live model check has a change it has not compiled yet: a run asked for now waits or, in the background, does not start. */
+  comprobando: boolean;
   simular(archivo?: string, fondo?: boolean): Promise<void>;
   /** Tells the listener how background runs start, fail and end unanswered; returns the unsubscription. */
   suscribirFondo(oyente: OyenteFondo): () => void;
@@ -130,6 +132,7 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
     estado,
     muestras,
     enCurso: estado.tipo === 'simulando',
+    comprobando,
     simular: (archivo, fondo) => control.simular(archivo, fondo),
     suscribirFondo: (oyente) => {
       oyentesFondo.add(oyente);

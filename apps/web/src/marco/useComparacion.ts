@@ -54,7 +54,9 @@ export function useComparacion(o: OpcionesComparacion) {
   const archivos = Object.keys(escenarios);
   const falta = par ? [par.ref, par.otro].find((f) => archivos.includes(f) && !actual(f)) : undefined;
   useEffect(() => {
-    if (falta === undefined || falta === cancelada || !listo || corridas.enCurso) return;
+    // A background run asked for while the live check is pending would not start, and its key
+    // would keep it from being asked for again: the side would wait on its card for ever.
+    if (falta === undefined || falta === cancelada || !listo || corridas.enCurso || corridas.comprobando) return;
     const clave = claveComparacion(falta, revisionModelo, revisionesEscenario);
     if (claves.current.has(clave)) return;
     claves.current.add(clave);

@@ -74,6 +74,7 @@ function corridasFalsas() {
     estado: { tipo: 'inactivo' },
     muestras: new Map(),
     enCurso: false,
+    comprobando: false,
     simular: vi.fn(() => Promise.resolve()),
     suscribirFondo: (o: OyenteFondo) => ((oyente = o), () => {}),
     pedirCorrida: () => {},
@@ -99,6 +100,18 @@ describe('the comparison in the root', () => {
     expect(titulo()).toBe('Simulating «Two clerks»…');
     repintar(<Raiz corridas={corridas} lista={lista} revisiones={{ 'two.scenario.json': 1 }} estado={inactivo} />);
     expect(corridas.simular).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the side only once the live model check has compiled the change', () => {
+    const { corridas } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json')];
+    montar(<Raiz corridas={{ ...corridas, comprobando: true }} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    expect(corridas.simular).not.toHaveBeenCalled();
+    expect(titulo()).toBe('Simulating «Two clerks»…');
+    repintar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+    expect(corridas.simular).toHaveBeenCalledWith('two.scenario.json', true);
   });
 
   it('a cancelled side waits for Retry, which runs it once more', () => {
