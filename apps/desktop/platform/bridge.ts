@@ -18,19 +18,25 @@ export const NOTIFICATIONS: Record<Exclude<BridgeNotification, 'onCloseRequested
 
 type Args = unknown[];
 
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const fieldsFromWire = (record: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(record).map(([key, field]) => [key, fromWire(field)]));
+
 /**
- * Bytes cross the protocol as base64, marked so that no other value can be taken for them. The
- * page marks them wherever they sit, so a field of a record (an export's `datos`) comes back as
- * bytes too.
+ * Bytes cross the protocol as base64 in a record of the one key `$bytes`. The page marks them
+ * wherever they sit, so a field of a record (an export's `datos`) comes back as bytes too; a
+ * record of its own data that has the wrapper's shape comes wrapped in `$record`, and is taken
+ * out as it was.
  */
 export function fromWire(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(fromWire);
-  if (value && typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    if (Object.keys(record).length === 1 && typeof record.$bytes === 'string') return new Uint8Array(Buffer.from(record.$bytes, 'base64'));
-    return Object.fromEntries(Object.entries(record).map(([key, field]) => [key, fromWire(field)]));
-  }
-  return value;
+  if (!isPlainRecord(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === '$bytes' && typeof value.$bytes === 'string') return new Uint8Array(Buffer.from(value.$bytes, 'base64'));
+  if (keys.length === 1 && keys[0] === '$record' && isPlainRecord(value.$record)) return fieldsFromWire(value.$record);
+  return fieldsFromWire(value);
 }
 
 export function toWire(value: unknown): unknown {

@@ -21,6 +21,8 @@ export function installPageBridge(config: PageBridgeConfig): void {
   if (typeof send !== 'function') return;
   delete scope[config.binding];
 
+  const isRecord = (value: unknown): value is Record<string, unknown> =>
+    value !== null && typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value));
   const toWire = (value: unknown): unknown => {
     if (value instanceof Uint8Array) {
       let binary = '';
@@ -28,8 +30,12 @@ export function installPageBridge(config: PageBridgeConfig): void {
       return { $bytes: btoa(binary) };
     }
     if (Array.isArray(value)) return value.map(toWire);
-    if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toWire(v)]));
+    if (isRecord(value)) {
+      const keys = Object.keys(value);
+      const encoded = Object.fromEntries(keys.map((k) => [k, toWire(value[k])]));
+      // The page's own data may take the wrappers' shape (a scenario field written by hand): such
+      // a record travels wrapped, so the host never turns it into bytes.
+      return keys.length === 1 && (keys[0] === '$bytes' || keys[0] === '$record') ? { $record: encoded } : encoded;
     }
     return value;
   };

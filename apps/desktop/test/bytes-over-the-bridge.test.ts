@@ -13,6 +13,14 @@ describe('bytes sent by the page', () => {
   });
 
   it.each([
+    ['a record of the marker\'s shape', { $record: { $bytes: 'QUJD' } }, { $bytes: 'QUJD' }],
+    ['a record of the wrapping\'s own shape', { $record: { $record: { a: 1 } } }, { $record: { a: 1 } }],
+    ['bytes inside a wrapped record', { $record: { $record: marked([9]) } }, { $record: new Uint8Array([9]) }],
+  ])('take out %s as the page held it', (_case, sent, received) => {
+    expect(fromWire([sent])).toEqual([received]);
+  });
+
+  it.each([
     ['a marker beside other fields', { $bytes: 'AQ==', otro: 1 }],
     ['a marker that is no text', { $bytes: 1 }],
     ['text that looks like base64', 'AQID'],

@@ -1,4 +1,4 @@
-import { mkdir, realpath, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, realpath, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { writeProjectFolder } from '@varnu/engine/project-fs';
@@ -29,5 +29,19 @@ describe('projects on disk through the bridge', () => {
     expect(await host.evaluar('orvo.listRecents().then((r) => r.map((e) => e.name))')).toEqual(['Renombrado']);
     host.evaluar('orvo.forgetProject()');
     await esperarA(async () => (await host.pedir<{ watching: string | null }>({ op: 'flags' })).watching === null);
+  });
+
+  it('a scenario field shaped like the bridge\'s own wrappers is written back as it was read', async () => {
+    const dir = join(await realpath(carpetaTemporal('orvo-disco-')), 'proyecto');
+    await mkdir(dir);
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const archivo = join(dir, 'base.scenario.json');
+    const escenario = { ...JSON.parse(await readFile(archivo, 'utf8')), nota: { $bytes: 'QUJD' }, otra: { $record: { a: 1 } } };
+    await writeFile(archivo, JSON.stringify(escenario));
+    const host = await lanzarListo({ app });
+    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+    await host.evaluar('orvo.chooseFolder()');
+    await host.evaluar(`orvo.readProject(${JSON.stringify(dir)}).then((d) => orvo.writeProject(${JSON.stringify(dir)}, d))`);
+    expect(JSON.parse(await readFile(archivo, 'utf8'))).toEqual(escenario);
   });
 });
