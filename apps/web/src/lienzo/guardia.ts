@@ -3,6 +3,7 @@
 // and what the toolkit's reader set aside is reported so that an export cannot silently drop it.
 import { keepCarriageReturns, sanitizeIds, stampExporter } from '@varnu/engine';
 import { catalogo } from '../i18n';
+import { devolverEspacioVacio, ocultarEspacioVacio } from './espacioVacio';
 
 /** What the toolkit's XML reader reports for each thing it set aside or left unlinked. */
 export interface AvisoImportacion {
@@ -112,7 +113,7 @@ export function restaurarIds(xml: string, originalIds: Readonly<Record<string, s
 }
 
 export function prepararExportacion(xml: string, originalIds: Readonly<Record<string, string>>): string {
-  return stampExporter(keepCarriageReturns(restaurarIds(xml, originalIds)));
+  return stampExporter(keepCarriageReturns(devolverEspacioVacio(restaurarIds(xml, originalIds))));
 }
 
 interface DiagramaLeido {
@@ -134,7 +135,7 @@ export async function importarConGuardia<M extends Importable>(
   xml: string,
   crearModelador: () => M,
 ): Promise<ImportacionGuardada<M>> {
-  const { xml: seguro, sanitizedToOriginal } = sanitizeIds(xml);
+  const { xml: seguro, sanitizedToOriginal } = sanitizeIds(ocultarEspacioVacio(xml));
   const candidato = crearModelador();
   let avisos: unknown[];
   try {

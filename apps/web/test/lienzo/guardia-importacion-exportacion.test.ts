@@ -150,3 +150,22 @@ describe('lost content and broken references', () => {
     expect(hecho!.destruido).toBe(true);
   });
 });
+
+describe('elements of no namespace', () => {
+  // A tool's canvas settings written under xmlns="", inside its own extension element.
+  const ajustes = `<bpmn:extensionElements><w:style xmlns:w="urn:w"><w:root><Grid xmlns="" color="230,230,230" spacing="15"><Line /></Grid><Ruler xmlns='' /></w:root></w:style></bpmn:extensionElements>`;
+
+  it('travel through the canvas and come back undeclared as they were', async () => {
+    const r = await importar(diagrama(`${ajustes}<bpmn:task id="T" />`));
+    expect(r.perdidas).toEqual([]);
+    const salida = prepararExportacion(await r.candidato.exportar(), r.originalIds);
+    expect(salida).toMatch(/<Grid xmlns="" color="230,230,230" spacing="15">\s*<Line \/>\s*<\/Grid>/);
+    expect(salida).toContain('<Ruler xmlns="" />');
+    expect(salida).not.toContain('varnu-quira:');
+  });
+
+  it('leave an unused empty declaration on an element of the model empty', async () => {
+    const r = await importar(diagrama('<bpmn:task id="T"><m:incoming xmlns:m="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns="">F</m:incoming></bpmn:task>'));
+    expect(prepararExportacion(await r.candidato.exportar(), r.originalIds)).not.toContain('varnu-quira:');
+  });
+});
