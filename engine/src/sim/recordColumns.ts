@@ -124,12 +124,14 @@ export interface RowListener {
 export class RowObjects implements RowListener {
   readonly rows: ActivityRecord[] = [];
   // By counter case id: the enabling of the case's first row and the observation of its last,
-  // as times and as the rows hold them (undefined: no row yet), so that a later row of the case,
-  // or the case itself, takes the very box without reading a row again.
+  // and those rows' places in `rows` plus one (0: no row yet), so that a later row of the case,
+  // or the case itself, takes the very box the row holds. Places rather than the boxes
+  // themselves: a list of boxes is one more reference to every young box for the collector to
+  // follow and update until the box is old.
   private firstTimes = new Float64Array(FIRST_CAPACITY);
   private lastTimes = new Float64Array(FIRST_CAPACITY);
-  private readonly firstBoxes = new CaseBoxes();
-  private readonly lastBoxes = new CaseBoxes();
+  private firstRows = new Int32Array(FIRST_CAPACITY);
+  private lastRows = new Int32Array(FIRST_CAPACITY);
   // The observations of the last rows that held a pool, as times and as the rows hold them: an
   // instance that takes a pool as the instance before lets go of it starts at that row's end,
   // and takes its box.
@@ -151,34 +153,34 @@ export class RowObjects implements RowListener {
       }
       if (caseKey >= this.firstTimes.length) this.growTo(caseKey);
       const enabling = columns.enabledAt[i]!;
-      const before = this.lastBoxes.get(caseKey);
+      const before = this.lastRows[caseKey]!;
       const startedAt = columns.startedAt[i]!;
       const pooled = columns.resource[i]! >= 0;
       const row = columns.row(
-        i, this.replication, before !== undefined && sameNumber(this.lastTimes[caseKey]!, enabling) ? before : undefined,
+        i, this.replication, before > 0 && sameNumber(this.lastTimes[caseKey]!, enabling) ? rows[before - 1]!.observedUntil : undefined,
         !pooled || sameNumber(startedAt, enabling) ? undefined : this.recentEnd(startedAt),
       );
-      rows.push(row);
+      const place = rows.push(row);
       if (pooled) this.remember(columns.observedUntil[i]!, row.observedUntil);
-      if (this.firstBoxes.get(caseKey) === undefined) {
-        this.firstBoxes.set(caseKey, row.enabledAt);
+      if (this.firstRows[caseKey] === 0) {
+        this.firstRows[caseKey] = place;
         this.firstTimes[caseKey] = enabling;
       }
-      this.lastBoxes.set(caseKey, row.observedUntil);
+      this.lastRows[caseKey] = place;
       this.lastTimes[caseKey] = columns.observedUntil[i]!;
     }
   }
 
   /** A case's start as a row holds it, where it is its first row's enabling; else the time itself. */
   startOf(caseId: number, startedAt: number): number {
-    const box = this.firstBoxes.get(caseId);
-    return box !== undefined && sameNumber(this.firstTimes[caseId]!, startedAt) ? box : startedAt;
+    const place = caseId < this.firstRows.length ? this.firstRows[caseId]! : 0;
+    return place > 0 && sameNumber(this.firstTimes[caseId]!, startedAt) ? this.rows[place - 1]!.enabledAt : startedAt;
   }
 
   /** A case's end as a row holds it, where it is its last row's observation; else the time itself. */
   endOf(caseId: number, endedAt: number): number {
-    const box = this.lastBoxes.get(caseId);
-    return box !== undefined && sameNumber(this.lastTimes[caseId]!, endedAt) ? box : endedAt;
+    const place = caseId < this.lastRows.length ? this.lastRows[caseId]! : 0;
+    return place > 0 && sameNumber(this.lastTimes[caseId]!, endedAt) ? this.rows[place - 1]!.observedUntil : endedAt;
   }
 
   /** The box of a recent row's observation at t, if any. */
@@ -201,33 +203,13 @@ export class RowObjects implements RowListener {
     while (capacity <= caseKey) capacity *= 2;
     this.firstTimes = grown(this.firstTimes, capacity);
     this.lastTimes = grown(this.lastTimes, capacity);
+    this.firstRows = grown(this.firstRows, capacity);
+    this.lastRows = grown(this.lastRows, capacity);
   }
 }
 
 // How many of the last rows' observations a start is looked for among: a power of two.
 const RECENT_ENDS = 8;
-
-const BOX_CHUNK = 4096;
-
-/**
- * Numbers by case id as a row holds them, boxes kept as they are: in fixed chunks of a plain
- * list, which never grows past its chunk, since a list grown by the million is copied over and
- * over and one with gaps falls back to a slow form.
- */
-class CaseBoxes {
-  private readonly chunks: (number | undefined)[][] = [];
-
-  get(caseId: number): number | undefined {
-    const chunk = this.chunks[(caseId - (caseId % BOX_CHUNK)) / BOX_CHUNK];
-    return chunk === undefined ? undefined : chunk[caseId % BOX_CHUNK];
-  }
-
-  set(caseId: number, box: number): void {
-    const at = (caseId - (caseId % BOX_CHUNK)) / BOX_CHUNK;
-    while (this.chunks.length <= at) this.chunks.push(new Array<number | undefined>(BOX_CHUNK).fill(undefined));
-    this.chunks[at]![caseId % BOX_CHUNK] = box;
-  }
-}
 
 /** The activity-log rows of one replication, in the order written; null numbers are NaN. */
 export class RowColumns {
