@@ -97,6 +97,7 @@ export function newActivityInstance(
       assignments: null,
       entry,
       loopEntry: null,
+      slot: 0,
     };
   } else {
     instance = spare;
@@ -119,8 +120,11 @@ export function newActivityInstance(
   rs.instances.add(instance);
   // A list of one is far smaller than a grown one, and most cases run one activity at a time.
   const activities = c.activities;
-  if (activities !== NO_ACTIVITIES) activities[activities.length] = instance;
-  else {
+  if (activities !== NO_ACTIVITIES) {
+    instance.slot = activities.length;
+    activities[activities.length] = instance;
+  } else {
+    instance.slot = 0;
     const spare = rs.spareActivityLists.pop();
     if (spare === undefined) c.activities = [instance];
     else {
@@ -292,17 +296,28 @@ export function closeInstance(rs: ReplicationState, instance: ActivityInstance, 
   }
 }
 
-// Keeps the order of the others; the list is short (the live activities of one case), and most
-// often holds the instance alone.
+// The last instance takes the closed one's place: a case with many live instances (the parallel
+// items of a multi-instance activity) would otherwise shift the whole list at every close.
 function removeFrom(list: ActivityInstance[], instance: ActivityInstance): void {
-  if (list.length === 1 && list[0] === instance) {
-    list.pop();
+  if (list.length === 1) {
+    if (list[0] === instance) list.pop();
     return;
   }
-  const at = list.indexOf(instance);
-  if (at < 0) return;
-  for (let i = at + 1; i < list.length; i++) list[i - 1] = list[i]!;
-  list.pop();
+  const at = instance.slot;
+  if (list[at] !== instance) return;
+  const last = list.pop()!;
+  if (last !== instance) {
+    list[at] = last;
+    last.slot = at;
+  }
+}
+
+/**
+ * A case's live instances as they were created, the order in which an end or an interruption
+ * closes them and writes their rows.
+ */
+export function inCreationOrder(instances: ActivityInstance[]): ActivityInstance[] {
+  return instances.length > 1 ? instances.sort((a, b) => a.number - b.number) : instances;
 }
 
 function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {

@@ -40,7 +40,7 @@ export function startMultiInstance(rs: ReplicationState, ev: SimEvent): void {
     sequential: node.ir.multiInstance!.sequential,
     total,
     enabled: 0,
-    open: [],
+    open: new Set(),
     closed: false,
   };
   rs.multiInstanceEntries.set(entry.id, entry);
@@ -58,15 +58,14 @@ export function startMultiInstanceItem(rs: ReplicationState, entry: MultiInstanc
   entry.enabled++;
   if (c.counts) node.started++;
   const item = newActivityInstance(rs, node, c, entry.marks, t, duration ?? drawProcessingTime(rs, node), entry);
-  entry.open.push(item);
+  entry.open.add(item);
   requestPools(rs, item);
 }
 
 /** An item completed (already closed and counted); `error` is the error boundary that fired, if any. */
 export function multiInstanceItemDone(rs: ReplicationState, item: ActivityInstance, error: SimNode | undefined, t: number): void {
   const entry = item.entry!;
-  const at = entry.open.indexOf(item);
-  if (at >= 0) entry.open.splice(at, 1);
+  entry.open.delete(item);
   const c = entry.caseState;
   if (error !== undefined) {
     // The erring item's request was kept at its completion: it goes back with the others.
@@ -79,7 +78,7 @@ export function multiInstanceItemDone(rs: ReplicationState, item: ActivityInstan
     if (entry.sequential) startMultiInstanceItem(rs, entry, t);
     return;
   }
-  if (entry.open.length > 0) return;
+  if (entry.open.size > 0) return;
   closeMultiInstanceEntry(rs, entry);
   followLeaving(rs, entry.node, c, entry.marks, t);
 }
@@ -93,7 +92,7 @@ export function interruptMultiInstance(rs: ReplicationState, entry: MultiInstanc
     closeInstance(rs, item, t, 'interrupted');
     if (item.requested) requests.push(item.number);
   }
-  entry.open = [];
+  entry.open.clear();
   if (extraRequest !== null) requests.push(extraRequest);
   cancelRequests(rs, requests, t);
 }

@@ -2,7 +2,7 @@
 // "inside" one only by count: the tokens it has there. The first token in opens an instance
 // (with its deadlines), the last one out closes it, and an interruption resets it and every
 // sub-process nested in it, raising their epochs so that their pending events go stale.
-import { closeEarly } from './activities.js';
+import { closeEarly, inCreationOrder } from './activities.js';
 import { boundaryFiringTime, countFired, drawErrorBoundary, warnUnprobableErrors } from './boundaries.js';
 import { pushEvent, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
@@ -123,7 +123,7 @@ export function interruptSubprocess(
   rs: ReplicationState, subprocessId: string, boundary: SimNode, c: CaseState, marks: readonly number[], t: number,
 ): void {
   const inside = subprocessState(c, subprocessId).tokens;
-  closeEarly(rs, c.activities.filter((instance) => insideOf(rs, instance.node, subprocessId)), t, 'interrupted');
+  closeEarly(rs, inCreationOrder(c.activities.filter((instance) => insideOf(rs, instance.node, subprocessId))), t, 'interrupted');
   forgetJoinsInside(rs, c, subprocessId);
   const reset = new Set<string>();
   for (const [id, state] of c.subprocesses!) {

@@ -1,7 +1,7 @@
 // How tokens move: firing flows, leaving a node, and the ends of a case. A token is not an
 // object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
 // `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
-import { closeEarly } from './activities.js';
+import { closeEarly, inCreationOrder } from './activities.js';
 import { endCase, pushEvent, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
@@ -84,7 +84,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
   c.andCounts = undefined;
   c.orCounts = undefined;
   endCase(rs, c, t, node);
-  closeEarly(rs, c.activities.slice(), t, 'terminated');
+  closeEarly(rs, inCreationOrder(c.activities.slice()), t, 'terminated');
 }
 
 /** After the loop: the joins and event gateways where open cases were left waiting. */

@@ -157,9 +157,9 @@ export interface CaseState {
   /** Key "<join id>#<fork id>". */
   orCounts: Map<string, number> | undefined;
   /**
-   * Live activity instances, in order of creation. A new case shares `NO_ACTIVITIES`, which is
-   * never added to: the first instance replaces it with a list of its own, which goes back to
-   * the replication's spare lists when the case ends with it empty.
+   * Live activity instances, in no set order (see `inCreationOrder`). A new case shares
+   * `NO_ACTIVITIES`, which is never added to: the first instance replaces it with a list of its
+   * own, which goes back to the replication's spare lists when the case ends with it empty.
    */
   activities: ActivityInstance[];
   /** Ids of the flows taken; kept only when some element declares `conditions`. */
@@ -194,6 +194,8 @@ export interface ActivityInstance {
   entry: MultiInstanceEntry | null;
   /** The loop key when the instance is an iteration of a loop. */
   loopEntry: string | null;
+  /** Its position in its case's `activities`, so that closing it takes it out at once. */
+  slot: number;
 }
 
 export type EventKind = 'arrive' | 'enter' | 'done' | 'capacity' | 'boundary' | 'multiBoundary' | 'deadline';
@@ -250,8 +252,8 @@ export interface MultiInstanceEntry {
   readonly total: number;
   /** Items started so far. */
   enabled: number;
-  /** Item instances still running. */
-  open: ActivityInstance[];
+  /** Item instances still running, in order of creation. */
+  open: Set<ActivityInstance>;
   closed: boolean;
 }
 

@@ -225,6 +225,20 @@ describe('terminate end event', () => {
     // Each case's task is cut by its own timer, five seconds after it was enabled.
     expect(byElement('t').filter((r) => r.status !== 'terminated' || r.observedUntil !== r.enabledAt + 5)).toEqual([]);
   });
+  it('writes the rows of the work it cuts short in the order the work was started, whatever finished between', () => {
+    // b finishes first and the timer next, each out of the middle of the case's live work.
+    const ir = model(
+      { s: 'start', p: 'and', a: 'task', b: 'task', c: 'task', d: 'task', w: 'timer', x: 'terminate', e: 'end' },
+      { f0: 's>p', pa: 'p>a', pb: 'p>b', pc: 'p>c', pd: 'p>d', pw: 'p>w', ae: 'a>e', be: 'b>e', ce: 'c>e', de: 'd>e', wx: 'w>x' },
+    );
+    const rec = simulateReplication(ir, scenario({
+      s: { triggerCount: 1 }, a: { processingTime: constant(10) }, b: { processingTime: constant(1) },
+      c: { processingTime: constant(10) }, d: { processingTime: constant(10) }, w: { processingTime: constant(5) },
+    }));
+    expect(rec.rows.map((r) => [r.elementId, r.status, r.observedUntil])).toEqual([
+      ['b', 'completed', 1], ['w', 'completed', 5], ['a', 'terminated', 5], ['c', 'terminated', 5], ['d', 'terminated', 5],
+    ]);
+  });
 });
 
 describe('blocked joins', () => {
