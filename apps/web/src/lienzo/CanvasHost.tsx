@@ -14,6 +14,7 @@ import { MODULOS_LIENZO } from './modulos';
 import { MotorLienzo, type EntornoLienzo, type Modelador } from './motorLienzo';
 import { busInerte, coloresRenderizado } from './servicios';
 import type { CanvasApi, CanvasStatus, ElementoLienzo } from './tipos';
+import { documentacionAjenaDescriptor } from './documentacionAjena';
 
 export const entornoNavegador: EntornoLienzo = {
   crearEscena() {
@@ -32,7 +33,7 @@ export const entornoNavegador: EntornoLienzo = {
   crearModelador(contenedor) {
     return new Modeler({
       container: contenedor,
-      moddleExtensions: { orvo: orvoDescriptor },
+      moddleExtensions: { orvo: orvoDescriptor, orvodoc: documentacionAjenaDescriptor },
       bpmnRenderer: coloresRenderizado(),
       minimap: { open: true },
       additionalModules: [...MODULOS_LIENZO],

@@ -144,4 +144,16 @@ describe('the canvas host with the real toolkit', () => {
     expect(r.sinLlamada).toContain('<bpmndi:BPMNShape id="Interna_di" bpmnElement="Interna">');
     expect(r.sinLlamada).toContain('<bpmndi:BPMNShape id="Datos_di" bpmnElement="Datos">');
   });
+
+  it('writes back documentation that a tool wrote as its own elements, beside plain documentation', async () => {
+    const texto = '<ot:description xmlns:ot="urn:vendor"><ot:text lang="de">Nur f\u00fcr Notf\u00e4lle</ot:text><ot:text lang="en">Emergencies only</ot:text></ot:description>';
+    const xml = diagrama([['T', 100]], `<bpmn:task id="U"><bpmn:documentation textFormat="application/x-vendor">${texto}</bpmn:documentation><bpmn:documentation>Plain</bpmn:documentation></bpmn:task>`);
+    const salida = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      return prueba.exportar();
+    }, xml);
+    expect(salida).toMatch(/<bpmn:documentation textFormat="application\/x-vendor">\s*<ot:description xmlns:ot="urn:vendor">\s*<ot:text lang="de">Nur für Notfälle<\/ot:text>\s*<ot:text lang="en">Emergencies only<\/ot:text>\s*<\/ot:description>\s*<\/bpmn:documentation>/);
+    expect(salida).toContain('<bpmn:documentation>Plain</bpmn:documentation>');
+    expect(salida).not.toContain('orvodoc');
+  });
 });
