@@ -6,6 +6,7 @@ import {
 } from '../calendar/index.js';
 import type { ActivityStatus } from '../result/index.js';
 import { sampleDistribution } from './distributions.js';
+import { mappedList } from './emptyList.js';
 import type { Grant, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
@@ -331,7 +332,7 @@ function orIndex(instance: ActivityInstance, granted: PoolRequirement): number {
 // one of the scenario's, which all have their cost; the node keeps them by position, so that a
 // row hashes no pool id.
 function poolOf(rs: ReplicationState, node: SimNode, position: number): PoolCost {
-  const costs = (node.poolCosts ??= node.requirements.map((r) => rs.poolCosts.get(r.poolId)!));
+  const costs = (node.poolCosts ??= mappedList(node.requirements, (r) => rs.poolCosts.get(r.poolId)!));
   const pool = costs[position]!;
   if (pool.code < 0) pool.code = rs.rowColumns.names.code(node.requirements[position]!.poolId);
   return pool;

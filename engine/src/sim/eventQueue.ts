@@ -5,14 +5,16 @@
 // never shrink: the heap's end is a count, since taking a time off the end of its array
 // would hand it back boxed.
 
+import { emptyList, emptyNumberList } from './emptyList.js';
+
 export interface Timed {
   t: number;
 }
 
 export class EventQueue<T extends Timed> {
-  private readonly times: number[] = [];
+  private readonly times: number[] = emptyNumberList();
   private readonly seqs: number[] = [];
-  private readonly items: (T | undefined)[] = [];
+  private readonly items: (T | undefined)[] = emptyList<T>();
   private count = 0;
   private nextSeq = 0;
 

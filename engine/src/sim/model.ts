@@ -2,6 +2,7 @@
 // replication. Counters and caches live on these objects, so they start fresh every replication.
 import type { IR, IrNode } from '../bpmn/index.js';
 import type { Element, Scenario } from '../scenario/index.js';
+import { emptyList, mappedList } from './emptyList.js';
 import type { PoolRequirement } from './poolAllocator.js';
 import { UNASKED, type SimFlow, type SimNode } from './types.js';
 
@@ -27,7 +28,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
     const irNode = ir.nodes[id]!;
     const element = elementOf(scenario, id);
     const requirements: PoolRequirement[] =
-      irNode.type === 'task' ? (element?.resources ?? []).map((use) => ({ poolId: use.ref, quantity: use.quantity ?? 1 })) : [];
+      irNode.type === 'task' ? mappedList(element?.resources ?? [], (use) => ({ poolId: use.ref, quantity: use.quantity ?? 1 })) : emptyList();
     const node: SimNode = {
       id,
       index: nodes.length,

@@ -4,6 +4,7 @@
 // the later requests of its own class. The allocator has no clock: each call takes `now`.
 import { runtimeCatalog, type RuntimeCatalog } from '../catalog/runtime.js';
 import type { Selection } from '../scenario/types.js';
+import { emptyList, mappedList } from './emptyList.js';
 import { coded } from './messages.js';
 import { RequestTable } from './requestTable.js';
 import { WaitingLine } from './waitingLine.js';
@@ -122,8 +123,8 @@ interface CachedAlternatives {
 
 /** Grant candidates by enabling time, then sequence number, then alternative index. */
 class CandidateHeap {
-  private readonly heap: GrantCandidate[] = [];
-  private readonly spare: GrantCandidate[] = [];
+  private readonly heap: GrantCandidate[] = emptyList();
+  private readonly spare: GrantCandidate[] = emptyList();
 
   get size(): number {
     return this.heap.length;
@@ -212,17 +213,17 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private lastRequirements: PoolRequirement[] | null = null;
   private lastAlternatives: CachedAlternatives | null = null;
   private readonly candidates = new CandidateHeap();
-  private readonly spareEntries: WaitingEntry[] = [];
-  private readonly spareStates: RequestState[] = [];
+  private readonly spareEntries: WaitingEntry[] = emptyList();
+  private readonly spareStates: RequestState[] = emptyList();
   private readonly catalog: RuntimeCatalog;
   private nextSeq = 0;
   private inspections = 0;
   private loopStamp = 0;
   private entryCount = 0;
   // The grants of the call in progress, emptied at its start.
-  private readonly granted: RequestState[] = [];
+  private readonly granted: RequestState[] = emptyList();
   // The classes a release, cancel or refresh touches; only read within that call.
-  private readonly touched: RequestClass[] = [];
+  private readonly touched: RequestClass[] = emptyList();
 
   constructor(pools: Record<string, PoolSpec> | Map<string, PoolSpec>, locale?: string) {
     this.catalog = runtimeCatalog(locale);
@@ -231,7 +232,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       if (!Number.isInteger(spec.capacity) || spec.capacity < 1) {
         throw new RangeError(coded(this.catalog, 'E-REC-CAPACIDAD/entero', id));
       }
-      this.pools.set(id, { id, capacity: spec.capacity, capacityAt: spec.capacityAt, used: 0, classes: [] });
+      this.pools.set(id, { id, capacity: spec.capacity, capacityAt: spec.capacityAt, used: 0, classes: emptyList() });
     }
   }
 
@@ -459,12 +460,12 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       return cached;
     }
     this.checkRequirements(id ?? String(counter), requirements);
-    const snapshot = requirements.map((r) => ({ poolId: r.poolId, quantity: r.quantity }));
+    const snapshot = mappedList(requirements, (r) => ({ poolId: r.poolId, quantity: r.quantity }));
     const alternatives: Alternative[] =
       selection === 'or' && snapshot.length > 1
-        ? snapshot.map((r, altIndex) => this.alternative([r], altIndex))
+        ? mappedList(snapshot, (r, altIndex) => this.alternative([r], altIndex))
         : [this.alternative(snapshot, 0)];
-    const entry: CachedAlternatives = { selection, snapshot, alternatives, classes: alternatives.map((alt) => this.classFor(alt)) };
+    const entry: CachedAlternatives = { selection, snapshot, alternatives, classes: mappedList(alternatives, (alt) => this.classFor(alt)) };
     this.alternativesCache.set(requirements, entry);
     this.lastRequirements = requirements;
     this.lastAlternatives = entry;
@@ -472,7 +473,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   }
 
   private alternative(requirements: PoolRequirement[], altIndex: number): Alternative {
-    return { classKey: classKeyOf(requirements), requirements, altIndex, pools: requirements.map((r) => this.pools.get(r.poolId)!) };
+    return { classKey: classKeyOf(requirements), requirements, altIndex, pools: mappedList(requirements, (r) => this.pools.get(r.poolId)!) };
   }
 
   private classFor(alt: Alternative): RequestClass {
@@ -664,8 +665,8 @@ function onlyClassOf(pools: readonly PoolState[]): boolean {
 
 const NO_GRANTS: readonly Allocation[] = Object.freeze([]);
 const NO_STATES: readonly RequestState[] = Object.freeze([]);
-const NO_ASSIGNMENTS: PoolRequirement[] = [];
-const NO_POOLS: PoolState[] = [];
+const NO_ASSIGNMENTS: PoolRequirement[] = emptyList();
+const NO_POOLS: PoolState[] = emptyList();
 
 function distinctIds(ids: readonly string[]): readonly string[] {
   if (ids.length < 2) return ids;

@@ -12,6 +12,7 @@ import type { Scenario } from '../scenario/index.js';
 import { arrivalDistribution, arrivalTime } from './arrivals.js';
 import { CaseOutcomes } from './caseOutcomes.js';
 import { checkErrorProbabilities } from './errorProbabilities.js';
+import { emptyList } from './emptyList.js';
 import { EventQueue } from './eventQueue.js';
 import { basicHooks, fullHooks, type KernelHooks } from './hooks.js';
 import { Warnings } from './messages.js';
@@ -86,13 +87,13 @@ export function setUp(
     errorBoundaries,
     rowColumns,
     outcomes: new CaseOutcomes(),
-    joinWaiters: [],
+    joinWaiters: emptyList(),
     events: new EventQueue<SimEvent>(),
-    spareEvents: [],
-    spareCases: (hooks === fullHooks || hooks === basicHooks) && ir.subprocesses === undefined ? [] : null,
-    spareActivityLists: [],
+    spareEvents: emptyList(),
+    spareCases: (hooks === fullHooks || hooks === basicHooks) && ir.subprocesses === undefined ? emptyList() : null,
+    spareActivityLists: emptyList(),
     // Hooks from elsewhere may keep instances: only the kernel's own are known not to.
-    spareInstances: hooks === fullHooks || hooks === basicHooks ? [] : null,
+    spareInstances: hooks === fullHooks || hooks === basicHooks ? emptyList() : null,
     capacitySchedules: new Map(),
     allocator: new PoolAllocator({}, locale),
     poolCosts: new Map(),

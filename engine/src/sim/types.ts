@@ -5,6 +5,7 @@ import type { IrNode, IrNodeType } from '../bpmn/index.js';
 import type { CompiledCalendar } from '../calendar/index.js';
 import type { ActivityRecord, ActivityStatus } from '../result/index.js';
 import type { Distribution, Element, Selection } from '../scenario/index.js';
+import { emptyList } from './emptyList.js';
 import type { PoolRequirement } from './poolAllocator.js';
 import type { RandomStream } from './random.js';
 import type { PoolCost, ReplicationState } from './state.js';
@@ -62,7 +63,7 @@ export interface ReplicationRecord {
 export const NO_MARKS: readonly number[] = Object.freeze([]);
 
 /** The live activities of a case that has none (see `CaseState.activities`). */
-export const NO_ACTIVITIES: ActivityInstance[] = [];
+export const NO_ACTIVITIES: ActivityInstance[] = emptyList();
 
 /** A calendar cache slot that has not been asked yet. */
 export const UNASKED = Symbol('unasked');
