@@ -48,7 +48,15 @@ interface Context {
   isDefault: boolean;
 }
 
+/**
+ * The longest text one evaluation carries to the page. Chromium ends the whole pipe on a message
+ * over 100 MiB, and a text escaped twice and sent as UTF-8 grows at most sevenfold; a longer
+ * answer (a large project read, a recovery copy restored) goes in pieces the page joins.
+ */
+export const DELIVERY_PIECE = 8 * 1024 * 1024;
+
 export class BridgeChannel {
+  private pieces = 0;
   private readonly contexts = new Map<number, Context>();
   private readonly frames = new Map<string, { parentId?: string; url: string }>();
   private readonly requests = new Map<string, (...args: Args) => unknown>();
@@ -156,9 +164,19 @@ export class BridgeChannel {
   }
 
   private async answer(contextId: number, message: object): Promise<void> {
-    await this.connection
-      .send('Runtime.evaluate', { expression: `globalThis.${DELIVER}?.(${JSON.stringify(message)})`, contextId }, this.sessionId)
-      .catch(() => undefined);
+    const deliver = (text: string) =>
+      this.connection.send('Runtime.evaluate', { expression: `globalThis.${DELIVER}?.(${text})`, contextId }, this.sessionId);
+    const text = JSON.stringify(message);
+    try {
+      if (text.length <= DELIVERY_PIECE) return void (await deliver(text));
+      const piece = ++this.pieces;
+      for (let i = 0; i < text.length; i += DELIVERY_PIECE) {
+        await deliver(JSON.stringify({ k: 'part', piece, text: text.slice(i, i + DELIVERY_PIECE) }));
+      }
+      await deliver(JSON.stringify({ k: 'whole', piece }));
+    } catch {
+      // The page went away meanwhile: there is no one left to answer.
+    }
   }
 
   /** Sends a notification to the main page; dropped when no page is there to take it. */

@@ -23,16 +23,25 @@ export function installPageBridge(config: PageBridgeConfig): void {
 
   const isRecord = (value: unknown): value is Record<string, unknown> =>
     value !== null && typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value));
-  const toWire = (value: unknown): unknown => {
-    if (value instanceof Uint8Array) {
-      let binary = '';
-      for (let i = 0; i < value.length; i += 0x8000) binary += String.fromCharCode(...value.subarray(i, i + 0x8000));
-      return { $bytes: btoa(binary) };
-    }
-    if (Array.isArray(value)) return value.map(toWire);
+  // Bytes go as base64 spliced into the message's text after it is serialised: serialising a
+  // text of hundreds of megabytes (a large recovery copy) ends the page's renderer. Each piece
+  // holds a whole number of base64 quads, so the pieces join into one valid text.
+  const base64 = (bytes: Uint8Array): string => {
+    const pieces: string[] = [];
+    for (let i = 0; i < bytes.length; i += 0xc000) pieces.push(btoa(String.fromCharCode(...bytes.subarray(i, i + 0xc000))));
+    return pieces.join('');
+  };
+  interface Splice {
+    /** Random per message, so no text of the page's can pass for a place of bytes. */
+    tag: string;
+    texts: string[];
+  }
+  const toWire = (value: unknown, spliced: Splice): unknown => {
+    if (value instanceof Uint8Array) return { $bytes: `${spliced.tag}${spliced.texts.push(base64(value)) - 1}` };
+    if (Array.isArray(value)) return value.map((item) => toWire(item, spliced));
     if (isRecord(value)) {
       const keys = Object.keys(value);
-      const encoded = Object.fromEntries(keys.map((k) => [k, toWire(value[k])]));
+      const encoded = Object.fromEntries(keys.map((k) => [k, toWire(value[k], spliced)]));
       // The page's own data may take the wrappers' shape (a scenario field written by hand): such
       // a record travels wrapped, so the host never turns it into bytes.
       return keys.length === 1 && (keys[0] === '$bytes' || keys[0] === '$record') ? { $record: encoded } : encoded;
@@ -52,11 +61,33 @@ export function installPageBridge(config: PageBridgeConfig): void {
   let nextId = 1;
   const waiting = new Map<number, { resolve(v: unknown): void; reject(e: Error): void }>();
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  const post = (message: object) => send(JSON.stringify(message));
+  /** Sends a message; the bytes in its arguments are spliced into its text as it goes. */
+  const post = (message: { args?: unknown[] } & Record<string, unknown>) => {
+    const random = crypto.getRandomValues(new Uint32Array(4));
+    const spliced: Splice = { tag: `${Array.from(random, (n) => n.toString(16).padStart(8, '0')).join('')}:`, texts: [] };
+    const args = message.args?.map((arg) => toWire(arg, spliced));
+    const text = JSON.stringify(args ? { ...message, args } : message);
+    if (spliced.texts.length === 0) return send(text);
+    const parts = text.split(new RegExp(`"${spliced.tag}(\\d+)"`));
+    let whole = parts[0];
+    for (let i = 1; i < parts.length; i += 2) whole += `"${spliced.texts[Number(parts[i])]}"${parts[i + 1]}`;
+    send(whole);
+  };
 
+  // A long answer comes as its text in parts, in order, then the word that it is whole.
+  const partsOf = new Map<number, string[]>();
+  type Delivery = { k: string; id?: number; ok?: boolean; value?: unknown; error?: string; ev?: string; payload?: unknown; piece?: number; text?: string };
   Object.defineProperty(scope, config.deliver, {
-    value: (message: { k: string; id?: number; ok?: boolean; value?: unknown; error?: string; ev?: string; payload?: unknown }) => {
-      if (message.k === 'res' && message.id !== undefined) {
+    value: function deliver(message: Delivery): void {
+      if (message.k === 'part' && message.piece !== undefined && message.text !== undefined) {
+        const parts = partsOf.get(message.piece) ?? [];
+        partsOf.set(message.piece, parts);
+        parts.push(message.text);
+      } else if (message.k === 'whole' && message.piece !== undefined) {
+        const parts = partsOf.get(message.piece) ?? [];
+        partsOf.delete(message.piece);
+        deliver(JSON.parse(parts.join('')) as Delivery);
+      } else if (message.k === 'res' && message.id !== undefined) {
         const entry = waiting.get(message.id);
         waiting.delete(message.id);
         if (message.ok) entry?.resolve(fromWire(message.value));
@@ -73,12 +104,12 @@ export function installPageBridge(config: PageBridgeConfig): void {
       new Promise((resolve, reject) => {
         const id = nextId++;
         waiting.set(id, { resolve, reject });
-        post({ k: 'req', id, op, args: args.map(toWire) });
+        post({ k: 'req', id, op, args });
       });
   const oneWay =
     (op: string) =>
     (...args: unknown[]): void => {
-      post({ k: 'one', op, args: args.map(toWire) });
+      post({ k: 'one', op, args });
     };
   const subscribe = (ev: string) => (callback: (payload: unknown) => void) => {
     const set = listeners.get(ev) ?? new Set();

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -124,6 +124,30 @@ describe('the host over the fixture page', () => {
       expect([...readFileSync(destino)]).toEqual([137, 80, 0, 255]);
     }
   });
+
+  it('carries a recovery copy of 200 MB to the disk and one of 110 MB back whole', async () => {
+    const host = await lanzarListo({ app });
+    host.evaluar('orvo.setDirty(true)');
+    await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
+    const escrito = await host.evaluar(`(() => {
+      const bytes = new Uint8Array(200 * 2 ** 20);
+      bytes[0] = 7;
+      bytes[bytes.length - 1] = 9;
+      return orvo.writeRecovery(bytes).then(() => 'ok', (e) => e.message);
+    })()`);
+    expect(escrito).toBe('ok');
+    const copia = readFileSync(join(host.configHome, 'varnu-quira', 'recovery.orvo'));
+    expect([copia.length, copia[0], copia.at(-1)]).toEqual([200 * 2 ** 20, 7, 9]);
+    await host.cerrar();
+
+    const configHome = carpetaTemporal('orvo-config-');
+    mkdirSync(join(configHome, 'varnu-quira'));
+    const guardada = Buffer.alloc(110 * 2 ** 20, 1);
+    guardada[guardada.length - 1] = 5;
+    writeFileSync(join(configHome, 'varnu-quira', 'recovery.orvo'), guardada);
+    const otro = await lanzarListo({ app, configHome, env: { ORVO_E2E_RECOVERY: 'restore' } });
+    expect(await otro.evaluar('orvo.takeRecovery().then((b) => [b.length, b[0], b[b.length - 1]])')).toEqual([110 * 2 ** 20, 1, 5]);
+  }, 120000);
 
   it('loads a development address only when unpackaged; the packaged copy never asks it', async () => {
     const pedidos: string[] = [];
