@@ -123,13 +123,11 @@ export interface RowListener {
  */
 export class RowObjects implements RowListener {
   readonly rows: ActivityRecord[] = [];
-  // By counter case id: the enabling of the case's first row and the observation of its last,
-  // and those rows' places in `rows` plus one (0: no row yet), so that a later row of the case,
-  // or the case itself, takes the very box the row holds. Places rather than the boxes
+  // By counter case id: the places in `rows` plus one (0: no row yet) of the case's first and
+  // last rows, so that a later row of the case, or the case itself, takes the very box of the
+  // first row's enabling or the last row's observation. Places rather than the boxes
   // themselves: a list of boxes is one more reference to every young box for the collector to
   // follow and update until the box is old.
-  private firstTimes = new Float64Array(FIRST_CAPACITY);
-  private lastTimes = new Float64Array(FIRST_CAPACITY);
   private firstRows = new Int32Array(FIRST_CAPACITY);
   private lastRows = new Int32Array(FIRST_CAPACITY);
   // The observations of the last rows that held a pool, as times and as the rows hold them: an
@@ -151,36 +149,35 @@ export class RowObjects implements RowListener {
         rows.push(columns.row(i, this.replication));
         continue;
       }
-      if (caseKey >= this.firstTimes.length) this.growTo(caseKey);
+      if (caseKey >= this.firstRows.length) this.growTo(caseKey);
       const enabling = columns.enabledAt[i]!;
       const before = this.lastRows[caseKey]!;
+      const observed = before > 0 ? rows[before - 1]!.observedUntil : NaN;
       const startedAt = columns.startedAt[i]!;
       const pooled = columns.resource[i]! >= 0;
       const row = columns.row(
-        i, this.replication, before > 0 && sameNumber(this.lastTimes[caseKey]!, enabling) ? rows[before - 1]!.observedUntil : undefined,
+        i, this.replication, sameNumber(observed, enabling) ? observed : undefined,
         !pooled || sameNumber(startedAt, enabling) ? undefined : this.recentEnd(startedAt),
       );
       const place = rows.push(row);
       if (pooled) this.remember(columns.observedUntil[i]!, row.observedUntil);
-      if (this.firstRows[caseKey] === 0) {
-        this.firstRows[caseKey] = place;
-        this.firstTimes[caseKey] = enabling;
-      }
+      if (this.firstRows[caseKey] === 0) this.firstRows[caseKey] = place;
       this.lastRows[caseKey] = place;
-      this.lastTimes[caseKey] = columns.observedUntil[i]!;
     }
   }
 
   /** A case's start as a row holds it, where it is its first row's enabling; else the time itself. */
   startOf(caseId: number, startedAt: number): number {
     const place = caseId < this.firstRows.length ? this.firstRows[caseId]! : 0;
-    return place > 0 && sameNumber(this.firstTimes[caseId]!, startedAt) ? this.rows[place - 1]!.enabledAt : startedAt;
+    const enabling = place > 0 ? this.rows[place - 1]!.enabledAt : NaN;
+    return sameNumber(enabling, startedAt) ? enabling : startedAt;
   }
 
   /** A case's end as a row holds it, where it is its last row's observation; else the time itself. */
   endOf(caseId: number, endedAt: number): number {
     const place = caseId < this.lastRows.length ? this.lastRows[caseId]! : 0;
-    return place > 0 && sameNumber(this.lastTimes[caseId]!, endedAt) ? this.rows[place - 1]!.observedUntil : endedAt;
+    const observed = place > 0 ? this.rows[place - 1]!.observedUntil : NaN;
+    return sameNumber(observed, endedAt) ? observed : endedAt;
   }
 
   /** The box of a recent row's observation at t, if any. */
@@ -199,10 +196,8 @@ export class RowObjects implements RowListener {
   }
 
   private growTo(caseKey: number): void {
-    let capacity = this.firstTimes.length;
+    let capacity = this.firstRows.length;
     while (capacity <= caseKey) capacity *= 2;
-    this.firstTimes = grown(this.firstTimes, capacity);
-    this.lastTimes = grown(this.lastTimes, capacity);
     this.firstRows = grown(this.firstRows, capacity);
     this.lastRows = grown(this.lastRows, capacity);
   }
