@@ -43,6 +43,19 @@ export function toWire(value: unknown): unknown {
   return value instanceof Uint8Array ? { $bytes: Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64') } : value;
 }
 
+/**
+ * The arguments as the page sent them. Walking them is recursive, so a record nested some
+ * thousands deep would overflow the stack and, uncaught, end the host: it is refused instead.
+ */
+function argumentsOf(args: unknown): Args {
+  if (!Array.isArray(args)) return [];
+  try {
+    return fromWire(args) as Args;
+  } catch {
+    throw hostTexts.unreadableArguments();
+  }
+}
+
 interface Context {
   frameId: string;
   isDefault: boolean;
@@ -138,10 +151,9 @@ export class BridgeChannel {
       const id = message.id;
       if (!trusted) return this.answer(contextId, { k: 'res', id, ok: false, error: hostTexts.untrustedSender().message });
       const handler = typeof message.op === 'string' ? this.requests.get(message.op) : undefined;
-      const args = Array.isArray(message.args) ? (fromWire(message.args) as Args) : [];
       try {
-        if (!handler) throw new Error(`operación desconocida: ${String(message.op)}`);
-        const value = await handler(...args);
+        if (!handler) throw hostTexts.unknownOperation(message.op);
+        const value = await handler(...argumentsOf(message.args));
         await this.answer(contextId, { k: 'res', id, ok: true, value: toWire(value ?? null) });
       } catch (error) {
         await this.answer(contextId, { k: 'res', id, ok: false, error: error instanceof Error ? error.message : String(error) });
@@ -150,9 +162,8 @@ export class BridgeChannel {
     }
     if (!trusted) return;
     if (message.k === 'one' && typeof message.op === 'string') {
-      const args = Array.isArray(message.args) ? (fromWire(message.args) as Args) : [];
       try {
-        this.oneWays.get(message.op)?.(...args);
+        this.oneWays.get(message.op)?.(...argumentsOf(message.args));
       } catch {
         // A one-way message has no answer to carry a failure.
       }
