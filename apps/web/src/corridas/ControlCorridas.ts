@@ -49,6 +49,8 @@ export interface EntornoCorrida {
 export class ControlCorridas {
   private control: AbortController | null = null;
   private archivoFondo: string | null = null;
+  /** The scenario files and active scenario the run in flight started from. */
+  private leidos: { escenarios: unknown; activo: string } | null = null;
   private pendiente = false;
   private estadoActual: EstadoCorrida = INACTIVO;
   private muestrasActuales: ReadonlyMap<string, LogSample> = new Map();
@@ -116,6 +118,17 @@ export class ControlCorridas {
     if (this.estadoActual.tipo !== 'inactivo') this.fijarEstado(INACTIVO);
   }
 
+  /**
+   * Another set of scenario files or another active scenario makes the run in flight stale, unless
+   * it started from them: a run asked for in answer to that very change (the comparison's, whose
+   * view reacts to it before the root does) is the one that change calls for.
+   */
+  cancelarSiObsoleta(escenarios: unknown, activo: string): void {
+    const leidos = this.leidos;
+    if (this.control !== null && leidos !== null && leidos.escenarios === escenarios && leidos.activo === activo) return;
+    this.cancelar();
+  }
+
   async simular(archivoDado?: string, fondo = false): Promise<void> {
     const e = this.entorno();
     const archivo = archivoDado ?? e.escenarioActivo();
@@ -128,6 +141,7 @@ export class ControlCorridas {
     this.cancelar();
     const control = new AbortController();
     this.control = control;
+    this.leidos = { escenarios: e.escenarios(), activo: e.escenarioActivo() };
     this.archivoFondo = fondo ? archivo : null;
     if (fondo) e.alEmpezarFondo?.(archivo);
     this.fijarEstado({ tipo: 'simulando', progreso: null });

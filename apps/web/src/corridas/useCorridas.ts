@@ -120,7 +120,10 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
       return;
     }
     control.cancelar();
-  }, [escenarios, escenarioActivo, claveProyecto, control]);
+  }, [claveProyecto, control]);
+
+  // Nothing is in flight on the first pass, so it cancels nothing.
+  useEffect(() => control.cancelarSiObsoleta(escenarios, escenarioActivo), [escenarios, escenarioActivo, control]);
 
   useEffect(() => {
     if (!comprobando) control.alTerminarComprobacion();

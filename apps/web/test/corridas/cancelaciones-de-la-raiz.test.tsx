@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useEffect, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { IR, Scenario } from '@varnu/engine';
@@ -47,14 +47,29 @@ function montar() {
       }),
   };
   let corridas!: Corridas;
-  function Raiz(props: OpcionesCorridas) {
+  function Raiz(props: OpcionesCorridas & { pedirAlCambiar?: boolean }) {
     corridas = useCorridas(props);
-    return null;
+    return <Vista corridas={corridas} escenarios={props.escenarios} pedir={props.pedirAlCambiar === true} />;
   }
   raiz = createRoot(document.createElement('div'));
-  const pintar = (cambios: Partial<OpcionesCorridas> = {}) => act(() => raiz!.render(<Raiz {...base} {...cambios} />));
+  const pintar = (cambios: Partial<OpcionesCorridas> & { pedirAlCambiar?: boolean } = {}) => act(() => raiz!.render(<Raiz {...base} {...cambios} />));
   pintar();
   return { corridas: () => corridas, senales, oyentes, pintar };
+}
+
+/** A view under the root that asks for a background run when the scenario files change, as the comparison does. */
+function Vista({ corridas, escenarios, pedir }: { corridas: Corridas; escenarios: unknown; pedir: boolean }) {
+  const primera = useRef(true);
+  const actuales = useRef(corridas);
+  actuales.current = corridas;
+  useEffect(() => {
+    if (primera.current) {
+      primera.current = false;
+      return;
+    }
+    if (pedir) void actuales.current.simular('a.scenario.json', true);
+  }, [escenarios, pedir]);
+  return null;
 }
 
 async function empezar(m: ReturnType<typeof montar>) {
@@ -76,6 +91,18 @@ describe('what cancels a run in flight at the root', () => {
     const m = montar();
     await empezar(m);
     cambiar(m);
+    expect(m.senales.at(-1)?.aborted).toBe(true);
+  });
+
+  it('a run asked for in answer to a changed scenario file is not cancelled by that change', async () => {
+    const m = montar();
+    await act(async () => {
+      m.pintar({ escenarios: { 'a.scenario.json': { name: 'A' } }, pedirAlCambiar: true });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(m.corridas().estado.tipo).toBe('simulando');
+    expect(m.senales.at(-1)?.aborted).toBe(false);
+    m.pintar({ escenarios: { 'a.scenario.json': { name: 'B' } } });
     expect(m.senales.at(-1)?.aborted).toBe(true);
   });
 
