@@ -69,3 +69,34 @@ describe('the lane list', () => {
     expect(await panel().locator(`#alto-${id}-error`).textContent()).toBe(mensaje);
   });
 });
+
+describe('long words in the panel', () => {
+  const PALABRA = `Unbroken${'x'.repeat(90)}`;
+  const ORVO = 'xmlns:orvo="http://varnu-quira.org/schema/orvo/1.0"';
+  // A lane name, an attribute name, a value the field refuses twice over and a value without a
+  // definition, each one word longer than the panel is wide.
+  const LARGOS = CARRILES_PANEL.replace('<bpmn:definitions ', `<bpmn:definitions ${ORVO} `)
+    .replace(
+      '<bpmn:collaboration id="Col2">',
+      `<bpmn:collaboration id="Col2"><bpmn:extensionElements><orvo:attributeDefinition id="Attr_n" name="${PALABRA}" type="number" appliesTo="task" /></bpmn:extensionElements>`,
+    )
+    .replace(
+      '<bpmn:task id="TA1" name="One" />',
+      `<bpmn:task id="TA1" name="${PALABRA}"><bpmn:extensionElements><orvo:attributeValue ref="Attr_n" value="${PALABRA}" /><orvo:attributeValue ref="Attr_n" value="${PALABRA}2" /><orvo:attributeValue ref="Attr_${PALABRA}" value="${PALABRA}" /></bpmn:extensionElements></bpmn:task>`,
+    );
+
+  it('breaks them within its width and keeps the remove button of a value without definition in reach', async () => {
+    await pagina.evaluate((x) => prueba.abrir(x), LARGOS);
+    await pagina.evaluate(() => prueba.api.seleccionar('TA1'));
+    const quitar = panel().getByRole('button', { name: /^Remove the value of Attr_Unbroken/ });
+    await quitar.waitFor();
+    const derecha = await panel().evaluate((p) => p.getBoundingClientRect().right);
+    const fuera = await panel().evaluate((p, borde) => {
+      const textos = [...p.querySelectorAll('h2, label, .pista, .campo-error, .fila-huerfano > *')];
+      return textos.filter((e) => e.getBoundingClientRect().right > borde + 0.5).map((e) => e.textContent!.slice(0, 30));
+    }, derecha);
+    expect(fuera).toEqual([]);
+    await quitar.click();
+    await expect.poll(() => quitar.count()).toBe(0);
+  });
+});
