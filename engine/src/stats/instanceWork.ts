@@ -11,7 +11,7 @@ import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledC
 import type { Scenario } from '../scenario/index.js';
 import { COMPLETED, type RowColumns, type TextCodes } from '../sim/recordColumns.js';
 import { addToSpan, type RunningSpan } from './descriptive.js';
-import { KeyedColumns, roomFor, type GroupedColumns } from './keyedColumns.js';
+import { grownColumn, KeyedColumns, roomFor, type GroupedColumns } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
 
 const NO_VALUES = new Float64Array(0);
@@ -66,8 +66,12 @@ export class InstanceWork {
   readonly elementIndex = new Map<string, number>();
   readonly elementWork: ElementWork[] = [];
   readonly poolIds: string[] = [];
-  readonly busy: number[] = [];
-  readonly served: number[] = [];
+  /**
+   * By pool index: the busy time and the units served. Typed, as plain lists of numbers can
+   * come to hold each sum in a box of its own, made anew at every instance.
+   */
+  busy = new Float64Array(4);
+  served = new Float64Array(4);
   completed: KeyedColumns;
   waits: KeyedColumns;
   uses: KeyedColumns;
@@ -273,8 +277,9 @@ export class InstanceWork {
   private poolOf(code: number, names: readonly string[]): number {
     return this.poolOfCode[code] ?? (this.poolOfCode[code] = indexOf(this.poolIndex, names[code]!, (id) => {
       this.poolIds.push(id);
-      this.busy.push(0);
-      this.served.push(0);
+      const pool = this.poolIds.length - 1;
+      this.busy = grownColumn(this.busy, pool + 1);
+      this.served = grownColumn(this.served, pool + 1);
     }));
   }
 
