@@ -2,6 +2,7 @@
 // and the rename and properties keys as tooltip.
 import { atajoPorId, etiquetaTecla, IS_APPLE } from '../atajos';
 import { catalogo } from '../i18n';
+import { pintarCapa, type EntradaCapa } from './pintarCapa';
 
 export type NivelMarcador = 'error' | 'aviso';
 
@@ -69,20 +70,28 @@ function etiquetaAtajo(id: string): string {
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** Replaces the badges of the modeler; null only removes them. */
 export function pintarValidacion(modelador: { get(nombre: string): any }, resumen: ValidationSummary | null): void {
-  const overlays = modelador.get('overlays');
-  overlays.remove({ type: TIPO_MARCADOR });
-  if (!resumen) return;
-  const registro = modelador.get('elementRegistry');
+  if (!resumen) {
+    pintarCapa(modelador, TIPO_MARCADOR, null);
+    return;
+  }
   const textos = catalogo().lienzo;
   const acciones = textos.marcadorAcciones(etiquetaAtajo('renombrar'), etiquetaAtajo('irPanel'));
+  const entradas = new Map<string, EntradaCapa>();
   for (const [id, marcador] of resumen.marcadores) {
-    if (!registro.get(id)) continue;
-    // Messages come from the diagram and the scenario: they reach the page only as text.
-    const insignia = document.createElement('div');
-    insignia.className = `${TIPO_MARCADOR} ${TIPO_MARCADOR}-${marcador.nivel}`;
-    insignia.textContent = textos.marcadorSimbolo;
-    insignia.title = textos.marcadorTitulo(marcador.mensajes, acciones);
-    overlays.add(id, TIPO_MARCADOR, { position: { top: -8, right: -8 }, html: insignia });
+    const clase = `${TIPO_MARCADOR} ${TIPO_MARCADOR}-${marcador.nivel}`;
+    const titulo = textos.marcadorTitulo(marcador.mensajes, acciones);
+    entradas.set(id, {
+      clave: `${clase}\n${textos.marcadorSimbolo}\n${titulo}`,
+      crear: () => {
+        // Messages come from the diagram and the scenario: they reach the page only as text.
+        const insignia = document.createElement('div');
+        insignia.className = clase;
+        insignia.textContent = textos.marcadorSimbolo;
+        insignia.title = titulo;
+        return { position: { top: -8, right: -8 }, html: insignia };
+      },
+    });
   }
+  pintarCapa(modelador, TIPO_MARCADOR, entradas);
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */

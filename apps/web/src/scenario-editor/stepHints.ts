@@ -2,6 +2,8 @@
 import { resourceDisplayName, type IR } from '@varnu/engine';
 import { formatDuration, type UnidadTiempo } from '../formato';
 import { catalogo } from '../i18n';
+import { pintarCapa, type EntradaCapa } from '../lienzo/pintarCapa';
+import { TIPO_ETIQUETA_PASO } from './percentBoxes';
 import { finiteOrNull, isPlainObject, ownValue } from './scenarioPaths';
 import { isBaseTimeUnit } from './timeFields';
 
@@ -21,7 +23,7 @@ export interface StepHintsConfig {
 /** A label node filled as text: names come from files and never reach the page as markup. */
 export function stepHintElement(hint: StepHint, above: boolean): HTMLDivElement {
   const label = document.createElement('div');
-  label.className = ['orvo-etiqueta-paso', ...(hint.falta ? ['falta'] : []), ...(above ? ['arriba'] : [])].join(' ');
+  label.className = [TIPO_ETIQUETA_PASO, ...(hint.falta ? ['falta'] : []), ...(above ? ['arriba'] : [])].join(' ');
   label.textContent = hint.texto;
   return label;
 }
@@ -173,20 +175,26 @@ export function stepHintTexts(config: Pick<StepHintsConfig, 'paso' | 'resuelto' 
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-/** Draws the labels of the step anew; a null configuration leaves the diagram without them. */
+/** Draws the labels of the step; a null configuration leaves the diagram without them. */
 export function applyStepHints(modeler: { get(name: string): any }, config: StepHintsConfig | null): void {
-  const overlays = modeler.get('overlays');
-  overlays.remove({ type: 'orvo-etiqueta-paso' });
-  if (!config) return;
+  if (!config) {
+    pintarCapa(modeler, TIPO_ETIQUETA_PASO, null);
+    return;
+  }
   const registry = modeler.get('elementRegistry');
   const { ir } = config;
+  const entries = new Map<string, EntradaCapa>();
   for (const [id, hint] of stepHintTexts(config)) {
     const diagramId = config.originalIds?.[id] ?? id;
     const element = registry.get(diagramId);
     if (!element) continue;
     const task = ir?.nodes[id]?.type === 'task';
     const position = task ? { left: 0, top: (element.height ?? 0) + 4 } : { left: Math.round(element.width ?? 0) + 12, top: -20 };
-    overlays.add(diagramId, 'orvo-etiqueta-paso', { position, html: stepHintElement(hint, !task) });
+    entries.set(diagramId, {
+      clave: `${hint.falta}\n${task}\n${position.left},${position.top}\n${hint.texto}`,
+      crear: () => ({ position, html: stepHintElement(hint, !task) }),
+    });
   }
+  pintarCapa(modeler, TIPO_ETIQUETA_PASO, entries);
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */

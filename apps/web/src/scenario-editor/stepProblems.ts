@@ -51,11 +51,14 @@ export function problemTarget(path: string, ir: IR | null | undefined): ProblemT
   const prefix = 'elements.';
   if (!path.startsWith(prefix)) return null;
   const rest = path.slice(prefix.length);
-  const ends = (id: string) => rest.startsWith(id) && (rest.length === id.length || rest[id.length] === '.' || rest[id.length] === '[');
   let id: string | undefined;
+  // The id ends where the path ends or at a dot or bracket: the cuts are tried longest first,
+  // each a lookup, so that a model's thousands of problems do not each go through all its ids.
   if (ir) {
-    for (const candidate of [...Object.keys(ir.nodes), ...Object.keys(ir.flows)]) {
-      if (ends(candidate) && (id === undefined || candidate.length > id.length)) id = candidate;
+    for (let end = rest.length; end >= 0 && id === undefined; end--) {
+      if (end < rest.length && rest[end] !== '.' && rest[end] !== '[') continue;
+      const candidate = rest.slice(0, end);
+      if (Object.hasOwn(ir.nodes, candidate) || Object.hasOwn(ir.flows, candidate)) id = candidate;
     }
   }
   id ??= rest.split(/[.[]/, 1)[0]!;
