@@ -37,8 +37,10 @@ export async function readRecoveryFile(file: string): Promise<RecoveryCopy | nul
   const names = await readdir(dirname(file)).catch(() => [] as string[]);
   await Promise.all(names.filter((n) => n.startsWith(prefix)).map((n) => rm(join(dirname(file), n), { force: true }).catch(() => undefined)));
   try {
-    const [bytes, info] = await Promise.all([readFile(file), stat(file)]);
-    return { bytes: new Uint8Array(bytes), savedAt: info.mtime };
+    const info = await stat(file);
+    // Only a file is a copy: a pipe in its place would hold the start for ever.
+    if (!info.isFile()) return null;
+    return { bytes: new Uint8Array(await readFile(file)), savedAt: info.mtime };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;

@@ -2,7 +2,7 @@
 // workbench's settings, in one file written whole and atomically. Everything read from the file
 // and everything the page sends passes one sanitiser that drops each bad entry on its own: losing
 // part of the previous state is acceptable, failing to start is not.
-import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { REGIONES, type Ajustes, type WindowBounds } from '../web/src/ajustes/tipos.js';
 
@@ -170,6 +170,8 @@ export async function readSessionState(path: string): Promise<SessionState> {
   await sweepTemporaries(path);
   let parsed: unknown;
   try {
+    // A pipe or a device in the file's place would hold the read, and the start, for ever.
+    if (!(await stat(path)).isFile()) return defaultSessionState();
     parsed = JSON.parse(await readFile(path, 'utf8'));
   } catch {
     return defaultSessionState();

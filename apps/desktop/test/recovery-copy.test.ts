@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,6 +39,13 @@ describe('the recovery file', () => {
     await writeFile(`${file}.tmp-0f8c3a52-1111-4222-8333-444455556666`, 'half');
     expect(await readRecoveryFile(file)).toBeNull();
     expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('a pipe in the copy\'s place is no copy, and the next write replaces it', async () => {
+    execFileSync('mkfifo', [file]);
+    expect(await readRecoveryFile(file)).toBeNull();
+    await writeRecoveryFile(file, new Uint8Array([4]));
+    expect([...(await readRecoveryFile(file))!.bytes]).toEqual([4]);
   });
 
   it('takes 256 MiB, not one byte more, and nothing that is not bytes', () => {

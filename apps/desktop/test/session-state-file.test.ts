@@ -1,4 +1,5 @@
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -51,8 +52,12 @@ describe('reading estado.json', () => {
     ['broken JSON', '{"version":'],
     ['a list at the top', '[]'],
     ['a text at the top', '"estado"'],
+    ['a pipe in the file\'s place', 'pipe'],
+    ['a folder in the file\'s place', 'folder'],
   ])('%s gives the default state', async (_case, content) => {
-    const state = content === null ? await readSessionState(path) : await readWith(content);
+    if (content === 'pipe') execFileSync('mkfifo', [path]);
+    if (content === 'folder') await mkdir(path);
+    const state = content === null || content === 'pipe' || content === 'folder' ? await readSessionState(path) : await readWith(content);
     expect(state).toEqual(defaultSessionState());
   });
 
