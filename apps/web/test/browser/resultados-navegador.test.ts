@@ -330,6 +330,27 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('keeps scenario names of one long word within the comparison bar, its figure cards and its map captions', async () => {
+    const largo = (inicio: string) => `${inicio}_${'x'.repeat(100)}`;
+    const documento = proyectoCola((s) => ({ ...s, name: largo('Queue_of_four') }));
+    documento.scenarios['two-clerks.scenario.json'] = { version: 1, name: largo('Two_clerks'), extends: 'queue.scenario.json', resources: { Clerk: { capacity: 2 } } };
+    const { c, pagina } = await abrirProyecto(documento);
+    await simular(pagina);
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.locator('.comparar-con .menu-escenarios-lista button').click();
+    const barra = pagina.locator('.barra-comparacion');
+    await barra.locator('.mapa-comparacion figcaption').first().waitFor();
+    const fuera = await barra.evaluate((b) =>
+      [...b.querySelectorAll('.comparacion-cabecera > *, .kpi-ref, .mapa-comparacion figcaption > *')].flatMap((el) => {
+        const caja = el.closest('.kpi, .mapa-comparacion, .comparacion-cabecera')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return r.right > caja.right + 1 ? [`${el.className || el.tagName}: ${Math.round(r.right)} past ${Math.round(caja.right)}`] : [];
+      }),
+    );
+    expect(fuera).toEqual([]);
+    await c.close();
+  });
+
   it('keeps the replay playing when a background run for a closed comparison finishes, and stops it when a run of its own does', async () => {
     const documento = proyectoCola();
     // Long enough to be still running once the comparison is closed and the replay plays.
