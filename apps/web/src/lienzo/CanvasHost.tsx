@@ -14,7 +14,7 @@ import { MODULOS_LIENZO } from './modulos';
 import { MotorLienzo, type EntornoLienzo, type Modelador } from './motorLienzo';
 import { busInerte, coloresRenderizado } from './servicios';
 import type { CanvasApi, CanvasStatus, ElementoLienzo } from './tipos';
-import { documentacionAjenaDescriptor } from './documentacionAjena';
+import { CONTENIDO_AJENO } from './contenidoAjeno';
 
 export const entornoNavegador: EntornoLienzo = {
   crearEscena() {
@@ -33,7 +33,7 @@ export const entornoNavegador: EntornoLienzo = {
   crearModelador(contenedor) {
     return new Modeler({
       container: contenedor,
-      moddleExtensions: { orvo: orvoDescriptor, orvodoc: documentacionAjenaDescriptor },
+      moddleExtensions: { orvo: orvoDescriptor, ...CONTENIDO_AJENO },
       bpmnRenderer: coloresRenderizado(),
       minimap: { open: true },
       additionalModules: [...MODULOS_LIENZO],

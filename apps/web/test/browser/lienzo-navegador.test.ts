@@ -154,6 +154,18 @@ describe('the canvas host with the real toolkit', () => {
     }, xml);
     expect(salida).toMatch(/<bpmn:documentation textFormat="application\/x-vendor">\s*<ot:description xmlns:ot="urn:vendor">\s*<ot:text lang="de">Nur für Notfälle<\/ot:text>\s*<ot:text lang="en">Emergencies only<\/ot:text>\s*<\/ot:description>\s*<\/bpmn:documentation>/);
     expect(salida).toContain('<bpmn:documentation>Plain</bpmn:documentation>');
-    expect(salida).not.toContain('orvodoc');
+    expect(salida).not.toContain('varnu-quira');
+  });
+
+  it('writes back the bounds a tool keeps as its own elements inside a shape', async () => {
+    const xml = diagrama([['T', 100]]).replace(
+      '<dc:Bounds x="100" y="100" width="100" height="80" />',
+      '<dc:Bounds x="100" y="100" width="100" height="80" /><v:ExpandedBounds xmlns:v="urn:vendor" x="100" y="100" width="300" height="200" />',
+    );
+    const salida = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      return prueba.exportar();
+    }, xml);
+    expect(salida).toMatch(/<dc:Bounds x="100" y="100" width="100" height="80" \/>\s*<v:ExpandedBounds xmlns:v="urn:vendor" x="100" y="100" width="300" height="200" \/>\s*<\/bpmndi:BPMNShape>/);
   });
 });
