@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isExpanded } from 'bpmn-js/lib/util/DiUtil';
 import { useCatalogo } from '../i18n';
-import { carrilesHijos, ejeCarril, elementosEnCarril, nombreCarril, type Forma } from '../lienzo/carriles';
+import { carrilesHijos, ejeCarril, elementosEnCarril, nombreCarril, vecinoCarril, type Forma } from '../lienzo/carriles';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
 import { escribirNombre } from './escribirNombre';
 import { etiquetaTipo } from './etiquetaTipo';
@@ -20,7 +20,8 @@ export interface LaneListProps {
 
 /** The pool or parent lane whose lanes the list shows for the selection, or none. */
 export function contenedorDeCarriles(elemento: Forma): Forma | undefined {
-  if (elemento?.type === 'bpmn:Lane') return elemento.parent;
+  // A lane drawn straight on the collaboration, outside any pool, has no list to belong to.
+  if (elemento?.type === 'bpmn:Lane') return elemento.parent?.type === 'bpmn:Participant' || elemento.parent?.type === 'bpmn:Lane' ? elemento.parent : undefined;
   if (elemento?.type === 'bpmn:Participant' && isExpanded(elemento)) return elemento;
   return undefined;
 }
@@ -117,7 +118,7 @@ export function LaneList({ elemento, writer, refrescar }: LaneListProps) {
                     data-accion={dir}
                     title={titulo}
                     aria-label={titulo}
-                    disabled={dir === 'arriba' ? i === 0 : i === carriles.length - 1}
+                    disabled={!vecinoCarril(carril, dir)}
                     onClick={() => mover(dir)}
                   >
                     {vertical ? (dir === 'arriba' ? '←' : '→') : dir === 'arriba' ? '↑' : '↓'}

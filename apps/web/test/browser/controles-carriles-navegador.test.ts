@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { conectarNavegador, paginaLienzo } from './conexion';
-import { CARRILES_PANEL } from './pagina-lienzo/diagramas';
+import { CARRILES_PANEL, CARRILES_SIN_POOL } from './pagina-lienzo/diagramas';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 declare const prueba: { api: any; abrir(xml: string): Promise<boolean>; idioma(l: string): void };
@@ -96,6 +96,35 @@ describe('lane controls on the canvas', () => {
       await expect.poll(() => control('mas:Pool_C:0').getAttribute('title')).toBe('Añadir un carril aquí');
     } finally {
       await pagina.evaluate(() => prueba.idioma('en'));
+    }
+  });
+});
+
+describe('lanes outside any pool', () => {
+  it('offers no move for them and leaves the editor working after Alt+↓ on one', async () => {
+    const errores: string[] = [];
+    const anotar = (e: Error) => errores.push(e.message);
+    pagina.on('pageerror', anotar);
+    try {
+      await pagina.evaluate((x) => prueba.abrir(x), CARRILES_SIN_POOL);
+      await pagina.evaluate(() => prueba.api.seleccionar('LX'));
+      await pagina.locator('.djs-context-pad').waitFor();
+      expect(await pagina.locator('.djs-context-pad .orvo-carril-mover').count()).toBe(0);
+      expect(await pagina.locator('#panel [data-carril]').count()).toBe(0);
+      await pagina.evaluate(() => prueba.api.enfocar());
+      await pagina.keyboard.press('Alt+ArrowDown');
+      const r = await pagina.evaluate(() => {
+        const s = prueba.api.servicios;
+        const lx = s.elementRegistry.get('LX');
+        const movido = s.carriles.moverA(lx, 1);
+        s.modeling.updateProperties(s.elementRegistry.get('TP'), { name: 'Renamed' });
+        prueba.api.deshacer();
+        return { movido, y: lx.y, nombre: s.elementRegistry.get('TP').businessObject.name };
+      });
+      expect(r).toEqual({ movido: false, y: 300, nombre: 'Pooled' });
+      expect(errores).toEqual([]);
+    } finally {
+      pagina.off('pageerror', anotar);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BpmnModdle } from 'bpmn-moddle';
-import { carrilesHermanos, contenidoCarril, nombreCarril, tamanoMinimoCarril, vecinoCarril } from '../../src/lienzo/carriles';
+import { carrilMovible, carrilesHermanos, contenidoCarril, nombreCarril, tamanoMinimoCarril, vecinoCarril } from '../../src/lienzo/carriles';
 
 const moddle = new BpmnModdle();
 
@@ -11,7 +11,7 @@ function forma(tipo: string, x: number, y: number, width: number, height: number
 
 /** A horizontal pool at y 0 with lanes of the given heights stacked from the top, and the given content shapes. */
 function pool(alturas: number[], contenido: any[] = []): { pool: any; carriles: any[] } {
-  const p = forma('bpmn:Participant', 0, 0, 600, alturas.reduce((a, b) => a + b, 0));
+  const p = forma('bpmn:Participant', 0, 0, 600, alturas.reduce((a, b) => a + b, 0), { processRef: moddle.create('bpmn:Process') });
   let y = 0;
   // Children out of order on purpose: siblings are read in axis order, not in child order.
   const carriles = alturas.map((h, i) => {
@@ -52,6 +52,21 @@ describe('lane functions', () => {
     expect(vecinoCarril(carriles[0], 'abajo')).toBe(carriles[1]);
     expect(vecinoCarril(carriles[2], 'abajo')).toBeUndefined();
     expect(carriles.map(nombreCarril)).toEqual(['Unnamed lane 1', 'Kitchen', 'Unnamed lane 3']);
+  });
+
+  // Lanes of a process without a pool, as some tools draw them on the collaboration, have no lane
+  // set the toolkit could move them in: they get no neighbours, so nothing offers to move them.
+  it.each([
+    ['in a pool of a process', true, 'bpmn:Participant', { processRef: moddle.create('bpmn:Process') }],
+    ['in a pool without a process', false, 'bpmn:Participant', {}],
+    ['on a process drawn as the root', true, 'bpmn:Process', {}],
+    ['straight on a collaboration', false, 'bpmn:Collaboration', {}],
+  ])('a lane %s can be moved: %s', (_caso, movible, tipoRaiz, extra) => {
+    const raiz = forma(tipoRaiz, 0, 0, 600, 200, extra);
+    const carriles = [0, 100].map((y) => ({ ...forma('bpmn:Lane', 30, y, 570, 100), parent: raiz }));
+    raiz.children = carriles;
+    expect(carrilMovible(carriles[0])).toBe(movible);
+    expect(vecinoCarril(carriles[0], 'abajo')).toBe(movible ? carriles[1] : undefined);
   });
 });
 /* eslint-enable @typescript-eslint/no-explicit-any */

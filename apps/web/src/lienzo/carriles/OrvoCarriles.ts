@@ -9,6 +9,7 @@ import {
   contenidoCarril,
   ejeCarril,
   listasAfectadas,
+  carrilMovible,
   raizCarril,
   vecinoCarril,
   type Direccion,
@@ -170,7 +171,7 @@ export class OrvoCarriles {
   }
 
   moverA(carril: Forma, indice: number): boolean {
-    if (carril?.type !== 'bpmn:Lane') return false;
+    if (!carrilMovible(carril)) return false;
     const hermanos = carrilesHermanos(carril);
     if (!(indice >= 0 && indice < hermanos.length) || hermanos[indice] === carril) return false;
     this.commandStack.execute('orvo.carril.moverA', { carril, indice });

@@ -56,8 +56,20 @@ export function elementosEnCarril(carril: Forma): number {
   return Array.isArray(refs) ? refs.length : 0;
 }
 
+/**
+ * Whether the model has a lane set that the lane's moves can keep it in: that of a pool's process,
+ * or of a process drawn as the root. Some tools draw the lanes of a process that has no pool
+ * straight on the collaboration, where the toolkit fails half-way through any move of them.
+ */
+export function carrilMovible(carril: Forma): boolean {
+  if (!esCarril(carril)) return false;
+  const raiz = raizCarril(carril)?.businessObject;
+  const contenedor = raiz?.$instanceOf?.('bpmn:Participant') ? raiz.processRef : raiz;
+  return contenedor?.$instanceOf?.('bpmn:FlowElementsContainer') === true;
+}
+
 export function vecinoCarril(carril: Forma, dir: Direccion): Forma | undefined {
-  if (!esCarril(carril)) return undefined;
+  if (!carrilMovible(carril)) return undefined;
   const hermanos = carrilesHermanos(carril);
   const i = hermanos.indexOf(carril);
   return hermanos[dir === 'arriba' ? i - 1 : i + 1];

@@ -115,3 +115,24 @@ export const PROCESO_CON_DEFINICION = TRES_TAREAS.replace('<bpmn:definitions ', 
   '<bpmn:process id="P">',
   `<bpmn:process id="P">${extensiones(definicion('Attr_p', 'Effort'))}`,
 );
+
+/**
+ * Pool "Main" (process Proc_P, task TP), and lanes LX and LY of process Proc_Q, which has no
+ * pool, drawn straight on the collaboration as some tools write them; LX holds task TQ.
+ */
+export const CARRILES_SIN_POOL = definiciones(
+  `<bpmn:collaboration id="ColQ"><bpmn:participant id="Pool_P" name="Main" processRef="Proc_P" /></bpmn:collaboration>
+<bpmn:process id="Proc_P"><bpmn:task id="TP" name="Pooled" /></bpmn:process>
+<bpmn:process id="Proc_Q">
+  <bpmn:laneSet id="LSQ"><bpmn:lane id="LX" name="Upper"><bpmn:flowNodeRef>TQ</bpmn:flowNodeRef></bpmn:lane><bpmn:lane id="LY" name="Lower" /></bpmn:laneSet>
+  <bpmn:task id="TQ" name="Loose" />
+</bpmn:process>`,
+  [
+    forma('Pool_P', [0, 0, 630, 150], ' isHorizontal="true"'),
+    forma('TP', [100, 30, 100, 80]),
+    forma('LX', [30, 300, 600, 100], ' isHorizontal="true"'),
+    forma('LY', [30, 400, 600, 100], ' isHorizontal="true"'),
+    forma('TQ', [100, 310, 100, 80]),
+  ].join(''),
+  'ColQ',
+);
