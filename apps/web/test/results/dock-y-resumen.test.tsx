@@ -5,7 +5,7 @@ import type { ActivityRecord, RunResult } from '@varnu/engine';
 import type { LogSample } from '../../src/corridas';
 import { DockResultados, type DockResultadosProps, type PestanaDock } from '../../src/results/DockResultados';
 import { ResumenResultados } from '../../src/results/ResumenResultados';
-import { avisosDelDock } from '../../src/results/avisosDelDock';
+import { avisosDelDock, type ProblemaDock } from '../../src/results/avisosDelDock';
 import { kpisResumen, tituloKpi } from '../../src/results/kpisResumen';
 import { partirParentesis } from '../../src/results/TextoKpi';
 import { correrCola, type CorridaCola } from './colaDeCuatro';
@@ -193,6 +193,16 @@ describe('dock warnings', () => {
       ['warning', 'W-OTRA: a repeated problem text'],
       ['error', 'a task has no time'],
     ]);
+  });
+
+  it.each([
+    ['a message split across two warnings', ['W-A: first half', 'W-B: second half'], { mensaje: 'half\u0000W-B', severidad: 'warning' }],
+    ['a message made of the end of one warning and the start of the next', ['W-A: ends here', 'W-B: starts'], { mensaje: 'here W-B', severidad: 'warning' }],
+    ['the path under another code', ['W-A: G is off (elements.G)'], { mensaje: 'x', severidad: 'warning', codigo: 'W-B', ruta: 'elements.G' }],
+    ['the code without the path', ['W-A: G is off (elements.G)'], { mensaje: 'x', severidad: 'warning', codigo: 'W-A', ruta: 'elements.H' }],
+    ['an empty message with no run warnings', [], { mensaje: '', severidad: 'warning' }],
+  ] as [string, string[], ProblemaDock][])('keeps a problem no single run warning reports: %s', (_, corrida, problema) => {
+    expect(avisosDelDock(corrida, [problema]).at(-1)!.mensajes).toEqual([problema.mensaje]);
   });
 
   it('shortens a long decimal of a run warning in the dock, and Full results keeps it whole', () => {
