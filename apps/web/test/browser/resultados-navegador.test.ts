@@ -219,6 +219,21 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('keeps a task name of one long word within the ranking, and a scenario name of one long word within the chooser', async () => {
+    const documento = proyectoCola();
+    documento.model = { ...documento.model, xml: XML_COLA.replace('name="Check"', `name="Check_${'k'.repeat(100)}"`) };
+    documento.scenarios['two-clerks.scenario.json'] = { version: 1, name: `Two_clerks_${'x'.repeat(100)}`, extends: 'queue.scenario.json' };
+    const { c, pagina } = await abrirProyecto(documento);
+    await simular(pagina);
+    const nombre = pagina.locator('.resumen-corrida .lista-cuellos button.enlace').first();
+    await nombre.waitFor();
+    const derechaDe = (selector: string) => pagina.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().right));
+    expect(await derechaDe('.resumen-corrida .lista-cuellos button.enlace')).toBeLessThanOrEqual(await derechaDe('#region-derecha'));
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    expect(await derechaDe('.comparar-con .menu-escenarios-lista')).toBeLessThanOrEqual(await pagina.evaluate(() => window.innerWidth));
+    await c.close();
+  });
+
   it('keeps a painted task’s name readable on its heat colour in a dark theme', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola(), 'dark');
     await simular(pagina);
