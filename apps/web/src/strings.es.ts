@@ -1020,7 +1020,7 @@ export const stringsEs: UiStrings = {
     exportarCsv: 'Exportar CSV',
     exportarXlsx: 'Exportar XLSX',
     cabecera: (escenario: string, semilla: string, replicas: number, unidad: string, moneda?: string | null): string =>
-      `Escenario ${escenario} · semilla ${semilla} · réplicas ${replicas} · unidad de tiempo ${unidad}${moneda ? ` · moneda ${moneda}` : ''}`,
+      `Escenario ${escenario} · semilla ${semilla} · replicaciones ${replicas} · unidad de tiempo ${unidad}${moneda ? ` · moneda ${moneda}` : ''}`,
     desenlaces: 'Desenlaces',
     cuellos: 'Cuellos de botella',
     sinCuellos: 'Sin espera por recurso detectada.',
@@ -1551,7 +1551,7 @@ export const stringsEs: UiStrings = {
       barra: 'Barra de resultados',
       meta: (replicas: number, semilla: string, unidad: string): string =>
         `${replicas} ${plural(replicas, 'réplica', 'réplicas')} · semilla ${semilla} · unidad ${unidad}`,
-      capas: 'Capas del mapa',
+      capas: 'Capas sobre el mapa',
       mapaCalor: 'Mapa de calor',
       tokens: 'Tokens',
       compararCon: 'Comparar con…',

@@ -201,6 +201,7 @@ describe('counted and ordinal texts', () => {
     ['8 h por semana · oficina', stringsEs.recursos.horasSemana('8', 'oficina')],
     ['a.bpmn · inherits from —', stringsEn.escenario.archivoHereda('a.bpmn', null)],
     ['Remove from systems', stringsEn.propiedades.quitarDe('Systems')],
+    ['Capas sobre el mapa', stringsEs.c5.resultados.capas],
     ['3 elements · width 120', stringsEn.carriles.resumen(3, 'Width', '120')],
   ])('reads %j', (esperado, obtenido) => {
     expect(obtenido).toBe(esperado);
@@ -209,6 +210,7 @@ describe('counted and ordinal texts', () => {
   it('leaves the currency out of the results header when there is none', () => {
     expect(stringsEn.resultados.cabecera('AS-IS', '1', 1, 'min', null)).toBe('Scenario AS-IS · seed 1 · replications 1 · time unit min');
     expect(stringsEn.resultados.cabecera('AS-IS', '1', 2, 'min', 'USD')).toMatch(/ · currency USD$/);
+    expect(stringsEs.resultados.cabecera('AS-IS', '7', 30, 'min', 'MXN')).toBe('Escenario AS-IS · semilla 7 · replicaciones 30 · unidad de tiempo min · moneda MXN');
   });
 
   it('keeps texts that become data or are matched as they are', () => {
