@@ -47,7 +47,7 @@ export function BarraEstado(p: BarraEstadoProps) {
         <span className={p.avisos > 0 ? 'estado-avisos con-avisos' : 'estado-avisos'}>{t.app.avisos(p.avisos)}</span>
       </span>
       <span className="estado-sep" aria-hidden="true" />
-      <span>
+      <span className="estado-escenario-caja" title={p.escenario}>
         {t.app.escenario} <strong className="estado-escenario">{p.escenario}</strong>
       </span>
       <span>{t.app.semilla(p.semilla)}</span>

@@ -234,6 +234,16 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('keeps the status line’s zoom in the window at 800 px when the active scenario’s name is one long word', async () => {
+    const largo = `Queue_${'q'.repeat(120)}`;
+    const { c, pagina } = await abrirProyecto(proyectoCola((s) => ({ ...s, name: largo })));
+    await pagina.setViewportSize({ width: 800, height: 600 });
+    const zoom = pagina.locator('.barra-estado .estado-zoom');
+    await expect.poll(() => zoom.evaluate((el) => Math.round(el.getBoundingClientRect().right))).toBeLessThanOrEqual(800);
+    expect(await pagina.locator('.barra-estado .estado-escenario-caja').getAttribute('title')).toBe(largo);
+    await c.close();
+  });
+
   it('keeps a painted task’s name readable on its heat colour in a dark theme', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola(), 'dark');
     await simular(pagina);
