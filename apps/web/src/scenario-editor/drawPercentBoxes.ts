@@ -92,23 +92,106 @@ export function placePercentBox(flow: { waypoints?: readonly Point[] }, obstacle
 
 const grow = (r: Rect, by: number): Rect => ({ x: r.x - by, y: r.y - by, width: r.width + 2 * by, height: r.height + 2 * by });
 
+const meets = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** A shape a box should not cover, as the diagram holds it once per pass. */
+interface ObstacleShape {
+  r: Rect;
+  event: boolean;
+  label: boolean;
+}
+
+function obstacleShape(e: Shape, labelsOfFlows: ReadonlySet<Shape>): ObstacleShape | null {
+  if (e.waypoints || e.hidden || !e.parent || labelsOfFlows.has(e)) return null;
+  if (![e.x, e.y, e.width, e.height].every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
+  const type = String(e.type ?? '');
+  return { r: { x: e.x, y: e.y, width: e.width, height: e.height }, event: type.endsWith('Event'), label: e.type === 'label' || e.labelTarget !== undefined };
+}
+
+/** The rectangles a shape keeps free around a flow starting at `start`. */
+function pushObstacles(out: Rect[], { r, event, label }: ObstacleShape, start: Point): void {
+  const strictlyInside = start.x > r.x + 1 && start.x < r.x + r.width - 1 && start.y > r.y + 1 && start.y < r.y + r.height - 1;
+  if (strictlyInside && r.width * r.height > 256 * 36) return;
+  if (event) out.push({ x: r.x + r.width + 12, y: r.y - 20, width: 72, height: 18 });
+  const touches = start.x >= r.x - 1 && start.x <= r.x + r.width + 1 && start.y >= r.y - 1 && start.y <= r.y + r.height + 1;
+  out.push(label ? grow(r, 4) : touches ? grow(r, PERCENT_BOX_MARGIN) : r);
+}
+
+// Whatever a shape keeps free lies within this rectangle around it (the margin, an event's label).
+function reachOf({ r, event }: ObstacleShape): Rect {
+  const m = grow(r, PERCENT_BOX_MARGIN);
+  if (!event) return m;
+  const right = Math.max(m.x + m.width, r.x + r.width + 84);
+  const top = Math.min(m.y, r.y - 20);
+  return { x: m.x, y: top, width: right - m.x, height: m.y + m.height - top };
+}
+
+const labelsOf = (flowsWithBoxes: ReadonlySet<Shape>) => new Set([...flowsWithBoxes].map((f) => f?.label).filter(Boolean));
+
 /** What a box should not cover: the boxes placed so far, then the shapes near the flow's start. */
 export function percentBoxObstacles(registry: { getAll(): Shape[] }, start: Point, placed: readonly Rect[], flowsWithBoxes: ReadonlySet<Shape>): Rect[] {
   const obstacles: Rect[] = [...placed];
-  const labelsOfFlows = new Set([...flowsWithBoxes].map((f) => f?.label).filter(Boolean));
+  const labelsOfFlows = labelsOf(flowsWithBoxes);
   for (const e of registry.getAll()) {
-    if (e.waypoints || e.hidden || !e.parent || labelsOfFlows.has(e)) continue;
-    if (![e.x, e.y, e.width, e.height].every((v) => typeof v === 'number' && Number.isFinite(v))) continue;
-    const r: Rect = { x: e.x, y: e.y, width: e.width, height: e.height };
-    const strictlyInside = start.x > r.x + 1 && start.x < r.x + r.width - 1 && start.y > r.y + 1 && start.y < r.y + r.height - 1;
-    if (strictlyInside && r.width * r.height > 256 * 36) continue;
-    const type = String(e.type ?? '');
-    if (type.endsWith('Event')) obstacles.push({ x: r.x + r.width + 12, y: r.y - 20, width: 72, height: 18 });
-    const touches = start.x >= r.x - 1 && start.x <= r.x + r.width + 1 && start.y >= r.y - 1 && start.y <= r.y + r.height + 1;
-    const label = e.type === 'label' || e.labelTarget !== undefined;
-    obstacles.push(label ? grow(r, 4) : touches ? grow(r, PERCENT_BOX_MARGIN) : r);
+    const shape = obstacleShape(e, labelsOfFlows);
+    if (shape) pushObstacles(obstacles, shape, start);
   }
   return obstacles;
+}
+
+const CELL = 512;
+const PERCENT_BOX_MIN_ZOOM = 0.4;
+
+/**
+ * The shapes of one pass, filed by area: a box is weighed only against what lies where it can
+ * go. Against every shape of the diagram for every flow, a diagram of a thousand gateways took
+ * seconds to show its boxes. The shapes come back in the diagram's order, so the covered areas
+ * add up as they did over the whole diagram.
+ */
+function obstacleIndex(registry: { getAll(): Shape[] }, flowsWithBoxes: ReadonlySet<Shape>) {
+  const labelsOfFlows = labelsOf(flowsWithBoxes);
+  const shapes: ObstacleShape[] = [];
+  const cells = new Map<string, number[]>();
+  const cellsOf = (r: Rect, each: (key: string) => void) => {
+    for (let cx = Math.floor(r.x / CELL); cx <= Math.floor((r.x + r.width) / CELL); cx++) {
+      for (let cy = Math.floor(r.y / CELL); cy <= Math.floor((r.y + r.height) / CELL); cy++) each(`${cx},${cy}`);
+    }
+  };
+  for (const e of registry.getAll()) {
+    const shape = obstacleShape(e, labelsOfFlows);
+    if (!shape) continue;
+    const at = shapes.push(shape) - 1;
+    const reach = reachOf(shape);
+    // A shape too large to file by cells (a pool around everything) is looked at every time.
+    if (reach.width * reach.height > 64 * CELL * CELL) cells.set('*', [...(cells.get('*') ?? []), at]);
+    else cellsOf(reach, (key) => void (cells.get(key) ?? cells.set(key, []).get(key)!).push(at));
+  }
+  const reaches = shapes.map(reachOf);
+  return (start: Point, placed: readonly Rect[], region: Rect): Rect[] => {
+    const obstacles = placed.filter((r) => meets(r, region));
+    const spanned = (Math.floor((region.x + region.width) / CELL) - Math.floor(region.x / CELL) + 1) * (Math.floor((region.y + region.height) / CELL) - Math.floor(region.y / CELL) + 1);
+    let order: Iterable<number> = shapes.keys();
+    // A region over more cells than there are shapes is quicker gone through shape by shape.
+    if (spanned < shapes.length) {
+      const found = new Set<number>(cells.get('*'));
+      cellsOf(region, (key) => cells.get(key)?.forEach((at) => found.add(at)));
+      order = [...found].sort((a, b) => a - b);
+    }
+    for (const at of order) if (meets(reaches[at]!, region)) pushObstacles(obstacles, shapes[at]!, start);
+    return obstacles;
+  };
+}
+
+// Every place `placePercentBox` weighs for a flow lies in this rectangle around its first two segments.
+function boxRegion(points: readonly Point[], zoom: number): Rect {
+  const f = boxScale(zoom);
+  const reach = (PERCENT_BOX_WIDTH + 2 * PERCENT_BOX_HEIGHT) * f + 10;
+  const first = points.slice(0, 3);
+  const minX = Math.min(...first.map((p) => p.x));
+  const minY = Math.min(...first.map((p) => p.y));
+  const maxX = Math.max(...first.map((p) => p.x));
+  const maxY = Math.max(...first.map((p) => p.y));
+  return grow({ x: minX, y: minY, width: maxX - minX, height: maxY - minY }, reach);
 }
 
 const STOPPED = ['mousedown', 'pointerdown', 'click', 'dblclick', 'contextmenu'];
@@ -238,6 +321,7 @@ export function drawPercentBoxes(modeler: ModeladorPorcentajes, state: PercentBo
   }
   markFlowLabels(modeler, [...shapes.values()].map((s) => s?.label && registry.getGraphics?.(s.label)).filter(Boolean));
   const flowShapes = new Set(shapes.values());
+  let near: ReturnType<typeof obstacleIndex> | undefined;
   const placed: Rect[] = [];
   const seen = new Set<string>();
   const f = boxScale(state.zoom);
@@ -249,7 +333,11 @@ export function drawPercentBoxes(modeler: ModeladorPorcentajes, state: PercentBo
       if (!shape || points.length < 2) continue;
       let offset = state.posiciones.get(key);
       if (!offset) {
-        offset = placePercentBox(shape, percentBoxObstacles(registry, points[0]!, placed, flowShapes), state.zoom)!;
+        // Well below the zoom that shows them the boxes are hidden, and a zoom past it places them
+        // anew (a change of zoom under a thousandth keeps the places).
+        const hidden = state.zoom < PERCENT_BOX_MIN_ZOOM - 0.001;
+        near ??= hidden ? () => [] : obstacleIndex(registry, flowShapes);
+        offset = placePercentBox(shape, near(points[0]!, placed, boxRegion(points, state.zoom)), state.zoom)!;
         state.posiciones.set(key, offset);
       }
       const minX = Math.min(...points.map((p) => p.x));
@@ -275,7 +363,7 @@ export function drawPercentBoxes(modeler: ModeladorPorcentajes, state: PercentBo
           current.overlayId = overlays.add(shape.id, TIPO_PORCENTAJE, {
             position: { left: offset!.left, top: offset!.top },
             html: current.raiz,
-            show: { minZoom: 0.4 },
+            show: { minZoom: PERCENT_BOX_MIN_ZOOM },
             scale: { min: 1 },
           });
         });

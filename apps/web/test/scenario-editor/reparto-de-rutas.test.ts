@@ -251,6 +251,74 @@ describe('where a percent box goes', () => {
   });
 });
 
+describe('the percent boxes of a crowded diagram', () => {
+  // Gateways in a grid, each with flows going right, down, up and left past their neighbours,
+  // tasks and events (with their label zone) between them, and one pool around everything.
+  function crowded() {
+    const shapes: Record<string, unknown>[] = [{ id: 'Pool', type: 'bpmn:Participant', x: -500, y: -500, width: 9000, height: 9000, parent: {} }];
+    const nodes: IR['nodes'] = {};
+    const flows: IR['flows'] = {};
+    const turns = [[180, 0], [0, 150], [90, -140], [-170, 60]];
+    for (let i = 0; i < 6; i++) {
+      for (let j = 0; j < 5; j++) {
+        const g = `G${i}_${j}`;
+        const [x, y] = [i * 230, j * 170];
+        shapes.push({ id: g, type: 'bpmn:ExclusiveGateway', x, y, width: 50, height: 50, parent: {} });
+        shapes.push({ id: `T${i}_${j}`, type: 'bpmn:Task', x: x + 70, y: y + 60, width: 100, height: 80, parent: {} });
+        shapes.push({ id: `E${i}_${j}`, type: 'bpmn:IntermediateCatchEvent', x: x + 20, y: y - 90, width: 36, height: 36, parent: {} });
+        shapes.push({ id: `L${i}_${j}`, type: 'label', labelTarget: {}, x: x + 10, y: y + 55, width: 40, height: 14, parent: {} });
+        const out = turns.slice(0, 2 + ((i + j) % 3));
+        nodes[g] = { type: 'xor', name: g, incoming: [], outgoing: out.map((_, k) => `${g}_f${k}`) };
+        out.forEach(([dx, dy], k) => {
+          const id = `${g}_f${k}`;
+          const start = { x: x + 50, y: y + 25 };
+          const bend = { x: start.x + dx!, y: start.y };
+          shapes.push({ id, waypoints: k % 2 === 0 ? [start, bend, { x: bend.x, y: bend.y + dy! }] : [start, { x: start.x + dx!, y: start.y + dy! }], parent: {} });
+          nodes[`${id}_to`] = { type: 'task', name: '', incoming: [id], outgoing: [] };
+          flows[id] = { from: g, to: `${id}_to`, name: '', isDefault: false };
+        });
+      }
+    }
+    const ir = { id: 'P', name: 'p', nodes, flows, source: { exporter: '', exporterVersion: '', originalIds: {}, warnings: [] } } as IR;
+    return { shapes, ir };
+  }
+
+  it.each([[1, 1], [0.5, 0.5], [0.2, 1]])('sit where weighing each against the whole diagram puts them (zoom %s, then %s)', (first, zoom) => {
+    const { shapes, ir } = crowded();
+    const byId = new Map(shapes.map((e) => [e.id as string, e]));
+    const shown = new Map<string, { left: number; top: number }>();
+    const listeners = new Map<string, () => void>();
+    let now = first;
+    const services: Record<string, unknown> = {
+      canvas: { zoom: () => now, getContainer: () => document.createElement('div') },
+      overlays: { add: (id: string, _t: string, o: { position: { left: number; top: number } }) => (shown.set(id, o.position), id), remove: () => {} },
+      elementRegistry: { get: (id: string) => byId.get(id), getAll: () => shapes, getGraphics: () => undefined },
+      eventBus: { on: (name: string, fn: () => void) => listeners.set(name, fn), off: () => {} },
+    };
+    const config = routePercentagesConfig({ ir, resuelto: {}, editable: false, seleccion: null, onCambiar: () => {} })!;
+    applyRoutePercentages({ get: (name: string) => services[name] }, config);
+    // Boxes too small to show at the first zoom are placed when a zoom shows them.
+    now = zoom;
+    listeners.get('canvas.viewbox.changed')?.();
+
+    const registry = services.elementRegistry as { getAll(): Record<string, unknown>[] };
+    const flowShapes = new Set(config.repartos.flatMap((r) => r.flujos.map((f) => byId.get(f.id))));
+    const placed: { x: number; y: number; width: number; height: number }[] = [];
+    const f = zoom < 1 ? 1 / zoom : 1;
+    for (const split of config.repartos) {
+      for (const flow of split.flujos) {
+        const shape = byId.get(flow.id) as { waypoints: { x: number; y: number }[] };
+        const offset = placePercentBox(shape, percentBoxObstacles(registry, shape.waypoints[0]!, placed, flowShapes), zoom)!;
+        expect(shown.get(flow.id), flow.id).toEqual(offset);
+        const minX = Math.min(...shape.waypoints.map((p) => p.x));
+        const minY = Math.min(...shape.waypoints.map((p) => p.y));
+        placed.push({ x: minX + offset.left, y: minY + offset.top, width: 64 * f, height: 36 * f });
+      }
+    }
+    expect(shown.size).toBe(Object.keys(ir.flows).length);
+  });
+});
+
 describe('what a percent box shows', () => {
   const nombre = '<img src=x onerror=alert(1)>';
   const split = routeSplitOf(gatewayIr([{ id: 'F1', name: nombre }, { id: 'F2', isDefault: true }]), 'G', { elements: { F1: { probability: 0.6 } } })!;
