@@ -280,23 +280,34 @@ function flowOf(state: PercentBoxState, box: Pick<PercentBox, 'compuerta' | 'flu
   return state.ultimo?.repartos.find((r) => r.id === box.compuerta)?.flujos.find((f) => f.id === box.flujo);
 }
 
+function setText(element: HTMLElement, text: string): void {
+  if (element.textContent !== text) element.textContent = text;
+}
+
+function setAttr(element: HTMLElement, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
 export function updatePercentBox(box: PercentBox, split: RouteSplit, config: RoutePercentagesConfig): void {
   const flow = split.flujos.find((f) => f.id === box.flujo);
   if (!flow) return;
   const t = catalogo().rutas;
-  box.nombre.textContent = flow.etiqueta;
-  box.raiz.title = t.cajaTitulo(flow.etiqueta, flow.destino);
+  // Every box is brought up to date at each edit of the scenario: only what changed is written,
+  // so that an edit elsewhere leaves the page's hundreds of boxes as they are.
+  setText(box.nombre, flow.etiqueta);
+  setAttr(box.raiz, 'title', t.cajaTitulo(flow.etiqueta, flow.destino));
   box.raiz.classList.toggle('orvo-pct-error', !split.cuadra);
   box.raiz.classList.toggle('orvo-pct-sel', config.seleccion === split.id);
   if (box.input) {
-    box.input.setAttribute('aria-label', t.campoLienzo(flow.etiqueta, split.nombre));
-    box.input.placeholder = formatExact(flow.efectivo);
+    setAttr(box.input, 'aria-label', t.campoLienzo(flow.etiqueta, split.nombre));
+    setAttr(box.input, 'placeholder', formatExact(flow.efectivo));
     if (box.input.ownerDocument.activeElement !== box.input) {
-      box.input.value = percentInputText(flow);
+      const value = percentInputText(flow);
+      if (box.input.value !== value) box.input.value = value;
       box.invalido = false;
     }
   }
-  if (box.valor) box.valor.textContent = flow.porDefecto && flow.porcentaje === null ? t.resto(formatExact(flow.efectivo)) : t.porciento(formatExact(flow.efectivo));
+  if (box.valor) setText(box.valor, flow.porDefecto && flow.porcentaje === null ? t.resto(formatExact(flow.efectivo)) : t.porciento(formatExact(flow.efectivo)));
   refreshInvalidMark(box);
 }
 

@@ -114,7 +114,8 @@ export function percentBoxState(modeler: ModeladorPorcentajes): PercentBoxState 
 }
 
 export function markFlowLabels(modeler: ModeladorPorcentajes, labels: readonly Element[]): void {
-  for (const etiqueta of etiquetasMarcadas.get(modeler) ?? []) intentar(() => etiqueta.classList.remove(MARCA_ETIQUETA));
+  const siguen = new Set(labels);
+  for (const etiqueta of etiquetasMarcadas.get(modeler) ?? []) if (!siguen.has(etiqueta)) intentar(() => etiqueta.classList.remove(MARCA_ETIQUETA));
   const marcadas: Element[] = [];
   for (const etiqueta of labels) {
     intentar(() => {
@@ -175,6 +176,7 @@ export function refreshInvalidMark(box: Pick<PercentBox, 'raiz' | 'input' | 'inv
   box.raiz.classList.toggle('orvo-pct-invalido', box.invalido);
   if (!box.input) return;
   const marcada = box.invalido || box.raiz.classList.contains('orvo-pct-error');
-  box.input.setAttribute('aria-invalid', marcada ? 'true' : 'false');
-  box.input.title = box.invalido ? catalogo().rutas.invalido : '';
+  if (box.input.getAttribute('aria-invalid') !== (marcada ? 'true' : 'false')) box.input.setAttribute('aria-invalid', marcada ? 'true' : 'false');
+  const titulo = box.invalido ? catalogo().rutas.invalido : '';
+  if (box.input.title !== titulo) box.input.title = titulo;
 }
