@@ -336,6 +336,32 @@ describe('the lanes service', () => {
     expect(await pagina.evaluate(() => ({ hechos: (window as any).hechos, eligiendo: prueba.api.servicios.carriles.eligiendo() }))).toEqual({ hechos: 2, eligiendo: false });
     expect(await pagina.locator('#host .orvo-eligiendo-pool').count()).toBe(0);
   });
+
+  it('picks no black-box pool while choosing: a click on one ends the choice without a lane', async () => {
+    const conCajaNegra = CUATRO_CARRILES.replace('</bpmn:collaboration>', '<bpmn:participant id="Pool_X" name="Customer" /></bpmn:collaboration>').replace(
+      '</bpmndi:BPMNPlane>',
+      '<bpmndi:BPMNShape id="Pool_X_di" bpmnElement="Pool_X" isHorizontal="true"><dc:Bounds x="0" y="800" width="630" height="100" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>',
+    );
+    await abrir(conCajaNegra);
+    const errores: string[] = [];
+    const anotar = (e: Error) => errores.push(e.message);
+    pagina.on('pageerror', anotar);
+    try {
+      await pagina.evaluate(() => {
+        (window as any).hechos = 0;
+        prueba.api.servicios.carriles.elegirPool(() => (window as any).hechos++);
+      });
+      await pagina.locator('[data-element-id="Pool_X"]').click({ position: { x: 300, y: 50 } });
+      const r = await pagina.evaluate(() => {
+        const s = prueba.api.servicios;
+        return { hechos: (window as any).hechos, carriles: s.elementRegistry.filter((e: any) => e.type === 'bpmn:Lane').length, eligiendo: s.carriles.eligiendo() };
+      });
+      expect(r).toEqual({ hechos: 1, carriles: 4, eligiendo: false });
+      expect(errores).toEqual([]);
+    } finally {
+      pagina.off('pageerror', anotar);
+    }
+  });
 });
 
 describe('strokes that follow the background', () => {

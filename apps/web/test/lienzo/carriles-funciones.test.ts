@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BpmnModdle } from 'bpmn-moddle';
-import { carrilMovible, carrilesHermanos, contenidoCarril, nombreCarril, tamanoMinimoCarril, vecinoCarril } from '../../src/lienzo/carriles';
+import { admiteCarriles, carrilMovible, carrilesHermanos, contenidoCarril, nombreCarril, tamanoMinimoCarril, vecinoCarril } from '../../src/lienzo/carriles';
 
 const moddle = new BpmnModdle();
 
@@ -67,6 +67,15 @@ describe('lane functions', () => {
     raiz.children = carriles;
     expect(carrilMovible(carriles[0])).toBe(movible);
     expect(vecinoCarril(carriles[0], 'abajo')).toBe(movible ? carriles[1] : undefined);
+  });
+
+  it.each([
+    ['a lane', true, forma('bpmn:Lane', 0, 0, 100, 100)],
+    ['a pool of a process', true, forma('bpmn:Participant', 0, 0, 100, 100, { processRef: moddle.create('bpmn:Process') })],
+    ['a black-box pool', false, forma('bpmn:Participant', 0, 0, 100, 100)],
+    ['a task', false, forma('bpmn:Task', 0, 0, 100, 80)],
+  ])('%s can take a new lane: %s', (_caso, admite, f) => {
+    expect(admiteCarriles(f)).toBe(admite);
   });
 });
 /* eslint-enable @typescript-eslint/no-explicit-any */

@@ -3,6 +3,7 @@
 // Every change is a command, so one user action is one undo step.
 import { catalogo } from '../../i18n';
 import {
+  admiteCarriles,
   carrilesHermanos,
   carrilesHijos,
   carrilesAnidados,
@@ -107,7 +108,8 @@ export class OrvoCarriles {
       if (!this.alTerminar) return undefined;
       let actual = e.element;
       while (actual && actual.type !== 'bpmn:Lane' && actual.type !== 'bpmn:Participant') actual = actual.parent;
-      if (actual) this.anadirEn(actual);
+      // A black-box pool has no process to keep a lane in: a click on it picks nothing.
+      if (actual && admiteCarriles(actual)) this.anadirEn(actual);
       else this.cancelar();
       return false;
     });
@@ -201,7 +203,7 @@ export class OrvoCarriles {
   elegirPool(hecho: () => void): boolean {
     this.cancelar();
     const raiz = this.canvas.getRootElement();
-    const pools: Forma[] = this.elementRegistry.filter((e: Forma) => e.type === 'bpmn:Participant' && e.parent === raiz);
+    const pools: Forma[] = this.elementRegistry.filter((e: Forma) => e.type === 'bpmn:Participant' && e.parent === raiz && admiteCarriles(e));
     if (pools.length === 0) return false;
     if (pools.length === 1) {
       const nuevo = this.modeling.addLane(pools[0], 'bottom');

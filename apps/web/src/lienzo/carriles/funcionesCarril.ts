@@ -68,6 +68,12 @@ export function carrilMovible(carril: Forma): boolean {
   return contenedor?.$instanceOf?.('bpmn:FlowElementsContainer') === true;
 }
 
+/** Whether a lane can be added in the shape: a lane, or a pool that names a process (not a black box). */
+export function admiteCarriles(f: Forma): boolean {
+  if (esCarril(f)) return true;
+  return f?.type === 'bpmn:Participant' && Boolean(f.businessObject?.processRef);
+}
+
 export function vecinoCarril(carril: Forma, dir: Direccion): Forma | undefined {
   if (!carrilMovible(carril)) return undefined;
   const hermanos = carrilesHermanos(carril);
