@@ -2,6 +2,7 @@
 // or Enter; boundary events and lanes go onto their target.
 import { useEffect, useState, type DragEvent } from 'react';
 import { useCatalogo } from '../i18n';
+import { admiteCarriles } from '../lienzo/carriles';
 import type { ServiciosLienzo } from '../lienzo/tipos';
 import { catalogoPaleta, type PaletteFigure } from './catalogoPaleta';
 import { crearDesdePaleta, crearFigura, destinoRequerido } from './crearDesdePaleta';
@@ -36,7 +37,7 @@ export function ElementPalette({ servicios, compacta, onCompacta, id, seleccion 
   const raiz = servicios?.canvas.getRootElement();
   const enPrincipal = RAICES_PRINCIPALES.has(raiz?.businessObject?.$type);
   const hayPool = Boolean(
-    servicios?.elementRegistry.filter((e: { type?: string; parent?: unknown }) => e.type === 'bpmn:Participant' && e.parent === raiz).length,
+    servicios?.elementRegistry.filter((e: { type?: string; parent?: unknown }) => e.type === 'bpmn:Participant' && e.parent === raiz && admiteCarriles(e)).length,
   );
   const grupos = filtrarPaleta(catalogoPaleta(), consulta);
 

@@ -1,5 +1,6 @@
 // Putting a palette figure on the canvas: where a click creates it, what a boundary event or a
 // lane needs as target, and the creation itself, each through the toolkit's services.
+import { admiteCarriles } from '../lienzo/carriles';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
 import type { PaletteFigure } from './catalogoPaleta';
 
@@ -36,7 +37,7 @@ export function destinoRequerido(servicios: ServiciosLienzo, figura: PaletteFigu
   const el = servicios.elementRegistry.get(seleccion);
   if (!el || el.type === 'label') return undefined;
   const tipo: string = el.type ?? '';
-  if (figura.requiere === 'contenedor') return CONTENEDORES.has(tipo) ? el : undefined;
+  if (figura.requiere === 'contenedor') return CONTENEDORES.has(tipo) && admiteCarriles(el) ? el : undefined;
   if (!tipo.endsWith('Task') && !ACTIVIDADES.has(tipo)) return undefined;
   const evento = crearFigura(servicios, figura);
   const permitido = servicios.rules.allowed('shape.attach', { shape: evento, target: el, position: puntoAnclaje(el) });
