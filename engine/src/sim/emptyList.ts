@@ -18,6 +18,17 @@ export function emptyNumberList(): number[] {
   return list;
 }
 
+/**
+ * An empty list to be written at any index, for values of any kind: already of the holey kind
+ * for any value, the last a list can take, so no write changes its kind.
+ */
+export function emptySparseList<T>(): T[] {
+  const list: unknown[] = [null];
+  list[2] = null;
+  list.length = 0;
+  return list as T[];
+}
+
 /** The items mapped one by one into a list for objects, in place of `map`. */
 export function mappedList<T, U extends object>(items: readonly T[], f: (item: T, index: number) => U): U[] {
   const list = emptyList<U>();

@@ -10,6 +10,7 @@
 import { openSecondsBetween, taskCalendar, type CompiledCalendar, type CompiledCalendars } from '../calendar/index.js';
 import type { Scenario } from '../scenario/index.js';
 import { COMPLETED, type RowColumns, type TextCodes } from '../sim/recordColumns.js';
+import { emptyList, emptySparseList } from '../sim/emptyList.js';
 import { addToSpan, type RunningSpan } from './descriptive.js';
 import { grownColumn, KeyedColumns, roomFor, type GroupedColumns } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
@@ -63,6 +64,13 @@ export interface InstanceLists {
 }
 
 export class InstanceWork {
+  /**
+   * A window with a fraction in every field, made before any other and kept. Windows share one
+   * shape; first made by a run whose figures start at a whole second, it would change at the
+   * first window with a fraction, and the code compiled for the replication before would be
+   * thrown away at the next one.
+   */
+  static readonly primedWindow: StatisticsWindow = { from: 0.5, stoppedAt: 0.5, window: 0.5 };
   readonly elementIndex = new Map<string, number>();
   readonly elementWork: ElementWork[] = [];
   readonly poolIds: string[] = [];
@@ -87,13 +95,13 @@ export class InstanceWork {
   private readonly declaresResources: boolean;
   // The element and pool of each name code of the rows' `names`, once looked up.
   private codesOf: TextCodes | undefined;
-  private elementOfCode: number[] = [];
-  private poolOfCode: number[] = [];
+  private elementOfCode = emptySparseList<number>();
+  private poolOfCode = emptySparseList<number>();
   /**
    * The quantity each pool's first use took. While every use of a pool takes its first one, as
    * most do, the uses' quantities are left unwritten (see `quantitiesOf`).
    */
-  private readonly firstQuantity: number[] = [];
+  private readonly firstQuantity = emptySparseList<number>();
 
   /** Room for `instances` instances of `rowCount` rows in all, of `caseCount` case slots; more is grown. */
   constructor(
@@ -261,15 +269,15 @@ export class InstanceWork {
 
   private lookUpCodesOf(names: TextCodes): void {
     this.codesOf = names;
-    this.elementOfCode = [];
-    this.poolOfCode = [];
+    this.elementOfCode = emptySparseList<number>();
+    this.poolOfCode = emptySparseList<number>();
     for (const work of this.elementWork) work.lastPool = -1;
   }
 
   private elementOf(code: number, names: readonly string[]): number {
     return this.elementOfCode[code] ?? (this.elementOfCode[code] = indexOf(this.elementIndex, names[code]!, (id) => {
       this.elementWork.push({
-        id, pools: new Set<string>(), lastPool: -1, calendars: [], processing: noSpan(), resourceWait: noSpan(), offHoursWait: noSpan(),
+        id, pools: new Set<string>(), lastPool: -1, calendars: emptyList(), processing: noSpan(), resourceWait: noSpan(), offHoursWait: noSpan(),
       });
     }));
   }

@@ -3,6 +3,7 @@
 // explains. A replication has thousands of uses and waits, so nothing here makes an object per
 // stretch or per wait.
 import { maxCapacity } from '../calendar/index.js';
+import { emptySparseList } from '../sim/emptyList.js';
 import { OPEN_WAIT_WRITTEN, SINCE_WARMUP } from './instanceWork.js';
 import type { Scenario } from '../scenario/index.js';
 import { saturatedIntervals } from './saturation.js';
@@ -202,6 +203,8 @@ function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfil
     if (profile === undefined) continue;
     ask.pools.push(use.ref);
     ask.quantities.push(use.quantity ?? 1);
+    // Every entry is there from the start, of the one kind each ask's list then keeps.
+    ask.entries.push(undefined);
     ask.froms.push(new SaturationCursor(profile));
     ask.tos.push(new SaturationCursor(profile));
     ask.mids.push(new SaturationCursor(profile));
@@ -224,7 +227,7 @@ export function attributeWaiting(
   midpoint: number, stoppedAt: number,
 ): Map<string, PoolWaiting> {
   const waiting = new Map<string, PoolWaiting>();
-  const asks: (ElementAsk | undefined)[] = [];
+  const asks = emptySparseList<ElementAsk | undefined>();
   // Per candidate pool of the current episode: its index in the ask, its first and second half.
   let chosen = new Int32Array(4);
   let firsts = new Float64Array(4);
