@@ -74,8 +74,14 @@ export function useDespacho(opciones: OpcionesDespacho): Despacho {
         apple: IS_APPLE,
         modo: u.modo,
         editorAcoplado: u.editorAcoplado === true,
-        hayModal: hayModal(),
-        menuAbierto: document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null,
+        // Read only when a key is one of the shortcuts: each is a search of the whole page, which
+        // a large diagram makes thousands of nodes long, and most keys are typing.
+        get hayModal() {
+          return hayModal();
+        },
+        get menuAbierto() {
+          return document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null;
+        },
         enCurso: u.enCurso,
         comparando: u.comparando ?? false,
         capaTokens: u.capaTokens ?? false,
