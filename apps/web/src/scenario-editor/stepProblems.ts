@@ -117,26 +117,33 @@ export function tasksWithoutDuration(resolved: unknown, ir: IR | null | undefine
 
 const SUBPROCESS_FIELDS = ['processingTime', 'resources', 'fixedCost'];
 
-function isOrphan(ir: IR, id: string, entry: unknown): boolean {
+function isOrphan(ir: IR, subprocesses: ReadonlySet<string | undefined>, id: string, entry: unknown): boolean {
   if (Object.hasOwn(ir.nodes, id) || Object.hasOwn(ir.flows, id)) return false;
-  const subprocess = Object.values(ir.nodes).some((node) => node.subprocessId === id);
-  return !(subprocess && isPlainObject(entry) && SUBPROCESS_FIELDS.some((field) => entry[field] !== undefined));
+  return !(subprocesses.has(id) && isPlainObject(entry) && SUBPROCESS_FIELDS.some((field) => entry[field] !== undefined));
 }
 
-function orphansOf(scenario: unknown, ir: IR): string[] {
+function orphansOf(scenario: unknown, ir: IR, subprocesses: ReadonlySet<string | undefined>): string[] {
   const elements = ownValue(scenario, 'elements');
-  return isPlainObject(elements) ? Object.keys(elements).filter((id) => isOrphan(ir, id, elements[id])) : [];
+  return isPlainObject(elements) ? Object.keys(elements).filter((id) => isOrphan(ir, subprocesses, id, elements[id])) : [];
+}
+
+// Gathered once: a scenario of an older version of a large model holds thousands of entries the
+// model no longer has, each of which once went through every node.
+function subprocessIds(ir: IR): Set<string | undefined> {
+  return new Set(Object.values(ir.nodes).map((node) => node.subprocessId));
 }
 
 export function orphanEntries(scenarios: Readonly<Record<string, unknown>>, ir: IR): string[] {
-  return [...new Set(Object.keys(scenarios).flatMap((file) => orphansOf(scenarios[file], ir)))];
+  const subprocesses = subprocessIds(ir);
+  return [...new Set(Object.keys(scenarios).flatMap((file) => orphansOf(scenarios[file], ir, subprocesses)))];
 }
 
 /** A copy of each file that names elements the diagram no longer has, without those entries. */
 export function pruneOrphans(scenarios: Readonly<Record<string, unknown>>, ir: IR): Record<string, ScenarioObject> {
   const pruned: Record<string, ScenarioObject> = {};
+  const subprocesses = subprocessIds(ir);
   for (const file of Object.keys(scenarios)) {
-    const orphans = orphansOf(scenarios[file], ir);
+    const orphans = orphansOf(scenarios[file], ir, subprocesses);
     if (orphans.length === 0) continue;
     const own = scenarios[file] as ScenarioObject;
     const elements = { ...(own.elements as ScenarioObject) };
