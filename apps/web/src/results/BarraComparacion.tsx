@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import type { RunView } from '../corridas';
 import { formatNumber } from '../formato';
-import { useCatalogo } from '../i18n';
+import { catalogo, useCatalogo } from '../i18n';
 import { deltasResumen, type CambioKpi } from './deltasResumen';
 import { tituloKpi } from './kpisResumen';
 import { MapasComparacion } from './MapasComparacion';
@@ -28,6 +28,7 @@ export interface BarraComparacionProps {
 /** "▲ +12.5 %", "▼ −3 %", or the arrow alone when the reference value is 0. */
 export function textoCambio(c: CambioKpi): string {
   if (c.estado === 'igual') return '=';
+  if (c.estado === 'noComparable') return catalogo().comparar.noComparable;
   const flecha = c.kpi.valor > c.ref.valor ? '▲' : '▼';
   if (c.fraccion === null) return `${flecha} `;
   return `${flecha} ${c.fraccion > 0 ? '+' : '\u2212'}${formatNumber(Math.abs(c.fraccion) * 100)} %`;
@@ -36,8 +37,9 @@ export function textoCambio(c: CambioKpi): string {
 export function BarraComparacion(props: BarraComparacionProps) {
   const t = useCatalogo();
   const c = t.c5.comparar;
-  const cambios = deltasResumen(props.referencia, props.otro);
-  const avisos = compareRunMeta(props.metas).warnings;
+  const veredicto = compareRunMeta(props.metas);
+  const cambios = deltasResumen(props.referencia, props.otro, veredicto.costsComparable);
+  const avisos = veredicto.warnings;
   return (
     <section className="barra-comparacion" aria-label={`${c.comparando} ${props.nombreRef} ⇄ ${props.nombreOtro}`}>
       <div className="comparacion-cabecera">
@@ -59,7 +61,7 @@ export function BarraComparacion(props: BarraComparacionProps) {
             <dt>{t.c5.resultados.kpis[cambio.kpi.id]}</dt>
             <dd>
               <span className="kpi-valor">{cambio.kpi.texto}</span>{' '}
-              <span className={`cambio ${cambio.estado}`} aria-label={c[cambio.estado]}>
+              <span className={`cambio ${cambio.estado}`} aria-label={cambio.estado === 'noComparable' ? t.comparar.noComparable : c[cambio.estado]}>
                 {textoCambio(cambio)}
               </span>
               <span className="kpi-ref">{c.valorRef(props.nombreRef, cambio.ref.texto)}</span>

@@ -2,7 +2,7 @@
 import type { RunView } from '../corridas';
 import { kpisResumen, type KpiResumen } from './kpisResumen';
 
-export type EstadoCambio = 'igual' | 'mejora' | 'empeora';
+export type EstadoCambio = 'igual' | 'mejora' | 'empeora' | 'noComparable';
 
 export interface CambioKpi {
   kpi: KpiResumen;
@@ -11,10 +11,19 @@ export interface CambioKpi {
   estado: EstadoCambio;
 }
 
-export function deltasResumen(referencia: Pick<RunView, 'result' | 'scenario'>, otro: Pick<RunView, 'result' | 'scenario'>): CambioKpi[] {
+/**
+ * With `costosComparables` false (the runs price in different currencies) the cost per case
+ * gets no change at all: a percentage between two currencies says nothing.
+ */
+export function deltasResumen(
+  referencia: Pick<RunView, 'result' | 'scenario'>,
+  otro: Pick<RunView, 'result' | 'scenario'>,
+  costosComparables = true,
+): CambioKpi[] {
   const refs = kpisResumen(referencia.result, referencia.scenario);
   return kpisResumen(otro.result, otro.scenario).map((kpi, i) => {
     const ref = refs[i]!;
+    if (kpi.id === 'costoCaso' && !costosComparables) return { kpi, ref, fraccion: null, estado: 'noComparable' };
     const d = kpi.valor - ref.valor;
     const estado: EstadoCambio =
       kpi.texto === ref.texto || d === 0 ? 'igual' : (d < 0) === kpi.menosEsMejor ? 'mejora' : 'empeora';

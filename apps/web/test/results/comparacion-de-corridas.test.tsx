@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { compare, type ComparisonRow, type RunResult } from '@varnu/engine';
+import { compare, type ComparisonRow, type RunResult, type Scenario } from '@varnu/engine';
 import { BarraComparacion, type BarraComparacionProps } from '../../src/results/BarraComparacion';
 import { ComparisonPanel, type ComparisonPanelProps } from '../../src/results/ComparisonPanel';
 import { MenuEscenarios } from '../../src/results/MenuEscenarios';
@@ -147,6 +147,23 @@ describe('the two-run bar', () => {
   it('swapped, the same change is worse', () => {
     barra({ referencia: vista(dos), otro: vista(cola), nombreRef: 'Two clerks', nombreOtro: 'Queue of four' });
     expect(cifra('ciclo').slice(1, 3)).toEqual(['▲ +45 %', 'worse']);
+  });
+
+  it('cost per case changes only between runs priced in one currency', async () => {
+    const cara = await correrCola((s) => {
+      const e = s as unknown as { elements: { Task_Check: object }; run: object };
+      return { ...s, run: { ...e.run, currency: 'USD' }, elements: { ...s.elements, Task_Check: { ...e.elements.Task_Check, fixedCost: 11 } } } as unknown as typeof s;
+    });
+    const enDolares = (c: CorridaCola) => ({ ...vista(c), scenario: { ...c.scenario, run: { ...c.scenario.run, currency: 'USD' } } as Scenario });
+    const casos: [string, ReturnType<typeof vista>, string[]][] = [
+      ['one currency', enDolares(cola), ['12 USD', '▲ +100 %', 'worse', 'Queue of four: 6 USD']],
+      ['two currencies', vista(cola), ['12 USD', 'not comparable', 'not comparable', 'Queue of four: 6']],
+    ];
+    for (const [, referencia, esperado] of casos) {
+      barra({ referencia, otro: vista(cara), metas: [runMeta('Queue of four', referencia.scenario, cola.result), runMeta('Dear', cara.scenario, cara.result)] });
+      expect(cifra('costoCaso')).toEqual(esperado);
+      expect(cifra('ciclo')[1]).toBe('=');
+    }
   });
 
   it('a reference without completed cases gives the arrow alone', () => {
