@@ -9,6 +9,7 @@ import {
   escribirCopiaLocal,
   leerCopiaLocal,
   mapaVacio,
+  quitarCopiaLocal,
   type CopiaLocal,
   type Mapa,
   type ProcesoGuardado,
@@ -100,12 +101,15 @@ export class BrowserStore {
   avisoEscritura = false;
   destino: Destino | null = null;
   destinoPrevio: Destino | null = null;
+  /** The project the stored copy holds, as last read or written; none when storage holds no project. */
+  private proyectoEnCopia: ProjectDocument | undefined;
 
   constructor(semilla: Record<string, ProcesoGuardado> = {}) {
     for (const [id, proceso] of Object.entries(semilla)) this.procesos[id] = { xml: proceso.xml, name: proceso.name };
     const copia = leerCopiaLocal(this.clave);
     if (!copia) return;
     this.project = copia.project;
+    this.proyectoEnCopia = copia.project;
     Object.assign(this.procesos, copia.processes);
     Object.assign(this.escenarios, copia.scenarios);
     Object.assign(this.corridas, copia.runs);
@@ -119,7 +123,17 @@ export class BrowserStore {
       runs: this.corridas,
     };
     const fallo = escribirCopiaLocal(this.clave, copia);
-    if (!fallo || this.avisoEscritura) return;
+    if (!fallo) {
+      this.proyectoEnCopia = this.project;
+      return;
+    }
+    // An older save left in storage would come back at the next start as the last one, and a
+    // save from it could overwrite the newer file: no copy is better than an outdated one.
+    if (this.proyectoEnCopia !== this.project) {
+      quitarCopiaLocal(this.clave);
+      this.proyectoEnCopia = undefined;
+    }
+    if (this.avisoEscritura) return;
     this.avisoEscritura = true;
     console.warn(`[orvo] no se pudo guardar ${this.clave}; la sesión sigue solo en memoria`, fallo.error);
   }

@@ -84,12 +84,17 @@ export function leerCopiaLocal(clave: string): CopiaLocal | null {
     return validarCopia(JSON.parse(texto));
   } catch (error) {
     console.warn(`[orvo] ${clave} ignorado (contenido no válido); se arranca con la semilla`, error);
-    try {
-      almacen.removeItem(clave);
-    } catch {
-      // A key that cannot be removed is read and dropped again at the next start.
-    }
+    quitarCopiaLocal(clave);
     return null;
+  }
+}
+
+/** Removes the copy under the key; a storage that refuses is left as it is. */
+export function quitarCopiaLocal(clave: string): void {
+  try {
+    almacenLocal()?.removeItem(clave);
+  } catch {
+    // A key that cannot be removed is read (and, when invalid, dropped) again at the next start.
   }
 }
 

@@ -198,6 +198,27 @@ describe('browser store: saving', () => {
     expect(aviso.mock.calls.map((c) => c[0])).toEqual([`[orvo] no se pudo guardar ${CLAVE}; la sesión sigue solo en memoria`]);
     expect(store.restoreSession()).toEqual(documento());
   });
+
+  it('never leaves an older save in storage for the next start when the newer one is refused', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new BrowserStore({ pedido: { xml: XML, name: 'model.bpmn' } });
+    await store.saveProject(documento(), { saveAs: false });
+    const escribir = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw errorDom('QuotaExceededError');
+    });
+    // An exported diagram refused by storage leaves the last save as it was.
+    store.putProcess('pedido', '<changed/>');
+    expect(new BrowserStore().restoreSession()).toEqual(documento());
+
+    await store.saveProject({ ...documento(), name: 'Orders 2' }, { saveAs: false });
+    expect(descargas.map((d) => d.nombre)).toEqual(['Orders.orvo', 'model.bpmn', 'Orders 2.orvo']);
+    expect(store.restoreSession()!.name).toBe('Orders 2');
+    expect([localStorage.getItem(CLAVE), new BrowserStore().restoreSession()]).toEqual([null, null]);
+
+    escribir.mockRestore();
+    await store.saveProject({ ...documento(), name: 'Orders 3' }, { saveAs: false });
+    expect(new BrowserStore().restoreSession()!.name).toBe('Orders 3');
+  });
 });
 
 describe('browser store: opening', () => {
