@@ -39,6 +39,8 @@ export const hostTexts = {
   notAuthorized: () => new HostError('E-NO-AUTORIZADO', 'la carpeta no fue autorizada por un diálogo.'),
   noInstanceToken: () => new HostError('E-INSTANCIA', 'la instancia en marcha no dejó su ficha.'),
   notAPackageFile: (name: string) => new HostError('E-ARGUMENTO', `"${name}" no es un archivo .orvo.`),
+  notAFileToImport: (name: string) =>
+    new HostError('E-ARGUMENTO', `"${name}" no es un archivo corriente: una carpeta, una tubería o un dispositivo no se importan.`),
   importTooLarge: (name: string) => new HostError('E-ARGUMENTO', `"${name}" pasa de 64 MB.`),
   noDisplay: () =>
     new HostError('E-PANTALLA', 'no hay pantalla X (DISPLAY no está definida): arranca Varnu Quira desde el escritorio o con xvfb-run.'),

@@ -129,7 +129,11 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
       const path = picked[0];
       log('importBpmn', { result: path });
       const name = basename(path);
-      if ((await stat(path)).size > MAX_EXPORTACION) throw hostTexts.importTooLarge(name);
+      const info = await stat(path);
+      if (info.size > MAX_EXPORTACION) throw hostTexts.importTooLarge(name);
+      // The dialog lets a pipe or a device be picked like a file: reading one would never end, and
+      // a diagram named so would hang the open that follows.
+      if (!info.isFile()) throw hostTexts.notAFileToImport(name);
       if (!/\.bpmn$/i.test(name)) return { xml: xmlFileText(await readFile(path)), name };
       const dir = await realpath(dirname(path));
       authorized.add(dir);

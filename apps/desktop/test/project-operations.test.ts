@@ -197,6 +197,18 @@ describe('saving, importing and reopening', () => {
     expect((dialogs.calls[0].options as OpenDialogOptions).filters).toEqual([{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }]);
   });
 
+  it.each([
+    ['a pipe named .xml', 'tubo.xml', (path: string) => void execFileSync('mkfifo', [path])],
+    ['a pipe named .bpmn', 'tubo.bpmn', (path: string) => void execFileSync('mkfifo', [path])],
+    ['a folder named .xml', 'carpeta.xml', (path: string) => mkdir(path)],
+  ])('an import of %s fails at once, before anything is read or authorized', async (_kind, name, make) => {
+    const path = join(root, name);
+    await make(path);
+    dialogs.answer({ open: [path] });
+    expect(await failure(handlers.importBpmn())).toBe(`E-ARGUMENTO: "${name}" no es un archivo corriente: una carpeta, una tubería o un dispositivo no se importan.`);
+    expect(authorized.size).toBe(0);
+  });
+
   it('a deleted recent project answers null and leaves the list; a recent path reopens without a dialog', async () => {
     const dir = await projectFolder();
     recents = [{ dir, name: 'P', openedAt: 't' }];
