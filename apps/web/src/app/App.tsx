@@ -296,7 +296,9 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   useEffect(() => {
     if (store?.onSaveRequested) return undefined;
     const alSalir = (evento: BeforeUnloadEvent) => {
-      if (!actual.current.proyectoSucio) return;
+      // A label still being typed is not in the model yet, but leaving would lose it all the same.
+      const rotulando = serviciosSeguros(actual.current.apiLienzo)?.directEditing?.isActive?.() === true;
+      if (!actual.current.proyectoSucio && !rotulando) return;
       evento.preventDefault();
       evento.returnValue = '';
     };

@@ -109,6 +109,20 @@ describe('editing', () => {
     await pagina.close();
   });
 
+  it('asks before the page is left while a label is being typed on a clean project', async () => {
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    await pagina.locator('[data-element-id="Task_Revisar"]').dblclick();
+    await pagina.locator('.djs-direct-editing-parent').waitFor();
+    await pagina.keyboard.type('Check twice');
+    expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
+    const dialogo = new Promise<string>((r) => pagina.once('dialog', (d) => void d.dismiss().then(() => r(d.type()))));
+    await pagina.close({ runBeforeUnload: true });
+    expect(await dialogo).toBe('beforeunload');
+    expect(pagina.isClosed()).toBe(false);
+    await pagina.close();
+  });
+
   it('leaves a clean page without asking', async () => {
     const pagina = await contexto.newPage();
     await abrirListo(pagina);
