@@ -37,8 +37,12 @@ export interface CapacitySchedule {
   /** The one capacity of a schedule that never changes. */
   readonly constant?: number;
   readonly dated?: DatedCapacity;
-  /** The segment the last look-up found; a run asks at rising times, mostly within it again. */
-  lastSegment?: number;
+  /**
+   * The segment the last look-up found; a run asks at rising times, mostly within it again. Set
+   * from the making on: a field added at the first look-up would give each replication's fresh
+   * schedules another shape than the one the look-ups were compiled for.
+   */
+  lastSegment: number;
 }
 
 export function compileCapacity(slices: readonly CapacitySlice[], offset: number, locale?: string): CapacitySchedule {
@@ -67,7 +71,7 @@ export function compileCapacity(slices: readonly CapacitySlice[], offset: number
     if (segments.length === 0 || segments[segments.length - 1]![1] !== values[i]) segments.push([b, values[i]!]);
   });
   const max = Math.max(...segments.map((s) => s[1]));
-  return segments.length === 1 ? { segments, offset, max, constant: max } : { segments, offset, max };
+  return segments.length === 1 ? { segments, offset, max, lastSegment: 0, constant: max } : { segments, offset, max, lastSegment: 0 };
 }
 
 /** The capacities at the breakpoints of one day, given each slice's day list (undefined: always open). */
@@ -182,7 +186,7 @@ function compileDatedCapacityAfresh(slices: readonly CapacitySlice[], offset: nu
     periodicConstant: periodic.size === 1,
     lastOneOff: oneOffDays.size > 0 ? Math.max(...oneOffDays) : -Infinity,
   };
-  const schedule: CapacitySchedule = { segments: [[0, max]], offset, max, dated };
+  const schedule: CapacitySchedule = { segments: [[0, max]], offset, max, lastSegment: 0, dated };
   return all.size === 1 ? { ...schedule, constant: max } : schedule;
 }
 
@@ -190,7 +194,7 @@ function compileDatedCapacityAfresh(slices: readonly CapacitySlice[], offset: nu
 export function segmentIndex(schedule: CapacitySchedule, w: number): number {
   const segments = schedule.segments;
   const last = schedule.lastSegment;
-  if (last !== undefined && segments[last]![0] <= w && (last + 1 === segments.length || w < segments[last + 1]![0])) return last;
+  if (segments[last]![0] <= w && (last + 1 === segments.length || w < segments[last + 1]![0])) return last;
   let i = segments.length - 1;
   while (i > 0 && !(segments[i]![0] <= w)) i--;
   schedule.lastSegment = i;
