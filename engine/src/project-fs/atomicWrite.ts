@@ -9,11 +9,10 @@ export function isTemporaryName(name: string): boolean {
 }
 
 /**
- * Writes `bytes` to `path` through a temporary file in the same folder and a rename, so that a
- * crash at any moment leaves either the previous file or the new one, never a torn one.
- * Answers the temporary file's path, gone by then.
+ * Writes `bytes` to a temporary file beside `path`, flushed to the disk, and answers its path; a
+ * failure (a full disk) takes the temporary away again. `path` itself is not touched.
  */
-export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<string> {
+export async function stageFile(path: string, bytes: Uint8Array): Promise<string> {
   const temporary = join(dirname(path), `${basename(path)}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`);
   const handle = await open(temporary, 'wx');
   try {
@@ -23,11 +22,31 @@ export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<
     } finally {
       await handle.close();
     }
+  } catch (error) {
+    await unlink(temporary).catch(() => undefined);
+    throw error;
+  }
+  return temporary;
+}
+
+/** Puts a staged temporary in the place of `path`; a failure takes the temporary away. */
+export async function commitStaged(temporary: string, path: string): Promise<void> {
+  try {
     await rename(temporary, path);
   } catch (error) {
     await unlink(temporary).catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * Writes `bytes` to `path` through a temporary file in the same folder and a rename, so that a
+ * crash at any moment leaves either the previous file or the new one, never a torn one.
+ * Answers the temporary file's path, gone by then.
+ */
+export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<string> {
+  const temporary = await stageFile(path, bytes);
+  await commitStaged(temporary, path);
   return temporary;
 }
 

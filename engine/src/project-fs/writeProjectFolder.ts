@@ -1,4 +1,4 @@
-import { lstat, mkdir, readdir, rmdir, unlink } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rm, rmdir, unlink } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import {
   MANIFEST_FILE,
@@ -10,7 +10,7 @@ import {
   type ProjectDocument,
   type ReadProject,
 } from '../project/index.js';
-import { isTemporaryName, writeFileAtomic } from './atomicWrite.js';
+import { commitStaged, isTemporaryName, stageFile } from './atomicWrite.js';
 import { ProjectIOError, ioTexts } from './errors.js';
 import { isRunPath, pathOf, readScanned, scanFolder } from './folderScan.js';
 import { withLock } from './lock.js';
@@ -118,10 +118,30 @@ async function applyPlan(dir: string, plan: FolderPlan, options: ProjectWriteOpt
     }
     deletes.push(name);
   }
-  for (const entry of changes) {
-    const path = pathOf(dir, entry.name);
-    await mkdir(join(path, '..'), { recursive: true });
-    recordAbsent(await writeFileAtomic(path, entry.bytes));
+  // Every file's bytes reach the disk before any file is replaced: a disk that fills up part-way
+  // leaves the whole folder as it was, not a model that no longer matches its manifest.
+  const staged: { path: string; temporary: string }[] = [];
+  const madeFolders: string[] = [];
+  try {
+    for (const entry of changes) {
+      const path = pathOf(dir, entry.name);
+      const made = await mkdir(join(path, '..'), { recursive: true });
+      if (made !== undefined) madeFolders.push(made);
+      staged.push({ path, temporary: await stageFile(path, entry.bytes) });
+    }
+  } catch (error) {
+    await Promise.all(staged.map((s) => unlink(s.temporary).catch(() => undefined)));
+    for (const made of madeFolders.reverse()) await rm(made, { recursive: true, force: true }).catch(() => undefined);
+    throw error;
+  }
+  for (const [i, { path, temporary }] of staged.entries()) {
+    try {
+      await commitStaged(temporary, path);
+    } catch (error) {
+      await Promise.all(staged.slice(i + 1).map((s) => unlink(s.temporary).catch(() => undefined)));
+      throw error;
+    }
+    recordAbsent(temporary);
   }
   for (const entry of plan.writes) {
     if (isRunPath(entry.name)) recordRun(pathOf(dir, entry.name));
