@@ -1164,6 +1164,7 @@ const escenario = {
   aplicarJson: 'Apply',
   jsonInvalido: (mensaje: string): string => `Not valid JSON: ${mensaje}`,
   jsonNoEsObjeto: 'The scenario has to be a JSON object.',
+  jsonNumeroInfinito: (ruta: string): string => `The number at ${ruta} lies beyond the largest one a scenario can keep (about ±1.8e308).`,
   importar: 'Import Excel/CSV…',
   plantilla: 'Download template',
   importarAyuda: 'Download the template, fill it in Excel and import it back. Empty cells change nothing and nothing is applied until you confirm.',

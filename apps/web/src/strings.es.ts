@@ -787,6 +787,7 @@ export const stringsEs: UiStrings = {
     aplicarJson: 'Aplicar',
     jsonInvalido: (mensaje: string): string => `No es JSON válido: ${mensaje}`,
     jsonNoEsObjeto: 'El escenario tiene que ser un objeto JSON.',
+    jsonNumeroInfinito: (ruta: string): string => `El número de ${ruta} queda fuera del mayor que un escenario puede guardar (unos ±1.8e308).`,
     importar: 'Importar Excel/CSV…',
     plantilla: 'Descargar plantilla',
     importarAyuda:

@@ -130,6 +130,7 @@ const schemaTexts: SchemaTexts = {
     origin === 'string' ? (isOne(bound) ? 'character' : 'characters') : isOne(bound) ? 'element' : 'elements',
   required: (type) => `is required and must be ${type}`,
   wrongType: (expected, received) => `must be ${expected}, not ${received}`,
+  beyondLargest: (expected) => `must be ${expected} between about -1.8e308 and 1.8e308; this one lies beyond`,
   tooBigNumber: (op, max) => `must be ${op} ${max}`,
   tooBigSize: (max, units) => `must have at most ${max} ${units}`,
   tooSmallNumber: (op, min) => `must be ${op} ${min}`,

@@ -132,6 +132,7 @@ const schemaTexts: SchemaTexts = {
     origin === 'string' ? (isOne(bound) ? 'carácter' : 'caracteres') : isOne(bound) ? 'elemento' : 'elementos',
   required: (type) => `es obligatorio y debe ser ${type}`,
   wrongType: (expected, received) => `debe ser ${expected}, no ${received}`,
+  beyondLargest: (expected) => `debe ser ${expected} entre unos -1.8e308 y 1.8e308; este queda fuera`,
   tooBigNumber: (op, max) => `debe ser ${op} ${max}`,
   tooBigSize: (max, units) => `debe tener como mucho ${max} ${units}`,
   tooSmallNumber: (op, min) => `debe ser ${op} ${min}`,

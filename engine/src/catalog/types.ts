@@ -201,6 +201,8 @@ export interface SchemaTexts {
   units: (origin: SizeOrigin, bound: number | bigint) => string;
   required: (type: string) => string;
   wrongType: (expected: string, received: string) => string;
+  /** An infinite number where a number is required: JSON has no such value, only an overflow such as 1e400. */
+  beyondLargest: (expected: string) => string;
   tooBigNumber: (op: string, max: string) => string;
   tooBigSize: (max: string, units: string) => string;
   tooSmallNumber: (op: string, min: string) => string;

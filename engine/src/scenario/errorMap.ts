@@ -17,6 +17,8 @@ function boundText(bound: number | bigint): string {
 export function inputTypeName(texts: Pick<SchemaTexts, 'typeName'>, input: unknown): string {
   if (input === null) return texts.typeName('null');
   if (Array.isArray(input)) return texts.typeName('array');
+  // NaN is a number to the language, never to the user reading "must be a number".
+  if (Number.isNaN(input)) return 'NaN';
   return texts.typeName(typeof input);
 }
 
@@ -30,7 +32,10 @@ export function scenarioErrorMap(locale?: string): FailureText {
     switch (failure.code) {
       case 'invalid_type': {
         const expected = t.typeName(failure.expected);
-        return failure.input === undefined ? t.required(expected) : t.wrongType(expected, inputTypeName(t, failure.input));
+        if (failure.input === undefined) return t.required(expected);
+        // A number past the largest one reads back as infinite: "1e400" in a file or the JSON editor.
+        if (typeof failure.input === 'number' && Math.abs(failure.input) === Infinity) return t.beyondLargest(expected);
+        return t.wrongType(expected, inputTypeName(t, failure.input));
       }
       case 'too_big':
         return NUMBER_ORIGINS.has(failure.origin)

@@ -80,7 +80,8 @@ describe('code keys', () => {
 
   it('have the documented section sizes', () => {
     expect(Object.keys(en.constructions)).toHaveLength(25);
-    expect(Object.keys(en.schemaTexts)).toHaveLength(29);
+    // The documented 29, and the text for a number past the largest one (1e400 read as infinite).
+    expect(Object.keys(en.schemaTexts)).toHaveLength(30);
     expect(Object.keys(en.cli)).toHaveLength(33 + 19 + 3 + 9);
   });
 });

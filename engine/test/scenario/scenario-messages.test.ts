@@ -31,6 +31,10 @@ const rows: Row[] = [
   { failure: 'missing top-level name', value: { version: 1 }, code: 'invalid_type', path: ['name'], en: 'is required and must be a string', es: 'es obligatorio y debe ser un texto' },
   { failure: 'non-integral integer', value: withRun({ replications: 2.5 }), code: 'invalid_type', path: ['run', 'replications'], en: 'must be an integer, not a number', es: 'debe ser un entero, no un número' },
   { failure: 'text for a number', value: withRun({ warmup: '5' }), code: 'invalid_type', path: ['run', 'warmup'], en: 'must be a number, not a string', es: 'debe ser un número, no un texto' },
+  // 1e400 in a file or the JSON editor reads back as Infinity; NaN comes only from code.
+  { failure: 'number past the largest', value: withRun({ duration: Infinity }), code: 'invalid_type', path: ['run', 'duration'], en: 'must be a number between about -1.8e308 and 1.8e308; this one lies beyond', es: 'debe ser un número entre unos -1.8e308 y 1.8e308; este queda fuera' },
+  { failure: 'negative number past the largest, for an integer', value: withRun({ replications: -Infinity }), code: 'invalid_type', path: ['run', 'replications'], en: 'must be a number between about -1.8e308 and 1.8e308; this one lies beyond', es: 'debe ser un número entre unos -1.8e308 y 1.8e308; este queda fuera' },
+  { failure: 'NaN for a number', value: withRun({ warmup: NaN }), code: 'invalid_type', path: ['run', 'warmup'], en: 'must be a number, not NaN', es: 'debe ser un número, no NaN' },
   { failure: 'null for a text', value: { version: 1, name: null }, code: 'invalid_type', path: ['name'], en: 'must be a string, not null', es: 'debe ser un texto, no null' },
   { failure: 'list for a map', value: { version: 1, name: 's', elements: [] }, code: 'invalid_type', path: ['elements'], en: 'must be an object, not a list', es: 'debe ser un objeto, no una lista' },
   { failure: 'boolean for a list', value: withElement({ resources: true }), code: 'invalid_type', path: ['elements', 't1', 'resources'], en: 'must be a list, not a boolean', es: 'debe ser una lista, no un booleano' },

@@ -2,23 +2,33 @@
 import { useState } from 'react';
 import { GUARDED_KEYS } from '@varnu/engine';
 import { useCatalogo } from '../i18n';
-import { isPlainObject, type ScenarioObject } from './scenarioPaths';
+import { isPlainObject, pathText, type ScenarioObject, type ScenarioPath } from './scenarioPaths';
+
+/** Every value inside `value` with its path, the value itself first, in reading order. */
+function* valuesWithPaths(value: unknown, path: ScenarioPath = []): Generator<[ScenarioPath, unknown]> {
+  yield [path, value];
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) yield* valuesWithPaths(value[i], [...path, i]);
+  } else if (isPlainObject(value)) {
+    for (const key of Object.keys(value)) yield* valuesWithPaths(value[key], [...path, key]);
+  }
+}
 
 /** The first key at any depth that the merge along `extends` would drop. */
 export function guardedKeyIn(value: unknown): string | null {
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const found = guardedKeyIn(item);
-      if (found !== null) return found;
-    }
-    return null;
+  for (const [path] of valuesWithPaths(value)) {
+    const key = path.at(-1);
+    if (typeof key === 'string' && GUARDED_KEYS.has(key)) return key;
   }
-  if (!isPlainObject(value)) return null;
-  for (const key of Object.keys(value)) {
-    if (GUARDED_KEYS.has(key)) return key;
-    const found = guardedKeyIn(value[key]);
-    if (found !== null) return found;
-  }
+  return null;
+}
+
+/**
+ * Where the text holds a number past the largest one (1e400 reads back as infinite): such a value
+ * would be written to the file as null, which here means "removed", so it is refused before it lands.
+ */
+export function infiniteNumberIn(value: unknown): ScenarioPath | null {
+  for (const [path, inside] of valuesWithPaths(value)) if (typeof inside === 'number' && !Number.isFinite(inside)) return path;
   return null;
 }
 
@@ -41,6 +51,11 @@ export function ScenarioJsonEditor({ delta, onAplicar }: { delta: ScenarioObject
     const reservada = guardedKeyIn(valor);
     if (reservada !== null) {
       setError(t.claveReservada(reservada));
+      return;
+    }
+    const infinito = infiniteNumberIn(valor);
+    if (infinito !== null) {
+      setError(t.jsonNumeroInfinito(pathText(infinito)));
       return;
     }
     setError(null);
