@@ -378,6 +378,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   // The scenario editor's requests: a step asked for, the problem request, and what it reports back.
   const [pasoPedido, setPasoPedido] = useState<Paso | null>(null);
   const [problemaPedido, setProblemaPedido] = useState<number | null>(null);
+  const [problemaSinCorrer, setProblemaSinCorrer] = useState(false);
   const [conteoEditor, setConteoEditor] = useState(0);
   const [pasoVisible, setPasoVisible] = useState<Paso | null>(null);
   const nombresExtra = useMemo(
@@ -550,7 +551,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         conteoEditor,
         bloqueosFuera,
         pedirPaso: (paso) => setPasoPedido(isPasoDe(paso)),
-        pedirProblema: () => setProblemaPedido((n) => (n ?? 0) + 1),
+        pedirProblema: (correr = true) => {
+          setProblemaSinCorrer(!correr);
+          setProblemaPedido((n) => (n ?? 0) + 1);
+        },
         menu: ({ enVentana }) => (
           <ScenarioMenu
             escenarios={escenarios}
@@ -586,6 +590,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             onSimular={() => void corridas.simular()}
             onConteoProblemas={setConteoEditor}
             irAlProblema={problemaPedido}
+            problemaSinCorrer={problemaSinCorrer}
             onProblemaAtendido={() => setProblemaPedido(null)}
             onPasoVisible={setPasoVisible}
             barraPasos={barraPasos}

@@ -252,13 +252,13 @@ export function Marco(props: MarcoProps) {
     // The labels are written in the active language, so a change of language draws them again.
   }, [api, vista, props.irCompilado, modo, capaCalor, validarRutas, t]);
 
-  const irAProblemas = () => {
+  const irAProblemas = (correr = true) => {
     cambiarModo('simular');
     disp.fijarVisibilidad('simular', 'derecha', true);
-    lado?.pedirProblema();
+    lado?.pedirProblema(correr);
   };
 
-  const pedirCorrida = () => corridas.pedirCorrida(bloqueos, irAProblemas);
+  const pedirCorrida = () => corridas.pedirCorrida(bloqueos, () => irAProblemas());
   const simularAhora = () => void corridas.simular();
 
   const alternarRegion = (region: Region) => disp.alternarRegion(situacion, region);
@@ -536,7 +536,8 @@ export function Marco(props: MarcoProps) {
                 onDuplicar={() => props.onDuplicarEscenario?.()}
                 onCorregir={(archivo) => {
                   props.onElegirEscenario?.(archivo);
-                  cambiarModo('simular');
+                  // The step of the failed scenario's first error, not the one last shown.
+                  irAProblemas(false);
                 }}
               />
             )}

@@ -21,7 +21,8 @@ export interface LadoEscenario {
   /** What blocks a run while the editor does not show: errors and model warnings. */
   bloqueosFuera: number;
   pedirPaso(paso: string): void;
-  pedirProblema(): void;
+  /** Shows the editor's first error; without one, `correr` false asks for no run either. */
+  pedirProblema(correr?: boolean): void;
 }
 
 export interface PanelDerechoProps {

@@ -46,6 +46,8 @@ export interface SimulatePanelProps {
   onSimular(): void;
   onConteoProblemas?(errores: number): void;
   irAlProblema?: number | null;
+  /** The request only shows the first error: without one, nothing is run. */
+  problemaSinCorrer?: boolean;
   onProblemaAtendido?(): void;
   onPasoVisible?(paso: Paso): void;
   barraPasos?: HTMLElement | null;
@@ -159,7 +161,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
   simularActual.current = simular;
   useEffect(() => {
     if (p.irAlProblema === null || p.irAlProblema === undefined) return;
-    simularActual.current();
+    if (!p.problemaSinCorrer || bloqueantes.length > 0) simularActual.current();
     props.current.onProblemaAtendido?.();
   }, [p.irAlProblema]);
 

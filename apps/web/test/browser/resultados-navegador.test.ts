@@ -355,6 +355,20 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('Fix it in Simulate opens the failed scenario on the step of its first error', async () => {
+    const documento = proyectoCola();
+    documento.scenarios['ghost.scenario.json'] = { version: 1, name: 'Ghost clerk', extends: 'queue.scenario.json', elements: { Task_Check: { resources: [{ ref: 'Ghost', quantity: 1 }] } } };
+    const { c, pagina } = await abrirProyecto(documento);
+    await simular(pagina);
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.locator('.comparar-con .menu-escenarios-lista button', { hasText: 'Ghost clerk' }).click();
+    await pagina.getByRole('button', { name: 'Fix it in Simulate' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Simulate/);
+    await expect.poll(() => pagina.locator('.pasos-sim [role="tab"][aria-selected="true"]').first().textContent()).toMatch(/Resources/);
+    expect(await pagina.locator('.boton-menu-escenario').first().textContent()).toContain('Ghost clerk');
+    await c.close();
+  });
+
   it('keeps scenario names of one long word within the comparison bar, its figure cards and its map captions', async () => {
     const largo = (inicio: string) => `${inicio}_${'x'.repeat(100)}`;
     const documento = proyectoCola((s) => ({ ...s, name: largo('Queue_of_four') }));
