@@ -4,8 +4,10 @@
 import { xmlFileText, type ProjectDocument } from '@varnu/engine';
 import { storageKey } from '../channel';
 import { catalogo } from '../i18n';
-import { checkProject, writeOrvoBytes } from '../project';
+import { checkProject, keepEntries, keptEntriesOf, writeOrvoBytes } from '../project';
 import {
+  entradasATexto,
+  entradasDeTexto,
   escribirCopiaLocal,
   leerCopiaLocal,
   mapaVacio,
@@ -110,14 +112,19 @@ export class BrowserStore {
     if (!copia) return;
     this.project = copia.project;
     this.proyectoEnCopia = copia.project;
+    // Entries of a package this build does not understand outlive the page that read them, so a
+    // save after the next start still writes them back.
+    if (copia.project && copia.kept) keepEntries(copia.project.id, entradasDeTexto(copia.kept));
     Object.assign(this.procesos, copia.processes);
     Object.assign(this.escenarios, copia.scenarios);
     Object.assign(this.corridas, copia.runs);
   }
 
   guardar(): void {
+    const kept = this.project ? keptEntriesOf(this.project.id) : undefined;
     const copia: CopiaLocal = {
       ...(this.project ? { project: this.project } : {}),
+      ...(this.project && kept ? { kept: entradasATexto(this.project.id, kept) } : {}),
       processes: this.procesos,
       scenarios: this.escenarios,
       runs: this.corridas,

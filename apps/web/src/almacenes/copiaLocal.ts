@@ -1,7 +1,7 @@
 // The copy of the last saved project that the browser keeps in local storage, read back at the
 // next start. A copy that does not validate is dropped whole: starting from the seed is better
 // than reopening half a project.
-import type { ProjectDocument } from '@varnu/engine';
+import type { PreservedEntries, ProjectDocument } from '@varnu/engine';
 import { checkProject } from '../project';
 
 export interface ProcesoGuardado {
@@ -12,8 +12,17 @@ export interface ProcesoGuardado {
 /** Maps keyed by process ids, scenario names and run ids from files: null-prototype objects. */
 export type Mapa<T> = Record<string, T>;
 
+/** The entries the stored project's package kept aside, their bytes as base64 text. */
+export interface EntradasConservadas {
+  id: string;
+  entries: Mapa<string>;
+  slugs: string[];
+  models?: Mapa<string>;
+}
+
 export interface CopiaLocal {
   project?: ProjectDocument;
+  kept?: EntradasConservadas;
   processes: Mapa<ProcesoGuardado>;
   scenarios: Mapa<Mapa<Record<string, unknown>>>;
   runs: Mapa<Mapa<Record<string, unknown>>>;
@@ -58,7 +67,59 @@ export function validarCopia(valor: unknown): CopiaLocal {
     runs: mapaDe(valor.runs, 'runs', mapaDeObjetos('runs')),
   };
   if (valor.project !== undefined) copia.project = checkProject(valor.project) as ProjectDocument;
+  const kept = conservadasDe(valor.kept);
+  if (kept && kept.id === copia.project?.id) copia.kept = kept;
   return copia;
+}
+
+const esTexto = (v: unknown): string => {
+  if (typeof v !== 'string') throw new TypeError('not a text');
+  return v;
+};
+
+/**
+ * The kept entries of a stored copy, or nothing when they are missing or malformed: they cost
+ * only themselves, never the project they came with.
+ */
+function conservadasDe(valor: unknown): EntradasConservadas | undefined {
+  if (!esObjeto(valor) || typeof valor.id !== 'string' || !Array.isArray(valor.slugs)) return undefined;
+  try {
+    const kept: EntradasConservadas = { id: valor.id, entries: mapaDe(valor.entries, 'entries', esTexto), slugs: valor.slugs.map(esTexto) };
+    if (valor.models !== undefined) kept.models = mapaDe(valor.models, 'models', esTexto);
+    entradasDeTexto(kept);
+    return kept;
+  } catch {
+    return undefined;
+  }
+}
+
+function aBase64(bytes: Uint8Array): string {
+  let binario = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binario);
+}
+
+function deBase64(texto: string): Uint8Array {
+  const binario = atob(texto);
+  const bytes = new Uint8Array(binario.length);
+  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
+  return bytes;
+}
+
+/** Kept entries of a project as the stored copy writes them. */
+export function entradasATexto(id: string, preserved: PreservedEntries): EntradasConservadas {
+  const entries = mapaVacio<string>();
+  for (const [nombre, bytes] of Object.entries(preserved.entries)) entries[nombre] = aBase64(bytes);
+  return { id, entries, slugs: [...preserved.slugs], ...(preserved.models ? { models: { ...preserved.models } } : {}) };
+}
+
+/** Kept entries read back from the stored copy; throws on text that is no base64. */
+export function entradasDeTexto(kept: EntradasConservadas): PreservedEntries {
+  const entries = mapaVacio<Uint8Array>();
+  for (const [nombre, texto] of Object.entries(kept.entries)) entries[nombre] = deBase64(texto);
+  const preserved: PreservedEntries = { entries, objects: mapaVacio(), slugs: [...kept.slugs] };
+  if (kept.models) preserved.models = { ...kept.models };
+  return preserved;
 }
 
 function almacenLocal(): Storage | null {

@@ -18,6 +18,16 @@ export function readOrvoBytes(bytes: Uint8Array): ProjectDocument {
   return document;
 }
 
+/** The entries remembered for a project id, as the last package read for it kept them. */
+export function keptEntriesOf(id: string): PreservedEntries | undefined {
+  return preservedByProject.get(id);
+}
+
+/** Remembers kept entries for a project id, as a package read would (the browser's stored copy gives them back). */
+export function keepEntries(id: string, preserved: PreservedEntries): void {
+  preservedByProject.set(id, preserved);
+}
+
 /** The package bytes of a document, with the entries its project's last package kept. */
 export function writeOrvoBytes(document: ProjectDocument): Uint8Array {
   return writeOrvoArchive(document, preservedByProject.get(document.id) ?? null);

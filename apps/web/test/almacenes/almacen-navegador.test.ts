@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
 import { BrowserStore, type ManejadorArchivo } from '../../src/almacenes';
 import { setLocale } from '../../src/i18n';
@@ -345,6 +346,32 @@ describe('browser store: the stored copy', () => {
     expect(aviso.mock.calls[0]![0]).toBe(`[orvo] ${CLAVE} ignorado (contenido no válido); se arranca con la semilla`);
     expect(localStorage.getItem(CLAVE)).toBeNull();
     expect([store.restoreSession(), store.listProcesses()]).toEqual([null, [{ id: 'pedido', name: 'model.bpmn' }]]);
+  });
+
+  it('keeps the entries a package kept aside for the saves of a later page, and never lets them cost the project', async () => {
+    const conNota = (documentoBytes: Uint8Array) => {
+      const entradas = unzipSync(documentoBytes);
+      entradas['notes/readme.txt'] = strToU8('from a newer build ✓');
+      return zipSync(entradas);
+    };
+    elegirEnEntrada(new File([conNota(writeOrvoArchive(documento(), null)) as BlobPart], 'Orders.orvo'));
+    const abierto = await new BrowserStore().openProject();
+    await new BrowserStore().saveProject(abierto!, { saveAs: false });
+
+    // The next start: a page whose package reader has read nothing yet.
+    vi.resetModules();
+    const { BrowserStore: TiendaNueva } = await import('../../src/almacenes');
+    const siguiente = new TiendaNueva();
+    await siguiente.saveProject(siguiente.restoreSession()!, { saveAs: false });
+    const escrito = unzipSync(new Uint8Array(await descargas[1]!.blob.arrayBuffer()));
+    expect(strFromU8(escrito['notes/readme.txt']!)).toBe('from a newer build ✓');
+
+    const copia = JSON.parse(localStorage.getItem(CLAVE)!);
+    copia.kept.entries['notes/readme.txt'] = '*not base64*';
+    localStorage.setItem(CLAVE, JSON.stringify(copia));
+    vi.resetModules();
+    const { BrowserStore: OtraTienda } = await import('../../src/almacenes');
+    expect(new OtraTienda().restoreSession()!.id).toBe(documento().id);
   });
 
   it('keeps process, scenario and run ids named like object members as ordinary entries', async () => {
