@@ -52,6 +52,8 @@ describe('formatNumber', () => {
     [-2.5, 0, '-3'],
     [0.5, 0, '0.5'],
     [0.0123, 0, '0.012'],
+    [974513729709, 2, '974513729709'],
+    [4364803260.97, 2, '4364803260.97'],
     [Number.NaN, 2, 'NaN'],
     [Number.NEGATIVE_INFINITY, 2, '-Infinity'],
   ])('formatNumber(%s, %s) is %s', (x, d, want) => {

@@ -1,5 +1,5 @@
 // Time fields in the run's base unit, and the run start split into local date-time and offset.
-import { UNIT_SECONDS } from '@varnu/engine';
+import { UNIT_SECONDS, roundToMillionths } from '@varnu/engine';
 import type { UnidadTiempo } from '../formato';
 import type { ScenarioPath } from './scenarioPaths';
 
@@ -28,9 +28,7 @@ export function isTimeValuedPath(path: ScenarioPath): boolean {
 }
 
 /** Six decimals, so a value converted between units reads back as typed. */
-export function roundToMicro(x: number): number {
-  return Number.isFinite(x) ? Math.round(x * 1000000) / 1000000 : x;
-}
+export const roundToMicro = roundToMillionths;
 export const roundMicro = roundToMicro;
 
 export function toDisplayUnit(seconds: number, unit: UnidadTiempo): number {

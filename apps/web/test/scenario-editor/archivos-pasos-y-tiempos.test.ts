@@ -106,6 +106,15 @@ describe('time fields and the run start', () => {
   });
 
   it.each([
+    [974513729709, 's'],
+    [4364803260.97, 's'],
+    [8589934592.5, 's'],
+  ] as const)('keeps the large time %s typed in %s as typed, both ways', (value, unit) => {
+    expect(fromDisplayUnit(value, unit)).toBe(value);
+    expect(toDisplayUnit(value, unit)).toBe(value);
+  });
+
+  it.each([
     ['2025-01-06T08:00+01:00', { fechaHora: '2025-01-06T08:00:00', desfase: '+01:00' }],
     [' 2025-01-06T08:00:30-03:30 ', { fechaHora: '2025-01-06T08:00:30', desfase: '-03:30' }],
     ['2025-01-06T08:00Z', null],
