@@ -29,9 +29,16 @@ async function acquire(lockPath: string): Promise<boolean> {
   try {
     const handle = await open(lockPath, 'wx');
     try {
-      await handle.writeFile(String(process.pid));
-    } finally {
-      await handle.close();
+      try {
+        await handle.writeFile(String(process.pid));
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      // A lock that could not say who holds it (a full disk) would pass for another writer's
+      // and refuse the next save: it goes with the failure.
+      await unlink(lockPath).catch(() => undefined);
+      throw error;
     }
     return true;
   } catch (error) {

@@ -6,7 +6,7 @@ import { oneProcess } from '../project/fixtures.js';
 import { filesUnder, freshFolder, rejection } from './helpers.js';
 
 // The rename that ends an atomic write fails while `crashAtRename` is set, as a crash there would.
-// A file whose temporary's name holds `noSpaceFor` finds the disk full as its bytes go in.
+// A file whose name holds `noSpaceFor` finds the disk full as its bytes go in.
 const state = vi.hoisted(() => ({ crashAtRename: false, noSpaceFor: '' }));
 vi.mock('node:fs/promises', async (original) => {
   const fs = await original<typeof import('node:fs/promises')>();
@@ -58,7 +58,11 @@ describe('a write cut short before its rename', () => {
 });
 
 describe('a folder write that finds the disk full part-way', () => {
-  it.each([['the manifest', 'orvo-project.json'], ['a run', 'r-1.result.json']])(
+  it.each([
+    ['the manifest', 'orvo-project.json'],
+    ['a run', 'r-1.result.json'],
+    ['its lock', 'orvo-project.lock'],
+  ])(
     'at %s leaves every file of the folder as it was, without temporaries, and the next write goes through',
     async (_what, name) => {
       const dir = await freshFolder();
