@@ -1,8 +1,9 @@
-// The browser's File menu in the header: a disclosure whose items close it when chosen. A press
-// outside or Escape closes it too, the latter giving the focus back to its summary.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// The browser's File menu in the header: a disclosure whose items close it when chosen. A press or
+// the focus outside, or Escape, closes it too, the last giving the focus back to its summary.
+import { useRef, useState, type ReactNode } from 'react';
 import { sufijoDeAtajo } from '../atajos';
 import { useCatalogo } from '../i18n';
+import { useCerrarAlSalir } from '../useCerrarAlSalir';
 import './archivo.css';
 
 export type AccionMenuArchivo =
@@ -34,14 +35,9 @@ export function MenuArchivo({ bloqueado, sinLienzo, bpmnFilesEnabled, onAccion }
   const ref = useRef<HTMLDetailsElement>(null);
   const [abierto, setAbierto] = useState(false);
 
-  useEffect(() => {
-    if (!abierto) return undefined;
-    const fuera = (evento: PointerEvent) => {
-      if (ref.current && !ref.current.contains(evento.target as Node)) ref.current.open = false;
-    };
-    document.addEventListener('pointerdown', fuera);
-    return () => document.removeEventListener('pointerdown', fuera);
-  }, [abierto]);
+  useCerrarAlSalir(abierto, ref, () => {
+    if (ref.current) ref.current.open = false;
+  });
 
   const item = (accion: AccionMenuArchivo, texto: string, titulo: string | undefined, deshabilitado: boolean): ReactNode => (
     <button

@@ -1,9 +1,10 @@
 // The header's region controls: one button per region and the View menu with the same
 // choices (the dock too, in Results).
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { sufijoDeAtajo } from '../atajos';
 import { regionAlternable, type Efectivas, type Modo, type Region } from '../disposicion';
 import { useCatalogo } from '../i18n';
+import { useCerrarAlSalir } from '../useCerrarAlSalir';
 
 const RECTANGULOS: Record<Region | 'todas', [number, number, number, number][]> = {
   izquierda: [[1, 1, 4, 13]],
@@ -44,15 +45,9 @@ export function ControlesVista({ modo, mostradas, estadoForzado, comparando, esc
   const menu = useRef<HTMLDetailsElement>(null);
   const [abierto, setAbierto] = useState(false);
 
-  // While open, a press outside closes the menu (one listener, removed with the menu).
-  useEffect(() => {
-    if (!abierto) return undefined;
-    const fuera = (evento: PointerEvent) => {
-      if (menu.current && !menu.current.contains(evento.target as Node)) menu.current.open = false;
-    };
-    document.addEventListener('pointerdown', fuera);
-    return () => document.removeEventListener('pointerdown', fuera);
-  }, [abierto]);
+  useCerrarAlSalir(abierto, menu, () => {
+    if (menu.current) menu.current.open = false;
+  });
   const titulo = (r: Region) =>
     (r === 'estado' && estadoForzado ? t.app.tituloEstadoForzado : t.app.tituloRegiones[r]) + sufijoDeAtajo(r);
   const delMenu = modo === 'resultados' && !comparando ? [...DEL_GRUPO, 'dock' as const] : DEL_GRUPO;

@@ -1,6 +1,7 @@
 // A button that opens the list of the process's other scenarios, each said simulated or not.
 import { useEffect, useRef, useState } from 'react';
 import { useCatalogo } from '../i18n';
+import { useCerrarAlSalir } from '../useCerrarAlSalir';
 
 export interface OpcionEscenario {
   id: string;
@@ -21,12 +22,10 @@ export function MenuEscenarios({ opciones, onElegir, etiqueta, titulo, className
   const [abierto, setAbierto] = useState(false);
   const caja = useRef<HTMLDivElement>(null);
   const boton = useRef<HTMLButtonElement>(null);
+  useCerrarAlSalir(abierto, caja, () => setAbierto(false));
   useEffect(() => {
     if (!abierto) return undefined;
     const doc = caja.current?.ownerDocument ?? document;
-    const fuera = (e: PointerEvent) => {
-      if (!caja.current?.contains(e.target as Node)) setAbierto(false);
-    };
     const tecla = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       e.preventDefault();
@@ -34,12 +33,8 @@ export function MenuEscenarios({ opciones, onElegir, etiqueta, titulo, className
       setAbierto(false);
       boton.current?.focus();
     };
-    doc.addEventListener('pointerdown', fuera, true);
     doc.addEventListener('keydown', tecla, true);
-    return () => {
-      doc.removeEventListener('pointerdown', fuera, true);
-      doc.removeEventListener('keydown', tecla, true);
-    };
+    return () => doc.removeEventListener('keydown', tecla, true);
   }, [abierto]);
   return (
     <div ref={caja} className={className ? `menu-escenarios ${className}` : 'menu-escenarios'}>

@@ -1,8 +1,9 @@
 // The scenario menu of the toolbar: which file is active, the others to choose from, duplicate,
 // rename and save, the validation chips and the file's JSON. It keeps no scenario data.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
 import { useCatalogo, useLocale } from '../i18n';
+import { useCerrarAlSalir } from '../useCerrarAlSalir';
 import { resolveWithParent } from './editContext';
 import { SpreadsheetImportPanel } from './piezas';
 import { scenarioDisplayName } from './derivedScenarios';
@@ -71,14 +72,7 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
     setNombre(texto);
   };
 
-  useEffect(() => {
-    if (!abierta) return undefined;
-    const fuera = (e: PointerEvent) => {
-      if (raiz.current && !raiz.current.contains(e.target as Node)) cerrar(false);
-    };
-    document.addEventListener('pointerdown', fuera);
-    return () => document.removeEventListener('pointerdown', fuera);
-  });
+  useCerrarAlSalir(abierta, raiz, () => cerrar(false));
 
   const duplicar = () => {
     const copia = p.onDuplicar();

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+// Every menu or list the header and toolbars open closes when the user is elsewhere: the focus
+// moved past it by Tab, or a press outside it.
+import { act, type ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { montar, pulsar } from '../results/montar';
+import { MenuArchivo } from '../../src/app/MenuArchivo';
+import { ControlesVista } from '../../src/marco/ControlesVista';
+import { ScenarioMenu } from '../../src/scenario-editor/ScenarioMenu';
+import { MenuEscenarios } from '../../src/results/MenuEscenarios';
+
+const abrirDetalles = (selector: string) => () => {
+  act(() => {
+    const menu = document.querySelector(selector) as HTMLDetailsElement;
+    menu.open = true;
+    // The test document does not tell the page a disclosure opened, as a browser does.
+    menu.dispatchEvent(new Event('toggle'));
+  });
+};
+const detallesAbierto = (selector: string) => () => (document.querySelector(selector) as HTMLDetailsElement).open;
+
+const MENUS: { menu: string; vista: ReactElement; abrir: () => void; abierto: () => boolean }[] = [
+  {
+    menu: 'File',
+    vista: <MenuArchivo bloqueado={false} sinLienzo={false} bpmnFilesEnabled onAccion={() => {}} />,
+    abrir: abrirDetalles('details.menu-archivo'),
+    abierto: detallesAbierto('details.menu-archivo'),
+  },
+  {
+    menu: 'View',
+    vista: (
+      <ControlesVista
+        modo="modelar"
+        mostradas={{ izquierda: true, derecha: true, diagramas: true, estado: true, dock: false }}
+        estadoForzado={false}
+        comparando={false}
+        escritorio={false}
+        onAlternar={() => {}}
+      />
+    ),
+    abrir: abrirDetalles('details.menu-vista'),
+    abierto: detallesAbierto('details.menu-vista'),
+  },
+  {
+    menu: 'scenario',
+    vista: (
+      <ScenarioMenu
+        escenarios={{ 'as-is.scenario.json': { version: 1, name: 'AS-IS' } }}
+        activo="as-is.scenario.json"
+        corridas={[]}
+        validacion={{ errores: 0, avisos: 0, primerError: null, primerAviso: null }}
+        ir={null}
+        onElegir={() => {}}
+        onDuplicar={() => ({ archivo: 'copy.scenario.json', nombre: 'Copy' })}
+        onCambio={() => {}}
+        onGuardar={() => {}}
+        onProblema={() => {}}
+        enVentana={null}
+      />
+    ),
+    abrir: () => pulsar(document.querySelector('.boton-menu-escenario')),
+    abierto: () => document.querySelector('.lista-escenarios') !== null,
+  },
+  {
+    menu: 'Compare with',
+    vista: <MenuEscenarios opciones={[{ id: 'b', nombre: 'B', simulado: false }]} onElegir={() => {}} etiqueta="Compare with…" />,
+    abrir: () => pulsar(document.querySelector('.menu-escenarios > button')),
+    abierto: () => document.querySelector('.menu-escenarios-lista') !== null,
+  },
+];
+
+/** The menu with a button after it, where Tab goes from its last entry. */
+function conVecino(vista: ReactElement) {
+  montar(
+    <>
+      {vista}
+      <button type="button" id="vecino">
+        next
+      </button>
+    </>,
+  );
+}
+
+describe('a menu left behind by the user', () => {
+  it.each(MENUS)('the $menu menu closes when the focus moves past it', ({ vista, abrir, abierto }) => {
+    conVecino(vista);
+    abrir();
+    expect(abierto()).toBe(true);
+    // The focus inside keeps it open.
+    act(() => (document.querySelector('.menu-lista button, .lista-escenarios button, .menu-escenarios-lista button') as HTMLElement).focus());
+    expect(abierto()).toBe(true);
+    act(() => document.getElementById('vecino')!.focus());
+    expect(abierto()).toBe(false);
+  });
+
+  it.each(MENUS)('the $menu menu closes on a press outside it, not inside', ({ vista, abrir, abierto }) => {
+    conVecino(vista);
+    abrir();
+    act(() => {
+      document.querySelector('.menu-lista, .lista-escenarios, .menu-escenarios-lista')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    });
+    expect(abierto()).toBe(true);
+    act(() => {
+      document.getElementById('vecino')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    });
+    expect(abierto()).toBe(false);
+  });
+});
