@@ -1,6 +1,7 @@
 // `exportar`: the checked request is saved where the user says, a PDF printed from its paper SVG.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { writeFileAtomic } from '@varnu/engine/project-fs';
 import type { E2ELog, E2EOverrides } from './e2e.js';
 import { filtroExportacion, requireExportacion } from './exportacion.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
@@ -27,7 +28,9 @@ export function createExportHandler(deps: ExportDeps) {
       (await deps.dialogs.showSave({ title: dialogos.exportar, defaultPath: `${nombre}.${tipo}`, filters: [filtroExportacion(tipo, dialogos)] }));
     if (!path) return null;
     const content = tipo === 'pdf' ? await pdfDeSvg(datos as string, deps.print) : datos;
-    await writeFile(path, content);
+    // Through a file beside it and a rename: a disk that fills up keeps the file the user had
+    // there, instead of leaving the part that fitted under the export's name.
+    await writeFileAtomic(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
     deps.log?.('exportar', { tipo, result: path });
     return path;
   };

@@ -1,12 +1,38 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createExportHandler } from '../exportHandler.js';
 import { filtroExportacion, requireExportacion, svgSize } from '../exportacion.js';
 import { createDialogsDouble } from '../platform/dialogs.js';
 import { chromiumPrinter } from '../platform/print.js';
 import { desktopStrings } from '../strings/index.js';
+
+// A disk with `room` bytes left once `full` is set: a write puts in what fits, then fails.
+const disk = vi.hoisted(() => ({ full: false, room: 4 }));
+vi.mock('node:fs/promises', async (original) => {
+  const fs = await original<typeof import('node:fs/promises')>();
+  const noSpace = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  const part = (data: string | Uint8Array) => (typeof data === 'string' ? Buffer.from(data) : data).subarray(0, disk.room);
+  return {
+    ...fs,
+    writeFile: async (path: Parameters<typeof fs.writeFile>[0], data: string | Uint8Array, options?: Parameters<typeof fs.writeFile>[2]) => {
+      if (!disk.full) return fs.writeFile(path, data, options);
+      await fs.writeFile(path, part(data));
+      throw noSpace();
+    },
+    open: async (...args: Parameters<typeof fs.open>) => {
+      const handle = await fs.open(...args);
+      if (disk.full) {
+        handle.writeFile = async (data: string | Uint8Array) => {
+          await fs.appendFile(args[0], part(data));
+          throw noSpace();
+        };
+      }
+      return handle;
+    },
+  };
+});
 
 const REFUSAL = 'E-ARGUMENTO: "exportacion" debe ser { nombre, tipo: svg|png|pdf|docx|html|xlsx|csv|json, datos }.';
 
@@ -64,5 +90,28 @@ describe('exportar', () => {
     expect(await readdir(await folder)).toEqual(['tabla']);
     await expect(exportar({ nombre: 'a/b', tipo: 'csv', datos: 'x' })).rejects.toThrow(REFUSAL);
     expect(dialogs.calls).toHaveLength(2);
+  });
+
+  it('a write the disk cannot hold fails and leaves the earlier file there whole, with nothing half-written beside it', async () => {
+    const dialogs = createDialogsDouble();
+    const exportar = createExportHandler({ dialogs: dialogs.platform, strings: () => desktopStrings('en'), print: chromiumPrinter() });
+    const carpeta = await mkdtemp(join(await folder, 'lleno-'));
+    const destino = join(carpeta, 'tareas.csv');
+    dialogs.answer({ save: destino });
+    await exportar({ nombre: 'tareas', tipo: 'csv', datos: 'antes,1\n' });
+    disk.full = true;
+    try {
+      dialogs.answer({ save: destino });
+      await expect(exportar({ nombre: 'tareas', tipo: 'csv', datos: 'despues,22222\n' })).rejects.toMatchObject({ code: 'ENOSPC' });
+      dialogs.answer({ save: join(carpeta, 'nuevo.xlsx') });
+      await expect(exportar({ nombre: 'nuevo', tipo: 'xlsx', datos: new Uint8Array(64) })).rejects.toMatchObject({ code: 'ENOSPC' });
+    } finally {
+      disk.full = false;
+    }
+    expect(await readFile(destino, 'utf8')).toBe('antes,1\n');
+    expect(await readdir(carpeta)).toEqual(['tareas.csv']);
+    // A folder that is not there is told by the name chosen, not by the file written on the way.
+    dialogs.answer({ save: join(carpeta, 'no-esta', 't.csv') });
+    await expect(exportar({ nombre: 't', tipo: 'csv', datos: 'x' })).rejects.toThrow(`ENOENT: no such file or directory, open '${join(carpeta, 'no-esta', 't.csv')}'`);
   });
 });

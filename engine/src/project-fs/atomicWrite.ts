@@ -8,13 +8,26 @@ export function isTemporaryName(name: string): boolean {
   return TEMPORARY.test(name);
 }
 
+/** A failure to make the temporary is told under the name the caller asked to write. */
+function namingTheFile(error: unknown, temporary: string, path: string): unknown {
+  if (!(error instanceof Error)) return error;
+  error.message = error.message.split(temporary).join(path);
+  if ((error as NodeJS.ErrnoException).path === temporary) (error as NodeJS.ErrnoException).path = path;
+  return error;
+}
+
 /**
  * Writes `bytes` to a temporary file beside `path`, flushed to the disk, and answers its path; a
  * failure (a full disk) takes the temporary away again. `path` itself is not touched.
  */
 export async function stageFile(path: string, bytes: Uint8Array): Promise<string> {
   const temporary = join(dirname(path), `${basename(path)}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`);
-  const handle = await open(temporary, 'wx');
+  let handle;
+  try {
+    handle = await open(temporary, 'wx');
+  } catch (error) {
+    throw namingTheFile(error, temporary, path);
+  }
   try {
     try {
       await handle.writeFile(bytes);

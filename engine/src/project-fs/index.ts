@@ -4,6 +4,7 @@ export { ProjectIOError, type ProjectIOCode } from './errors.js';
 export type { ProjectWriteOptions } from './types.js';
 export { isMiscasedModelFile, isOrvoPath, isSymlink } from './names.js';
 export { isOwnSnapshot } from './snapshots.js';
+export { writeFileAtomic } from './atomicWrite.js';
 export { readOrvoFile, writeOrvoFile, type OrvoFileRead } from './orvoFile.js';
 export { readProjectFolder, type FolderRead } from './readProjectFolder.js';
 export { writeProjectFolder } from './writeProjectFolder.js';
