@@ -23,6 +23,8 @@ import { RowColumns } from './recordColumns.js';
 import { pushEvent, type PoolCost, type ReplicationState } from './state.js';
 import { NO_MARKS, type ReplicationOptions, type SimEvent, type SimNode } from './types.js';
 
+let statePrimed = false;
+
 /** `log`: the columns of an earlier replication of the same run to write over, if any. */
 export function setUp(
   ir: IR, scenario: Scenario, replication: number, options: ReplicationOptions, hooks: KernelHooks, log?: RowColumns,
@@ -64,7 +66,7 @@ export function setUp(
   const rowColumns = log ?? new RowColumns(expectedRows(model.nodes));
   rowColumns.clear();
   for (const node of model.nodes) rowColumns.names.code(node.id);
-  const rs: ReplicationState = {
+  const state = (): ReplicationState => ({
     ir,
     scenario,
     replication,
@@ -112,7 +114,16 @@ export function setUp(
     dueAfterDuration: false,
     unboundedArrivalsNow: 0,
     onEvent: options.log === false ? undefined : options.onEvent,
-  };
+  });
+  // The engine keeps a template of an object written out in the code from its second making on,
+  // and widens the kinds of the fields it records then. Made once per replication, this state
+  // would be widened at the second replication, throwing away all the kernel code compiled
+  // during the first; made twice at the first set-up, it is widened before any is compiled.
+  if (!statePrimed) {
+    state();
+    statePrimed = true;
+  }
+  const rs = state();
   rowColumns.listener?.begin(rs.outcomes);
   if (tasksWithoutTime) {
     const tasks = model.nodes.filter((n) => n.type === 'task').map((n) => n.id);
