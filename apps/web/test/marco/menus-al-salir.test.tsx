@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { montar, pulsar } from '../results/montar';
 import { MenuArchivo } from '../../src/app/MenuArchivo';
 import { ControlesVista } from '../../src/marco/ControlesVista';
-import { ScenarioMenu } from '../../src/scenario-editor/ScenarioMenu';
+import { menuUnEscenario } from '../scenario-editor/menuUnEscenario';
 import { MenuEscenarios } from '../../src/results/MenuEscenarios';
 
 const abrirDetalles = (selector: string) => () => {
@@ -43,21 +43,7 @@ const MENUS: { menu: string; vista: ReactElement; abrir: () => void; abierto: ()
   },
   {
     menu: 'scenario',
-    vista: (
-      <ScenarioMenu
-        escenarios={{ 'as-is.scenario.json': { version: 1, name: 'AS-IS' } }}
-        activo="as-is.scenario.json"
-        corridas={[]}
-        validacion={{ errores: 0, avisos: 0, primerError: null, primerAviso: null }}
-        ir={null}
-        onElegir={() => {}}
-        onDuplicar={() => ({ archivo: 'copy.scenario.json', nombre: 'Copy' })}
-        onCambio={() => {}}
-        onGuardar={() => {}}
-        onProblema={() => {}}
-        enVentana={null}
-      />
-    ),
+    vista: menuUnEscenario(),
     abrir: () => pulsar(document.querySelector('.boton-menu-escenario')),
     abierto: () => document.querySelector('.lista-escenarios') !== null,
   },

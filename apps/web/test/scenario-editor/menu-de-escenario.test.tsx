@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { montar, pulsar } from '../results/montar';
-import { ScenarioMenu } from '../../src/scenario-editor/ScenarioMenu';
+import { menuUnEscenario } from './menuUnEscenario';
 
 function menu() {
-  montar(
-    <ScenarioMenu
-      escenarios={{ 'as-is.scenario.json': { version: 1, name: 'AS-IS' } }}
-      activo="as-is.scenario.json"
-      corridas={[]}
-      validacion={{ errores: 0, avisos: 0, primerError: null, primerAviso: null }}
-      ir={null}
-      onElegir={() => {}}
-      onDuplicar={() => ({ archivo: 'copy.scenario.json', nombre: 'Copy' })}
-      onCambio={() => {}}
-      onGuardar={() => {}}
-      onProblema={() => {}}
-      enVentana={null}
-    />,
-  );
+  montar(menuUnEscenario());
 }
 
 const botonesDuplicar = () => [...document.querySelectorAll('button')].filter((b) => b.title.startsWith('Duplicate the active scenario'));
