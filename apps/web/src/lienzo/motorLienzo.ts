@@ -46,6 +46,15 @@ interface Suscripcion {
 
 const SIN_CONFIG = Symbol('sin configuración');
 
+/**
+ * Every diagram opens in a modeler of its own, and the toolkit keeps what was copied in the
+ * modeler: the new one takes it over, so a copy made in one process or project pastes in the next.
+ */
+function llevarPortapapeles(de: Modelador, a: Modelador): void {
+  const copiado: unknown = de.get('clipboard').get();
+  if (copiado !== undefined) a.get('clipboard').set(copiado);
+}
+
 function mensajeDe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -256,6 +265,7 @@ export class MotorLienzo {
     this.titularMinimapa();
     this.despejar();
     if (anterior) {
+      llevarPortapapeles(anterior, candidato);
       for (const s of this.suscripciones) anterior.off(s.eventos, s.escuchar);
       limpiarCuellos(anterior);
       limpiarReplay(anterior);

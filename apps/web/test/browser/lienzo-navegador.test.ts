@@ -11,7 +11,7 @@ interface Prueba {
   ids(): string[];
   escenas(): number;
   exportarSvg(papel: boolean): Promise<string>;
-  api: { servicios: { modeling: { removeElements(elementos: unknown[]): void }; elementRegistry: { get(id: string): unknown } } };
+  api: { servicios: { modeling: { removeElements(elementos: unknown[]): void }; elementRegistry: { get(id: string): unknown } }; enfocar(): void };
 }
 declare const prueba: Prueba;
 
@@ -167,5 +167,35 @@ describe('the canvas host with the real toolkit', () => {
       return prueba.exportar();
     }, xml);
     expect(salida).toMatch(/<dc:Bounds x="100" y="100" width="100" height="80" \/>\s*<v:ExpandedBounds xmlns:v="urn:vendor" x="100" y="100" width="300" height="200" \/>\s*<\/bpmndi:BPMNShape>/);
+  });
+
+  it('pastes into the next diagram what was copied in the last one, markers and boundary events with it', async () => {
+    const origen = diagrama(
+      [['Revisar', 100]],
+      '<bpmn:boundaryEvent id="Plazo" attachedToRef="Revisar"><bpmn:timerEventDefinition /></bpmn:boundaryEvent>',
+    )
+      .replace('<bpmn:task id="Revisar" name="Step" />', '<bpmn:task id="Revisar" name="Check claim"><bpmn:standardLoopCharacteristics /></bpmn:task>')
+      .replace('</bpmndi:BPMNPlane>', '<bpmndi:BPMNShape id="Plazo_di" bpmnElement="Plazo"><dc:Bounds x="162" y="162" width="36" height="36" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>');
+    await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      const s = prueba.api.servicios as unknown as { selection: { select(e: unknown[]): void }; elementRegistry: { get(id: string): unknown } };
+      s.selection.select([s.elementRegistry.get('Revisar'), s.elementRegistry.get('Plazo')]);
+      prueba.api.enfocar();
+    }, origen);
+    await pagina.keyboard.press('Control+C');
+    await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      prueba.api.enfocar();
+    }, diagrama([['Otra', 100]]));
+    const lienzoCaja = (await pagina.locator('#host').boundingBox())!;
+    await pagina.mouse.move(lienzoCaja.x + lienzoCaja.width / 2, lienzoCaja.y + lienzoCaja.height / 2);
+    await pagina.keyboard.press('Control+V');
+    await pagina.mouse.move(lienzoCaja.x + lienzoCaja.width / 2 + 20, lienzoCaja.y + lienzoCaja.height / 2 + 20, { steps: 4 });
+    await pagina.mouse.click(lienzoCaja.x + lienzoCaja.width / 2 + 20, lienzoCaja.y + lienzoCaja.height / 2 + 20);
+    const salida = await pagina.evaluate(() => prueba.exportar());
+    expect(salida).toMatch(/<bpmn:task id="[^"]+" name="Check claim">\s*(<bpmn:(incoming|outgoing)>[^<]*<\/bpmn:\w+>\s*)*<bpmn:standardLoopCharacteristics \/>/);
+    const tarea = /<bpmn:task id="([^"]+)" name="Check claim">/.exec(salida)![1];
+    expect(salida).toMatch(new RegExp(`<bpmn:boundaryEvent id="[^"]+" attachedToRef="${tarea}">\\s*<bpmn:timerEventDefinition`));
+    expect(salida).toContain('<bpmn:task id="Otra" name="Step" />');
   });
 });

@@ -51,6 +51,8 @@ class ModeladorFalso implements Modelador {
   }
   escala = 1;
   seleccion: unknown[] = [];
+  copiado: unknown = undefined;
+  private readonly portapapeles = { get: () => this.copiado, set: (arbol: unknown) => (this.copiado = arbol) };
   private readonly canvas = {
     zoom: (nueva?: number) => (nueva === undefined ? this.escala : (this.escala = nueva)),
     focus: () => {},
@@ -60,6 +62,7 @@ class ModeladorFalso implements Modelador {
   };
   get(nombre: string) {
     if (nombre === 'canvas') return this.canvas;
+    if (nombre === 'clipboard') return this.portapapeles;
     if (nombre === 'selection') return { select: (e: unknown) => (this.seleccion = [e].flat()) };
     if (nombre === 'elementRegistry')
       return {
@@ -160,6 +163,23 @@ describe('opening diagrams', () => {
     quitar();
     nuevo!.disparar('commandStack.changed');
     expect(vistos).toEqual(['cambio']);
+  });
+
+  it('hands what was copied in the last diagram to the next, and an empty clipboard stays empty', async () => {
+    const { motor } = montar();
+    const abrir = async (i: number) => {
+      const abierta = motor.abrir(XML);
+      ModeladorFalso.todos[i]!.acabar([`T${i}`]);
+      await abierta;
+      return ModeladorFalso.todos[i]!;
+    };
+    await abrir(0);
+    const segundo = await abrir(1);
+    expect(segundo.copiado).toBeUndefined();
+
+    const arbol = { 0: [{ id: 'T1', type: 'bpmn:Task' }] };
+    segundo.copiado = arbol;
+    expect((await abrir(2)).copiado).toBe(arbol);
   });
 
   it('drops an import that ends after the host was unmounted', async () => {
