@@ -21,7 +21,17 @@ export function RunStartField({ ruta, etiqueta, ctx }: { ruta: ScenarioPath; eti
         type="datetime-local"
         step={1}
         value={leido?.fechaHora ?? ''}
-        onChange={(e) => (e.target.value === '' ? ctx.quitar(ruta) : ctx.editar(ruta, joinRunStart(e.target.value, desfase)))}
+        onChange={(e) => {
+          if (e.target.value !== '') {
+            ctx.editar(ruta, joinRunStart(e.target.value, desfase));
+            return;
+          }
+          // A date-time with one part being retyped reads as empty too: that removes nothing.
+          if (e.target.validity.badInput) return;
+          // Emptied: the offset shown stays chosen for the next date typed.
+          setPendiente(desfase);
+          ctx.quitar(ruta);
+        }}
       />
       <label htmlFor={controlId(ruta, '-desfase')}>{t.desfase}</label>
       <select

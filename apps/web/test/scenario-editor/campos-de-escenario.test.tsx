@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { montar } from '../results/montar';
+import { montar, repintar } from '../results/montar';
 import { buildEditContext, mapValueSchema, propertySchema, type ScenarioObject } from '../../src/scenario-editor';
 import { RunStartField } from '../../src/scenario-editor/RunStartField';
 import { MapEntriesField, SchemaField, SchemaFieldGroup } from '../../src/scenario-editor/SchemaField';
@@ -33,6 +33,38 @@ describe('the run start field', () => {
     expect(onCambio).not.toHaveBeenCalled();
     escribir(document.querySelector<HTMLInputElement>('#campo-run\\.start')!, '2025-03-03T08:30');
     expect(onCambio.mock.calls.at(-1)![1].run).toEqual({ start: '2025-03-03T08:30:00+01:00' });
+  });
+
+  /** As Chromium reports a date-time input with one of its parts being retyped: empty and bad. */
+  function aMedias(elemento: HTMLInputElement) {
+    Object.defineProperty(elemento, 'validity', { configurable: true, get: () => ({ badInput: true }) });
+  }
+
+  it('keeps the stored start and its offset while a part of the date is retyped', () => {
+    const onCambio = inicio({ version: 1, name: 'a', run: { start: '2026-09-07T08:00:00-06:00' } });
+    const fecha = document.querySelector<HTMLInputElement>('#campo-run\\.start')!;
+    aMedias(fecha);
+    escribir(fecha, '');
+    expect(onCambio).not.toHaveBeenCalled();
+  });
+
+  it('removes an emptied start and gives the next date typed the offset shown', () => {
+    let escenario: ScenarioObject = { version: 1, name: 'a', run: { start: '2026-09-07T08:00:00-06:00' } };
+    const vista = () => {
+      const ctx = buildEditContext({
+        archivo: 'a.scenario.json', escenarios: { 'a.scenario.json': escenario }, ir: null, locale: 'en',
+        onCambio: (_archivo: string, nuevo: ScenarioObject) => { escenario = nuevo; },
+      });
+      return <RunStartField ruta={['run', 'start']} etiqueta="Start" ctx={ctx} />;
+    };
+    montar(vista());
+    const fecha = () => document.querySelector<HTMLInputElement>('#campo-run\\.start')!;
+    escribir(fecha(), '');
+    expect(escenario.run).toEqual({});
+    repintar(vista());
+    expect(document.querySelector<HTMLSelectElement>('#campo-run\\.start-desfase')!.value).toBe('-06:00');
+    escribir(fecha(), '2024-02-29T23:59');
+    expect(escenario.run).toEqual({ start: '2024-02-29T23:59:00-06:00' });
   });
 
   it('shows a stored start with its own offset', () => {
