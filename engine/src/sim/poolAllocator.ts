@@ -58,12 +58,16 @@ interface PoolState {
   readonly classes: RequestClass[];
 }
 
-interface RequestClass {
-  readonly key: string;
-  readonly waiters: WaitingLine<WaitingEntry>;
-  version: number;
+// A class rather than an object written out: the engine widens the recorded kinds of a written
+// object's fields at its second making, which for the one class of a single-pool model is in the
+// second replication, throwing away the allocator code compiled in the first.
+class RequestClass {
+  readonly waiters = new WaitingLine<WaitingEntry>();
+  version = 0;
   /** Stamp of the last grant loop that offered this class; keeps the loop's set distinct. */
-  offeredIn: number;
+  offeredIn = 0;
+
+  constructor(readonly key: string) {}
 }
 
 interface Alternative {
@@ -479,7 +483,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private classFor(alt: Alternative): RequestClass {
     let cls = this.classes.get(alt.classKey);
     if (cls === undefined) {
-      cls = { key: alt.classKey, waiters: new WaitingLine<WaitingEntry>(), version: 0, offeredIn: 0 };
+      cls = new RequestClass(alt.classKey);
       this.classes.set(alt.classKey, cls);
       for (const pool of alt.pools) pool.classes.push(cls);
     }
