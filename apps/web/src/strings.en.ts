@@ -852,7 +852,7 @@ const c5 = {
       ciclo: 'Mean time from arrival to end, over every replication',
       espera: 'Mean time a case spent waiting for resources',
       completados: 'Cases that reached an end event, mean over the replications',
-      costoCaso: 'Total cost divided by completed cases',
+      costoCaso: 'Mean cost of the cases that completed; the cases still in flight are left out',
       utilMax: 'Utilization of the busiest resource',
       enCurso: 'Cases still in the process when the run ended (in a queue or being worked on)',
     },

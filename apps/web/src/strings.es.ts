@@ -1581,7 +1581,7 @@ export const stringsEs: UiStrings = {
         ciclo: 'Tiempo medio desde la llegada hasta el fin, sobre todas las réplicas',
         espera: 'Tiempo medio que un caso pasó esperando recursos',
         completados: 'Casos que llegaron a un evento de fin, media de las réplicas',
-        costoCaso: 'Costo total dividido entre los casos completados',
+        costoCaso: 'Costo medio de los casos que terminaron; los que siguen en curso quedan fuera',
         utilMax: 'Utilización del recurso más ocupado',
         enCurso: 'Casos que seguían en el proceso al terminar la corrida (en cola o en trabajo)',
       },

@@ -70,6 +70,15 @@ describe('summary figures', () => {
     expect(tituloKpi(kpisResumen(cola.result, cola.scenario)[0]!, cola.result)).toBe('Mean time from arrival to end, over every replication · 2.416667 min');
   });
 
+  it('says cost per case is the mean of the completed cases, which is not the total cost over them while cases are in flight', async () => {
+    const corta = await correrCola((s) => ({ ...s, run: { ...s.run!, duration: 200 } }));
+    const p = corta.result.process;
+    expect(p.inFlight).toBeGreaterThan(0);
+    expect(p.costPerCase).not.toBeCloseTo(p.totalCost / p.completed, 3);
+    const costo = kpisResumen(corta.result, corta.scenario)[3]!;
+    expect(tituloKpi(costo, corta.result)).toBe(`Mean cost of the cases that completed; the cases still in flight are left out · ${costo.exacto}`);
+  });
+
   it('without a completed case shows a dash for the times, the exact value still in the tooltip', () => {
     const nada = { ...cola.result, process: { ...cola.result.process, completed: 0 } } as RunResult;
     const [ciclo, espera] = kpisResumen(nada, cola.scenario);
