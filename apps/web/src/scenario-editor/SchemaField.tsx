@@ -51,9 +51,12 @@ export function NumberInput({ valor, ruta, ctx, id, unidad }: { valor: unknown; 
         const texto = e.target.value;
         setTecleado(texto);
         const limpio = texto.trim();
-        const numero = limpio === '' ? NaN : Number(limpio);
+        const numero = limpio === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(limpio) ? NaN : Number(limpio);
+        // A time past about 3e306 minutes has no seconds to be stored in: kept as typed, as any other
+        // text that is not a number, instead of an infinite value the file would write as null.
+        const guardado = unidad ? fromDisplayUnit(numero, unidad) : numero;
         if (limpio === '') ctx.quitar(ruta);
-        else if (Number.isFinite(numero) && /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(limpio)) ctx.editar(ruta, unidad ? fromDisplayUnit(numero, unidad) : numero);
+        else if (Number.isFinite(guardado)) ctx.editar(ruta, guardado);
         else ctx.editar(ruta, limpio);
       }}
       onBlur={() => setTecleado(null)}

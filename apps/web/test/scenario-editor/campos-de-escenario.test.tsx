@@ -173,3 +173,22 @@ describe('the help under a field', () => {
     expect(ayudas.filter((texto) => texto === AYUDA_REPARTO)).toHaveLength(veces);
   });
 });
+
+describe('a time typed in the run unit', () => {
+  // Minutes here: a typed number is stored in seconds, anything else as the text typed.
+  it.each([
+    ['1.5', 90],
+    [' 2 ', 120],
+    ['1e306', 6e307],
+    ['1e307', '1e307'],
+    ['1e400', '1e400'],
+    ['Infinity', 'Infinity'],
+    ['1,5', '1,5'],
+  ])('%j is stored as %j', (tecleado, guardado) => {
+    const onCambio = montarCon({ version: 1, name: 'a', run: { baseTimeUnit: 'min' } }, (ctx) => (
+      <SchemaField esquema={(propertySchema('run').properties as Record<string, Record<string, unknown>>).duration!} ruta={['run', 'duration']} etiqueta="Duration" ctx={ctx} />
+    ));
+    escribir(document.querySelector<HTMLInputElement>('#campo-run\\.duration')!, tecleado);
+    expect((onCambio.mock.calls.at(-1)?.[1].run as Record<string, unknown>).duration).toBe(guardado);
+  });
+});
