@@ -1,6 +1,6 @@
 // How the other run's six key figures moved against the reference's.
 import type { RunView } from '../corridas';
-import { kpisResumen, type KpiResumen } from './kpisResumen';
+import { kpisResumen, type IdKpi, type KpiResumen } from './kpisResumen';
 
 export type EstadoCambio = 'igual' | 'mejora' | 'empeora' | 'noComparable';
 
@@ -11,9 +11,13 @@ export interface CambioKpi {
   estado: EstadoCambio;
 }
 
+/** Figures measured over the completed cases only: a run that completed none has no value for them. */
+const DE_CASOS_COMPLETADOS: readonly IdKpi[] = ['ciclo', 'espera', 'costoCaso'];
+
 /**
- * With `costosComparables` false (the runs price in different currencies) the cost per case
- * gets no change at all: a percentage between two currencies says nothing.
+ * A figure gets no change at all where the two values cannot be set against each other: the
+ * cost per case between runs priced in different currencies (`costosComparables` false), and a
+ * figure of the completed cases when only one of the runs completed any, whose 0 is no measure.
  */
 export function deltasResumen(
   referencia: Pick<RunView, 'result' | 'scenario'>,
@@ -21,9 +25,12 @@ export function deltasResumen(
   costosComparables = true,
 ): CambioKpi[] {
   const refs = kpisResumen(referencia.result, referencia.scenario);
+  const unSoloMide = (referencia.result.process.completed > 0) !== (otro.result.process.completed > 0);
   return kpisResumen(otro.result, otro.scenario).map((kpi, i) => {
     const ref = refs[i]!;
-    if (kpi.id === 'costoCaso' && !costosComparables) return { kpi, ref, fraccion: null, estado: 'noComparable' };
+    if ((kpi.id === 'costoCaso' && !costosComparables) || (unSoloMide && DE_CASOS_COMPLETADOS.includes(kpi.id))) {
+      return { kpi, ref, fraccion: null, estado: 'noComparable' };
+    }
     const d = kpi.valor - ref.valor;
     const estado: EstadoCambio =
       kpi.texto === ref.texto || d === 0 ? 'igual' : (d < 0) === kpi.menosEsMejor ? 'mejora' : 'empeora';

@@ -166,6 +166,20 @@ describe('the two-run bar', () => {
     }
   });
 
+  it('a run that completed no case has no change in the figures of completed cases, either side', async () => {
+    const nada = await correrCola((s) => ({ ...s, run: { ...s.run!, duration: 50 } }));
+    expect(nada.result.process.completed).toBe(0);
+    const casos: [string, CorridaCola, CorridaCola, string][] = [
+      ['nothing completed in the other run', cola, nada, 'worse'],
+      ['nothing completed in the reference', nada, cola, 'better'],
+    ];
+    for (const [, referencia, otro, completados] of casos) {
+      barra({ referencia: vista(referencia), otro: vista(otro) });
+      expect(['ciclo', 'espera', 'costoCaso'].map((id) => cifra(id).slice(1, 3))).toEqual(Array(3).fill(['not comparable', 'not comparable']));
+      expect(cifra('completados')[2]).toBe(completados);
+    }
+  });
+
   it('a reference without completed cases gives the arrow alone', () => {
     const con = (n: number) => ({ ...vista(cola), result: { ...cola.result, process: { ...cola.result.process, completed: n } } as RunResult });
     const [, completados] = deltasResumen(con(0), con(10)).slice(1);
