@@ -9,6 +9,7 @@ import { orvoCarrilesModule, orvoControlesCarrilesModule } from './carriles';
 import { orvoLimpiezaModule } from './limpieza';
 import { orvoAnchoModule } from './OrvoAncho';
 import { orvoSoloLecturaModule } from './OrvoSoloLectura';
+import { orvoRotuloPendienteModule } from './OrvoRotuloPendiente';
 
 type Servicio = new (...args: never[]) => unknown;
 interface ModuloToolkit {
@@ -45,4 +46,5 @@ export const MODULOS_LIENZO: readonly unknown[] = [
   orvoControlesCarrilesModule,
   orvoAnchoModule,
   orvoSoloLecturaModule,
+  orvoRotuloPendienteModule,
 ];

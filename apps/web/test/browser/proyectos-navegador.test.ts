@@ -181,6 +181,28 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
+  it('counts a label being typed as unsaved work until its editing ends, and only when its text changed', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    expect(await archivo(pagina)).toBe('model.bpmn · Saved');
+    const rotulo = pagina.locator('.djs-direct-editing-parent');
+    await pagina.locator('[data-element-id="Task_Empacar"]').dblclick();
+    await rotulo.waitFor();
+    const antes = await rotulo.textContent();
+    await pagina.keyboard.type(' ya');
+    // The desktop host asks before closing by this flag: a label lost to a close is work lost.
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Unsaved');
+    for (let i = 0; i < 3; i++) await pagina.keyboard.press('Backspace');
+    await expect.poll(() => rotulo.textContent()).toBe(antes);
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+    await pagina.keyboard.type('!');
+    await pagina.keyboard.press('Escape');
+    await rotulo.waitFor({ state: 'hidden' });
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+    await contexto.close();
+  });
+
   it('asks about unsaved changes before an import, and names the imported project by its file', async () => {
     const contexto = await contextoSinSelectores();
     const pagina = await contexto.newPage();
