@@ -5,6 +5,7 @@ import { esGeometriaValida, writeAjustes } from '../ajustes/persistencia';
 import type { WindowBounds } from '../ajustes/tipos';
 import { catalogo } from '../i18n';
 import { abrirVentanaFlotante, colocacionCentrada, geometriaDeVentana } from './abrirVentanaFlotante';
+import { devolverFoco } from './devolverFoco';
 
 export type VentanaAcoplable = 'escenario' | 'resultados';
 
@@ -45,6 +46,8 @@ export function useVentanas({ guardadas, proyecto, mensaje }: OpcionesVentanas):
   const leidas = useRef(false);
   const llamadas = useRef({ mensaje });
   llamadas.current = { mensaje };
+  // What had the focus in this window when About opened; it gets it back when About closes.
+  const origenAcerca = useRef<Element | null>(null);
 
   useEffect(() => {
     if (!guardadas || leidas.current) return;
@@ -107,6 +110,7 @@ export function useVentanas({ guardadas, proyecto, mensaje }: OpcionesVentanas):
       llamadas.current.mensaje(catalogo().app.acercaBloqueada);
       return;
     }
+    origenAcerca.current = document.activeElement;
     fijar('acerca', ventana);
   }, []);
 
@@ -114,6 +118,8 @@ export function useVentanas({ guardadas, proyecto, mensaje }: OpcionesVentanas):
     cerrar(actual.current.acerca);
     fijar('acerca', null);
     window.focus();
+    devolverFoco(origenAcerca.current);
+    origenAcerca.current = null;
   }, []);
 
   // Another project, or the root going away, docks what belonged to the old one.
