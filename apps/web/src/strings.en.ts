@@ -850,7 +850,7 @@ const c5 = {
     },
     kpiTitulos: {
       ciclo: 'Mean time from arrival to end, over every replication',
-      espera: 'Mean time a case spent waiting for resources',
+      espera: 'Mean time a case spent waiting for resources or outside working hours',
       completados: 'Cases that reached an end event, mean over the replications',
       costoCaso: 'Mean cost of the cases that completed; the cases still in flight are left out',
       utilMax: 'Utilization of the busiest resource',

@@ -1579,7 +1579,7 @@ export const stringsEs: UiStrings = {
       },
       kpiTitulos: {
         ciclo: 'Tiempo medio desde la llegada hasta el fin, sobre todas las réplicas',
-        espera: 'Tiempo medio que un caso pasó esperando recursos',
+        espera: 'Tiempo medio que un caso pasó esperando recursos o fuera del horario laboral',
         completados: 'Casos que llegaron a un evento de fin, media de las réplicas',
         costoCaso: 'Costo medio de los casos que terminaron; los que siguen en curso quedan fuera',
         utilMax: 'Utilización del recurso más ocupado',

@@ -79,6 +79,20 @@ describe('summary figures', () => {
     expect(tituloKpi(costo, corta.result)).toBe(`Mean cost of the cases that completed; the cases still in flight are left out · ${costo.exacto}`);
   });
 
+  it('says wait per case counts the time outside working hours, which it holds besides the wait for resources', async () => {
+    // The clerk works a minute, then breaks for half an hour: Check's work is paused off hours.
+    const pausa = await correrCola((s) => ({
+      ...s,
+      calendars: { turno: { intervals: [{ days: ['MON'], from: '08:00', to: '08:01' }, { days: ['MON'], from: '08:30', to: '23:00' }] } },
+      resources: { Clerk: { ...s.resources!.Clerk!, calendar: 'turno' } },
+    }));
+    const check = pausa.result.elements.Task_Check!;
+    expect(check.offHoursWait.total).toBeGreaterThan(0);
+    expect(pausa.result.process.waitTime.mean * pausa.result.process.completed).toBeCloseTo(check.resourceWait.total + check.offHoursWait.total, 6);
+    const espera = kpisResumen(pausa.result, pausa.scenario)[1]!;
+    expect(tituloKpi(espera, pausa.result)).toBe(`Mean time a case spent waiting for resources or outside working hours · ${espera.exacto}`);
+  });
+
   it('without a completed case shows a dash for the times, the exact value still in the tooltip', () => {
     const nada = { ...cola.result, process: { ...cola.result.process, completed: 0 } } as RunResult;
     const [ciclo, espera] = kpisResumen(nada, cola.scenario);
