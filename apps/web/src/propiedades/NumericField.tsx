@@ -1,6 +1,7 @@
 // A number field that writes only a valid number, on leaving it or on Enter.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useCatalogo } from '../i18n';
+import { marcarEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { ANCHO_MAXIMO, ANCHO_MINIMO } from '../lienzo/OrvoAncho';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
 import { validarNumero } from './validarNumero';
@@ -28,6 +29,11 @@ export function NumericField({ id, etiqueta, valor, min, max, mensajes, aplicar,
   useEffect(() => setPendiente(null), [valor]);
   const texto = pendiente ?? String(valor);
   const problema = validarNumero(texto, min, max);
+  // A valid number not yet written is unsaved work: a close asks about it, and saving writes it.
+  const token = useRef({});
+  const porEscribir = pendiente !== null && !problema && Number(pendiente.trim()) !== valor;
+  useEffect(() => marcarEdicionPendiente(token.current, porEscribir), [porEscribir]);
+  useEffect(() => () => marcarEdicionPendiente(token.current, false), []);
   const mensaje =
     problema === 'minimo' ? mensajes.minimo(min) : problema === 'maximo' ? mensajes.maximo(max) : problema ? mensajes[problema] : null;
   const confirmar = () => {

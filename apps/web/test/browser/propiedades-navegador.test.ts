@@ -59,6 +59,21 @@ describe('the properties panel on the sample', () => {
     await pagina.close();
   });
 
+  it('counts a valid width being typed as unsaved work until it is written or taken back', async () => {
+    await abrirMuestra();
+    const estado = pagina.locator('.cabecera-proyecto .proyecto-archivo');
+    await expect.poll(() => estado.textContent()).toBe('model.bpmn · Saved');
+    await elegir('Task_TomarPedido');
+    const ancho = panel().getByLabel('Width');
+    await ancho.fill('40');
+    await expect.poll(() => estado.textContent()).toBe('model.bpmn · Saved');
+    await ancho.fill('130');
+    await expect.poll(() => estado.textContent()).toBe('model.bpmn · Unsaved');
+    await ancho.press('Escape');
+    await expect.poll(() => estado.textContent()).toBe('model.bpmn · Saved');
+    await pagina.close();
+  });
+
   it('paints three tasks from the swatches, shows the shared colour pressed, and clears all three in one undo step', async () => {
     await abrirMuestra();
     await elegir('Task_Preparar');
