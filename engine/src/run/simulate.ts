@@ -91,6 +91,7 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
     const span = { from: warmup, stoppedAt: Infinity, window: Infinity };
     const figures = streams ? new ReplicationFigures(scenario, span, sizes, room, i + 1 < total) : undefined;
     rows.listener = figures ?? null;
+    figures?.takeCodesOf(rows);
     rows.keep = collectsLog || !streams ? Infinity : i === 0 && sample !== undefined ? rowsRead(sample.limit) : 0;
     const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);
     rows.flush();

@@ -2,7 +2,7 @@
 // outside the collected heap, however long the run. Cases start in clock order, so the cases
 // listed from a warm-up on are the last ones added, and the record's case columns are views of
 // these columns rather than a copy of them.
-import type { CaseColumns } from './recordColumns.js';
+import { CaseColumns } from './recordColumns.js';
 
 const FIRST_CAPACITY = 4096;
 // Columns grow by copies into columns this many times as long: room never written is never
@@ -65,10 +65,10 @@ export class CaseOutcomes {
     if (this.idRoom.length < n) this.idRoom = new Float64Array(n);
     const ids = this.idRoom.subarray(0, n);
     idsFrom(ids, first + 1);
-    return {
-      count: n, ids, startedAt: this.startTimes.subarray(first, this.size), endedAt: this.endTimes.subarray(first, this.size),
-      start: this.starts.subarray(first, this.size), end: this.ends.subarray(first, this.size), names: nodeIds,
-    };
+    return new CaseColumns(
+      n, ids, this.startTimes.subarray(first, this.size), this.endTimes.subarray(first, this.size), this.starts.subarray(first, this.size),
+      this.ends.subarray(first, this.size), nodeIds,
+    );
   }
 
   /** `columnsFrom` where the listed cases are not the last ones added. */
@@ -76,10 +76,7 @@ export class CaseOutcomes {
     const { startTimes, endTimes, starts, ends } = this;
     let n = 0;
     for (let i = 0; i < this.size; i++) if (startTimes[i]! >= from) n++;
-    const columns: CaseColumns = {
-      count: n, ids: new Float64Array(n), startedAt: new Float64Array(n), endedAt: new Float64Array(n),
-      start: new Int32Array(n), end: new Int32Array(n), names: nodeIds,
-    };
+    const columns = CaseColumns.ofLength(n, nodeIds);
     for (let i = 0, k = 0; i < this.size; i++) {
       if (!(startTimes[i]! >= from)) continue;
       columns.ids[k] = i + 1;

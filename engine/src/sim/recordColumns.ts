@@ -427,25 +427,37 @@ function orNull(value: number): number | null {
 }
 
 
-/** The listed cases of a record, in its order; an open case has `endedAt` NaN and `end` -1. */
-export interface CaseColumns {
-  count: number;
-  ids: Float64Array;
-  startedAt: Float64Array;
-  endedAt: Float64Array;
-  /** Start and end node, as codes among `names`. */
-  start: Int32Array;
-  end: Int32Array;
-  names: readonly string[];
+/**
+ * The listed cases of a record, in its order; an open case has `endedAt` NaN and `end` -1.
+ *
+ * Made by a constructor, as are the other objects each replication makes anew for the figures'
+ * loops to read: the engine keeps what kind of list each field of a constructor's objects holds,
+ * and the code compiled for one replication serves the next. An object literal made a second
+ * time, in the second replication, loses that knowledge for every object of its shape, and every
+ * function compiled on it is thrown away and compiled again.
+ */
+export class CaseColumns {
+  constructor(
+    public count: number,
+    public ids: Float64Array,
+    public startedAt: Float64Array,
+    public endedAt: Float64Array,
+    /** Start and end node, as codes among `names`. */
+    public start: Int32Array,
+    public end: Int32Array,
+    public names: readonly string[],
+  ) {}
+
+  /** Room for n cases, all of them to be written. */
+  static ofLength(n: number, names: readonly string[]): CaseColumns {
+    return new CaseColumns(n, new Float64Array(n), new Float64Array(n), new Float64Array(n), new Int32Array(n), new Int32Array(n), names);
+  }
 }
 
 export function caseColumnsOf(cases: readonly CaseOutcome[]): CaseColumns {
   const n = cases.length;
   const names = new TextCodes();
-  const columns: CaseColumns = {
-    count: n, ids: new Float64Array(n), startedAt: new Float64Array(n), endedAt: new Float64Array(n),
-    start: new Int32Array(n), end: new Int32Array(n), names: names.texts,
-  };
+  const columns = CaseColumns.ofLength(n, names.texts);
   for (let i = 0; i < n; i++) {
     const c = cases[i]!;
     columns.ids[i] = c.caseId;

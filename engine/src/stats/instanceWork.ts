@@ -19,18 +19,22 @@ const NO_VALUES = new Float64Array(0);
 
 const noSpan = (): RunningSpan => ({ count: 0, total: 0, min: 0, max: 0 });
 
-/** An element with activity instances, by its index in the columns. */
-export interface ElementWork {
-  id: string;
-  pools: Set<string>;
+/**
+ * An element with activity instances, by its index in the columns. Made by its constructor (see
+ * `CaseColumns`): each replication makes its own, and the instances' code reads them.
+ */
+export class ElementWork {
+  readonly pools = new Set<string>();
   /** The code of the pool last added to `pools`, or -1. */
-  lastPool: number;
+  lastPool = -1;
   /** Task calendars already looked up, by the pools (as codes) an instance held. */
-  calendars: { pools: number[]; calendar: CompiledCalendar | undefined }[];
+  readonly calendars = emptyList<{ pools: number[]; calendar: CompiledCalendar | undefined }>();
   /** The processing times and waits of the listed cases' completed instances, summed in record order. */
-  processing: RunningSpan;
-  resourceWait: RunningSpan;
-  offHoursWait: RunningSpan;
+  readonly processing = noSpan();
+  readonly resourceWait = noSpan();
+  readonly offHoursWait = noSpan();
+
+  constructor(readonly id: string) {}
 }
 
 
@@ -120,7 +124,7 @@ export class InstanceWork {
    * `caseSlot` (-1: a case of the warm-up).
    */
   add(rows: RowColumns, order: Int32Array, begin: number, end: number, caseSlot: number): void {
-    if (rows.names !== this.codesOf) this.lookUpCodesOf(rows.names);
+    if (rows.names !== this.codesOf) this.takeCodesOf(rows.names);
     const names = rows.names.texts;
     const { from, stoppedAt } = this.span;
     const first = order[begin]!;
@@ -267,7 +271,8 @@ export class InstanceWork {
     uses.write(QUANTITY, u, quantity);
   }
 
-  private lookUpCodesOf(names: TextCodes): void {
+  /** Looks the elements and pools of the rows' codes up anew, in `names`. */
+  takeCodesOf(names: TextCodes): void {
     this.codesOf = names;
     this.elementOfCode = emptySparseList<number>();
     this.poolOfCode = emptySparseList<number>();
@@ -276,9 +281,7 @@ export class InstanceWork {
 
   private elementOf(code: number, names: readonly string[]): number {
     return this.elementOfCode[code] ?? (this.elementOfCode[code] = indexOf(this.elementIndex, names[code]!, (id) => {
-      this.elementWork.push({
-        id, pools: new Set<string>(), lastPool: -1, calendars: emptyList(), processing: noSpan(), resourceWait: noSpan(), offHoursWait: noSpan(),
-      });
+      this.elementWork.push(new ElementWork(id));
     }));
   }
 

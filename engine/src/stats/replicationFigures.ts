@@ -78,7 +78,6 @@ export class ReplicationFigures implements RowListener {
   private outcomesBefore: CaseOutcomes | undefined;
   private caseListsBefore: Float64Array[];
   private readonly caseLists: Float64Array[] = [];
-  private order = new Int32Array(0);
   /** While the run goes on: the warm-up's instances closed at the latest instant, see `settle`. */
   private lastInstant: RowColumns | undefined;
   private lastInstantAt = -Infinity;
@@ -151,6 +150,15 @@ export class ReplicationFigures implements RowListener {
     if (top >= this.work.caseWait.length) this.work.caseWait = roomFor(this.work.caseWait, top);
   }
 
+  /**
+   * The codes of the rows' names, known before the first row comes: the instances' figures look
+   * them up then rather than at the first row of each replication, which code compiled in the
+   * replication before has never met.
+   */
+  takeCodesOf(rows: RowColumns): void {
+    this.work.takeCodesOf(rows.names);
+  }
+
   begin(outcomes: CaseOutcomes): void {
     this.outcomes = outcomes;
     if (this.outcomesBefore !== undefined) outcomes.adoptRoomOf(this.outcomesBefore);
@@ -171,8 +179,7 @@ export class ReplicationFigures implements RowListener {
       return;
     }
     if (slot >= 0) for (let r = begin; r < end; r++) this.addCost(rows, r, slot);
-    if (this.order.length < rows.caseKey.length) this.order = Int32Array.from({ length: rows.caseKey.length }, (_, i) => i);
-    this.work.add(rows, this.order, begin, end, slot);
+    this.work.add(rows, inOrder(rows.caseKey.length), begin, end, slot);
   }
 
   /**
@@ -206,7 +213,7 @@ export class ReplicationFigures implements RowListener {
       this.span = { from, stoppedAt, window };
       this.work = new InstanceWork(this.scenario, this.compiled, this.span, 0, 0, 0);
       if (rows !== undefined && this.lastInstantAt >= from) {
-        const order = Int32Array.from({ length: rows.count }, (_, i) => i);
+        const order = inOrder(rows.count);
         let begin = 0;
         for (let r = 1; r <= rows.count; r++) {
           if (r < rows.count && rows.instanceKey[r] === rows.instanceKey[r - 1]) continue;
@@ -216,4 +223,16 @@ export class ReplicationFigures implements RowListener {
       }
     }
   }
+}
+
+// Rows taken as they come are grouped as they lie: the positions 0, 1, 2, ... of the log, one
+// list for every replication of the process, grown only for a longer log. A list made anew by
+// each replication's first instance would be made on a road the code compiled for the
+// replication before has never taken.
+let positions = new Int32Array(0);
+
+/** The positions [0, n) in order, in a shared list at least n long. */
+function inOrder(n: number): Int32Array {
+  if (positions.length < n) positions = Int32Array.from({ length: n }, (_, i) => i);
+  return positions;
 }

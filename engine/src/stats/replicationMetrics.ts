@@ -322,12 +322,19 @@ function resourceFigures(
     use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: figures.work.quantitiesOf(k, usesByPool) },
   }));
   const episodes = figures.work.episodes();
-  const waiting: WaitingEpisodes = {
-    count: episodes.count, elements: episodes.keys, elementIds: elementWork.map((w) => w.id),
-    from: episodes.columns[FROM]!, to: episodes.columns[TO]!, openWait: episodes.columns[OPEN_WAIT]!,
-    marks: episodes.columns[MARKS]!,
-  };
+  const waiting = new EpisodeColumns(
+    episodes.count, episodes.keys, elementWork.map((w) => w.id), episodes.columns[FROM]!, episodes.columns[TO]!,
+    episodes.columns[OPEN_WAIT]!, episodes.columns[MARKS]!,
+  );
   return poolFigures(scenario, figures.compiled, poolWork, waiting, span, warnings, saturation, locale);
+}
+
+/** The waiting episodes of a replication, made by a constructor (see `CaseColumns`). */
+class EpisodeColumns implements WaitingEpisodes {
+  constructor(
+    readonly count: number, readonly elements: Int32Array, readonly elementIds: readonly string[], readonly from: Float64Array,
+    readonly to: Float64Array, readonly openWait: Float64Array, readonly marks: Float64Array,
+  ) {}
 }
 
 /** Step 4: elements. */

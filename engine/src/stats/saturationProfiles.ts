@@ -27,22 +27,17 @@ function smallestQuantities(scenario: Scenario): Map<string, number> {
 /**
  * A profile as flat lists, as the figures of a replication use it: the first `count` entries of
  * `starts` and `ends` are the intervals, `prefix[i]` the saturated seconds before interval i.
+ * Made by its constructor (see `CaseColumns`): the searches over it are compiled once per run.
  */
-export interface FlatProfile {
-  starts: Float64Array;
-  ends: Float64Array;
-  prefix: Float64Array;
-  count: number;
+export class FlatProfile {
+  constructor(readonly starts: Float64Array, readonly ends: Float64Array, readonly prefix: Float64Array, public count: number) {}
 }
 
-const EMPTY_FLAT: FlatProfile = Object.freeze({ starts: new Float64Array(0), ends: new Float64Array(0), prefix: new Float64Array(1), count: 0 });
+const EMPTY_FLAT: FlatProfile = Object.freeze(new FlatProfile(new Float64Array(0), new Float64Array(0), new Float64Array(1), 0));
 
 function flatten(profile: SaturationProfile): FlatProfile {
   const { intervals } = profile;
-  const flat: FlatProfile = {
-    starts: new Float64Array(intervals.length), ends: new Float64Array(intervals.length), prefix: Float64Array.from(profile.prefix),
-    count: intervals.length,
-  };
+  const flat = new FlatProfile(new Float64Array(intervals.length), new Float64Array(intervals.length), Float64Array.from(profile.prefix), intervals.length);
   for (let i = 0; i < intervals.length; i++) {
     flat.starts[i] = intervals[i]![0];
     flat.ends[i] = intervals[i]![1];
@@ -96,7 +91,7 @@ function eventsOf(use: PoolUse): UseEvent[] {
 
 function sweep(up: Float64Array, down: Float64Array, quantity: number, threshold: number): FlatProfile {
   const count = up.length;
-  const flat: FlatProfile = { starts: new Float64Array(count), ends: new Float64Array(count), prefix: new Float64Array(count + 1), count: 0 };
+  const flat = new FlatProfile(new Float64Array(count), new Float64Array(count), new Float64Array(count + 1), 0);
   const { starts, ends, prefix } = flat;
   let level = 0;
   let openedAt = 0;
@@ -181,35 +176,35 @@ class SaturationCursor {
 
 /**
  * The pools an element asks for, with a cursor per profile for the starts, the ends and the
- * midpoints of its waits; pools without a profile are left out.
+ * midpoints of its waits; pools without a profile are left out. Made by its constructor (see
+ * `FlatProfile`).
  */
-interface ElementAsk {
-  pools: string[];
-  quantities: number[];
+class ElementAsk {
+  readonly pools: string[] = [];
+  readonly quantities: number[] = [];
   /** Each pool's entry among the waiting, once it has one: a wait of the element adds to it without a lookup. */
-  entries: (PoolWaiting | undefined)[];
-  froms: SaturationCursor[];
-  tos: SaturationCursor[];
-  mids: SaturationCursor[];
-  or: boolean;
-}
+  readonly entries: (PoolWaiting | undefined)[] = [];
+  readonly froms: SaturationCursor[] = [];
+  readonly tos: SaturationCursor[] = [];
+  readonly mids: SaturationCursor[] = [];
+  readonly or: boolean;
 
-function elementAsk(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string): ElementAsk {
-  const elements = scenario.elements ?? {};
-  const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
-  const ask: ElementAsk = { pools: [], quantities: [], entries: [], froms: [], tos: [], mids: [], or: element?.selection === 'or' };
-  for (const use of element?.resources ?? []) {
-    const profile = profiles.get(use.ref);
-    if (profile === undefined) continue;
-    ask.pools.push(use.ref);
-    ask.quantities.push(use.quantity ?? 1);
-    // Every entry is there from the start, of the one kind each ask's list then keeps.
-    ask.entries.push(undefined);
-    ask.froms.push(new SaturationCursor(profile));
-    ask.tos.push(new SaturationCursor(profile));
-    ask.mids.push(new SaturationCursor(profile));
+  constructor(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string) {
+    const elements = scenario.elements ?? {};
+    const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
+    this.or = element?.selection === 'or';
+    for (const use of element?.resources ?? []) {
+      const profile = profiles.get(use.ref);
+      if (profile === undefined) continue;
+      this.pools.push(use.ref);
+      this.quantities.push(use.quantity ?? 1);
+      // Every entry is there from the start, of the one kind each ask's list then keeps.
+      this.entries.push(undefined);
+      this.froms.push(new SaturationCursor(profile));
+      this.tos.push(new SaturationCursor(profile));
+      this.mids.push(new SaturationCursor(profile));
+    }
   }
-  return ask;
 }
 
 function waitingOf(waiting: Map<string, PoolWaiting>, pool: string): PoolWaiting {
@@ -241,7 +236,7 @@ export function attributeWaiting(
     const openWait = (marks & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[e]! : to - from;
     if (!(openWait > 0)) continue;
     const element = keyed ? episodes.elements[e]! : 0;
-    const ask = (asks[element] ??= elementAsk(scenario, profiles, episodes.elementIds[element]!));
+    const ask = (asks[element] ??= new ElementAsk(scenario, profiles, episodes.elementIds[element]!));
     const uses = ask.pools.length;
     if (uses > chosen.length) {
       chosen = new Int32Array(uses);
