@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { validateBpmn, writeOrvoArchive, type ElsewhereEntry } from '@varnu/engine';
 import { asProjectStore, readOrvoBytes } from '../project';
 import { DialogoAjustesRaiz, abrirDialogoAjustes, puenteEscritorio, useAjustesRaiz, writeAjustes } from '../ajustes';
-import { corridasActuales, useCorridas, type LogSample } from '../corridas';
+import { corridasActuales, useCorridas, vaciarEdicion, type LogSample } from '../corridas';
 import { Marco } from '../marco';
 import { dismissStartup, showStartupError } from '../arranque';
 import { XML_PEDIDO } from '../ejemplos';
@@ -106,13 +106,18 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const edicionesPendientes = useEdicionesPendientes();
   const proyectoSucio = huellaActual !== proyecto.huellaGuardada || edicionesPendientes;
   actual.current.proyectoSucio = proyectoSucio;
+  // Read at the moment of asking, for code that runs between renders.
+  const sucioAhora = useCallback(
+    () => huellaDe(actual.current.proyecto) !== actual.current.proyecto.huellaGuardada || hayEdicionesPendientes(),
+    [],
+  );
 
   // The process operations wait for the process tabs, which reach them through `ops.procesos`.
   const ops = useMemo(() => {
     const raiz: RaizProyecto = {
       leer: () => actual.current.proyecto,
       cambiar,
-      sucio: () => huellaDe(actual.current.proyecto) !== actual.current.proyecto.huellaGuardada || hayEdicionesPendientes(),
+      sucio: sucioAhora,
       api: () => actual.current.apiLienzo,
       estadoLienzo: () => actual.current.estadoLienzo,
       store,
@@ -131,7 +136,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       escenarios: new OperacionesEscenario(raiz),
       exportaciones: new ExportacionesRaiz(raiz, (id) => actual.current.muestra(id)),
     };
-  }, [cambiar, store, candado]);
+  }, [cambiar, sucioAhora, store, candado]);
   const operaciones = ops.proyecto;
 
   // Settings, language and theme come before the canvas exists.
@@ -296,15 +301,16 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   useEffect(() => {
     if (store?.onSaveRequested) return undefined;
     const alSalir = (evento: BeforeUnloadEvent) => {
-      // A label still being typed is not in the model yet, but leaving would lose it all the same.
-      const rotulando = serviciosSeguros(actual.current.apiLienzo)?.directEditing?.isActive?.() === true;
-      if (!actual.current.proyectoSucio && !rotulando) return;
+      // What is still being typed (a label on the canvas, a width or a name in a field) is not in
+      // the project yet, but leaving would lose it all the same: committed, it counts as a change.
+      vaciarEdicion(serviciosSeguros(actual.current.apiLienzo)?.directEditing);
+      if (!sucioAhora()) return;
       evento.preventDefault();
       evento.returnValue = '';
     };
     window.addEventListener('beforeunload', alSalir);
     return () => window.removeEventListener('beforeunload', alSalir);
-  }, [store]);
+  }, [store, sucioAhora]);
 
   // Built as a save builds it (lost content accepted) and packed without kept entries.
   const copia = useMemo(

@@ -109,12 +109,20 @@ describe('editing', () => {
     await pagina.close();
   });
 
-  it('asks before the page is left while a label is being typed on a clean project', async () => {
+  it.each([
+    ['a label being typed on the canvas', async (pagina: Page) => {
+      await pagina.locator('[data-element-id="Task_Revisar"]').dblclick();
+      await pagina.locator('.djs-direct-editing-parent').waitFor();
+      await pagina.keyboard.type('Check twice');
+    }],
+    ['a width typed in its field', async (pagina: Page) => {
+      await pagina.locator('[data-element-id="Task_Revisar"]').click();
+      await pagina.locator('#ancho-Task_Revisar').fill('180');
+    }],
+  ])('asks before the page is left with %s on a clean project', async (_caso, teclear) => {
     const pagina = await contexto.newPage();
     await abrirListo(pagina);
-    await pagina.locator('[data-element-id="Task_Revisar"]').dblclick();
-    await pagina.locator('.djs-direct-editing-parent').waitFor();
-    await pagina.keyboard.type('Check twice');
+    await teclear(pagina);
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
     const dialogo = new Promise<string>((r) => pagina.once('dialog', (d) => void d.dismiss().then(() => r(d.type()))));
     await pagina.close({ runBeforeUnload: true });
