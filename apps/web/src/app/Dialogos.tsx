@@ -1,7 +1,8 @@
 // The two confirmations the project operations ask: unsaved changes before an open, and content
 // the editor could not read before a save or export. Both are modal; Escape answers "no".
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
+import { useModalMontado } from '../useModalMontado';
 import type { TipoPerdida } from './estadoProyecto';
 
 export interface ModalProps {
@@ -14,12 +15,7 @@ export interface ModalProps {
 export function Modal({ clase, titulo, alEscapar, children }: ModalProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const idTitulo = useId();
-  useEffect(() => {
-    const dialogo = ref.current;
-    if (!dialogo || dialogo.open) return;
-    if (typeof dialogo.showModal === 'function') dialogo.showModal();
-    else dialogo.setAttribute('open', '');
-  }, []);
+  useModalMontado(ref);
   return (
     <dialog
       ref={ref}

@@ -46,7 +46,10 @@ export function MenuArchivo({ bloqueado, sinLienzo, bpmnFilesEnabled, onAccion }
       title={titulo}
       disabled={deshabilitado}
       onClick={() => {
+        // The summary takes the focus from the entry the closing menu hides, so the dialog, file
+        // picker or window the entry opens gives it back there, not to the page.
         if (ref.current) ref.current.open = false;
+        ref.current?.querySelector('summary')?.focus();
         onAccion(accion);
       }}
     >

@@ -2,6 +2,7 @@
 // The operations themselves belong to the root; this bar only asks for them.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useCatalogo } from '../i18n';
+import { useModalMontado } from '../useModalMontado';
 
 export interface ProcesoPestana {
   slug: string;
@@ -152,9 +153,8 @@ function DialogoProceso({ dialogo, nombreProceso, nombre, onNombre, onEnviar, on
   const ref = useRef<HTMLDialogElement>(null);
   const campo = useRef<HTMLInputElement>(null);
 
+  useModalMontado(ref);
   useEffect(() => {
-    const d = ref.current;
-    if (d && !d.open) d.showModal?.();
     campo.current?.focus();
     campo.current?.select();
   }, []);

@@ -5,7 +5,7 @@ import { esGeometriaValida, writeAjustes } from '../ajustes/persistencia';
 import type { WindowBounds } from '../ajustes/tipos';
 import { catalogo } from '../i18n';
 import { abrirVentanaFlotante, colocacionCentrada, geometriaDeVentana } from './abrirVentanaFlotante';
-import { devolverFoco } from './devolverFoco';
+import { devolverFoco } from '../devolverFoco';
 
 export type VentanaAcoplable = 'escenario' | 'resultados';
 

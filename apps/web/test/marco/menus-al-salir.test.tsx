@@ -92,3 +92,16 @@ describe('a menu left behind by the user', () => {
     expect(abierto()).toBe(false);
   });
 });
+
+describe('choosing an entry of the File menu', () => {
+  it('closes the menu and leaves the focus on its summary before the entry acts', () => {
+    let foco: Element | null = null;
+    montar(<MenuArchivo bloqueado={false} sinLienzo={false} bpmnFilesEnabled onAccion={() => (foco = document.activeElement)} />);
+    abrirDetalles('details.menu-archivo')();
+    const nuevo = document.querySelector<HTMLButtonElement>('.menu-lista button')!;
+    act(() => nuevo.focus());
+    pulsar(nuevo);
+    expect(detallesAbierto('details.menu-archivo')()).toBe(false);
+    expect(foco).toBe(document.querySelector('details.menu-archivo > summary'));
+  });
+});

@@ -7,7 +7,7 @@ import { useVentanas, type Ventanas } from '../../src/ventanas';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The root's windows over a page with a File menu and a field, window.open giving a blank window. */
+/** The root's windows over a page with a button and a field, window.open giving a blank window. */
 function pagina() {
   vi.spyOn(window, 'open').mockImplementation(() => ({ document: document.implementation.createHTMLDocument(''), closed: false, close: vi.fn(), focus: vi.fn() }) as unknown as Window);
   let ventanas: Ventanas | undefined;
@@ -15,12 +15,6 @@ function pagina() {
     ventanas = useVentanas({ guardadas: null, proyecto: 'p', mensaje: () => {} });
     return (
       <>
-        <details className="menu-archivo">
-          <summary>File</summary>
-          <button type="button" id="acerca">
-            About
-          </button>
-        </details>
         <button type="button" id="ajustes">
           Settings
         </button>
@@ -40,17 +34,6 @@ describe('closing the About window', () => {
     el('ajustes').blur();
     act(() => ventanas().cerrarAcerca());
     expect(document.activeElement).toBe(el('ajustes'));
-  });
-
-  it('focuses the summary of the menu whose entry opened it, the menu being closed by then', () => {
-    const { ventanas, el } = pagina();
-    const menu = document.querySelector('details')!;
-    menu.open = true;
-    el('acerca').focus();
-    menu.open = false;
-    act(() => ventanas().abrirAcerca());
-    act(() => ventanas().cerrarAcerca());
-    expect(document.activeElement).toBe(document.querySelector('summary'));
   });
 
   it('leaves the focus where the user put it meanwhile', () => {
