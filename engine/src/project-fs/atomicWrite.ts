@@ -1,8 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { open, readdir, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { nameWithin } from './names.js';
 
 const TEMPORARY = /\.tmp-\d+-[0-9a-f]{8}$/;
+// ".tmp-", a process id of up to ten digits, "-" and eight hex digits.
+const TEMPORARY_SUFFIX_BYTES = 24;
+
+/** The start of every temporary name of `name`'s writes. */
+function temporaryPrefix(name: string): string {
+  return `${nameWithin(name, TEMPORARY_SUFFIX_BYTES)}.tmp-`;
+}
 
 export function isTemporaryName(name: string): boolean {
   return TEMPORARY.test(name);
@@ -21,7 +29,7 @@ function namingTheFile(error: unknown, temporary: string, path: string): unknown
  * failure (a full disk) takes the temporary away again. `path` itself is not touched.
  */
 export async function stageFile(path: string, bytes: Uint8Array): Promise<string> {
-  const temporary = join(dirname(path), `${basename(path)}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`);
+  const temporary = join(dirname(path), `${temporaryPrefix(basename(path))}${process.pid}-${randomBytes(4).toString('hex')}`);
   let handle;
   try {
     handle = await open(temporary, 'wx');
@@ -71,7 +79,7 @@ export async function sweepTemporaries(folder: string, forName?: string): Promis
   } catch {
     return [];
   }
-  const leftovers = names.filter((n) => isTemporaryName(n) && (forName === undefined || n.startsWith(`${forName}.tmp-`)));
+  const leftovers = names.filter((n) => isTemporaryName(n) && (forName === undefined || n.startsWith(temporaryPrefix(forName))));
   await Promise.all(leftovers.map((n) => unlink(join(folder, n)).catch(() => undefined)));
   return leftovers.map((n) => join(folder, n));
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { lstatSync } from 'node:fs';
 import { MODEL_FILE } from '../project/index.js';
 import { ProjectIOError, ioTexts } from './errors.js';
@@ -39,4 +40,24 @@ export function checkModelFileName(name: unknown): string {
   if (!flat) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.notBpmnName(name));
   checkDiskName(name);
   return name;
+}
+
+/** The longest name, in bytes, that the usual file systems hold. */
+const NAME_MAX_BYTES = 255;
+
+/**
+ * `name`, cut where it and `room` more bytes would pass the name limit, so that the disk layer's
+ * files beside a file (its temporary, its lock) can be made for every name a file can have. A
+ * cut name ends in "~" and a hash of the whole one, so two long names that start alike stay apart.
+ */
+export function nameWithin(name: string, room: number): string {
+  const limit = NAME_MAX_BYTES - room;
+  if (Buffer.byteLength(name) <= limit) return name;
+  const mark = `~${createHash('sha256').update(name).digest('hex').slice(0, 8)}`;
+  let cut = '';
+  for (const character of name) {
+    if (Buffer.byteLength(cut + character) + mark.length > limit) break;
+    cut += character;
+  }
+  return cut + mark;
 }

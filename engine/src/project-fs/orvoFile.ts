@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { basename, dirname } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import {
   readOrvoArchive,
   readOrvoPreserved,
@@ -10,6 +10,7 @@ import {
 } from '../project/index.js';
 import { sweepTemporaries, writeFileAtomic } from './atomicWrite.js';
 import { withLock } from './lock.js';
+import { nameWithin } from './names.js';
 import { serialise } from './serialise.js';
 import { checkUnchanged, readIfPresent, recordAbsent, recordContent } from './snapshots.js';
 import type { ProjectWriteOptions } from './types.js';
@@ -43,7 +44,7 @@ function keptOf(present: Uint8Array | null, id: string): PreservedEntries | null
 
 export function writeOrvoFile(file: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
   return serialise(file, () =>
-    withLock(`${file}.lock`, basename(file), async () => {
+    withLock(join(dirname(file), `${nameWithin(basename(file), '.lock'.length)}.lock`), basename(file), async () => {
       for (const swept of await sweepTemporaries(dirname(file), basename(file))) recordAbsent(swept);
       const present = await readIfPresent(file);
       checkUnchanged(file, present, basename(file), options.saveAs === true || options.overwrite === true);

@@ -9,6 +9,7 @@ import {
   isSymlink,
   readOrvoFile,
   readOrvoPreserved,
+  readProjectFolder,
   writeOrvoFile,
   writeProjectFolder,
 } from '@varnu/engine/project-fs';
@@ -104,6 +105,32 @@ describe('a package file', () => {
     await writeFile(other, 'another package being written');
     await writeOrvoFile(file, { ...oneProcess(), name: 'Again' });
     expect((await readdir(dir)).sort()).toEqual(['p.orvo', 'q.orvo.tmp-123-0badf00d']);
+  });
+});
+
+describe('names near the file-name limit', () => {
+  // 255 bytes with the extension: the longest name a file can have here. Accented letters take
+  // two bytes, so a name of this size is fewer than 130 characters.
+  const longest = (stem: string, extension: string) => `${stem.repeat(Math.floor((255 - extension.length) / Buffer.byteLength(stem)))}${extension}`;
+
+  it('saves a package of the longest name, again over itself, and leaves only the package', async () => {
+    const dir = await freshFolder();
+    const name = longest('ñ', '.orvo');
+    expect(Buffer.byteLength(name)).toBeGreaterThan(250);
+    const file = join(dir, name);
+    await writeOrvoFile(file, oneProcess(), { saveAs: true });
+    await writeOrvoFile(file, { ...oneProcess(), name: 'Again' });
+    expect((await readOrvoFile(file)).document.name).toBe('Again');
+    expect(await readdir(dir)).toEqual([name]);
+  });
+
+  it('saves a folder whose scenario file has the longest name, and reads it back', async () => {
+    const dir = await freshFolder();
+    const key = longest('á', '.scenario.json');
+    const document = { ...oneProcess(), scenarios: { [key]: { version: 1, name: 'largo', model: 'model.bpmn' } } };
+    await writeProjectFolder(dir, document, { saveAs: true });
+    await writeProjectFolder(dir, { ...document, name: 'Again' });
+    expect(Object.keys((await readProjectFolder(dir)).document.scenarios)).toEqual([key]);
   });
 });
 
