@@ -3,6 +3,7 @@
 // to the file a project came from when the browser lets it, and downloads otherwise.
 import { xmlFileText, type ProjectDocument } from '@varnu/engine';
 import { storageKey } from '../channel';
+import { nombreArchivo } from '../exportar/archivos';
 import { catalogo } from '../i18n';
 import { checkProject, keepEntries, keptEntriesOf, writeOrvoBytes } from '../project';
 import {
@@ -62,6 +63,15 @@ function selectores(): Selectores {
 
 function nombreError(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null ? (error as { name?: unknown }).name as string | undefined : undefined;
+}
+
+/**
+ * The package's file name, cleaned as the desktop cleans it: a project without a name (one
+ * imported from a file called ".bpmn") would otherwise be saved as a hidden ".orvo", which the
+ * browser downloads as "orvo" with no extension and the open dialog's filter then hides.
+ */
+function nombrePaquete(nombre: string): string {
+  return `${nombreArchivo(nombre)}${EXTENSION_PAQUETE}`;
 }
 
 function tipoPaquete(): TipoSelector {
@@ -208,7 +218,7 @@ export class BrowserStore {
     const resultado = await this.escribir(copia, bytes, saveAs);
     if (resultado === 'cancelado') return null;
     if (resultado === 'sin-api' || (resultado === 'rechazado' && !creating)) {
-      descargarBlob(bytes, `${copia.name}${EXTENSION_PAQUETE}`, TIPO_PAQUETE);
+      descargarBlob(bytes, nombrePaquete(copia.name), TIPO_PAQUETE);
     }
     this.project = copiaProfunda(copia);
     this.guardar();
@@ -238,7 +248,7 @@ export class BrowserStore {
     }
     if (!flujo) {
       try {
-        handle = await guardarComo({ suggestedName: `${document.name}${EXTENSION_PAQUETE}`, types: [tipoPaquete()] });
+        handle = await guardarComo({ suggestedName: nombrePaquete(document.name), types: [tipoPaquete()] });
       } catch (error) {
         const nombre = nombreError(error);
         if (nombre === 'AbortError') return 'cancelado';

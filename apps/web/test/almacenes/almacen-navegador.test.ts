@@ -134,6 +134,21 @@ describe('browser store: saving', () => {
     expect(siguiente.restoreSession()!.scenarios['as-is.scenario.json']!.name).toBe('AS-IS');
   });
 
+  it.each([
+    ['Orders', 'Orders.orvo'],
+    ['', 'diagram.orvo'],
+    ['Q3/Q4 plan.', 'Q3-Q4 plan.orvo'],
+  ])('names the package of the project %j %j, downloaded or offered in the save picker', async (nombre, archivo) => {
+    await new BrowserStore().saveProject({ ...documento(), name: nombre }, { saveAs: false });
+    const sugeridos: string[] = [];
+    vi.stubGlobal('showSaveFilePicker', async (opciones: { suggestedName: string }) => {
+      sugeridos.push(opciones.suggestedName);
+      return new ArchivoFalso(opciones.suggestedName);
+    });
+    await new BrowserStore().saveProject({ ...documento(), name: nombre }, { saveAs: true });
+    expect([descargas.map((d) => d.nombre), sugeridos]).toEqual([[archivo], [archivo]]);
+  });
+
   it('writes back to the picked file without asking, asks again on Save as, and never overwrites a file changed outside', async () => {
     const primero = new ArchivoFalso('Orders.orvo');
     const otro = new ArchivoFalso('Copy.orvo');
