@@ -107,7 +107,8 @@ export function deltasDeEspera(referencia: RunResult, otro: RunResult, taskIds: 
   for (const id of taskIds) {
     const a = propio(referencia.elements, id);
     const b = propio(otro.elements, id);
-    if (!a || !b || (a.started === 0 && b.started === 0)) continue;
+    // A task that completed nothing in one run has no mean wait there: its 0 is no measure to set against the other's.
+    if (!a || !b || (a.started === 0 && b.started === 0) || a.completed === 0 || b.completed === 0) continue;
     const c = b.resourceWait.mean - a.resourceWait.mean;
     if (formatNumber(Math.abs(c) / 3600) === '0' && formatNumber(Math.abs(c) / UNIT_SECONDS[unit]) === '0') continue;
     const signo = c < 0 ? '\u2212' : '+';

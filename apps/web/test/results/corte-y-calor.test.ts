@@ -84,4 +84,11 @@ describe('the texts on the diagram', () => {
     expect(deltasDeEspera(con(10), con(10), ['T'], 'min').size).toBe(0);
     expect(deltasDeEspera(con(10), con(40), ['T'], 'min').get('T')).toMatchObject({ texto: '+30 s', mejora: false });
   });
+
+  it('gives no delta to a task that completed nothing in either run, its mean wait being no measure there', () => {
+    const con = (completed: number, espera: number) => ({ elements: { T: { started: 3, completed, resourceWait: { mean: espera } } } }) as unknown as RunResult;
+    expect(deltasDeEspera(con(3, 600), con(0, 0), ['T'], 'min').size).toBe(0);
+    expect(deltasDeEspera(con(0, 0), con(3, 600), ['T'], 'min').size).toBe(0);
+    expect(deltasDeEspera(con(3, 600), con(2, 0), ['T'], 'min').get('T')).toMatchObject({ texto: '\u221210 min', mejora: true });
+  });
 });
