@@ -5,22 +5,29 @@ import type { BaseTimeUnit } from '../scenario/types.js';
 
 export const UNIT_SECONDS: Readonly<Record<BaseTimeUnit, number>> = Object.freeze({ s: 1, min: 60, h: 3600, day: 86400 });
 
-// Below 2^32 a double lies within a quarter of a millionth of the six-decimal number it stands
-// for, near enough that rounding its product with a million finds that number. Above, the product
-// is rounded to a step as coarse as half a unit, so 4364803260.97 came back as 4364803260.970001:
-// there only the fraction is scaled. From 2^33 on, neighbouring doubles lie more than a
-// millionth apart, and the six-decimal number nearest to one reads back as that double itself.
-const PRODUCT_ROUNDS_EXACTLY_BELOW = 2 ** 32;
-const COARSER_THAN_MILLIONTHS = 2 ** 33;
+/**
+ * x rounded to `decimals` places, halves upwards, as x times 10^decimals rounded and divided back.
+ * Scaling a large x whole rounds the product to a step as coarse as half a unit, and the result
+ * drifts off the number x stands for (974513729709 came back as 974513729708.9999 at six
+ * places). Below 2^(52 - b), with 2^b the power of two at or above the scale, x lies within a
+ * quarter step of the number it stands for and the product finds it; above, only the fraction is
+ * scaled, and the integer part times the scale plus the steps is a whole number below 2^53; from
+ * 2^(53 - b) on neighbouring doubles lie more than a step apart, and the nearest number of that
+ * many places reads back as x itself.
+ */
+export function roundHalfUp(x: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  const bits = Math.ceil(Math.log2(scale));
+  const size = Math.abs(x);
+  if (size < 2 ** (52 - bits)) return Math.round(x * scale) / scale;
+  if (!(size < 2 ** (53 - bits))) return x;
+  const whole = Math.trunc(x);
+  return (whole * scale + Math.round((x - whole) * scale)) / scale;
+}
 
 /** x rounded to six decimals, halves upwards. */
 export function roundToMillionths(x: number): number {
-  const size = Math.abs(x);
-  if (size < PRODUCT_ROUNDS_EXACTLY_BELOW) return Math.round(x * 1_000_000) / 1_000_000;
-  if (!(size < COARSER_THAN_MILLIONTHS)) return x;
-  // The integer part times a million plus the millionths is a whole number below 2^53.
-  const whole = Math.trunc(x);
-  return (whole * 1_000_000 + Math.round((x - whole) * 1_000_000)) / 1_000_000;
+  return roundHalfUp(x, 6);
 }
 
 export function formatExact(x: number): string {

@@ -1,4 +1,5 @@
 // Sheet figures as the texts of a document table: three decimals at most, percentages with two.
+import { roundHalfUp } from './numberTexts.js';
 import type { ProcessTableBlock } from './processDocumentBlocks.js';
 import type { CellValue, FormatWord, Sheet } from './xlsx.js';
 
@@ -12,8 +13,8 @@ export function cellText(value: CellValue, format?: FormatWord | null): string {
   if (value === null || value === undefined) return '';
   if (typeof value !== 'number' || !Number.isFinite(value)) return String(value);
   if (format === 'percent') return `${fixed(value * 100, 2)}%`;
-  // Halves upwards, and String() writes negative zero as "0".
-  return String(Math.round(value * 1000) / 1000);
+  // String() writes negative zero as "0".
+  return String(roundHalfUp(value, 3));
 }
 
 export function sheetTable(sheet: Sheet): ProcessTableBlock {
