@@ -122,8 +122,8 @@ describe('editing', () => {
   ])('asks before the page is left with %s on a clean project', async (_caso, teclear) => {
     const pagina = await contexto.newPage();
     await abrirListo(pagina);
-    await teclear(pagina);
     expect(await pagina.locator('.insignia').textContent()).toBe('Saved');
+    await teclear(pagina);
     const dialogo = new Promise<string>((r) => pagina.once('dialog', (d) => void d.dismiss().then(() => r(d.type()))));
     await pagina.close({ runBeforeUnload: true });
     expect(await dialogo).toBe('beforeunload');
