@@ -9,6 +9,7 @@ import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
 import { buildEditContext, editContextParts } from './editContext';
 import { FieldProblems } from './FieldProblems';
+import { messageWithPlace } from './problemPlace';
 import { pickedLane, setPickedLane, useCanvasShapeName, usePickLane, usePoolsAndLanes } from './lanePickStore';
 import {
   ArrivalCard, ArrivalsList, CalendarsSection, DurationList, ErrorBoundaryList, MeanDurationLine, ResourcePoolList, RoutesEditor, RunSection,
@@ -340,6 +341,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
     );
   };
 
+  const conLugar = (x: EditorProblem) => messageWithPlace(x, ir ?? null, ctx.resuelto, t.escenario);
   const listaProblemas = (lista: readonly EditorProblem[]) => (
     <ul>
       {lista.map((x, n) => {
@@ -348,10 +350,10 @@ export function SimulatePanel(p: SimulatePanelProps) {
           <li key={n} className={x.severidad === 'error' ? 'error' : 'aviso'}>
             {id !== null ? (
               <button type="button" className="enlace" title={t.pasosSim.irAlElemento} onClick={() => irA(x)}>
-                {x.mensaje}
+                {conLugar(x)}
               </button>
             ) : (
-              x.mensaje
+              conLugar(x)
             )}
           </li>
         );
@@ -411,7 +413,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
             <ul>
               {banner.map((x, n) => (
                 <li key={n} className={x.severidad === 'error' ? 'error' : 'aviso'}>
-                  <span>{x.mensaje}</span>{' '}
+                  <span>{conLugar(x)}</span>{' '}
                   <button type="button" className="enlace" onClick={() => irA(x)}>
                     {t.pasosSim.ir}
                   </button>
