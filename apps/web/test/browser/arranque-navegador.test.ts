@@ -119,6 +119,12 @@ describe('editing', () => {
       await pagina.locator('[data-element-id="Task_Revisar"]').click();
       await pagina.locator('#ancho-Task_Revisar').fill('180');
     }],
+    ['a scenario name typed in its rename box', async (pagina: Page) => {
+      await pagina.getByRole('button', { name: 'Simulate', exact: true }).click();
+      await pagina.locator('button[aria-haspopup]').first().click();
+      await pagina.getByRole('button', { name: 'Rename', exact: true }).click();
+      await pagina.getByLabel('Scenario name').fill('Tomorrow');
+    }],
   ])('asks before the page is left with %s on a clean project', async (_caso, teclear) => {
     const pagina = await contexto.newPage();
     await abrirListo(pagina);
