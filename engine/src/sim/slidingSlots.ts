@@ -2,10 +2,11 @@
 // a ring of slots from the oldest live one on, so a lookup is an index, and opening and closing a
 // million of them rehashes nothing, as a map whose keys keep coming and going would. The ring
 // only grows, when the window of counters outgrows it, so a steady stream allocates nothing.
+import { growRing } from './growRing.js';
 
 export class SlidingSlots<T> {
   /** A power of two long; the slot of counter n is n & (length - 1). Slots off the window are empty. */
-  private ring: (T | undefined)[] = new Array<T | undefined>(16).fill(undefined);
+  private readonly ring: (T | undefined)[] = new Array<T | undefined>(16).fill(undefined);
   /** The window of counters [base, end): from the oldest live one to one past the highest. */
   private base = 0;
   private end = 0;
@@ -34,7 +35,7 @@ export class SlidingSlots<T> {
     }
     if (n < this.base || n - this.end > this.reach) return false;
     if (n >= this.end) {
-      if (n - this.base >= this.ring.length) this.grow(n - this.base + 1);
+      if (n - this.base >= this.ring.length) growRing(this.ring, this.base, this.end, n - this.base + 1);
       this.end = n + 1;
     }
     this.ring[n & (this.ring.length - 1)] = value;
@@ -60,14 +61,5 @@ export class SlidingSlots<T> {
       const value = this.ring[n & (this.ring.length - 1)];
       if (value !== undefined) yield value;
     }
-  }
-
-  private grow(span: number): void {
-    let length = this.ring.length * 2;
-    while (length < span) length *= 2;
-    const ring = new Array<T | undefined>(length).fill(undefined);
-    const old = this.ring;
-    for (let n = this.base; n < this.end; n++) ring[n & (length - 1)] = old[n & (old.length - 1)];
-    this.ring = ring;
   }
 }

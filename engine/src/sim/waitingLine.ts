@@ -3,10 +3,11 @@
 // already: they sit in a ring, taken from the front, with nothing to sift. An entry that comes
 // earlier than the last one turns the line into a heap until it empties again.
 import { EventQueue, type Timed } from './eventQueue.js';
+import { growRing } from './growRing.js';
 
 export class WaitingLine<T extends Timed> {
   /** A power of two long; the entry counted n since the line was last empty sits at n & (length - 1). */
-  private ring: (T | undefined)[] = new Array<T | undefined>(16).fill(undefined);
+  private readonly ring: (T | undefined)[] = new Array<T | undefined>(16).fill(undefined);
   private head = 0;
   private tail = 0;
   /** The line as a heap, while some entry came out of order; the ring is empty meanwhile. */
@@ -28,8 +29,8 @@ export class WaitingLine<T extends Timed> {
       this.heap = this.heapOfRing(item);
       return;
     }
-    if (tail - this.head === ring.length) this.grow();
-    this.ring[tail & (this.ring.length - 1)] = item;
+    if (tail - this.head === ring.length) growRing(ring, this.head, tail, ring.length + 1);
+    ring[tail & (ring.length - 1)] = item;
     this.tail = tail + 1;
   }
 
@@ -66,13 +67,5 @@ export class WaitingLine<T extends Timed> {
     for (let item = this.pop(); item !== undefined; item = this.pop()) heap.push(item);
     heap.push(newcomer);
     return heap;
-  }
-
-  private grow(): void {
-    const old = this.ring;
-    const length = old.length * 2;
-    const ring = new Array<T | undefined>(length).fill(undefined);
-    for (let n = this.head; n < this.tail; n++) ring[n & (length - 1)] = old[n & (old.length - 1)];
-    this.ring = ring;
   }
 }
