@@ -1,8 +1,9 @@
 // Chromium's profile inside the host's user data. Its preferences are seeded before each launch:
 // no translation offer on the workbench's texts, and the last exit always counts as clean, so a
 // killed host never brings a "restore pages" offer to the next start.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeFileAtomic } from '@varnu/engine/project-fs';
 
 type Prefs = Record<string, unknown>;
 
@@ -33,8 +34,14 @@ export const linuxProfile: ProfilePlatform = {
     const profile = section(prefs, 'profile');
     profile.exit_type = 'Normal';
     profile.exited_cleanly = true;
-    await mkdir(folder, { recursive: true, mode: 0o700 });
-    await writeFile(file, JSON.stringify(prefs), { mode: 0o600 });
+    // A wish, not a need: a disk too full to take the file must not keep the application, and
+    // the recovery copy that may wait for it, from starting; the file Chromium had stays whole.
+    try {
+      await mkdir(folder, { recursive: true, mode: 0o700 });
+      await writeFileAtomic(file, new TextEncoder().encode(JSON.stringify(prefs)), 0o600);
+    } catch {
+      // Chromium starts from the preferences it has.
+    }
   },
 };
 

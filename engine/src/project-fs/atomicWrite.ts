@@ -28,11 +28,11 @@ function namingTheFile(error: unknown, temporary: string, path: string): unknown
  * Writes `bytes` to a temporary file beside `path`, flushed to the disk, and answers its path; a
  * failure (a full disk) takes the temporary away again. `path` itself is not touched.
  */
-export async function stageFile(path: string, bytes: Uint8Array): Promise<string> {
+export async function stageFile(path: string, bytes: Uint8Array, mode = 0o666): Promise<string> {
   const temporary = join(dirname(path), `${temporaryPrefix(basename(path))}${process.pid}-${randomBytes(4).toString('hex')}`);
   let handle;
   try {
-    handle = await open(temporary, 'wx');
+    handle = await open(temporary, 'wx', mode);
   } catch (error) {
     throw namingTheFile(error, temporary, path);
   }
@@ -65,8 +65,8 @@ export async function commitStaged(temporary: string, path: string): Promise<voi
  * crash at any moment leaves either the previous file or the new one, never a torn one.
  * Answers the temporary file's path, gone by then.
  */
-export async function writeFileAtomic(path: string, bytes: Uint8Array): Promise<string> {
-  const temporary = await stageFile(path, bytes);
+export async function writeFileAtomic(path: string, bytes: Uint8Array, mode?: number): Promise<string> {
+  const temporary = await stageFile(path, bytes, mode);
   await commitStaged(temporary, path);
   return temporary;
 }
