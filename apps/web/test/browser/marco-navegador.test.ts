@@ -143,7 +143,9 @@ describe('the Run command on the sample', () => {
     await pagina.keyboard.press('Delete');
     await expect.poll(() => pagina.locator('.estado-error-corrida').count()).toBe(0);
     await botonResultados(pagina).click();
-    expect(await pagina.locator('.tarjeta-estado.error').count()).toBe(0);
+    // The status line's alert can be gone before the run's failure is: the card follows the
+    // failure, which the model's change clears a moment after the edit.
+    await expect.poll(() => pagina.locator('.tarjeta-estado.error').count()).toBe(0);
     expect(await pagina.locator('.dock-avisos').count()).toBe(0);
     await c.close();
   });
