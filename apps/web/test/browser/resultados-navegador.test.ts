@@ -328,6 +328,8 @@ describe('the results panel after a run', () => {
     expect(await pagina.locator('.zona-modelo > .lienzo g.djs-element[data-element-id="Task_Check"]').count()).toBe(1);
     expect(await pagina.locator('.zona-modelo > .lienzo g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(false);
     expect([await pagina.locator('#region-dock').count(), await pagina.locator('#region-derecha').isVisible()]).toEqual([0, false]);
+    // The hidden canvas's zoom buttons would take the focus out of sight, three Tab presses long.
+    expect(await pagina.locator('.zona-modelo > .zoom-lienzo').isVisible()).toBe(false);
     const [izquierda, derecha] = [barra.locator('.mapa-comparacion').first(), barra.locator('.mapa-comparacion').last()];
     expect(await izquierda.locator('figcaption').textContent()).toBe('Reference · Queue of four heat by wait');
     await izquierda.locator('.djs-overlays[data-container-id="Task_Check"] .djs-overlay-orvo-bottleneck').waitFor();
