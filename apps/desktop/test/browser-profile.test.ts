@@ -7,15 +7,8 @@ import { linuxProfile } from '../platform/profile.js';
 // A disk with no room left once `full` is set: a file can be made, but its bytes do not go in.
 const disk = vi.hoisted(() => ({ full: false }));
 vi.mock('node:fs/promises', async (original) => {
-  const fs = await original<typeof import('node:fs/promises')>();
-  return {
-    ...fs,
-    open: async (...args: Parameters<typeof fs.open>) => {
-      const handle = await fs.open(...args);
-      if (disk.full) handle.writeFile = () => Promise.reject(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
-      return handle;
-    },
-  };
+  const { withFullDisk } = await import('../../../engine/test/project-fs/fullDisk.js');
+  return withFullDisk(await original(), () => disk.full);
 });
 
 const folders: string[] = [];

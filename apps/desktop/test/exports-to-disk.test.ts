@@ -12,7 +12,7 @@ import { desktopStrings } from '../strings/index.js';
 const disk = vi.hoisted(() => ({ full: false, room: 4 }));
 vi.mock('node:fs/promises', async (original) => {
   const fs = await original<typeof import('node:fs/promises')>();
-  const noSpace = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  const { noSpace } = await import('../../../engine/test/project-fs/fullDisk.js');
   const part = (data: string | Uint8Array) => (typeof data === 'string' ? Buffer.from(data) : data).subarray(0, disk.room);
   return {
     ...fs,

@@ -10,15 +10,9 @@ import { filesUnder, freshFolder, rejection } from './helpers.js';
 const state = vi.hoisted(() => ({ crashAtRename: false, noSpaceFor: '' }));
 vi.mock('node:fs/promises', async (original) => {
   const fs = await original<typeof import('node:fs/promises')>();
+  const { withFullDisk } = await import('./fullDisk.js');
   return {
-    ...fs,
-    open: async (...args: Parameters<typeof fs.open>) => {
-      const handle = await fs.open(...args);
-      if (state.noSpaceFor !== '' && String(args[0]).includes(state.noSpaceFor)) {
-        handle.writeFile = () => Promise.reject(Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }));
-      }
-      return handle;
-    },
+    ...withFullDisk(fs, (path) => state.noSpaceFor !== '' && path.includes(state.noSpaceFor)),
     rename: async (from: string, to: string) => {
       if (state.crashAtRename) throw Object.assign(new Error('EIO: crash before the rename'), { code: 'EIO' });
       return fs.rename(from, to);
