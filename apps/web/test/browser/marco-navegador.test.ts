@@ -143,10 +143,10 @@ describe('the Run command on the sample', () => {
     await pagina.keyboard.press('Delete');
     await expect.poll(() => pagina.locator('.estado-error-corrida').count()).toBe(0);
     await botonResultados(pagina).click();
-    // The status line's alert can be gone before the run's failure is: the card follows the
-    // failure, which the model's change clears a moment after the edit.
+    // The status line's alert can be gone before the run's failure is: the card and the dock
+    // follow the failure, which the model's change clears a moment after the edit.
     await expect.poll(() => pagina.locator('.tarjeta-estado.error').count()).toBe(0);
-    expect(await pagina.locator('.dock-avisos').count()).toBe(0);
+    await expect.poll(() => pagina.locator('.dock-avisos').count()).toBe(0);
     await c.close();
   });
 });
