@@ -3,9 +3,10 @@
 // permissions, so any local process could connect; the primary therefore accepts a hand-over only
 // with the token of `instance.token`, a file only this user can read.
 import { randomBytes, createHash, timingSafeEqual } from 'node:crypto';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
+import { writeFileAtomic } from '@varnu/engine/project-fs';
 import { hostTexts } from '../hostErrors.js';
 
 export interface HandOver {
@@ -46,17 +47,20 @@ async function readToken(userData: string): Promise<string | null> {
   }
 }
 
-/** The token is made once and kept; a launch racing this one may have made it first. */
+/**
+ * The token is made once and kept. Only the primary makes it, so an empty or unreadable file (a
+ * write a full disk cut short) is replaced whole: kept, it would turn every later hand-over away.
+ */
 async function ensureToken(userData: string): Promise<string> {
   const existing = await readToken(userData);
   if (existing) return existing;
   const fresh = randomBytes(32).toString('hex');
   try {
-    await writeFile(join(userData, TOKEN_FILE), fresh, { mode: 0o600, flag: 'wx' });
-    return fresh;
+    await writeFileAtomic(join(userData, TOKEN_FILE), new TextEncoder().encode(fresh), 0o600);
   } catch {
-    return (await readToken(userData)) ?? fresh;
+    // Without the file, second launches find no token and say so; this run still works.
   }
+  return fresh;
 }
 
 function sameToken(given: unknown, expected: string): boolean {
