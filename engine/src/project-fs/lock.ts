@@ -1,4 +1,5 @@
 import { open, readFile, stat, unlink } from 'node:fs/promises';
+import { uptime } from 'node:os';
 import { ProjectIOError, ioTexts } from './errors.js';
 import { recordAbsent } from './snapshots.js';
 
@@ -14,12 +15,21 @@ function isAlive(pid: number): boolean {
   }
 }
 
-/** A lock left by a writer that is gone: its process has ended, or it never said who it was long ago. */
+/** When this machine started, by its own clock. */
+const bootedAt = () => Date.now() - uptime() * 1000;
+
+/**
+ * A lock left by a writer that is gone: its process has ended, or it never said who it was long
+ * ago. One written before the machine last started is gone whatever id it names: after a power
+ * cut mid-save, that id may well belong to another process by now, which would hold it for good.
+ */
 async function isStale(lockPath: string): Promise<boolean> {
   try {
+    const { mtimeMs } = await stat(lockPath);
+    if (mtimeMs < bootedAt()) return true;
     const pid = Number.parseInt(await readFile(lockPath, 'utf8'), 10);
     if (Number.isSafeInteger(pid) && pid > 0) return !isAlive(pid);
-    return Date.now() - (await stat(lockPath)).mtimeMs > UNREADABLE_LOCK_MS;
+    return Date.now() - mtimeMs > UNREADABLE_LOCK_MS;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'ENOENT';
   }

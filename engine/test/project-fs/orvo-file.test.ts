@@ -1,4 +1,5 @@
-import { readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
+import { uptime } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readOrvoArchive, writeOrvoArchive } from '@varnu/engine';
@@ -86,6 +87,12 @@ describe('a package file', () => {
     await writeFile(`${file}.lock`, '99999999');
     await writeOrvoFile(file, oneProcess(), { saveAs: true });
     expect(await readdir(dir)).toEqual(['orvo-project.lock', 'p.orvo']);
+    // Written before the machine last started, as after a power cut mid-save: the id it names,
+    // alive now, is some other process's.
+    const beforeBoot = new Date(Date.now() - uptime() * 1000 - 60_000);
+    await utimes(join(dir, 'orvo-project.lock'), beforeBoot, beforeBoot);
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    expect(await readdir(dir)).toContain('model.bpmn');
   });
 
   it('runs writes of one file one after another', async () => {
