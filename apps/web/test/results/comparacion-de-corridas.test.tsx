@@ -180,6 +180,19 @@ describe('the two-run bar', () => {
     }
   });
 
+  it('a run whose warm-up took in every arrival has no change in any figure, either side', async () => {
+    const sinMedir = await correrCola((s) => ({ ...s, run: { ...s.run!, warmup: 3600 } }));
+    expect(sinMedir.result.process.started).toBe(0);
+    for (const [referencia, otro] of [[cola, sinMedir], [sinMedir, cola]] as const) {
+      barra({ referencia: vista(referencia), otro: vista(otro) });
+      expect(['ciclo', 'espera', 'completados', 'costoCaso', 'utilMax', 'enCurso'].map((id) => cifra(id).slice(1, 3))).toEqual(
+        Array(6).fill(['not comparable', 'not comparable']),
+      );
+    }
+    barra({ referencia: vista(sinMedir), otro: vista(sinMedir) });
+    expect(cifra('utilMax')[1]).toBe('=');
+  });
+
   it('a reference without completed cases gives the arrow alone', () => {
     const con = (n: number) => ({ ...vista(cola), result: { ...cola.result, process: { ...cola.result.process, completed: n } } as RunResult });
     const [, completados] = deltasResumen(con(0), con(10)).slice(1);
