@@ -197,6 +197,27 @@ describe('layout', () => {
   });
 });
 
+describe('the canvas zoom buttons', () => {
+  it('stand clear of the minimap, open or folded, on the narrow canvas of an 800 px window, so a click or the focus finds them', async () => {
+    const c = await navegador().newContext({ viewport: { width: 800, height: 600 }, locale: 'en-US' });
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    await pagina.locator('.djs-minimap.open').waitFor();
+    const encima = () =>
+      pagina.locator('.zoom-lienzo button').evaluateAll((botones) =>
+        botones.map((b) => {
+          const r = b.getBoundingClientRect();
+          return b.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+        }),
+      );
+    expect(await encima()).toEqual([true, true, true]);
+    // Folded, its bar still takes the corner's width.
+    await pagina.locator('.djs-minimap .toggle').click();
+    expect(await encima()).toEqual([true, true, true]);
+    await c.close();
+  });
+});
+
 describe('process tabs', () => {
   it('creates a second process from "+", renames it and deletes it through its dialog, and the package still reads back', async () => {
     const c = await contexto();
