@@ -191,12 +191,20 @@ function actividadesDe(filas: readonly ActivityRecord[], scenario: Scenario | nu
 
 function origenesDelCaso(g: Grafo, caso: readonly ReplayActivity[]): Origen[] {
   const origenes: Origen[] = [];
-  for (const a of caso) {
-    if (!a.completed) continue;
-    // A loop that goes round again keeps its token in the task.
-    const repite = g.nodo(a.elementId)?.loop !== undefined && caso.some((b) => b !== a && b.elementId === a.elementId && b.enabledAt === a.endAt);
-    if (!repite) origenes.push({ id: a.elementId, at: a.endAt, crossing: false });
-  }
+  caso.forEach((a, i) => {
+    if (!a.completed) return;
+    const nodo = g.nodo(a.elementId);
+    const instancias = nodo?.multiInstance;
+    // A loop that goes round again, or a sequential multi-instance task starting its next
+    // instance, keeps its token in the task.
+    const repite =
+      (nodo?.loop !== undefined || instancias?.sequential === true) && caso.some((b) => b !== a && b.elementId === a.elementId && b.enabledAt === a.endAt);
+    // Parallel instances hand one token on, when the last of them ends.
+    const hermanaPorAcabar =
+      instancias?.sequential === false &&
+      caso.some((b, j) => j !== i && b.elementId === a.elementId && b.enabledAt === a.enabledAt && (b.endAt > a.endAt || (b.endAt === a.endAt && j > i)));
+    if (!repite && !hermanaPorAcabar) origenes.push({ id: a.elementId, at: a.endAt, crossing: false });
+  });
   const primero = Math.min(...caso.map((a) => a.enabledAt));
   const alPrincipio = caso.filter((a) => a.enabledAt === primero);
   const inicios = Object.entries(g.ir.nodes)

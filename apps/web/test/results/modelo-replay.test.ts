@@ -84,6 +84,17 @@ describe('building the replay', () => {
     expect(m.moves.map((mv) => [mv.from, mv.flows])).toEqual([[30, ['f']]]);
   });
 
+  it.each<[string, boolean, [string, string, number, number, number][]]>([
+    ['sequential', true, [['c', 'T', 0, 0, 10], ['c', 'T', 10, 10, 20], ['c', 'T', 20, 20, 30]]],
+    ['parallel', false, [['c', 'T', 0, 0, 30], ['c', 'T', 0, 0, 10], ['c', 'T', 0, 0, 20]]],
+  ])('%s instances of a task send one token on, when the last ends', (_, sequential, instancias) => {
+    const ir = modelo(['f1: T > X', 'f2: X > E'], { X: 'xor', E: 'end' }, { T: { multiInstance: { sequential } } });
+    const m = construirReplay(filas(...instancias), ir, null);
+    expect(m.moves.map((mv) => [mv.from, mv.flows])).toEqual([[30, ['f1', 'f2']]]);
+    expect([pasos(m, 'X'), pasos(m, 'E')]).toEqual([[1], [1]]);
+    expect(estadoReplay(m, 40).elements.T).toEqual({ started: 3, completed: 3, queue: 0, running: 0 });
+  });
+
   it('ignores other replications; without replication 0 there is nothing to replay', () => {
     const ir = modelo(['f: T > T2']);
     const otra = filas(['c', 'T', 0, 0, 10]).map((r) => ({ ...r, replication: 1 }));
