@@ -29,11 +29,17 @@ function calendarWithPools(rs: ReplicationState, node: SimNode): CompiledCalenda
 }
 
 function calendarForAssignments(rs: ReplicationState, node: SimNode, assignments: PoolRequirement[]): CompiledCalendar | undefined {
+  if (node.lastAssignments === assignments) return node.lastAssignmentCalendar;
   const cache = (node.calendarByAssignment ??= new Map());
   const known = cache.get(assignments);
-  if (known !== undefined) return known ?? undefined;
-  const calendar = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, assignments.map((a) => a.poolId), rs.locale);
-  cache.set(assignments, calendar ?? null);
+  let calendar: CompiledCalendar | undefined;
+  if (known !== undefined) calendar = known ?? undefined;
+  else {
+    calendar = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, assignments.map((a) => a.poolId), rs.locale);
+    cache.set(assignments, calendar ?? null);
+  }
+  node.lastAssignments = assignments;
+  node.lastAssignmentCalendar = calendar;
   return calendar;
 }
 

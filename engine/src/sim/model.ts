@@ -52,6 +52,8 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       calendarAlone: UNASKED,
       calendarWithPools: UNASKED,
       calendarByAssignment: undefined,
+      lastAssignments: null,
+      lastAssignmentCalendar: undefined,
       xorProbabilities: undefined,
       orProbabilities: undefined,
       enclosing: undefined,

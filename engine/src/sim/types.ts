@@ -119,6 +119,9 @@ export interface SimNode {
   calendarWithPools: CalendarSlot;
   /** Task calendar per granted assignment list (the allocator hands out the same lists); null for none. */
   calendarByAssignment: Map<PoolRequirement[], CompiledCalendar | null> | undefined;
+  /** The assignment list asked for last and its calendar: a task's grants mostly hand out one list. */
+  lastAssignments: PoolRequirement[] | null;
+  lastAssignmentCalendar: CompiledCalendar | undefined;
   /** Exclusive-gateway probabilities by condition choice key; inclusive-gateway probabilities. */
   xorProbabilities: Map<string, number[]> | undefined;
   orProbabilities: number[] | undefined;
