@@ -69,6 +69,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [proyecto, setProyecto] = useState<EstadoProyecto>(estadoDemo);
   const [otrosProcesos, setOtrosProcesos] = useState<Record<string, ElsewhereEntry>>({});
   const [problemasModelo, setProblemasModelo] = useState<ProblemaModelo[]>([]);
+  const [nombresCajas, setNombresCajas] = useState<Record<string, string>>({});
   const [ocupado, setOcupado] = useState(false);
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
@@ -211,17 +212,28 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
           const resultado = await validateBpmn(xml, { scenarios: Object.values(escenariosAhora), locale: getLocale() });
           if (!vigente()) return;
           const registro = serviciosSeguros(api)?.elementRegistry;
+          const nombreEnLienzo = (id: string) => {
+            const nombre = registro?.get(id)?.businessObject?.name;
+            return typeof nombre === 'string' && nombre !== '' ? nombre : undefined;
+          };
           const problemas = problemasDelModelo(resultado).map((p) => {
-            const nombre = p.code === 'E-NOSOP' ? registro?.get(p.id)?.businessObject?.name : undefined;
-            return typeof nombre === 'string' && nombre !== '' ? { ...p, name: nombre } : p;
+            const nombre = p.code === 'E-NOSOP' ? nombreEnLienzo(p.id) : undefined;
+            return nombre !== undefined ? { ...p, name: nombre } : p;
+          });
+          // The model holds a sub-process that hosts boundary events as a box without a name.
+          const cajas = Object.keys(resultado.ir.subprocesses ?? {}).flatMap((id) => {
+            const nombre = nombreEnLienzo(id);
+            return nombre === undefined ? [] : [[id, nombre] as const];
           });
           cambiar({ irCompilado: resultado.ir });
           setOtrosProcesos(resultado.elsewhere);
           setProblemasModelo(problemas);
+          setNombresCajas(Object.fromEntries(cajas));
         } catch {
           if (!vigente()) return;
           cambiar({ irCompilado: null });
           setProblemasModelo([]);
+          setNombresCajas({});
         }
         cambiar({ modeloCambiado: false });
       }),
@@ -388,8 +400,11 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [conteoEditor, setConteoEditor] = useState(0);
   const [pasoVisible, setPasoVisible] = useState<Paso | null>(null);
   const nombresExtra = useMemo(
-    () => Object.fromEntries(problemasModelo.filter((p) => typeof p.name === 'string' && p.name.trim() !== '').map((p) => [p.id, p.name!])),
-    [problemasModelo],
+    () => ({
+      ...nombresCajas,
+      ...Object.fromEntries(problemasModelo.filter((p) => typeof p.name === 'string' && p.name.trim() !== '').map((p) => [p.id, p.name!])),
+    }),
+    [problemasModelo, nombresCajas],
   );
   const seleccionarDesdeEditor = useCallback(
     (id: string | null) => {

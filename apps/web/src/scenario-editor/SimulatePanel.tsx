@@ -277,7 +277,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
     if (paso === 'routes' && fronteras.length > 0 && ErrorBoundaryList) {
       return (
         <>
-          <ErrorBoundaryList ctx={ctx} ir={ir} ids={fronteras} />
+          <ErrorBoundaryList ctx={ctx} ir={ir} ids={fronteras} rotulo={rotulo} />
           <FieldProblems ruta={['elements', id]} ctx={ctx} />
         </>
       );
@@ -324,7 +324,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
     if (seleccion !== null) return cuerpoElemento(seleccion);
     return (
       <>
-        <StepBody paso={paso} ctx={ctx} ir={ir} seleccion={seleccion} onSeleccionar={p.onSeleccionar} avanzado={avanzado} onIrARecursos={() => elegirPaso('resources')} />
+        <StepBody paso={paso} ctx={ctx} ir={ir} seleccion={seleccion} onSeleccionar={p.onSeleccionar} avanzado={avanzado} rotulo={rotulo} onIrARecursos={() => elegirPaso('resources')} />
         {entradas.length > 0 && (
           <details className="entradas-escenario">
             <summary>{t.pasosSim.entradas(entradas.length)}</summary>

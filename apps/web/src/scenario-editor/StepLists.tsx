@@ -15,7 +15,7 @@ function useListInputs(p: StepViewProps) {
   const nombreLienzo = useCanvasShapeName(p.ir);
   return {
     ids: p.ids ?? [],
-    rotulo: (id: string) => elementLabel(p.ir, id, p.avanzado, nombreLienzo),
+    rotulo: p.rotulo ?? ((id: string) => elementLabel(p.ir, id, p.avanzado, nombreLienzo)),
     seleccion: p.seleccion ?? null,
     onSeleccionar: p.onSeleccionar,
   };

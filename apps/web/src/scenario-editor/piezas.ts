@@ -13,6 +13,8 @@ export interface StepViewProps {
   onSeleccionar?(id: string | null): void;
   avanzado?: boolean;
   onIrARecursos?(): void;
+  /** The panel's label of an id, which knows the names the model itself does not hold. */
+  rotulo?(id: string): string;
 }
 
 export interface SpecialFieldProps {

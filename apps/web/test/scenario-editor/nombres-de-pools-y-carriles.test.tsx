@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { IR } from '@varnu/engine';
 import { setLanes, setPoolsAndLanes } from '../../src/scenario-editor/lanePickStore';
 import { canvasShapeName, lanesWithTasks, type CanvasLane, type PoolOrLane } from '../../src/scenario-editor/laneTasks';
-import { SimulatePanel } from '../../src/scenario-editor/SimulatePanel';
+import { SimulatePanel, type SimulatePanelProps } from '../../src/scenario-editor/SimulatePanel';
 import { elementLabel } from '../../src/scenario-editor/ElementList';
 import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
 
@@ -35,10 +35,8 @@ const FORMAS: PoolOrLane[] = [
 ];
 const TEXTOS = { lane: (k: number) => `Unnamed lane ${k}`, shape: { 'bpmn:Participant': 'Unnamed pool', 'bpmn:Lane': 'Unnamed lane' } };
 
-/** The Simulate panel on the canvas above, with `id` selected there. */
-function panelConSeleccion(id: string, avanzado = false): void {
-  setLanes(CARRILES);
-  setPoolsAndLanes(FORMAS);
+/** The Simulate panel on an empty scenario of `dado.ir` (the tasks above unless given). */
+function montarPanel(dado: Partial<SimulatePanelProps>): void {
   montarEnDom(
     <SimulatePanel
       archivo="a.scenario.json"
@@ -46,12 +44,19 @@ function panelConSeleccion(id: string, avanzado = false): void {
       onCambio={() => {}}
       onDuplicar={() => {}}
       ir={ir}
-      seleccion={id}
+      seleccion={null}
       onSeleccionar={() => {}}
       onSimular={() => {}}
-      avanzado={avanzado}
+      {...dado}
     />,
   );
+}
+
+/** The Simulate panel on the canvas above, with `id` selected there. */
+function panelConSeleccion(id: string, avanzado = false): void {
+  setLanes(CARRILES);
+  setPoolsAndLanes(FORMAS);
+  montarPanel({ seleccion: id, avanzado });
 }
 
 describe('the names of pools and lanes outside the canvas', () => {
@@ -88,5 +93,23 @@ describe('the names of pools and lanes outside the canvas', () => {
     expect(document.querySelector('.elemento-tipo')?.textContent).toBe(`${tipo} · only this step`);
     expect(document.querySelector('.nota-paso')?.textContent).toMatch(new RegExp(`^${tipo} without parameters in Times\\.`));
     expect(document.querySelectorAll('.elemento-seleccionado input, .elemento-seleccionado select')).toHaveLength(0);
+  });
+});
+
+describe('the name of a sub-process that hosts an error boundary event', () => {
+  // The model keeps such a sub-process as a box without a name: the root passes the name the canvas has.
+  const conCaja = {
+    ...ir,
+    nodes: { ...ir.nodes, Err: { type: 'errorBoundary', name: 'Rejected', incoming: [], outgoing: [], attachedTo: 'Sub_1' } },
+    subprocesses: { Sub_1: { entryFlows: [], exitFlows: [] } },
+  } as unknown as IR;
+
+  it.each([
+    ['listed with nothing selected', null],
+    ['listed under the selected sub-process', 'Sub_1'],
+  ])('the error boundary list names it by that name, %s', (_caso, seleccion) => {
+    montarPanel({ ir: conCaja, nombresExtra: { Sub_1: 'Review claim' }, seleccion, pasoInicial: 'routes' });
+    const fila = document.querySelector('[data-elemento="Err"]');
+    expect(fila?.textContent).toBe('Rejected No probability: it never fires · on Review claim');
   });
 });
