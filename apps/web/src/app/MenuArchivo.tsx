@@ -3,6 +3,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { sufijoDeAtajo } from '../atajos';
 import { useCatalogo } from '../i18n';
+import { moverEnMenu } from '../moverEnMenu';
 import { useCerrarAlSalir } from '../useCerrarAlSalir';
 import './archivo.css';
 
@@ -63,6 +64,7 @@ export function MenuArchivo({ bloqueado, sinLienzo, bpmnFilesEnabled, onAccion }
       className="menu-archivo"
       onToggle={(evento) => setAbierto(evento.currentTarget.open)}
       onKeyDown={(evento) => {
+        if (moverEnMenu(evento, ref.current)) return;
         if (evento.key !== 'Escape' || !ref.current?.open) return;
         evento.stopPropagation();
         ref.current.open = false;

@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { sufijoDeAtajo } from '../atajos';
 import { regionAlternable, type Efectivas, type Modo, type Region } from '../disposicion';
 import { useCatalogo } from '../i18n';
+import { moverEnMenu } from '../moverEnMenu';
 import { useCerrarAlSalir } from '../useCerrarAlSalir';
 
 const RECTANGULOS: Record<Region | 'todas', [number, number, number, number][]> = {
@@ -75,6 +76,7 @@ export function ControlesVista({ modo, mostradas, estadoForzado, comparando, esc
         className="menu-vista menu-cabecera"
         onToggle={(e) => setAbierto(e.currentTarget.open)}
         onKeyDown={(e) => {
+          if (moverEnMenu(e, menu.current)) return;
           if (e.key !== 'Escape' || !menu.current?.open) return;
           e.preventDefault();
           menu.current.open = false;

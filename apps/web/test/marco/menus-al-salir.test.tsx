@@ -105,3 +105,44 @@ describe('choosing an entry of the File menu', () => {
     expect(foco).toBe(document.querySelector('details.menu-archivo > summary'));
   });
 });
+
+describe('the arrow keys in a header menu', () => {
+  const pulsarTecla = (key: string) =>
+    act(() => {
+      (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    });
+  const enfocado = () => document.activeElement?.textContent;
+
+  it.each([
+    {
+      menu: 'File, the file commands waiting on the busy lock',
+      vista: <MenuArchivo bloqueado sinLienzo={false} bpmnFilesEnabled onAccion={() => {}} />,
+      selector: 'details.menu-archivo',
+      primera: 'Export .bpmn',
+      ultima: 'Report a problem…',
+    },
+    {
+      menu: 'View, outside Model mode',
+      vista: (
+        <ControlesVista modo="simular" mostradas={{ izquierda: false, derecha: true, diagramas: true, estado: true, dock: false }} estadoForzado={false} comparando={false} escritorio={false} onAlternar={() => {}} />
+      ),
+      selector: 'details.menu-vista',
+      primera: 'Right panel',
+      ultima: 'Viewer mode',
+    },
+  ])('move through the enabled entries of $menu, round at both ends', ({ vista, selector, primera, ultima }) => {
+    montar(vista);
+    abrirDetalles(selector)();
+    act(() => document.querySelector<HTMLElement>(`${selector} > summary`)!.focus());
+    pulsarTecla('ArrowDown');
+    expect(enfocado()).toContain(primera);
+    pulsarTecla('ArrowUp');
+    expect(enfocado()).toContain(ultima);
+    pulsarTecla('ArrowDown');
+    expect(enfocado()).toContain(primera);
+    pulsarTecla('End');
+    expect(enfocado()).toContain(ultima);
+    pulsarTecla('Home');
+    expect(enfocado()).toContain(primera);
+  });
+});
