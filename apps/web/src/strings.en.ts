@@ -126,7 +126,7 @@ const app = {
   redimensionarPanel: 'Resize the right panel',
   redimensionarIzquierda: 'Resize the left column',
   vista: 'View',
-  alinear: 'Align',
+  alinear: 'Align and distribute',
   regiones: {
     izquierda: 'Element palette',
     derecha: 'Right panel',

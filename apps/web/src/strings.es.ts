@@ -125,7 +125,7 @@ export const stringsEs: UiStrings = {
     redimensionarPanel: 'Cambiar el tamaño del panel derecho',
     redimensionarIzquierda: 'Cambiar el tamaño de la columna izquierda',
     vista: 'Ver',
-    alinear: 'Alinear',
+    alinear: 'Alinear y distribuir',
     regiones: {
       izquierda: 'Paleta de elementos',
       derecha: 'Panel derecho',
