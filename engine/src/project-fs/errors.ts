@@ -4,7 +4,8 @@ export type ProjectIOCode =
   | 'E-ARCHIVO-OCUPADO'
   | 'E-SIN-MODELO'
   | 'E-NOMBRE-ARCHIVO'
-  | 'E-ENLACE-SIMBOLICO';
+  | 'E-ENLACE-SIMBOLICO'
+  | 'E-NO-ES-ARCHIVO';
 
 /** A refusal of the disk layer; the host passes it on as "<code>: <message>". */
 export class ProjectIOError extends Error {
@@ -32,6 +33,8 @@ export const ioTexts = {
   notBpmnName: (name: unknown) => `"modelFile" debe ser un nombre de archivo .bpmn plano (recibido: ${json(name)}).`,
   miscasedModel: (name: string) =>
     `${json(name)} no es "model.bpmn": dentro de una carpeta de proyecto el modelo se escribe así, en minúsculas.`,
+  notAFile: (name: string) =>
+    `${json(name)} no es un archivo corriente: una carpeta, una tubería o un dispositivo no se leen ni se reemplazan.`,
   symlink: (name: string) => `${json(name)} es un enlace simbólico: dentro de una carpeta de proyecto no se sigue.`,
 };
 

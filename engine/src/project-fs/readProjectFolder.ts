@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { lstat, readFile, readdir } from 'node:fs/promises';
+import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { xmlFileText } from '../bpmn/fileText.js';
 import { MANIFEST_FILE, MODEL_FILE, processIdsOf, type ProjectDocument, type ProjectProblem } from '../project/index.js';
@@ -7,7 +7,7 @@ import { ProjectIOError, ioTexts } from './errors.js';
 import { readScanned, recordRead, scanFolder } from './folderScan.js';
 import { checkModelFileName, isMiscasedModelFile } from './names.js';
 import { serialise } from './serialise.js';
-import { recordContent } from './snapshots.js';
+import { readRegularFile, recordContent } from './snapshots.js';
 
 export interface FolderRead {
   document: ProjectDocument;
@@ -24,7 +24,7 @@ export async function holdsProject(dir: string): Promise<boolean> {
 async function readModelFile(dir: string, file: string): Promise<string> {
   const path = join(dir, file);
   if ((await lstat(path)).isSymbolicLink()) throw new ProjectIOError('E-ENLACE-SIMBOLICO', ioTexts.symlink(file));
-  const bytes = new Uint8Array(await readFile(path));
+  const bytes = await readRegularFile(path);
   recordContent(path, bytes);
   return xmlFileText(bytes);
 }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { basename, resolve } from 'node:path';
 import { ProjectIOError, ioTexts } from './errors.js';
 
 /** What this process last saw at a path: a content hash, the file's absence, or a run file (not tracked). */
@@ -35,10 +35,17 @@ export function matchesSnapshot(snapshot: Snapshot | undefined, present: Uint8Ar
   return present !== null && hashOf(present) === snapshot.hash;
 }
 
+/** Reads a file of the disk layer; anything but a regular file is refused before the read. */
+export async function readRegularFile(path: string): Promise<Uint8Array> {
+  // A pipe or a device would hold the read, and the write or open waiting on it, for ever.
+  if (!(await stat(path)).isFile()) throw new ProjectIOError('E-NO-ES-ARCHIVO', ioTexts.notAFile(basename(path)));
+  return new Uint8Array(await readFile(path));
+}
+
 /** The file's bytes, or null when there is no file. */
 export async function readIfPresent(path: string): Promise<Uint8Array | null> {
   try {
-    return new Uint8Array(await readFile(path));
+    return await readRegularFile(path);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw error;

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFile, readdir, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { uptime } from 'node:os';
 import { join } from 'node:path';
@@ -112,6 +113,32 @@ describe('a package file', () => {
     await writeFile(other, 'another package being written');
     await writeOrvoFile(file, { ...oneProcess(), name: 'Again' });
     expect((await readdir(dir)).sort()).toEqual(['p.orvo', 'q.orvo.tmp-123-0badf00d']);
+  });
+});
+
+describe('a pipe where the disk layer reads', () => {
+  // Reading a pipe waits for a writer that never comes: each refuses at once instead.
+  const pipe = (path: string) => execFileSync('mkfifo', [path]);
+  it.each([
+    ['a package saved over a pipe', async (dir: string) => {
+      pipe(join(dir, 'p.orvo'));
+      return writeOrvoFile(join(dir, 'p.orvo'), oneProcess(), { saveAs: true });
+    }],
+    ['a folder saved over a pipe in a scenario file\'s place', async (dir: string) => {
+      await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+      await rm(join(dir, 'alt.scenario.json'));
+      pipe(join(dir, 'alt.scenario.json'));
+      return writeProjectFolder(dir, { ...oneProcess(), name: 'Again' });
+    }],
+    ['a diagram opened from a pipe', async (dir: string) => {
+      pipe(join(dir, 'tubo.bpmn'));
+      return readProjectFolder(dir, 'tubo.bpmn');
+    }],
+  ])('%s is refused with E-NO-ES-ARCHIVO', async (_case, act) => {
+    const dir = await freshFolder();
+    const error = await rejection(act(dir));
+    expect(error.code).toBe('E-NO-ES-ARCHIVO');
+    expect(error.message).toMatch(/^"(p\.orvo|alt\.scenario\.json|tubo\.bpmn)" no es un archivo corriente/);
   });
 });
 
