@@ -32,7 +32,8 @@ function extendTo(dated: DatedCalendar, table: DayTable, n: number): void {
 export function dayIntervals(dated: DatedCalendar, k: number): DayIntervals {
   if (dated.weekdays) return dated.weekdays[weekdayOf(dated.epochDay + k)]!;
   const table = dayTableOf(dated);
-  if (k < 0 || k > table.max) return dated.day(dated.epochDay + k);
+  // Also an undefined index, which would read no list of the table.
+  if (!(k >= 0 && k <= table.max)) return dated.day(dated.epochDay + k);
   if (k >= table.lists.length) extendTo(dated, table, k);
   return table.lists[k]!;
 }
@@ -61,7 +62,7 @@ function reaches(open: number, amount: number, inclusive: boolean): boolean {
  */
 export function firstDayReaching(dated: DatedCalendar, k0: number, amount: number, inclusive: boolean): number {
   const table = dayTableOf(dated);
-  if (k0 < 0 || k0 > table.max) return -1;
+  if (!(k0 >= 0 && k0 <= table.max)) return -1;
   if (k0 >= table.lists.length) extendTo(dated, table, k0);
   const cum = table.cum;
   const base = cum[k0]!;

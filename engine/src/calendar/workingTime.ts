@@ -78,6 +78,8 @@ export function nextOpenInstant(calendar: CompiledCalendar, t: number): number {
 }
 
 function nextDatedOpenInstant(calendar: CompiledCalendar, dated: DatedCalendar, t: number): number {
+  // An undefined instant stays one, as in the weekly form, rather than searching no day at all.
+  if (Number.isNaN(t)) return t;
   const shift = calendar.offset % DAY_SECONDS;
   const n = t + shift;
   const k = Math.floor(n / DAY_SECONDS);
@@ -109,6 +111,9 @@ function nextDatedOpenInstant(calendar: CompiledCalendar, dated: DatedCalendar, 
  */
 export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number): number {
   if (n <= 0) return t;
+  // An endless or undefined amount of work (a draw that overflowed), or an undefined instant,
+  // ends as it would without a calendar, instead of being walked week by week for ever.
+  if (!Number.isFinite(n) || Number.isNaN(t)) return t + n;
   const dated = calendar.dated;
   if (dated !== undefined) return addDatedWorkingTime(calendar, dated, t, n);
   const perWeek = calendar.openPerWeek;
@@ -122,7 +127,10 @@ export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number)
     weeks -= 1;
     rest = perWeek;
   }
+  // Past 2^53 seconds the rest carries the rounding of the whole weeks, which may exceed a week.
+  if (rest > perWeek) rest = perWeek;
   const a = t + weeks * WEEK_SECONDS;
+  if (!Number.isFinite(a)) return a;
   let w = weekSecondOf(a + calendar.offset);
   let base = a - w;
   for (;;) {
@@ -160,6 +168,8 @@ function addDatedWorkingTime(calendar: CompiledCalendar, dated: DatedCalendar, t
     const cum = dayTableOf(dated).cum;
     rest -= cum[d]! - cum[day]!;
     day = d;
+  } else if (day >= 0) {
+    return workPastDayTable(calendar, dated, day, rest);
   }
   for (;; day++) {
     const list = dayIntervals(dated, day);
@@ -170,6 +180,44 @@ function addDatedWorkingTime(calendar: CompiledCalendar, dated: DatedCalendar, t
       rest -= available;
     }
   }
+}
+
+/**
+ * Work that the day table cannot hold from day index `day` on. From the table's periodic start
+ * on, days repeat every 400-year cycle, so whole cycles are counted by their open time instead of
+ * walked a day at a time, which for work of centuries took for ever; the rest ends on a day of
+ * the table, and the cycles skipped are added to that day's run time.
+ */
+function workPastDayTable(calendar: CompiledCalendar, dated: DatedCalendar, day: number, rest: number): number {
+  const table = dayTableOf(dated);
+  const from = table.periodicFrom;
+  if (day < from) {
+    // The days before the periodic start are in the table, and all of them together hold less.
+    rest -= openSecondsBeforeDay(dated, from) - openSecondsBeforeDay(dated, day);
+    day = from;
+  }
+  const perCycle = openSecondsBeforeDay(dated, from + GREGORIAN_CYCLE_DAYS) - openSecondsBeforeDay(dated, from);
+  const shift = Math.floor((day - from) / GREGORIAN_CYCLE_DAYS);
+  const same = day - shift * GREGORIAN_CYCLE_DAYS;
+  const cycles = Math.max(0, Math.ceil(rest / perCycle) - 1);
+  // At most one cycle is left, which the table holds from any day of its first cycle on; past
+  // 2^53 seconds the subtraction carries the rounding of the cycles and is held to that.
+  rest = Math.min(Math.max(rest - cycles * perCycle, Number.MIN_VALUE), perCycle);
+  const found = firstDayReaching(dated, same, rest, true);
+  rest -= openSecondsBeforeDay(dated, found) - openSecondsBeforeDay(dated, same);
+  const base = found * DAY_SECONDS - (calendar.offset % DAY_SECONDS);
+  const list = dayIntervals(dated, found);
+  let end = base;
+  for (let i = 0; i < list.length; i++) {
+    const available = list[i]![1] - list[i]![0];
+    end = base + list[i]![1];
+    if (rest <= available) {
+      end = base + list[i]![0] + rest;
+      break;
+    }
+    rest -= available;
+  }
+  return end + (shift + cycles) * GREGORIAN_CYCLE_DAYS * DAY_SECONDS;
 }
 
 /** Open seconds in [t0, t1). */

@@ -182,6 +182,38 @@ describe('edges that must neither hang nor crash', () => {
     expect(openSecondsBetween(wednesdays, 0, WEEK)).toBe(0);
   });
 
+  // An overflowed draw (a Weibull of tiny shape) or an absurdly long one reaches the calendar.
+  const officeHolidays = from2024([on(MON_FRI, '09:00', '17:00')], ['2024-01-03', '12-25']);
+
+  it.each([
+    ['weekly', weekly],
+    ['dated', officeHolidays],
+  ])('ends endless or undefined work at once, as without a calendar (%s)', (_name, compiled) => {
+    expect(addWorkingTime(compiled, 100, Infinity)).toBe(Infinity);
+    expect(addWorkingTime(compiled, 100, Number.NaN)).toBeNaN();
+    expect(addWorkingTime(compiled, 100, 1e308)).toBe(Infinity);
+    expect(addWorkingTime(compiled, Number.NaN, 3600)).toBeNaN();
+    expect(nextOpenInstant(compiled, Number.NaN)).toBeNaN();
+    expect(isOpenAt(compiled, Number.NaN)).toBe(false);
+  });
+
+  it('ends weekly work beyond 2^53 seconds within the week its whole weeks reach', () => {
+    const n = 1e300;
+    const end = addWorkingTime(weekly, 0, n);
+    expect(end / ((n / 144000) * WEEK)).toBeCloseTo(1, 12);
+  });
+
+  it.each([
+    ['a thousand years of office hours', 1e12],
+    ['a million years of office hours', 1e15 + 0.5],
+  ])('counts %s of work by whole cycles past the day table, ending where that much open time is used', (_name, n) => {
+    for (const t of [0, 2 * DAY + 3600, 3 * GREGORIAN_CYCLE_DAYS * DAY + 70000]) {
+      const end = addWorkingTime(officeHolidays, t, n);
+      expect(openSecondsBetween(officeHolidays, t, end)).toBe(n);
+      expect(openSecondsBetween(officeHolidays, t, end - 0.5)).toBe(n - 0.5);
+    }
+  });
+
   it('ends work at midnight when a window ends at 24:00 and the next day opens at 00:00', () => {
     const compiled = from2024([{ monthDays: [1], from: '22:00', to: '24:00' }, { monthDays: [2], from: '00:00', to: '02:00' }]);
     expect(addWorkingTime(compiled, 79200, 7200)).toBe(DAY);
