@@ -212,17 +212,19 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
           const resultado = await validateBpmn(xml, { scenarios: Object.values(escenariosAhora), locale: getLocale() });
           if (!vigente()) return;
           const registro = serviciosSeguros(api)?.elementRegistry;
-          const nombreEnLienzo = (id: string) => {
-            const nombre = registro?.get(id)?.businessObject?.name;
-            return typeof nombre === 'string' && nombre !== '' ? nombre : undefined;
+          const enLienzo = (id: string, campo: 'name' | '$type') => {
+            const valor = registro?.get(id)?.businessObject?.[campo];
+            return typeof valor === 'string' && valor !== '' ? valor : undefined;
           };
           const problemas = problemasDelModelo(resultado).map((p) => {
-            const nombre = p.code === 'E-NOSOP' ? nombreEnLienzo(p.id) : undefined;
-            return nombre !== undefined ? { ...p, name: nombre } : p;
+            if (p.code !== 'E-NOSOP') return p;
+            const nombre = enLienzo(p.id, 'name');
+            const tipo = enLienzo(p.id, '$type');
+            return { ...p, ...(nombre !== undefined && { name: nombre }), ...(tipo !== undefined && { tipo }) };
           });
           // The model holds a sub-process that hosts boundary events as a box without a name.
           const cajas = Object.keys(resultado.ir.subprocesses ?? {}).flatMap((id) => {
-            const nombre = nombreEnLienzo(id);
+            const nombre = enLienzo(id, 'name');
             return nombre === undefined ? [] : [[id, nombre] as const];
           });
           cambiar({ irCompilado: resultado.ir });
@@ -405,6 +407,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       ...Object.fromEntries(problemasModelo.filter((p) => typeof p.name === 'string' && p.name.trim() !== '').map((p) => [p.id, p.name!])),
     }),
     [problemasModelo, nombresCajas],
+  );
+  const tiposExtra = useMemo(
+    () => Object.fromEntries(problemasModelo.flatMap((p) => (p.tipo === undefined ? [] : [[p.id, p.tipo] as const]))),
+    [problemasModelo],
   );
   const seleccionarDesdeEditor = useCallback(
     (id: string | null) => {
@@ -602,6 +608,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             otrosProcesos={otrosProcesos}
             problemasExtra={problemasDeModelo}
             nombresExtra={nombresExtra}
+            tiposExtra={tiposExtra}
             seleccion={seleccion}
             onSeleccionar={seleccionarDesdeEditor}
             avanzado={ajustes.tomados?.avanzado === true}

@@ -17,7 +17,7 @@ import {
 } from './piezas';
 import { gatewayOfSelection, isSplitGateway } from './routeSplit';
 import { SchemaField, SchemaFieldGroup, elementSchema } from './SchemaField';
-import { getAtPath, isPlainObject, ownValue, type ScenarioObject } from './scenarioPaths';
+import { getAtPath, isPlainObject, ownValue, pathText, type ScenarioObject } from './scenarioPaths';
 import type { EditorProblem } from './scenarioProblems';
 import { propertySchema } from './scenarioSchema';
 import { CAMPOS_POR_PASO, FIELDS_ANY_NODE, PASOS, fieldsForStep, nodeMarkers, type Paso } from './stepFields';
@@ -38,6 +38,8 @@ export interface SimulatePanelProps {
   otrosProcesos?: Readonly<Record<string, ElsewhereEntry>>;
   problemasExtra?: readonly EditorProblem[];
   nombresExtra?: Readonly<Record<string, string>>;
+  /** BPMN types of diagram elements the model refuses, by id. */
+  tiposExtra?: Readonly<Record<string, string>>;
   seleccion: string | null;
   onSeleccionar(id: string | null): void;
   avanzado?: boolean;
@@ -248,21 +250,26 @@ export function SimulatePanel(p: SimulatePanelProps) {
   const banner = porPasos.porPaso[paso].filter((x) => !(compuerta !== null && x.codigo === 'W-XOR-NORMALIZADA' && x.ruta === `elements.${compuerta}`));
   // A pool or lane is no node of the model: it shows its kind and has nothing to set.
   const formaDe = (id: string) => (irTypeOf(ir, id) === undefined ? (formas ?? []).find((x) => x.id === id) : undefined);
+  // An element the simulator refuses is no node of the model: nothing of it can be set, and its problem says why.
+  const rechazado = (id: string) =>
+    irTypeOf(ir, id) === undefined && (ctx.problemas.get(pathText(['elements', id])) ?? []).some((x) => x.codigo === 'E-NOSOP');
   const tipoTexto = (id: string) => {
     const clase = irTypeOf(ir, id);
-    const bpmn = clase === undefined ? formaDe(id)?.tipo : TIPO_BPMN_POR_NODO[clase];
+    const extra = ownValue(p.tiposExtra, id);
+    const bpmn = clase === undefined ? (formaDe(id)?.tipo ?? (typeof extra === 'string' ? extra : undefined)) : TIPO_BPMN_POR_NODO[clase];
     return bpmn === undefined ? '' : etiquetaTipo(bpmn);
   };
 
   const cuerpoElemento = (id: string) => {
     if (paso === 'run') return <RunBody ctx={ctx} ir={ir} />;
     const fronteras = ir ? Object.keys(ir.nodes).filter((n) => ir.nodes[n]!.type === 'errorBoundary' && ir.nodes[n]!.attachedTo === id) : [];
-    const campos = formaDe(id) ? [] : fieldsForStep(paso, tipo ?? null, nodeMarkers(ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : null));
+    const sinCampos = formaDe(id) !== undefined || rechazado(id);
+    const campos = sinCampos ? [] : fieldsForStep(paso, tipo ?? null, nodeMarkers(ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : null));
     const puestos = CAMPOS_POR_PASO[paso].some((c) => getAtPath(ctx.resuelto, ['elements', id, c]) !== undefined);
     const tiene = (paso === 'routes' && fronteras.length > 0) || campos.some((c) => !FIELDS_ANY_NODE.includes(c)) || puestos;
     if (!tiene) {
       const consejo = stepHintOf(tipo);
-      return (
+      const nota = (
         <p className="nota-paso">
           {t.pasosSim.nada(tipoTexto(id), t.escenario.paso[paso])} {t.pasosSim.consejos[consejo.consejo]}{' '}
           {consejo.paso !== null && consejo.paso !== paso && (
@@ -271,6 +278,12 @@ export function SimulatePanel(p: SimulatePanelProps) {
             </button>
           )}
         </p>
+      );
+      return (
+        <>
+          {nota}
+          {rechazado(id) && <FieldProblems ruta={['elements', id]} ctx={ctx} />}
+        </>
       );
     }
     if (paso === 'arrivals' && tipo === 'start' && ArrivalCard) return <ArrivalCard ctx={ctx} ir={ir} id={id} />;

@@ -113,3 +113,16 @@ describe('the name of a sub-process that hosts an error boundary event', () => {
     expect(fila?.textContent).toBe('Rejected No probability: it never fires · on Review claim');
   });
 });
+
+describe('an element the simulator refuses, selected', () => {
+  const refusal = { ruta: 'elements.W', mensaje: 'W (bpmn:intermediateCatchEvent, "Wait for go"): signal event not supported by the simulator.', severidad: 'error', codigo: 'E-NOSOP' } as const;
+
+  it.each(['times', 'routes', 'resources'] as const)('shows its kind and its problem in %s, with no field to fill', (paso) => {
+    montarPanel({ seleccion: 'W', pasoInicial: paso, problemasExtra: [refusal], nombresExtra: { W: 'Wait for go' }, tiposExtra: { W: 'bpmn:IntermediateCatchEvent' } });
+    const area = document.querySelector('.elemento-seleccionado')!;
+    expect(area.querySelector('.elemento-tipo')?.textContent).toBe('Intermediate catch event · only this step');
+    expect(area.querySelector('.nota-paso')?.textContent).toMatch(/^Intermediate catch event without parameters in \w+\. Nothing to set here\./);
+    expect(area.textContent).toContain(refusal.mensaje);
+    expect(area.querySelectorAll('input, select, textarea')).toHaveLength(0);
+  });
+});
