@@ -61,9 +61,29 @@ export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, 
         )
       ) : (
         <>
-          <div className="pestanas-panel" role="tablist">
+          <div
+            className="pestanas-panel"
+            role="tablist"
+            onKeyDown={(e) => {
+              // As every other row of tabs: the arrows, Home and End choose a tab and take the focus to it.
+              const i = PESTANAS.indexOf(pestana);
+              const destino = e.key === 'ArrowRight' ? (i + 1) % PESTANAS.length : e.key === 'ArrowLeft' ? (i + PESTANAS.length - 1) % PESTANAS.length : e.key === 'Home' ? 0 : e.key === 'End' ? PESTANAS.length - 1 : -1;
+              if (destino < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
+              e.preventDefault();
+              onPestana(PESTANAS[destino]!);
+              e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[destino]?.focus();
+            }}
+          >
             {PESTANAS.map((id) => (
-              <button key={id} type="button" role="tab" aria-selected={pestana === id} className={pestana === id ? 'activa' : ''} onClick={() => onPestana(id)}>
+              <button
+                key={id}
+                type="button"
+                role="tab"
+                aria-selected={pestana === id}
+                tabIndex={pestana === id ? 0 : -1}
+                className={pestana === id ? 'activa' : ''}
+                onClick={() => onPestana(id)}
+              >
                 {t.app.pestanas[id]}
               </button>
             ))}
