@@ -91,9 +91,21 @@ function nextDatedOpenInstant(calendar: CompiledCalendar, dated: DatedCalendar, 
   }
   const d = firstDayReaching(dated, k + 1, 0, false);
   if (d >= 0) return d * DAY_SECONDS - shift + dayIntervals(dated, d)[0]![0];
-  // Outside the table (or before day 0): read days one by one; a compiled calendar opens at
+  const table = dayTableOf(dated);
+  if (k > table.max) {
+    // Far past the table the days repeat every cycle: the same day of the table's first cycle
+    // answers, the cycles between added back. Walking from a run time past 2^53 days would never
+    // reach the next day.
+    const from = table.periodicFrom;
+    const cycles = Math.floor((k - from) / GREGORIAN_CYCLE_DAYS);
+    // Past 2^53 the subtraction carries the rounding of the cycles: it is held to the first cycle.
+    const same = Math.min(Math.max(k - cycles * GREGORIAN_CYCLE_DAYS, from), from + GREGORIAN_CYCLE_DAYS - 1);
+    const there = nextDatedOpenInstant(calendar, dated, same * DAY_SECONDS - shift + (p >= 0 && p < DAY_SECONDS ? p : 0));
+    return Math.max(t, there + (k - same) * DAY_SECONDS);
+  }
+  // Before day 0, or on the table's last day: read days one by one; a compiled calendar opens at
   // least once in every 400-year cycle after its last one-off holiday, so this ends.
-  const last = Math.max(k, dayTableOf(dated).periodicFrom) + GREGORIAN_CYCLE_DAYS;
+  const last = Math.max(k, table.periodicFrom) + GREGORIAN_CYCLE_DAYS;
   for (let day = k; day <= last; day++) {
     const list = dated.day(dated.epochDay + day);
     const from = day === k ? p : 0;

@@ -197,6 +197,18 @@ describe('edges that must neither hang nor crash', () => {
     expect(isOpenAt(compiled, Number.NaN)).toBe(false);
   });
 
+  it.each([
+    ['weekly', weekly],
+    ['dated', officeHolidays],
+    ['open one day a year', from2024([{ dates: ['12-25'], from: '09:00', to: '12:00' }])],
+  ])('answers at run times past 2^53 days, where a day and the next are one number (%s)', (_name, compiled) => {
+    for (const t of [1e21, 1e300]) {
+      expect(nextOpenInstant(compiled, t)).toBeGreaterThanOrEqual(t);
+      expect(addWorkingTime(compiled, t, 3600)).toBeGreaterThanOrEqual(t);
+      expect(Number.isFinite(openSecondsBetween(compiled, t, 2 * t))).toBe(true);
+    }
+  });
+
   it('ends weekly work beyond 2^53 seconds within the week its whole weeks reach', () => {
     const n = 1e300;
     const end = addWorkingTime(weekly, 0, n);
