@@ -65,8 +65,10 @@ export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, 
             className="pestanas-panel"
             role="tablist"
             onKeyDown={(e) => {
-              // As every other row of tabs: the arrows, Home and End choose a tab and take the focus to it.
-              const i = PESTANAS.indexOf(pestana);
+              // As every other row of tabs: the arrows, Home and End choose a tab and take the focus to
+              // it, stepping from the focused tab (Shift+F6 may focus one that is not chosen).
+              const enfocada = [...e.currentTarget.querySelectorAll('[role="tab"]')].indexOf(e.target as Element);
+              const i = enfocada >= 0 ? enfocada : PESTANAS.indexOf(pestana);
               const destino = e.key === 'ArrowRight' ? (i + 1) % PESTANAS.length : e.key === 'ArrowLeft' ? (i + PESTANAS.length - 1) % PESTANAS.length : e.key === 'Home' ? 0 : e.key === 'End' ? PESTANAS.length - 1 : -1;
               if (destino < 0 || e.altKey || e.ctrlKey || e.metaKey) return;
               e.preventDefault();

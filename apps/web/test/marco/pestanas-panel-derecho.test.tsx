@@ -43,4 +43,11 @@ describe('the tabs of the right panel', () => {
     expect([elegida(), document.activeElement?.textContent]).toEqual(['Properties', 'Properties']);
     expect(pestanas().map((p) => p.tabIndex)).toEqual([0, -1, -1]);
   });
+
+  it('step from the focused tab when it is not the chosen one', () => {
+    montar(<Panel />);
+    act(() => pestanas()[2]!.focus());
+    tecla('ArrowLeft');
+    expect(elegida()).toBe('Documentation');
+  });
 });
