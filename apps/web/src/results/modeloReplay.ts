@@ -110,6 +110,17 @@ class Grafo {
     return this.bordes.get(id) ?? [];
   }
 
+  /** Boundary events on the sub-processes that hold the element, innermost first. */
+  bordesDeCajas(id: string): string[] {
+    const bordes: string[] = [];
+    const vistas = new Set<string>();
+    for (let caja = this.nodo(id)?.subprocessId; caja !== undefined && !vistas.has(caja); caja = propio(this.ir.subprocesses, caja)?.parent) {
+      vistas.add(caja);
+      bordes.push(...this.bordesDe(caja));
+    }
+    return bordes;
+  }
+
   esUnion(id: string): boolean {
     const n = this.nodo(id);
     return !!n && (n.type === 'and' || n.type === 'or') && n.incoming.length > 1;
@@ -214,16 +225,23 @@ function origenesDelCaso(g: Grafo, caso: readonly ReplayActivity[]): Origen[] {
 
   const candidatos: { host: ReplayActivity; id: string; at: number; evidence: ReplayActivity[]; interrumpe: boolean }[] = [];
   for (const h of caso) {
-    const bordes = g.bordesDe(h.elementId);
+    const propios = g.bordesDe(h.elementId);
+    const bordes = [...propios, ...g.bordesDeCajas(h.elementId)];
     const interruptores = bordes.filter((b) => g.nodo(b)!.interrupting !== false);
     for (const b of bordes) {
       const interrumpe = g.nodo(b)!.interrupting !== false;
+      // Every activity inside a sub-process finds the sub-process's boundary events: the
+      // token leaves such an event once for the sub-process, not once per activity in it.
+      const deCaja = !propios.includes(b);
+      const agregar = (at: number, evidence: ReplayActivity[]) => {
+        if (!deCaja || !candidatos.some((o) => o.id === b && o.at === at)) candidatos.push({ host: h, id: b, at, evidence, interrumpe });
+      };
       let evidence = caso.filter((x) => x !== h && x.enabledAt >= h.enabledAt && x.enabledAt <= h.endAt && g.alcanza(b, x.elementId));
       if (interrumpe) {
         evidence = evidence.filter((x) => x.enabledAt === h.endAt);
-        if (h.status === 'interrupted' && (interruptores.length === 1 || evidence.length > 0)) candidatos.push({ host: h, id: b, at: h.endAt, evidence, interrumpe });
+        if (h.status === 'interrupted' && (interruptores.length === 1 || evidence.length > 0)) agregar(h.endAt, evidence);
       } else if (evidence.length > 0 && evidence.every((x) => x.enabledAt === evidence[0]!.enabledAt)) {
-        candidatos.push({ host: h, id: b, at: evidence[0]!.enabledAt, evidence, interrumpe });
+        agregar(evidence[0]!.enabledAt, evidence);
       }
     }
   }

@@ -95,6 +95,25 @@ describe('building the replay', () => {
     expect(estadoReplay(m, 40).elements.T).toEqual({ started: 3, completed: 3, queue: 0, running: 0 });
   });
 
+  it.each<[string, string, [string, string, number, number, number][], number]>([
+    ['an interrupting one, ending two tasks of a nested sub-process at once', 'B', [['c', 'A1', 0, 0, 20], ['c', 'A2', 0, 0, 20], ['c', 'U', 20, 20, 30]], 20],
+    ['a non-interrupting one, firing as one task in it hands over to the next', 'N', [['c', 'A1', 0, 0, 10], ['c', 'A2', 10, 10, 40], ['c', 'V', 10, 10, 15]], 10],
+  ])('a boundary event on a sub-process passes its token once: %s', (_, borde, actividades, at) => {
+    const ir = {
+      ...modelo(['g1: A1 > E', 'g2: A2 > E', 'fu: B > U', 'fv: N > V'], { E: 'end', B: 'timer', N: 'timer' }, {
+        A1: { subprocessId: 'K2' },
+        A2: { subprocessId: 'K2' },
+        B: { attachedTo: 'K' },
+        N: { attachedTo: 'K', interrupting: false },
+      }),
+      subprocesses: { K: { entryFlows: [], exitFlows: [] }, K2: { parent: 'K', entryFlows: [], exitFlows: [] } },
+    } as IR;
+    const filasCaso = filas(...actividades).map((r) => (borde === 'B' && r.elementId !== 'U' ? { ...r, status: 'interrupted' as const, endedAt: null, observedUntil: 20 } : r));
+    const m = construirReplay(filasCaso, ir, null);
+    expect(pasos(m, borde)).toEqual([1]);
+    expect(movesDesde(m, at)).toContainEqual([borde === 'B' ? 'fu' : 'fv']);
+  });
+
   it('ignores other replications; without replication 0 there is nothing to replay', () => {
     const ir = modelo(['f: T > T2']);
     const otra = filas(['c', 'T', 0, 0, 10]).map((r) => ({ ...r, replication: 1 }));
