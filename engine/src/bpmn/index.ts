@@ -9,6 +9,7 @@ export type {
   IrSource,
   SourceWarning,
   UnsupportedElement,
+  EventRaceFault,
   SubprocessInfo,
   ElsewhereEntry,
   ParsedBpmn,

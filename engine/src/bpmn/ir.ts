@@ -96,11 +96,18 @@ export interface IR {
   source: IrSource;
 }
 
+/** Why an event-based gateway is kept out of the event race; a branch is the first that does not fit. */
+export type EventRaceFault =
+  | { reason: 'instantiate' | 'parallel' | 'noBranch' }
+  | { reason: 'branch'; branch: { id: string; name: string } };
+
 export interface UnsupportedElement {
   id: string;
   qname: string;
   name: string;
   construction?: string;
+  /** Only for an event-based gateway of a process outside the event race. */
+  raceFault?: EventRaceFault;
 }
 
 export interface SubprocessInfo {

@@ -1,9 +1,10 @@
-import type { IrFlow, IrNode, IrSubprocess, SubprocessInfo } from './ir.js';
+import type { IrFlow, IrNode, IrSubprocess, SubprocessInfo, UnsupportedElement } from './ir.js';
 import { idOf, listOf, nameOf, refOf, textOf, type BpmnElement } from './elements.js';
 import { flattenSubprocesses, settleBoxBoundaries, type BoxRecord, type FlatGraph } from './flatten.js';
 import {
   classingContext,
   constructionOf,
+  eventRaceFault,
   interruptingOf,
   multiInstanceOf,
   nodeTypeOf,
@@ -103,9 +104,12 @@ export class ProcessReader {
     return id;
   }
 
-  private unsupported(element: BpmnElement, order: number, construction?: string): void {
-    const entry = { id: idOf(element) ?? '', qname: element.$type, name: nameOf(element) };
-    this.graph.unsupported.push({ entry: construction === undefined ? entry : { ...entry, construction }, order });
+  private unsupported(element: BpmnElement, order: number, construction?: string, context?: ClassingContext): void {
+    const entry: UnsupportedElement = { id: idOf(element) ?? '', qname: element.$type, name: nameOf(element) };
+    if (construction !== undefined) entry.construction = construction;
+    const raceFault = construction === 'eventBasedGateway' && context ? eventRaceFault(element, context) : undefined;
+    if (raceFault !== undefined) entry.raceFault = raceFault;
+    this.graph.unsupported.push({ entry, order });
   }
 
   private readLanes(container: BpmnElement): void {
@@ -178,7 +182,7 @@ export class ProcessReader {
       }
       const type = construction === undefined ? nodeTypeOf(element) : undefined;
       if (type === undefined) {
-        this.unsupported(element, order, construction);
+        this.unsupported(element, order, construction, frame.context);
         this.unsupportedElements.add(element);
         continue;
       }

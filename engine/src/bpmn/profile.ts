@@ -1,5 +1,5 @@
 import type { ConstructionKey } from '../catalog/index.js';
-import type { IrMultiInstance, IrNodeType, UnsupportedElement } from './ir.js';
+import type { EventRaceFault, IrMultiInstance, IrNodeType, UnsupportedElement } from './ir.js';
 import { eventDefinitionsOf, idOf, listOf, nameOf, refOf, textOf, type BpmnElement } from './elements.js';
 import { hasOwn } from './records.js';
 import { readXmlBoolean } from './rawAttributes.js';
@@ -137,32 +137,41 @@ function isParallelMultiple(element: BpmnElement): boolean {
 }
 
 /**
+ * What keeps an event-based gateway out of the event race, or undefined when it races: the race
+ * needs a gateway that does not instantiate, of the exclusive kind, whose every branch is a single
+ * timer or message catch event with one flow in and one out.
+ */
+export function eventRaceFault(gateway: BpmnElement, context: ClassingContext): EventRaceFault | undefined {
+  const rawInstantiate = rawTextOf(context.raw.instantiate, gateway);
+  const instantiate = rawInstantiate === undefined ? gateway.instantiate === true : readXmlBoolean(rawInstantiate);
+  if (instantiate !== false) return { reason: 'instantiate' };
+  const kind = gateway.eventGatewayType;
+  if (kind !== undefined && kind !== 'Exclusive') return { reason: 'parallel' };
+  const targets = context.targets.get(gateway) ?? [];
+  if (targets.length === 0) return { reason: 'noBranch' };
+  const branch = targets.find((target) => {
+    if (target.$type !== 'bpmn:IntermediateCatchEvent' || isParallelMultiple(target)) return true;
+    const definitions = eventDefinitionsOf(target);
+    return !(
+      definitions.length === 1 &&
+      RACE_DEFINITIONS.has(definitions[0].$type) &&
+      context.incomingCount.get(target) === 1 &&
+      context.outgoingCount.get(target) === 1
+    );
+  });
+  return branch === undefined ? undefined : { reason: 'branch', branch: { id: idOf(branch) ?? '', name: nameOf(branch) } };
+}
+
+/**
  * The event-based gateways directly in the container that race single timer or message catch
  * events, each with one flow in and one out, together with those events.
  */
 export function eventRaceSet(container: BpmnElement, context: ClassingContext = EMPTY_CONTEXT): Set<BpmnElement> {
   const race = new Set<BpmnElement>();
   for (const gateway of listOf(container, 'flowElements')) {
-    if (gateway.$type !== 'bpmn:EventBasedGateway') continue;
-    const rawInstantiate = rawTextOf(context.raw.instantiate, gateway);
-    const instantiate = rawInstantiate === undefined ? gateway.instantiate === true : readXmlBoolean(rawInstantiate);
-    if (instantiate !== false) continue;
-    const kind = gateway.eventGatewayType;
-    if (kind !== undefined && kind !== 'Exclusive') continue;
-    const targets = context.targets.get(gateway) ?? [];
-    const racing = targets.length > 0 && targets.every((target) => {
-      if (target.$type !== 'bpmn:IntermediateCatchEvent' || isParallelMultiple(target)) return false;
-      const definitions = eventDefinitionsOf(target);
-      return (
-        definitions.length === 1 &&
-        RACE_DEFINITIONS.has(definitions[0].$type) &&
-        context.incomingCount.get(target) === 1 &&
-        context.outgoingCount.get(target) === 1
-      );
-    });
-    if (!racing) continue;
+    if (gateway.$type !== 'bpmn:EventBasedGateway' || eventRaceFault(gateway, context) !== undefined) continue;
     race.add(gateway);
-    for (const target of targets) race.add(target);
+    for (const target of context.targets.get(gateway) ?? []) race.add(target);
   }
   return race;
 }

@@ -2,7 +2,7 @@ import { valueText as v } from './numberText.js';
 import { isOne, nameOr } from './lookup.js';
 import { countNoun } from './plural.js';
 import { runtimeEs } from './runtime.es.js';
-import type { CliTexts, Constructions, EngineCatalog, LintCodes, ModelCheckCodes, SchemaTexts } from './types.js';
+import type { CliTexts, Constructions, EngineCatalog, EventRaceTexts, LintCodes, ModelCheckCodes, SchemaTexts } from './types.js';
 
 const processName = (id: string, name: string): string => (name === '' ? id : `«${name}» (${id})`);
 
@@ -247,10 +247,19 @@ const cli: CliTexts = {
   lossOther: (detail) => `${detail} (el lector BPMN descartaría este contenido; quítalo o corrígelo en el archivo)`,
 };
 
+const eventRace: EventRaceTexts = {
+  instantiate: () => 'Inicia el proceso (instantiate); el simulador solo ejecuta compuertas basadas en eventos a las que un caso llega por un flujo.',
+  parallel: () => 'Su tipo es Parallel; el simulador solo ejecuta compuertas basadas en eventos exclusivas, donde gana el primer evento que ocurre.',
+  noBranch: () => 'No tiene ningún flujo saliente hacia un evento.',
+  branch: (branch) =>
+    `Su rama ${branch} no es un evento intermedio de captura de temporizador o de mensaje con un flujo entrante y uno saliente, como debe serlo cada rama.`,
+};
+
 export const engineEs: EngineCatalog = Object.freeze({
   codes: Object.freeze({ ...runtimeEs.codes, ...modelChecks, ...lint }),
   chrome: runtimeEs.chrome,
   constructions: Object.freeze(constructions),
+  eventRace: Object.freeze(eventRace),
   schemaTexts: Object.freeze(schemaTexts),
   cli: Object.freeze(cli),
   mcp: Object.freeze({

@@ -317,10 +317,20 @@ export interface McpTexts {
   nodeType: (type: string) => string;
 }
 
+/** Why an event-based gateway does not race, the sentence that follows its E-NOSOP message. */
+export interface EventRaceTexts {
+  instantiate: () => string;
+  parallel: () => string;
+  noBranch: () => string;
+  /** `branch` is the branch's name and id, or its id alone. */
+  branch: (branch: string) => string;
+}
+
 export interface EngineCatalog {
   readonly codes: Readonly<EngineCodes>;
   readonly chrome: Readonly<Chrome>;
   readonly constructions: Constructions;
+  readonly eventRace: Readonly<EventRaceTexts>;
   readonly schemaTexts: Readonly<SchemaTexts>;
   readonly cli: Readonly<CliTexts>;
   readonly mcp: Readonly<McpTexts>;

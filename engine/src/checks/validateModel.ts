@@ -35,6 +35,14 @@ function tagOf(qname: string): string {
   return qname.slice(0, at) + qname.charAt(at).toLowerCase() + qname.slice(at + 1);
 }
 
+/** The sentence saying why an event-based gateway does not race, or nothing for other elements. */
+function raceFaultText(catalog: EngineCatalog, element: UnsupportedElement): string {
+  const fault = element.raceFault;
+  if (fault === undefined) return '';
+  const text = fault.reason === 'branch' ? catalog.eventRace.branch(labelOf(fault.branch.id, fault.branch.name)) : catalog.eventRace[fault.reason]();
+  return ` ${text}`;
+}
+
 function constructionText(catalog: EngineCatalog, element: UnsupportedElement): string {
   const key = element.construction;
   const known = key !== undefined && Object.hasOwn(catalog.constructions, key);
@@ -50,7 +58,8 @@ export function validateModel(ir: IR, options: ValidateModelOptions = {}): { err
 
   for (const element of options.unsupported ?? []) {
     if (EXEMPT_TYPES.has(element.qname)) continue;
-    const message = codes['E-NOSOP'](element.id, tagOf(element.qname), element.name, constructionText(catalog, element));
+    const message =
+      codes['E-NOSOP'](element.id, tagOf(element.qname), element.name, constructionText(catalog, element)) + raceFaultText(catalog, element);
     errors.push({ code: 'E-NOSOP', id: element.id, message });
   }
 

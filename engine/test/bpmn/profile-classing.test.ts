@@ -105,20 +105,25 @@ describe('simulation profile', () => {
     expect(await classes(body, ['g', 'm', 'w'])).toEqual(['eventGateway', 'timer', 'timer']);
   });
 
+  const branch = (id: string) => ({ reason: 'branch', branch: { id, name: '' } });
   it.each([
-    ['instantiates with "1"', '<bpmn:eventBasedGateway id="g" instantiate="1"/>', [['m', message], ['w', timer]]],
-    ['has an unreadable instantiate text', '<bpmn:eventBasedGateway id="g" instantiate="no"/>', [['m', message], ['w', timer]]],
-    ['is parallel', '<bpmn:eventBasedGateway id="g" eventGatewayType="Parallel"/>', [['m', message], ['w', timer]]],
-    ['races a signal', '<bpmn:eventBasedGateway id="g"/>', [['m', message], ['w', timer], ['s', signal]]],
-    ['races a receive task', '<bpmn:eventBasedGateway id="g"/>', [['m', message], ['w', timer], ['r', '', 'receiveTask']]],
-    ['has no targets', '<bpmn:eventBasedGateway id="g"/><bpmn:intermediateCatchEvent id="m">' + message + '</bpmn:intermediateCatchEvent><bpmn:intermediateCatchEvent id="w">' + timer + '</bpmn:intermediateCatchEvent>', []],
-  ] as [string, string, [string, string, string?][]][])('breaks the race when the gateway %s', async (_case, gateway, events) => {
-    expect(await classes(race(gateway, events), ['g', 'm', 'w'])).toEqual(['unsupported:eventBasedGateway', 'unsupported:messageEvent', 'timer']);
+    ['instantiates with "1"', '<bpmn:eventBasedGateway id="g" instantiate="1"/>', [['m', message], ['w', timer]], { reason: 'instantiate' }],
+    ['has an unreadable instantiate text', '<bpmn:eventBasedGateway id="g" instantiate="no"/>', [['m', message], ['w', timer]], { reason: 'instantiate' }],
+    ['is parallel', '<bpmn:eventBasedGateway id="g" eventGatewayType="Parallel"/>', [['m', message], ['w', timer]], { reason: 'parallel' }],
+    ['races a signal', '<bpmn:eventBasedGateway id="g"/>', [['m', message], ['w', timer], ['s', signal]], branch('s')],
+    ['races a receive task', '<bpmn:eventBasedGateway id="g"/>', [['m', message], ['w', timer], ['r', '', 'receiveTask']], branch('r')],
+    ['has no targets', '<bpmn:eventBasedGateway id="g"/><bpmn:intermediateCatchEvent id="m">' + message + '</bpmn:intermediateCatchEvent><bpmn:intermediateCatchEvent id="w">' + timer + '</bpmn:intermediateCatchEvent>', [], { reason: 'noBranch' }],
+  ] as [string, string, [string, string, string?][], object][])('breaks the race when the gateway %s, and says so', async (_case, gateway, events, fault) => {
+    const parsed = await parseBpmn(processFile(race(gateway, events)));
+    expect(['g', 'm', 'w'].map((id) => classOf(parsed, id))).toEqual(['unsupported:eventBasedGateway', 'unsupported:messageEvent', 'timer']);
+    expect(parsed.unsupported.find((u) => u.id === 'g')?.raceFault).toEqual(fault);
   });
 
-  it('breaks the race when a catch event has a second outgoing flow', async () => {
+  it('breaks the race when a catch event has a second outgoing flow, naming that event', async () => {
     const body = `${race('<bpmn:eventBasedGateway id="g"/>', [['m', message], ['w', timer]])}\n${flow('extra', 'm', 'e')}`;
-    expect(await classes(body, ['g', 'm'])).toEqual(['unsupported:eventBasedGateway', 'unsupported:messageEvent']);
+    const parsed = await parseBpmn(processFile(body));
+    expect(['g', 'm'].map((id) => classOf(parsed, id))).toEqual(['unsupported:eventBasedGateway', 'unsupported:messageEvent']);
+    expect(parsed.unsupported.find((u) => u.id === 'g')?.raceFault).toEqual(branch('m'));
   });
 
   it('reads loops and multi-instance markers of tasks from the text as written', async () => {

@@ -54,6 +54,34 @@ describe('validateBpmn', () => {
     expect(result.warnings.map((p) => p.message)).toEqual(['Order: se ignoró 1 flujo de mensaje (bpmn:messageFlow).']);
   });
 
+  it('says why an event-based gateway is refused, naming the branch that does not fit, in both languages', async () => {
+    const xml = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="x">
+  <bpmn:process id="P">
+    <bpmn:startEvent id="s" />
+    <bpmn:eventBasedGateway id="g" name="Reply or timeout" />
+    <bpmn:receiveTask id="r" name="Get reply" />
+    <bpmn:intermediateCatchEvent id="w"><bpmn:timerEventDefinition /></bpmn:intermediateCatchEvent>
+    <bpmn:endEvent id="e" />
+    <bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="g" />
+    <bpmn:sequenceFlow id="f2" sourceRef="g" targetRef="r" />
+    <bpmn:sequenceFlow id="f3" sourceRef="g" targetRef="w" />
+    <bpmn:sequenceFlow id="f4" sourceRef="r" targetRef="e" />
+    <bpmn:sequenceFlow id="f5" sourceRef="w" targetRef="e" />
+  </bpmn:process>
+</bpmn:definitions>`;
+    const refusal = async (locale: 'en' | 'es') => (await validateBpmn(xml, { locale })).errors.find((p) => p.id === 'g');
+    expect(await refusal('en')).toEqual({
+      code: 'E-NOSOP',
+      id: 'g',
+      message:
+        'g (bpmn:eventBasedGateway, "Reply or timeout"): event-based gateway not supported by the simulator. Its branch Get reply (r) is not a timer or message intermediate catch event with one incoming and one outgoing flow, which every branch must be.',
+    });
+    expect((await refusal('es'))?.message).toBe(
+      'g (bpmn:eventBasedGateway, "Reply or timeout"): gateway basado en eventos no soportado por el simulador. Su rama Get reply (r) no es un evento intermedio de captura de temporizador o de mensaje con un flujo entrante y uno saliente, como debe serlo cada rama.',
+    );
+  });
+
   it('names a process without start by its label', async () => {
     const xml = diagram.replace('<bpmn:startEvent id="s" />', '').replace(/<bpmn:sequenceFlow id="f1"[^>]*>/, '');
     const { errors } = await validateBpmn(xml);
