@@ -5,7 +5,7 @@ import { useCatalogo } from '../i18n';
 import { FieldProblems, controlId } from './FieldProblems';
 import { getAtPath, type ScenarioPath } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
-import { DESFASES_UTC, joinRunStart, splitRunStart } from './timeFields';
+import { joinRunStart, offsetsShowing, splitRunStart } from './timeFields';
 
 export function RunStartField({ ruta, etiqueta, ctx }: { ruta: ScenarioPath; etiqueta: string; ctx: ScenarioEditContext }) {
   const t = useCatalogo().escenario;
@@ -42,7 +42,7 @@ export function RunStartField({ ruta, etiqueta, ctx }: { ruta: ScenarioPath; eti
           if (leido) ctx.editar(ruta, joinRunStart(leido.fechaHora, e.target.value));
         }}
       >
-        {DESFASES_UTC.map((d) => (
+        {offsetsShowing(desfase).map((d) => (
           <option key={d} value={d}>
             {d}
           </option>

@@ -48,6 +48,22 @@ function offsetText(minutes: number): string {
 /** The offsets the run-start widget offers: -12:00 to +14:00 in half hours. */
 export const DESFASES_UTC: readonly string[] = Array.from({ length: 53 }, (_, i) => offsetText(-720 + i * 30));
 
+function offsetMinutes(offset: string): number {
+  const size = Number(offset.slice(1, 3)) * 60 + Number(offset.slice(4, 6));
+  return offset[0] === '-' ? -size : size;
+}
+
+/**
+ * The offsets to choose from while `shown` is the offset of the start: a stored offset off the
+ * half hours (+05:45, +12:45) joins the list in its place, so the choice shows it as it is.
+ */
+export function offsetsShowing(shown: string): readonly string[] {
+  if (DESFASES_UTC.includes(shown)) return DESFASES_UTC;
+  const at = DESFASES_UTC.findIndex((d) => offsetMinutes(d) > offsetMinutes(shown));
+  const place = at < 0 ? DESFASES_UTC.length : at;
+  return [...DESFASES_UTC.slice(0, place), shown, ...DESFASES_UTC.slice(place)];
+}
+
 export const RUN_START_CON_DESFASE = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2})?)([+-]\d{2}:\d{2})$/;
 
 export interface RunStartParts {

@@ -72,6 +72,22 @@ describe('the run start field', () => {
     expect(document.querySelector<HTMLInputElement>('#campo-run\\.start')!.value).toBe('2025-01-06T08:00');
     expect(document.querySelector<HTMLSelectElement>('#campo-run\\.start-desfase')!.value).toBe('-03:30');
   });
+
+  it.each([
+    ['+05:45', '+05:30', '+06:00'],
+    ['-12:45', undefined, '-12:00'],
+    ['+23:59', '+14:00', undefined],
+  ])('shows a stored offset off the half hours, %s, in its place among the offsets', (offset, before, after) => {
+    const onCambio = inicio({ version: 1, name: 'a', run: { start: `2026-12-30T16:00:00${offset}` } });
+    const choice = document.querySelector<HTMLSelectElement>('#campo-run\\.start-desfase')!;
+    expect(choice.value).toBe(offset);
+    const texts = [...choice.options].map((o) => o.value);
+    expect(texts).toHaveLength(54);
+    const at = texts.indexOf(offset);
+    expect([texts[at - 1], texts[at + 1]]).toEqual([before, after]);
+    escribir(document.querySelector<HTMLInputElement>('#campo-run\\.start')!, '2026-12-31T16:00');
+    expect(onCambio.mock.calls.at(-1)![1].run).toEqual({ start: `2026-12-31T16:00:00${offset}` });
+  });
 });
 
 describe('new keys of a map', () => {
