@@ -5,16 +5,14 @@ import { fileURLToPath } from 'node:url';
 
 execFileSync(process.execPath, [fileURLToPath(new URL('./ensure-deps.mjs', import.meta.url))], { stdio: 'inherit' });
 
-const { construirWeb, servirCarpeta } = await import('../apps/web/tools/servidorWeb.mjs');
-const carpeta = await construirWeb();
-
-const pedido = Number.parseInt(process.env.PORT ?? '', 10);
-const preferido = Number.isInteger(pedido) && pedido >= 0 && pedido < 65536 ? pedido : 4173;
-let servido;
+const { construirWeb, puertoDeInicio, servirInicio } = await import('../apps/web/tools/servidorWeb.mjs');
 try {
-  servido = await servirCarpeta(carpeta, { port: preferido });
+  // A PORT that names no port is told before the build, not after it.
+  puertoDeInicio(process.env.PORT);
+  const servido = await servirInicio(await construirWeb(), process.env.PORT);
+  console.log(`\nVarnu Quira is running at ${servido.url}\nPress Ctrl+C to stop.`);
 } catch (error) {
-  if (error?.code !== 'EADDRINUSE' || process.env.PORT) throw error;
-  servido = await servirCarpeta(carpeta, { port: 0 });
+  if (typeof error?.code !== 'string' || !error.code.startsWith('E-')) throw error;
+  console.error(error.message);
+  process.exit(1);
 }
-console.log(`\nVarnu Quira is running at ${servido.url}\nPress Ctrl+C to stop.`);

@@ -47,6 +47,39 @@ export async function construirWeb({ silencioso = false, salida = CARPETA_DIST }
   return salida;
 }
 
+/** The port `npm start` serves on when PORT does not say another. */
+export const PUERTO_INICIO = 4173;
+
+/** An error of `npm start` that the user can act on: its code, then what to do. */
+function errorDeInicio(code, mensaje) {
+  return Object.assign(new Error(`${code}: ${mensaje}`), { code });
+}
+
+/**
+ * The port `npm start` asks for, given the PORT text: without one, the usual port, which gives
+ * way to a free one when taken; with one, that port and no other, so that an address the user
+ * chose is never served somewhere else. A PORT that names no port is refused rather than
+ * silently replaced by the usual one.
+ */
+export function puertoDeInicio(texto) {
+  if (texto === undefined || texto.trim() === '') return { puerto: PUERTO_INICIO, fijo: false };
+  const puerto = /^\d{1,5}$/.test(texto.trim()) ? Number(texto.trim()) : Number.NaN;
+  if (!(puerto <= 65535)) throw errorDeInicio('E-PUERTO', `PORT must be a whole number from 0 to 65535, not "${texto}".`);
+  return { puerto, fijo: true };
+}
+
+/** Serves the folder on the port `npm start` was asked for; a port taken is told in one line. */
+export async function servirInicio(carpeta, textoPuerto) {
+  const { puerto, fijo } = puertoDeInicio(textoPuerto);
+  try {
+    return await servirCarpeta(carpeta, { port: puerto });
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    if (fijo) throw errorDeInicio('E-PUERTO-OCUPADO', `port ${puerto} on 127.0.0.1 is taken: stop what uses it, or pick another with PORT=<n> npm start.`);
+    return servirCarpeta(carpeta, { port: 0 });
+  }
+}
+
 /** The file a request path names inside the folder, or null when it would leave it. */
 export function rutaDentro(carpeta, rutaPedida) {
   let decodificada;
