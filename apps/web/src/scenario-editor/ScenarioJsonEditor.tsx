@@ -32,9 +32,23 @@ export function infiniteNumberIn(value: unknown): ScenarioPath | null {
   return null;
 }
 
-export function ScenarioJsonEditor({ delta, onAplicar }: { delta: ScenarioObject; onAplicar(escenario: ScenarioObject): void }) {
+export interface ScenarioJsonEditorProps {
+  delta: ScenarioObject;
+  onAplicar(escenario: ScenarioObject): void;
+  /**
+   * The typed text, when whoever shows the editor keeps it: the scenario menu does, since closing
+   * its list takes the editor off the screen and the text must wait for Apply. Without these the
+   * editor keeps it itself.
+   */
+  tecleado?: string | null;
+  onTecleado?(texto: string | null): void;
+}
+
+export function ScenarioJsonEditor({ delta, onAplicar, tecleado, onTecleado }: ScenarioJsonEditorProps) {
   const t = useCatalogo().escenario;
-  const [texto, setTexto] = useState<string | null>(null);
+  const [propio, setPropio] = useState<string | null>(null);
+  const texto = onTecleado ? (tecleado ?? null) : propio;
+  const setTexto = onTecleado ?? setPropio;
   const [error, setError] = useState<string | null>(null);
   const aplicar = () => {
     let valor: unknown;

@@ -45,6 +45,9 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
   const [abierta, setAbierta] = useState(false);
   const [renombrando, setRenombrando] = useState<string | null>(null);
   const [nombre, setNombre] = useState('');
+  // The JSON typed for a file waits for Apply while the list is closed, until another file is active.
+  const [jsonTecleado, setJsonTecleado] = useState<{ archivo: string; texto: string } | null>(null);
+  if (jsonTecleado !== null && jsonTecleado.archivo !== p.activo) setJsonTecleado(null);
   const raiz = useRef<HTMLDivElement>(null);
   const boton = useRef<HTMLButtonElement>(null);
   const props = useRef(p);
@@ -194,7 +197,13 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
             </button>
           </div>
           {resuelto && <SpreadsheetImportPanel key={p.activo} archivo={p.activo} resuelto={resuelto.resuelto} delta={propio} padre={resuelto.padre} ir={p.ir} onCambio={p.onCambio} />}
-          <ScenarioJsonEditor key={p.activo} delta={propio} onAplicar={(escenario) => p.onCambio(p.activo, escenario)} />
+          <ScenarioJsonEditor
+            key={p.activo}
+            delta={propio}
+            onAplicar={(escenario) => p.onCambio(p.activo, escenario)}
+            tecleado={jsonTecleado?.archivo === p.activo ? jsonTecleado.texto : null}
+            onTecleado={(texto) => setJsonTecleado(texto === null ? null : { archivo: p.activo, texto })}
+          />
         </div>
       )}
     </div>
