@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { cacheSinConexion } from './tools/cacheSinConexion';
+import { cacheSinConexion } from './tools/cacheSinConexion.ts';
 
 const CARPETA_TEMAS = join(import.meta.dirname, 'src/theme/themes');
 
