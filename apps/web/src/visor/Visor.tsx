@@ -94,6 +94,7 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
   const t = useCatalogo();
   const contenedor = useRef<HTMLDivElement>(null);
   const aviso = useRef<HTMLDialogElement>(null);
+  const elegirArchivo = useRef<HTMLInputElement>(null);
   const [visor, setVisor] = useState<VisorToolkit | null>(null);
   const [documento, setDocumento] = useState<ProjectDocument>(() => inicial ?? proyectoDeEjemplo('pedido'));
   const [indice, setIndice] = useState(0);
@@ -195,18 +196,20 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
         </form>
       </dialog>
       <div className="visor-barra" role="toolbar">
-        <label className="visor-boton">
+        {/* A button, so the keyboard reaches it: a label over a hidden file input takes no focus. */}
+        <button type="button" className="visor-boton" onClick={() => elegirArchivo.current?.click()}>
           {t.bienvenida.abrirOrvo}
-          <input
-            type="file"
-            hidden
-            onChange={(e) => {
-              const archivo = e.currentTarget.files?.[0];
-              e.currentTarget.value = '';
-              if (archivo) void abrirArchivo(archivo);
-            }}
-          />
-        </label>
+        </button>
+        <input
+          ref={elegirArchivo}
+          type="file"
+          hidden
+          onChange={(e) => {
+            const archivo = e.currentTarget.files?.[0];
+            e.currentTarget.value = '';
+            if (archivo) void abrirArchivo(archivo);
+          }}
+        />
         <select
           aria-label={t.bienvenida.ejemplosTitulo}
           value=""

@@ -44,6 +44,15 @@ describe('read-only viewer', () => {
     await hoja.waitFor({ state: 'detached' });
   });
 
+  it('opens the file chooser from the keyboard: Open project is a button in the Tab order', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    await pagina.keyboard.press('Tab');
+    expect(await pagina.evaluate(() => document.activeElement?.textContent)).toBe('Open project (.orvo)…');
+    const [chooser] = await Promise.all([pagina.waitForEvent('filechooser'), pagina.keyboard.press('Enter')]);
+    expect(chooser.isMultiple()).toBe(false);
+  });
+
   it('shows the package error for a file that starts like one but is not, and loads the same file chosen twice', async () => {
     const pagina = await abrirVisor();
     await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
