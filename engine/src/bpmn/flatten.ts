@@ -211,7 +211,13 @@ export function settleBoxBoundaries(graph: FlatGraph): Map<string, IrSubprocess>
     removed = true;
     graph.nodes.delete(boundary.nodeId);
     graph.unsupported.push({
-      entry: { id: idOf(boundary.element) ?? '', qname: boundary.element.$type, name: nameOf(boundary.element), construction: 'boundaryEvent' },
+      entry: {
+        id: idOf(boundary.element) ?? '',
+        qname: boundary.element.$type,
+        name: nameOf(boundary.element),
+        construction: 'boundaryEvent',
+        fault: { reason: 'boxUnconnected' },
+      },
       order: boundary.order,
     });
     leavingBySource ??= flowsBySource(graph.walkedFlows);

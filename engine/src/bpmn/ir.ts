@@ -96,18 +96,25 @@ export interface IR {
   source: IrSource;
 }
 
-/** Why an event-based gateway is kept out of the event race; a branch is the first that does not fit. */
-export type EventRaceFault =
+/**
+ * Why an element of a kind the simulator runs is refused all the same: an event-based gateway
+ * outside the event race (a branch is the first one that does not fit) or a boundary event
+ * outside the boundary rule.
+ */
+export type RefusalFault =
   | { reason: 'instantiate' | 'parallel' | 'noBranch' }
-  | { reason: 'branch'; branch: { id: string; name: string } };
+  | { reason: 'branch'; branch: { id: string; name: string } }
+  | { reason: 'boundaryTrigger' | 'boundaryHost' | 'boundaryHostRefused' | 'boundaryFlows' | 'boundaryCancel' | 'errorInterrupts' | 'boxUnconnected' };
+
+export type RefusalReason = RefusalFault['reason'];
 
 export interface UnsupportedElement {
   id: string;
   qname: string;
   name: string;
   construction?: string;
-  /** Only for an event-based gateway of a process outside the event race. */
-  raceFault?: EventRaceFault;
+  /** Only for an event-based gateway or a boundary event of a process. */
+  fault?: RefusalFault;
 }
 
 export interface SubprocessInfo {

@@ -4,11 +4,11 @@ import { flattenSubprocesses, settleBoxBoundaries, type BoxRecord, type FlatGrap
 import {
   classingContext,
   constructionOf,
-  eventRaceFault,
   interruptingOf,
   multiInstanceOf,
   nodeTypeOf,
   rawTextOf,
+  refusalFaultOf,
   scanOtherRoot,
   type ClassingContext,
 } from './profile.js';
@@ -107,8 +107,8 @@ export class ProcessReader {
   private unsupported(element: BpmnElement, order: number, construction?: string, context?: ClassingContext): void {
     const entry: UnsupportedElement = { id: idOf(element) ?? '', qname: element.$type, name: nameOf(element) };
     if (construction !== undefined) entry.construction = construction;
-    const raceFault = construction === 'eventBasedGateway' && context ? eventRaceFault(element, context) : undefined;
-    if (raceFault !== undefined) entry.raceFault = raceFault;
+    const fault = construction !== undefined && context ? refusalFaultOf(element, construction, context) : undefined;
+    if (fault !== undefined) entry.fault = fault;
     this.graph.unsupported.push({ entry, order });
   }
 

@@ -1,5 +1,5 @@
 import type { ConstructionKey } from '../catalog/index.js';
-import type { EventRaceFault, IrMultiInstance, IrNodeType, UnsupportedElement } from './ir.js';
+import type { RefusalFault, IrMultiInstance, IrNodeType, UnsupportedElement } from './ir.js';
 import { eventDefinitionsOf, idOf, listOf, nameOf, refOf, textOf, type BpmnElement } from './elements.js';
 import { hasOwn } from './records.js';
 import { readXmlBoolean } from './rawAttributes.js';
@@ -141,7 +141,7 @@ function isParallelMultiple(element: BpmnElement): boolean {
  * needs a gateway that does not instantiate, of the exclusive kind, whose every branch is a single
  * timer or message catch event with one flow in and one out.
  */
-export function eventRaceFault(gateway: BpmnElement, context: ClassingContext): EventRaceFault | undefined {
+export function eventRaceFault(gateway: BpmnElement, context: ClassingContext): RefusalFault | undefined {
   const rawInstantiate = rawTextOf(context.raw.instantiate, gateway);
   const instantiate = rawInstantiate === undefined ? gateway.instantiate === true : readXmlBoolean(rawInstantiate);
   if (instantiate !== false) return { reason: 'instantiate' };
@@ -198,19 +198,25 @@ export function multiInstanceOf(element: BpmnElement, rawSequential: string | un
   return cardinality !== undefined && Number.isSafeInteger(cardinality) ? { sequential, cardinality } : { sequential };
 }
 
-function boundaryRuleHolds(event: BpmnElement, context: ClassingContext): boolean {
-  if (isParallelMultiple(event)) return false;
+/** What keeps a boundary event out of the profile, or undefined when the boundary rule holds. */
+export function boundaryFault(event: BpmnElement, context: ClassingContext): RefusalFault | undefined {
   const definitions = eventDefinitionsOf(event);
-  if (definitions.length !== 1) return false;
-  const definition = definitions[0].$type;
-  if (definition !== TIMER && definition !== ERROR) return false;
+  const definition = definitions.length === 1 ? definitions[0].$type : undefined;
+  if (isParallelMultiple(event) || (definition !== TIMER && definition !== ERROR)) return { reason: 'boundaryTrigger' };
   const host = refOf(event, 'attachedToRef');
-  if (!host || !(TASK_TYPES.has(host.$type) || host.$type === 'bpmn:SubProcess')) return false;
-  if (constructionOf(host, context) !== undefined) return false;
-  if (!context.sources.has(event) || (context.incomingCount.get(event) ?? 0) > 0) return false;
+  if (!host || !(TASK_TYPES.has(host.$type) || host.$type === 'bpmn:SubProcess')) return { reason: 'boundaryHost' };
+  if (constructionOf(host, context) !== undefined) return { reason: 'boundaryHostRefused' };
+  if (!context.sources.has(event) || (context.incomingCount.get(event) ?? 0) > 0) return { reason: 'boundaryFlows' };
   const interrupting = interruptingOf(event, rawTextOf(context.raw.cancelActivity, event));
-  if (interrupting === undefined) return false;
-  return definition !== ERROR || interrupting;
+  if (interrupting === undefined) return { reason: 'boundaryCancel' };
+  return definition === ERROR && !interrupting ? { reason: 'errorInterrupts' } : undefined;
+}
+
+/** Why an element of a construction that is refused only in some forms is refused in this one. */
+export function refusalFaultOf(element: BpmnElement, construction: string, context: ClassingContext): RefusalFault | undefined {
+  if (construction === 'eventBasedGateway' && element.$type === 'bpmn:EventBasedGateway') return eventRaceFault(element, context);
+  if (construction === 'boundaryEvent') return boundaryFault(element, context);
+  return undefined;
 }
 
 function quantityIsOtherThanOne(element: BpmnElement, property: string): boolean {
@@ -223,7 +229,7 @@ export function constructionOf(element: BpmnElement, context: ClassingContext = 
   const type = element.$type;
   if (context.race.has(element)) return undefined;
   const definitions = eventDefinitionsOf(element);
-  if (type === 'bpmn:BoundaryEvent') return boundaryRuleHolds(element, context) ? undefined : 'boundaryEvent';
+  if (type === 'bpmn:BoundaryEvent') return boundaryFault(element, context) === undefined ? undefined : 'boundaryEvent';
   if (type === 'bpmn:IntermediateThrowEvent') {
     const plain = definitions.length === 0 || (definitions.length === 1 && definitions[0].$type === MESSAGE);
     return plain ? undefined : 'intermediateThrowEvent';

@@ -2,7 +2,7 @@ import { valueText as v } from './numberText.js';
 import { isOne, nameOr } from './lookup.js';
 import { countNoun } from './plural.js';
 import { runtimeEn } from './runtime.en.js';
-import type { CliTexts, Constructions, EngineCatalog, EventRaceTexts, LintCodes, ModelCheckCodes, SchemaTexts } from './types.js';
+import type { CliTexts, Constructions, EngineCatalog, LintCodes, ModelCheckCodes, RefusalTexts, SchemaTexts } from './types.js';
 
 const processName = (id: string, name: string): string => (name === '' ? id : `"${name}" (${id})`);
 
@@ -243,19 +243,26 @@ const cli: CliTexts = {
   lossOther: (detail) => `${detail} (the BPMN reader would drop this content; remove or correct it in the file)`,
 };
 
-const eventRace: EventRaceTexts = {
+const refusals: RefusalTexts = {
   instantiate: () => 'It starts the process (instantiate); the simulator runs only event-based gateways that a case reaches along a flow.',
   parallel: () => 'Its type is Parallel; the simulator runs only exclusive event-based gateways, where the first event to happen wins.',
   noBranch: () => 'It has no outgoing flow to an event.',
   branch: (branch) =>
     `Its branch ${branch} is not a timer or message intermediate catch event with one incoming and one outgoing flow, which every branch must be.`,
+  boundaryTrigger: () => 'The simulator runs boundary events with a single timer or error trigger only.',
+  boundaryHost: () => 'It is attached to an element that is not a task or a sub-process.',
+  boundaryHostRefused: () => 'The activity it is attached to is not supported either.',
+  boundaryFlows: () => 'It needs an outgoing flow and no incoming flow.',
+  boundaryCancel: () => 'Its cancelActivity value is none of true, false, 1 or 0.',
+  errorInterrupts: () => 'An error boundary event always interrupts its activity, and this one is marked non-interrupting.',
+  boxUnconnected: () => 'The sub-process it is attached to has no incoming or no outgoing flow.',
 };
 
 export const engineEn: EngineCatalog = Object.freeze({
   codes: Object.freeze({ ...runtimeEn.codes, ...modelChecks, ...lint }),
   chrome: runtimeEn.chrome,
   constructions: Object.freeze(constructions),
-  eventRace: Object.freeze(eventRace),
+  refusals: Object.freeze(refusals),
   schemaTexts: Object.freeze(schemaTexts),
   cli: Object.freeze(cli),
   mcp: Object.freeze({

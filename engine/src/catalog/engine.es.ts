@@ -2,7 +2,7 @@ import { valueText as v } from './numberText.js';
 import { isOne, nameOr } from './lookup.js';
 import { countNoun } from './plural.js';
 import { runtimeEs } from './runtime.es.js';
-import type { CliTexts, Constructions, EngineCatalog, EventRaceTexts, LintCodes, ModelCheckCodes, SchemaTexts } from './types.js';
+import type { CliTexts, Constructions, EngineCatalog, LintCodes, ModelCheckCodes, RefusalTexts, SchemaTexts } from './types.js';
 
 const processName = (id: string, name: string): string => (name === '' ? id : `«${name}» (${id})`);
 
@@ -247,19 +247,26 @@ const cli: CliTexts = {
   lossOther: (detail) => `${detail} (el lector BPMN descartaría este contenido; quítalo o corrígelo en el archivo)`,
 };
 
-const eventRace: EventRaceTexts = {
+const refusals: RefusalTexts = {
   instantiate: () => 'Inicia el proceso (instantiate); el simulador solo ejecuta compuertas basadas en eventos a las que un caso llega por un flujo.',
   parallel: () => 'Su tipo es Parallel; el simulador solo ejecuta compuertas basadas en eventos exclusivas, donde gana el primer evento que ocurre.',
   noBranch: () => 'No tiene ningún flujo saliente hacia un evento.',
   branch: (branch) =>
     `Su rama ${branch} no es un evento intermedio de captura de temporizador o de mensaje con un flujo entrante y uno saliente, como debe serlo cada rama.`,
+  boundaryTrigger: () => 'El simulador solo ejecuta eventos adjuntos con un único disparador de temporizador o de error.',
+  boundaryHost: () => 'Está adjunto a un elemento que no es una tarea ni un subproceso.',
+  boundaryHostRefused: () => 'La actividad a la que está adjunto tampoco está soportada.',
+  boundaryFlows: () => 'Necesita un flujo saliente y ningún flujo entrante.',
+  boundaryCancel: () => 'Su valor de cancelActivity no es true, false, 1 ni 0.',
+  errorInterrupts: () => 'Un evento de error adjunto siempre interrumpe su actividad, y este está marcado como no interruptor.',
+  boxUnconnected: () => 'El subproceso al que está adjunto no tiene flujo entrante o no tiene flujo saliente.',
 };
 
 export const engineEs: EngineCatalog = Object.freeze({
   codes: Object.freeze({ ...runtimeEs.codes, ...modelChecks, ...lint }),
   chrome: runtimeEs.chrome,
   constructions: Object.freeze(constructions),
-  eventRace: Object.freeze(eventRace),
+  refusals: Object.freeze(refusals),
   schemaTexts: Object.freeze(schemaTexts),
   cli: Object.freeze(cli),
   mcp: Object.freeze({

@@ -317,20 +317,27 @@ export interface McpTexts {
   nodeType: (type: string) => string;
 }
 
-/** Why an event-based gateway does not race, the sentence that follows its E-NOSOP message. */
-export interface EventRaceTexts {
+/** Why an element of a kind the simulator runs is refused all the same: the sentence after its E-NOSOP text. */
+export interface RefusalTexts {
   instantiate: () => string;
   parallel: () => string;
   noBranch: () => string;
   /** `branch` is the branch's name and id, or its id alone. */
   branch: (branch: string) => string;
+  boundaryTrigger: () => string;
+  boundaryHost: () => string;
+  boundaryHostRefused: () => string;
+  boundaryFlows: () => string;
+  boundaryCancel: () => string;
+  errorInterrupts: () => string;
+  boxUnconnected: () => string;
 }
 
 export interface EngineCatalog {
   readonly codes: Readonly<EngineCodes>;
   readonly chrome: Readonly<Chrome>;
   readonly constructions: Constructions;
-  readonly eventRace: Readonly<EventRaceTexts>;
+  readonly refusals: Readonly<RefusalTexts>;
   readonly schemaTexts: Readonly<SchemaTexts>;
   readonly cli: Readonly<CliTexts>;
   readonly mcp: Readonly<McpTexts>;

@@ -35,11 +35,11 @@ function tagOf(qname: string): string {
   return qname.slice(0, at) + qname.charAt(at).toLowerCase() + qname.slice(at + 1);
 }
 
-/** The sentence saying why an event-based gateway does not race, or nothing for other elements. */
-function raceFaultText(catalog: EngineCatalog, element: UnsupportedElement): string {
-  const fault = element.raceFault;
+/** The sentence saying why an element of a kind the simulator runs is refused, or nothing. */
+function faultText(catalog: EngineCatalog, element: UnsupportedElement): string {
+  const fault = element.fault;
   if (fault === undefined) return '';
-  const text = fault.reason === 'branch' ? catalog.eventRace.branch(labelOf(fault.branch.id, fault.branch.name)) : catalog.eventRace[fault.reason]();
+  const text = fault.reason === 'branch' ? catalog.refusals.branch(labelOf(fault.branch.id, fault.branch.name)) : catalog.refusals[fault.reason]();
   return ` ${text}`;
 }
 
@@ -59,7 +59,7 @@ export function validateModel(ir: IR, options: ValidateModelOptions = {}): { err
   for (const element of options.unsupported ?? []) {
     if (EXEMPT_TYPES.has(element.qname)) continue;
     const message =
-      codes['E-NOSOP'](element.id, tagOf(element.qname), element.name, constructionText(catalog, element)) + raceFaultText(catalog, element);
+      codes['E-NOSOP'](element.id, tagOf(element.qname), element.name, constructionText(catalog, element)) + faultText(catalog, element);
     errors.push({ code: 'E-NOSOP', id: element.id, message });
   }
 

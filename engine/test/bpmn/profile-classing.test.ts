@@ -89,12 +89,18 @@ describe('simulation profile', () => {
   });
 
   it.each([
-    ['has no outgoing flow', `<bpmn:task id="t"/><bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`],
-    ['has an incoming flow', `${onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`)}<bpmn:startEvent id="s"/>${flow('fs', 's', 'b')}`],
-    ['sits on a task outside the profile', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`, '<bpmn:task id="t" startQuantity="2"/>')],
-    ['sits on a gateway', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`, '<bpmn:exclusiveGateway id="t"/>')],
-  ])('leaves out a boundary timer that %s', async (_case, body) => {
-    expect(await classes(body, ['b'])).toEqual(['unsupported:boundaryEvent']);
+    ['has no outgoing flow', `<bpmn:task id="t"/><bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`, 'boundaryFlows'],
+    ['has an incoming flow', `${onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`)}<bpmn:startEvent id="s"/>${flow('fs', 's', 'b')}`, 'boundaryFlows'],
+    ['sits on a task outside the profile', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`, '<bpmn:task id="t" startQuantity="2"/>'), 'boundaryHostRefused'],
+    ['sits on a gateway', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}</bpmn:boundaryEvent>`, '<bpmn:exclusiveGateway id="t"/>'), 'boundaryHost'],
+    ['has an unreadable cancelActivity', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t" cancelActivity="yes">${timer}</bpmn:boundaryEvent>`), 'boundaryCancel'],
+    ['is an error boundary marked non-interrupting', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t" cancelActivity="false">${error}</bpmn:boundaryEvent>`), 'errorInterrupts'],
+    ['has a message trigger', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${message}</bpmn:boundaryEvent>`), 'boundaryTrigger'],
+    ['has a timer and an error trigger', onTask(`<bpmn:boundaryEvent id="b" attachedToRef="t">${timer}${error}</bpmn:boundaryEvent>`), 'boundaryTrigger'],
+  ])('leaves out a boundary event that %s, and says why', async (_case, body, reason) => {
+    const parsed = await parseBpmn(processFile(body));
+    expect(classOf(parsed, 'b')).toBe('unsupported:boundaryEvent');
+    expect(parsed.unsupported.find((u) => u.id === 'b')?.fault).toEqual({ reason });
   });
 
   it('admits the event race: the gateway and its timer and message catch events', async () => {
@@ -116,14 +122,14 @@ describe('simulation profile', () => {
   ] as [string, string, [string, string, string?][], object][])('breaks the race when the gateway %s, and says so', async (_case, gateway, events, fault) => {
     const parsed = await parseBpmn(processFile(race(gateway, events)));
     expect(['g', 'm', 'w'].map((id) => classOf(parsed, id))).toEqual(['unsupported:eventBasedGateway', 'unsupported:messageEvent', 'timer']);
-    expect(parsed.unsupported.find((u) => u.id === 'g')?.raceFault).toEqual(fault);
+    expect(parsed.unsupported.find((u) => u.id === 'g')?.fault).toEqual(fault);
   });
 
   it('breaks the race when a catch event has a second outgoing flow, naming that event', async () => {
     const body = `${race('<bpmn:eventBasedGateway id="g"/>', [['m', message], ['w', timer]])}\n${flow('extra', 'm', 'e')}`;
     const parsed = await parseBpmn(processFile(body));
     expect(['g', 'm'].map((id) => classOf(parsed, id))).toEqual(['unsupported:eventBasedGateway', 'unsupported:messageEvent']);
-    expect(parsed.unsupported.find((u) => u.id === 'g')?.raceFault).toEqual(branch('m'));
+    expect(parsed.unsupported.find((u) => u.id === 'g')?.fault).toEqual(branch('m'));
   });
 
   it('reads loops and multi-instance markers of tasks from the text as written', async () => {

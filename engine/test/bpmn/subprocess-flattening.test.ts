@@ -125,7 +125,7 @@ describe('sub-process flattening', () => {
     expect(parsed.ir.flows.wf).toBeUndefined();
     expect(parsed.ir.subprocesses).toBeUndefined();
     expect(parsed.unsupported).toEqual([
-      { id: 'w', qname: 'bpmn:BoundaryEvent', name: '', construction: 'boundaryEvent' },
+      { id: 'w', qname: 'bpmn:BoundaryEvent', name: '', construction: 'boundaryEvent', fault: { reason: 'boxUnconnected' } },
       { id: 'wf', qname: 'bpmn:SequenceFlow', name: '' },
     ]);
   });

@@ -22,7 +22,7 @@ describe('catalog choice by locale', () => {
 });
 
 describe('English and Spanish catalogs', () => {
-  const sections = ['codes', 'chrome', 'constructions', 'eventRace', 'schemaTexts', 'cli', 'mcp'] as const;
+  const sections = ['codes', 'chrome', 'constructions', 'refusals', 'schemaTexts', 'cli', 'mcp'] as const;
 
   it.each(sections)('section %s has the same keys in the same order and the same arities', (section) => {
     const a = en[section] as Record<string, unknown>;

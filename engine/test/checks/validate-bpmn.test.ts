@@ -54,13 +54,14 @@ describe('validateBpmn', () => {
     expect(result.warnings.map((p) => p.message)).toEqual(['Order: se ignoró 1 flujo de mensaje (bpmn:messageFlow).']);
   });
 
-  it('says why an event-based gateway is refused, naming the branch that does not fit, in both languages', async () => {
+  it('says why an event-based gateway or a boundary event is refused, in both languages', async () => {
     const xml = `<?xml version="1.0" encoding="UTF-8"?>
 <bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="x">
   <bpmn:process id="P">
     <bpmn:startEvent id="s" />
     <bpmn:eventBasedGateway id="g" name="Reply or timeout" />
     <bpmn:receiveTask id="r" name="Get reply" />
+    <bpmn:boundaryEvent id="b" name="Too long" attachedToRef="r"><bpmn:timerEventDefinition /></bpmn:boundaryEvent>
     <bpmn:intermediateCatchEvent id="w"><bpmn:timerEventDefinition /></bpmn:intermediateCatchEvent>
     <bpmn:endEvent id="e" />
     <bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="g" />
@@ -70,16 +71,16 @@ describe('validateBpmn', () => {
     <bpmn:sequenceFlow id="f5" sourceRef="w" targetRef="e" />
   </bpmn:process>
 </bpmn:definitions>`;
-    const refusal = async (locale: 'en' | 'es') => (await validateBpmn(xml, { locale })).errors.find((p) => p.id === 'g');
-    expect(await refusal('en')).toEqual({
-      code: 'E-NOSOP',
-      id: 'g',
-      message:
-        'g (bpmn:eventBasedGateway, "Reply or timeout"): event-based gateway not supported by the simulator. Its branch Get reply (r) is not a timer or message intermediate catch event with one incoming and one outgoing flow, which every branch must be.',
-    });
-    expect((await refusal('es'))?.message).toBe(
-      'g (bpmn:eventBasedGateway, "Reply or timeout"): gateway basado en eventos no soportado por el simulador. Su rama Get reply (r) no es un evento intermedio de captura de temporizador o de mensaje con un flujo entrante y uno saliente, como debe serlo cada rama.',
-    );
+    const refusals = async (locale: 'en' | 'es') =>
+      (await validateBpmn(xml, { locale })).errors.filter((p) => p.code === 'E-NOSOP').map((p) => [p.id, p.message]);
+    expect(await refusals('en')).toEqual([
+      ['g', 'g (bpmn:eventBasedGateway, "Reply or timeout"): event-based gateway not supported by the simulator. Its branch Get reply (r) is not a timer or message intermediate catch event with one incoming and one outgoing flow, which every branch must be.'],
+      ['b', 'b (bpmn:boundaryEvent, "Too long"): event attached to an activity (boundary event) not supported by the simulator. It needs an outgoing flow and no incoming flow.'],
+    ]);
+    expect(await refusals('es')).toEqual([
+      ['g', 'g (bpmn:eventBasedGateway, "Reply or timeout"): gateway basado en eventos no soportado por el simulador. Su rama Get reply (r) no es un evento intermedio de captura de temporizador o de mensaje con un flujo entrante y uno saliente, como debe serlo cada rama.'],
+      ['b', 'b (bpmn:boundaryEvent, "Too long"): evento adjunto a actividad (boundary event) no soportado por el simulador. Necesita un flujo saliente y ningún flujo entrante.'],
+    ]);
   });
 
   it('names a process without start by its label', async () => {

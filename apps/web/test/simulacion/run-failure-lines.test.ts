@@ -70,7 +70,7 @@ describe.runIf(corpusTestsRun)('a modeling tool export the simulator cannot run'
       expect(times(line, id), line).toBe(1);
     }
     expect(lines).toContain(
-      'E-NOSOP: _b3a6228b-97f3-4145-97be-8dd65909c432 (bpmn:boundaryEvent, "Boundary Intermediate Event Interrupting Conditional"): event attached to an activity (boundary event) not supported by the simulator.',
+      'E-NOSOP: _b3a6228b-97f3-4145-97be-8dd65909c432 (bpmn:boundaryEvent, "Boundary Intermediate Event Interrupting Conditional"): event attached to an activity (boundary event) not supported by the simulator. The simulator runs boundary events with a single timer or error trigger only.',
     );
   });
 });
