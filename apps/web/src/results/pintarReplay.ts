@@ -21,6 +21,9 @@ export interface EstadoLienzoReplay {
   etiquetas: Map<string, HTMLElement>;
   marcados: Map<string, Exclude<MarcaReplay, null>>;
   puntos: SVGCircleElement[];
+  /** The frame last drawn, drawn again when another plane of the diagram is shown. */
+  cuadro: ReplayFrame | null;
+  escuchaPlanos: boolean;
 }
 
 const estados = new WeakMap<object, EstadoLienzoReplay>();
@@ -38,7 +41,7 @@ const ESTILO = `
 export function estadoReplayDe(modelador: object): EstadoLienzoReplay {
   let estado = estados.get(modelador);
   if (!estado) {
-    estado = { capa: null, etiquetas: new Map(), marcados: new Map(), puntos: [] };
+    estado = { capa: null, etiquetas: new Map(), marcados: new Map(), puntos: [], cuadro: null, escuchaPlanos: false };
     estados.set(modelador, estado);
   }
   return estado;
@@ -116,6 +119,7 @@ export function limpiarReplay(modelador: unknown): void {
   estado.marcados.clear();
   for (const p of estado.puntos) p.remove();
   estado.puntos = [];
+  estado.cuadro = null;
   if (estado.capa) {
     canvas.hideLayer(CAPA);
     estado.capa = null;
@@ -131,6 +135,15 @@ export function pintarReplay(modelador: unknown, cuadro: unknown): void {
   const registro = m.get('elementRegistry');
   const canvas = m.get('canvas');
   const overlays = m.get('overlays');
+  estado.cuadro = frame;
+  if (!estado.escuchaPlanos) {
+    // The dots' layer spans every plane: opening a collapsed sub-process, or going back, places
+    // them again for the plane shown, playing or not.
+    estado.escuchaPlanos = true;
+    m.get('eventBus').on('root.set', () => {
+      if (estado.cuadro) pintarReplay(m, estado.cuadro);
+    });
+  }
   const resueltos: [string, string][] = [];
   for (const id of frame.elementIds) {
     const destino = resolverIdDiagrama(id, frame.originalIds, registro);
@@ -167,8 +180,11 @@ export function pintarReplay(modelador: unknown, cuadro: unknown): void {
   estado.puntos.forEach((punto, k) => {
     const token = tokens[k];
     const flujo = token ? (resolverIdDiagrama(token.flowId, frame.originalIds, registro) ?? token.flowId) : null;
-    const trazo = flujo === null ? undefined : registro.get(flujo)?.waypoints;
-    if (!token || !Array.isArray(trazo) || trazo.length < 2) {
+    const conexion = flujo === null ? undefined : registro.get(flujo);
+    const trazo = conexion?.waypoints;
+    // A flow drawn on another plane (inside a collapsed sub-process) has that plane's
+    // coordinates: on the plane shown its dot would travel over unrelated shapes.
+    if (!token || !Array.isArray(trazo) || trazo.length < 2 || canvas.findRoot(conexion) !== canvas.getRootElement()) {
       punto.style.display = 'none';
       return;
     }

@@ -105,7 +105,11 @@ function modeladorFalso(elementos: Record<string, object>) {
   const overlays: { id: string; html: HTMLElement }[] = [];
   const marcas = new Map<string, Set<string>>();
   const capa = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+  // Elements lie on the plane named by their `plano`, the main one when they name none.
+  let plano = 'principal';
+  const alCambiarPlano: (() => void)[] = [];
   const servicios: Record<string, object> = {
+    eventBus: { on: (evento: string, f: () => void) => evento === 'root.set' && alCambiarPlano.push(f) },
     overlays: {
       add: (id: string, _t: string, o: { html: HTMLElement }) => overlays.push({ id, html: o.html }),
       remove: () => overlays.splice(0),
@@ -117,9 +121,15 @@ function modeladorFalso(elementos: Record<string, object>) {
       getLayer: () => capa,
       showLayer: () => {},
       hideLayer: () => {},
+      findRoot: (e: { plano?: string }) => e.plano ?? 'principal',
+      getRootElement: () => plano,
     },
   };
-  return { modelador: { get: (n: string) => servicios[n] }, overlays, marcas, capa };
+  const mostrarPlano = (p: string) => {
+    plano = p;
+    for (const f of alCambiarPlano) f();
+  };
+  return { modelador: { get: (n: string) => servicios[n] }, overlays, marcas, capa, mostrarPlano };
 }
 
 const estado = (elements: ReplayFrame['state']['elements'], tokens: ReplayFrame['state']['tokens'] = []) => ({ elements, pools: {}, t: 0, tokens });
@@ -154,6 +164,18 @@ describe('painting the replay', () => {
     const puntos = [...f.capa.querySelectorAll('circle')];
     expect(puntos.map((p) => p.style.display)).toEqual(['none', '']);
     expect([puntos[1]!.getAttribute('cx'), puntos[1]!.getAttribute('cy')]).toEqual(['5', '0']);
+  });
+
+  it('a dot travels only on the plane shown, and follows the user into a collapsed sub-process and back', () => {
+    const recta = [{ x: 0, y: 0 }, { x: 10, y: 0 }];
+    const f = modeladorFalso({ F: { id: 'F', waypoints: recta }, G: { id: 'G', waypoints: recta, plano: 'SP_plane' } });
+    pintarReplay(f.modelador, { elementIds: [], originalIds: {}, state: estado({}, [{ flowId: 'F', progress: 0.5 }, { flowId: 'G', progress: 0.5 }]) });
+    const visibles = () => [...f.capa.querySelectorAll('circle')].map((p) => p.style.display !== 'none');
+    expect(visibles()).toEqual([true, false]);
+    f.mostrarPlano('SP_plane');
+    expect(visibles()).toEqual([false, true]);
+    f.mostrarPlano('principal');
+    expect(visibles()).toEqual([true, false]);
   });
 
   it('finds a point along a path by its length', () => {
