@@ -43,6 +43,7 @@ import { OperacionesProyecto } from './operacionesProyecto';
 import { ExportacionesRaiz } from './exportaciones';
 import { mensajeDe, sinFallo, type RaizProyecto, type StoreRaiz } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
+import { fueraDelModelo, type FueraDelModelo } from './fueraDelModelo';
 
 export { serviciosSeguros } from './servicios';
 
@@ -60,6 +61,8 @@ function puente(): Partial<OrvoBridge> | undefined {
   return puenteEscritorio();
 }
 
+const NADA_FUERA: FueraDelModelo = { nombres: {}, tipos: {} };
+
 export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const locale = useLocale();
   const store = useMemo(() => (asProjectStore(storeDado) as StoreRaiz | undefined) ?? null, [storeDado]);
@@ -69,7 +72,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [proyecto, setProyecto] = useState<EstadoProyecto>(estadoDemo);
   const [otrosProcesos, setOtrosProcesos] = useState<Record<string, ElsewhereEntry>>({});
   const [problemasModelo, setProblemasModelo] = useState<ProblemaModelo[]>([]);
-  const [nombresCajas, setNombresCajas] = useState<Record<string, string>>({});
+  const [fuera, setFuera] = useState<FueraDelModelo>(NADA_FUERA);
   const [ocupado, setOcupado] = useState(false);
   const candado = useMemo(() => crearCandado(setOcupado), []);
 
@@ -212,30 +215,19 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
           const resultado = await validateBpmn(xml, { scenarios: Object.values(escenariosAhora), locale: getLocale() });
           if (!vigente()) return;
           const registro = serviciosSeguros(api)?.elementRegistry;
-          const enLienzo = (id: string, campo: 'name' | '$type') => {
-            const valor = registro?.get(id)?.businessObject?.[campo];
-            return typeof valor === 'string' && valor !== '' ? valor : undefined;
-          };
           const problemas = problemasDelModelo(resultado).map((p) => {
-            if (p.code !== 'E-NOSOP') return p;
-            const nombre = enLienzo(p.id, 'name');
-            const tipo = enLienzo(p.id, '$type');
-            return { ...p, ...(nombre !== undefined && { name: nombre }), ...(tipo !== undefined && { tipo }) };
-          });
-          // The model holds a sub-process that hosts boundary events as a box without a name.
-          const cajas = Object.keys(resultado.ir.subprocesses ?? {}).flatMap((id) => {
-            const nombre = enLienzo(id, 'name');
-            return nombre === undefined ? [] : [[id, nombre] as const];
+            const nombre = p.code === 'E-NOSOP' ? registro?.get(p.id)?.businessObject?.name : undefined;
+            return typeof nombre === 'string' && nombre !== '' ? { ...p, name: nombre } : p;
           });
           cambiar({ irCompilado: resultado.ir });
           setOtrosProcesos(resultado.elsewhere);
           setProblemasModelo(problemas);
-          setNombresCajas(Object.fromEntries(cajas));
+          setFuera(fueraDelModelo(registro?.getAll() ?? [], resultado.ir));
         } catch {
           if (!vigente()) return;
           cambiar({ irCompilado: null });
           setProblemasModelo([]);
-          setNombresCajas({});
+          setFuera(NADA_FUERA);
         }
         cambiar({ modeloCambiado: false });
       }),
@@ -403,14 +395,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [pasoVisible, setPasoVisible] = useState<Paso | null>(null);
   const nombresExtra = useMemo(
     () => ({
-      ...nombresCajas,
+      ...fuera.nombres,
       ...Object.fromEntries(problemasModelo.filter((p) => typeof p.name === 'string' && p.name.trim() !== '').map((p) => [p.id, p.name!])),
     }),
-    [problemasModelo, nombresCajas],
-  );
-  const tiposExtra = useMemo(
-    () => Object.fromEntries(problemasModelo.flatMap((p) => (p.tipo === undefined ? [] : [[p.id, p.tipo] as const]))),
-    [problemasModelo],
+    [problemasModelo, fuera],
   );
   const seleccionarDesdeEditor = useCallback(
     (id: string | null) => {
@@ -608,7 +596,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             otrosProcesos={otrosProcesos}
             problemasExtra={problemasDeModelo}
             nombresExtra={nombresExtra}
-            tiposExtra={tiposExtra}
+            tiposExtra={fuera.tipos}
             seleccion={seleccion}
             onSeleccionar={seleccionarDesdeEditor}
             avanzado={ajustes.tomados?.avanzado === true}

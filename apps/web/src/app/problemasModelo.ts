@@ -13,8 +13,6 @@ export interface ProblemaChequeo {
 export interface ProblemaModelo extends ProblemaChequeo {
   proceso: boolean;
   name?: string;
-  /** The BPMN type of an element the simulator refuses, as the canvas has it. */
-  tipo?: string;
 }
 
 export type { EditorProblem };

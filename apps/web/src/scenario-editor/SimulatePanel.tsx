@@ -38,7 +38,7 @@ export interface SimulatePanelProps {
   otrosProcesos?: Readonly<Record<string, ElsewhereEntry>>;
   problemasExtra?: readonly EditorProblem[];
   nombresExtra?: Readonly<Record<string, string>>;
-  /** BPMN types of diagram elements the model refuses, by id. */
+  /** BPMN types of the diagram elements the model does not hold, by id. */
   tiposExtra?: Readonly<Record<string, string>>;
   seleccion: string | null;
   onSeleccionar(id: string | null): void;
@@ -253,6 +253,11 @@ export function SimulatePanel(p: SimulatePanelProps) {
   // An element the simulator refuses is no node of the model: nothing of it can be set, and its problem says why.
   const rechazado = (id: string) =>
     irTypeOf(ir, id) === undefined && (ctx.problemas.get(pathText(['elements', id])) ?? []).some((x) => x.codigo === 'E-NOSOP');
+  // Nor is anything set on what the model leaves out (data stores, annotations) but a sub-process kept as a box.
+  const fueraDelModelo = (id: string) => {
+    const extra = irTypeOf(ir, id) === undefined ? ownValue(p.tiposExtra, id) : undefined;
+    return typeof extra === 'string' && extra !== 'bpmn:SubProcess';
+  };
   const tipoTexto = (id: string) => {
     const clase = irTypeOf(ir, id);
     const extra = ownValue(p.tiposExtra, id);
@@ -263,7 +268,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
   const cuerpoElemento = (id: string) => {
     if (paso === 'run') return <RunBody ctx={ctx} ir={ir} />;
     const fronteras = ir ? Object.keys(ir.nodes).filter((n) => ir.nodes[n]!.type === 'errorBoundary' && ir.nodes[n]!.attachedTo === id) : [];
-    const sinCampos = formaDe(id) !== undefined || rechazado(id);
+    const sinCampos = formaDe(id) !== undefined || rechazado(id) || fueraDelModelo(id);
     const campos = sinCampos ? [] : fieldsForStep(paso, tipo ?? null, nodeMarkers(ir && Object.hasOwn(ir.nodes, id) ? ir.nodes[id] : null));
     const puestos = CAMPOS_POR_PASO[paso].some((c) => getAtPath(ctx.resuelto, ['elements', id, c]) !== undefined);
     const tiene = (paso === 'routes' && fronteras.length > 0) || campos.some((c) => !FIELDS_ANY_NODE.includes(c)) || puestos;

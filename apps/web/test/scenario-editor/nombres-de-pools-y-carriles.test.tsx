@@ -126,3 +126,16 @@ describe('an element the simulator refuses, selected', () => {
     expect(area.querySelectorAll('input, select, textarea')).toHaveLength(0);
   });
 });
+
+describe('a diagram element the model leaves out, selected', () => {
+  it.each([
+    ['a data store', 'bpmn:DataStoreReference', 0],
+    ['a sub-process, whose cost and time may be set', 'bpmn:SubProcess', 1],
+  ])('%s', (_caso, tipo, campos) => {
+    montarPanel({ seleccion: 'X', nombresExtra: { X: 'Orders' }, tiposExtra: { X: tipo } });
+    const area = document.querySelector('.elemento-seleccionado')!;
+    expect(area.querySelector('.elemento-nombre')?.textContent).toBe('Orders');
+    expect(area.querySelector('.elemento-tipo')?.textContent).not.toMatch(/^ ·/);
+    expect(Math.min(area.querySelectorAll('input, select').length, 1)).toBe(campos);
+  });
+});
