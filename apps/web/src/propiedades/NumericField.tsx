@@ -1,7 +1,7 @@
 // A number field that writes only a valid number, on leaving it or on Enter.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useCatalogo } from '../i18n';
-import { marcarEdicionPendiente } from '../lienzo/edicionesPendientes';
+import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { ANCHO_MAXIMO, ANCHO_MINIMO } from '../lienzo/OrvoAncho';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
 import { validarNumero } from './validarNumero';
@@ -30,10 +30,7 @@ export function NumericField({ id, etiqueta, valor, min, max, mensajes, aplicar,
   const texto = pendiente ?? String(valor);
   const problema = validarNumero(texto, min, max);
   // A valid number not yet written is unsaved work: a close asks about it, and saving writes it.
-  const token = useRef({});
-  const porEscribir = pendiente !== null && !problema && Number(pendiente.trim()) !== valor;
-  useEffect(() => marcarEdicionPendiente(token.current, porEscribir), [porEscribir]);
-  useEffect(() => () => marcarEdicionPendiente(token.current, false), []);
+  useEdicionPendiente(pendiente !== null && !problema && Number(pendiente.trim()) !== valor);
   const mensaje =
     problema === 'minimo' ? mensajes.minimo(min) : problema === 'maximo' ? mensajes.maximo(max) : problema ? mensajes[problema] : null;
   const confirmar = () => {

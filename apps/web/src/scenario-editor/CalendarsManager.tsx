@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { GUARDED_KEYS } from '@varnu/engine';
 import { formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
+import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { HolidaysField, IntervalsField } from './CalendarFields';
 import {
   PLANTILLAS_CALENDARIO, applyTemplate, assignableResources, calendarHasProblems, calendarUsages, clearWeekly, focusResourceRow,
@@ -179,6 +180,7 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
   const pestanas = useRef<HTMLDivElement>(null);
   const base = ['calendars', clave];
   const rechazo = renameRefusal(ctx, claves, clave, texto.trim(), t);
+  useEdicionPendiente(rechazo === null && texto.trim() !== clave);
   const usos = calendarUsages(ctx.resuelto, clave, ctx.ir);
   const derivados = derivedOfContext(ctx).filter((file) => {
     const escenario = ctx.escenarios?.[file];

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { GUARDED_KEYS, resourceDisplayName, type IR } from '@varnu/engine';
 import { formatNumber, roundTo } from '../formato';
 import { useCatalogo } from '../i18n';
+import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { derivedOfContext } from './derivedScenarios';
 import { setPickedLane, usePickedLane, usePickLane } from './lanePickStore';
 import { LaneToResourcePanel } from './LaneToResourcePanel';
@@ -62,17 +63,19 @@ export function ResourceKeyField({ clave, ctx, onRenombrar }: { clave: string; c
   const [texto, setTexto] = useState<string | null>(null);
   const [motivo, setMotivo] = useState<string | null>(null);
   const id = controlId(['resources', clave], '-clave');
+  const rechazo = (nueva: string): string | null => {
+    // The inheritance merge drops these keys: the pool would vanish and its tasks point at nothing.
+    if (GUARDED_KEYS.has(nueva)) return t.escenario.claveReservada(nueva);
+    const problema = checkResourceKey(ctx, clave, nueva);
+    return problema === null ? null : t.recursos.claveMotivo[problema];
+  };
+  useEdicionPendiente(texto !== null && texto.trim() !== clave && rechazo(texto.trim()) === null);
   const confirmar = () => {
     if (texto === null) return;
     const nueva = texto.trim();
-    // The inheritance merge drops these keys: the pool would vanish and its tasks point at nothing.
-    if (GUARDED_KEYS.has(nueva)) {
-      setMotivo(t.escenario.claveReservada(nueva));
-      return;
-    }
-    const problema = checkResourceKey(ctx, clave, nueva);
-    if (problema !== null) {
-      setMotivo(t.recursos.claveMotivo[problema]);
+    const motivoRechazo = rechazo(nueva);
+    if (motivoRechazo !== null) {
+      setMotivo(motivoRechazo);
       return;
     }
     setTexto(null);

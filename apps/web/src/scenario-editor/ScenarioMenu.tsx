@@ -3,6 +3,7 @@
 import { useRef, useState } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
 import { useCatalogo, useLocale } from '../i18n';
+import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { useCerrarAlSalir } from '../useCerrarAlSalir';
 import { resolveWithParent } from './editContext';
 import { SpreadsheetImportPanel } from './piezas';
@@ -54,15 +55,21 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
   props.current = p;
   const idLista = 'menu-escenarios-lista';
 
+  // The file as the typed name would leave it, or null when the name is empty or unchanged.
+  const renombrado = (escenarios: ScenarioMenuProps['escenarios']): ScenarioObject | null => {
+    if (renombrando === null) return null;
+    const propio = ownValue(escenarios, renombrando);
+    const limpio = nombre.trim();
+    if (propio === undefined || limpio === '' || limpio === scenarioDisplayName(renombrando, escenarios)) return null;
+    return withOwnKey(propio as ScenarioObject, 'name', limpio);
+  };
+  useEdicionPendiente(renombrado(p.escenarios) !== null);
+
   // Committed against the files as they are at that moment.
   const confirmar = () => {
     if (renombrando === null) return;
-    const { escenarios, onCambio } = props.current;
-    const propio = ownValue(escenarios, renombrando);
-    const limpio = nombre.trim();
-    if (propio !== undefined && limpio !== '' && limpio !== scenarioDisplayName(renombrando, escenarios)) {
-      onCambio(renombrando, withOwnKey(propio as ScenarioObject, 'name', limpio));
-    }
+    const nuevo = renombrado(props.current.escenarios);
+    if (nuevo !== null) props.current.onCambio(renombrando, nuevo);
     setRenombrando(null);
   };
   const cerrar = (enfocar = true) => {

@@ -203,6 +203,39 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
+  // The desktop host asks Save / Discard / Cancel on a close or a quit by the unsaved flag alone:
+  // a name typed and not yet confirmed must raise it, or a clean project closes and the name is lost.
+  it.each([
+    ['a scenario name', async (pagina: Page) => {
+      await pagina.locator('button[aria-haspopup]').first().click();
+      await pagina.getByRole('button', { name: 'Rename', exact: true }).click();
+      await pagina.getByLabel('Scenario name').fill('Tomorrow');
+    }, (escenario: Record<string, unknown>) => escenario.name, 'Tomorrow'],
+    ['a calendar name', async (pagina: Page) => {
+      await pagina.locator('#sim-paso-calendars').click();
+      await pagina.locator('.tarjeta-calendario input[aria-label="Calendar name"]').fill('turno');
+    }, (escenario: Record<string, unknown>) => Object.keys(escenario.calendars as object), ['turno']],
+    ['a pool key', async (pagina: Page) => {
+      await pagina.locator('#sim-paso-resources').click();
+      await pagina.locator('.fila-recurso[data-clave="cajero"]').click();
+      await pagina.getByLabel('Id in the scenario').fill('caja');
+    }, (escenario: Record<string, unknown>) => Object.keys(escenario.resources as object).sort(), ['caja', 'cocinero', 'horno']],
+  ] as const)('counts %s typed in its rename box as unsaved work, and Save writes it', async (_caso, teclear, leer, esperado) => {
+    const contexto = await contextoSinSelectores();
+    await contexto.addInitScript(() => localStorage.setItem('orvo.avanzado', '1'));
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    await pagina.getByRole('button', { name: 'Simulate', exact: true }).click();
+    expect(await archivo(pagina)).toBe('model.bpmn · Saved');
+    await teclear(pagina);
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Unsaved');
+    const guardado = await descargaDe(pagina, () => pagina.keyboard.press('Control+S'));
+    const escenario = readOrvoArchive(new Uint8Array(guardado.bytes)).document.scenarios['as-is.scenario.json'] as Record<string, unknown>;
+    expect(leer(escenario)).toEqual(esperado);
+    await expect.poll(() => archivo(pagina)).toBe('model.bpmn · Saved');
+    await contexto.close();
+  });
+
   it('asks about unsaved changes before an import, and names the imported project by its file', async () => {
     const contexto = await contextoSinSelectores();
     const pagina = await contexto.newPage();
