@@ -47,10 +47,13 @@ describe('read-only viewer', () => {
   it('opens the file chooser from the keyboard: Open project is a button in the Tab order', async () => {
     const pagina = await abrirVisor();
     await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    // Asked for before any key: the browser intercepts the chooser only once the wait is in place,
+    // and a bare key press can reach the page before that.
+    const elegido = pagina.waitForEvent('filechooser');
     await pagina.keyboard.press('Tab');
     expect(await pagina.evaluate(() => document.activeElement?.textContent)).toBe('Open project (.orvo)…');
-    const [chooser] = await Promise.all([pagina.waitForEvent('filechooser'), pagina.keyboard.press('Enter')]);
-    expect(chooser.isMultiple()).toBe(false);
+    await pagina.keyboard.press('Enter');
+    expect((await elegido).isMultiple()).toBe(false);
   });
 
   it('shows the package error for a file that starts like one but is not, and loads the same file chosen twice', async () => {
