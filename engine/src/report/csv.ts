@@ -8,10 +8,15 @@ import { elementsTable, flowsTable, processTable, resourcesTable, type ResourceN
 
 export type CsvCell = string | number | boolean | null | undefined;
 
+// A spreadsheet opening the file runs a field that starts like a formula, and names come from
+// diagrams other people wrote: such a text gets a leading apostrophe, which keeps it as text
+// that shows what was typed. Numbers are written as numbers, so a negative figure is untouched.
+const LIKE_A_FORMULA = /^[=+\-@\t\r]/;
+
 function csvField(value: CsvCell): string {
   if (value === null || value === undefined) return '';
-  const text = String(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const text = typeof value === 'string' && LIKE_A_FORMULA.test(value) ? `'${value}` : String(value);
+  return /[",\r\n]/.test(text) || text !== String(value) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 function csvLine(fields: readonly CsvCell[]): string {
