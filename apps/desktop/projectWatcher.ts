@@ -5,7 +5,7 @@
 // reporting in-place writes to a file once an atomic save (write a temporary, rename it over)
 // has replaced it, and the disk layer saves exactly that way. A plain folder watch keeps seeing
 // every entry of its folder, and the process folders are re-armed as they come and go.
-import { watch as fsWatch, readdirSync, type FSWatcher } from 'node:fs';
+import { watch as fsWatch, readdirSync, statSync, type FSWatcher } from 'node:fs';
 import { basename, dirname, join, relative } from 'node:path';
 
 export const RELOAD_DEBOUNCE_MS = 300;
@@ -41,6 +41,24 @@ export function relevantProjectFile(rel: string): boolean {
   return false;
 }
 
+/** Which folder stands at a path now; null when none does. */
+function folderIdentity(dir: string): string | null {
+  try {
+    const status = statSync(dir);
+    return status.isDirectory() ? `${status.dev}:${status.ino}` : null;
+  } catch {
+    return null;
+  }
+}
+
+function safeList(dir: string): string[] {
+  try {
+    return readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
 function subfolders(dir: string): string[] {
   try {
     return readdirSync(dir, { withFileTypes: true })
@@ -55,7 +73,9 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
   const { target, singleFile, isOwn, onChange } = options;
   const debounceMs = options.debounceMs ?? RELOAD_DEBOUNCE_MS;
   const watch = options.watch ?? (fsWatch as unknown as WatchFunction);
-  const watches = new Map<string, Pick<FSWatcher, 'close' | 'on'>>();
+  // Each folder's watch with the identity of the folder it follows: a folder removed and made
+  // again under the same name gives its old watch no error, only silence, so it is armed anew.
+  const watches = new Map<string, { watch: Pick<FSWatcher, 'close' | 'on'>; identity: string | null }>();
   const changed = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
@@ -64,14 +84,16 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
     closed = true;
     if (timer) clearTimeout(timer);
     timer = null;
-    for (const w of watches.values()) {
-      try {
-        w.close();
-      } catch {
-        // Already gone with its folder.
-      }
+    for (const dir of [...watches.keys()]) unarm(dir);
+  };
+
+  const unarm = (dir: string) => {
+    try {
+      watches.get(dir)?.watch.close();
+    } catch {
+      // Already gone with its folder.
     }
-    watches.clear();
+    watches.delete(dir);
   };
 
   const settle = async () => {
@@ -95,14 +117,18 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
     timer = setTimeout(() => void settle(), debounceMs);
   };
 
+  /** Watches a folder unless the folder at that path is watched already; false when it cannot be. */
   const arm = (dir: string, onEvent: (name: string) => void): boolean => {
-    if (watches.has(dir)) return true;
+    const identity = folderIdentity(dir);
+    const armed = watches.get(dir);
+    if (armed && armed.identity === identity) return true;
+    if (armed) unarm(dir);
     try {
       const w = watch(dir, { persistent: false }, (_event, filename) => {
         if (!closed && filename) onEvent(String(filename));
       });
-      w.on('error', () => (dir === (singleFile ? dirname(target) : target) ? close() : watches.delete(dir)));
-      watches.set(dir, w);
+      w.on('error', () => (dir === (singleFile ? dirname(target) : target) ? close() : watches.get(dir)?.watch === w && watches.delete(dir)));
+      watches.set(dir, { watch: w, identity });
       return true;
     } catch {
       return false;
@@ -116,22 +142,27 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
   }
 
   const processes = join(target, 'processes');
-  const armProcesses = () => {
-    if (!arm(processes, () => armSlugs())) return;
-    armSlugs();
+  const armProcesses = (appeared: boolean) => {
+    if (!arm(processes, () => armSlugs(true))) return;
+    armSlugs(appeared);
   };
-  const armSlugs = () => {
+  const noteIfRelevant = (slug: string, name: string) => {
+    const file = join(slug, name);
+    if (relevantProjectFile(relative(target, file))) noteChange(file);
+  };
+  const armSlugs = (appeared: boolean) => {
     for (const slug of subfolders(processes)) {
-      arm(slug, (name) => {
-        const file = join(slug, name);
-        if (relevantProjectFile(relative(target, file))) noteChange(file);
-      });
+      if (watches.get(slug)?.identity === folderIdentity(slug)) continue;
+      if (!arm(slug, (name) => noteIfRelevant(slug, name))) continue;
+      // What was written into a folder before its watch began is seen only by looking; the
+      // own-write test tells a folder this host saved from one another program made.
+      if (appeared) for (const name of safeList(slug)) noteIfRelevant(slug, name);
     }
   };
   const started = arm(target, (name) => {
-    if (name === 'processes') armProcesses();
+    if (name === 'processes') armProcesses(true);
     if (relevantProjectFile(name)) noteChange(join(target, name));
   });
-  if (started) armProcesses();
+  if (started) armProcesses(false);
   return { target, close };
 }

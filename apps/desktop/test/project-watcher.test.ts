@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isOwnSnapshot, writeOrvoFile, writeProjectFolder } from '@varnu/engine/project-fs';
-import { oneProcess } from '../../../engine/test/project/fixtures.js';
+import { oneProcess, processNamed, twoProcesses } from '../../../engine/test/project/fixtures.js';
 import { relevantProjectFile, watchProject, type WatchFunction } from '../projectWatcher.js';
 
 describe('which files make up a project folder', () => {
@@ -74,14 +74,14 @@ describe('watching a real folder', () => {
   });
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  async function watched(kind: 'folder' | 'package') {
+  async function watched(kind: 'folder' | 'package', document = oneProcess()) {
     const root = await realpath(await mkdtemp(join(tmpdir(), 'orvo-vigia-')));
     folders.push(root);
     const target = kind === 'folder' ? join(root, 'p') : join(root, 'p.orvo');
     if (kind === 'folder') {
       await mkdir(target);
-      await writeProjectFolder(target, oneProcess(), { saveAs: true });
-    } else await writeOrvoFile(target, oneProcess());
+      await writeProjectFolder(target, document, { saveAs: true });
+    } else await writeOrvoFile(target, document);
     const onChange = vi.fn();
     const watcher = watchProject({ target, singleFile: kind === 'package', isOwn: isOwnSnapshot, onChange, debounceMs: 50 });
     return { root, target, onChange, watcher };
@@ -122,6 +122,32 @@ describe('watching a real folder', () => {
     await rename(join(root, 'nuevo.tmp'), target);
     await pause(200);
     expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a process folder', 'processes/billing'],
+    ['the processes folder', 'processes'],
+  ])('watches %s removed and made again by another program, and sees what it holds', async (_what, removed) => {
+    const { target, onChange } = await watched('folder', twoProcesses());
+    const model = join(target, 'processes', 'billing', 'model.bpmn');
+    await rm(join(target, removed), { recursive: true });
+    await pause(200);
+    onChange.mockClear();
+    await mkdir(join(target, 'processes', 'billing'), { recursive: true });
+    await writeFile(model, '<definitions>otro</definitions>');
+    await pause(200);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    await writeFile(model, '<definitions>otra vez</definitions>');
+    await pause(200);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('a process folder this host saves adds no notice', async () => {
+    const { target, onChange } = await watched('folder', twoProcesses());
+    const third = { ...twoProcesses(), processes: [processNamed('billing'), processNamed('stock')] };
+    await writeProjectFolder(target, third);
+    await pause(200);
+    expect(onChange).not.toHaveBeenCalled();
   });
 
   it('a folder that cannot be watched gives a watcher that does nothing', () => {
