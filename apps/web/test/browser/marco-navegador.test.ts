@@ -195,6 +195,39 @@ describe('layout', () => {
     expect(await pagina.evaluate(() => localStorage.getItem('orvo.dockAlto'))).toBe('340');
     await c.close();
   });
+
+  it.each([
+    [800, { izquierda: [180, 360], lienzo: [240, 240], derecha: [300, 520] }],
+    [1280, { izquierda: [360, 360], lienzo: [398, 398], derecha: [520, 520] }],
+  ] as const)(
+    'side columns dragged to their widest on a large screen leave a %i px window a canvas to work on, the columns no narrower than their least widths',
+    async (ancho, esperado) => {
+      const c = await navegador().newContext({ viewport: { width: ancho, height: 600 }, locale: 'en-US' });
+      await c.addInitScript(() => {
+        localStorage.setItem('orvo.paletaAncho', '360');
+        localStorage.setItem('orvo.panelAncho', '520');
+      });
+      const pagina = await c.newPage();
+      await abrirListo(pagina);
+      const cajas = await pagina.evaluate(() =>
+        ['#region-izquierda', '.zona-modelo', '#region-derecha', '.lienzo-arriba'].map((s) => {
+          const r = document.querySelector(s)!.getBoundingClientRect();
+          return { izquierda: r.left, derecha: r.right, ancho: r.width };
+        }),
+      );
+      const [izquierda, lienzo, derecha, barra] = cajas;
+      expect(izquierda.ancho).toBeGreaterThanOrEqual(esperado.izquierda[0]);
+      expect(izquierda.ancho).toBeLessThanOrEqual(esperado.izquierda[1]);
+      expect(lienzo.ancho).toBeGreaterThanOrEqual(esperado.lienzo[0] - 1);
+      expect(lienzo.ancho).toBeLessThanOrEqual(esperado.lienzo[1] + 1);
+      expect(derecha.ancho).toBeGreaterThanOrEqual(esperado.derecha[0]);
+      expect(derecha.ancho).toBeLessThanOrEqual(esperado.derecha[1]);
+      expect(derecha.derecha).toBeLessThanOrEqual(ancho);
+      // The canvas toolbar stays over the canvas, not over the panel's text.
+      expect(barra.derecha).toBeLessThanOrEqual(derecha.izquierda);
+      await c.close();
+    },
+  );
 });
 
 describe('the canvas zoom buttons', () => {
