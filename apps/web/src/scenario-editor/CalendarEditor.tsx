@@ -19,7 +19,12 @@ interface Trazo {
 
 function WeeklyGrid({ intervals, onCambio }: { intervals: readonly unknown[]; onCambio(lista: unknown[]): void }) {
   const t = useCatalogo().calendario;
-  const abiertas = openCells(intervals);
+  const escritas = openCells(intervals);
+  // A stroke paints on the grid alone and writes its ranges once the button is let go or the
+  // pointer leaves the grid: each write may add or remove what stands above the grid (the
+  // no-hours alert, the step's problems), which would move the cells under the pointer mid-stroke.
+  const [pintadas, setPintadas] = useState<ReadonlySet<number> | null>(null);
+  const abiertas = pintadas ?? escritas;
   const primera = [...abiertas].sort((a, b) => a - b)[0] ?? cell(0, 9);
   const [foco, setFoco] = useState<number | null>(null);
   const trazo = useRef<Trazo | null>(null);
@@ -27,23 +32,37 @@ function WeeklyGrid({ intervals, onCambio }: { intervals: readonly unknown[]; on
   const grid = useRef<HTMLDivElement>(null);
   const parada = foco ?? primera;
 
-  const poner = (c: number, valor: boolean, celdas: Set<number>, desde: readonly unknown[]) => {
-    if (celdas.has(c) === valor) return;
+  const cambiar = (c: number, valor: boolean, celdas: Set<number>): boolean => {
+    if (celdas.has(c) === valor) return false;
     if (valor) celdas.add(c);
     else celdas.delete(c);
-    onCambio(applyCells(desde, celdas));
+    return true;
+  };
+  const poner = (c: number, valor: boolean, celdas: Set<number>, desde: readonly unknown[]) => {
+    if (cambiar(c, valor, celdas)) onCambio(applyCells(desde, celdas));
+  };
+  const pintar = (c: number, actual: Trazo) => {
+    if (cambiar(c, actual.valor, actual.celdas)) setPintadas(new Set(actual.celdas));
+  };
+  const terminarTrazo = () => {
+    const actual = trazo.current;
+    trazo.current = null;
+    setPintadas(null);
+    if (actual !== null && (actual.celdas.size !== escritas.size || [...actual.celdas].some((c) => !escritas.has(c)))) {
+      onCambio(applyCells(actual.base, actual.celdas));
+    }
   };
   const alPulsar = (e: PointerEvent<HTMLButtonElement>, c: number) => {
     if (e.button !== 0) return;
     e.preventDefault();
-    const celdas = new Set(abiertas);
-    trazo.current = { valor: !celdas.has(c), celdas, base: intervals };
-    poner(c, trazo.current.valor, celdas, intervals);
+    const actual: Trazo = { valor: !escritas.has(c), celdas: new Set(escritas), base: intervals };
+    trazo.current = actual;
+    pintar(c, actual);
   };
   const alEntrar = (e: PointerEvent<HTMLButtonElement>, c: number) => {
     const actual = trazo.current;
     if (!actual || e.buttons !== 1) return;
-    poner(c, actual.valor, actual.celdas, actual.base);
+    pintar(c, actual);
   };
   const alTeclear = (e: KeyboardEvent<HTMLButtonElement>, c: number) => {
     base.current ??= intervals;
@@ -68,9 +87,9 @@ function WeeklyGrid({ intervals, onCambio }: { intervals: readonly unknown[]; on
       role="group"
       aria-label={t.rejilla}
       style={{ touchAction: 'none', userSelect: 'none' }}
-      onPointerUp={() => (trazo.current = null)}
+      onPointerUp={terminarTrazo}
       onPointerLeave={() => {
-        trazo.current = null;
+        terminarTrazo();
         if (!grid.current?.contains(document.activeElement)) base.current = null;
       }}
       onBlur={(e) => {

@@ -38,6 +38,26 @@ describe('the step lists and lanes in Simulate mode', () => {
     await expect.poll(() => panel().locator('input[value="Cashier"]').count()).toBe(1);
   });
 
+  it('paints the hours the pointer crosses on a blank calendar, whose alert and problem above the grid go with its first hour', async () => {
+    const pagina = abierta();
+    // Tall enough that the grid needs no scrolling: nothing can then make up for what leaves above it.
+    await pagina.setViewportSize({ width: 1280, height: 1400 });
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pestana('calendars').click();
+    await panel().getByPlaceholder('night-shift').fill('night');
+    await panel().getByRole('button', { name: '+ Blank' }).click();
+    await panel().getByText('This calendar has no hours: whoever uses it will never work.').waitFor();
+    const celda = (c: number) => panel().locator(`.tarjeta-calendario [data-celda="${c}"]`).first();
+    const desde = (await celda(24).boundingBox())!;
+    const hasta = (await celda(24 + 5).boundingBox())!;
+    await pagina.mouse.move(desde.x + desde.width / 2, desde.y + desde.height / 2);
+    await pagina.mouse.down();
+    await pagina.mouse.move(hasta.x + hasta.width / 2, hasta.y + hasta.height / 2, { steps: 20 });
+    await pagina.mouse.up();
+    await expect.poll(() => panel().locator('.tarjeta-calendario li').allInnerTexts()).toEqual(['Tue 00:00–06:00 Remove']);
+    await pagina.setViewportSize({ width: 1280, height: 800 });
+  });
+
   it('marks the lanes in the Resources step, picks one by its name band only, and drops both on leaving the step', async () => {
     const contexto = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     await contexto.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined }));

@@ -20,12 +20,30 @@ function puntero(elemento: Element, tipo: string, botones: number) {
 }
 
 describe('the weekly grid', () => {
-  it('paints Monday and Tuesday 09–12 in one stroke into one interval', () => {
+  it('paints Monday and Tuesday 09–12 in one stroke into one interval, written once the button is let go', () => {
     const onCambio = vi.fn();
     montar(<CalendarEditor intervals={[]} onCambio={onCambio} />);
     puntero(celda(9), 'pointerdown', 1);
     for (const c of [10, 11, 24 + 9, 24 + 10, 24 + 11]) puntero(celda(c), 'pointerover', 1);
-    expect(onCambio.mock.calls.at(-1)![0]).toEqual([{ days: ['MON', 'TUE'], from: '09:00', to: '12:00' }]);
+    // Mid-stroke the grid shows the painted hours but writes nothing, so what stands above it
+    // (the no-hours alert, the step's problems) stays put under the pointer.
+    expect(onCambio).not.toHaveBeenCalled();
+    expect(celda(24 + 11).getAttribute('aria-pressed')).toBe('true');
+    puntero(celda(24 + 11), 'pointerup', 0);
+    expect(onCambio.mock.calls).toEqual([[[{ days: ['MON', 'TUE'], from: '09:00', to: '12:00' }]]]);
+  });
+
+  it('writes a stroke that leaves the grid with the button held, and nothing for a stroke that changed nothing', () => {
+    const onCambio = vi.fn();
+    const intervals = [{ days: ['MON'], from: '09:00', to: '12:00' }];
+    montar(<CalendarEditor intervals={intervals} onCambio={onCambio} />);
+    const rejilla = document.querySelector('.rejilla-semanal')!;
+    puntero(celda(10), 'pointerdown', 1);
+    puntero(celda(11), 'pointerover', 1);
+    puntero(rejilla, 'pointerout', 1);
+    expect(onCambio.mock.calls).toEqual([[[{ days: ['MON'], from: '09:00', to: '10:00' }]]]);
+    puntero(celda(12), 'pointerover', 1);
+    expect(onCambio).toHaveBeenCalledTimes(1);
   });
 
   it('marks open hours pressed and keeps one cell in the tab order', () => {
