@@ -162,6 +162,8 @@ const app = {
   guardadoOcupado: 'An export, save or process switch is still running. Save again when it finishes.',
   errorProyectoCambio: 'The project changed while the file was opening. Your changes are kept; open it again.',
   errorRecienteAusente: 'That project is no longer in its folder; it was removed from recents.',
+  errorRecargaIlegible: (mensaje: string): string =>
+    `The project changed outside Quira but could not be opened again; what is on screen is unchanged. ${mensaje}`,
   errorAbrirOcupado: (nombre: string): string =>
     `“${nombre}” was not opened: another operation is in progress. Open it again when it finishes.`,
   errorCopiaRecuperacion: (mensaje: string): string =>

@@ -163,6 +163,8 @@ export const stringsEs: UiStrings = {
     errorProyectoCambio:
       'El proyecto cambió mientras se abría el archivo. Tus cambios se conservan; ábrelo de nuevo.',
     errorRecienteAusente: 'Ese proyecto ya no está en su carpeta; se quitó de los recientes.',
+    errorRecargaIlegible: (mensaje: string): string =>
+      `El proyecto cambió fuera de Quira pero no se pudo abrir de nuevo; lo que ves en pantalla no ha cambiado. ${mensaje}`,
     errorAbrirOcupado: (nombre: string): string =>
       `“${nombre}” no se abrió: hay otra operación en curso. Ábrelo de nuevo cuando termine.`,
     errorCopiaRecuperacion: (mensaje: string): string =>

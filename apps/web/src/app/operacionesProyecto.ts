@@ -284,7 +284,7 @@ export class OperacionesProyecto {
           raiz.cambiar({ mensajeEstado: catalogo().app.errorRecienteAusente });
           return;
         }
-        if (!(await this.cargarDocumento(documento, true, recordado.huella))) return;
+        if (!(await this.cargarLeidoDeNuevo(documento, recordado.huella))) return;
         const procesos = (documento.processes?.length ?? 0) > 0 ? processesOf(documento) : [];
         const indice = procesos.findIndex((p) => p.slug === recordado.slug);
         if (indice > 0 && !(await this.alMostrarProceso?.(procesos, indice))) return;
@@ -298,6 +298,20 @@ export class OperacionesProyecto {
       undefined,
       forzado,
     );
+  }
+
+  /**
+   * A project read again after an outside change. What another program left there may not open
+   * (a half-written or broken model): the failure says so, since nobody asked for the reload.
+   */
+  private async cargarLeidoDeNuevo(documento: ProjectDocument, huella: string): Promise<boolean> {
+    try {
+      return await this.cargarDocumento(documento, true, huella);
+    } catch (error) {
+      const mensaje = mensajeDe(error);
+      if (mensaje === catalogo().app.errorProyectoCambio) throw error;
+      throw new Error(catalogo().app.errorRecargaIlegible(mensaje));
+    }
   }
 
   /** Set by the process operations, so a reload can come back to the process it was on. */

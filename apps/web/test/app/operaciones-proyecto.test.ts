@@ -362,6 +362,16 @@ describe('reloading after an outside change', () => {
     ]);
   });
 
+  it('says that what another program left could not be opened, and leaves the project on screen', async () => {
+    const cortado = documento('p-1', 'Cut');
+    cortado.model = { ...cortado.model, xml: cortado.model.xml.slice(0, 200) };
+    const p = preparar({}, { reload: async () => cortado });
+    await p.ops.recargar();
+    const e = p.estado();
+    expect(e.mensajeEstado).toMatch(/^The project changed outside Quira but could not be opened again; what is on screen is unchanged\. \S/);
+    expect([e.proyectoNombre, e.modeloId, p.lienzo.xml, p.raiz.sucio()]).toEqual(['Sample order', 'pedido', xmlDe('pedido'), false]);
+  });
+
   it('says so when the project is gone, and leaves the one on screen', async () => {
     const p = preparar({}, { reload: async () => null });
     await p.ops.recargar();

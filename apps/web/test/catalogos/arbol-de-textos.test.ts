@@ -34,7 +34,7 @@ function hojas(arbol: Arbol, ruta: string[] = []): Hoja[] {
 
 // Per namespace, in catalog order: texts, text functions, lists.
 const NAMESPACES: readonly [string, number, number, number][] = [
-  ['app', 122, 26, 0],
+  ['app', 122, 27, 0],
   ['bienvenida', 30, 3, 0],
   ['apariencia', 35, 9, 1],
   ['ajustes', 7, 0, 0],
@@ -106,7 +106,7 @@ describe('the two catalog trees', () => {
 
   it('add up to 1229 texts, 268 functions and 4 lists', () => {
     const total = NAMESPACES.reduce((s, [ns]) => cuenta(en, ns).map((n, i) => s[i]! + n), [0, 0, 0]);
-    expect(total).toEqual([1230, 272, 4]);
+    expect(total).toEqual([1230, 273, 4]);
   });
 
   it('differ only in the add-on table, empty in English and 41 entries in Spanish', () => {
