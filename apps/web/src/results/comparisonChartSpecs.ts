@@ -49,7 +49,11 @@ export function comparisonChartSpecs(e: EntradasGraficasComparacion): GraficasCo
       const v = row.values[i] ?? null;
       return v === null ? null : transformar(v);
     }),
-    textos: corridas.map((i) => comparisonCellText(row, i, unidadesDeCorrida(e.runs, i, e.baseTimeUnit), e.costsComparable)),
+    // A bar is drawn on the chart's axis, in the base run's unit: its text reads in that unit too,
+    // or a run kept in hours would write 0.03 beside a bar that reaches 1.67 on an axis of minutes.
+    textos: corridas.map((i) =>
+      comparisonCellText(row, i, { ...unidadesDeCorrida(e.runs, i, e.baseTimeUnit), unit: e.baseTimeUnit }, e.costsComparable),
+    ),
   });
   const grafica = (titulo: string, grupos: GrupoBarras[], tope?: number): DatosBarras => ({ titulo, series, colores, grupos, ...(tope !== undefined ? { tope } : {}) });
   const graficas: DatosBarras[] = [];

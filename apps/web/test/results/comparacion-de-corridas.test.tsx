@@ -104,6 +104,25 @@ describe('the comparison panel', () => {
     expect(choque.graficas[0]!.colores).toEqual([0, 1]);
     expect(comparisonChartSpecs({ ...base, rows: [fila(2)], scenarioNames: ['A', 'B'], seriesSlots: [3, 5] }).graficas[0]!.colores).toEqual([3, 5]);
   });
+
+  it('labels each bar in the unit of the axis it is drawn on, while the table keeps each run’s own unit', () => {
+    const meta = props().runs!;
+    const runs = [meta[0]!, { ...meta[1]!, baseTimeUnit: 'h' }];
+    const { graficas } = comparisonChartSpecs({
+      rows: compare([cola.result, dos.result]).rows,
+      resourceNames: {},
+      scenarioNames: ['Queue of four', 'Two clerks'],
+      isVisible: () => true,
+      baseTimeUnit: 'min',
+      runs,
+      costsComparable: true,
+    });
+    const ciclo = graficas.find((g) => g.titulo === 'Cycle time average by scenario (min)')!.grupos[0]!;
+    expect(ciclo.valores.map((v) => v?.toFixed(2))).toEqual(['2.42', '1.67']);
+    expect(ciclo.textos).toEqual(['2.42', '1.67 (-31.03%)']);
+    montar(<ComparisonPanel {...props({ runs })} />);
+    expect(filaDe(tablaDe('Process'), 'Cycle time average')!.children[2]!.textContent).toBe('0.03 (-31.03%)');
+  });
 });
 
 function barra(cambios: Partial<BarraComparacionProps> = {}) {
