@@ -51,6 +51,20 @@ describe('the scenario side of the workbench', () => {
     await expect.poll(() => pagina.locator('.orvo-etiqueta-paso').count()).toBe(0);
   });
 
+  it('lets a click on a step hint through to the diagram beneath it', async () => {
+    const pagina = abierta();
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.locator('#sim-paso-times').click();
+    // The rest timer's hint lies over the label of the end event beside it.
+    const etiqueta = pagina.locator('.djs-overlays[data-container-id="Timer_Reposo"] .orvo-etiqueta-paso');
+    await expect.poll(() => etiqueta.textContent()).toBe('≈ 10 min');
+    await pagina.locator('.djs-container').click({ position: { x: 5, y: 5 } });
+    const caja = (await etiqueta.boundingBox())!;
+    await pagina.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await expect.poll(() => pagina.evaluate(() => [...document.querySelectorAll('.djs-element.selected')].map((e) => e.getAttribute('data-element-id')))).toEqual(['EndEvent_Entregado_label']);
+    await pagina.keyboard.press('Escape');
+  });
+
   it('edits route percentages in boxes on the canvas, and leads from a read-only box to the Routes step', async () => {
     const pagina = abierta();
     await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
