@@ -1,5 +1,6 @@
 // Reports of a run: the spreadsheet writer, number texts and figure labels, comma-separated
 // tables, wait percentiles, payroll, the comparison of runs and the two workbooks.
+export * from './cutText.js';
 export * from './xlsx.js';
 export * from './numberTexts.js';
 export * from './kpiLabels.js';

@@ -2,6 +2,7 @@
 // formats and inline strings. Every entry carries one fixed date, so equal sheets give equal
 // bytes and a written workbook can be compared with a stored one.
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { cutText } from './cutText.js';
 
 export type CellValue = string | number | boolean | null | undefined;
 export type FormatWord = 'number' | 'percent';
@@ -68,7 +69,7 @@ function trimSheetName(name: string): string {
 }
 
 function cleanSheetName(name: string): string {
-  const cleaned = trimSheetName(trimSheetName(name.replace(/[[\]:*?/\\]/g, ' ')).slice(0, MAX_SHEET_NAME));
+  const cleaned = trimSheetName(cutText(trimSheetName(name.replace(/[[\]:*?/\\]/g, ' ')), MAX_SHEET_NAME));
   return cleaned === '' ? 'Sheet' : cleaned;
 }
 
@@ -79,7 +80,7 @@ export function safeSheetNames(names: readonly string[]): string[] {
     let candidate = cleaned;
     for (let k = 2; taken.has(candidate); k++) {
       const suffix = ` (${k})`;
-      candidate = cleaned.slice(0, MAX_SHEET_NAME - suffix.length).trim() + suffix;
+      candidate = cutText(cleaned, MAX_SHEET_NAME - suffix.length).trim() + suffix;
     }
     taken.add(candidate);
     return candidate;

@@ -185,6 +185,9 @@ describe('sheet names, columns and escaping', () => {
     ['cuts before the suffix', [long31, long31, long31], [long31, `${long31.slice(0, 27)} (2)`, `${long31.slice(0, 27)} (3)`]],
     ['trims after cutting', [`${'a'.repeat(30)} b`], ['a'.repeat(30)]],
     ['skips a suffix already taken', ['X', 'X (2)', 'X'], ['X', 'X (2)', 'X (3)']],
+    ['never cuts an emoji in half', [`${'a'.repeat(30)}📦`, `${'a'.repeat(30)}📦`], ['a'.repeat(30), `${'a'.repeat(27)} (2)`]],
+    ['never cuts an emoji in half before a suffix', [`${'a'.repeat(26)}📦x`, `${'a'.repeat(26)}📦x`], [`${'a'.repeat(26)}📦x`, `${'a'.repeat(26)} (2)`]],
+    ['keeps an emoji that ends at the limit', [`${'a'.repeat(29)}📦`], [`${'a'.repeat(29)}📦`]],
   ])('%s', (_case, names, expected) => {
     expect(safeSheetNames(names)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 // Saving an export: a download in the browser, the host's save dialog on the desktop. The host
 // refuses names with path or reserved characters, so the desktop name passes `nombreArchivo` first.
-import { XLSX_MIME } from '@varnu/engine';
+import { XLSX_MIME, cutText } from '@varnu/engine';
 
 export type TipoExportacion = 'csv' | 'json' | 'xlsx' | 'svg' | 'png' | 'pdf' | 'docx' | 'html';
 
@@ -23,10 +23,7 @@ const PROHIBIDOS = /[\\/:*?"<>|\u0000-\u001f]+/g;
 const COLA = /[.\s]+$/;
 
 export function nombreArchivo(nombre: string): string {
-  let limpio = nombre.replace(PROHIBIDOS, '-').slice(0, LARGO_MAXIMO);
-  // A cut through a surrogate pair would leave half a character in the name.
-  if (/[\ud800-\udbff]$/.test(limpio)) limpio = limpio.slice(0, -1);
-  limpio = limpio.replace(COLA, '').trim();
+  const limpio = cutText(nombre.replace(PROHIBIDOS, '-'), LARGO_MAXIMO).replace(COLA, '').trim();
   return limpio === '' ? 'diagram' : limpio;
 }
 
