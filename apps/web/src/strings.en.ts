@@ -717,6 +717,7 @@ const apariencia = {
   errorHex: (token: string, valor: string): string =>
     `The token "${token}" is a color and "${valor}" is not a hex (#rgb, #rrggbb or #rrggbbaa).`,
   errorDensidad: (valor: string): string => `The density "${valor}" does not exist: use compacta, normal or comoda.`,
+  errorTamano: (valor: string): string => `The base size "${valor}" is not a size from 9px to 32px.`,
 };
 
 const procesos = {

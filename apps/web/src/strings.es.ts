@@ -258,6 +258,7 @@ export const stringsEs: UiStrings = {
     errorHex: (token: string, valor: string): string =>
       `El token "${token}" es un color y "${valor}" no es un hexadecimal (#rgb, #rrggbb o #rrggbbaa).`,
     errorDensidad: (valor: string): string => `La densidad "${valor}" no existe: usa compacta, normal o comoda.`,
+    errorTamano: (valor: string): string => `El tamaño base "${valor}" no es un tamaño de 9px a 32px.`,
   },
   ajustes: {
     secciones: { general: 'General', apariencia: 'Apariencia', atajos: 'Atajos' },

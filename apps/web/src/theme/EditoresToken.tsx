@@ -2,8 +2,8 @@
 // leaving the field drops the draft and shows the stored value again.
 import { useState } from 'react';
 import { useCatalogo } from '../i18n';
-import { colorDelSelector, colorElegido, tamanoValido } from './gruposDeTokens';
-import { esValorDeTokenValido } from './tokens';
+import { colorDelSelector, colorElegido } from './gruposDeTokens';
+import { esValorDeTokenValido, tamanoValido } from './tokens';
 import type { Token } from './tipos';
 
 export interface EditorTokenProps {

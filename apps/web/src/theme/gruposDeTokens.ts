@@ -57,10 +57,3 @@ export function colorDelSelector(valor: string): string {
 export function colorElegido(elegido: string, anterior: string): string {
   return elegido + anterior.slice(7);
 }
-
-/** The base size box accepts a finite number from 9 to 32, stored in pixels. */
-export function tamanoValido(texto: string): string | null {
-  if (texto.trim() === '') return null;
-  const n = Number(texto);
-  return Number.isFinite(n) && n >= 9 && n <= 32 ? `${texto}px` : null;
-}

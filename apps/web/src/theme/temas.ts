@@ -1,7 +1,7 @@
 // User themes: the copies and imports the user keeps in the settings record, their cleaning
 // when read back, the check of an imported theme file and the file name of an exported one.
 import { catalogo } from '../i18n';
-import { TOKENS, esColor, esDensidad, esToken, esValorDeTokenValido, PATRON_HEX } from './tokens';
+import { TOKENS, esColor, esDensidad, esTamanoBase, esToken, esValorDeTokenValido, PATRON_HEX } from './tokens';
 import type { MapaTokens, Tema, TemaGuardado } from './tipos';
 
 export const PREFIJO_TEMA_USUARIO = 'u:';
@@ -78,6 +78,7 @@ export function validarTemaImportado(valor: unknown): Tema {
     if (typeof dado !== 'string') throw new Error(t.errorValor(token));
     if (esColor(token) && !PATRON_HEX.test(dado)) throw new Error(t.errorHex(token, dado));
     if (token === 'density' && !esDensidad(dado)) throw new Error(t.errorDensidad(dado));
+    if (token === 'font.size.base' && !esTamanoBase(dado)) throw new Error(t.errorTamano(dado));
     revisados[token] = dado;
   }
   return { name, tokens: revisados };

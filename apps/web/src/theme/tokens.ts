@@ -28,11 +28,27 @@ export function cssVarDeToken(token: string): string {
   return `--${token.replaceAll('.', '-')}`;
 }
 
-/** Font and size tokens are only required to be text: their values go through setProperty alone. */
+/** The base size box accepts a finite number from 9 to 32, stored in pixels. */
+export function tamanoValido(texto: string): string | null {
+  if (texto.trim() === '') return null;
+  const n = Number(texto);
+  return Number.isFinite(n) && n >= 9 && n <= 32 ? `${texto}px` : null;
+}
+
+/**
+ * A base size is one the size box could have stored. Every text of the workbench scales with it:
+ * a file's 400px put the settings dialog, and with it the way back, out of the window for good.
+ */
+export function esTamanoBase(valor: string): boolean {
+  return valor.endsWith('px') && tamanoValido(valor.slice(0, -2)) !== null;
+}
+
+/** Font families are only required to be text: their values go through setProperty alone. */
 export function esValorDeTokenValido(token: string, valor: unknown): boolean {
   if (typeof valor !== 'string') return false;
   if (esColor(token)) return PATRON_HEX.test(valor);
   if (token === 'density') return esDensidad(valor);
+  if (token === 'font.size.base') return esTamanoBase(valor);
   return true;
 }
 

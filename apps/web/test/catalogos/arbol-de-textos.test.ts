@@ -36,7 +36,7 @@ function hojas(arbol: Arbol, ruta: string[] = []): Hoja[] {
 const NAMESPACES: readonly [string, number, number, number][] = [
   ['app', 122, 27, 0],
   ['bienvenida', 30, 3, 0],
-  ['apariencia', 35, 9, 1],
+  ['apariencia', 35, 10, 1],
   ['ajustes', 7, 0, 0],
   ['paleta', 71, 5, 0],
   ['bpmnJs', 131, 0, 0],

@@ -28,6 +28,10 @@ describe('imported theme files', () => {
     [{ name: 'x', tokens: { 'bg.base': '#12' } }, 'The token "bg.base" is a color and "#12" is not a hex (#rgb, #rrggbb or #rrggbbaa).'],
     [{ name: 'x', tokens: { shadow: '#0000009' } }, 'The token "shadow" is a color and "#0000009" is not a hex (#rgb, #rrggbb or #rrggbbaa).'],
     [{ name: 'x', tokens: { density: 'amplia' } }, 'The density "amplia" does not exist: use compacta, normal or comoda.'],
+    [{ name: 'x', tokens: { 'font.size.base': '400px' } }, 'The base size "400px" is not a size from 9px to 32px.'],
+    [{ name: 'x', tokens: { 'font.size.base': '8.5px' } }, 'The base size "8.5px" is not a size from 9px to 32px.'],
+    [{ name: 'x', tokens: { 'font.size.base': '14' } }, 'The base size "14" is not a size from 9px to 32px.'],
+    [{ name: 'x', tokens: { 'font.size.base': '1em' } }, 'The base size "1em" is not a size from 9px to 32px.'],
   ])('refuses %j with its own text', (valor, texto) => {
     expect(fallo(valor)).toBe(texto);
   });
@@ -44,12 +48,13 @@ describe('imported theme files', () => {
   it('accepts a partial theme with its name untrimmed, fonts as any text and densities of the list', () => {
     const tema = validarTemaImportado({
       name: ' Mío ',
-      tokens: { 'accent.primary': '#ABCDEF80', 'font.ui': 'x; background:url(https://example.invalid/)', density: 'comoda' },
+      tokens: { 'accent.primary': '#ABCDEF80', 'font.ui': 'x; background:url(https://example.invalid/)', density: 'comoda', 'font.size.base': '32px' },
     });
     expect(tema).toEqual({
       name: ' Mío ',
-      tokens: { 'accent.primary': '#ABCDEF80', 'font.ui': 'x; background:url(https://example.invalid/)', density: 'comoda' },
+      tokens: { 'accent.primary': '#ABCDEF80', 'font.ui': 'x; background:url(https://example.invalid/)', density: 'comoda', 'font.size.base': '32px' },
     });
+    expect(validarTemaImportado({ name: 'x', tokens: { 'font.size.base': '9px' } }).tokens).toEqual({ 'font.size.base': '9px' });
     expect(validarTemaImportado({ name: 'vacío', tokens: {} })).toEqual({ name: 'vacío', tokens: {} });
   });
 });
@@ -94,6 +99,9 @@ describe('user themes', () => {
     ]);
     expect(temas).toEqual([{ id: 'u:1', tema: { name: 'Bien', tokens: { 'bg.base': '#222', 'fg.primary': '#111' } }, origen: { 'bg.base': '#222' } }]);
     expect(cargarTemasUsuario({ 0: 'no list' })).toEqual([]);
+    // A size stored before sizes were checked on import falls back too, so the page can be used again.
+    const grande = cargarTemasUsuario([{ id: 'u:6', tema: { name: 'Grande', tokens: { 'font.size.base': '400px' } }, origen: { 'font.size.base': '400px' } }]);
+    expect(grande).toEqual([{ id: 'u:6', tema: { name: 'Grande', tokens: {} }, origen: {} }]);
   });
 });
 
