@@ -46,7 +46,7 @@ export function Cabecera(p: CabeceraProps) {
       <div className="cabecera-proyecto">
         <span className="proyecto-nombre">{p.proyectoNombre}</span>
         <span className={p.sucio ? 'proyecto-archivo sucio' : 'proyecto-archivo'} title={`${p.archivo} · ${guardado}`}>
-          {p.archivo} · <span className="insignia">{guardado}</span>
+          <span className="archivo-nombre">{p.archivo}</span> · <span className="insignia">{guardado}</span>
         </span>
       </div>
       <nav className="modos" aria-label={t.atajos.grupos.modos}>

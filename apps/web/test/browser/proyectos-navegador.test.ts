@@ -150,6 +150,34 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
+  it('keeps the saved-state badge in sight beside a process name too long for the header', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await abrirListo(pagina);
+    const largo = 'Recepción, revisión y aprobación de solicitudes de reembolso de gastos de viaje';
+    const documento: ProjectDocument = {
+      version: 1,
+      id: 'largo',
+      name: 'Largo',
+      process: { slug: 'reembolsos', name: largo },
+      model: { id: 'Flujo', name: 'model.bpmn', xml: diagrama(), revision: 0 },
+      scenarios: {},
+      scenarioRevisions: {},
+      runs: [],
+      processes: [{ slug: 'otro', name: 'Otro', model: { id: 'Otro', name: 'model.bpmn', xml: diagrama().replace(/"Flujo"/g, '"Otro"'), revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [] }],
+    };
+    await abrirConEntrada(pagina, () => elegirEnMenu(pagina, 'Open'), 'largo.orvo', Buffer.from(writeOrvoArchive(documento, null)), 'application/zip');
+    await expect.poll(() => archivo(pagina)).toBe(`${largo} · Saved`);
+    const cajas = await pagina.locator('.cabecera-proyecto').evaluate((caja) => {
+      const de = (el: Element | null) => el!.getBoundingClientRect();
+      const nombreArchivo = caja.querySelector('.archivo-nombre') as HTMLElement | null;
+      return { caja: de(caja).right, insignia: de(caja.querySelector('.insignia')).right, cortado: nombreArchivo !== null && nombreArchivo.scrollWidth > nombreArchivo.clientWidth };
+    });
+    expect(cajas.insignia).toBeLessThanOrEqual(cajas.caja + 0.5);
+    expect(cajas.cortado).toBe(true);
+    await contexto.close();
+  });
+
   it('follows a double-clicked call activity to the process it calls, without editing its label', async () => {
     const contexto = await contextoSinSelectores();
     const pagina = await contexto.newPage();
