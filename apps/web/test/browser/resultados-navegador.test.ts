@@ -392,6 +392,32 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('keeps every cell of the comparison tables on one line in an 800 px window, the table scrolling sideways instead', async () => {
+    const documento = proyectoCola();
+    documento.scenarios['two-clerks.scenario.json'] = { version: 1, name: 'Two clerks', extends: 'queue.scenario.json', resources: { Clerk: { capacity: 2 } } };
+    const { c, pagina } = await abrirProyecto(documento);
+    await pagina.setViewportSize({ width: 800, height: 600 });
+    await simular(pagina);
+    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.locator('.comparar-con .menu-escenarios-lista button').click();
+    await pagina.locator('.barra-comparacion details > summary').click();
+    const tablas = pagina.locator('.panel-comparacion .tabla-resultados');
+    await tablas.first().waitFor();
+    // "Order in" under Name and "Average time (waiting for resource)" under Metric wrapped into
+    // taller rows as the run columns took the width.
+    const altas = await tablas.evaluateAll((ts) =>
+      ts.flatMap((t) => {
+        const alturas = [...t.querySelectorAll('tbody tr')].map((tr) => Math.round(tr.getBoundingClientRect().height));
+        const menor = Math.min(...alturas);
+        return [...t.querySelectorAll('tbody tr')].filter((_, i) => alturas[i]! > menor).map((tr) => tr.textContent);
+      }),
+    );
+    expect(altas).toEqual([]);
+    const caja = tablas.first().locator('.caja-tabla');
+    expect(await caja.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await c.close();
+  });
+
   it('keeps the replay playing when a background run for a closed comparison finishes, and stops it when a run of its own does', async () => {
     const documento = proyectoCola();
     // Long enough to be still running once the comparison is closed and the replay plays.
