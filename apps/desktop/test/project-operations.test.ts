@@ -191,7 +191,7 @@ describe('saving, importing and reopening', () => {
     expect(await handlers.importBpmn()).toEqual({ dir: root, file: 'M.BPMN' });
     expect(authorized.has(root)).toBe(true);
     dialogs.answer({ open: [join(root, 'otro.xml')] });
-    expect(await handlers.importBpmn()).toEqual({ xml: latin1, name: 'otro.xml' });
+    expect(await handlers.importBpmn()).toEqual({ xml: latin1.replace('ISO-8859-1', 'UTF-8'), name: 'otro.xml' });
     dialogs.answer({ open: [join(root, 'big.xml')] });
     expect(await failure(handlers.importBpmn())).toBe('E-ARGUMENTO: "big.xml" pasa de 64 MB.');
     expect((dialogs.calls[0].options as OpenDialogOptions).filters).toEqual([{ name: 'BPMN diagram', extensions: ['bpmn', 'xml'] }]);

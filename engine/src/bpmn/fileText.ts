@@ -46,12 +46,20 @@ function declaredEncoding(bytes: Uint8Array): string | null {
   return DECLARATION.exec(start)?.[1] ?? null;
 }
 
+const DECLARED_ENCODING = /^(\s*<\?xml\b[^>]*?\bencoding\s*=\s*)(["'])([^"']*)\2/;
+
 /**
- * The text of an XML file: UTF-8 or UTF-16 by a byte-order mark or by the "<?" a UTF-16 file
- * begins with; else the declared encoding when the platform knows it and it is none of those;
- * else strict UTF-8, and windows-1252 for bytes that are no UTF-8.
+ * Once decoded, the text is no longer in the encoding its declaration names; the XML readers
+ * would warn that they fall back to UTF-8, which reads the decoded text right, and every save
+ * writes it as UTF-8 anyway.
  */
-export function xmlFileText(bytes: Uint8Array): string {
+function declaringUtf8(text: string): string {
+  const found = DECLARED_ENCODING.exec(text);
+  if (!found || /^utf-8$/i.test(found[3]!)) return text;
+  return `${found[1]}${found[2]}UTF-8${found[2]}${text.slice(found[0].length)}`;
+}
+
+function decodeXml(bytes: Uint8Array): string {
   if (bytes[0] === 0x3c && bytes[1] === 0x00) return new TextDecoder('utf-16le').decode(bytes);
   if (bytes[0] === 0x00 && bytes[1] === 0x3c) return new TextDecoder('utf-16be').decode(bytes);
   const marked = bytes[0] === 0xef || bytes[0] === 0xff || bytes[0] === 0xfe;
@@ -66,4 +74,14 @@ export function xmlFileText(bytes: Uint8Array): string {
     if (decoder && !/^utf-(?:8|16)/.test(decoder.encoding)) return decoder.decode(bytes);
   }
   return decodeText(bytes);
+}
+
+/**
+ * The text of an XML file: UTF-8 or UTF-16 by a byte-order mark or by the "<?" a UTF-16 file
+ * begins with; else the declared encoding when the platform knows it and it is none of those;
+ * else strict UTF-8, and windows-1252 for bytes that are no UTF-8. Its declaration then names
+ * UTF-8, the encoding the text is saved in.
+ */
+export function xmlFileText(bytes: Uint8Array): string {
+  return declaringUtf8(decodeXml(bytes));
 }

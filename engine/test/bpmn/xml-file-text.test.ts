@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { xmlFileText } from '@varnu/engine';
+import { validateBpmn, xmlFileText } from '@varnu/engine';
+import { chain, processFile } from './fixtures.js';
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 const declaration = (encoding: string) => `<?xml version="1.0" encoding="${encoding}"?>`;
@@ -38,6 +39,32 @@ describe('the text of a chosen BPMN file', () => {
     ['big endian without a mark', true, false],
   ])('reads UTF-16 %s', (_case, bigEndian, mark) => {
     const text = declaration('UTF-16') + BODY + 'ä' + END;
-    expect(xmlFileText(utf16(text, bigEndian, mark))).toBe(text);
+    expect(xmlFileText(utf16(text, bigEndian, mark))).toBe(declaration('UTF-8') + BODY + 'ä' + END);
+  });
+
+  // The readers warned "unsupported document encoding <ISO-8859-1>, falling back to UTF-8" over
+  // a text decoded right, and the workbench opened such a file "with 1 warning".
+  it.each([
+    ['ISO-8859-1', (text: string) => new Uint8Array(ascii(text))],
+    ['windows-1252', (text: string) => new Uint8Array(ascii(text))],
+    ['UTF-16', (text: string) => utf16(text, false, true)],
+  ])('gives a file declared %s a text the reader reads without a warning', async (encoding, bytes) => {
+    const file = processFile(`<bpmn:startEvent id="S" name="Caf\u00e9" /><bpmn:endEvent id="E" />${chain('S', 'E')}`).replace(
+      declaration('UTF-8'),
+      declaration(encoding),
+    );
+    const text = xmlFileText(bytes(file));
+    const { warnings, ir } = await validateBpmn(text);
+    expect(warnings).toEqual([]);
+    expect(ir.nodes.S!.name).toBe('Café');
+  });
+
+  it.each([
+    ['in lower case', `<?xml version="1.0" encoding="utf-8"?>`],
+    ['without an encoding', `<?xml version="1.0"?>`],
+    ['without a declaration', ''],
+  ])('keeps a UTF-8 text declared %s as it was', (_case, head) => {
+    const text = `${head}${BODY}\u00e4${END}`;
+    expect(xmlFileText(new TextEncoder().encode(text))).toBe(text);
   });
 });

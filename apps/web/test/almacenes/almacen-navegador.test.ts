@@ -343,7 +343,7 @@ describe('browser store: opening', () => {
     const latin1 = XML.replace('encoding="UTF-8"', 'encoding="ISO-8859-1"').replace('id="S"', 'id="S" name="Rechnung kl\u00e4ren"');
     const bytes = Uint8Array.from(latin1, (c) => c.charCodeAt(0));
     elegirEnEntrada(new File([bytes], 'Invoice.bpmn'), []);
-    expect(await new BrowserStore().importBpmn()).toEqual({ xml: latin1, name: 'Invoice.bpmn' });
+    expect(await new BrowserStore().importBpmn()).toEqual({ xml: latin1.replace('ISO-8859-1', 'UTF-8'), name: 'Invoice.bpmn' });
   });
 });
 
