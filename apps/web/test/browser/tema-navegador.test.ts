@@ -326,3 +326,35 @@ describe('the theme editor', () => {
     await c.close();
   });
 });
+
+describe('under the system’s forced colours', () => {
+  it('sets the chosen mode, step, panel tab and density apart from the others', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', forcedColors: 'active', serviceWorkers: 'block' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.locator('#sim-paso-times[aria-selected="true"]').waitFor();
+    await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
+    await pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const parejas = await pagina.evaluate(() => {
+      // What the eye has to go by once the system has repainted fills and borders in its own colours.
+      const aspecto = (selector: string) => {
+        const e = document.querySelector(selector);
+        if (e === null) return `no ${selector}`;
+        const s = getComputedStyle(e);
+        return [s.backgroundColor, s.borderColor, s.color, s.outlineStyle, s.outlineColor, s.textDecorationLine].join(' ');
+      };
+      return (
+        [
+          ['.modos .modo[aria-current]', '.modos .modo:not([aria-current])'],
+          ['[id^="sim-paso-"][aria-selected="true"]', '[id^="sim-paso-"][aria-selected="false"]'],
+          ['#ajustes-tab-general', '#ajustes-tab-apariencia'],
+          ['#ajustes-panel-general [role="radio"][aria-checked="true"]', '#ajustes-panel-general [role="radio"][aria-checked="false"]'],
+        ] as const
+      ).map(([elegido, otro]) => [elegido, aspecto(elegido) === aspecto(otro) ? 'looks like the others' : 'stands apart']);
+    });
+    expect(parejas.filter(([, veredicto]) => veredicto !== 'stands apart')).toEqual([]);
+    await c.close();
+  });
+});
