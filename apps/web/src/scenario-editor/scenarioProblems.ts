@@ -17,9 +17,16 @@ export interface EditorProblem {
 // A decimal with three or more places standing on its own: not part of a word, an id or a version.
 const LONG_DECIMAL = /(?<![\p{L}\d_.])-?\d+\.\d{3,}(?![\p{L}\d_.])/gu;
 
-/** Engine messages quote raw values; shown, they read rounded. */
+/**
+ * Engine messages quote raw values; shown, they read rounded. A value that would round to a
+ * whole number it is not keeps its digits: such messages weigh it against a bound, and "added
+ * up to 1; they are normalised" or "1 is outside [0, 1]" would say the opposite of the value.
+ */
 export function roundLongDecimals(text: string): string {
-  return text.replace(LONG_DECIMAL, (number) => formatNumber(Number(number)));
+  return text.replace(LONG_DECIMAL, (number) => {
+    const shown = formatNumber(Number(number));
+    return Number.isInteger(Number(shown)) && Number(shown) !== Number(number) ? number : shown;
+  });
 }
 
 export function scenarioProblems(

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { parseBpmn } from '@varnu/engine';
 import { describe, expect, it } from 'vitest';
 import { ESCENARIOS_PEDIDO } from '../../src/ejemplos';
 import {
@@ -67,8 +69,19 @@ describe('problems of a resolved scenario', () => {
     ['pi is 3.14', 'pi is 3.14'],
     ['id x1.2345 and 2.5000_b stay', 'id x1.2345 and 2.5000_b stay'],
     ['-0.12345 rounds too', '-0.12 rounds too'],
+    ['G1: the probabilities added up to 0.9999; they are normalised.', 'G1: the probabilities added up to 0.9999; they are normalised.'],
+    ['1.0004 is outside [0, 1]', '1.0004 is outside [0, 1]'],
+    ['a mean of 2.000 stays whole', 'a mean of 2 stays whole'],
   ])('%s shows as %s', (text, shown) => {
     expect(roundLongDecimals(text)).toBe(shown);
+  });
+
+  it('quotes the total of a split typed as three times 33.33 % as it is, not rounded to the 1 it misses', async () => {
+    const { ir } = await parseBpmn(readFileSync(new URL('../../../../examples/pedido/model.bpmn', import.meta.url), 'utf8'));
+    const asIs = ESCENARIOS_PEDIDO['as-is.scenario.json']!;
+    const elements = { ...(asIs.elements as object), Flow_Aprobado: { probability: 0.6666 }, Flow_Rechazado: { probability: 0.3333 } };
+    const warning = scenarioProblems({ ...asIs, elements }, ir, 'en').find((p) => p.codigo === 'W-XOR-NORMALIZADA');
+    expect(warning?.mensaje).toBe('Gateway_Aprobacion: the probabilities added up to 0.9999; they are normalised.');
   });
 
   it('gives one schema error with no code for a duration written as text', () => {
