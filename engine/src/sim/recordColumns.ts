@@ -111,15 +111,19 @@ function grown<T extends Float64Array | Int32Array | Uint8Array>(column: T, capa
 export interface RowListener {
   /** A replication starts; its cases are recorded in `outcomes`. */
   begin(outcomes: CaseOutcomes): void;
-  /** The rows [begin, end) of `rows`, one instance's. */
+  /**
+   * The rows [begin, end) of `rows`: one instance's, or those of several whole instances where
+   * the columns' `handedAtOnce` asks for more than one row.
+   */
   instance(rows: RowColumns, begin: number, end: number): void;
 }
 
 /**
- * Makes a replication's rows into objects as they are handed on. Given a log that keeps none of
- * them, it takes the record's rows while the run goes: the log's columns then hold no more than
- * one instance's rows, which are made into objects while they are still in the cache, instead
- * of every row of the run written to memory first and read back after.
+ * Makes a replication's rows into objects as they are handed on, one instance's or several
+ * instances' at a time. Given a log that keeps none of them, it takes the record's rows while the
+ * run goes: the log's columns then hold no more than the rows of the last few instances, which
+ * are made into objects while they are still in the cache, instead of every row of the run
+ * written to memory first and read back after.
  */
 export class RowObjects implements RowListener {
   readonly rows: ActivityRecord[] = [];
@@ -221,6 +225,13 @@ export class RowColumns {
    */
   listener: RowListener | null = null;
   keep = Infinity;
+  /**
+   * How many rows at least, of whole instances, the listener takes at once. A listener that makes
+   * objects of the rows writes them to fresh memory: in runs of a few hundred, which the
+   * processor streams, rather than one instance between two events of the kernel, whose work
+   * then finds its own lines evicted and the objects' lines not yet fetched.
+   */
+  handedAtOnce = 1;
   private pendingFrom = 0;
   caseKey: Int32Array;
   instanceKey: Int32Array;
@@ -289,7 +300,7 @@ export class RowColumns {
     observedUntil: number, resourceWait: number, offHoursWait: number, elementCost: number, resourceCost: number, cost: number,
   ): void {
     let i = this.count;
-    if (this.listener !== null && i > this.pendingFrom && instanceKey !== this.instanceKey[i - 1]) i = this.handOn();
+    if (this.listener !== null && i - this.pendingFrom >= this.handedAtOnce && instanceKey !== this.instanceKey[i - 1]) i = this.handOn();
     if (i === this.caseKey.length) this.grow();
     this.caseKey[i] = caseKey;
     this.instanceKey[i] = instanceKey;

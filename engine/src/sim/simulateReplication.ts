@@ -157,6 +157,10 @@ function enterNode(rs: ReplicationState, ev: SimEvent): void {
   }
 }
 
+// How many rows, of whole instances, the record's objects are made of at a time: within the
+// columns' first room, and a few pages of objects written in one run.
+const ROWS_MADE_AT_ONCE = 256;
+
 /** Runs one replication of the scenario on the model and returns its record. */
 export function simulateReplication(
   ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
@@ -165,6 +169,7 @@ export function simulateReplication(
   const log = new RowColumns();
   log.listener = rows;
   log.keep = 0;
+  log.handedAtOnce = ROWS_MADE_AT_ONCE;
   const columns = runReplication(ir, scenario, replication, options, hooks, log);
   log.flush();
   return recordOf(columns, rows);

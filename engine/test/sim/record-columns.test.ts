@@ -54,8 +54,9 @@ describe('records in columns', () => {
   // Rows made while a run goes and cases made after them give back the same values as from
   // columns, whether a case's start and end are, or only nearly are, its first and last rows'
   // times, whether a row's enabling is, or only nearly is, the observation of the row before, and
-  // whether a start after the enabling is, or only nearly is, the end of a row before.
-  it('give back rows and cases made as the rows come as they were', () => {
+  // whether a start after the enabling is, or only nearly is, the end of a row before; handed on
+  // one instance at a time or several, never an instance split between two hand-ons.
+  it.each([1, 3, 4, 256])('give back rows and cases made as the rows come, %i or more at a time, as they were', (atOnce) => {
     const rows = [
       row({ caseId: '1', activityInstanceId: '1', elementId: 't', enabledAt: 0.5, endedAt: 2.5 }),
       row({ caseId: '2', activityInstanceId: '2', elementId: 't', enabledAt: 1.5, endedAt: 4.25 }),
@@ -78,12 +79,25 @@ describe('records in columns', () => {
       { caseId: 9000, startId: 's', startedAt: 6, endedAt: 6, endId: 'e' },
     ];
     const objects = new RowObjects(0);
+    const handedOn: string[][] = [];
     const log = new RowColumns();
-    log.listener = objects;
+    log.listener = {
+      begin: () => {},
+      instance: (columns, begin, end) => {
+        handedOn.push(columns.rows(0, begin, end).map((r) => r.activityInstanceId));
+        objects.instance(columns, begin, end);
+      },
+    };
     log.keep = 0;
+    log.handedAtOnce = atOnce;
     for (const given of rows) log.addRow(given);
     log.flush();
-    expect(log.count).toBeLessThanOrEqual(2);
+    expect(log.count).toBeLessThanOrEqual(atOnce + 1);
+    expect(handedOn.flat()).toEqual(rows.map((r) => r.activityInstanceId));
+    for (let k = 0; k + 1 < handedOn.length; k++) {
+      expect(handedOn[k]!.length).toBeGreaterThanOrEqual(atOnce);
+      expect(handedOn[k]!.at(-1), `hand-on ${k + 1}`).not.toBe(handedOn[k + 1]![0]);
+    }
     expect(objects.rows).toEqual(rows);
     for (let i = 0; i < rows.length; i++) {
       for (const key of ['enabledAt', 'startedAt', 'endedAt', 'observedUntil'] as const) {
