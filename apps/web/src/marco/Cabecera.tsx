@@ -68,8 +68,8 @@ export function Cabecera(p: CabeceraProps) {
       <button
         type="button"
         className="boton-buscar"
-        aria-label={t.app.buscarPista}
-        title={t.app.buscarPista + sufijoDeAtajo('paleta')}
+        aria-label={t.app.buscar}
+        title={t.app.buscar + sufijoDeAtajo('paleta')}
         aria-keyshortcuts={IS_APPLE ? 'Meta+K' : 'Control+K'}
         onClick={p.onBuscar}
       >

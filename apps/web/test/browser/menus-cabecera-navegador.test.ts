@@ -118,3 +118,17 @@ describe('texts at 1280×800', () => {
     await pagina.context().close();
   });
 });
+
+describe('the header’s search control', () => {
+  it.each([
+    ['en', 'Search activity', 'Search activity (Ctrl+K)', 'Search activity…'],
+    ['es', 'Buscar actividad', 'Buscar actividad (Ctrl+K)', 'Buscar actividad…'],
+  ])('%s: is named %j, its tooltip %j, shows the hint %j and opens the palette', async (idioma, nombre, titulo, pista) => {
+    const pagina = await abrir(idioma, 1280, 800);
+    const boton = pagina.getByRole('button', { name: nombre, exact: true });
+    expect([await boton.getAttribute('title'), await boton.locator('.buscar-pista').textContent()]).toEqual([titulo, pista]);
+    await boton.click();
+    await pagina.locator('dialog.paleta-comandos[open]').waitFor();
+    await pagina.context().close();
+  });
+});
