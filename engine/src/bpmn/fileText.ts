@@ -1,3 +1,5 @@
+import { expandInternalEntities } from './documentType.js';
+
 // The text of a file written by another program. Spreadsheet programs write delimited text in
 // UTF-16, UTF-8 or windows-1252; modelling tools write UTF-8, UTF-16 or the encoding their XML
 // declaration names (often ISO-8859-1), and some declare UTF-8 over Latin-1 bytes. Reading every
@@ -80,8 +82,9 @@ function decodeXml(bytes: Uint8Array): string {
  * The text of an XML file: UTF-8 or UTF-16 by a byte-order mark or by the "<?" a UTF-16 file
  * begins with; else the declared encoding when the platform knows it and it is none of those;
  * else strict UTF-8, and windows-1252 for bytes that are no UTF-8. Its declaration then names
- * UTF-8, the encoding the text is saved in.
+ * UTF-8, the encoding the text is saved in, and the entities of its internal document type are
+ * expanded.
  */
 export function xmlFileText(bytes: Uint8Array): string {
-  return declaringUtf8(decodeXml(bytes));
+  return expandInternalEntities(declaringUtf8(decodeXml(bytes)));
 }
