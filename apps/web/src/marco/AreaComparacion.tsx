@@ -175,6 +175,9 @@ export function DetalleComparacion({ ir, corridas, archivos, nombreEscenario }: 
   return (
     <>
       <ComparisonPanel
+        // The panel's hidden runs and sorted columns name positions: when another scenario takes a
+        // position (a swap, another scenario picked), it starts afresh rather than hide or sort that one.
+        key={corridas.map((c) => c.scenarioName).join('\n')}
         ir={ir}
         comparison={compare(resultados, { locale })}
         entries={entries}

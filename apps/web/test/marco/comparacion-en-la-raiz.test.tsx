@@ -3,7 +3,7 @@ import { act } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { StoredRun } from '@varnu/engine';
 import type { Corridas, EstadoCorrida, OyenteFondo } from '../../src/corridas';
-import { AreaComparacion } from '../../src/marco/AreaComparacion';
+import { AreaComparacion, DetalleComparacion } from '../../src/marco/AreaComparacion';
 import { useComparacion } from '../../src/marco/useComparacion';
 import { correrCola, type CorridaCola } from '../results/colaDeCuatro';
 import { botonConTexto, montar, pulsar, repintar, textos } from '../results/montar';
@@ -150,5 +150,20 @@ describe('the comparison in the root', () => {
     repintar(<Raiz corridas={corridas} lista={lista} escenarios={{ 'queue.scenario.json': { name: 'Queue of four' } }} estado={inactivo} />);
     expect(titulo()).toBe('You need a second scenario');
     expect(textos('.tarjeta-acciones button')).toEqual(['Duplicate Queue of four', 'Close comparison ✕']);
+  });
+
+  it('a run hidden in the tables does not pass its hiding to another scenario when the compared runs change places', () => {
+    const archivos = ['queue.scenario.json', 'two.scenario.json', 'three.scenario.json'];
+    const nombres: Record<string, string> = { 'queue.scenario.json': 'Queue of four', 'two.scenario.json': 'Two clerks', 'three.scenario.json': 'Three clerks' };
+    const detalle = (orden: string[]) => <DetalleComparacion ir={cola.ir} corridas={orden.map(corridaDe)} archivos={archivos} nombreEscenario={(a) => nombres[a]!} />;
+    const ocultos = () =>
+      [...document.querySelectorAll<HTMLLabelElement>('.corridas-visibles label')].filter((l) => !l.querySelector('input')!.checked).map((l) => l.textContent!.trim()).filter((n) => n !== 'Show every KPI');
+    montar(detalle(archivos));
+    pulsar([...document.querySelectorAll('.corridas-visibles label')].find((l) => l.textContent!.trim() === 'Three clerks')!.querySelector('input'));
+    expect(ocultos()).toEqual(['Three clerks']);
+    // Three clerks chosen as the other side: Two clerks takes the position Three clerks had.
+    repintar(detalle(['queue.scenario.json', 'three.scenario.json', 'two.scenario.json']));
+    expect(ocultos()).not.toContain('Two clerks');
+    expect(textos('.panel-comparacion .tabla-resultados thead th').filter((h) => h!.startsWith('Two clerks'))).toHaveLength(3);
   });
 });
