@@ -18,12 +18,57 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function toIssues(error: z.ZodError): ValidationIssue[] {
-  return error.issues.map((issue) => ({
-    code: issue.code,
-    path: issue.path.filter((key): key is string | number => typeof key !== 'symbol'),
-    message: issue.message,
-  }));
+type Key = PropertyKey;
+
+/** The value found at `path` below `value`, or undefined where the path leaves it. */
+function valueAt(value: unknown, path: readonly Key[]): unknown {
+  let here = value;
+  for (const key of path) {
+    if (typeof here !== 'object' || here === null || typeof key === 'symbol' || !Object.hasOwn(here, key)) return undefined;
+    here = (here as Record<string | number, unknown>)[key];
+  }
+  return here;
+}
+
+/** Whether a value is of the JSON kind a type failure expected (an integer is of the number kind). */
+function ofExpectedKind(expected: string, value: unknown): boolean {
+  switch (expected) {
+    case 'number':
+    case 'int':
+      return typeof value === 'number';
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+    case 'record':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    default:
+      return typeof value === expected;
+  }
+}
+
+/**
+ * A value that no shape of a choice accepts fails, for the user, in the one shape of its own kind
+ * when there is just one: a capacity of 2.5 is a whole number gone wrong, a list of shifts with a
+ * bad shift is that shift, where the choice itself could only say that no shape matched.
+ */
+function choiceIssues(issue: z.core.$ZodIssue, input: unknown): z.core.$ZodIssue[] {
+  if (issue.code !== 'invalid_union' || !Array.isArray(issue.errors)) return [issue];
+  const value = valueAt(input, issue.path);
+  const ofItsKind = issue.errors.filter(
+    (branch) => !branch.some((inner) => inner.code === 'invalid_type' && inner.path.length === 0 && !ofExpectedKind(inner.expected, value)),
+  );
+  if (ofItsKind.length !== 1) return [issue];
+  return ofItsKind[0]!.flatMap((inner) => choiceIssues({ ...inner, path: [...issue.path, ...inner.path] }, input));
+}
+
+function toIssues(error: z.ZodError, input: unknown): ValidationIssue[] {
+  return error.issues.flatMap((failure) =>
+    choiceIssues(failure, input).map((issue) => ({
+      code: issue.code,
+      path: issue.path.filter((key): key is string | number => typeof key !== 'symbol'),
+      message: issue.message,
+    })),
+  );
 }
 
 /**
@@ -41,7 +86,7 @@ export function idMap<T extends Schema>(value: T, text: FailureText): z.ZodType<
     for (const key of Object.keys(input)) {
       const parsed = value.safeParse(input[key], { error: text });
       if (parsed.success) out[key] = parsed.data;
-      else for (const issue of parsed.error.issues) ctx.issues.push({ ...issue, path: [key, ...issue.path], input: undefined });
+      else for (const issue of parsed.error.issues.flatMap((failure) => choiceIssues(failure, input[key]))) ctx.issues.push({ ...issue, path: [key, ...issue.path], input: undefined });
     }
     return out;
   });
@@ -54,7 +99,7 @@ export function validator<T>(schema: z.ZodType<T>, text: () => FailureText): Val
   return {
     safeParse(value: unknown): ValidationResult<T> {
       const parsed = schema.safeParse(value, { error: text() });
-      return parsed.success ? { success: true, data: parsed.data } : { success: false, issues: toIssues(parsed.error) };
+      return parsed.success ? { success: true, data: parsed.data } : { success: false, issues: toIssues(parsed.error, value) };
     },
   };
 }

@@ -52,6 +52,10 @@ const rows: Row[] = [
     en: 'must be one of: "constant", "uniform", "triangular", "exponential", "normal", "truncatedNormal", "lognormal", "gamma", "erlang", "weibull", "beta", "poisson", "binomial", "user"',
     es: 'debe ser uno de: "constant", "uniform", "triangular", "exponential", "normal", "truncatedNormal", "lognormal", "gamma", "erlang", "weibull", "beta", "poisson", "binomial", "user"',
   },
+  // A value of the kind of just one shape fails as that shape would, where it fails.
+  { failure: 'fractional units of a fixed pool', value: withResource({ capacity: 2.5 }), code: 'invalid_type', path: ['resources', 'clerk', 'capacity'], en: 'must be an integer, not a number', es: 'debe ser un entero, no un número' },
+  { failure: 'fractional units of a shift', value: withResource({ capacity: [{ calendar: 'office', capacity: 1 }, { calendar: 'office', capacity: 1.5 }] }), code: 'invalid_type', path: ['resources', 'clerk', 'capacity', 1, 'capacity'], en: 'must be an integer, not a number', es: 'debe ser un entero, no un número' },
+  { failure: 'a shift calendar that is no text', value: withResource({ capacity: [{ calendar: 3, capacity: 1 }] }), code: 'invalid_type', path: ['resources', 'clerk', 'capacity', 0, 'calendar'], en: 'must be a string, not a number', es: 'debe ser un texto, no un número' },
   { failure: 'union of shapes', value: withResource({ capacity: 'two' }), code: 'invalid_union', path: ['resources', 'clerk', 'capacity'], en: 'does not match any of the accepted shapes', es: 'no encaja con ninguna de las formas admitidas' },
   // Rules with a text of their own
   { failure: 'uniform min above max', value: withTime({ type: 'uniform', min: 5, max: 2 }), code: 'custom', path: TIME, en: 'uniform: minimum ≤ maximum is required', es: 'uniform: se requiere mínimo ≤ máximo' },
