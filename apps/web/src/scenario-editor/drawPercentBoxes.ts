@@ -230,6 +230,7 @@ export function createPercentBox(modeler: ModeladorPorcentajes, flow: RouteSplit
     };
     raiz.addEventListener('click', () => input.focus());
     input.addEventListener('focus', () => {
+      if (box.moviendo) return;
       box.alEnfocar = input.value;
       input.select();
       config()?.onEnfocar?.(box.compuerta, box.flujo);
@@ -257,6 +258,7 @@ export function createPercentBox(modeler: ModeladorPorcentajes, flow: RouteSplit
       }
     });
     input.addEventListener('blur', () => {
+      if (box.moviendo) return;
       const flujo = flowOf(state, box);
       if (flujo) input.value = percentInputText(flujo);
       box.invalido = false;
@@ -368,8 +370,13 @@ export function drawPercentBoxes(modeler: ModeladorPorcentajes, state: PercentBo
       updatePercentBox(box, split, config);
       const positionKey = `${shape.id}:${offset.left},${offset.top}`;
       if (box.clavePosicion !== positionKey) {
-        if (box.overlayId !== '') attempt(() => overlays.remove(box!.overlayId));
         const current = box;
+        // A zoom moves every box, the one being typed in too: it keeps its focus, text and caret.
+        const input = current.input;
+        const typing = input !== null && input.ownerDocument.activeElement === input;
+        const caret = typing ? [input.selectionStart, input.selectionEnd] : null;
+        current.moviendo = typing;
+        if (current.overlayId !== '') attempt(() => overlays.remove(current.overlayId));
         attempt(() => {
           current.overlayId = overlays.add(shape.id, TIPO_PORCENTAJE, {
             position: { left: offset!.left, top: offset!.top },
@@ -378,6 +385,11 @@ export function drawPercentBoxes(modeler: ModeladorPorcentajes, state: PercentBo
             scale: { min: 1 },
           });
         });
+        if (typing && input.isConnected) {
+          input.focus({ preventScroll: true });
+          input.setSelectionRange(caret![0], caret![1]);
+        }
+        current.moviendo = false;
         box.clavePosicion = positionKey;
         box.posicion = offset;
       }

@@ -40,6 +40,8 @@ export interface PercentBox {
   editable: boolean;
   alEnfocar: string | null;
   invalido: boolean;
+  /** Set while the box moves to its new overlay, so the focus it loses and gets back is no edit's end or start. */
+  moviendo?: boolean;
 }
 
 export interface PercentBoxState {

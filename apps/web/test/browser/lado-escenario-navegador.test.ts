@@ -100,6 +100,29 @@ describe('the scenario side of the workbench', () => {
     await expect.poll(() => caja('Flow_Aprobado').isVisible()).toBe(false);
   });
 
+  it('keeps typing in a percent box across a zoom, which moves every box', async () => {
+    const pagina = abierta();
+    await pagina.locator('.zoom-lienzo button').nth(2).click();
+    await pagina.locator('#sim-paso-routes').click();
+    const campo = pagina.getByRole('textbox', { name: 'Percentage of flow «Rejected» of «Approved?»' });
+    await campo.click();
+    await pagina.keyboard.type('3x');
+    const caja = (await campo.boundingBox())!;
+    const zoomAntes = await pagina.locator('.barra-estado').textContent();
+    await pagina.mouse.move(caja.x + 150, caja.y + 150);
+    await pagina.keyboard.down('Control');
+    await pagina.mouse.wheel(0, -100);
+    await pagina.keyboard.up('Control');
+    await expect.poll(() => pagina.locator('.barra-estado').textContent()).not.toBe(zoomAntes);
+    expect(await campo.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await campo.inputValue()).toBe('3x');
+    await pagina.keyboard.press('Backspace');
+    await pagina.keyboard.type('5');
+    await expect.poll(() => pagina.locator('#ruta-Flow_Rechazado').inputValue()).toBe('35');
+    await campo.press('Escape');
+    await expect.poll(() => pagina.locator('#ruta-Flow_Rechazado').inputValue()).toBe('22');
+  });
+
   it('paints a calendar range on the weekly grid with the mouse', async () => {
     const pagina = abierta();
     await elegirEscenario(pagina, 'AS-IS');
