@@ -1,6 +1,11 @@
 // The run's charts as SVG text for the process document: drawn off the page with the print
 // palette at a fixed width, so the picture does not depend on the window it was asked from.
+// A picture made from SVG reaches none of the page's web fonts, and the machine's own sans-serif
+// is wider than the text widths the layouts assume (a long label then starts outside the
+// picture): the charts carry the font they are laid out for.
 import type { ReactElement } from 'react';
+import archivo400 from '@fontsource/archivo/files/archivo-latin-400-normal.woff2?inline';
+import archivo600 from '@fontsource/archivo/files/archivo-latin-600-normal.woff2?inline';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { IR, RunResult, Scenario } from '@varnu/engine';
@@ -16,6 +21,16 @@ export interface StaticChart {
   alt: string;
 }
 
+const FUENTE_INCRUSTADA =
+  `@font-face{font-family:Archivo;font-weight:400;src:url(${archivo400}) format("woff2")}` +
+  `@font-face{font-family:Archivo;font-weight:600;src:url(${archivo600}) format("woff2")}`;
+
+function conFuente(svg: SVGSVGElement): void {
+  const estilo = document.createElementNS('http://www.w3.org/2000/svg', 'style');
+  estilo.textContent = FUENTE_INCRUSTADA;
+  svg.insertBefore(estilo, svg.firstChild);
+}
+
 export function renderChartSvg(chart: ReactElement): StaticChart {
   const host = document.createElement('div');
   const root = createRoot(host);
@@ -25,6 +40,7 @@ export function renderChartSvg(chart: ReactElement): StaticChart {
     if (!svg) throw Object.assign(new Error('chart did not render'), { code: 'E-GRAFICA-SIN-SVG' });
     const alt = [svg.querySelector('title')?.textContent, svg.querySelector('desc')?.textContent].filter((t) => t).join('. ');
     svg.removeAttribute('xmlns');
+    conFuente(svg);
     return { svg: new XMLSerializer().serializeToString(svg), alt };
   } finally {
     root.unmount();

@@ -173,6 +173,40 @@ describe('process documents', () => {
     expect(despues.imagenes).toBeGreaterThan(1);
   });
 
+  it('draws the document’s charts in the font they are laid out for, so a long task name starts inside the picture', { timeout: 120_000 }, async () => {
+    const pagina = await abrir();
+    await pagina.locator(TAREA).click();
+    await pagina.keyboard.press('F2');
+    await pagina.keyboard.press('Control+a');
+    await pagina.keyboard.type('Longname-ongname-ongname-ongname-ongname-ongname-END');
+    await pagina.locator('.djs-container').click({ position: { x: 5, y: 5 } });
+    await pagina.getByRole('button', { name: 'Run simulation' }).click();
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);
+    const partes = unzipSync(new Uint8Array((await descargar(pagina, 'Export process document (Word)')).bytes));
+    const graficas = Object.keys(partes).filter((n) => /^word\/media\/chart-\d+\.png$/.test(n));
+    expect(graficas.length).toBeGreaterThan(0);
+    // The charts keep a margin of 8 px, 16 in the picture drawn at twice the size: a label cut
+    // at the picture's left edge inks it.
+    const entintadas = await pagina.evaluate(async (pngs) => {
+      const fuera: string[] = [];
+      for (const [nombre, base64] of pngs) {
+        const imagen = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const lienzo = new OffscreenCanvas(imagen.width, imagen.height);
+        const ctx = lienzo.getContext('2d')!;
+        ctx.drawImage(imagen, 0, 0);
+        const { data } = ctx.getImageData(0, 0, 12, imagen.height);
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3]! > 0 && Math.min(data[i]!, data[i + 1]!, data[i + 2]!) < 200) {
+            fuera.push(nombre);
+            break;
+          }
+        }
+      }
+      return fuera;
+    }, graficas.map((n) => [n, Buffer.from(partes[n]!).toString('base64')] as const));
+    expect(entintadas).toEqual([]);
+  });
+
   it('names the document after the active process and the image after the project', async () => {
     const pagina = await abrir();
     const barra = pagina.locator('#region-diagramas');
