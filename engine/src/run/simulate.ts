@@ -7,7 +7,7 @@ import { checkResources } from '../resources/index.js';
 import type { ActivityRecord, RunResult } from '../result/types.js';
 import type { Scenario } from '../scenario/types.js';
 import { checkErrorProbabilities } from '../sim/index.js';
-import { RowColumns, type ReplicationColumns } from '../sim/recordColumns.js';
+import { RowColumns, ROWS_AT_ONCE, type ReplicationColumns } from '../sim/recordColumns.js';
 import { runReplication } from '../sim/simulateReplication.js';
 import {
   aggregateReplications, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
@@ -93,6 +93,7 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
     rows.listener = figures ?? null;
     figures?.takeCodesOf(rows);
     rows.keep = collectsLog || !streams ? Infinity : i === 0 && sample !== undefined ? rowsRead(sample.limit) : 0;
+    rows.handedAtOnce = ROWS_AT_ONCE;
     const record = runReplication(ir, scenario, i, { signal, log: options.log, onEvent, locale, onStep }, undefined, rows);
     rows.flush();
     if (collectsLog) for (let r = 0; r < rows.count; r++) log.push(rows.row(r, i));

@@ -210,6 +210,13 @@ export class RowObjects implements RowListener {
 // How many of the last rows' observations a start is looked for among: a power of two.
 const RECENT_ENDS = 8;
 
+/**
+ * How many rows, of whole instances, a listener that takes several instances at once is handed
+ * at a time: within the columns' first room, and a few pages of its objects or figures written
+ * in one run.
+ */
+export const ROWS_AT_ONCE = 256;
+
 /** The activity-log rows of one replication, in the order written; null numbers are NaN. */
 export class RowColumns {
   /** The first row and case objects, made before any other (see `primedShapes`). */

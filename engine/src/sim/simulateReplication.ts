@@ -11,7 +11,7 @@ import { enterAnd, enterEventGateway, enterOr, enterXor } from './gateways.js';
 import { fullHooks, type KernelHooks } from './hooks.js';
 import { codedError } from './messages.js';
 import { setUp } from './replicationSetUp.js';
-import { recordOf, RowColumns, RowObjects, type ReplicationColumns } from './recordColumns.js';
+import { recordOf, RowColumns, RowObjects, ROWS_AT_ONCE, type ReplicationColumns } from './recordColumns.js';
 import { recycleEvent, type ReplicationState } from './state.js';
 import { blockedJoinWarnings, enterEnd, enterPassThrough, enterTerminate } from './tokenFlow.js';
 import type { ElementCounts, EventKind, ReplicationOptions, ReplicationRecord, SimEvent } from './types.js';
@@ -157,10 +157,6 @@ function enterNode(rs: ReplicationState, ev: SimEvent): void {
   }
 }
 
-// How many rows, of whole instances, the record's objects are made of at a time: within the
-// columns' first room, and a few pages of objects written in one run.
-const ROWS_MADE_AT_ONCE = 256;
-
 /** Runs one replication of the scenario on the model and returns its record. */
 export function simulateReplication(
   ir: IR, scenario: Scenario, replication = 0, options: ReplicationOptions = {}, hooks: KernelHooks = fullHooks,
@@ -169,7 +165,7 @@ export function simulateReplication(
   const log = new RowColumns();
   log.listener = rows;
   log.keep = 0;
-  log.handedAtOnce = ROWS_MADE_AT_ONCE;
+  log.handedAtOnce = ROWS_AT_ONCE;
   const columns = runReplication(ir, scenario, replication, options, hooks, log);
   log.flush();
   return recordOf(columns, rows);

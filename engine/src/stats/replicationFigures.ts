@@ -167,11 +167,23 @@ export class ReplicationFigures implements RowListener {
     outcomes.reserve(this.expectedCases - 1);
   }
 
-  /**
-   * The rows [begin, end) of one activity instance, just written by the kernel. A case is known
-   * by its id, its slot; it is listed when it started at or after the warm-up.
-   */
+  /** The rows [begin, end) of whole activity instances, just written by the kernel. */
   instance(rows: RowColumns, begin: number, end: number): void {
+    const keys = rows.instanceKey;
+    for (let from = begin; from < end; ) {
+      const key = keys[from]!;
+      let to = from + 1;
+      while (to < end && keys[to] === key) to++;
+      this.oneInstance(rows, from, to);
+      from = to;
+    }
+  }
+
+  /**
+   * The rows [begin, end) of one activity instance. A case is known by its id, its slot; it is
+   * listed when it started at or after the warm-up.
+   */
+  private oneInstance(rows: RowColumns, begin: number, end: number): void {
     const caseId = rows.caseKey[begin]!;
     const slot = this.outcomes!.startedAtOf(caseId) >= this.span.from ? caseId : -1;
     if (slot < 0 && rows.observedUntil[begin]! < this.span.from) {
