@@ -40,6 +40,20 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
     barra.current?.querySelector('.pestana.activa')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [props.activo, props.procesos.length]);
 
+  // Switching, creating or deleting a process disables the bar while the diagram is swapped, which
+  // takes the focus from the tab or dialog that asked for it: the tab of the process shown gets it
+  // once the bar is back, unless the user has put it somewhere else meanwhile.
+  const focoPendiente = useRef(false);
+  const retenerFoco = () => {
+    focoPendiente.current = barra.current?.contains(document.activeElement) ?? false;
+  };
+  useEffect(() => {
+    if (props.deshabilitado || !focoPendiente.current) return;
+    focoPendiente.current = false;
+    const doc = barra.current?.ownerDocument;
+    if (doc && (doc.activeElement === null || doc.activeElement === doc.body)) barra.current?.querySelector<HTMLElement>('.pestana.activa')?.focus();
+  }, [props.deshabilitado, props.activo, props.procesos.length]);
+
   const abrir = (d: Dialogo) => {
     setNombre(d.tipo === 'nuevo' ? t.procesos.nombrePorDefecto(props.procesos.length + 1) : (props.procesos[d.indice]?.name ?? ''));
     setDialogo(d);
@@ -49,6 +63,7 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
     e.preventDefault();
     if (!dialogo) return;
     const limpio = nombre.trim();
+    retenerFoco();
     if (dialogo.tipo === 'borrar') props.onBorrar(dialogo.indice);
     else if (limpio === '') return;
     else if (dialogo.tipo === 'nuevo') props.onNuevo(limpio);
@@ -66,7 +81,7 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
       {varios ? (
         props.procesos.map((p, i) =>
           i === props.activo ? (
-            <span key={p.slug} className="pestana activa" aria-current="true">
+            <span key={p.slug} className="pestana activa" aria-current="true" tabIndex={-1}>
               <span className="pestana-nombre" title={p.name}>
                 {p.name}
               </span>
@@ -92,14 +107,17 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
               className="pestana"
               title={p.name}
               disabled={props.deshabilitado}
-              onClick={() => props.onCambiar(i)}
+              onClick={() => {
+                retenerFoco();
+                props.onCambiar(i);
+              }}
             >
               <span className="pestana-nombre">{p.name}</span>
             </button>
           ),
         )
       ) : (
-        <span className="pestana activa" aria-current="true">
+        <span className="pestana activa" aria-current="true" tabIndex={-1}>
           <span className="pestana-nombre" title={props.archivo}>
             {props.archivo}
           </span>

@@ -48,3 +48,39 @@ describe('process tabs with many long names', () => {
     await c.close();
   });
 });
+
+describe('process tabs by keyboard', () => {
+  it('keep the focus on the tab of the process shown after creating, switching and deleting, so Tab goes on from there', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const barra = pagina.locator('#region-diagramas');
+    const enfocada = () => pagina.evaluate(() => document.activeElement?.closest('.pestana.activa')?.querySelector('.pestana-nombre')?.textContent ?? null);
+    const esperarActiva = (nombre: string) => expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe(nombre);
+
+    await barra.getByRole('button', { name: 'New process' }).focus();
+    await pagina.keyboard.press('Enter');
+    await pagina.keyboard.press('End');
+    await pagina.keyboard.type(' b');
+    await pagina.keyboard.press('Enter');
+    await esperarActiva('Process 2 b');
+    await expect.poll(enfocada).toBe('Process 2 b');
+
+    await barra.getByRole('button', { name: 'Sample order' }).focus();
+    await pagina.keyboard.press('Enter');
+    await esperarActiva('Sample order');
+    await expect.poll(enfocada).toBe('Sample order');
+    await pagina.keyboard.press('Tab');
+    expect(await pagina.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Rename process Sample order');
+
+    await pagina.keyboard.press('Shift+Tab');
+    await pagina.keyboard.press('Tab');
+    await pagina.keyboard.press('Tab');
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Delete', exact: true }).click();
+    await esperarActiva('model.bpmn');
+    await expect.poll(enfocada).toBe('model.bpmn');
+    await c.close();
+  });
+});
