@@ -4,6 +4,7 @@
 import { keepCarriageReturns, sanitizeIds, stampExporter } from '@varnu/engine';
 import { catalogo } from '../i18n';
 import { devolverEspacioVacio, ocultarEspacioVacio } from './espacioVacio';
+import { apartarPrefijosAjenos, prefijosDelModelador } from './prefijosAjenos';
 
 /** What the toolkit's XML reader reports for each thing it set aside or left unlinked. */
 export interface AvisoImportacion {
@@ -16,6 +17,7 @@ export interface Importable {
   importXML(xml: string): Promise<{ warnings: unknown[] }>;
   getDefinitions?(): unknown;
   open?(diagrama: unknown): Promise<{ warnings: unknown[] }>;
+  get?(servicio: string): unknown;
   destroy(): void;
 }
 
@@ -139,7 +141,7 @@ export async function importarConGuardia<M extends Importable>(
   const candidato = crearModelador();
   let avisos: unknown[];
   try {
-    ({ warnings: avisos } = await candidato.importXML(seguro));
+    ({ warnings: avisos } = await candidato.importXML(apartarPrefijosAjenos(seguro, prefijosDelModelador(candidato))));
     const principal = diagramaPrincipal(candidato.getDefinitions?.());
     if (principal && candidato.open) avisos = [...avisos, ...(await candidato.open(principal)).warnings];
   } catch (error) {

@@ -28,6 +28,9 @@ class ModeladorDePrueba {
     const { xml } = await this.moddle.toXML(this.definiciones as never, { format: true });
     return xml;
   }
+  get(servicio: string): unknown {
+    return servicio === 'moddle' ? this.moddle : undefined;
+  }
   destroy() {
     this.destruido = true;
   }
@@ -167,5 +170,35 @@ describe('elements of no namespace', () => {
   it('leave an unused empty declaration on an element of the model empty', async () => {
     const r = await importar(diagrama('<bpmn:task id="T"><m:incoming xmlns:m="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns="">F</m:incoming></bpmn:task>'));
     expect(prepararExportacion(await r.candidato.exportar(), r.originalIds)).not.toContain('varnu-quira:');
+  });
+});
+
+describe('a prefix the toolkit keeps for its own namespace, bound to another', () => {
+  // A tool's own colour settings under the prefix "color", which the toolkit keeps for the
+  // standard colour namespace: every save and export failed on the toolkit's prefix message.
+  const ajustes = `<bpmn:extensionElements><color:setting xmlns:color="urn:vendor:color" xsi:type="color:Rgb" value="red"><color:shade>dark <!-- color:x --></color:shade></color:setting></bpmn:extensionElements>`;
+  const conXsi = (xml: string) => xml.replace('<bpmn:definitions ', '<bpmn:definitions xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance" ');
+
+  it('is read under a free prefix and written back with everything it held', async () => {
+    const r = await importar(conXsi(diagrama(`${ajustes}<bpmn:task id="T" />`)));
+    expect(r.perdidas).toEqual([]);
+    const salida = prepararExportacion(await r.candidato.exportar(), r.originalIds);
+    expect(salida).toMatch(
+      /<color1:setting xmlns:color1="urn:vendor:color" xsi:type="color1:Rgb" value="red">\s*<color1:shade>dark <\/color1:shade>\s*<\/color1:setting>/,
+    );
+  });
+
+  it.each([
+    ['a renamed prefix the file already uses', `<bpmn:task id="T"><bpmn:extensionElements><color1:a xmlns:color1="urn:other" /></bpmn:extensionElements></bpmn:task>`, 'color2:setting'],
+    ['the text of comments and CDATA sections', `<bpmn:task id="T"><bpmn:documentation><![CDATA[<color:setting/>]]></bpmn:documentation></bpmn:task>`, '&lt;color:setting/&gt;'],
+  ])('leaves alone %s', async (_case, mas, esperado) => {
+    const r = await importar(conXsi(diagrama(`${ajustes}${mas}`)));
+    expect(prepararExportacion(await r.candidato.exportar(), r.originalIds)).toContain(esperado);
+  });
+
+  it('leaves a file alone where the prefix also names the toolkit\'s own namespace', async () => {
+    const xml = diagrama('<bpmn:task id="T" />').replace('<bpmn:process ', '<bpmn:process xmlns:color="http://www.omg.org/spec/BPMN/non-normative/color/1.0" ');
+    const r = await importar(xml.replace('<bpmn:task id="T" />', '<bpmn:task id="T"><bpmn:extensionElements><color:a xmlns:color="urn:other" /></bpmn:extensionElements></bpmn:task>'));
+    expect(r.candidato.leido).toContain('<color:a xmlns:color="urn:other" />');
   });
 });
