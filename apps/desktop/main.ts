@@ -27,7 +27,7 @@ import {
 import { hostTexts } from './hostErrors.js';
 import { isMainFrameOf } from './ipcGuards.js';
 import type { KeptEntries } from './keptEntries.js';
-import { resolveDesktopLocale, systemLocale } from './locale.js';
+import { browserLocale, resolveDesktopLocale, systemLocale } from './locale.js';
 import { findBpmnArg, isBpmnPath, openPathRequest } from './openPath.js';
 import { acceleratorsOf, isEditRole, menuTemplate, roleAccelerator, roleKey, type MenuItem, type MenuRole, type TopMenu } from './menu.js';
 import { createProjectHandlers } from './projectHandlers.js';
@@ -229,6 +229,24 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     noSandbox: process.getuid?.() === 0,
   });
   const connection = browser.connection;
+  const pageLocale = browserLocale(systemLocale(env));
+  const browserVersion = connection.send('Browser.getVersion');
+  // Awaited below on the start's own road; a browser gone before then fails the start there.
+  browserVersion.catch(() => undefined);
+  /** The page's locale is the system's, as the menu's is; a locale the browser refuses leaves its own. */
+  const followSystemLocale = async (sessionId: string) => {
+    if (pageLocale === null) return;
+    // The page's languages are those the browser announces; the agent's text stays its own.
+    try {
+      const { userAgent } = await browserVersion;
+      await Promise.all([
+        connection.send('Emulation.setLocaleOverride', { locale: pageLocale }, sessionId),
+        connection.send('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: pageLocale.replace(/_/g, '-') }, sessionId),
+      ]);
+    } catch {
+      // The page keeps the browser's own locale.
+    }
+  };
   const dialogs = platform.dialogs(() => browser.pid, () => desktopLocale);
 
   // Host-wide flags.
@@ -290,7 +308,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     isChildFrame: (frameId) => children.has(frameId) || refused.has(frameId),
   });
 
-  const { product } = await connection.send('Browser.getVersion');
+  const { product } = await browserVersion;
   const version = product.split('/')[1] ?? '';
 
   const mainReady = new Promise<{ targetId: string; sessionId: string }>((resolve) => {
@@ -374,6 +392,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       connection.send('Runtime.enable', undefined, sessionId),
       connection.send('Runtime.addBinding', { name: CHILD_KEY_BINDING }, sessionId),
       connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, sessionId),
+      followSystemLocale(sessionId),
     ]).catch(() => undefined);
     // The menu's script first, so it holds the key binding before the close key's script hides it:
     // a child runs the menu's accelerators too, with the bar hidden until Alt.
@@ -479,6 +498,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     connection.send('Runtime.addBinding', { name: BINDING }, mainSessionId),
     connection.send('Inspector.enable', undefined, mainSessionId),
     connection.send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value: dark ? 'dark' : 'light' }] }, mainSessionId),
+    followSystemLocale(mainSessionId),
   ]);
   // The menu script comes first: it takes the binding before the bridge's script hides it.
   await connection.send(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { resolveDesktopLocale, systemLocale } from '../locale.js';
+import { browserLocale, resolveDesktopLocale, systemLocale } from '../locale.js';
 import { acceleratorsOf, menuTemplate, roleAccelerator, type EditRole, type MenuItem, type TopMenu } from '../menu.js';
 import { CATALOGOS, desktopStrings } from '../strings/index.js';
 
@@ -37,6 +37,18 @@ describe('the desktop language', () => {
   it('reads the system locale from LC_ALL, then LC_MESSAGES, then LANG', () => {
     expect(systemLocale({ LANG: 'en_US', LC_MESSAGES: 'es_ES' })).toBe('es_ES');
     expect(systemLocale({ LANG: 'es_MX.UTF-8', LC_ALL: '' })).toBe('es_MX.UTF-8');
+  });
+
+  it.each([
+    ['es_MX.UTF-8', 'es_MX'],
+    ['ca_ES.UTF-8@valencia', 'ca_ES'],
+    ['es', 'es'],
+    ['C.UTF-8', null],
+    ['POSIX', null],
+    ['', null],
+    ['es_MX;rm', null],
+  ])('hands the page the system locale %j as %j', (locale, page) => {
+    expect(browserLocale(locale)).toBe(page);
   });
 });
 

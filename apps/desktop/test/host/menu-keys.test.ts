@@ -166,6 +166,8 @@ describe('the menu language', () => {
     const host = await lanzarListo({ app, env: { LANG: 'es_MX.UTF-8', LC_ALL: '', LC_MESSAGES: '' } });
     const idioma = async () => (await host.pedir<{ desktopLocale: string }>({ op: 'flags' })).desktopLocale;
     expect(await idioma()).toBe('es');
+    // The page reads the same locale, whichever language packs the browser has.
+    expect(await host.evaluar('[navigator.language, Intl.DateTimeFormat().resolvedOptions().locale]')).toEqual(['es-MX', 'es-MX']);
     await host.evaluar('orvo.writeSettings({ idioma: "fr" })');
     expect(await idioma()).toBe('es');
     await host.evaluar('orvo.writeSettings({ idioma: "en" })');
