@@ -1,5 +1,5 @@
 // The header's run control: the Run button, or while a run is in flight its progress and Cancel.
-import type { KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent } from 'react';
 import { sufijoDeAtajo } from '../atajos';
 import type { EstadoCorrida } from '../corridas';
 import { useCatalogo } from '../i18n';
@@ -19,11 +19,30 @@ const sinRepeticion = (e: KeyboardEvent) => {
 
 export function ControlCorrida({ estado, listo, bloqueos, onEjecutar, onCancelar }: ControlCorridaProps) {
   const t = useCatalogo();
+  // Run and Cancel take each other's place as a run starts and ends; the one that comes takes the
+  // focus the other had, which its removal would have dropped to the page.
+  const caja = useRef<HTMLDivElement>(null);
+  const conFoco = useRef(false);
+  const foco = {
+    ref: caja,
+    onFocus: () => {
+      conFoco.current = true;
+    },
+    onBlur: (e: FocusEvent) => {
+      if (e.relatedTarget !== null) conFoco.current = false;
+    },
+  };
+  useLayoutEffect(() => {
+    const doc = caja.current?.ownerDocument;
+    if (!conFoco.current || !doc || (doc.activeElement !== null && doc.activeElement !== doc.body)) return;
+    caja.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus();
+  }, [estado.tipo]);
+
   if (estado.tipo === 'simulando') {
     const p = estado.progreso;
     const porCiento = p ? Math.round(p.fraction * 100) : 0;
     return (
-      <div className="control-corrida simulando" aria-live="polite">
+      <div className="control-corrida simulando" aria-live="polite" {...foco}>
         <div className="progreso">
           <div className="progreso-textos">
             <span className="progreso-texto">{p ? t.app.replicacion(p.replication + 1, p.totalReplications) : t.app.preparando}</span>
@@ -41,7 +60,7 @@ export function ControlCorrida({ estado, listo, bloqueos, onEjecutar, onCancelar
   }
   const titulo = bloqueos > 0 ? t.c5.problemasPendientes(bloqueos) : t.app.ejecutar + sufijoDeAtajo('ejecutar');
   return (
-    <div className="control-corrida">
+    <div className="control-corrida" {...foco}>
       <button type="button" className="boton-ejecutar primario" disabled={!listo} title={titulo} onKeyDown={sinRepeticion} onClick={onEjecutar}>
         <span aria-hidden="true" className="icono-ejecutar">▶</span>
         <span className="ejecutar-texto">{t.app.ejecutar}</span>

@@ -108,6 +108,21 @@ describe('the Run command on the sample', () => {
     await c.close();
   }, 150_000);
 
+  it('started by keyboard hands the focus from Run to Cancel and, cancelled by keyboard, back to Run', async () => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    const enfocado = () => pagina.evaluate(() => document.activeElement?.textContent ?? null);
+    await pagina.getByRole('button', { name: 'Run simulation' }).focus();
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.control-corrida', { hasText: 'Replication' }).waitFor();
+    expect(await enfocado()).toBe('Cancel');
+    await pagina.keyboard.press('Enter');
+    await pagina.getByRole('button', { name: 'Run simulation' }).waitFor();
+    await expect.poll(enfocado).toBe('▶Run simulation');
+    await c.close();
+  });
+
   it('reports a scenario naming another model file, and a diagram change clears the failure everywhere', async () => {
     const c = await contexto();
     const pagina = await c.newPage();
