@@ -69,6 +69,20 @@ describe('the welcome screen', () => {
     expect(await faltasDeDisposicion(pagina)).toEqual([]);
   });
 
+  it('breaks a project name of one long word within its row, its time still in sight', async () => {
+    const nombre = 'Proceso_de_aprobacion_de_solicitudes_de_reembolso_de_gastos_de_viaje_v2_final_revisado';
+    const pagina = await bienvenida({ width: 1280, height: 800 }, 'en', [{ dir: '/home/ana/reembolsos', name: nombre, openedAt: hace(90) }]);
+    await pagina.locator('.bienvenida time').first().waitFor();
+    await pagina.addStyleTag({ content: '.app > :not(.bienvenida) { visibility: hidden !important; }' });
+    expect(await faltasDeDisposicion(pagina)).toEqual([]);
+    const fila = await pagina.locator('.bienvenida-recientes button').evaluate((boton) => {
+      const caja = boton.getBoundingClientRect();
+      const dentro = (el: Element | null) => el !== null && el.getBoundingClientRect().right <= caja.right + 1;
+      return { nombre: dentro(boton.querySelector('strong')), hora: dentro(boton.querySelector('time')) };
+    });
+    expect(fila).toEqual({ nombre: true, hora: true });
+  });
+
   it('lists the six newest recents, the first highlighted, a long path cut with an ellipsis', async () => {
     const pagina = await bienvenida({ width: 1280, height: 800 }, 'en', RECIENTES);
     const filas = pagina.locator('.bienvenida time');
