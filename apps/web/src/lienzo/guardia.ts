@@ -133,11 +133,34 @@ export function diagramaPrincipal(definiciones: unknown): DiagramaLeido | null {
   return diagramas.find(deColaboracion) ?? null;
 }
 
+/** The text the toolkit reads: ids it would refuse made safe, elements under `xmlns=""` kept apart. */
+function textoSeguro(xml: string): { xml: string; sanitizedToOriginal: Record<string, string> } {
+  return sanitizeIds(ocultarEspacioVacio(xml));
+}
+
+export interface Legible {
+  importXML(xml: string): Promise<unknown>;
+  getDefinitions(): unknown;
+  open(diagrama: unknown): Promise<unknown>;
+}
+
+/**
+ * A read-only diagram (the viewer, the comparison maps) reads a text as the canvas does, so it
+ * draws what the canvas draws: an accented id its reader would refuse no longer costs the flows
+ * that name it, and a called process written first no longer stands for the whole diagram. Its
+ * shapes carry the ids of the run's model, as the canvas's do.
+ */
+export async function importarLectura(visor: Legible, xml: string): Promise<void> {
+  await visor.importXML(textoSeguro(xml).xml);
+  const principal = diagramaPrincipal(visor.getDefinitions());
+  if (principal) await visor.open(principal);
+}
+
 export async function importarConGuardia<M extends Importable>(
   xml: string,
   crearModelador: () => M,
 ): Promise<ImportacionGuardada<M>> {
-  const { xml: seguro, sanitizedToOriginal } = sanitizeIds(ocultarEspacioVacio(xml));
+  const { xml: seguro, sanitizedToOriginal } = textoSeguro(xml);
   const candidato = crearModelador();
   let avisos: unknown[];
   try {

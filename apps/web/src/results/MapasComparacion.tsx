@@ -5,6 +5,7 @@ import Viewer from 'bpmn-js/lib/Viewer';
 import { orvoDescriptor } from '@varnu/engine';
 import type { RunView } from '../corridas';
 import { useCatalogo } from '../i18n';
+import { importarLectura, type Legible } from '../lienzo/guardia';
 import { coloresDiagrama, encuadrar, type Margenes } from '../lienzo/servicios';
 import { aplicarCuellos, pintarDeltas } from './capasLienzo';
 import { deltasDeEspera } from './cuellos';
@@ -34,7 +35,7 @@ export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, t
     const host = caja.current;
     if (xml === null || !host) return undefined;
     let vigente = true;
-    let visor: { importXML(x: string): Promise<unknown>; get(n: string): any; destroy(): void } | null = null; // eslint-disable-line @typescript-eslint/no-explicit-any
+    let visor: (Legible & { get(n: string): any; destroy(): void }) | null = null; // eslint-disable-line @typescript-eslint/no-explicit-any
     try {
       visor = new Viewer({ container: host, moddleExtensions: { orvo: orvoDescriptor }, bpmnRenderer: coloresDiagrama() } as ConstructorParameters<typeof Viewer>[0]) as unknown as typeof visor;
     } catch {
@@ -42,7 +43,7 @@ export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, t
       return undefined;
     }
     const v = visor!;
-    v.importXML(xml).then(
+    importarLectura(v, xml).then(
       () => {
         if (!vigente) return;
         encuadrar(v.get('canvas'), MARGENES_MAPA);

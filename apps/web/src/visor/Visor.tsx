@@ -12,7 +12,7 @@ import { dismissStartup } from '../arranque';
 import { storageKey } from '../channel';
 import { EJEMPLOS, proyectoDeEjemplo } from '../ejemplos';
 import { LOCALE_PREFERENCES, setLocale, useCatalogo, type LocalePreference } from '../i18n';
-import { diagramaPrincipal } from '../lienzo/guardia';
+import { importarLectura, type Legible } from '../lienzo/guardia';
 import { coloresDiagrama } from '../lienzo/servicios';
 import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import type { QuickViewData } from '../propiedades/QuickView';
@@ -35,10 +35,7 @@ interface ElementoVisor {
   businessObject?: { name?: unknown; $type: string; documentation?: { text?: unknown }[] };
 }
 
-interface VisorToolkit {
-  importXML(xml: string): Promise<unknown>;
-  getDefinitions(): unknown;
-  open(diagrama: unknown): Promise<unknown>;
+interface VisorToolkit extends Legible {
   destroy(): void;
   on(evento: string, f: (e: { newSelection: ElementoVisor[] }) => void): void;
   get(servicio: 'canvas'): LienzoGestos & { zoom(modo: 'fit-viewport'): unknown };
@@ -134,10 +131,7 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
     setSeleccion(null);
     setError(null);
     const xml = proceso.model.xml;
-    const importado = visor.importXML(xml).then(() => {
-      const principal = diagramaPrincipal(visor.getDefinitions());
-      return principal ? visor.open(principal) : undefined;
-    });
+    const importado = importarLectura(visor, xml);
     Promise.all([importado, parseBpmn(xml, { scenarios: Object.values(proceso.scenarios) })]).then(
       ([, leido]) => {
         if (!vigente) return;

@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Scenario } from '@varnu/engine';
 import { XML_COLA, correrCola } from '../results/colaDeCuatro';
 import { conectarNavegador, paginaLienzo } from './conexion';
+import { diagramaConLlamadoDelante } from './proyectoDePrueba';
 
 declare const prueba: { montarMapas(mapas: unknown[]): Promise<void> };
 
@@ -61,5 +63,43 @@ describe('the comparison maps', () => {
       });
     });
     expect(fuera).toEqual([]);
+  });
+
+  it('draws a diagram whose task id has an accent, with its flows, heat, bottleneck and badge, as the canvas does', async () => {
+    const xml = XML_COLA.replaceAll('Task_Check', 'Revisión');
+    // The model holds the id made safe; the scenario names the task by it.
+    const revisar = (s: Scenario): Scenario => {
+      const e = { ...(s as unknown as { elements: Record<string, unknown> }).elements };
+      e['Revisi_n'] = e.Task_Check;
+      delete e.Task_Check;
+      return { ...s, elements: e } as unknown as Scenario;
+    };
+    const cola = await correrCola(revisar, xml);
+    expect(cola.ir.source.originalIds['Revisi_n']).toBe('Revisión');
+    const dos = await correrCola((s) => {
+      const e = revisar(s) as unknown as { resources: { Clerk: object } };
+      return { ...e, resources: { Clerk: { ...e.resources.Clerk, capacity: 2 } } } as unknown as Scenario;
+    }, xml);
+    const tareas = ['Revisi_n', 'Task_File'];
+    const vista = (c: typeof cola) => ({ result: c.result, scenario: c.scenario, originalIds: c.ir.source.originalIds, calor: { tareas } });
+    await pagina.evaluate((mapas) => prueba.montarMapas(mapas), [
+      { xml, corrida: vista(cola), titulo: 'Reference · Queue of four', sub: 'heat by wait', tareas },
+      { xml, corrida: vista(dos), deltasDe: vista(cola), titulo: 'Two clerks', sub: 'difference in wait per task', tareas },
+    ]);
+    const [izquierda, derecha] = [pagina.locator('#mapas').last().locator('.mapa-comparacion').first(), pagina.locator('#mapas').last().locator('.mapa-comparacion').last()];
+    await derecha.locator('.orvo-delta').waitFor();
+    expect(await derecha.locator('.djs-overlays[data-container-id="Revisi_n"] .orvo-delta').textContent()).toBe('\u221245 s');
+    expect(await izquierda.locator('.djs-overlays[data-container-id="Revisi_n"] .orvo-cuello').count()).toBe(1);
+    for (const mapa of [izquierda, derecha]) expect(await mapa.locator('.djs-connection').count()).toBe(3);
+  });
+
+  it('opens the collaboration’s diagram of a file that draws a called process first', async () => {
+    const cola = await correrCola();
+    await pagina.evaluate((mapas) => prueba.montarMapas(mapas), [
+      { xml: diagramaConLlamadoDelante(), corrida: { result: cola.result, scenario: cola.scenario, originalIds: {}, calor: { tareas: [] } }, titulo: 'Main', sub: 'heat by wait', tareas: [] },
+    ]);
+    const mapa = pagina.locator('#mapas').last().locator('.mapa-comparacion');
+    await mapa.locator('[data-element-id="Principal"]').waitFor();
+    expect(await mapa.locator('[data-element-id="Interna"]').count()).toBe(0);
   });
 });

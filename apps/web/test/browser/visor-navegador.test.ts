@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { contextosPorPrueba } from './contextoPorPrueba';
+import { XML_COLA } from '../results/colaDeCuatro';
 import { diagramaConLlamadoDelante } from './proyectoDePrueba';
 
 const navegador = conectarNavegador();
@@ -88,5 +89,18 @@ describe('read-only viewer', () => {
     await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('called.json', JSON.stringify(proyecto)));
     await pagina.locator('.visor [data-element-id="Principal"]').waitFor();
     expect(await pagina.locator('.visor [data-element-id="Interna"]').count()).toBe(0);
+  });
+
+  it('draws a task whose id has an accent with the flows that lead to it and from it, as the editor does', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    const proyecto = {
+      version: 1, id: 'p', name: 'Accented', scenarios: {}, scenarioRevisions: {}, runs: [],
+      model: { id: 'Process_Cola', name: 'model.bpmn', revision: 0, xml: XML_COLA.replaceAll('Task_Check', 'Revisión') },
+    };
+    await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('accented.json', JSON.stringify(proyecto)));
+    await pagina.locator('.visor [data-element-id="Task_File"]').waitFor();
+    expect(await pagina.locator('.visor .djs-shape', { hasText: 'Check' }).count()).toBe(1);
+    expect(await pagina.locator('.visor .djs-connection').count()).toBe(3);
   });
 });

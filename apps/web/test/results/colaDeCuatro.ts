@@ -52,12 +52,15 @@ export interface CorridaCola {
   log: LogSample;
 }
 
-/** Runs the fixture (or a variant of its scenario) the way the worker does, keeping replication 0's rows. */
-export async function correrCola(cambiar: (s: Scenario) => Scenario = (s) => s): Promise<CorridaCola> {
+/**
+ * Runs the fixture (or a variant of its scenario, or of its diagram) the way the worker does,
+ * keeping replication 0's rows.
+ */
+export async function correrCola(cambiar: (s: Scenario) => Scenario = (s) => s, xml = XML_COLA): Promise<CorridaCola> {
   const parsed = parseScenario(cambiar(escenarioCola()));
   if (!parsed.success) throw new Error(JSON.stringify(parsed.issues));
   const scenario = parsed.data;
-  const { ir } = await parseBpmn(XML_COLA, { scenarios: [scenario] });
+  const { ir } = await parseBpmn(xml, { scenarios: [scenario] });
   const rows: ActivityRecord[] = [];
   let ciclos: number[] = [];
   const result = simulate(ir, scenario, {
