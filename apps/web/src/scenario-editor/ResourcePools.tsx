@@ -6,7 +6,8 @@ import { formatNumber, roundTo } from '../formato';
 import { useCatalogo } from '../i18n';
 import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { derivedOfContext } from './derivedScenarios';
-import { setPickedLane, usePickedLane, usePickLane } from './lanePickStore';
+import { setPickedLane, useLanes, usePickedLane, usePickLane } from './lanePickStore';
+import { laneDisplayName, lanesWithTasks } from './laneTasks';
 import { LaneToResourcePanel } from './LaneToResourcePanel';
 import { FieldProblems, controlId } from './FieldProblems';
 import { NumberInput, SchemaField, SchemaFieldGroup } from './SchemaField';
@@ -145,6 +146,11 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
   const claves = isPlainObject(calendarios) ? Object.keys(calendarios) : [];
   const errores = (a: Apartado) => CAMPOS_APARTADO[a].reduce((n, c) => n + errorCountUnder(ctx, `resources.${clave}.${c}`), 0);
   const usos = tasksUsingResource(ctx.resuelto, clave);
+  const carriles = lanesWithTasks(ir, useLanes());
+  const carrilDe = (tarea: string) => {
+    const carril = carriles.find((l) => l.tareas.includes(tarea));
+    return carril === undefined ? '' : ` · ${laneDisplayName(carriles, carril, r.carrilSinNombre)}`;
+  };
   const derivados = derivedOfContext(ctx).filter((file) => {
     const scenario = ownValue(ctx.escenarios, file);
     return isPlainObject(scenario) && resourceMentioned(scenario, clave);
@@ -267,6 +273,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
                       {nombreTarea}
                       {avanzado && nombreTarea !== u.id && <span className="mono"> {u.id}</span>}
                       {u.cantidad !== 1 && ` ${r.cantidad(u.cantidad)}`}
+                      {carrilDe(u.id)}
                     </li>
                   );
                 })}

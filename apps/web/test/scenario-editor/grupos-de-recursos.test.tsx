@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
 import { CapacityField } from '../../src/scenario-editor/CapacityField';
+import { setLanes } from '../../src/scenario-editor/lanePickStore';
 import { ResourcePoolCard, ResourcePoolList, renameResource } from '../../src/scenario-editor/ResourcePools';
 import { botonConTexto, montar, pulsar, textos } from '../results/montar';
+import { irDeTareas } from './irDeTareas';
 
 const BASE = 'base.scenario.json';
 const CHILD = 'child.scenario.json';
@@ -109,6 +111,28 @@ describe('resource pools', () => {
     expect(document.querySelector('.tarjeta-recurso')?.textContent).toContain(estado);
     pulsar(botonConTexto(enlace));
     expect(onCambio.mock.calls.at(-1)![1].resources).toEqual({ 'resource-3': despues });
+  });
+});
+
+describe('the tasks a pool performs', () => {
+  afterEach(() => setLanes(null));
+  const ir = irDeTareas({ T1: 'Take call', T2: 'Refund', T3: ' ' });
+  const escenario: ScenarioObject = {
+    version: 1,
+    name: 'Base',
+    resources: { clerk: { capacity: 2 } },
+    elements: { T1: { resources: [{ ref: 'clerk', quantity: 2 }] }, T2: { resources: [{ ref: 'clerk' }] }, T3: { resources: [{ ref: 'clerk' }] } },
+  };
+
+  it('names each by its task, its quantity when not 1 and the lane it stands in', () => {
+    setLanes([
+      { id: 'L1', nombre: 'Agents', nodos: ['T1'] },
+      { id: 'L2', nombre: null, nodos: ['T2'] },
+    ]);
+    const { ctx } = contexto({ [BASE]: escenario });
+    montar(<ResourcePoolCard clave="clerk" ctx={ctx} ir={ir} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
+    pulsar(document.querySelector('[data-apartado="uso"]'));
+    expect(textos('.apartado-recurso > ul li')).toEqual(['Take call ×2 · Agents', 'Refund · Unnamed lane 1', 'T3']);
   });
 });
 

@@ -6,20 +6,14 @@ import { canvasShapeName, lanesWithTasks, type CanvasLane, type PoolOrLane } fro
 import { SimulatePanel, type SimulatePanelProps } from '../../src/scenario-editor/SimulatePanel';
 import { elementLabel } from '../../src/scenario-editor/ElementList';
 import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
+import { irDeTareas } from './irDeTareas';
 
 desmontarTrasCadaPrueba(() => {
   setLanes(null);
   setPoolsAndLanes(null);
 });
 
-const tarea = (name: string) => ({ type: 'task', name, incoming: [], outgoing: [] });
-const ir = {
-  id: 'P',
-  name: 'P',
-  nodes: { A: tarea('Take'), B: tarea('Check'), D: tarea('File') },
-  flows: {},
-  source: { exporter: '', exporterVersion: '', originalIds: {}, warnings: [] },
-} as unknown as IR;
+const ir = irDeTareas({ A: 'Take', B: 'Check', D: 'File' });
 
 // Top to bottom: a named lane, a nameless one with no task, then two nameless ones with tasks.
 const CARRILES: CanvasLane[] = [
