@@ -22,8 +22,13 @@ interface ConPaquetes {
 
 /** Each prefix the modeler's object model binds, with its namespace. */
 export function prefijosDelModelador(modelador: ConPaquetes): Map<string, string> {
-  const moddle = modelador.get?.('moddle') as { getPackages?(): Array<{ prefix: string; uri: string }> } | undefined;
-  const paquetes = moddle?.getPackages?.() ?? [];
+  let paquetes: Array<{ prefix: string; uri: string }> = [];
+  try {
+    const moddle = modelador.get?.('moddle') as { getPackages?(): Array<{ prefix: string; uri: string }> } | undefined;
+    paquetes = moddle?.getPackages?.() ?? [];
+  } catch {
+    // A modeler without the object model as a service (a stand-in) has no prefixes of its own.
+  }
   return new Map([...PREFIJOS_DEL_LECTOR, ...paquetes.map((p): [string, string] => [p.prefix, p.uri])]);
 }
 
