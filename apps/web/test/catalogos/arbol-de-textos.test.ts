@@ -106,7 +106,7 @@ describe('the two catalog trees', () => {
 
   it('add up to 1229 texts, 268 functions and 4 lists', () => {
     const total = NAMESPACES.reduce((s, [ns]) => cuenta(en, ns).map((n, i) => s[i]! + n), [0, 0, 0]);
-    expect(total).toEqual([1230, 273, 4]);
+    expect(total).toEqual([1230, 274, 4]);
   });
 
   it('differ only in the add-on table, empty in English and 41 entries in Spanish', () => {
