@@ -182,18 +182,21 @@ async function cerrarAjustes({ pagina }: EnPantalla) {
 }
 
 /**
- * Faults of controls and texts that stand side by side: two on one row that touch read as one.
- * `selector` names them in their order (text kept for screen readers only is passed over);
- * `que` names them in the fault.
+ * Faults of controls and texts that stand side by side: two on one row that touch read as one,
+ * and so do two buttons of which the second has wrapped under the first. `selector` names them
+ * in their order (text kept for screen readers only is passed over); `que` names them in the fault.
  */
 function faltasDeHueco(pagina: Page, selector: string, que: string): Promise<string[]> {
   return pagina.locator(selector).evaluateAll(
     (elementos, que) => {
-      const cajas = elementos.map((e) => e.getBoundingClientRect()).filter((c) => c.width >= 2 && c.height >= 2);
-      return cajas.slice(1).flatMap((caja, i) => {
-        const antes = cajas[i]!;
-        const hueco = caja.left - antes.right;
-        return Math.abs(caja.top + caja.height / 2 - (antes.top + antes.height / 2)) < 4 && hueco < 4 ? [`${que} stand ${hueco.toFixed(1)} px apart`] : [];
+      const vistos = elementos.map((e) => ({ boton: e.tagName === 'BUTTON', caja: e.getBoundingClientRect() })).filter(({ caja }) => caja.width >= 2 && caja.height >= 2);
+      return vistos.slice(1).flatMap(({ boton, caja }, i) => {
+        const antes = vistos[i]!;
+        const hueco = caja.left - antes.caja.right;
+        if (Math.abs(caja.top + caja.height / 2 - (antes.caja.top + antes.caja.height / 2)) < 4) return hueco < 4 ? [`${que} stand ${hueco.toFixed(1)} px apart`] : [];
+        const debajo = caja.top - antes.caja.bottom;
+        const alineados = caja.left < antes.caja.right && antes.caja.left < caja.right;
+        return boton && antes.boton && alineados && debajo >= -1 && debajo < 4 ? [`${que} stand ${debajo.toFixed(1)} px apart, one under the other`] : [];
       });
     },
     que,
