@@ -38,7 +38,7 @@ interface ElementoVisor {
 interface VisorToolkit extends Legible {
   destroy(): void;
   on(evento: string, f: (e: { newSelection: ElementoVisor[] }) => void): void;
-  get(servicio: 'canvas'): LienzoGestos & { zoom(modo: 'fit-viewport'): unknown };
+  get(servicio: 'canvas'): LienzoGestos & { zoom(modo: 'fit-viewport', centro: 'auto'): unknown };
   get(servicio: 'selection'): { select(e: unknown): void };
   get(servicio: 'elementRegistry'): { get(id: string): unknown };
 }
@@ -135,7 +135,9 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
     Promise.all([importado, parseBpmn(xml, { scenarios: Object.values(proceso.scenarios) })]).then(
       ([, leido]) => {
         if (!vigente) return;
-        visor.get('canvas').zoom('fit-viewport');
+        // Centred, so the sheet that opens under the diagram, which the canvas shrinks around its
+        // middle, leaves the diagram in sight instead of pushing a diagram fitted to the top out of it.
+        visor.get('canvas').zoom('fit-viewport', 'auto');
         setIr(leido.ir);
       },
       (fallo: unknown) => vigente && setError(fallo instanceof Error ? fallo.message : String(fallo)),

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { contextosPorPrueba } from './contextoPorPrueba';
-import { XML_COLA } from '../results/colaDeCuatro';
+import { toStoredRun } from '@varnu/engine';
+import { XML_COLA, correrCola } from '../results/colaDeCuatro';
 import { diagramaConLlamadoDelante } from './proyectoDePrueba';
 
 const navegador = conectarNavegador();
@@ -102,5 +103,30 @@ describe('read-only viewer', () => {
     await pagina.locator('.visor [data-element-id="Task_File"]').waitFor();
     expect(await pagina.locator('.visor .djs-shape', { hasText: 'Check' }).count()).toBe(1);
     expect(await pagina.locator('.visor .djs-connection').count()).toBe(3);
+  });
+
+  it('keeps the diagram in sight when the heat map opens the summary under it', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    const cola = await correrCola();
+    const corrida = toStoredRun({ id: 'r1', scenarioName: 'queue.scenario.json', result: cola.result, modelRevision: 0, scenarioRevision: 0, xml: XML_COLA, scenario: cola.scenario as unknown as Record<string, unknown> });
+    const proyecto = {
+      version: 1, id: 'p', name: 'Queue', scenarioRevisions: {}, runs: [corrida],
+      scenarios: { 'queue.scenario.json': cola.scenario }, model: { id: 'Process_Cola', name: 'model.bpmn', revision: 0, xml: XML_COLA },
+    };
+    await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('queue.json', JSON.stringify(proyecto)));
+    await pagina.locator('.visor [data-element-id="Task_Check"]').waitFor();
+    await pagina.getByLabel('Heat map').check();
+    await pagina.locator('.visor-hoja .resumen-corrida').waitFor();
+    await pagina.locator('.visor .orvo-bottleneck-label').first().waitFor();
+    // The summary takes half the screen; a diagram fitted to the top of the taller canvas went above its new top.
+    const fuera = await pagina.evaluate(() => {
+      const lienzo = document.querySelector('.visor-lienzo')!.getBoundingClientRect();
+      return ['Start_In', 'Task_Check', 'Task_File', 'End_Done'].filter((id) => {
+        const r = document.querySelector(`.visor [data-element-id="${id}"]`)!.getBoundingClientRect();
+        return r.top < lienzo.top || r.bottom > lienzo.bottom;
+      });
+    });
+    expect(fuera).toEqual([]);
   });
 });
