@@ -1185,6 +1185,7 @@ const escenario = {
   importarDeshacer: 'Undo import',
   importarIlegible: 'The file could not be read as a spreadsheet: pick an .xlsx workbook or a CSV file.',
   importarDemasiadoGrande: 'The workbook is too large to import (more than 50 MB of sheets once uncompressed).',
+  importarDemasiadasCeldas: 'The file is too large to import (more than 1,000,000 cells).',
   importarFueraDeLimites: 'The workbook has cells beyond the last row or column Excel allows; it looks damaged.',
   importarLint: (n: number): string => `Errors the scenario would have after applying (${n}): fix the file and import it again`,
   importarDesde: (hoja: string, fila: number): string => `${hoja}, row ${fila}`,

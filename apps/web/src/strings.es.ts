@@ -809,6 +809,7 @@ export const stringsEs: UiStrings = {
     importarDeshacer: 'Deshacer importación',
     importarIlegible: 'El archivo no se pudo leer como hoja de cálculo: elige un libro .xlsx o un archivo CSV.',
     importarDemasiadoGrande: 'El libro es demasiado grande para importarlo (más de 50 MB de hojas descomprimidas).',
+    importarDemasiadasCeldas: 'El archivo es demasiado grande para importarlo (más de 1.000.000 de celdas).',
     importarFueraDeLimites: 'El libro tiene celdas más allá de la última fila o columna que admite Excel; parece dañado.',
     importarLint: (n: number): string =>
       `Errores que tendría el escenario al aplicar (${n}): corrige el archivo e impórtalo de nuevo`,

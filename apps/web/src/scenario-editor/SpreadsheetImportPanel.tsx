@@ -13,7 +13,7 @@ import { readFileBytes } from './readFileBytes';
 import { readSheets } from './readSheets';
 import type { ScenarioObject } from './scenarioPaths';
 import { templateFileName, templateWorkbook } from './templateSheets';
-import { WorkbookReadError } from './WorkbookReadError';
+import { TOO_MANY_CELLS, WorkbookReadError } from './WorkbookReadError';
 import './importarHoja.css';
 
 export interface SpreadsheetImportPanelProps {
@@ -43,7 +43,10 @@ const ACEPTA = '.xlsx,.csv,.tsv,.txt,application/vnd.openxmlformats-officedocume
 type Textos = ReturnType<typeof useCatalogo>['escenario'];
 
 function textoDeFallo(error: unknown, t: Textos): string {
-  if (error instanceof WorkbookReadError && error.reason === 'too-large') return t.importarDemasiadoGrande;
+  // A file of a few megabytes refused on its cells would be wrongly told it holds over 50 MB.
+  if (error instanceof WorkbookReadError && error.reason === 'too-large') {
+    return error.detail === TOO_MANY_CELLS ? t.importarDemasiadasCeldas : t.importarDemasiadoGrande;
+  }
   if (error instanceof WorkbookReadError && error.reason === 'out-of-bounds') return t.importarFueraDeLimites;
   return t.importarIlegible;
 }

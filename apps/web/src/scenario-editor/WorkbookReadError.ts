@@ -22,6 +22,8 @@ export const MAX_BYTES = 52428800;
 export const MAX_CELDAS = 1000000;
 export const MAX_ROWS = 1048576;
 export const MAX_COLUMNS = 16384;
+/** The detail of a file refused on its cell count, which the panel words apart from its bytes. */
+export const TOO_MANY_CELLS = `more than ${MAX_CELDAS} cells`;
 
 export class WorkbookReadError extends Error {
   override readonly name = 'WorkbookReadError';
@@ -40,6 +42,6 @@ export class CellCounter {
 
   add(positions: number): void {
     this.cells += positions;
-    if (this.cells > MAX_CELDAS) throw new WorkbookReadError('too-large', `more than ${MAX_CELDAS} cells`);
+    if (this.cells > MAX_CELDAS) throw new WorkbookReadError('too-large', TOO_MANY_CELLS);
   }
 }

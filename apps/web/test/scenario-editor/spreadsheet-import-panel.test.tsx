@@ -125,6 +125,14 @@ describe('the import review panel', () => {
       declareSize(workbook([{ data: '' }]), 'xl/worksheets/sheet1.xml', 60 * 1024 * 1024),
       'The workbook is too large to import (more than 50 MB of sheets once uncompressed).',
     ],
+    // Files of a few megabytes: they hold too many cells, not too many bytes.
+    [
+      'a workbook over a million cells',
+      'far.xlsx',
+      workbook([{ data: Array.from({ length: 62 }, (_, i) => `<row r="${i + 1}"><c r="XFD${i + 1}"><v>1</v></c></row>`).join('') }]),
+      'The file is too large to import (more than 1,000,000 cells).',
+    ],
+    ['a CSV over a million cells', 'Recursos.csv', `id;capacity\n${'p;1\n'.repeat(500_000)}`, 'The file is too large to import (more than 1,000,000 cells).'],
   ])('words a failed read: %s', async (_, name, text, message) => {
     const { host, choose, onCambio } = panel();
     const picked = pickedFile(name, text);
