@@ -212,6 +212,27 @@ describe('layout', () => {
   });
 
   it.each([
+    ['#divisor', '#region-derecha'],
+    ['#divisor-izquierdo', '#region-izquierda'],
+  ])('%s hides its column on Enter and, still there with the focus, brings it back on the next Enter or a double click', async (divisor, region) => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    const separador = pagina.locator(divisor);
+    await separador.focus();
+    await pagina.keyboard.press('Enter');
+    expect(await pagina.locator(region).isVisible()).toBe(false);
+    expect(await separador.isVisible()).toBe(true);
+    expect(await pagina.evaluate(() => document.activeElement?.id)).toBe(divisor.slice(1));
+    await pagina.keyboard.press('Enter');
+    expect(await pagina.locator(region).isVisible()).toBe(true);
+    await pagina.keyboard.press('Enter');
+    await separador.dblclick();
+    expect(await pagina.locator(region).isVisible()).toBe(true);
+    await c.close();
+  });
+
+  it.each([
     [800, { izquierda: [180, 360], lienzo: [240, 240], derecha: [300, 520] }],
     [1280, { izquierda: [360, 360], lienzo: [398, 398], derecha: [520, 520] }],
   ] as const)(
