@@ -44,7 +44,9 @@ export function Cabecera(p: CabeceraProps) {
       </div>
       <span className="cabecera-sep" aria-hidden="true" />
       <div className="cabecera-proyecto">
-        <span className="proyecto-nombre">{p.proyectoNombre}</span>
+        <span className="proyecto-nombre" title={p.proyectoNombre}>
+          {p.proyectoNombre}
+        </span>
         <span className={p.sucio ? 'proyecto-archivo sucio' : 'proyecto-archivo'} title={`${p.archivo} · ${guardado}`}>
           <span className="archivo-nombre">{p.archivo}</span> · <span className="insignia">{guardado}</span>
         </span>

@@ -150,7 +150,7 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
-  it('keeps the saved-state badge in sight beside a process name too long for the header', async () => {
+  it('keeps the saved-state badge in sight beside a process name too long for the header, and the cut project name whole in its tooltip', async () => {
     const contexto = await contextoSinSelectores();
     const pagina = await contexto.newPage();
     await abrirListo(pagina);
@@ -158,7 +158,7 @@ describe('projects in a browser without file pickers', () => {
     const documento: ProjectDocument = {
       version: 1,
       id: 'largo',
-      name: 'Largo',
+      name: `Proyecto ${largo}`,
       process: { slug: 'reembolsos', name: largo },
       model: { id: 'Flujo', name: 'model.bpmn', xml: diagrama(), revision: 0 },
       scenarios: {},
@@ -175,6 +175,7 @@ describe('projects in a browser without file pickers', () => {
     });
     expect(cajas.insignia).toBeLessThanOrEqual(cajas.caja + 0.5);
     expect(cajas.cortado).toBe(true);
+    expect(await pagina.locator('.cabecera-proyecto .proyecto-nombre').getAttribute('title')).toBe(`Proyecto ${largo}`);
     await contexto.close();
   });
 
