@@ -332,6 +332,28 @@ describe('projects in a browser without file pickers', () => {
     await contexto.close();
   });
 
+  it('keeps the question and its answers in sight while it lists a long loss', async () => {
+    const contexto = await contextoSinSelectores();
+    const pagina = await contexto.newPage();
+    await pagina.setViewportSize({ width: 800, height: 600 });
+    await abrirListo(pagina);
+    const gemelas = Array.from({ length: 40 }, (_, i) => `<bpmn:task id="Paso" name="Twin ${i}" />`).join('');
+    await abrirConEntrada(pagina, () => elegirEnMenu(pagina, 'Import BPMN…'), 'twins.bpmn', Buffer.from(diagrama(gemelas)), 'application/xml');
+    await expect.poll(() => nombre(pagina)).toBe('twins');
+    await elegirEnMenu(pagina, 'Export .bpmn');
+    const dialogo = pagina.locator('dialog.confirmar-perdida');
+    await dialogo.waitFor();
+    expect(await dialogo.locator('li').count()).toBe(40);
+    const enVista = async (selector: string) =>
+      dialogo.locator(selector).first().evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= innerHeight;
+      });
+    expect(await enVista('h2')).toBe(true);
+    expect(await enVista('.dialogo-botones')).toBe(true);
+    await contexto.close();
+  });
+
   it('drops a stored copy that does not validate, with its warning, and starts from the demo', async () => {
     const contexto = await contextoSinSelectores();
     await contexto.addInitScript((k) => {
