@@ -5,6 +5,7 @@ import { IS_APPLE, atajoPorId, etiquetaTecla, sufijoDeAtajo } from '../atajos';
 import { MODOS, type Efectivas, type Modo, type Region } from '../disposicion';
 import { useCatalogo } from '../i18n';
 import type { CanvasApi } from '../lienzo/tipos';
+import { accionDeBarra } from './accionDeBarra';
 import { ControlCorrida, type ControlCorridaProps } from './ControlCorrida';
 import { ControlesVista } from './ControlesVista';
 
@@ -81,10 +82,10 @@ export function Cabecera(p: CabeceraProps) {
       </button>
       <span className="cabecera-relleno" />
       <div className="grupo-historial">
-        <button type="button" className="boton-icono" aria-label={t.app.deshacer} title={t.app.deshacer} disabled={sinLienzo} onClick={() => p.api?.deshacer()}>
+        <button type="button" className="boton-icono" aria-label={t.app.deshacer} title={t.app.deshacer} disabled={sinLienzo} onClick={accionDeBarra(p.api, () => p.api?.deshacer())}>
           ↶
         </button>
-        <button type="button" className="boton-icono" aria-label={t.app.rehacer} title={t.app.rehacer} disabled={sinLienzo} onClick={() => p.api?.rehacer()}>
+        <button type="button" className="boton-icono" aria-label={t.app.rehacer} title={t.app.rehacer} disabled={sinLienzo} onClick={accionDeBarra(p.api, () => p.api?.rehacer())}>
           ↷
         </button>
       </div>

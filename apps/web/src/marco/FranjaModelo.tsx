@@ -3,6 +3,7 @@
 import { sufijoDeAtajo } from '../atajos';
 import { useCatalogo } from '../i18n';
 import type { CanvasApi } from '../lienzo/tipos';
+import { accionDeBarra } from './accionDeBarra';
 import { ALINEACIONES } from './despacho';
 
 export interface FranjaModeloProps {
@@ -27,19 +28,19 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
       {(errores > 0 || avisos > 0) && (
         <div className="chips-problemas">
           {errores > 0 && (
-            <button type="button" className="chip chip-error" title={t.app.irAlPrimerProblema} disabled={primerError === null} onClick={() => ir(primerError)}>
+            <button type="button" className="chip chip-error" title={t.app.irAlPrimerProblema} disabled={primerError === null} onClick={accionDeBarra(api, () => ir(primerError))}>
               {t.app.errores(errores)}
             </button>
           )}
           {avisos > 0 && (
-            <button type="button" className="chip chip-aviso" title={t.app.irAlPrimerProblema} disabled={primerAviso === null} onClick={() => ir(primerAviso)}>
+            <button type="button" className="chip chip-aviso" title={t.app.irAlPrimerProblema} disabled={primerAviso === null} onClick={accionDeBarra(api, () => ir(primerAviso))}>
               {t.app.avisos(avisos)}
             </button>
           )}
         </div>
       )}
       <div className="barra-herramientas">
-        <button type="button" className="texto" aria-pressed={validarRutas} title={t.c5.validarRutasTitulo} disabled={!listo} onClick={onValidarRutas}>
+        <button type="button" className="texto" aria-pressed={validarRutas} title={t.c5.validarRutasTitulo} disabled={!listo} onClick={accionDeBarra(api, onValidarRutas)}>
           {t.c5.validarRutas}
         </button>
         {!validarRutas && (
@@ -56,7 +57,7 @@ export function FranjaModelo({ api, errores, avisos, primerError, primerAviso, v
                     aria-label={nombre}
                     title={nombre + sufijoDeAtajo(id)}
                     disabled={!listo || !(id.startsWith('distribuir') ? permite.distribuir : permite.alinear)}
-                    onClick={() => onAccion(id)}
+                    onClick={accionDeBarra(api, () => onAccion(id))}
                   >
                     <IconoAlinear direccion={direccion} />
                   </button>

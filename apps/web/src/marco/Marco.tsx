@@ -45,6 +45,7 @@ import { comandosPaleta } from './comandosPaleta';
 import { PaletaComandos } from './PaletaComandos';
 import { BarraModo } from './BarraModo';
 import { FranjaModelo, alineableDe } from './FranjaModelo';
+import { accionDeBarra } from './accionDeBarra';
 import { PanelDerecho, type LadoEscenario, type PestanaDerecha } from './PanelDerecho';
 import { Ranura } from './Ranura';
 import { TarjetasCorrida } from './VistasCorrida';
@@ -498,13 +499,13 @@ export function Marco(props: MarcoProps) {
               <TokenSimulationNote key={`${locale}|${props.tema ?? ''}|${leerVariableCss('--diagram-fill')}|${leerVariableCss('--diagram-stroke')}`} modelador={api} />
             )}
             <div className="zoom-lienzo barra-herramientas">
-              <button type="button" aria-label={t.app.acercar} title={t.app.acercar} disabled={!listo} onClick={() => api?.zoom(1.2)}>
+              <button type="button" aria-label={t.app.acercar} title={t.app.acercar} disabled={!listo} onClick={accionDeBarra(api, () => api?.zoom(1.2))}>
                 +
               </button>
-              <button type="button" aria-label={t.app.alejar} title={t.app.alejar} disabled={!listo} onClick={() => api?.zoom(1 / 1.2)}>
+              <button type="button" aria-label={t.app.alejar} title={t.app.alejar} disabled={!listo} onClick={accionDeBarra(api, () => api?.zoom(1 / 1.2))}>
                 −
               </button>
-              <button type="button" aria-label={t.app.ajustarPantalla} title={t.app.ajustarPantalla} disabled={!listo} onClick={() => api?.ajustar()}>
+              <button type="button" aria-label={t.app.ajustarPantalla} title={t.app.ajustarPantalla} disabled={!listo} onClick={accionDeBarra(api, () => api?.ajustar())}>
                 ⤢
               </button>
             </div>
