@@ -40,9 +40,10 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
     barra.current?.querySelector('.pestana.activa')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [props.activo, props.procesos.length]);
 
-  // Switching, creating or deleting a process disables the bar while the diagram is swapped, which
-  // takes the focus from the tab or dialog that asked for it: the tab of the process shown gets it
-  // once the bar is back, unless the user has put it somewhere else meanwhile.
+  // Switching, creating, deleting a process or closing the project disables the bar while the
+  // diagram is swapped, which takes the focus from the tab, button or dialog that asked for it: the
+  // tab of the process shown gets it once the bar is back, unless the user has put it somewhere
+  // else meanwhile.
   const focoPendiente = useRef(false);
   const retenerFoco = () => {
     focoPendiente.current = barra.current?.contains(document.activeElement) ?? false;
@@ -74,7 +75,15 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
   return (
     <nav ref={barra} id={props.idRegion} className="pestanas-procesos" aria-label={t.app.regiones.diagramas}>
       {props.origen !== null && (
-        <button type="button" className="enlace volver-proceso" disabled={props.deshabilitado} onClick={props.onVolver}>
+        <button
+          type="button"
+          className="enlace volver-proceso"
+          disabled={props.deshabilitado}
+          onClick={() => {
+            retenerFoco();
+            props.onVolver();
+          }}
+        >
           {t.procesos.volverA(props.origen)}
         </button>
       )}
@@ -127,7 +136,10 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
             aria-label={t.app.cerrarArchivo(props.archivo)}
             title={t.app.cerrarDiagrama}
             disabled={props.deshabilitado}
-            onClick={props.onCerrarProyecto}
+            onClick={() => {
+              retenerFoco();
+              props.onCerrarProyecto();
+            }}
           >
             ✕
           </button>

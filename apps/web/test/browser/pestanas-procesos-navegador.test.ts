@@ -50,8 +50,10 @@ describe('process tabs with many long names', () => {
 });
 
 describe('process tabs by keyboard', () => {
-  it('keep the focus on the tab of the process shown after creating, switching and deleting, so Tab goes on from there', async () => {
-    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+  it('keep the focus on the tab of the process shown after creating, switching, deleting and closing, so Tab goes on from there', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US', acceptDownloads: true });
+    // No save picker: the new project the close leads to is downloaded.
+    await c.addInitScript(() => Object.defineProperty(window, 'showSaveFilePicker', { value: undefined }));
     const pagina = await c.newPage();
     await pagina.goto(URL_WEB);
     await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
@@ -80,6 +82,17 @@ describe('process tabs by keyboard', () => {
     await pagina.keyboard.press('Enter');
     await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Delete', exact: true }).click();
     await esperarActiva('model.bpmn');
+    await expect.poll(enfocada).toBe('model.bpmn');
+
+    // Closing an unsaved project asks first; discarding opens a new one.
+    const nombreProceso = pagina.locator('#region-derecha').getByRole('textbox', { name: 'Name' });
+    await nombreProceso.fill('Renamed');
+    await nombreProceso.press('Enter');
+    await expect.poll(() => pagina.locator('.cabecera-proyecto .insignia').textContent()).toBe('Unsaved');
+    await barra.getByRole('button', { name: 'Close model.bpmn' }).focus();
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('dialog[open]').getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(() => pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('My project');
     await expect.poll(enfocada).toBe('model.bpmn');
     await c.close();
   });
