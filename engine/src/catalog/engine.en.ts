@@ -32,8 +32,6 @@ const lint: LintCodes = {
   'E-RESERVADO': (path) => `reserved field, not supported by the simulator in v1 (${path}).`,
   'E-REF-DESCONOCIDA': (path, calendar) => `the calendar ${calendar} does not exist in the list of calendars (${path}).`,
   'E-REF-DESCONOCIDA/flujo': (path, flow) => `the sequence flow ${flow} does not exist in the model (${path}).`,
-  'E-REF-DESCONOCIDA/sin-calendario': (path) => `no calendar is chosen; choose one from the list of calendars (${path}).`,
-  'E-REF-DESCONOCIDA/turno-sin-calendario': (path) => `the shift has no calendar chosen; choose one from the list of calendars (${path}).`,
   'E-SUBPROC-PARAMETRO': (path, id) =>
     `${id} is an embedded subprocess and has no processing time, resources or cost of its own; its time is the sum of what happens inside (${path}).`,
   'E-ELEMENTO-DESCONOCIDO': (path, id) => `the id ${id} does not exist in the model (${path}).`,

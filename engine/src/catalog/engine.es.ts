@@ -33,8 +33,6 @@ const lint: LintCodes = {
   'E-RESERVADO': (path) => `campo reservado, no soportado por el simulador en v1 (${path}).`,
   'E-REF-DESCONOCIDA': (path, calendar) => `el calendario ${calendar} no existe en la lista de calendarios (${path}).`,
   'E-REF-DESCONOCIDA/flujo': (path, flow) => `el flujo de secuencia ${flow} no existe en el modelo (${path}).`,
-  'E-REF-DESCONOCIDA/sin-calendario': (path) => `no hay ningún calendario elegido; elige uno de la lista de calendarios (${path}).`,
-  'E-REF-DESCONOCIDA/turno-sin-calendario': (path) => `el turno no tiene ningún calendario elegido; elige uno de la lista de calendarios (${path}).`,
   'E-SUBPROC-PARAMETRO': (path, id) =>
     `${id} es un subproceso embebido y no tiene tiempo de proceso, recursos ni costo propios; su tiempo es la suma de lo que ocurre dentro (${path}).`,
   'E-ELEMENTO-DESCONOCIDO': (path, id) => `el id ${id} no existe en el modelo (${path}).`,

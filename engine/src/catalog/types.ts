@@ -110,9 +110,6 @@ export interface LintCodes {
   'E-RESERVADO': (path: string) => string;
   'E-REF-DESCONOCIDA': (path: string, calendar: string) => string;
   'E-REF-DESCONOCIDA/flujo': (path: string, flow: string) => string;
-  /** A reference left empty: there is no name to quote. */
-  'E-REF-DESCONOCIDA/sin-calendario': (path: string) => string;
-  'E-REF-DESCONOCIDA/turno-sin-calendario': (path: string) => string;
   'E-SUBPROC-PARAMETRO': (path: string, id: string) => string;
   'E-ELEMENTO-DESCONOCIDO': (path: string, id: string) => string;
   /** Process names are "" when absent. */

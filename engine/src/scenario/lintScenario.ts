@@ -63,11 +63,8 @@ class Lint {
     return ownEntry(this.scenario.calendars, id) !== undefined;
   }
 
-  /** An empty reference has no name to quote; a slice's speaks of the shift it is edited as. */
-  unknownCalendar(path: string, calendar: string, slice = false): void {
-    if (calendar !== '') this.add('E-REF-DESCONOCIDA', path, this.texts['E-REF-DESCONOCIDA'](path, calendar));
-    else if (slice) this.add('E-REF-DESCONOCIDA/turno-sin-calendario', path, this.texts['E-REF-DESCONOCIDA/turno-sin-calendario'](path));
-    else this.add('E-REF-DESCONOCIDA/sin-calendario', path, this.texts['E-REF-DESCONOCIDA/sin-calendario'](path));
+  unknownCalendar(path: string, calendar: string): void {
+    this.add('E-REF-DESCONOCIDA', path, this.texts['E-REF-DESCONOCIDA'](path, calendar));
   }
 }
 
@@ -121,7 +118,7 @@ function lintPool(lint: Lint, id: string, pool: Resource): void {
     lint.add('E-CAPACIDAD-Y-CALENDARIO', `${base}.capacity`, lint.texts['E-CAPACIDAD-Y-CALENDARIO'](`${base}.capacity`));
   }
   pool.capacity.forEach((slice, i) => {
-    if (!lint.hasCalendar(slice.calendar)) lint.unknownCalendar(`${base}.capacity[${i}].calendar`, slice.calendar, true);
+    if (!lint.hasCalendar(slice.calendar)) lint.unknownCalendar(`${base}.capacity[${i}].calendar`, slice.calendar);
   });
 }
 

@@ -156,24 +156,6 @@ describe('scenario lint of element entries', () => {
     expect(found(input).map((i) => i.message)).toEqual(['the id Other_T does not exist in the model (elements.Other_T).']);
   });
 
-  it('says a calendar reference left empty names no calendar, in English and Spanish', () => {
-    const input: Parameters<typeof found>[0] = {
-      calendars: { c: { intervals: [{ days: ['MON'], from: '08:00', to: '16:00' }] } },
-      resources: { R: { capacity: 1, calendar: '' }, Q: { capacity: [{ calendar: 'c', capacity: 1 }, { calendar: '', capacity: 2 }] } },
-      elements: { T: { calendar: '' } },
-    };
-    expect(found(input).map((i) => `${i.code} ${i.path} ${i.message}`)).toEqual([
-      'E-REF-DESCONOCIDA resources.R.calendar no calendar is chosen; choose one from the list of calendars (resources.R.calendar).',
-      'E-REF-DESCONOCIDA resources.Q.capacity[1].calendar the shift has no calendar chosen; choose one from the list of calendars (resources.Q.capacity[1].calendar).',
-      'E-REF-DESCONOCIDA elements.T.calendar no calendar is chosen; choose one from the list of calendars (elements.T.calendar).',
-    ]);
-    expect(found(input, { locale: 'es' }).map((i) => i.message)).toEqual([
-      'no hay ningún calendario elegido; elige uno de la lista de calendarios (resources.R.calendar).',
-      'el turno no tiene ningún calendario elegido; elige uno de la lista de calendarios (resources.Q.capacity[1].calendar).',
-      'no hay ningún calendario elegido; elige uno de la lista de calendarios (elements.T.calendar).',
-    ]);
-  });
-
   it('treats ids such as __proto__ as ordinary entries', () => {
     const elements = JSON.parse('{"__proto__": {"fixedCost": 1}, "constructor": {"fixedCost": 1}}');
     expect(found({ elements }).map((i) => `${i.code} ${i.path}`)).toEqual([
