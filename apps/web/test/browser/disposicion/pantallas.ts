@@ -74,6 +74,17 @@ const BPMN_ROTO = `<?xml version="1.0" encoding="UTF-8"?>
   <bpmn:process id="P"><bpmn:task id="Revisar_el_pedido_del_cliente_antes_de_enviarlo" name="Review the order"></bpmn:process>
 </bpmn:definitions>`;
 
+/** About six letters of the header's file name: what is left of it beside a run in progress. */
+const NOMBRE_LEGIBLE = 44;
+
+/** The header's file name shows whole, or a readable start of it before its ellipsis. */
+async function faltasDelNombreDeArchivo(pagina: Page): Promise<string[]> {
+  const { visto, entero } = await pagina
+    .locator('.cabecera-proyecto .archivo-nombre')
+    .evaluate((nombre) => ({ visto: nombre.getBoundingClientRect().width, entero: nombre.scrollWidth }));
+  return visto + 0.5 >= Math.min(entero, NOMBRE_LEGIBLE) ? [] : [`the header shows ${visto.toFixed(1)} px of the file name's ${entero} px`];
+}
+
 /** The sample order with a long scenario first (for a run in progress) and a two-replication one. */
 function proyectoMuestra(): Uint8Array {
   const leer = (nombre: string) => readFileSync(new URL(nombre, EJEMPLO), 'utf8');
@@ -474,7 +485,7 @@ export const PANTALLAS: Pantalla[] = [
       await pagina.locator('.control-corrida.simulando .progreso-cifra').waitFor();
     },
     async comprobar({ pagina }) {
-      const faltas = await faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs');
+      const faltas = [...(await faltasDeUnaFila(pagina, PESTANAS_PASOS, 'the step tabs')), ...(await faltasDelNombreDeArchivo(pagina))];
       // The replication count and the percentage read as two texts, not as one run-together figure.
       const [texto, cifra] = await Promise.all(['.progreso-texto', '.progreso-cifra'].map((s) => pagina.locator(s).boundingBox()));
       if (!texto || !cifra || texto.width < 2) return faltas;
