@@ -1347,6 +1347,8 @@ const recursos = {
   sumar: 'Add one unit',
   turnoN: (n: number): string => `Shift ${n}`,
   turnoCalendario: 'Calendar',
+  turnoSinCalendario: (ruta: string): string => `the shift has no calendar chosen; choose one from the list of calendars (${ruta}).`,
+  calendarioSinElegir: (ruta: string): string => `no calendar is chosen; choose one from the list of calendars (${ruta}).`,
   turnoCapacidad: 'Units',
   quitarTurno: (n: number): string => `Remove shift ${n}`,
   anadirTurno: '+ Shift',

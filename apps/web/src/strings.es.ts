@@ -972,6 +972,8 @@ export const stringsEs: UiStrings = {
     sumar: 'Sumar una unidad',
     turnoN: (n: number): string => `Turno ${n}`,
     turnoCalendario: 'Calendario',
+    turnoSinCalendario: (ruta: string): string => `el turno no tiene ningún calendario elegido; elige uno de la lista de calendarios (${ruta}).`,
+    calendarioSinElegir: (ruta: string): string => `no hay ningún calendario elegido; elige uno de la lista de calendarios (${ruta}).`,
     turnoCapacidad: 'Unidades',
     quitarTurno: (n: number): string => `Quitar turno ${n}`,
     anadirTurno: '+ Turno',

@@ -1,7 +1,7 @@
 // The problems of a resolved scenario as the editor, the canvas markers and the results list them.
-import { lintScenario, parseScenario, type ElsewhereEntry, type IR } from '@varnu/engine';
+import { engineCatalog, lintScenario, parseScenario, type ElsewhereEntry, type IR, type ScenarioIssue } from '@varnu/engine';
 import { formatNumber } from '../formato';
-import { getLocale, type Locale } from '../i18n';
+import { getLocale, uiCatalogs, type Locale } from '../i18n';
 import { pathText } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 
@@ -42,10 +42,22 @@ export function scenarioProblems(
   if (ir === null) return [];
   return lintScenario(parsed.data, ir, { locale, elsewhere }).map((issue) => ({
     ruta: issue.path,
-    mensaje: roundLongDecimals(issue.message),
+    mensaje: roundLongDecimals(emptyReferenceMessage(issue, locale)),
     severidad: issue.severity,
     codigo: issue.code,
   }));
+}
+
+const SLICE_CALENDAR = /\.capacity\[\d+\]\.calendar$/;
+
+/**
+ * The lint quotes the calendar a reference names, so one left empty ("(not set)" on a shift) would
+ * read "the calendar  does not exist": it says instead that no calendar was chosen.
+ */
+function emptyReferenceMessage(issue: ScenarioIssue, locale: Locale): string {
+  if (issue.code !== 'E-REF-DESCONOCIDA' || issue.message !== engineCatalog(locale).codes['E-REF-DESCONOCIDA'](issue.path, '')) return issue.message;
+  const texts = uiCatalogs[locale].recursos;
+  return SLICE_CALENDAR.test(issue.path) ? texts.turnoSinCalendario(issue.path) : texts.calendarioSinElegir(issue.path);
 }
 
 export function problemsByPath(problems: readonly EditorProblem[]): Map<string, EditorProblem[]> {

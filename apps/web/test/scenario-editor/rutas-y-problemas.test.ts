@@ -84,6 +84,28 @@ describe('problems of a resolved scenario', () => {
     expect(warning?.mensaje).toBe('Gateway_Aprobacion: the probabilities added up to 0.9999; they are normalised.');
   });
 
+  it('says a calendar left unset names none, in English and Spanish, and still quotes one that is missing', async () => {
+    const { ir } = await parseBpmn(readFileSync(new URL('../../../../examples/pedido/model.bpmn', import.meta.url), 'utf8'));
+    const asIs = ESCENARIOS_PEDIDO['as-is.scenario.json']!;
+    const resources = {
+      ...(asIs.resources as object),
+      horno: { capacity: [{ calendar: 'oficina', capacity: 1 }, { calendar: '', capacity: 2 }, { calendar: 'gone', capacity: 1 }] },
+      cajero: { capacity: 2, calendar: '' },
+    };
+    const shown = (locale: 'en' | 'es') =>
+      scenarioProblems({ ...asIs, resources }, ir, locale).filter((p) => p.codigo === 'E-REF-DESCONOCIDA').map((p) => `${p.ruta} ${p.mensaje}`);
+    expect(shown('en')).toEqual([
+      'resources.cajero.calendar no calendar is chosen; choose one from the list of calendars (resources.cajero.calendar).',
+      'resources.horno.capacity[1].calendar the shift has no calendar chosen; choose one from the list of calendars (resources.horno.capacity[1].calendar).',
+      'resources.horno.capacity[2].calendar the calendar gone does not exist in the list of calendars (resources.horno.capacity[2].calendar).',
+    ]);
+    expect(shown('es')).toEqual([
+      'resources.cajero.calendar no hay ningún calendario elegido; elige uno de la lista de calendarios (resources.cajero.calendar).',
+      'resources.horno.capacity[1].calendar el turno no tiene ningún calendario elegido; elige uno de la lista de calendarios (resources.horno.capacity[1].calendar).',
+      'resources.horno.capacity[2].calendar el calendario gone no existe en la lista de calendarios (resources.horno.capacity[2].calendar).',
+    ]);
+  });
+
   it('gives one schema error with no code for a duration written as text', () => {
     const asIs = ESCENARIOS_PEDIDO['as-is.scenario.json']!;
     const problems = scenarioProblems({ ...asIs, run: { ...(asIs.run as object), duration: 'abc' } }, null, 'en');
