@@ -1725,10 +1725,6 @@ const almacen = {
     `E-CAMBIO-EXTERNO: ${nombre} changed outside Quira since Quira last read or saved it, so nothing was saved. Reload to get the other version, or use Save As to keep yours in another file.`,
   errorCarpetaOcupada: (ruta: string): string =>
     `E-CARPETA-OCUPADA: ${ruta} holds files of another project or process, and saving would overwrite them. Choose another destination or move ${ruta} out of the way.`,
-  errorNombreEnDisco: (nombre: string): string =>
-    `E-NOMBRE-ARCHIVO: the name ${nombre} holds ":" or a control character, which Quira does not take in a file name.`,
-  errorModeloEnMayusculas: (nombre: string): string =>
-    `E-NOMBRE-ARCHIVO: ${nombre} is not "model.bpmn": inside a project folder the model is named so, in lower case.`,
 };
 
 export const stringsEn = {

@@ -1305,10 +1305,6 @@ export const stringsEs: UiStrings = {
       `E-CAMBIO-EXTERNO: ${nombre} cambió fuera de Quira desde la última vez que Quira lo leyó o guardó, así que no se guardó nada. Recarga para obtener la otra versión, o usa Guardar como para conservar la tuya en otro archivo.`,
     errorCarpetaOcupada: (ruta: string): string =>
       `E-CARPETA-OCUPADA: ${ruta} tiene archivos de otro proyecto o proceso, y guardar los sobrescribiría. Elige otro destino o aparta ${ruta}.`,
-    errorNombreEnDisco: (nombre: string): string =>
-      `E-NOMBRE-ARCHIVO: el nombre ${nombre} lleva ":" o un carácter de control, que Quira no admite en un nombre de archivo.`,
-    errorModeloEnMayusculas: (nombre: string): string =>
-      `E-NOMBRE-ARCHIVO: ${nombre} no es "model.bpmn": dentro de una carpeta de proyecto el modelo se escribe así, en minúsculas.`,
   },
   simulacion: {
     cancelada: 'La simulación se canceló.',

@@ -81,12 +81,6 @@ export function mapearErrorPuente(error: unknown, ruta: string): unknown {
     }
     return fallo(t.errorCarpetaOcupada(mostrada));
   }
-  if (mensaje.includes('E-NOMBRE-ARCHIVO')) {
-    // The disk layer quotes the refused name as JSON, so a line break in it reads as "\n".
-    const nombre = /"(?:[^"\\]|\\.)*"/.exec(mensaje.slice(mensaje.indexOf('E-NOMBRE-ARCHIVO')))?.[0];
-    if (nombre !== undefined && mensaje.includes('no sirve en disco')) return fallo(t.errorNombreEnDisco(nombre));
-    if (nombre !== undefined && mensaje.includes('no es "model.bpmn"')) return fallo(t.errorModeloEnMayusculas(nombre));
-  }
   return error;
 }
 
@@ -124,7 +118,7 @@ export class DesktopStore {
   async openProject(options: { fileOnly?: boolean } = {}): Promise<ProjectDocument | null> {
     const ruta = await this.bridge.chooseFolder(options.fileOnly === true);
     if (ruta === null) return null;
-    return this.tomarLeido(ruta, await this.enRuta(ruta, () => this.bridge.readProject(ruta)), undefined);
+    return this.tomarLeido(ruta, await this.bridge.readProject(ruta), undefined);
   }
 
   async saveProject(document: ProjectDocument, options: OpcionesGuardado = {}): Promise<ProjectDocument | null> {
@@ -209,7 +203,7 @@ export class DesktopStore {
   }
 
   async openRecent(path: string, file?: string): Promise<ProjectDocument | null> {
-    const leido = await this.enRuta(path, () => this.bridge.openRecent(path, file));
+    const leido = await this.bridge.openRecent(path, file);
     if (leido === null) return null;
     return this.tomarLeido(path, leido, file !== undefined && /\.bpmn$/i.test(file) ? file : undefined);
   }
@@ -318,16 +312,11 @@ export class DesktopStore {
     return document;
   }
 
-  /** A read or write of the host at `ruta`, its refusal worded by `mapearErrorPuente`. */
-  private async enRuta<T>(ruta: string, trabajo: () => Promise<T>): Promise<T> {
+  private async escribir(ruta: string, document: ProjectDocument, opciones: ProjectWriteOptions): Promise<void> {
     try {
-      return await trabajo();
+      await this.bridge.writeProject(ruta, document, opciones);
     } catch (error) {
       throw mapearErrorPuente(error, ruta);
     }
-  }
-
-  private escribir(ruta: string, document: ProjectDocument, opciones: ProjectWriteOptions): Promise<void> {
-    return this.enRuta(ruta, () => this.bridge.writeProject(ruta, document, opciones));
   }
 }

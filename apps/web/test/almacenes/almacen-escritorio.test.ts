@@ -1,13 +1,7 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProjectDocument } from '@varnu/engine';
-import { readProjectFolder } from '@varnu/engine/project-fs';
 import type { OrvoBridge, ProjectReadResult } from '../../../desktop/bridge';
-import { diskFailure } from '../../../desktop/projectHandlers';
 import { DesktopStore, mapearErrorPuente } from '../../src/almacenes/DesktopStore';
-import { setLocale } from '../../src/i18n';
 
 function documento(id = 'p1', extra: Partial<ProjectDocument> = {}): ProjectDocument {
   return { version: 1, id, name: 'Orders', model: { id: 'Process_1', name: 'model.bpmn', xml: '<x/>', revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [], ...extra };
@@ -108,44 +102,6 @@ describe('desktop store: host refusals', () => {
     await expect(store.reload()).rejects.toThrow("E-RECARGA: nuevo changed outside Quira but could not be read back; what is on screen is unchanged.");
     bridge.openRecent.mockImplementationOnce(rechazo('Error: E-SIN-MODELO: no model'));
     await expect(store.reload()).rejects.toThrow(/^E-SIN-MODELO: nuevo changed/);
-  });
-});
-
-describe('desktop store: names the disk refuses', () => {
-  let carpeta = '';
-  beforeAll(async () => {
-    carpeta = await mkdtemp(join(tmpdir(), 'nombres-'));
-    await writeFile(join(carpeta, 'model.bpmn'), '<definitions/>');
-  });
-  afterAll(() => rm(carpeta, { recursive: true, force: true }));
-
-  // The host's very refusal: the disk layer's error as the bridge hands it to the page.
-  const refusalOf = (file: string) => async () => {
-    const error = await readProjectFolder(carpeta, file).then(() => null, (e: unknown) => e);
-    throw diskFailure(error);
-  };
-
-  it.each([
-    ['línea\nnueva.bpmn', 'en', 'E-NOMBRE-ARCHIVO: the name "línea\\nnueva.bpmn" holds ":" or a control character'],
-    ['línea\nnueva.bpmn', 'es', 'E-NOMBRE-ARCHIVO: el nombre "línea\\nnueva.bpmn" lleva ":" o un carácter de control'],
-    ['a:b.bpmn', 'en', 'E-NOMBRE-ARCHIVO: the name "a:b.bpmn" holds ":"'],
-    ['Model.bpmn', 'en', 'E-NOMBRE-ARCHIVO: "Model.bpmn" is not "model.bpmn": inside a project folder'],
-    ['Model.bpmn', 'es', 'E-NOMBRE-ARCHIVO: "Model.bpmn" no es "model.bpmn": dentro de una carpeta'],
-  ] as const)('opening %j in %s reads "%s…"', async (file, idioma, inicio) => {
-    const { bridge } = puente({ openRecent: vi.fn(refusalOf(file)) });
-    setLocale(idioma);
-    try {
-      const error = await new DesktopStore(bridge).openRecent(carpeta, file).then(() => null, (e: unknown) => e);
-      expect(error).toMatchObject({ code: 'E-NOMBRE-ARCHIVO' });
-      expect((error as Error).message.startsWith(inicio)).toBe(true);
-    } finally {
-      setLocale('en');
-    }
-  });
-
-  it('words the refusal of a project opened from its dialog too', async () => {
-    const { bridge } = puente({ readProject: vi.fn(refusalOf('x\ty.bpmn')) });
-    await expect(new DesktopStore(bridge).openProject()).rejects.toThrow(/^E-NOMBRE-ARCHIVO: the name "x\\ty.bpmn" holds/);
   });
 });
 
