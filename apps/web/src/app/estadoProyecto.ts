@@ -3,7 +3,7 @@
 import type { IR, ProjectProblem, ProjectProcess, StoredRun } from '@varnu/engine';
 import { ESCENARIOS_PEDIDO } from '../ejemplos';
 import { catalogo } from '../i18n';
-import { fingerprintEntry, fingerprintMulti, fingerprintSingle } from '../project';
+import { fingerprintEntry, fingerprintMulti, fingerprintSingle, type FingerprintEntry } from '../project';
 
 export type SaveOutcome = 'saved' | 'diagram-only' | 'cancelled' | 'failed';
 
@@ -32,6 +32,8 @@ export interface EstadoProyecto {
   slugEnLienzo: string | null;
   slugsBorrados: string[];
   slugsGuardados: string[];
+  /** Processes added since the project was last read or saved: none of them is the saved process. */
+  slugsNuevos: string[];
   procesoDeOrigen: string | null;
   avisoProceso: string | null;
   suelto: boolean;
@@ -70,6 +72,7 @@ export function estadoDemo(): EstadoProyecto {
     slugEnLienzo: null,
     slugsBorrados: [],
     slugsGuardados: [],
+    slugsNuevos: [],
     procesoDeOrigen: null,
     avisoProceso: null,
     suelto: false,
@@ -95,14 +98,21 @@ export function estadoDemo(): EstadoProyecto {
 /** The fingerprint of what is on screen; the current process counts with its live values. */
 export function huellaActual(e: EstadoProyecto): string {
   const runIds = e.listaCorridas.map((c) => c.id);
+  const viva = (p: ProjectProcess): FingerprintEntry => ({
+    slug: p.slug,
+    name: p.name,
+    revision: e.revisionModelo,
+    scenarioRevisions: e.revisionesEscenario,
+    runIds,
+  });
+  const unico = e.procesosProyecto.length === 1 ? e.procesosProyecto[0] : undefined;
+  // A process added since the save and left alone once the others are deleted starts its own
+  // revisions from zero: without its slug it would read like the saved process it replaced.
+  if (unico && e.slugsNuevos.includes(unico.slug)) return fingerprintMulti(e.proyectoId, [viva(unico)]);
   if (e.procesosProyecto.length <= 1) return fingerprintSingle(e.proyectoId, e.revisionModelo, e.revisionesEscenario, runIds);
   return fingerprintMulti(
     e.proyectoId,
-    e.procesosProyecto.map((p, i) =>
-      i === e.indiceProceso
-        ? { slug: p.slug, name: p.name, revision: e.revisionModelo, scenarioRevisions: e.revisionesEscenario, runIds }
-        : fingerprintEntry(p),
-    ),
+    e.procesosProyecto.map((p, i) => (i === e.indiceProceso ? viva(p) : fingerprintEntry(p))),
   );
 }
 

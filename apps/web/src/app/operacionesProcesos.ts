@@ -78,7 +78,9 @@ export class OperacionesProcesos {
         scenarioRevisions: {},
         runs: [],
       };
-      if (await this.mostrarProceso([...lista, entrada], lista.length)) this.raiz.cambiar({ procesoDeOrigen: null });
+      if (await this.mostrarProceso([...lista, entrada], lista.length)) {
+        this.raiz.cambiar({ procesoDeOrigen: null, slugsNuevos: [...this.raiz.leer().slugsNuevos, entrada.slug] });
+      }
     });
   }
 

@@ -86,6 +86,7 @@ export class OperacionesProyecto {
       const e = raiz.leer();
       const cambios: Partial<EstadoProyecto> = {
         slugsGuardados: varios ? processesOf(documento).map((p) => p.slug) : [],
+        slugsNuevos: [],
         huellaGuardada: huellaNueva,
       };
       if (guardarComo || varios) cambios.suelto = false;
@@ -137,6 +138,7 @@ export class OperacionesProyecto {
       procesoDeOrigen: null,
       avisoProceso: null,
       slugsBorrados: [],
+      slugsNuevos: [],
       problemasLectura: problemas,
       suelto: documento.loose === true,
       avisoCambioExterno: false,

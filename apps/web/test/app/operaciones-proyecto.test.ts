@@ -324,6 +324,21 @@ describe('processes of a project', () => {
     expect(p.guardados[0]!.processes!.map((x) => x.slug)).toEqual(['billing-2']);
     expect(p.estado().slugsGuardados).toEqual(['opened', 'billing-2']);
   });
+
+  // The demo and the sample start at revision 0 with no scenario revisions or runs, as a new process does.
+  it.each([
+    ['the saved process', 0, true, /^Process_/],
+    ['the process just added', 1, false, /^pedido$/],
+  ])('deleting %s after adding one: unsaved %s, clean after a save', async (_, indice, sucio, modelo) => {
+    const p = preparar();
+    await p.procesos.nuevoProceso('Billing');
+    await p.procesos.quitarProceso(indice);
+    expect([p.estado().procesosProyecto.length, p.raiz.sucio()]).toEqual([1, sucio]);
+
+    expect(await p.ops.guardarDocumento()).toBe('saved');
+    expect([p.raiz.sucio(), p.sucios.at(-1)]).toEqual([false, false]);
+    expect(p.guardados[0]!.model.id).toMatch(modelo);
+  });
 });
 
 describe('reloading after an outside change', () => {
