@@ -65,9 +65,23 @@ function puedeActuar(atajo: Atajo, evento: EventoTeclado, ctx: ContextoTeclas, m
   return true;
 }
 
+const HISTORIAL = ATAJOS.filter((a) => a.id === 'deshacer' || a.id === 'rehacer');
+
+/**
+ * Undo and redo in any of their platform spellings, pressed outside a text field. The browser keeps
+ * one text-undo history for the whole page and would apply it to the field typed in last, writing
+ * that value unseen; outside a field these keys belong to the canvas alone.
+ */
+function historialFueraDeCampo(evento: EventoTeclado): boolean {
+  if (dentro(evento.target, CAMPOS_EDITABLES)) return false;
+  return HISTORIAL.some((a) => coincideAtajo(a, evento, false) || coincideAtajo(a, evento, true));
+}
+
 /** Handles one key press; `desdeVentana` when a detached window forwarded it. */
 export function alTeclear(evento: EventoTeclado, ctx: ContextoTeclas, desdeVentana = false): void {
   if (evento.isComposing) return;
+  // Only the default is stopped: the canvas's own bindings still see the key when it has the focus.
+  if (historialFueraDeCampo(evento)) evento.preventDefault();
   const conMod = evento.altKey || evento.ctrlKey || evento.metaKey;
   // The canvas's token-animation key must never see these; the browser keeps its own use.
   if (conMod && (evento.key === 't' || evento.key === 'T')) evento.stopPropagation();

@@ -54,6 +54,11 @@ const casos: Caso[] = [
   { nombre: 'a forwarded Mod+S saves', tecla: { key: 's', ctrlKey: true }, desdeVentana: true, espera: ['guardar', true] },
   { nombre: 'a forwarded Mod+0 is not a window key', tecla: { key: '0', ctrlKey: true }, desdeVentana: true, espera: [null, false] },
   { nombre: 'an open dialog keeps Mod+Enter away', tecla: { key: 'Enter', ctrlKey: true }, ctx: { hayModal: true }, espera: [null, false] },
+  { nombre: 'Mod+Z on a button keeps the page’s text undo off the fields', tecla: { key: 'z', ctrlKey: true }, en: 'boton', espera: [null, true] },
+  { nombre: 'Cmd+Shift+Z on the canvas is its redo, never the page’s', tecla: { key: 'Z', metaKey: true, shiftKey: true }, espera: [null, true] },
+  { nombre: 'Mod+Y outside a field is no page redo', tecla: { key: 'y', ctrlKey: true }, en: 'boton', espera: [null, true] },
+  { nombre: 'Mod+Z in a text field is the field’s own undo', tecla: { key: 'z', ctrlKey: true }, en: 'campo', espera: [null, false] },
+  { nombre: 'Alt+Mod+Z is no undo', tecla: { key: 'z', ctrlKey: true, altKey: true, code: 'KeyZ' }, en: 'boton', espera: [null, false] },
   { nombre: 'a composition is ignored', tecla: { key: 'Enter', ctrlKey: true, isComposing: true }, espera: [null, false] },
 ];
 
