@@ -97,3 +97,32 @@ describe('process tabs by keyboard', () => {
     await c.close();
   });
 });
+
+describe('deleting the sample process', () => {
+  it('after adding an untouched process leaves the project unsaved, so leaving asks first', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const barra = pagina.locator('#region-diagramas');
+    const dialogo = pagina.locator('dialog.dialogo-proceso');
+    const insignia = () => pagina.locator('.cabecera-proyecto .insignia').textContent();
+    expect(await insignia()).toBe('Saved');
+
+    await barra.getByRole('button', { name: 'New process' }).click();
+    await dialogo.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('Process 2');
+    // A tab offers its delete button while it is shown.
+    await barra.getByRole('button', { name: 'Sample order' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('Sample order');
+    await barra.getByRole('button', { name: 'Delete process Sample order' }).click();
+    await dialogo.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => barra.locator('.pestana').count()).toBe(1);
+    await expect.poll(insignia).toBe('Unsaved');
+
+    const aviso = new Promise<string>((r) => pagina.once('dialog', (d) => void d.dismiss().then(() => r(d.type()))));
+    await pagina.close({ runBeforeUnload: true });
+    expect(await aviso).toBe('beforeunload');
+    await c.close();
+  });
+});
