@@ -5,6 +5,7 @@ import { importarColoresBizagi, reglaTrazo } from '../../src/lienzo/colores';
 const arista = (stroke?: string) => ({ 'color:border-color': stroke, $type: 'bpmndi:BPMNEdge' });
 const forma = (fill?: string) => ({ 'color:background-color': fill, $type: 'bpmndi:BPMNShape' });
 const pool = (fill?: string) => ({ type: 'bpmn:Participant', di: forma(fill) });
+const carril = (fill: string | undefined, parent: object) => ({ type: 'bpmn:Lane', di: forma(fill), parent });
 
 const OSCURO = { canvas: '#1C0F2E', trazo: '#E8E4F0', etiqueta: '#E8E4F0' };
 const CLARO = { canvas: '#FAF8EE', trazo: '#1A1A1A', etiqueta: '#1A1A1A' };
@@ -21,6 +22,12 @@ describe('the stroke rule', () => {
     ['an outside label on the bare canvas', { type: 'label', di: forma(), parent: pool() }, CLARO_PALIDO, undefined],
     ['a flow coloured outside the palette', { type: 'bpmn:SequenceFlow', di: arista('#123456'), parent: pool('#FFF59D') }, OSCURO, undefined],
     ['a task', { type: 'bpmn:Task', di: forma('#BBDEFB') }, OSCURO, undefined],
+    ['an uncoloured lane in a yellow pool, pale theme label', carril(undefined, pool('#FFF59D')), CLARO_PALIDO, '#5F4B00'],
+    ['an uncoloured lane in a yellow pool, dark theme label', carril(undefined, pool('#FFF59D')), CLARO, undefined],
+    ['an uncoloured lane under an uncoloured lane of a yellow pool', carril(undefined, carril(undefined, pool('#FFF59D'))), OSCURO, '#5F4B00'],
+    ['an uncoloured lane under a blue lane of a yellow pool', carril(undefined, carril('#BBDEFB', pool('#FFF59D'))), OSCURO, '#0D4372'],
+    ['a green lane in a yellow pool', carril('#C8E6C9', pool('#FFF59D')), OSCURO, undefined],
+    ['an uncoloured lane in an uncoloured pool', carril(undefined, pool()), OSCURO, undefined],
     ['a theme stroke not written as #rrggbb', { type: 'bpmn:SequenceFlow', di: arista(), parent: pool('#FFF59D') }, { ...CLARO, trazo: 'white' }, undefined],
   ])('%s', (_caso, elemento, tema, esperado) => {
     expect(reglaTrazo(elemento, tema)).toBe(esperado);

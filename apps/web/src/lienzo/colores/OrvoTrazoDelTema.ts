@@ -5,11 +5,11 @@ import { leerVariableCss } from '../servicios';
 import { reglaTrazo } from './reglaTrazo';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const CONTENEDORES = new Set(['bpmn:Participant', 'bpmn:SubProcess']);
+const CONTENEDORES = new Set(['bpmn:Participant', 'bpmn:SubProcess', 'bpmn:Lane']);
 
 function descendientes(el: any, destino: any[]): void {
   for (const hijo of el.children ?? []) {
-    if (hijo.type === 'label' || hijo.waypoints) destino.push(hijo);
+    if (hijo.type === 'label' || hijo.waypoints || hijo.type === 'bpmn:Lane') destino.push(hijo);
     descendientes(hijo, destino);
   }
   for (const etiqueta of el.labels ?? []) destino.push(etiqueta);

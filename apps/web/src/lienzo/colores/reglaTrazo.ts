@@ -1,4 +1,4 @@
-// Which stroke keeps a connection or an outside label readable on the background it lies on.
+// Which stroke keeps a connection, an outside label or a lane's name readable on the background it lies on.
 import { colorDe, contrasteWcag, paletaColores, type ElementoColoreable } from '../../colores';
 
 export interface ColoresTema {
@@ -8,24 +8,37 @@ export interface ColoresTema {
 }
 
 interface ElementoConPadre extends ElementoColoreable {
-  parent?: ElementoColoreable | null;
+  parent?: ElementoConPadre | null;
 }
 
 const porId = (id: string | null | undefined) => (id ? paletaColores.find((c) => c.id === id) : undefined);
+
+/**
+ * What an uncoloured lane is painted over: lanes are drawn see-through, so the first coloured
+ * one among its parent lanes, or else the pool, shows behind its name.
+ */
+function fondoDeCarril(carril: ElementoConPadre): ElementoConPadre | null | undefined {
+  let padre = carril.parent;
+  while (padre?.type === 'bpmn:Lane' && colorDe(padre) === null) padre = padre.parent;
+  return padre;
+}
 
 /** The stroke that replaces the normal one for this element, or undefined to keep it. */
 export function reglaTrazo(element: ElementoConPadre, tema: ColoresTema): string | undefined {
   const esEtiqueta = element.type === 'label';
   const esArista = element.di?.$type === 'bpmndi:BPMNEdge';
-  if (!esEtiqueta && !esArista) return undefined;
+  const esCarril = element.type === 'bpmn:Lane' && element.di?.$type === 'bpmndi:BPMNShape';
+  if (!esEtiqueta && !esArista && !esCarril) return undefined;
   const propio = esEtiqueta ? null : colorDe(element);
-  if (propio === undefined) return undefined;
-  const padre = porId(element.parent ? colorDe(element.parent) : null);
+  if (propio === undefined || (esCarril && propio !== null)) return undefined;
+  const detras = esCarril ? fondoDeCarril(element) : element.parent;
+  const padre = porId(detras ? colorDe(detras) : null);
   const fondo = padre?.fill ?? tema.canvas;
   if (propio !== null) {
     const color = porId(propio)!;
     return contrasteWcag(color.strokeOscuro, fondo) > contrasteWcag(color.stroke, fondo) ? color.strokeOscuro : undefined;
   }
   if (!padre) return undefined;
-  return contrasteWcag(esEtiqueta ? tema.etiqueta : tema.trazo, padre.fill) < 3 ? padre.stroke : undefined;
+  // A lane's stroke also colours its name, which is what has to stay readable.
+  return contrasteWcag(esArista ? tema.trazo : tema.etiqueta, padre.fill) < 3 ? padre.stroke : undefined;
 }
