@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BpmnModdle } from 'bpmn-moddle';
 import { importarColoresBizagi, reglaTrazo } from '../../src/lienzo/colores';
+import { OrvoTrazoDelTema } from '../../src/lienzo/colores/OrvoTrazoDelTema';
 
 const arista = (stroke?: string) => ({ 'color:border-color': stroke, $type: 'bpmndi:BPMNEdge' });
 const forma = (fill?: string) => ({ 'color:background-color': fill, $type: 'bpmndi:BPMNShape' });
@@ -73,5 +74,27 @@ describe("importing another modeler's colours", () => {
     expect(forma('C')).toMatch(/color:border-color="#0A0B0C"/);
     expect(forma('C')).toMatch(/<bpmndi:BPMNLabel color:color="#0A0B0C"/);
     expect(forma('E')).not.toMatch(/color|fill|stroke/);
+  });
+});
+
+describe('the theme stroke renderer on a container colour change', () => {
+  it('draws again the lanes, flows and labels inside a repainted pool or lane, not its other shapes', () => {
+    const oyentes: Record<string, (e: { elements: unknown[] }) => void> = {};
+    const eventBus = { on: (nombre: string, ...resto: unknown[]) => (oyentes[nombre] = resto.at(-1) as never) };
+    new OrvoTrazoDelTema(eventBus, {});
+    const etiqueta = { type: 'label' };
+    const flujo = { type: 'bpmn:SequenceFlow', waypoints: [] };
+    const tarea = { type: 'bpmn:Task', labels: [etiqueta] };
+    const hija = { type: 'bpmn:Lane', children: [] };
+    const carrilPadre = { type: 'bpmn:Lane', children: [hija] };
+    const pool = { type: 'bpmn:Participant', children: [carrilPadre, tarea, flujo] };
+    const cambio = (elementos: unknown[]) => {
+      const e = { elements: [...elementos] };
+      oyentes['elements.changed']!(e);
+      return e.elements;
+    };
+    expect(cambio([pool])).toEqual([pool, carrilPadre, hija, etiqueta, flujo]);
+    expect(cambio([carrilPadre])).toEqual([carrilPadre, hija]);
+    expect(cambio([tarea])).toEqual([tarea]);
   });
 });
