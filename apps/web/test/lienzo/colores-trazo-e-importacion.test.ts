@@ -26,7 +26,8 @@ describe('the stroke rule', () => {
     ['an uncoloured lane in a yellow pool, pale theme label', carril(undefined, pool('#FFF59D')), CLARO_PALIDO, '#5F4B00'],
     ['an uncoloured lane in a yellow pool, dark theme label', carril(undefined, pool('#FFF59D')), CLARO, undefined],
     ['an uncoloured lane under an uncoloured lane of a yellow pool', carril(undefined, carril(undefined, pool('#FFF59D'))), OSCURO, '#5F4B00'],
-    ['an uncoloured lane under a blue lane of a yellow pool', carril(undefined, carril('#BBDEFB', pool('#FFF59D'))), OSCURO, '#0D4372'],
+    ['an uncoloured lane under a blue lane of a yellow pool', carril(undefined, carril('#BBDEFB', pool('#FFF59D'))), OSCURO, '#5F4B00'],
+    ['an uncoloured lane under a blue lane of an uncoloured pool', carril(undefined, carril('#BBDEFB', pool())), OSCURO, undefined],
     ['a green lane in a yellow pool', carril('#C8E6C9', pool('#FFF59D')), OSCURO, undefined],
     ['an uncoloured lane in an uncoloured pool', carril(undefined, pool()), OSCURO, undefined],
     ['a theme stroke not written as #rrggbb', { type: 'bpmn:SequenceFlow', di: arista(), parent: pool('#FFF59D') }, { ...CLARO, trazo: 'white' }, undefined],
@@ -78,7 +79,7 @@ describe("importing another modeler's colours", () => {
 });
 
 describe('the theme stroke renderer on a container colour change', () => {
-  it('draws again the lanes, flows and labels inside a repainted pool or lane, not its other shapes', () => {
+  it('draws again the lanes at any depth, flows and labels inside a repainted pool, not its other shapes', () => {
     const oyentes: Record<string, (e: { elements: unknown[] }) => void> = {};
     const eventBus = { on: (nombre: string, ...resto: unknown[]) => (oyentes[nombre] = resto.at(-1) as never) };
     new OrvoTrazoDelTema(eventBus, {});
@@ -94,7 +95,7 @@ describe('the theme stroke renderer on a container colour change', () => {
       return e.elements;
     };
     expect(cambio([pool])).toEqual([pool, carrilPadre, hija, etiqueta, flujo]);
-    expect(cambio([carrilPadre])).toEqual([carrilPadre, hija]);
+    expect(cambio([carrilPadre])).toEqual([carrilPadre]);
     expect(cambio([tarea])).toEqual([tarea]);
   });
 });

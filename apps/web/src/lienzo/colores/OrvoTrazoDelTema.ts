@@ -5,7 +5,7 @@ import { leerVariableCss } from '../servicios';
 import { reglaTrazo } from './reglaTrazo';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const CONTENEDORES = new Set(['bpmn:Participant', 'bpmn:SubProcess', 'bpmn:Lane']);
+const CONTENEDORES = new Set(['bpmn:Participant', 'bpmn:SubProcess']);
 
 function descendientes(el: any, destino: any[]): void {
   for (const hijo of el.children ?? []) {

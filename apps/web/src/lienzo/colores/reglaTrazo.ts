@@ -14,12 +14,12 @@ interface ElementoConPadre extends ElementoColoreable {
 const porId = (id: string | null | undefined) => (id ? paletaColores.find((c) => c.id === id) : undefined);
 
 /**
- * What an uncoloured lane is painted over: lanes are drawn see-through, so the first coloured
- * one among its parent lanes, or else the pool, shows behind its name.
+ * What shows behind a lane's name: the pool. Lanes are drawn as light tints over it, so a
+ * parent lane's colour barely changes the background and the pool's colour decides.
  */
-function fondoDeCarril(carril: ElementoConPadre): ElementoConPadre | null | undefined {
+function poolDeCarril(carril: ElementoConPadre): ElementoConPadre | null | undefined {
   let padre = carril.parent;
-  while (padre?.type === 'bpmn:Lane' && colorDe(padre) === null) padre = padre.parent;
+  while (padre?.type === 'bpmn:Lane') padre = padre.parent;
   return padre;
 }
 
@@ -31,7 +31,7 @@ export function reglaTrazo(element: ElementoConPadre, tema: ColoresTema): string
   if (!esEtiqueta && !esArista && !esCarril) return undefined;
   const propio = esEtiqueta ? null : colorDe(element);
   if (propio === undefined || (esCarril && propio !== null)) return undefined;
-  const detras = esCarril ? fondoDeCarril(element) : element.parent;
+  const detras = esCarril ? poolDeCarril(element) : element.parent;
   const padre = porId(detras ? colorDe(detras) : null);
   const fondo = padre?.fill ?? tema.canvas;
   if (propio !== null) {
