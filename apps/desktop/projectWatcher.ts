@@ -41,11 +41,14 @@ export function relevantProjectFile(rel: string): boolean {
   return false;
 }
 
-/** Which folder stands at a path now; null when none does. */
+/**
+ * Which folder stands at a path now; null when none does. The file system hands a folder made
+ * again at once the very inode of the one just removed, so its time of birth tells them apart.
+ */
 function folderIdentity(dir: string): string | null {
   try {
-    const status = statSync(dir);
-    return status.isDirectory() ? `${status.dev}:${status.ino}` : null;
+    const status = statSync(dir, { bigint: true });
+    return status.isDirectory() ? `${status.dev}:${status.ino}:${status.birthtimeNs}` : null;
   } catch {
     return null;
   }

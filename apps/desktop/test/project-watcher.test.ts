@@ -73,6 +73,10 @@ describe('watching a real folder', () => {
     for (const f of folders.splice(0)) await rm(f, { recursive: true, force: true });
   });
   const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  // A notice comes when the system's file events arrive and settle, which a loaded machine can
+  // hold back past any fixed pause: wait for it instead.
+  const calledTimes = (fn: ReturnType<typeof vi.fn>, times: number) =>
+    vi.waitFor(() => expect(fn).toHaveBeenCalledTimes(times), { timeout: 10000, interval: 25 });
 
   async function watched(kind: 'folder' | 'package', document = oneProcess()) {
     const root = await realpath(await mkdtemp(join(tmpdir(), 'orvo-vigia-')));
@@ -135,11 +139,21 @@ describe('watching a real folder', () => {
     onChange.mockClear();
     await mkdir(join(target, 'processes', 'billing'), { recursive: true });
     await writeFile(model, '<definitions>otro</definitions>');
-    await pause(200);
-    expect(onChange).toHaveBeenCalledTimes(1);
+    await calledTimes(onChange, 1);
     await writeFile(model, '<definitions>otra vez</definitions>');
+    await calledTimes(onChange, 2);
+  });
+
+  it('watches a process folder made again on the very inode of the one removed', async () => {
+    const { target, onChange } = await watched('folder', twoProcesses());
+    const billing = join(target, 'processes', 'billing');
+    await rm(join(billing, 'model.bpmn'));
+    await rm(billing, { recursive: true });
+    await mkdir(billing);
     await pause(200);
-    expect(onChange).toHaveBeenCalledTimes(2);
+    onChange.mockClear();
+    await writeFile(join(billing, 'model.bpmn'), '<definitions>otro</definitions>');
+    await calledTimes(onChange, 1);
   });
 
   it('a process folder this host saves adds no notice', async () => {
