@@ -64,10 +64,16 @@ export function histogramBins(values: readonly number[]): ClaseHistograma[] {
   if (min === max) return [{ from: min, to: max, cases: values.length }];
   const target = Math.min(20, Math.max(5, Math.ceil(Math.log2(values.length)) + 1));
   const width = niceStep((max - min) / target);
-  const start = Math.floor(min / width) * width;
-  const count = Math.floor((max - start) / width) + 1;
-  const classes = Array.from({ length: count }, (_, j) => ({ from: start + j * width, to: start + (j + 1) * width, cases: 0 }));
-  for (const v of values) classes[Math.min(count - 1, Math.floor((v - start) / width))]!.cases += 1;
+  // Classes are counted in whole widths from zero: 0.6 / 0.2 comes out a hair below 3, and a
+  // value on a class's lower bound must not fall into the class before it.
+  const enAnchos = (v: number) => {
+    const q = v / width;
+    return Math.floor(q + Math.abs(q) * 1e-12 + EPSILON);
+  };
+  const primera = enAnchos(min);
+  const count = enAnchos(max) - primera + 1;
+  const classes = Array.from({ length: count }, (_, j) => ({ from: (primera + j) * width, to: (primera + j + 1) * width, cases: 0 }));
+  for (const v of values) classes[Math.min(count - 1, enAnchos(v) - primera)]!.cases += 1;
   return classes;
 }
 

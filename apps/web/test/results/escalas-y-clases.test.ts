@@ -54,6 +54,20 @@ describe('histogram classes', () => {
     expect(histogramBins([1.5, 2.25, 7.8, 12, 30.1])[3]).toEqual({ from: 30, to: 40, cases: 1 });
   });
 
+  it.each<[string, number[], number[], number]>([
+    ['three tenths apart', [0.3, 0.5, 0.7], [1, 0, 1, 0, 1], 0.3],
+    ['every tenth to 1', [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1], [1, 2, 2, 2, 2, 1], 0],
+    ['a hundredth below a bound', [0.29, 0.3, 0.5, 0.7], [1, 1, 0, 1, 0, 1], 0.2],
+  ])('a value on a decimal class bound goes to the class it starts (%s)', (_, valores, casos, desde) => {
+    const clases = histogramBins(valores);
+    expect(clases.map((c) => c.cases)).toEqual(casos);
+    expect(clases[0]!.from).toBeCloseTo(desde, 12);
+    for (const v of valores) {
+      const clase = clases.find((c) => c.cases > 0 && v >= c.from - 1e-12 && v < c.to - 1e-12);
+      expect(clase, `class of ${v}`).toBeDefined();
+    }
+  });
+
   it('equal values are one class of no width; no values no class', () => {
     expect(histogramBins([4, 4, 4])).toEqual([{ from: 4, to: 4, cases: 3 }]);
     expect(histogramBins([])).toEqual([]);
