@@ -1396,7 +1396,7 @@ const recursos = {
 };
 
 const dock = {
-  corridaTerminada: (n: number): string => `Run finished: ${n} completed cases.`,
+  corridaTerminada: (n: number): string => `Run finished: ${n} completed ${plural(n, 'case', 'cases')}.`,
   vacio: 'Simulate the scenario to see its results by task and its run log here.',
   ocurrencias: (n: number): string => `${n} occurrences`,
   sinLog: 'This run has no event log in memory (it was reopened from a file): run it again to see it.',
@@ -1426,7 +1426,7 @@ const graficas = {
   sinCompletados: 'No case completed, so cycle and wait time have no value to chart.',
   histograma: (unidad: string): string => `Cycle time per case (${unidad})`,
   histogramaSub: (n: number, replicas: number): string =>
-    replicas > 1 ? `${n} completed cases of replication 1 of ${replicas}` : `${n} completed cases`,
+    `${n} completed ${plural(n, 'case', 'cases')}${replicas > 1 ? ` of replication 1 of ${replicas}` : ''}`,
   histogramaSinLog:
     'The cycle time histogram needs this run’s per-case times, which are kept in memory only: run the scenario again to see it.',
   sinVentana: 'Every arrival fell inside the warm-up, so nothing was measured to chart.',
@@ -1502,8 +1502,8 @@ const rutas = {
   listo: 'Ready to simulate.',
   sumaMal: (suma: string | number, diferencia: number): string =>
     diferencia > 0
-      ? `Adds up to ${suma} %: ${diferencia} points missing`
-      : `Adds up to ${suma} %: ${-diferencia} points over`,
+      ? `Adds up to ${suma} %: ${diferencia} ${plural(diferencia, 'point', 'points')} missing`
+      : `Adds up to ${suma} %: ${-diferencia} ${plural(-diferencia, 'point', 'points')} over`,
   sumaMalCuerpo: 'The simulation will scale the split to 100 % and warn about it.',
   sumaCero: 'Every exit is at 0 %: no case can leave this gateway.',
   arreglo: (flujo: string, p: string | number): string => `Set «${flujo}» to ${p} %`,

@@ -1041,7 +1041,7 @@ export const stringsEs: UiStrings = {
     todoEnCalentamiento: 'Todas las llegadas cayeron en el calentamiento, así que no se midió nada: alarga la duración o acorta el calentamiento.',
   },
   dock: {
-    corridaTerminada: (n: number): string => `Corrida terminada: ${n} casos completados.`,
+    corridaTerminada: (n: number): string => `Corrida terminada: ${n} ${plural(n, 'caso completado', 'casos completados')}.`,
     vacio: 'Simula el escenario para ver aquí sus resultados por tarea y su registro.',
     ocurrencias: (n: number): string => `${n} ocurrencias`,
     sinLog: 'Esta corrida no tiene log en memoria (se reabrió de un archivo): córrela otra vez para verlo.',
@@ -1102,7 +1102,7 @@ export const stringsEs: UiStrings = {
     sinCompletados: 'Ningún caso terminó, así que el tiempo de ciclo y el de espera no tienen valor que graficar.',
     histograma: (unidad: string): string => `Tiempo de ciclo por caso (${unidad})`,
     histogramaSub: (n: number, replicas: number): string =>
-      replicas > 1 ? `${n} casos terminados de la réplica 1 de ${replicas}` : `${n} casos terminados`,
+      `${n} ${plural(n, 'caso terminado', 'casos terminados')}${replicas > 1 ? ` de la réplica 1 de ${replicas}` : ''}`,
     histogramaSinLog:
       'El histograma del tiempo de ciclo necesita los tiempos por caso de esta corrida, que solo viven en memoria: vuelve a correr el escenario para verlos.',
     sinVentana: 'Todas las llegadas cayeron dentro del calentamiento, así que no se midió nada que graficar.',
@@ -1189,7 +1189,9 @@ export const stringsEs: UiStrings = {
     suma100: 'Suma 100 %',
     listo: 'Listo para simular.',
     sumaMal: (suma: string | number, diferencia: number): string =>
-      diferencia > 0 ? `Suma ${suma} %: faltan ${diferencia} puntos` : `Suma ${suma} %: sobran ${-diferencia} puntos`,
+      diferencia > 0
+        ? `Suma ${suma} %: ${plural(diferencia, 'falta', 'faltan')} ${diferencia} ${plural(diferencia, 'punto', 'puntos')}`
+        : `Suma ${suma} %: ${plural(-diferencia, 'sobra', 'sobran')} ${-diferencia} ${plural(-diferencia, 'punto', 'puntos')}`,
     sumaMalCuerpo: 'La simulación ajustará el reparto a 100 % y lo avisará.',
     sumaCero: 'Todas las salidas están en 0 %: ningún caso puede salir de esta compuerta.',
     arreglo: (flujo: string, p: string | number): string => `Poner «${flujo}» en ${p} %`,
