@@ -103,15 +103,18 @@ for (const [name, make] of [['M/M/3, 5 days', mm3], ['order sample, 30 days', or
 }
 
 // The benchmark M/M/1 on both roads of a whole run, each in a fresh process: `simulate` with
-// `log: false`, and the worker's `handleRunMessage` as the workbench sends it.
+// `log: false`, and the worker's `handleRunMessage` as the workbench sends it. "timed": about as
+// many cases, made by a run duration instead of a count, as workbench scenarios are.
 const roads = fileURLToPath(new URL('wholeRunRoads.mjs', import.meta.url));
-for (const [cases, replications, target] of [[1e6, 1, 1.5], [1e5, 30, 4]]) {
+for (const [cases, replications, target, timed] of [[1e6, 1, 1.5, false], [1e6, 1, 1.5, true], [1e5, 30, 4, false]]) {
   for (const road of ['simulate', 'worker']) {
-    const child = spawnSync(process.execPath, [roads, road, String(cases), String(replications)], { encoding: 'utf8' });
+    const args = [roads, road, String(cases), String(replications), ...(timed ? ['timed'] : [])];
+    const child = spawnSync(process.execPath, args, { encoding: 'utf8' });
     if (child.status !== 0) throw new Error(`whole run ${road} failed: ${child.stderr}`);
     const r = JSON.parse(child.stdout);
+    const made = timed ? `about ${cases.toExponential(0)} cases (timed)` : `${cases.toExponential(0)} cases`;
     console.log(
-      `M/M/1 ${cases.toExponential(0)} cases x ${replications}, ${road.padEnd(8)} ${r.seconds.toFixed(2)} s (target ${target} s), ` +
+      `M/M/1 ${made} x ${replications}, ${road.padEnd(8)} ${r.seconds.toFixed(2)} s (target ${target} s), ` +
         `${(r.seconds / r.bare).toFixed(1)}x the bare loop's ${r.bare.toFixed(2)} s, peak resident ${r.peakMiB.toFixed(0)} MiB` +
         (replications === 1 ? ' (target 250 MiB)' : ''),
     );

@@ -11,10 +11,11 @@ export const DEFAULT_LOG_SAMPLE_LIMIT = 10000;
 export const PROGRESS_INTERVAL_MS = 100;
 
 /**
- * Between replication ends the clock is looked at once per this many progress records: a record
- * comes with nearly every simulated step, and reading the clock costs more than the rest of it.
+ * Between replication ends a progress record is made, and the clock looked at, once per this many
+ * simulated steps: a run that lasts a duration moves its fraction at nearly every step, and
+ * making a record and reading the clock cost more than the step's own work.
  */
-const RECORDS_PER_CLOCK_LOOK = 16;
+const STEPS_PER_RECORD = 16;
 
 export function handleRunMessage(post: RunPoster, message: RunMessage): void {
   const limit = message.logSampleLimit ?? DEFAULT_LOG_SAMPLE_LIMIT;
@@ -22,7 +23,6 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
   let cycleTimes: number[] = [];
   let lastPostedAt = -Infinity;
   let lastPostedCompleted = -1;
-  let unlooked = 0;
   try {
     // The sample is the first rows of replication 0, made from its log once it has ended; the
     // result keeps no log, as with a listener for the rows.
@@ -32,8 +32,6 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
       onProgress: (progress) => {
         // A replication's end always passes, so the bar reaches every completed replication.
         const between = progress.completedReplications === lastPostedCompleted;
-        if (between && ++unlooked < RECORDS_PER_CLOCK_LOOK) return;
-        unlooked = 0;
         const now = Date.now();
         if (between && now - lastPostedAt < PROGRESS_INTERVAL_MS) return;
         lastPostedAt = now;
@@ -48,7 +46,7 @@ export function handleRunMessage(post: RunPoster, message: RunMessage): void {
       takeCycleTimes: (times) => {
         cycleTimes = times;
       },
-    });
+    }, STEPS_PER_RECORD);
     post({ type: 'done', result, logSample, cycleTimes });
   } catch (error) {
     post({ type: 'error', message: error instanceof Error ? error.message : String(error) });

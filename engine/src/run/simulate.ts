@@ -59,14 +59,19 @@ export interface RowSample {
   takeCycleTimes?: (times: number[]) => void;
 }
 
-/** `simulate`, handing the caller a sample of replication 0's log: a caller that wants a few rows makes only those. */
-export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions, sample?: RowSample): RunResult {
+/**
+ * `simulate`, handing the caller a sample of replication 0's log: a caller that wants a few rows
+ * makes only those. `stepsPerRecord`: within a replication, a progress record is made once per so
+ * many simulated steps at most, for a caller that shows a few a second of records that would
+ * otherwise come with nearly every step; the replication ends are recorded all the same.
+ */
+export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions, sample?: RowSample, stepsPerRecord = 1): RunResult {
   const { signal, locale, onEvent, onCycleTimes } = options;
   checkBeforeRun(ir, scenario, locale);
 
   const collectsLog = options.log !== false && onEvent === undefined;
   const total = scenario.run?.replications ?? 1;
-  const duration = scenario.run?.duration;
+  const duration = scenario.run?.duration ?? 0;
   const progress = options.onProgress === undefined ? undefined : new ProgressFilter(options.onProgress);
   progress?.offer({ replication: 0, completedReplications: 0, totalReplications: total, fraction: 0, simulatedTime: 0 });
 
@@ -87,7 +92,9 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
 
   for (let i = 0; i < total; i++) {
     if (i > 0 && signal?.aborted) break;
-    const onStep = progress === undefined ? undefined : stepReporter(progress, i, completed, total, duration);
+    // Without a duration the fraction stays at i / N until the replication ends, which the record
+    // before already gave: the kernel is handed no hook that could never report.
+    const onStep = progress === undefined || !(duration > 0) ? undefined : stepReporter(progress, i, completed, total, duration, stepsPerRecord);
     const span = { from: warmup, stoppedAt: Infinity, window: Infinity };
     const figures = streams ? new ReplicationFigures(scenario, span, sizes, room, i + 1 < total) : undefined;
     rows.listener = figures ?? null;
@@ -176,13 +183,15 @@ function metricsOfRun(
   return replicationMetricsOfFigures(ir, record, figures, record.cases.ids, scenario, saturation, locale);
 }
 
-/** The clock hook of replication i: without a duration the fraction stays at i / N, so no record is built. */
+/** The clock hook of replication i of a run that lasts `duration`: a record every `stride` steps, when it moves the bar. */
 function stepReporter(
-  progress: ProgressFilter, i: number, completed: readonly ReplicationMetrics[], total: number, duration: number | undefined,
+  progress: ProgressFilter, i: number, completed: readonly ReplicationMetrics[], total: number, duration: number, stride: number,
 ): (clock: number) => void {
-  const timed = duration !== undefined && duration > 0;
+  let unseen = 0;
   return (clock) => {
-    const p = timed ? Math.min(1, Math.max(0, clock / duration)) : 0;
+    if (++unseen < stride) return;
+    unseen = 0;
+    const p = Math.min(1, Math.max(0, clock / duration));
     const fraction = (i + p) / total;
     if (!progress.wants(fraction)) return;
     progress.offer({ replication: i, completedReplications: completed.length, totalReplications: total, fraction, simulatedTime: clock });
