@@ -6,7 +6,7 @@ import { resourceDisplayName, type IR } from '@varnu/engine';
 import type { EditorProblem } from './scenarioProblems';
 import { flowDisplayName, nodeDisplayName } from './routeSplit';
 import { ownValue } from './scenarioPaths';
-import { problemTarget } from './stepProblems';
+import { longestKeyAtStart, problemTarget } from './stepProblems';
 
 export interface PlaceTexts {
   campos: Readonly<Record<string, string>>;
@@ -46,8 +46,13 @@ export function problemPlace(ruta: string, ir: IR | null, escenario: unknown, te
   const [section, key, ...rest] = steps(ruta);
   if (section === 'run' && key !== undefined) return fieldWords([key, ...rest], texts).join(' · ');
   if ((section === 'resources' || section === 'calendars') && typeof key === 'string') {
-    const owner = section === 'resources' ? resourceDisplayName(key, ownValue(ownValue(escenario, 'resources'), key) as { name?: unknown } | null) : key;
-    return [owner, ...fieldWords(rest, texts)].join(' · ');
+    // Pool and calendar keys are typed freely and may hold dots: the scenario's own key wins.
+    const entries = ownValue(escenario, section);
+    const after = ruta.slice(section.length + 1);
+    const own = longestKeyAtStart(after, (candidate) => ownValue(entries, candidate) !== undefined) ?? key;
+    const fields = own === key ? rest : steps(after.slice(own.length));
+    const owner = section === 'resources' ? resourceDisplayName(own, ownValue(entries, own) as { name?: unknown } | null) : own;
+    return [owner, ...fieldWords(fields, texts)].join(' · ');
   }
   return null;
 }

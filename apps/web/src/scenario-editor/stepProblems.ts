@@ -46,21 +46,26 @@ export interface ProblemTarget {
   campo?: string;
 }
 
+/**
+ * The longest known key a path text starts with, ending where the path ends or at a dot or
+ * bracket: keys may hold dots, which the path text does not escape. The cuts are tried longest
+ * first, each a lookup, so that a model's thousands of problems do not each go through all keys.
+ */
+export function longestKeyAtStart(rest: string, known: (key: string) => boolean): string | undefined {
+  for (let end = rest.length; end >= 0; end--) {
+    if (end < rest.length && rest[end] !== '.' && rest[end] !== '[') continue;
+    const candidate = rest.slice(0, end);
+    if (known(candidate)) return candidate;
+  }
+  return undefined;
+}
+
 /** The element a path under `elements` names; ids may hold dots, so the longest known id wins. */
 export function problemTarget(path: string, ir: IR | null | undefined): ProblemTarget | null {
   const prefix = 'elements.';
   if (!path.startsWith(prefix)) return null;
   const rest = path.slice(prefix.length);
-  let id: string | undefined;
-  // The id ends where the path ends or at a dot or bracket: the cuts are tried longest first,
-  // each a lookup, so that a model's thousands of problems do not each go through all its ids.
-  if (ir) {
-    for (let end = rest.length; end >= 0 && id === undefined; end--) {
-      if (end < rest.length && rest[end] !== '.' && rest[end] !== '[') continue;
-      const candidate = rest.slice(0, end);
-      if (Object.hasOwn(ir.nodes, candidate) || Object.hasOwn(ir.flows, candidate)) id = candidate;
-    }
-  }
+  let id = ir ? longestKeyAtStart(rest, (candidate) => Object.hasOwn(ir.nodes, candidate) || Object.hasOwn(ir.flows, candidate)) : undefined;
   id ??= rest.split(/[.[]/, 1)[0]!;
   if (id === '') return null;
   const after = rest.slice(id.length);

@@ -8,7 +8,10 @@ const IR_PEQUENO = {
   nodes: { Start_1: { type: 'start', name: 'Order received' }, T1: { type: 'task', name: 'Take order' }, 'a.b': { type: 'task', name: '' } },
   flows: { F1: { from: 'Start_1', to: 'T1', name: '' } },
 } as unknown as IR;
-const ESCENARIO = { resources: { cajero: { name: 'Cashier', capacity: 0 } } };
+const ESCENARIO = {
+  resources: { cajero: { name: 'Cashier', capacity: 0 }, 'turno.2': { name: 'Second shift' } },
+  calendars: { 'Lun.-Vie.': { intervals: [] }, Lun: { intervals: [] } },
+};
 
 describe('where a problem lies, in the words of the form', () => {
   it.each([
@@ -21,6 +24,9 @@ describe('where a problem lies, in the words of the form', () => {
     ['resources.cajero.capacity[0].capacity', 'Cashier · Capacity 1 · Capacity'],
     ['resources.horno.costPerHour', 'horno · Cost per hour'],
     ['calendars.oficina.intervals[0].from', 'oficina · Intervals 1 · From'],
+    ['calendars.Lun.-Vie..intervals[0].to', 'Lun.-Vie. · Intervals 1 · To'],
+    ['calendars.Lun.intervals', 'Lun · Intervals'],
+    ['resources.turno.2.capacity', 'Second shift · Capacity'],
     ['elements.T1.unknownKey', 'Take order · unknownKey'],
     ['model', null],
     ['extends', null],
