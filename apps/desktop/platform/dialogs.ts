@@ -84,7 +84,7 @@ export const zenityArgs = {
 export interface ZenityOptions {
   /** The X id of the window to attach to; null leaves the dialog unattached. */
   attachTo(): Promise<string | null>;
-  /** The locale dialogs speak, when that locale is generated on this system. */
+  /** The locale dialogs speak, generated on this system; null keeps the inherited one. */
   locale(): Promise<string | null>;
   run?: Run;
   env?: NodeJS.ProcessEnv;
@@ -150,18 +150,34 @@ export function xWindowOf(pid: () => number | undefined, env: NodeJS.ProcessEnv 
     });
 }
 
-/** The locale for a host language when `locale -a` lists it. */
-export function generatedLocale(language: () => string): () => Promise<string | null> {
+const spelling = (name: string) => name.trim().toLowerCase().replace('utf-8', 'utf8');
+
+/** The locales `locale -a` lists, in its spelling; none when it cannot be run. */
+export function listedLocales(): Promise<string[]> {
+  return new Promise((resolve) => {
+    execFile('locale', ['-a'], { timeout: 2000 }, (error, stdout) => resolve(error ? [] : String(stdout).split('\n').map(spelling).filter(Boolean)));
+  });
+}
+
+/**
+ * The locale dialogs speak: the host language's when it is generated; else null, keeping the
+ * inherited one, when that is a generated UTF-8 locale; else C.UTF-8. A locale that is only named
+ * (LANG=es_ES.UTF-8 on a system that never generated it) leaves GTK in the C locale, where every
+ * text with a letter outside ASCII is refused as an unknown option, as under LANG=C.
+ */
+export function generatedLocale(
+  language: () => string,
+  env: NodeJS.ProcessEnv = process.env,
+  listed: () => Promise<string[]> = listedLocales,
+): () => Promise<string | null> {
   const wanted = { en: 'en_US.UTF-8', es: 'es_ES.UTF-8' } as Record<string, string>;
-  return () =>
-    new Promise((resolve) => {
-      const locale = wanted[language()];
-      if (!locale) return resolve(null);
-      execFile('locale', ['-a'], { timeout: 2000 }, (error, stdout) => {
-        const listed = error ? [] : String(stdout).split('\n').map((l) => l.trim().toLowerCase().replace('utf-8', 'utf8'));
-        resolve(listed.includes(locale.toLowerCase().replace('utf-8', 'utf8')) ? locale : null);
-      });
-    });
+  return async () => {
+    const locales = await listed();
+    const locale = wanted[language()];
+    if (locale && locales.includes(spelling(locale))) return locale;
+    const inherited = env.LC_ALL || env.LC_CTYPE || env.LANG || '';
+    return /utf-?8/i.test(inherited) && locales.includes(spelling(inherited)) ? null : 'C.UTF-8';
+  };
 }
 
 export type DialogCall =

@@ -3,7 +3,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { linuxDialogs, xWindowOf, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
+import { generatedLocale, linuxDialogs, xWindowOf, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
 import { esperarA, lanzarListo, vivo } from './lanzador.js';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'orvo-zenity-'));
@@ -121,16 +121,19 @@ describe('zenity dialogs', () => {
   }, 30000);
 
   // Outside a UTF-8 locale GTK takes every text with a letter outside ASCII for an unknown
-  // option: the Spanish close question would end at once, read as Cancel.
+  // option: the Spanish close question would end at once, read as Cancel. A UTF-8 locale that is
+  // named but was never generated leaves GTK in the C locale all the same.
   it.each([
     ['LANG unset', { LANG: undefined, LC_ALL: undefined, LC_CTYPE: undefined }],
     ['LANG=C', { LANG: 'C', LC_ALL: undefined, LC_CTYPE: undefined }],
+    ['LANG naming a UTF-8 locale the system does not have', { LANG: 'qq_QQ.UTF-8', LC_ALL: undefined, LC_CTYPE: undefined }],
   ])('with %s the real zenity still shows Spanish texts and accented names', async (_case, locale) => {
     const resultados: string[] = [];
+    const env = { ...process.env, ...locale };
     const dialogs = linuxDialogs({
       attachTo: async () => null,
-      locale: async () => null,
-      env: { ...process.env, ...locale },
+      locale: generatedLocale(() => 'es', env),
+      env,
       run: async (args, env) => (resultados.push(await conZenityReal(args, env)), { code: 1, stdout: '' }),
     });
     await dialogs.showMessage({
@@ -144,6 +147,17 @@ describe('zenity dialogs', () => {
     await dialogs.showSave({ title: 'Exportar', defaultPath: 'Diagrama del año.html', filters: [{ name: 'Página web', extensions: ['html'] }] });
     expect(resultados).toEqual(['accepted', 'accepted']);
   }, 30000);
+
+  it.each([
+    ['the language\'s locale when it is generated', ['c', 'c.utf8', 'es_es.utf8'], { LANG: 'C' }, 'es_ES.UTF-8'],
+    ['the inherited locale when it is a generated UTF-8 one', ['c', 'c.utf8', 'es_mx.utf8'], { LANG: 'es_MX.UTF-8' }, null],
+    ['C.UTF-8 in place of a UTF-8 locale that is only named', ['c', 'c.utf8', 'posix'], { LANG: 'es_ES.UTF-8' }, 'C.UTF-8'],
+    ['C.UTF-8 in place of LC_ALL naming one that is not generated', ['c', 'c.utf8', 'es_mx.utf8'], { LANG: 'es_MX.UTF-8', LC_ALL: 'es_ES.UTF-8' }, 'C.UTF-8'],
+    ['C.UTF-8 in place of a locale that is not UTF-8', ['c', 'c.utf8', 'posix'], { LANG: 'C' }, 'C.UTF-8'],
+    ['C.UTF-8 when locale -a cannot be run', [], { LANG: 'es_MX.UTF-8' }, 'C.UTF-8'],
+  ])('dialogs speak %s', async (_case, listados, env, esperado) => {
+    expect(await generatedLocale(() => 'es', env, async () => listados)()).toBe(esperado);
+  });
 
   it('a dialog attaches to the main window the user sees, not to the browser\'s unmapped first window', async () => {
     const host = await lanzarListo({ app: inject('appFixture'), headed: true });
