@@ -6,6 +6,7 @@ import {
   isJunkEntry,
   isRunEntryName,
   isScenarioEntryName,
+  runEntryName,
 } from './entryNames.js';
 import { ProjectFormatError, formatTexts } from './errors.js';
 import { parseJson } from './jsonEntry.js';
@@ -49,10 +50,33 @@ class Gathered {
 interface Loaded {
   scenarios: Record<string, ScenarioFile>;
   runs: StoredRun[];
+  /** Run id -> the entry its loaded run came from. */
+  runEntries: Map<string, NamedBytes>;
 }
 
 function emptyLoaded(): Loaded {
-  return { scenarios: emptyMap<ScenarioFile>(), runs: [] };
+  return { scenarios: emptyMap<ScenarioFile>(), runs: [], runEntries: new Map() };
+}
+
+/**
+ * Adds a sound run, unless an entry already loaded holds its id: the writer keeps a run as
+ * `runs/<id>.result.json`, so of two entries with one id (a run file copied by hand in a project
+ * folder) the one of that name is loaded and the other kept as it is. Loading both would make
+ * every later save refuse the project for its repeated run id.
+ */
+function loadRun(entry: NamedBytes, rest: string, run: StoredRun, into: Loaded, gathered: Gathered): void {
+  const earlier = into.runEntries.get(run.id);
+  if (earlier !== undefined) {
+    const repeated = formatTexts.notLoaded(formatTexts.runIdRepeated(run.id));
+    if (rest !== runEntryName(run.id)) {
+      gathered.setAside(entry, repeated);
+      return;
+    }
+    into.runs.splice(into.runs.findIndex((r) => r.id === run.id), 1);
+    gathered.setAside(earlier, repeated);
+  }
+  into.runEntries.set(run.id, entry);
+  into.runs.push(run);
 }
 
 /** Loads a scenario or run entry (`rest` is its name inside its process) or sets it aside with the reason. */
@@ -66,7 +90,7 @@ function load(entry: NamedBytes, rest: string, into: Loaded, gathered: Gathered)
   } else {
     const error = checkStoredRun(parsed.value);
     if (error) reason = error.detail;
-    else into.runs.push(parsed.value as StoredRun);
+    else loadRun(entry, rest, parsed.value as StoredRun, into, gathered);
   }
   if (reason !== undefined) gathered.setAside(entry, formatTexts.notLoaded(reason));
 }

@@ -82,6 +82,25 @@ describe('package of several processes', () => {
   });
 });
 
+describe('two run entries holding one run id', () => {
+  const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
+  // A run file copied by hand inside a project folder keeps the id written in it.
+  it.each([
+    ['a copy beside the run of its name', { 'runs/copy.result.json': runOf('r-1', 'copy'), 'runs/r-1.result.json': runOf('r-1', 'own') }, 'own', 'runs/copy.result.json'],
+    ['the run of its name beside a later copy', { 'runs/r-1.result.json': runOf('r-1', 'own'), 'runs/s.result.json': runOf('r-1', 'copy') }, 'own', 'runs/s.result.json'],
+    ['two entries of other names', { 'runs/a.result.json': runOf('r-1', 'first'), 'runs/b.result.json': runOf('r-1', 'second') }, 'first', 'runs/b.result.json'],
+  ])('%s: one is loaded, the other kept, and the project saves', (_label, runs, loaded, kept) => {
+    const first = readOrvoArchive(makeArchive({ 'orvo-project.json': manifest, 'model.bpmn': xml('P1'), ...runs }));
+    expect(first.document.runs.map((r) => [r.id, r.scenarioName])).toEqual([['r-1', loaded]]);
+    expect(first.document.problems).toEqual([{ file: kept, message: 'run ids must be distinct; got "r-1" twice. Not loaded; kept as is.' }]);
+    const bytes = writeOrvoArchive(first.document, first.preserved);
+    expect(listEntries(bytes).map((e) => e.name)).toEqual(['orvo-project.json', 'model.bpmn', 'runs/r-1.result.json', kept]);
+    expect(JSON.parse(text(listEntries(bytes), kept)!)).toEqual(runs[kept as keyof typeof runs]);
+    const again = readOrvoArchive(bytes);
+    expect(again.document.runs).toEqual(first.document.runs);
+  });
+});
+
 describe('entries set aside', () => {
   const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
   const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
