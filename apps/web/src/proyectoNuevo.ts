@@ -3,6 +3,7 @@
 // moment, so they stay in the language they were made in.
 import { MODEL_FILE, stampExporter, type IR, type ScenarioFile } from '@varnu/engine';
 import { catalogo } from './i18n';
+import { idAleatorio } from './idAleatorio';
 import { defaultElementParameters } from './project';
 
 /** The target namespace of diagrams this program writes; the built-in samples hang their own below it. */
@@ -16,7 +17,7 @@ function atributo(texto: string): string {
 
 /** The BPMN text of an empty process, named `name` or by the catalog's default process name. */
 export function newProcessXml(name?: string): string {
-  const clave = crypto.randomUUID().replace(/-/g, '');
+  const clave = idAleatorio().replace(/-/g, '');
   const proceso = `Process_${clave}`;
   const nombre = atributo(name ?? catalogo().proyecto.procesoNuevo);
   const lineas = [

@@ -6,6 +6,7 @@ import { processesOf, type ProjectDocument, type ProjectProblem, type StoredRun 
 import type { OpenPathRequest, OrvoBridge, ProjectReadResult, ProjectWriteOptions, RecentEntry, SaveOutcome } from '../../../desktop/bridge';
 import { nombreArchivo } from '../exportar/archivos';
 import { catalogo } from '../i18n';
+import { idAleatorio } from '../idAleatorio';
 
 type Problemas = NonNullable<ProjectReadResult['problems']>;
 
@@ -237,7 +238,7 @@ export class DesktopStore {
   }
 
   emptyDocument(name: string): ProjectDocument {
-    return { version: 1, id: crypto.randomUUID(), name, model: { id: name, name, xml: '', revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [] };
+    return { version: 1, id: idAleatorio(), name, model: { id: name, name, xml: '', revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [] };
   }
 
   scenarioFileName(name: string): string {
@@ -279,7 +280,7 @@ export class DesktopStore {
     const base = this.base(id);
     const archivo = this.scenarioFileName(name);
     const corrida = {
-      id: crypto.randomUUID(),
+      id: idAleatorio(),
       scenarioName: archivo,
       result: result as unknown as StoredRun['result'],
       inputs: {

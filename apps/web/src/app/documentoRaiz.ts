@@ -11,6 +11,7 @@ import {
   type ScenarioFile,
 } from '@varnu/engine';
 import { catalogo } from '../i18n';
+import { idAleatorio } from '../idAleatorio';
 import { defaultScenarios } from '../proyectoNuevo';
 import { ESCENARIO_INICIAL, type EstadoProyecto } from './estadoProyecto';
 import { orderByInheritance } from '../scenario-editor';
@@ -115,7 +116,7 @@ export async function proyectoDeDiagrama(
   await raiz.api()?.comprobar(xml);
   return {
     version: 1,
-    id: crypto.randomUUID(),
+    id: idAleatorio(),
     name: archivo === null ? catalogo().app.proyectoNuevo : archivo.replace(EXTENSION_DIAGRAMA, ''),
     model: { id: ir.id, name: MODEL_FILE, xml, revision: 0 },
     scenarios: defaultScenarios(ir),

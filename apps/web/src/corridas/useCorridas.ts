@@ -8,6 +8,7 @@ import type { CanvasApi } from '../lienzo/tipos';
 import { ControlCorridas, type CorridaGuardada, type EntornoCorrida, type EstadoCorrida } from './ControlCorridas';
 import type { LogSample } from './muestras';
 import { vaciarEdicion } from './vaciarEdicion';
+import { idAleatorio } from '../idAleatorio';
 
 export interface OpcionesCorridas {
   api: CanvasApi | null;
@@ -54,15 +55,8 @@ function edicionDirecta(api: CanvasApi | null): unknown {
   }
 }
 
-/** A random UUID; pages served over plain HTTP to another host lack `randomUUID`, so it is built there. */
-export function nuevoIdCorrida(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
+/** A run's id: a random UUID, also where the page has no `randomUUID`. */
+export const nuevoIdCorrida = idAleatorio;
 
 function propia(mapa: Readonly<Record<string, number>>, clave: string): number {
   return Object.prototype.hasOwnProperty.call(mapa, clave) ? (mapa[clave] ?? 0) : 0;

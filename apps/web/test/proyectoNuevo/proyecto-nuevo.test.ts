@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { webcrypto } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BpmnModdle } from 'bpmn-moddle';
 import { ENGINE_VERSION, PRODUCT_NAME, parseBpmn, parseScenario, resolveExtends, type IR } from '@varnu/engine';
 import { EJEMPLOS } from '../../src/ejemplos';
@@ -77,9 +78,19 @@ describe('newProcessXml', () => {
     expect((await parseBpmn(xml)).ir.name).toBe(nombre);
   });
 
-  it('never gives two new processes the same key', () => {
-    const claves = new Set(Array.from({ length: 50 }, () => CLAVE.exec(newProcessXml())![1]));
-    expect(claves.size).toBe(50);
+  it.each([
+    ['with randomUUID', () => {}],
+    // A page served over plain HTTP to another host is no secure context: it has no randomUUID.
+    ['in a page without randomUUID', () => vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => webcrypto.getRandomValues(b) })],
+  ])('never gives two new processes the same key, %s', (_, contexto) => {
+    contexto();
+    try {
+      const claves = new Set(Array.from({ length: 50 }, () => CLAVE.exec(newProcessXml())?.[1]));
+      expect(claves.size).toBe(50);
+      expect(claves.has(undefined)).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('is the namespace the built-in samples hang their own below', () => {
