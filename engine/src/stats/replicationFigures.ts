@@ -4,7 +4,7 @@
 // not be kept: memory then grows with the cases and the instances' figures, not with the log.
 import type { IR } from '../bpmn/index.js';
 import { compileCalendars, type CompiledCalendars } from '../calendar/index.js';
-import type { Scenario } from '../scenario/index.js';
+import type { Distribution, Scenario } from '../scenario/index.js';
 import type { CaseOutcomes } from '../sim/caseOutcomes.js';
 import { RowColumns, type RowListener } from '../sim/recordColumns.js';
 import { InstanceWork, type InstanceLists, type StatisticsWindow } from './instanceWork.js';
@@ -24,13 +24,16 @@ const NO_SIZES: FigureSizes = { instances: 0, rows: 0, cases: 0 };
 const MOST_EXPECTED = 1 << 22;
 
 /**
- * A guess at a replication's sizes where every start counts its cases: each task and timer once
- * per case, with a row per pool it takes together; none where some start does not count them.
- * Lists made at about their length are never grown, and every number copied into a grown list
- * is written to fresh memory a second time.
+ * A guess at a replication's sizes: each task and timer once per case, with a row per pool it
+ * takes together. A start that counts its cases makes that many; one that makes them for the
+ * run's duration about as many as its mean interval fits in it, with room to spare for chance
+ * (room never written costs nothing). None where some start's cases cannot be told ahead. Lists
+ * made at about their length are never grown, and every number copied into a grown list is
+ * written to fresh memory a second time.
  */
 export function expectedSizes(ir: IR, scenario: Scenario): FigureSizes {
   const elements = scenario.elements ?? {};
+  const duration = scenario.run?.duration;
   let cases = 0;
   let instances = 0;
   let rows = 0;
@@ -42,12 +45,43 @@ export function expectedSizes(ir: IR, scenario: Scenario): FigureSizes {
       rows += element?.selection === 'or' ? 1 : Math.max(1, element?.resources?.length ?? 0);
     }
     if (type !== 'start' || (element?.interTriggerTimer === undefined && element?.triggerCount === undefined)) continue;
-    if (element.triggerCount === undefined) return NO_SIZES;
-    cases += element.triggerCount;
+    if (element.triggerCount !== undefined) {
+      cases += element.triggerCount;
+      continue;
+    }
+    const interval = meanInterval(element.interTriggerTimer!);
+    if (duration === undefined || !Number.isFinite(duration) || interval === undefined || !(interval > 0)) return NO_SIZES;
+    // The first case comes at the start; the count of a run of random intervals strays from its
+    // mean by about its square root.
+    const n = duration / interval;
+    cases += Math.ceil(n + 5 * Math.sqrt(n)) + 16;
   }
   const held = (n: number): number => Math.min(MOST_EXPECTED, n);
   // Case slots are case ids, which start at 1.
   return { instances: held(cases * instances), rows: held(cases * rows), cases: held(cases + 1) };
+}
+
+/** The mean interval between a start's cases, for the kinds of interval whose mean is plain. */
+function meanInterval(d: Distribution): number | undefined {
+  switch (d.type) {
+    case 'constant':
+      return d.value;
+    case 'uniform':
+      return (d.min + d.max) / 2;
+    case 'triangular':
+      return (d.min + d.mode + d.max) / 3;
+    case 'exponential':
+    case 'erlang':
+    case 'poisson':
+    case 'lognormal':
+    case 'normal':
+      // A normal draw below 0 counts as 0, which makes the mean interval longer, never shorter.
+      return d.mean;
+    case 'gamma':
+      return d.shape * d.scale;
+    default:
+      return undefined;
+  }
 }
 
 /**
