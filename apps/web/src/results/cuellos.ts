@@ -73,9 +73,15 @@ export function heatLevels(result: RunResult, taskIds: readonly string[]): Map<s
 
 const UNIDADES_CORTAS = ['day', 'h', 'min', 's'] as const;
 
-export function shortDuration(seconds: number): string {
+/** The value `shortDuration` writes: to a tenth of the largest unit the seconds reach. */
+function duracionCorta(seconds: number): { unidad: (typeof UNIDADES_CORTAS)[number]; valor: number } {
   const unidad = UNIDADES_CORTAS.find((u) => Math.abs(seconds) >= UNIT_SECONDS[u]) ?? 's';
-  return `${formatExact(roundTo(seconds / UNIT_SECONDS[unidad], 1))} ${catalogo().lienzo.unidadesCortas[unidad]}`;
+  return { unidad, valor: roundTo(seconds / UNIT_SECONDS[unidad], 1) };
+}
+
+export function shortDuration(seconds: number): string {
+  const { unidad, valor } = duracionCorta(seconds);
+  return `${formatExact(valor)} ${catalogo().lienzo.unidadesCortas[unidad]}`;
 }
 
 export function etiquetasCuellos(result: RunResult, scenario: Pick<Scenario, 'run'>): EtiquetaCuello[] {
@@ -111,6 +117,8 @@ export function deltasDeEspera(referencia: RunResult, otro: RunResult, taskIds: 
     if (!a || !b || (a.started === 0 && b.started === 0) || a.completed === 0 || b.completed === 0) continue;
     const c = b.resourceWait.mean - a.resourceWait.mean;
     if (formatNumber(Math.abs(c) / 3600) === '0' && formatNumber(Math.abs(c) / UNIT_SECONDS[unit]) === '0') continue;
+    // Nor a change the badge itself would write as 0: waits of hundredths of a second in both runs.
+    if (duracionCorta(Math.abs(c)).valor === 0) continue;
     const signo = c < 0 ? '\u2212' : '+';
     deltas.set(id, {
       texto: `${signo}${shortDuration(Math.abs(c))}`,

@@ -85,6 +85,16 @@ describe('the texts on the diagram', () => {
     expect(deltasDeEspera(con(10), con(40), ['T'], 'min').get('T')).toMatchObject({ texto: '+30 s', mejora: false });
   });
 
+  it.each<[string, 'min' | 'h', number, number, string | undefined]>([
+    // Waits of a few hundredths of a second in both runs: the change would read "+0 s" in red.
+    ['hundredths of a second in minutes', 'min', 0.02, 0.03, undefined],
+    ['hundredths of a second in hours', 'h', 0.05, 0.01, undefined],
+    ['a tenth of a second', 'min', 0.02, 0.08, '+0.1 s'],
+  ])('a change the badge would show as 0 gets none: %s', (_, unidad, antes, despues, texto) => {
+    const con = (espera: number) => ({ elements: { T: { started: 1, resourceWait: { mean: espera } } } }) as unknown as RunResult;
+    expect(deltasDeEspera(con(antes), con(despues), ['T'], unidad).get('T')?.texto).toBe(texto);
+  });
+
   it('gives no delta to a task that completed nothing in either run, its mean wait being no measure there', () => {
     const con = (completed: number, espera: number) => ({ elements: { T: { started: 3, completed, resourceWait: { mean: espera } } } }) as unknown as RunResult;
     expect(deltasDeEspera(con(3, 600), con(0, 0), ['T'], 'min').size).toBe(0);
