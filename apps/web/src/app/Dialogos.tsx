@@ -1,6 +1,6 @@
 // The two confirmations the project operations ask: unsaved changes before an open, and content
 // the editor could not read before a save or export. Both are modal; Escape answers "no".
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useCatalogo } from '../i18n';
 import { useModalMontado } from '../useModalMontado';
 import type { TipoPerdida } from './estadoProyecto';
@@ -43,12 +43,23 @@ export interface DialogoReemplazoProps {
 
 export function DialogoReemplazo(props: DialogoReemplazoProps) {
   const t = useCatalogo().app;
+  // The status line's message is the question's own only once its Save has run (the save clears
+  // it first): before that it is whatever failed earlier, such as the last import, which read as
+  // the reason for this question.
+  const [guardando, setGuardando] = useState(false);
   return (
     <Modal clase="confirmar-reemplazo" titulo={t.reemplazoTitulo} alEscapar={() => !props.ocupado && props.onCancelar()}>
       <p>{t.reemplazoTexto(props.proyectoNombre)}</p>
-      {props.mensaje && <p role="alert">{props.mensaje}</p>}
+      {guardando && props.mensaje && <p role="alert">{props.mensaje}</p>}
       <div className="dialogo-botones">
-        <button type="button" disabled={props.ocupado} onClick={props.onGuardar}>
+        <button
+          type="button"
+          disabled={props.ocupado}
+          onClick={() => {
+            setGuardando(true);
+            props.onGuardar();
+          }}
+        >
           {t.guardarYContinuar}
         </button>
         <button type="button" disabled={props.ocupado} onClick={props.onDescartar}>

@@ -36,3 +36,20 @@ describe('the unsaved-changes question', () => {
     expect(document.activeElement).toBe(document.getElementById('campo'));
   });
 });
+
+describe('the unsaved-changes question and the status line', () => {
+  const pregunta = (mensaje: string | null) => (
+    <DialogoReemplazo proyectoNombre="P" mensaje={mensaje} ocupado={false} onGuardar={() => {}} onDescartar={() => {}} onCancelar={() => {}} />
+  );
+  const alerta = () => document.querySelector('.confirmar-reemplazo [role="alert"]')?.textContent ?? null;
+
+  it('leaves out the message of an earlier failure and shows the failure of its own Save', () => {
+    montar(pregunta('Could not open the diagram: unparsable content'));
+    expect(alerta()).toBeNull();
+    act(() => document.querySelector<HTMLButtonElement>('.confirmar-reemplazo button')!.click());
+    repintar(pregunta(null));
+    expect(alerta()).toBeNull();
+    repintar(pregunta('The disk is full'));
+    expect(alerta()).toBe('The disk is full');
+  });
+});
