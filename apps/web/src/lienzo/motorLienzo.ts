@@ -77,6 +77,12 @@ export class MotorLienzo {
   private readonly barrasSeguidas = new Set<Element>();
   /** Follows the bars coming and going as the model area's content changes with the mode. */
   private zonaSeguida: MutationObserver | null = null;
+  /**
+   * The view the fit of an opening left, while nothing has moved it and the diagram is untouched.
+   * The layout around a diagram just opened can still change (an open from Results or Simulate
+   * mode comes back to Model mode, whose palette narrows the canvas): it is then fitted anew.
+   */
+  private vistaDeApertura: { x: number; y: number; scale: number } | null = null;
 
   constructor(
     private readonly elemento: HTMLElement,
@@ -91,7 +97,10 @@ export class MotorLienzo {
     if (typeof ResizeObserver !== 'undefined') {
       this.observador = new ResizeObserver((cambios) => {
         if (!this.vivo || !this.tieneTamano()) return;
-        if (cambios.some((c) => c.target === this.elemento)) this.vivo.get('canvas').resized();
+        if (cambios.some((c) => c.target === this.elemento)) {
+          this.vivo.get('canvas').resized();
+          this.encuadrarDeNuevo();
+        }
         this.despejar();
       });
       this.observador.observe(elemento);
@@ -105,6 +114,23 @@ export class MotorLienzo {
     this.desuscribirIdioma();
     this.vivo?.destroy();
     this.vivo = null;
+  }
+
+  private encuadrarDeNuevo(): void {
+    const vista = this.vistaDeApertura;
+    if (!vista || !this.vivo) return;
+    const canvas = this.vivo.get('canvas');
+    const ahora = canvas.viewbox();
+    const quieta = Math.abs(ahora.x - vista.x) < 1e-6 && Math.abs(ahora.y - vista.y) < 1e-6 && Math.abs(ahora.scale - vista.scale) < 1e-9;
+    this.vistaDeApertura = null;
+    if (!quieta) return;
+    encuadrar(canvas, this.margenesEncuadre());
+    this.recordarEncuadre(canvas);
+  }
+
+  private recordarEncuadre(canvas: { viewbox(): { x: number; y: number; scale: number } }): void {
+    const { x, y, scale } = canvas.viewbox();
+    this.vistaDeApertura = { x, y, scale };
   }
 
   private tieneTamano(): boolean {
@@ -218,6 +244,9 @@ export class MotorLienzo {
       this.despejar();
     });
     m.on('searchPad.opened', 1000, () => this.despejar());
+    m.on('commandStack.changed', 1000, () => {
+      if (this.vivo === m) this.vistaDeApertura = null;
+    });
     m.on('element.dblclick', 1500, (e) => {
       const el = (e as { element?: ElementoLienzo }).element;
       if (!el || el.type !== 'bpmn:SubProcess' || !el.collapsed || !el.id) return undefined;
@@ -276,7 +305,11 @@ export class MotorLienzo {
     if (this.etiquetasRecordadas !== SIN_CONFIG) applyStepHints(candidato, this.etiquetasRecordadas);
     escena.remove();
     candidato.get('eventBus').fire('selection.changed', { oldSelection: [], newSelection: [] });
-    if (this.tieneTamano()) encuadrar(candidato.get('canvas'), this.margenesEncuadre());
+    this.vistaDeApertura = null;
+    if (this.tieneTamano()) {
+      encuadrar(candidato.get('canvas'), this.margenesEncuadre());
+      this.recordarEncuadre(candidato.get('canvas'));
+    }
     candidato.get('canvas').focus?.();
     this.informar(null);
     return true;
