@@ -10,6 +10,7 @@ import { orvoLimpiezaModule } from './limpieza';
 import { orvoAnchoModule } from './OrvoAncho';
 import { orvoSoloLecturaModule } from './OrvoSoloLectura';
 import { orvoRotuloPendienteModule } from './OrvoRotuloPendiente';
+import { overlaysIndexadosModule } from './OverlaysIndexados';
 
 type Servicio = new (...args: never[]) => unknown;
 interface ModuloToolkit {
@@ -35,6 +36,7 @@ class SinTeclaT {
 export const sinTeclaTModule = modulo({ sinTeclaT: SinTeclaT });
 
 export const MODULOS_LIENZO: readonly unknown[] = [
+  overlaysIndexadosModule,
   minimapaModule,
   tokenSimulationModule,
   adaptacionTokensModule,

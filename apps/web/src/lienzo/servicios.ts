@@ -25,9 +25,39 @@ export interface CanvasVista {
   setRootElement(raiz: ElementoLienzo): unknown;
 }
 
+/** What the root's variables were read under, and what they read. */
+interface LecturaRaiz {
+  raiz: HTMLElement;
+  estado: string;
+  valores: Map<string, string>;
+}
+
+let lectura: LecturaRaiz | null = null;
+
+/**
+ * What the root element's variables depend on: a theme is written into its inline style, and the
+ * style sheets only add rules. Reading these asks nothing of the page's layout.
+ */
+function estadoRaiz(raiz: HTMLElement): string {
+  let estado = String(document.styleSheets.length);
+  for (const atributo of raiz.attributes) estado += `\u0000${atributo.name}\u0000${atributo.value}`;
+  return estado;
+}
+
+/**
+ * A theme variable as the root element computes it. The renderers ask for a few variables at
+ * every shape and flow they draw, and a computed style read just after the previous drawing
+ * makes the browser bring the page's styles up to date first: a redraw of a 3,000-element diagram
+ * spent most of its time there. The values are kept for as long as the root's theme stays as it is.
+ */
 export function leerVariableCss(nombre: string): string {
   if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return '';
-  return getComputedStyle(document.documentElement).getPropertyValue(nombre).trim();
+  const raiz = document.documentElement;
+  const estado = estadoRaiz(raiz);
+  if (lectura === null || lectura.raiz !== raiz || lectura.estado !== estado) lectura = { raiz, estado, valores: new Map() };
+  let valor = lectura.valores.get(nombre);
+  if (valor === undefined) lectura.valores.set(nombre, (valor = getComputedStyle(raiz).getPropertyValue(nombre).trim()));
+  return valor;
 }
 
 export function coloresRenderizado(): { defaultFillColor: string; defaultStrokeColor: string; defaultLabelColor: string } {
