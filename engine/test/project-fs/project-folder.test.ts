@@ -139,6 +139,18 @@ describe('a folder made by hand', () => {
     expect((await readProjectFolder(dir)).document).toMatchObject({ id: first.document.id, name: 'Hecho a mano' });
   });
 
+  it('saves again after a run file was copied beside itself, keeping the copy', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const run = await readFile(join(dir, 'runs/r-1.result.json'), 'utf8');
+    await writeFile(join(dir, 'runs/r-1 copy.result.json'), run);
+    const { document } = await readProjectFolder(dir);
+    expect(document.runs.map((r) => r.id)).toEqual(['r-1', 'r-2']);
+    await writeProjectFolder(dir, { ...document, name: 'Otra' });
+    expect((await readProjectFolder(dir)).document.name).toBe('Otra');
+    expect(await readFile(join(dir, 'runs/r-1 copy.result.json'), 'utf8')).toBe(run);
+  });
+
   it('passes over version control folders, the lock and leftovers of interrupted writes', async () => {
     const dir = await freshFolder();
     await writeProjectFolder(dir, oneProcess(), { saveAs: true });
