@@ -78,6 +78,7 @@ export const formatTexts = {
     `${json(target)} is kept as is from a process that is no longer listed, and the project now writes a process there that would read it as its own. Choose another slug, or remove the entry by hand.`,
   notUnderstood: 'not understood by this version; kept as is.',
   notObject: 'the content is not a JSON object.',
+  tooDeep: (levels: number) => `the content nests deeper than ${levels} levels.`,
   notLoaded: (reason: string) => `${reason}${reason.endsWith('.') ? '' : '.'} Not loaded; kept as is.`,
   tooManyEntries: (bound: number) => `it holds more than ${bound} entries.`,
   tooLarge: (bound: number) => `its entries declare more than ${bound} uncompressed bytes.`,

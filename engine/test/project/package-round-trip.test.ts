@@ -101,6 +101,26 @@ describe('two run entries holding one run id', () => {
   });
 });
 
+describe('entries nested too deep to write back', () => {
+  const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
+  /** A scenario whose reserved field nests arrays until the whole text is `levels` deep. */
+  const nested = (levels: number) => `{"version": 1, "name": "n", "priority": ${'['.repeat(levels - 1)}"[{"${']'.repeat(levels - 1)}}`;
+
+  it('keeps an entry past 1000 levels as is, loads one at 1000, and saves the project', () => {
+    const archive = makeArchive({
+      'orvo-project.json': manifest, 'model.bpmn': xml('P1'),
+      'at-limit.scenario.json': nested(1000), 'past.scenario.json': nested(1001), 'far.scenario.json': nested(20000),
+    });
+    const { document, preserved } = readOrvoArchive(archive);
+    expect(Object.keys(document.scenarios)).toEqual(['at-limit.scenario.json']);
+    expect(document.problems).toEqual(['far.scenario.json', 'past.scenario.json'].map((file) => (
+      { file, message: 'the content nests deeper than 1000 levels. Not loaded; kept as is.' }
+    )));
+    const entries = listEntries(writeOrvoArchive(document, preserved));
+    expect(text(entries, 'far.scenario.json')).toBe(nested(20000));
+  });
+});
+
 describe('entries set aside', () => {
   const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
   const photo = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
