@@ -316,6 +316,12 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
   const lista = useRef<HTMLDivElement>(null);
   const pools = resourcesOf(ctx.resuelto);
   const claves = Object.keys(pools);
+  // The card of a pool the shown scenario lacks (another scenario or process chosen, the pool
+  // taken away) closes: its fields would write a pool without a capacity into that scenario.
+  if (abierta !== null && !Object.hasOwn(pools, abierta)) {
+    setAbierta(null);
+    setCreada(null);
+  }
   useEffect(() => {
     if (enfocar === null || abierta !== null) return;
     const fila = lista.current?.querySelector<HTMLElement>(`[data-clave="${CSS.escape(enfocar)}"]`);
@@ -335,7 +341,7 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
     setAbierta(clave);
     setRecordada(clave);
   };
-  if (abierta !== null && (Object.hasOwn(pools, abierta) || abierta === creada)) {
+  if (abierta !== null && Object.hasOwn(pools, abierta)) {
     return (
       <section aria-label={r.lista}>
         <ResourcePoolCard

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
 import { CapacityField } from '../../src/scenario-editor/CapacityField';
 import { setLanes } from '../../src/scenario-editor/lanePickStore';
 import { ResourcePoolCard, ResourcePoolList, renameResource } from '../../src/scenario-editor/ResourcePools';
-import { botonConTexto, montar, pulsar, textos } from '../results/montar';
+import { botonConTexto, montar, pulsar, repintar, textos } from '../results/montar';
 import { irDeTareas } from './irDeTareas';
 
 const BASE = 'base.scenario.json';
@@ -32,13 +32,54 @@ const base: ScenarioObject = {
   elements: { T1: { resources: [{ ref: 'resource-1', quantity: 2 }] }, T2: { resources: [{ ref: 'resource-1' }, { ref: 'resource-3' }] } },
 };
 
+/** The pool list over files that take every edit, as the workbench holds them; `archivo` is the file shown. */
+function ListaViva({ inicial, archivo, onCambio }: { inicial: Record<string, ScenarioObject>; archivo: string; onCambio(archivo: string, escenario: ScenarioObject): void }) {
+  const [escenarios, setEscenarios] = useState(inicial);
+  const ctx = buildEditContext({
+    archivo,
+    escenarios,
+    ir: null,
+    locale: 'en',
+    onCambio: (f, o) => {
+      onCambio(f, o);
+      setEscenarios((antes) => ({ ...antes, [f]: o }));
+    },
+  });
+  return <ResourcePoolList ctx={ctx} ir={null} />;
+}
+
 describe('resource pools', () => {
   it('creates the first free key as a one-unit pool and opens it with the name focused', () => {
-    const { ctx, onCambio } = contexto({ [BASE]: base });
-    montar(<ResourcePoolList ctx={ctx} ir={null} />);
+    const onCambio = vi.fn();
+    montar(<ListaViva inicial={{ [BASE]: base }} archivo={BASE} onCambio={onCambio} />);
     pulsar(botonConTexto('+ New resource'));
     expect((onCambio.mock.calls[0]![1].resources as Record<string, unknown>)['resource-2']).toEqual({ capacity: 1 });
     expect(document.activeElement?.id).toBe('campo-resources.resource-2.name');
+  });
+
+  it('closes the card of a pool the newly shown scenario lacks, writing nothing to that scenario', () => {
+    const otro: ScenarioObject = { version: 1, name: 'Other', resources: { cook: { capacity: 3 } } };
+    const onCambio = vi.fn();
+    const vista = (archivo: string) => <ListaViva inicial={{ [BASE]: base, [OTHER]: otro }} archivo={archivo} onCambio={onCambio} />;
+    montar(vista(BASE));
+    pulsar(botonConTexto('+ New resource'));
+    expect(document.querySelector('.tarjeta-recurso')?.getAttribute('data-clave')).toBe('resource-2');
+    repintar(vista(OTHER));
+    expect(document.querySelector('.tarjeta-recurso')).toBeNull();
+    expect([...document.querySelectorAll('.fila-recurso')].map((fila) => fila.getAttribute('data-clave'))).toEqual(['cook']);
+    // Back on the file that has it, the pool is in the list, its card closed.
+    repintar(vista(BASE));
+    expect(document.querySelector('.tarjeta-recurso')).toBeNull();
+    expect(onCambio.mock.calls.map(([archivo]) => archivo)).toEqual([BASE]);
+  });
+
+  it('keeps the card open on another scenario that has the pool too', () => {
+    const hijo: ScenarioObject = { version: 1, name: 'Child', extends: BASE };
+    const vista = (archivo: string) => <ListaViva inicial={{ [BASE]: base, [CHILD]: hijo }} archivo={archivo} onCambio={() => {}} />;
+    montar(vista(BASE));
+    pulsar(document.querySelector('.fila-recurso[data-clave="resource-3"]'));
+    repintar(vista(CHILD));
+    expect(document.querySelector('.tarjeta-recurso')?.getAttribute('data-clave')).toBe('resource-3');
   });
 
   it('moves a pool to a new key in place, with every task item and every derived file that names it', () => {
