@@ -1168,6 +1168,7 @@ const escenario = {
   jsonInvalido: (mensaje: string): string => `Not valid JSON: ${mensaje}`,
   jsonNoEsObjeto: 'The scenario has to be a JSON object.',
   jsonNumeroInfinito: (ruta: string): string => `The number at ${ruta} lies beyond the largest one a scenario can keep (about ±1.8e308).`,
+  jsonDemasiadoHondo: (niveles: number): string => `The scenario nests lists and objects more than ${niveles} levels deep, more than a project file can keep.`,
   importar: 'Import Excel/CSV…',
   plantilla: 'Download template',
   importarAyuda: 'Download the template, fill it in Excel and import it back. Empty cells change nothing and nothing is applied until you confirm.',

@@ -791,6 +791,7 @@ export const stringsEs: UiStrings = {
     jsonInvalido: (mensaje: string): string => `No es JSON válido: ${mensaje}`,
     jsonNoEsObjeto: 'El escenario tiene que ser un objeto JSON.',
     jsonNumeroInfinito: (ruta: string): string => `El número de ${ruta} queda fuera del mayor que un escenario puede guardar (unos ±1.8e308).`,
+    jsonDemasiadoHondo: (niveles: number): string => `El escenario anida listas y objetos a más de ${niveles} niveles, más de lo que un archivo de proyecto puede guardar.`,
     importar: 'Importar Excel/CSV…',
     plantilla: 'Descargar plantilla',
     importarAyuda:

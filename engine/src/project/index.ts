@@ -23,6 +23,7 @@ export {
 } from './entryNames.js';
 export { ARCHIVE_ENTRY_TIME, MAX_ARCHIVE_BYTES, MAX_ARCHIVE_ENTRIES, type NamedBytes } from './zipCodec.js';
 export { MANIFEST_FILE } from './manifest.js';
+export { MAX_JSON_DEPTH, jsonNestsDeeper } from './jsonEntry.js';
 export { placeKeptEntries, type Placement, type PlacedEntry } from './placeKeptEntries.js';
 export { projectEntries, writeOrvoArchive, type ProjectEntries } from './writeArchive.js';
 export { readOrvoArchive, readOrvoPreserved, readProjectEntries, type ReadProject } from './readArchive.js';

@@ -11,23 +11,26 @@ const decoder = new TextDecoder('utf-8');
  */
 export const MAX_JSON_DEPTH = 1000;
 
-/** Whether JSON text that parses nests arrays and objects more than `limit` levels deep. */
-function nestsDeeper(bytes: Uint8Array, limit: number): boolean {
+/**
+ * Whether JSON text nests arrays and objects more than `limit` levels deep. Meant for text that
+ * parses: brackets inside strings are passed over, and nothing else is checked.
+ */
+export function jsonNestsDeeper(text: string, limit: number = MAX_JSON_DEPTH): boolean {
   let depth = 0;
-  for (let i = 0; i < bytes.length; i++) {
-    const byte = bytes[i]!;
-    if (byte === 0x22) {
-      // Past a string: a backslash escapes the byte after it, and no structural byte of UTF-8 is a quote.
-      for (i++; i < bytes.length && bytes[i] !== 0x22; i++) if (bytes[i] === 0x5c) i++;
-    } else if (byte === 0x7b || byte === 0x5b) {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22) {
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) if (text.charCodeAt(i) === 0x5c) i++;
+    } else if (code === 0x7b || code === 0x5b) {
       if (++depth > limit) return true;
-    } else if (byte === 0x7d || byte === 0x5d) {
+    } else if (code === 0x7d || code === 0x5d) {
       depth--;
     }
   }
   return false;
 }
 
+/** JSON as the package stores it: two-space indentation, UTF-8, one final line feed. */
 export function jsonBytes(value: unknown): Uint8Array {
   return encoder.encode(`${JSON.stringify(value, null, 2)}\n`);
 }
@@ -43,12 +46,13 @@ export function bytesText(bytes: Uint8Array): string {
 export type Parsed = { ok: true; value: unknown } | { ok: false; reason: string };
 
 export function parseJson(bytes: Uint8Array): Parsed {
+  const text = bytesText(bytes);
   let value: unknown;
   try {
-    value = JSON.parse(bytesText(bytes));
+    value = JSON.parse(text);
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };
   }
-  if (nestsDeeper(bytes, MAX_JSON_DEPTH)) return { ok: false, reason: formatTexts.tooDeep(MAX_JSON_DEPTH) };
+  if (jsonNestsDeeper(text)) return { ok: false, reason: formatTexts.tooDeep(MAX_JSON_DEPTH) };
   return { ok: true, value };
 }

@@ -1,6 +1,6 @@
 // The active file's own object as JSON text, applied whole once it reads as a scenario object.
 import { useState } from 'react';
-import { GUARDED_KEYS } from '@varnu/engine';
+import { GUARDED_KEYS, MAX_JSON_DEPTH, jsonNestsDeeper } from '@varnu/engine';
 import { useCatalogo } from '../i18n';
 import { isPlainObject, pathText, type ScenarioObject, type ScenarioPath } from './scenarioPaths';
 
@@ -51,11 +51,18 @@ export function ScenarioJsonEditor({ delta, onAplicar, tecleado, onTecleado }: S
   const setTexto = onTecleado ?? setPropio;
   const [error, setError] = useState<string | null>(null);
   const aplicar = () => {
+    const escrito = texto ?? JSON.stringify(delta, null, 2);
     let valor: unknown;
     try {
-      valor = JSON.parse(texto ?? JSON.stringify(delta, null, 2));
+      valor = JSON.parse(escrito);
     } catch (e) {
       setError(t.jsonInvalido(e instanceof Error ? e.message : String(e)));
+      return;
+    }
+    // Checked before the walks below, which a few thousand levels would overflow; the project's
+    // files refuse to load deeper scenarios, so one applied here would not come back.
+    if (jsonNestsDeeper(escrito)) {
+      setError(t.jsonDemasiadoHondo(MAX_JSON_DEPTH));
       return;
     }
     if (!isPlainObject(valor)) {

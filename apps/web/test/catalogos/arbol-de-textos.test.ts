@@ -42,7 +42,7 @@ const NAMESPACES: readonly [string, number, number, number][] = [
   ['bpmnJs', 131, 0, 0],
   ['propiedades', 83, 11, 2],
   ['rail', 1, 0, 0],
-  ['escenario', 191, 34, 0],
+  ['escenario', 191, 35, 0],
   ['calendario', 49, 11, 1],
   ['gcal', 35, 10, 0],
   ['recursos', 54, 19, 0],
@@ -106,7 +106,7 @@ describe('the two catalog trees', () => {
 
   it('add up to 1231 texts, 276 functions and 4 lists', () => {
     const total = NAMESPACES.reduce((s, [ns]) => cuenta(en, ns).map((n, i) => s[i]! + n), [0, 0, 0]);
-    expect(total).toEqual([1231, 276, 4]);
+    expect(total).toEqual([1231, 277, 4]);
   });
 
   it('differ only in the add-on table, empty in English and 41 entries in Spanish', () => {
