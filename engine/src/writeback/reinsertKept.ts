@@ -49,9 +49,11 @@ function escapeRegExp(text: string): string {
  * before them). */
 function cleanTag(tag: string, mark: KeptMark): string {
   const value = `\\s*=\\s*(?:"[^"]*"|'[^']*')`;
+  // Each run of blanks is tried from its first one only: a name of thousands of spaces was
+  // otherwise gone over again from each of them.
   return tag
-    .replace(new RegExp(`\\s+xmlns:${escapeRegExp(mark.prefix)}${value}`), '')
-    .replace(new RegExp(`\\s+${escapeRegExp(markAttribute(mark))}${value}`), '');
+    .replace(new RegExp(`(?<!\\s)\\s+xmlns:${escapeRegExp(mark.prefix)}${value}`), '')
+    .replace(new RegExp(`(?<!\\s)\\s+${escapeRegExp(markAttribute(mark))}${value}`), '');
 }
 
 /** The blank stretch from the start of the offset's line to it, or undefined when it holds
@@ -92,7 +94,7 @@ export function reinsertKept(written: string, fragments: readonly KeptFragment[]
       }
       return;
     }
-    const opened = `${cleaned.replace(/\s*\/>$/, '')}>`;
+    const opened = `${cleaned.endsWith('/>') ? cleaned.slice(0, -'/>'.length).trimEnd() : cleaned}>`;
     const indentation = indentationAt(written, tag.start);
     const inner = indentation
       ? `\n${texts.map((text) => `${indentation.indent}  ${text}\n`).join('')}${indentation.indent}`

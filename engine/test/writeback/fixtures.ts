@@ -14,7 +14,7 @@ export function definitions(body: string, declarations = '', eol = '\n'): string
 }
 
 /** The process element of a session's root, for tests that edit the model. */
-export function processOf(root: unknown): { flowElements: Array<{ id: string; $attrs?: Record<string, string> }> } {
+export function processOf(root: unknown): { flowElements: Array<{ id: string; name?: string; $attrs?: Record<string, string> }> } {
   return (root as { rootElements: Array<ReturnType<typeof processOf>> }).rootElements[0];
 }
 

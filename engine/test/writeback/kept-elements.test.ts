@@ -50,6 +50,19 @@ describe('opening for write-back', () => {
     expect(written).toContain('    <bpmn:task id="T">\n      <x:a xmlns:x="urn:x"/>\n    </bpmn:task>');
   });
 
+  it('puts kept content back into elements named with a long run of blanks, keeping the name', async () => {
+    // A run this long took minutes while the mark was taken off the written tag.
+    const blanks = ' '.repeat(200_000);
+    const xml = definitions(`<bpmn:task id="T" name="a${blanks}b"><x:a xmlns:x="urn:x"/></bpmn:task><bpmn:task id="U" name="${blanks}"><x:b xmlns:x="urn:x"/></bpmn:task>`);
+    const session = await openForWriteBack(xml);
+    const [first] = processOf(session.root).flowElements;
+    first.name = `c${blanks}d`;
+    const written = await session.write();
+    expect(written).toContain(`<bpmn:task id="T" name="c${blanks}d">\n      <x:a xmlns:x="urn:x"/>`);
+    expect(written).toContain(`<bpmn:task id="U" name="${blanks}">\n      <x:b xmlns:x="urn:x"/>`);
+    expect(written).not.toContain('orvoKept');
+  });
+
   it('declares on a kept element the namespace it took from an ancestor in the text as read', async () => {
     const xml = definitions('<bpmn:task id="T"><v:a v:k="1"/></bpmn:task>', ' xmlns:v="urn:vendor"');
     const written = await (await openForWriteBack(xml)).write();

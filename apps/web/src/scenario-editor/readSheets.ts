@@ -14,6 +14,7 @@ import {
   type CellValue,
   type WorkbookSheet,
 } from './WorkbookReadError';
+import { PLAIN_NUMBER } from './sheetValues';
 import { collectRichText, columnIndex, isWorkbookPart, resolveWorkbookTarget, sharedStrings, XmlScanner } from './workbookXml';
 
 export type { CellValue, WorkbookSheet } from './WorkbookReadError';
@@ -139,8 +140,6 @@ export interface CellContent {
   inline?: string;
 }
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
 /** A cell's value by its type, or undefined for a cell that holds none. */
 export function cellValue(cell: CellContent, strings: readonly string[]): CellValue | undefined {
   if (cell.type === 'inlineStr') return cell.inline;
@@ -158,7 +157,7 @@ export function cellValue(cell: CellContent, strings: readonly string[]): CellVa
     case 'd':
       return v;
     default: {
-      if (!DECIMAL.test(v)) return v;
+      if (!PLAIN_NUMBER.test(v.trim())) return v;
       const number = Number(v);
       return Number.isFinite(number) ? number : v;
     }

@@ -14,9 +14,24 @@ function withoutAccents(text: string): string {
   return text.normalize('NFD').replace(COMBINING_MARKS, '');
 }
 
+/** The text without each stretch from an opening parenthesis to the first closing one after it. A
+ * search instead of a pattern: a cell of thousands of "(" with no ")" cost a pattern time in the
+ * square of its length. */
+function withoutParenthesized(text: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('(', from);
+    const close = open < 0 ? -1 : text.indexOf(')', open + 1);
+    if (close < 0) return out + text.slice(from);
+    out += text.slice(from, open);
+    from = close + 1;
+  }
+}
+
 /** The comparison key of a header, sheet name or word: "Cost per hour (€)" and "costPerHour" meet. */
 export function normalizeKey(text: string): string {
-  return withoutAccents(text.replace(/\([^)]*\)/g, ''))
+  return withoutAccents(withoutParenthesized(text))
     .toLowerCase()
     .replace(/[^a-z0-9]/g, '');
 }
@@ -74,7 +89,9 @@ export function separatorsOf(style: NumberStyle): { decimal: string; thousands: 
 }
 
 const GROUPED = { dot: /^[+-]?[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/, comma: /^[+-]?[1-9]\d{0,2}(?:\.\d{3})+(?:,\d*)?$/ };
-const PLAIN_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// The digits after the point are bound to the point, so a long run of digits has one way to match
+// and a cell of thousands of them followed by a letter is refused at once.
+export const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * A cell as a number in the file's style: null for an empty cell, NaN for anything that is not a
@@ -137,7 +154,12 @@ export function parseDays(text: string): Weekday[] | null {
   const add = (day: Weekday): void => {
     if (!days.includes(day)) days.push(day);
   };
-  const pieces = text.replace(/\s*[-\u2013\u2014]\s*/g, '-').split(/[,;\s]+/).filter((piece) => piece !== '');
+  // Blanks are run together first so each dash has at most one on either side to take.
+  const pieces = text
+    .replace(/\s+/g, ' ')
+    .replace(/ ?[-\u2013\u2014] ?/g, '-')
+    .split(/[,;\s]+/)
+    .filter((piece) => piece !== '');
   for (const piece of pieces) {
     const ends = piece.split('-');
     if (ends.length > 2) return null;

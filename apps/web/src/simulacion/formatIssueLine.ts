@@ -3,8 +3,12 @@
  * problem never spills onto the line of the next.
  */
 export function enUnaLinea(texto: string): string {
-  return texto.replace(/[^\S\r\n\u2028\u2029]*[\r\n\u2028\u2029]+\s*/g, ' ');
+  // Each run of blanks is taken whole and then looked into: a pattern that first took the blanks
+  // before a line end went back over a long run of spaces once for each of them.
+  return texto.replace(/\s+/g, (blancos) => (SALTO.test(blancos) ? ' ' : blancos));
 }
+
+const SALTO = /[\r\n\u2028\u2029]/;
 
 /**
  * One line of a failed run preparation; the id or path is put in front unless the text names it

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cellValue } from '../../src/scenario-editor/readSheets';
 import { UNIT_ALIASES } from '../../src/scenario-editor/importTables';
 import {
   baseUnitOf,
@@ -24,6 +25,8 @@ describe('normalizeKey', () => {
     ['Element ID', 'elementid'],
     ['Normal truncada', 'normaltruncada'],
     ['Minutes (min)', 'minutes'],
+    ['Rate (per (hour) x', 'ratex'],
+    ['Cost (€) per (unit', 'costperunit'],
   ])('%j gives %j', (text, key) => {
     expect(normalizeKey(text)).toBe(key);
   });
@@ -171,5 +174,19 @@ describe('cell and name forms', () => {
     [{ intervals: [{ days: ['MON'], from: '09:00', to: '17:00', note: 1 }] }, false],
   ])('isWeeklyCalendar(%j)', (calendar, weekly) => {
     expect(isWeeklyCalendar(calendar)).toBe(weekly);
+  });
+});
+
+describe('cells of a hostile length', () => {
+  // Each of these took a pattern time in the square of the cell's length: minutes at this size.
+  const long = 200_000;
+  it.each([
+    ['a number cell of digits ending in a letter', () => parseLocaleNumber(`${'1'.repeat(long)}x`, 'dot'), NaN],
+    ['a cached value of digits ending in a letter', () => cellValue({ v: `${'9'.repeat(long)}e` }, []), `${'9'.repeat(long)}e`],
+    ['a header of opening parentheses', () => normalizeKey(`${'('.repeat(long)}Cost`), 'cost'],
+    ['days with a long run of blanks', () => parseDays(`MON${' '.repeat(long)}–  FRI`), ['MON', 'TUE', 'WED', 'THU', 'FRI']],
+    ['blanks and no dash', () => parseDays(`${' '.repeat(long)}x`), null],
+  ])('reads %s', (_label, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });

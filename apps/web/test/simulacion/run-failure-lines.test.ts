@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { engineCatalog, type Locale } from '@varnu/engine';
 import { formatIssueLine, prepareRun } from '../../src/simulacion';
+import { enUnaLinea } from '../../src/simulacion/formatIssueLine';
 import { corpus, corpusTestsRun } from '../../../../engine/test/corpus';
 
 const ID = '_25c9a90e-a6fd';
@@ -72,5 +73,18 @@ describe.runIf(corpusTestsRun)('a modeling tool export the simulator cannot run'
     expect(lines).toContain(
       'E-NOSOP: _b3a6228b-97f3-4145-97be-8dd65909c432 (bpmn:boundaryEvent, "Boundary Intermediate Event Interrupting Conditional"): event attached to an activity (boundary event) not supported by the simulator. The simulator runs boundary events with a single timer or error trigger only.',
     );
+  });
+});
+
+describe('a text on one line', () => {
+  it.each([
+    ['Review\norder', 'Review order'],
+    ['Review  \r\n \n  order\u2028end', 'Review order end'],
+    ['kept  \t  blanks', 'kept  \t  blanks'],
+    // A long run of blanks with no line end took minutes.
+    [`a${' '.repeat(200_000)}b`, `a${' '.repeat(200_000)}b`],
+    [`a${' '.repeat(200_000)}\nb`, 'a b'],
+  ])('%j', (text, line) => {
+    expect(enUnaLinea(text)).toBe(line);
   });
 });
