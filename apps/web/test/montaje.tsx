@@ -24,6 +24,11 @@ export function montarEnDom(vista: ReactNode, contenedor: Element = document.bod
   return contenedor;
 }
 
+/** Renders the mounted view again with new props, keeping its state, as a parent's re-render does. */
+export function repintarEnDom(vista: ReactNode): void {
+  act(() => raiz!.render(vista));
+}
+
 export function escribirEn(campo: HTMLInputElement, valor: string): void {
   const fijar = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
   act(() => {

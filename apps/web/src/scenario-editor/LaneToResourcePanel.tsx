@@ -30,7 +30,9 @@ export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = nu
   const lanes = lanesWithTasks(ir, useLanes());
   const [laneChoice, setLaneChoice] = useState<string | null>(null);
   const [poolChoice, setPoolChoice] = useState<string | null>(null);
-  const [pending, setPending] = useState<LaneAssignment | null>(null);
+  // The lane and pool the overwrite question was asked for: the question stands while both are
+  // still the ones shown, and reads the scenario as it is now, which another scenario chosen changes.
+  const [asked, setAsked] = useState<{ lane: string; pool: string } | null>(null);
   const [done, setDone] = useState<string | null>(null);
 
   const lane = carrilFijo !== null ? lanes.find((l) => l.clave === carrilFijo) : (lanes.find((l) => l.clave === laneChoice) ?? lanes[0]);
@@ -39,25 +41,26 @@ export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = nu
   const wanted = recursoFijo ?? poolChoice ?? recursoInicial;
   const pool = wanted !== null && keys.includes(wanted) ? wanted : keys[0];
   if (!lane || pool === undefined) return null;
+  const pending = asked !== null && asked.lane === lane.clave && asked.pool === pool ? laneAssignment(ctx.resuelto, lane.tareas, pool) : null;
 
   const laneName = (l: typeof lane) => laneDisplayName(lanes, l, r.carrilSinNombre);
   const apply = (assignment: LaneAssignment) => {
     applyLaneAssignment(ctx, assignment);
-    setPending(null);
+    setAsked(null);
     setDone(`✓ ${r.carrilHecho(lane.tareas.length, laneName(lane), resourceDisplayName(pool, pools[pool]))}`);
   };
   const assign = () => {
     const assignment = laneAssignment(ctx.resuelto, lane.tareas, pool);
     if (assignment.alreadyAssigned.length > 0) {
       setDone(null);
-      setPending(assignment);
+      setAsked({ lane: lane.clave, pool });
     } else {
       apply(assignment);
     }
   };
   const chosen = (choose: (key: string) => void) => (event: React.ChangeEvent<HTMLSelectElement>) => {
     choose(event.currentTarget.value);
-    setPending(null);
+    setAsked(null);
     setDone(null);
   };
   const taskLabel = (id: string) => {
@@ -98,7 +101,7 @@ export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = nu
   );
   const outcome = (
     <>
-      {pending && (
+      {pending !== null && pending.alreadyAssigned.length > 0 && (
         <div className="aviso-carril" role="alert">
           <p>{e.carrilYaAsignadas(pending.alreadyAssigned.length)}</p>
           <ul>
@@ -109,7 +112,7 @@ export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = nu
           <button type="button" onClick={() => apply(pending)}>
             {e.carrilSobrescribir}
           </button>
-          <button type="button" onClick={() => setPending(null)}>
+          <button type="button" onClick={() => setAsked(null)}>
             {e.carrilCancelar}
           </button>
         </div>

@@ -9,7 +9,7 @@ import { isPickingLane, pickedLane, setLanes, setPickedLane, usePickLane } from 
 import { laneDisplayName, lanesWithTasks, nearLaneHeader, sortedLanes, type CanvasLane } from '../../src/scenario-editor/laneTasks';
 import { LaneToResourcePanel } from '../../src/scenario-editor/LaneToResourcePanel';
 import type { CanvasApi, ElementoLienzo } from '../../src/lienzo/tipos';
-import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
+import { desmontarTrasCadaPrueba, montarEnDom, repintarEnDom } from '../montaje';
 
 desmontarTrasCadaPrueba(() => setLanes(null));
 
@@ -189,6 +189,31 @@ describe('assigning a whole lane', () => {
     expect(onCambio.mock.calls[0]![1].elements).toEqual({ A: { resources: uso }, B: { resources: uso }, C_safe: { resources: uso } });
     expect(document.querySelector('.hecho-carril')!.textContent).toBe('✓ 3 tasks of «Sales» now use «cook».');
     expect(document.querySelector('.aviso-carril')).toBeNull();
+  });
+
+  it('asks about the scenario shown: another scenario chosen drops a question for a pool it lacks, or asks it of its own tasks', () => {
+    const vista = (archivo: string, escenario: ScenarioObject) => (
+      <LaneToResourcePanel ir={ir} ctx={buildEditContext({ archivo, escenarios: { [archivo]: escenario }, ir, locale: 'en', onCambio })} recursoInicial="lead" />
+    );
+    onCambio.mockClear();
+    montarEnDom(vista('a.scenario.json', { version: 1, name: 'a', resources: { clerk: {}, lead: {} }, elements: { B: { resources: [{ ref: 'clerk' }] } } }));
+    act(() => boton('Assign lane → resource').click());
+    expect(document.querySelector('.aviso-carril')!.textContent).toContain('1 task already has resources; assigning replaces them:Check');
+
+    repintarEnDom(vista('b.scenario.json', { version: 1, name: 'b', resources: { clerk: {} }, elements: { B: { resources: [{ ref: 'clerk' }] } } }));
+    expect(document.querySelectorAll('select')[1]!.value).toBe('clerk');
+    expect(document.querySelector('.aviso-carril')).toBeNull();
+
+    const c: ScenarioObject = { version: 1, name: 'c', resources: { lead: {} }, elements: { A: { resources: [{ ref: 'lead', quantity: 2 }] }, D: { resources: [{ ref: 'lead' }] } } };
+    repintarEnDom(vista('a.scenario.json', { version: 1, name: 'a', resources: { clerk: {}, lead: {} }, elements: { B: { resources: [{ ref: 'clerk' }] } } }));
+    act(() => boton('Assign lane → resource').click());
+    repintarEnDom(vista('c.scenario.json', c));
+    expect(document.querySelector('.aviso-carril')!.textContent).toContain('1 task already has resources; assigning replaces them:Take');
+    act(() => boton('Overwrite').click());
+    expect(onCambio).toHaveBeenCalledTimes(1);
+    expect(onCambio.mock.calls[0]![0]).toBe('c.scenario.json');
+    const uso = [{ ref: 'lead', quantity: 1 }];
+    expect(onCambio.mock.calls[0]![1].elements).toEqual({ A: { resources: uso }, B: { resources: uso }, C_safe: { resources: uso }, D: { resources: [{ ref: 'lead' }] } });
   });
 
   it('shows the picked lane with its task count and closes on ✕', () => {
