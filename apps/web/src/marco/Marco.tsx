@@ -343,11 +343,10 @@ export function Marco(props: MarcoProps) {
     pedirPaso,
   });
 
-  const estilo = {
-    '--panel-ancho': `${disp.panelAncho}px`,
-    '--paleta-ancho': `${disp.valorIzquierda}px`,
-    '--dock-alto': `${disp.altoDock}px`,
-  } as CSSProperties;
+  // Each size is set on the region it sizes: a custom property changed on the top element makes
+  // the browser work out the style of every element below it again, which at each step of a drag
+  // held a page with a large diagram for a tenth of a second or more.
+  const medida = (propiedad: string, px: number) => ({ [propiedad]: `${px}px` }) as CSSProperties;
 
   const nombreActivo = props.nombreEscenario(props.escenarioActivo);
   const semilla = actual ? String((actual.inputs.scenario as { run?: { seed?: unknown } }).run?.seed ?? 1) : props.semilla;
@@ -412,7 +411,7 @@ export function Marco(props: MarcoProps) {
   };
 
   return (
-    <div className={clasesApp(situacion)} data-esquema={props.esquema ?? 'claro'} data-densidad={props.densidad ?? 'normal'} data-theme={props.tema} style={estilo}>
+    <div className={clasesApp(situacion)} data-esquema={props.esquema ?? 'claro'} data-densidad={props.densidad ?? 'normal'} data-theme={props.tema}>
       <Cabecera
         escritorio={props.escritorio}
         proyectoNombre={props.proyectoNombre}
@@ -459,7 +458,13 @@ export function Marco(props: MarcoProps) {
       <div className="cuerpo">
         {modo === 'modelar' && (
           <>
-            <aside id="region-izquierda" className={disp.compacta ? 'columna-izquierda compacta' : 'columna-izquierda'} aria-label={t.app.regiones.izquierda} inert={props.ocupado}>
+            <aside
+              id="region-izquierda"
+              className={disp.compacta ? 'columna-izquierda compacta' : 'columna-izquierda'}
+              style={medida('--paleta-ancho', disp.valorIzquierda)}
+              aria-label={t.app.regiones.izquierda}
+              inert={props.ocupado}
+            >
               <ElementPalette id="paleta-elementos" servicios={serviciosSeguros(api)} compacta={disp.compacta} onCompacta={disp.alternarCompacta} seleccion={props.seleccion} />
             </aside>
             <Divisor
@@ -578,6 +583,7 @@ export function Marco(props: MarcoProps) {
               />
               <DockResultados
                 id="dock"
+                estilo={medida('--dock-alto', disp.altoDock)}
                 ir={props.irCompilado}
                 corrida={vista}
                 log={muestra}
@@ -610,6 +616,7 @@ export function Marco(props: MarcoProps) {
         />
         <PanelDerecho
           modo={modo}
+          estilo={medida('--panel-ancho', disp.panelAncho)}
           ancho={disp.panelAncho >= PANEL_ANCHO}
           ocupado={props.ocupado}
           pestana={pestana}

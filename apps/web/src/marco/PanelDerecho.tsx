@@ -1,6 +1,6 @@
 // The right panel: in Results the run's summary; elsewhere the Properties, Documentation and
 // Simulation tabs, the last keeping the scenario editor's place mounted in Simulate mode.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Modo } from '../disposicion';
 import type { IR } from '@varnu/engine';
 import type { RunView } from '../corridas';
@@ -28,6 +28,8 @@ export interface LadoEscenario {
 export interface PanelDerechoProps {
   modo: Modo;
   ancho: boolean;
+  /** The panel's width, as its custom property. */
+  estilo?: CSSProperties;
   ocupado: boolean;
   pestana: PestanaDerecha;
   onPestana(pestana: PestanaDerecha): void;
@@ -45,10 +47,10 @@ export interface PanelDerechoProps {
   propiedades?: ReactNode;
 }
 
-export function PanelDerecho({ modo, ancho, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello, editorEscenario, resultadosFuera, propiedades }: PanelDerechoProps) {
+export function PanelDerecho({ modo, ancho, estilo, ocupado, pestana, onPestana, vista, ir, seleccion, onSeleccionar, errorCorrida, cuello, editorEscenario, resultadosFuera, propiedades }: PanelDerechoProps) {
   const t = useCatalogo();
   return (
-    <aside id="region-derecha" className={ancho ? 'panel-derecho ancho' : 'panel-derecho'} aria-label={t.app.regiones.derecha} inert={ocupado}>
+    <aside id="region-derecha" className={ancho ? 'panel-derecho ancho' : 'panel-derecho'} style={estilo} aria-label={t.app.regiones.derecha} inert={ocupado}>
       {modo === 'resultados' ? (
         resultadosFuera ? (
           resultadosFuera

@@ -1,6 +1,6 @@
 // The results dock under the diagram: the tasks, the full results, the run log and the
 // warnings, as tabs over one panel. The tab, the fold and the selection are the root's.
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { resourceNames, resultCsvFiles, resultsWorkbook, type IR } from '@varnu/engine';
 import type { LogSample, RunView } from '../corridas';
 import { guardarCsv, guardarXlsx } from '../exportar/archivos';
@@ -28,6 +28,8 @@ export interface DockResultadosProps {
   plegada: boolean;
   onPlegar: () => void;
   detalle: ReactNode;
+  /** The dock's height, as its custom property. */
+  estilo?: CSSProperties;
 }
 
 export function DockResultados(props: DockResultadosProps) {
@@ -63,7 +65,7 @@ export function DockResultados(props: DockResultadosProps) {
   else contenido = <TablaLog ir={ir} scenario={corrida.scenario} log={log} />;
 
   return (
-    <section id="region-dock" className={plegada ? 'dock-resultados plegada' : 'dock-resultados'} aria-label={tabla.region}>
+    <section id="region-dock" className={plegada ? 'dock-resultados plegada' : 'dock-resultados'} style={props.estilo} aria-label={tabla.region}>
       <p className="solo-lectores" role="status" aria-live="polite">
         {hay ? t.dock.corridaTerminada(Math.round(corrida.result.process.completed)) : ''}
       </p>

@@ -208,6 +208,9 @@ describe('layout', () => {
     expect(await dock.getAttribute('aria-valuenow')).toBe('340');
     expect(await pagina.locator('#region-dock').evaluate((e) => e.getBoundingClientRect().height)).toBe(340);
     expect(await pagina.evaluate(() => localStorage.getItem('orvo.dockAlto'))).toBe('340');
+    // Each size is set on its region alone: one on the top element restyles the whole page at
+    // every step of a drag.
+    expect(await pagina.locator('.app').first().evaluate((e) => (e as HTMLElement).style.cssText)).toBe('');
     await c.close();
   });
 
