@@ -9,6 +9,7 @@ import { AvisosDock } from './AvisosDock';
 import { avisosDelDock, type ProblemaDock } from './avisosDelDock';
 import { TablaLog } from './TablaLog';
 import { TablaTareas } from './TablaTareas';
+import { useAnuncioUnaVez } from './useAnuncioUnaVez';
 import './resultados.css';
 
 export type PestanaDock = 'tareas' | 'detalle' | 'log' | 'avisos';
@@ -39,6 +40,7 @@ export function DockResultados(props: DockResultadosProps) {
   const tabla = t.c5.tabla;
   const pestanas = useRef<Partial<Record<PestanaDock, HTMLButtonElement | null>>>({});
   const hay = corrida !== null && ir !== null;
+  const terminada = useAnuncioUnaVez(hay ? corrida.result : null, hay ? t.dock.corridaTerminada(Math.round(corrida.result.process.completed)) : '');
   const grupos = avisosDelDock(hay ? corrida.result.warnings : [], props.avisos);
 
   const elegir = (p: PestanaDock) => {
@@ -67,7 +69,7 @@ export function DockResultados(props: DockResultadosProps) {
   return (
     <section id="region-dock" className={plegada ? 'dock-resultados plegada' : 'dock-resultados'} style={props.estilo} aria-label={tabla.region}>
       <p className="solo-lectores" role="status" aria-live="polite">
-        {hay ? t.dock.corridaTerminada(Math.round(corrida.result.process.completed)) : ''}
+        {terminada}
       </p>
       <div className="dock-cabecera">
         <button

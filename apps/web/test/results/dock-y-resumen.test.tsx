@@ -9,7 +9,7 @@ import { avisosDelDock, type ProblemaDock } from '../../src/results/avisosDelDoc
 import { kpisResumen, tituloKpi } from '../../src/results/kpisResumen';
 import { partirParentesis } from '../../src/results/TextoKpi';
 import { correrCola, type CorridaCola } from './colaDeCuatro';
-import { botonConTexto, montar, pulsar, textos } from './montar';
+import { botonConTexto, montar, pulsar, repintar, textos } from './montar';
 
 let cola: CorridaCola;
 let dos: CorridaCola;
@@ -198,6 +198,34 @@ describe('the dock', () => {
     montar(<Dock corrida={null} inicial="avisos" avisos={[{ mensaje: 'Could not simulate: E-X: broken', severidad: 'error' }]} />);
     expect([...document.querySelectorAll('.dock-avisos > li')].map((l) => [l.className, l.textContent])).toEqual([['error', 'Could not simulate: E-X: broken']]);
     expect((document.querySelector('.dock-acciones button') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('the run end, read out', () => {
+  const oido = () => document.querySelector('#region-dock > [role="status"]')!.textContent;
+
+  it('comes a moment after the dock that shows the run, once for each run, and not again when the results are shown again', () => {
+    vi.useFakeTimers();
+    try {
+      const unaCorrida = { ...vista(cola), result: { ...cola.result } };
+      montar(<Dock corrida={unaCorrida} />);
+      // The dock comes into view as the run ends: its region must be in place before the text is.
+      expect(oido()).toBe('');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(oido()).toBe('Run finished: 4 completed cases.');
+      // Back in Results mode later: already said, so the region is put in place with it written.
+      montar(<Dock corrida={unaCorrida} />);
+      expect(oido()).toBe('Run finished: 4 completed cases.');
+      // The same scenario run again ends with the same words, which are said again.
+      repintar(<Dock corrida={{ ...unaCorrida, result: { ...cola.result } }} />);
+      expect(oido()).toBe('');
+      act(() => vi.advanceTimersByTime(1000));
+      expect(oido()).toBe('Run finished: 4 completed cases.');
+      repintar(<Dock corrida={null} />);
+      expect(oido()).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
