@@ -19,6 +19,7 @@ export { IR_NODE_TYPES } from './ir.js';
 export { parseBpmn, NO_PROCESS_MESSAGE, type ParseBpmnOptions } from './parseBpmn.js';
 export { sanitizeIds, isSafeId, type SanitizedXml } from './sanitizeIds.js';
 export { decodeText, xmlFileText } from './fileText.js';
+export { legalXmlText } from './legalXmlText.js';
 export { readTagAttribute, readChildAttribute, readXmlBoolean, parseLoopMaximum } from './rawAttributes.js';
 export { processLocator } from './processLocator.js';
 export {

@@ -2,6 +2,7 @@
 // formats and inline strings. Every entry carries one fixed date, so equal sheets give equal
 // bytes and a written workbook can be compared with a stored one.
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { legalXmlText } from '../bpmn/legalXmlText.js';
 import { cutText } from './cutText.js';
 
 export type CellValue = string | number | boolean | null | undefined;
@@ -35,13 +36,8 @@ const CT_PREFIX = 'application/vnd.openxmlformats-officedocument.spreadsheetml';
 /** Report archives are dated 1980-01-01 00:00:00 local time, the earliest date a ZIP entry holds. */
 const REPORT_ENTRY_TIME = (): Date => new Date(1980, 0, 1, 0, 0, 0);
 
-// Control characters other than tab, line feed and carriage return are not allowed in XML 1.0.
-// eslint-disable-next-line no-control-regex
-const FORBIDDEN_XML_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
-
 export function escapeXml(text: string): string {
-  return text
-    .replace(FORBIDDEN_XML_CHARS, '')
+  return legalXmlText(text)
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -3,6 +3,7 @@
 // and a few questions about model objects.
 import type { BpmnModdle } from 'bpmn-moddle';
 import { createBpmnModel } from '../bpmn/bpmnModel.js';
+import { legalXmlText } from '../bpmn/legalXmlText.js';
 import { keepCarriageReturns } from './carriageReturns.js';
 
 export interface PropertyInfo {
@@ -102,7 +103,7 @@ export class ObjectModel {
 
   async write(root: ModelObject): Promise<string> {
     const { xml } = await this.moddle.toXML(root as never, { format: true });
-    return keepCarriageReturns(xml);
+    return legalXmlText(keepCarriageReturns(xml));
   }
 
   /** The object-model instance itself, for callers that edit the model. */

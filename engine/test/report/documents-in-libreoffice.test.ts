@@ -89,6 +89,18 @@ describe('written files opened by LibreOffice', () => {
     expect(summary.some((row) => row.includes('510'))).toBe(true);
   });
 
+  officeIt('opens a workbook and a document whose names hold characters XML cannot', { timeout: 240_000 }, () => {
+    const hostile = graph({ start: { type: 'start', name: 'Start' }, t1: { type: 'task', name: 'Re\uFFFEview\u0001 claim\uD800' } }, [['f0', 'start', 't1']]);
+    const named: Scenario = { ...scenario, name: 'Base\uFFFF' };
+    const result = runResult({ elements: record({ start: elementMetrics(), t1: elementMetrics() }) });
+    const out = convert('hostile.xlsx', resultsWorkbook(hostile, named, result, resourceNames(named)), 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1');
+    const elements = readdirSync(out).find((f) => f.endsWith('-Elements.csv'));
+    expect(readFileSync(join(out, elements!), 'utf8')).toContain('t1,Review claim\uFFFD,task');
+    const document = buildProcessDocument({ ir: hostile, annotations: record({}), title: 'Claims\uFFFE', date: '2026-12-21', scenario: named, result });
+    const odt = unzipSync(readFileSync(join(convert('hostile.docx', writeDocx(document), 'odt'), 'hostile.odt')));
+    expect(strFromU8(odt['content.xml'])).toContain('Review claim\uFFFD');
+  });
+
   officeIt('reads names that look like formulas in a CSV as the text they are, not as figures', { timeout: 240_000 }, () => {
     const named = graph(
       {

@@ -213,4 +213,14 @@ describe('sheet names, columns and escaping', () => {
   it('escapes in the order that keeps entities intact', () => {
     expect(escapeXml('a&lt;\u0000\u0008\u000b\u000c\u001f\t\n\r"\'<>')).toBe('a&amp;lt;\t\n\r&quot;&apos;&lt;&gt;');
   });
+
+  it.each([
+    ['noncharacters', 'a\uFFFEb\uFFFFc', 'abc'],
+    ['a lone high surrogate', 'a\uD800b', 'a\uFFFDb'],
+    ['a lone low surrogate', 'a\uDC00b', 'a\uFFFDb'],
+    ['a pair kept whole', 'a\uD83D\uDE00b', 'a\uD83D\uDE00b'],
+    ['a pair after a lone half', '\uD800\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
+  ])('writes only characters XML can hold: %s', (_label, text, written) => {
+    expect(escapeXml(text)).toBe(written);
+  });
 });

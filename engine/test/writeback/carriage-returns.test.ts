@@ -17,4 +17,9 @@ describe('carriage returns on the way out', () => {
     const written = await (await openForWriteBack(definitions('<bpmn:task id="T" name="Line one&#13;&#10;line two"/>'))).write();
     expect(written).toContain('name="Line one&#13;&#10;line two"');
   });
+
+  it('write a name without the characters XML cannot hold, the rest of it whole', async () => {
+    const written = await (await openForWriteBack(definitions('<bpmn:task id="T" name="\u0001Re\uFFFEview\u0000 claim"/>'))).write();
+    expect(written).toContain('name="Review claim"');
+  });
 });

@@ -1,5 +1,6 @@
 // Turns the toolkit's SVG of the diagram into a self-contained image: editing layers go, theme
 // variables become their values, and on paper the theme's colours become black on white.
+import { legalXmlText } from '@varnu/engine';
 import { paletaColores } from '../colores';
 import { roundTo } from '../formato';
 
@@ -106,7 +107,8 @@ function ponerFondo(raiz: Element, relleno: string): void {
 }
 
 export function limpiarSvg(svg: string, opciones: OpcionesLimpieza): string {
-  const documento = new DOMParser().parseFromString(svg, 'image/svg+xml');
+  // The page writes a name's control characters into the picture as they are, which no XML reader takes.
+  const documento = new DOMParser().parseFromString(legalXmlText(svg), 'image/svg+xml');
   const raiz = documento.documentElement;
   if (!raiz || raiz.namespaceURI !== SVG_NS || documento.getElementsByTagName('parsererror').length > 0) {
     throw new Error(ERROR_SVG);

@@ -1,7 +1,7 @@
 // Every BPMN text enters the canvas through the import guard and leaves through the export
 // guard: unsafe ids are made safe before the toolkit reads them and put back on the way out,
 // and what the toolkit's reader set aside is reported so that an export cannot silently drop it.
-import { keepCarriageReturns, sanitizeIds, stampExporter } from '@varnu/engine';
+import { keepCarriageReturns, legalXmlText, sanitizeIds, stampExporter } from '@varnu/engine';
 import { catalogo } from '../i18n';
 import { devolverEspacioVacio, ocultarEspacioVacio } from './espacioVacio';
 import { apartarPrefijosAjenos, prefijosDelModelador } from './prefijosAjenos';
@@ -115,7 +115,7 @@ export function restaurarIds(xml: string, originalIds: Readonly<Record<string, s
 }
 
 export function prepararExportacion(xml: string, originalIds: Readonly<Record<string, string>>): string {
-  return stampExporter(keepCarriageReturns(devolverEspacioVacio(restaurarIds(xml, originalIds))));
+  return stampExporter(legalXmlText(keepCarriageReturns(devolverEspacioVacio(restaurarIds(xml, originalIds)))));
 }
 
 interface DiagramaLeido {

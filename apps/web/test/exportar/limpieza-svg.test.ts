@@ -122,3 +122,11 @@ describe('svgDelModelador', () => {
     await expect(svgDelModelador(modelador(null, ''), opciones(true))).rejects.toThrow('saveSVG did not return an SVG document');
   });
 });
+
+describe('a picture of names XML cannot hold', () => {
+  it('exports a diagram whose task name holds control characters, showing the rest of the name', () => {
+    const svg = DIAGRAMA.replace('Revisar pedido', 'Revisar\u0001 ped\u000bido\uFFFF');
+    const texto = analizar(limpiarSvg(svg, opciones(false))).querySelector('[data-element-id="tarea"] text');
+    expect(texto?.textContent).toBe('Revisar pedido');
+  });
+});

@@ -20,3 +20,13 @@ it('exports a name with a carriage return that any XML reader reads back as it w
   // A line end between tags stays a line end.
   expect(leido.querySelector('[id="T"] > *')?.textContent).toBe('First\nsecond');
 });
+
+it('exports a name holding characters XML cannot hold as a file any XML reader opens, keeping the rest', async () => {
+  const moddle = new BpmnModdle();
+  const { rootElement } = await moddle.fromXML(XML);
+  const { xml } = await moddle.toXML(rootElement, { format: true });
+  const con = xml.replace('name="Line one', 'name="\u0001Li\uFFFEne\u0000 one\uD800');
+  const leido = new DOMParser().parseFromString(prepararExportacion(con, {}), 'application/xml');
+  expect(leido.getElementsByTagName('parsererror')).toHaveLength(0);
+  expect(leido.querySelector('[id="T"]')?.getAttribute('name')).toBe('Line one\uFFFD\r\nline two');
+});
