@@ -300,9 +300,11 @@ export function SimulatePanel(p: SimulatePanelProps) {
         </>
       );
     }
+    // Keyed by the element, so a field's own state (a loop mode kept while its number is empty)
+    // never shows on the next element selected.
     return (
       <>
-        <SchemaFieldGroup esquema={elementSchema()} ruta={['elements', id]} ctx={ctx} visibles={campos} siDefinido={CAMPOS_POR_PASO[paso]} />
+        <SchemaFieldGroup key={id} esquema={elementSchema()} ruta={['elements', id]} ctx={ctx} visibles={campos} siDefinido={CAMPOS_POR_PASO[paso]} />
         <FieldProblems ruta={['elements', id]} ctx={ctx} />
         {paso === 'times' && (tipo === 'task' || tipo === 'timer') && <MeanDurationLine ctx={ctx} ir={ir} id={id} />}
       </>
@@ -319,7 +321,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
             <details className="elemento-seleccionado" open>
               <summary>{t.escenario.seccionElemento}</summary>
               <p className="elemento-nombre">{rotulo(seleccion)}</p>
-              <SchemaFieldGroup esquema={elementSchema()} ruta={['elements', seleccion]} ctx={ctx} visibles={fieldsForStep('routes', 'flow').filter((c) => c !== 'probability')} siDefinido={camposFlujo} />
+              <SchemaFieldGroup key={seleccion} esquema={elementSchema()} ruta={['elements', seleccion]} ctx={ctx} visibles={fieldsForStep('routes', 'flow').filter((c) => c !== 'probability')} siDefinido={camposFlujo} />
               <FieldProblems ruta={['elements', seleccion]} ctx={ctx} />
             </details>
           )}
