@@ -101,7 +101,7 @@ export function ControlesVista({ modo, mostradas, estadoForzado, comparando, esc
                   onAlternar(r);
                 }}
               >
-                <span className="marca-check">{mostradas[r] ? '✓' : ''}</span>
+                <span className="marca-check" aria-hidden="true">{mostradas[r] ? '✓' : ''}</span>
                 {t.app.regiones[r]}
               </button>
             </li>
@@ -109,7 +109,7 @@ export function ControlesVista({ modo, mostradas, estadoForzado, comparando, esc
           {!escritorio && (
             <li role="none">
               <a role="menuitem" href="?visor">
-                <span className="marca-check" />
+                <span className="marca-check" aria-hidden="true" />
                 {t.visor.modo}
               </a>
             </li>
