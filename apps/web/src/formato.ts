@@ -17,7 +17,9 @@ function redondearMitadArriba(y: number): number {
 }
 
 export function roundTo(x: number, decimals = 2): number {
-  if (!Number.isFinite(x)) return x;
+  // From 2^53 on every number is whole, and moving its point would overflow into NaN near the
+  // largest number (a cost of 1.7e308 read from a file showed as "NaN").
+  if (!Number.isFinite(x) || (decimals >= 0 && Math.abs(x) >= 2 ** 53)) return x;
   const signo = x < 0 ? -1 : 1;
   const r = signo * desplazar(redondearMitadArriba(desplazar(Math.abs(x), decimals)), -decimals);
   return r === 0 ? 0 : r;

@@ -23,6 +23,9 @@ describe('roundTo', () => {
     [2.5, 0, 3],
     [-2.5, 0, -3],
     [1e21, 2, 1e21],
+    [2 ** 53 + 2, 2, 2 ** 53 + 2],
+    [1.7e308, 2, 1.7e308],
+    [-Number.MAX_VALUE, 6, -Number.MAX_VALUE],
   ])('roundTo(%s, %s) is %s', (x, d, want) => {
     expect(roundTo(x, d)).toBe(want);
   });
@@ -54,6 +57,7 @@ describe('formatNumber', () => {
     [0.0123, 0, '0.012'],
     [974513729709, 2, '974513729709'],
     [4364803260.97, 2, '4364803260.97'],
+    [1.7e308, 2, '1.7e+308'],
     [Number.NaN, 2, 'NaN'],
     [Number.NEGATIVE_INFINITY, 2, '-Infinity'],
   ])('formatNumber(%s, %s) is %s', (x, d, want) => {
