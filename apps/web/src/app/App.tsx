@@ -437,6 +437,9 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const bloqueado = ocupado || candado.ocupado;
   const { procesosProyecto: procesos, indiceProceso } = proyecto;
   const indiceOrigen = procesos.findIndex((p) => p.slug === proyecto.procesoDeOrigen);
+  // One process's scenario views start afresh on another's: its files may bear the same names, and
+  // a JSON typed or a card left open would otherwise be applied to the other process's file.
+  const claveCarga = `${proyecto.proyectoId}/${indiceProceso}`;
   return (
     <Marco
       key={ajustes.listo ? 'listo' : 'cargando'}
@@ -470,7 +473,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       escenarios={escenarios}
       escenarioActivo={escenarioActivo}
       escenarioBase={proyecto.escenarioBase}
-      claveCarga={`${proyecto.proyectoId}/${proyecto.indiceProceso}`}
+      claveCarga={claveCarga}
       onDuplicarEscenario={() => ops.escenarios.duplicarEscenario()}
       origenDuplicado={proyecto.origenDuplicado}
       onOlvidarOrigen={(archivo) =>
@@ -572,6 +575,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         },
         menu: ({ enVentana }) => (
           <ScenarioMenu
+            key={claveCarga}
             escenarios={escenarios}
             activo={escenarioActivo}
             corridas={Object.values(corridasActuales(proyecto.listaCorridas, Object.keys(escenarios), revisionModelo, proyecto.revisionesEscenario))}
@@ -587,6 +591,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         ),
         editor: ({ cuerpoOculto, enVentana, barraPasos, onElegirPaso }) => (
           <SimulatePanel
+            key={claveCarga}
             archivo={escenarioActivo}
             escenarios={escenarios}
             onCambio={(archivo, objeto) => ops.escenarios.cambiarEscenario(archivo, objeto)}

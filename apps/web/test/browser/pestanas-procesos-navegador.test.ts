@@ -126,3 +126,32 @@ describe('deleting the sample process', () => {
     await c.close();
   });
 });
+
+describe('the scenario menu over another process', () => {
+  it('leaves the JSON typed for one process’s file behind when another process with a file of that name is shown', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const barra = pagina.locator('#region-diagramas');
+    const json = pagina.locator('.json-escenario textarea');
+    const abrirJson = async () => {
+      await pagina.locator('.boton-menu-escenario').click();
+      if ((await pagina.locator('.json-escenario[open]').count()) === 0) await pagina.getByText('Advanced: scenario JSON').click();
+    };
+
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await abrirJson();
+    await json.fill((await json.inputValue()).replace('"AS-IS"', '"Typed in the sample"'));
+    await pagina.keyboard.press('Escape');
+    await barra.getByRole('button', { name: 'New process' }).click();
+    await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('Process 2');
+
+    // The new process's first file is as-is.scenario.json too: its own text shows, and applies.
+    await abrirJson();
+    expect(await json.inputValue()).not.toContain('Typed in the sample');
+    expect(await json.inputValue()).not.toContain('cajero');
+    await c.close();
+  });
+});
