@@ -3,12 +3,18 @@ import { URL_WEB, conectarNavegador } from './conexion';
 
 const navegador = conectarNavegador();
 
+/** The sample open in a fresh English context of the given width. */
+async function muestraAbierta(ancho = 1280) {
+  const c = await navegador().newContext({ viewport: { width: ancho, height: 800 }, locale: 'en-US' });
+  const pagina = await c.newPage();
+  await pagina.goto(URL_WEB);
+  await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+  return { c, pagina };
+}
+
 describe('process tabs with many long names', () => {
   it('keeps every tab to one line inside the bar, the new process and its buttons in sight and "+" within reach', async () => {
-    const c = await navegador().newContext({ viewport: { width: 1100, height: 800 }, locale: 'en-US' });
-    const pagina = await c.newPage();
-    await pagina.goto(URL_WEB);
-    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const { c, pagina } = await muestraAbierta(1100);
     const barra = pagina.locator('#region-diagramas');
     const dialogo = pagina.locator('dialog.dialogo-proceso');
     const nombres = [2, 3, 4, 5, 6].map((n) => `Customer onboarding and identity verification ${n}`);
@@ -100,10 +106,7 @@ describe('process tabs by keyboard', () => {
 
 describe('deleting the sample process', () => {
   it('after adding an untouched process leaves the project unsaved, so leaving asks first', async () => {
-    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
-    const pagina = await c.newPage();
-    await pagina.goto(URL_WEB);
-    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const { c, pagina } = await muestraAbierta();
     const barra = pagina.locator('#region-diagramas');
     const dialogo = pagina.locator('dialog.dialogo-proceso');
     const insignia = () => pagina.locator('.cabecera-proyecto .insignia').textContent();
@@ -129,10 +132,7 @@ describe('deleting the sample process', () => {
 
 describe('the scenario menu over another process', () => {
   it('leaves the JSON typed for one process’s file behind when another process with a file of that name is shown', async () => {
-    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
-    const pagina = await c.newPage();
-    await pagina.goto(URL_WEB);
-    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const { c, pagina } = await muestraAbierta();
     const barra = pagina.locator('#region-diagramas');
     const json = pagina.locator('.json-escenario textarea');
     const abrirJson = async () => {
