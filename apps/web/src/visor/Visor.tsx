@@ -1,7 +1,7 @@
 // The read-only viewer of the browser build on small screens: one process's diagram to pan,
 // pinch and tap, the heat map of its current run with the results summary, samples and project
 // files to open, and the way to the full editor. It edits, saves and styles nothing.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import NavigatedViewer from 'bpmn-js/lib/NavigatedViewer';
 import { orvoDescriptor, parseBpmn, processesOf, type IR, type ProjectDocument } from '@varnu/engine';
 import 'bpmn-js/dist/assets/diagram-js.css';
@@ -91,6 +91,7 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
   const t = useCatalogo();
   const contenedor = useRef<HTMLDivElement>(null);
   const aviso = useRef<HTMLDialogElement>(null);
+  const idAviso = useId();
   const elegirArchivo = useRef<HTMLInputElement>(null);
   const [visor, setVisor] = useState<VisorToolkit | null>(null);
   const [documento, setDocumento] = useState<ProjectDocument>(() => inicial ?? proyectoDeEjemplo('pedido'));
@@ -184,9 +185,9 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
   const p = t.propiedades;
   return (
     <div className="visor">
-      <dialog ref={aviso} className="visor-aviso" onClose={cerrarAviso}>
-        <h2>{t.visor.avisoTitulo}</h2>
-        <p>{t.visor.avisoTexto}</p>
+      <dialog ref={aviso} className="visor-aviso" aria-labelledby={`${idAviso}-titulo`} aria-describedby={`${idAviso}-texto`} onClose={cerrarAviso}>
+        <h2 id={`${idAviso}-titulo`}>{t.visor.avisoTitulo}</h2>
+        <p id={`${idAviso}-texto`}>{t.visor.avisoTexto}</p>
         <form method="dialog">
           <button type="submit">{t.visor.avisoOk}</button>
         </form>

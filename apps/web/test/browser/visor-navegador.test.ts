@@ -26,6 +26,9 @@ describe('read-only viewer', () => {
     const aviso = pagina.locator('dialog.visor-aviso');
     await expect.poll(() => aviso.evaluate((d: HTMLDialogElement) => d.open)).toBe(true);
     expect(await aviso.locator('h2').textContent()).toBe("You're viewing the mobile version");
+    // A screen reader entering the notice hears its title and what it says.
+    const nombrado = pagina.getByRole('dialog', { name: "You're viewing the mobile version", exact: true });
+    expect(await nombrado.getAttribute('aria-describedby').then((id) => pagina.locator(`[id="${id}"]`).textContent())).toMatch(/^It is limited/);
     await aviso.getByRole('button', { name: 'Got it' }).click();
     expect(await pagina.evaluate(() => localStorage.getItem('orvo.avisoMovil'))).toBe('1');
     await pagina.reload();
