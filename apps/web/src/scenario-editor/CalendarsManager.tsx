@@ -14,6 +14,7 @@ import { derivedOfContext } from './derivedScenarios';
 import { applyEdits } from './editContext';
 import { FieldProblems } from './FieldProblems';
 import { SchemaField } from './SchemaField';
+import { usePestanasConPanel } from './usePestanasConPanel';
 import { calendarDefined, calendarMentioned, renameCalendarIn, resourcesOf } from './scenarioKeys';
 import { getAtPath, isPlainObject, type ScenarioObject } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
@@ -178,6 +179,7 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
   const g = t.gcal;
   const [texto, setTexto] = useState(clave);
   const pestanas = useRef<HTMLDivElement>(null);
+  const enlaces = usePestanasConPanel(pestana);
   const base = ['calendars', clave];
   const rechazo = renameRefusal(ctx, claves, clave, texto.trim(), t);
   useEdicionPendiente(rechazo === null && texto.trim() !== clave);
@@ -249,6 +251,7 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
             key={p}
             type="button"
             role="tab"
+            {...enlaces.pestana(p)}
             data-pestana={p}
             aria-selected={p === pestana}
             tabIndex={p === pestana ? 0 : -1}
@@ -260,7 +263,7 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
           </button>
         ))}
       </div>
-      <div role="tabpanel" className={`pestana-calendario pestana-${pestana}`}>
+      <div role="tabpanel" {...enlaces.panel} className={`pestana-calendario pestana-${pestana}`}>
         {pestana === 'semana' && (
           <>
             {intervalos.length === 0 && (

@@ -10,6 +10,7 @@ import { setPickedLane, useLanes, usePickedLane, usePickLane } from './lanePickS
 import { laneDisplayName, lanesWithTasks } from './laneTasks';
 import { LaneToResourcePanel } from './LaneToResourcePanel';
 import { FieldProblems, controlId } from './FieldProblems';
+import { usePestanasConPanel } from './usePestanasConPanel';
 import { NumberInput, SchemaField, SchemaFieldGroup } from './SchemaField';
 import { checkResourceKey, renameResourceIn, resourceMentioned, resourcesOf, shiftsOf, tasksUsingResource, nextResourceKey, weeklyHoursSum } from './scenarioKeys';
 import { defineOwn, getAtPath, isPlainObject, ownValue, withOwnKey, type ScenarioObject } from './scenarioPaths';
@@ -130,6 +131,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
   const t = useCatalogo();
   const r = t.recursos;
   const [apartado, setApartado] = useState<Apartado>('cap');
+  const enlaces = usePestanasConPanel(apartado);
   const [confirmando, setConfirmando] = useState(false);
   const nombreRef = useRef<HTMLInputElement>(null);
   const volverRef = useRef<HTMLButtonElement>(null);
@@ -209,14 +211,14 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
         {APARTADOS.map((a) => {
           const n = errores(a);
           return (
-            <button key={a} type="button" role="tab" data-apartado={a} aria-selected={a === apartado} tabIndex={a === apartado ? 0 : -1} onClick={() => setApartado(a)}>
+            <button key={a} type="button" role="tab" {...enlaces.pestana(a)} data-apartado={a} aria-selected={a === apartado} tabIndex={a === apartado ? 0 : -1} onClick={() => setApartado(a)}>
               {r.apartado[a]}
               {n > 0 && <span title={r.conErrores(n)}> ! {n}</span>}
             </button>
           );
         })}
       </div>
-      <div role="tabpanel" className="apartado-recurso">
+      <div role="tabpanel" {...enlaces.panel} className="apartado-recurso">
         {apartado === 'cap' && <SchemaField esquema={entryFieldSchema('resources', 'capacity')} ruta={[...base, 'capacity']} etiqueta={r.capacidad} ctx={ctx} />}
         {apartado === 'cost' && (
           <>
