@@ -132,7 +132,9 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
   const r = t.recursos;
   const [apartado, setApartado] = useState<Apartado>('cap');
   const enlaces = usePestanasConPanel(apartado);
-  const [confirmando, setConfirmando] = useState(false);
+  // The file the delete question was asked in: it is not answered in another scenario shown since,
+  // where the pool may stand for other tasks or be one a derived file uses.
+  const [confirmando, setConfirmando] = useState<string | null>(null);
   const nombreRef = useRef<HTMLInputElement>(null);
   const volverRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -287,18 +289,18 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
       </div>
       <FieldProblems ruta={base} ctx={ctx} />
       {derivados.length > 0 && <p className="nota-derivados">{r.eliminarBloqueado(derivados.join(', '))}</p>}
-      {confirmando ? (
+      {confirmando === (ctx.archivo ?? '') && derivados.length === 0 ? (
         <div role="alert" className="confirmar-eliminar">
           <p>{r.eliminarUsado(usos.length)}</p>
           <button type="button" onClick={eliminar}>
             {r.eliminarConfirmar}
           </button>
-          <button type="button" onClick={() => setConfirmando(false)}>
+          <button type="button" onClick={() => setConfirmando(null)}>
             {r.eliminarCancelar}
           </button>
         </div>
       ) : (
-        <button type="button" className="eliminar-recurso" disabled={derivados.length > 0} onClick={() => (usos.length > 0 ? setConfirmando(true) : eliminar())}>
+        <button type="button" className="eliminar-recurso" disabled={derivados.length > 0} onClick={() => (usos.length > 0 ? setConfirmando(ctx.archivo ?? '') : eliminar())}>
           {r.eliminar}
         </button>
       )}

@@ -134,6 +134,20 @@ describe('resource pools', () => {
     expect(escrito.elements).toBe(base.elements);
   });
 
+  it('drops the delete question asked in a derived scenario once its parent is shown, where a derived file holds the pool', () => {
+    const hijo: ScenarioObject = { version: 1, name: 'Child', extends: BASE, resources: { 'resource-1': { capacity: 5 } } };
+    const onCambio = vi.fn();
+    const vista = (archivo: string) => <ListaViva inicial={{ [BASE]: base, [CHILD]: hijo }} archivo={archivo} onCambio={onCambio} />;
+    montar(vista(CHILD));
+    pulsar(document.querySelector('.fila-recurso[data-clave="resource-1"]'));
+    pulsar(botonConTexto('Delete resource'));
+    expect(botonConTexto('Delete anyway')).toBeDefined();
+    repintar(vista(BASE));
+    expect(document.querySelector('.confirmar-eliminar')).toBeNull();
+    expect(botonConTexto('Delete resource').disabled).toBe(true);
+    expect(onCambio).not.toHaveBeenCalled();
+  });
+
   it('refuses to delete a pool a derived file uses', () => {
     const { ctx } = contexto({ [BASE]: base, [CHILD]: { version: 1, name: 'Child', extends: BASE, resources: { 'resource-3': { capacity: 4 } } } });
     montar(<ResourcePoolCard clave="resource-3" ctx={ctx} ir={null} avanzado={false} enfocarNombre={false} onVolver={() => {}} onRenombrar={() => {}} />);
