@@ -288,7 +288,13 @@ describe('browser store: opening', () => {
     expect([pedidos.guardar, archivo.escrituras]).toEqual([1, 0]);
   });
 
-  it('refuses a JSON file that does not parse with the project document error of the active language', async () => {
+  // A scenario nested past what a package keeps opened, and then every save failed on the stack.
+  const hondo = JSON.stringify({ ...documento(), scenarios: { 'deep.scenario.json': { version: 1, name: 'D', priority: 0 } } })
+    .replace('"priority":0', `"priority":${'['.repeat(5000)}${']'.repeat(5000)}`);
+  it.each([
+    ['does not parse', '{"version":1'],
+    ['nests more than 1000 levels deep', hondo],
+  ])('refuses a JSON file that %s with the project document error of the active language', async (_caso, contenido) => {
     vi.stubGlobal('showOpenFilePicker', undefined);
     try {
       for (const [idioma, texto] of [
@@ -296,7 +302,7 @@ describe('browser store: opening', () => {
         ['es', 'Documento de proyecto no válido o de una versión no admitida.'],
       ] as const) {
         setLocale(idioma);
-        elegirEnEntrada(new File(['{"version":1'], 'cut.json'));
+        elegirEnEntrada(new File([contenido], 'cut.json'));
         await expect(new BrowserStore().openProject()).rejects.toThrow(new Error(texto));
       }
     } finally {
