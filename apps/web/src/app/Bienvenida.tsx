@@ -1,6 +1,6 @@
 // The first screen of a desktop start with nothing to open: the ways to start, the samples, the
 // recent projects and the active look. It keeps no state; every action goes back to the root.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { RecentEntry } from '../../../desktop/bridge';
 import { REPOSITORY_URL as DIRECCION_REPOSITORIO } from '@varnu/engine';
 import { APP_VERSION } from '../acerca';
@@ -9,6 +9,7 @@ import { EJEMPLOS } from '../ejemplos';
 import { useCatalogo, useLocale } from '../i18n';
 import type { PeticionApertura } from './estadoProyecto';
 import { tiempoRelativo } from './tiempoRelativo';
+import { useCubreLoDemas } from './useCubreLoDemas';
 import './bienvenida.css';
 
 export { tiempoRelativo } from './tiempoRelativo';
@@ -67,8 +68,10 @@ export function Bienvenida({ recientes, temaNombre, densidadTexto, onAccion, onA
     { peticion: 'new', titulo: t.nuevo, pista: claveDe('nuevo') + t.nuevoPista, icono: <IconoMas /> },
   ];
   const mostrados = recientes.slice(0, MAX_RECIENTES);
+  const pantalla = useRef<HTMLElement>(null);
+  useCubreLoDemas(pantalla);
   return (
-    <section className="bienvenida" aria-label={t.titulo}>
+    <section ref={pantalla} className="bienvenida" aria-label={t.titulo}>
       <div className="bienvenida-columnas">
         <div className="bienvenida-izquierda">
           <div className="bienvenida-marca">

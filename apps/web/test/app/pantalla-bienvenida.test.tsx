@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bienvenida } from '../../src/app/Bienvenida';
 import { EJEMPLOS } from '../../src/ejemplos';
 import { setLocale } from '../../src/i18n';
-import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
+import { desmontarTrasCadaPrueba, montarEnDom, repintarEnDom } from '../montaje';
 
 desmontarTrasCadaPrueba();
 afterEach(() => act(() => setLocale('en')));
@@ -59,6 +59,24 @@ describe('welcome screen', () => {
     expect(botones[1]!.querySelector('time')!.getAttribute('datetime')).toBe('garbage');
     pulsar(botones[2]!);
     expect(onAccion).toHaveBeenCalledWith({ recent: '/home/ana/p2' });
+  });
+
+  it('leaves the workbench it covers out of reach of Tab and screen readers while it shows, and only then', () => {
+    const pantalla = (visible: boolean) => (
+      <>
+        <header>
+          <button type="button">Model</button>
+        </header>
+        <main inert>busy</main>
+        {visible && <Bienvenida recientes={[]} temaNombre="Eva-01" densidadTexto="Normal density" onAccion={() => {}} onAjustes={() => {}} aviso={null} />}
+        <dialog className="ajustes" />
+      </>
+    );
+    const raiz = montarEnDom(pantalla(true));
+    const fuera = () => [...raiz.children].map((e) => `${e.tagName.toLowerCase()}${e.hasAttribute('inert') ? ' inert' : ''}`);
+    expect(fuera()).toEqual(['header inert', 'main inert', 'section', 'dialog']);
+    repintarEnDom(pantalla(false));
+    expect(fuera()).toEqual(['header', 'main inert', 'dialog']);
   });
 
   it('shows a failed action inside the screen as an alert', () => {
