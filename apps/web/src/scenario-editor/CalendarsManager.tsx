@@ -312,7 +312,9 @@ function UsedBy({ clave, ctx, usos, derivados, onIrARecursos }: { clave: string;
   const t = useCatalogo();
   const g = t.gcal;
   const [elegido, setElegido] = useState<string | null>(null);
-  const [hecho, setHecho] = useState<string | null>(null);
+  // What the last assignment did, said only over the file it was made in.
+  const [hechoEn, setHecho] = useState<{ archivo: string; texto: string } | null>(null);
+  const hecho = hechoEn !== null && hechoEn.archivo === (ctx.archivo ?? '') ? hechoEn.texto : null;
   const pools = Object.keys(resourcesOf(ctx.resuelto));
   const asignables = assignableResources(ctx.resuelto, clave);
   const pool = asignables.find((a) => a.id === elegido) ?? asignables[0];
@@ -378,7 +380,7 @@ function UsedBy({ clave, ctx, usos, derivados, onIrARecursos }: { clave: string;
             className="primario"
             onClick={() => {
               ctx.editar(['resources', pool.id, 'calendar'], clave);
-              setHecho(g.asignado(pool.nombre));
+              setHecho({ archivo: ctx.archivo ?? '', texto: g.asignado(pool.nombre) });
             }}
           >
             {g.asignar}

@@ -214,6 +214,10 @@ describe('assigning a whole lane', () => {
     expect(onCambio.mock.calls[0]![0]).toBe('c.scenario.json');
     const uso = [{ ref: 'lead', quantity: 1 }];
     expect(onCambio.mock.calls[0]![1].elements).toEqual({ A: { resources: uso }, B: { resources: uso }, C_safe: { resources: uso }, D: { resources: [{ ref: 'lead' }] } });
+    expect(document.querySelector('.hecho-carril')!.textContent).toBe('✓ 3 tasks of «Sales» now use «lead».');
+    // Said of the file it was done in, not of the next one shown.
+    repintarEnDom(vista('b.scenario.json', { version: 1, name: 'b', resources: { lead: {} } }));
+    expect(document.querySelector('.hecho-carril')).toBeNull();
   });
 
   it('shows the picked lane with its task count and closes on ✕', () => {

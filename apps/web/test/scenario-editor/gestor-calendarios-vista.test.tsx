@@ -184,4 +184,18 @@ describe('the card of one calendar', () => {
     expect(onCambio.mock.calls.at(-1)![1].resources).toMatchObject({ cook: { calendar: 'office' } });
     expect(document.querySelector('.asignar-calendario [role=status]')!.textContent).toBe('Assigned to Cook.');
   });
+
+  it('says what was assigned over the file it was assigned in only', () => {
+    const escenario: ScenarioObject = { version: 1, name: 'a', calendars: { office: { intervals: [SEMANA] } }, resources: { cook: { name: 'Cook', capacity: 1 } } };
+    const escenarios = { 'a.scenario.json': escenario, 'b.scenario.json': { ...escenario, name: 'b' } };
+    const vista = (archivo: string) => <CalendarsManager ctx={buildEditContext({ archivo, escenarios, ir: null, locale: 'en', onCambio: () => {} })} />;
+    const raiz = createRoot(document.body.appendChild(document.createElement('div')));
+    raices.push(raiz);
+    act(() => raiz.render(vista('a.scenario.json')));
+    act(() => document.querySelector<HTMLButtonElement>('[data-pestana="uso"]')!.click());
+    act(() => boton('Assign').click());
+    expect(document.querySelector('.asignar-calendario [role=status]')!.textContent).toBe('Assigned to Cook.');
+    act(() => raiz.render(vista('b.scenario.json')));
+    expect(document.querySelector('.asignar-calendario [role=status]')).toBeNull();
+  });
 });
