@@ -8,7 +8,7 @@ import archivo400 from '@fontsource/archivo/files/archivo-latin-400-normal.woff2
 import archivo600 from '@fontsource/archivo/files/archivo-latin-600-normal.woff2?inline';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import type { IR, RunResult, Scenario } from '@varnu/engine';
+import { legalXmlText, type IR, type RunResult, type Scenario } from '@varnu/engine';
 import type { LogSample } from '../corridas';
 import { GraficaBarras } from './GraficaBarras';
 import { GraficaHistograma } from './GraficaHistograma';
@@ -41,7 +41,8 @@ export function renderChartSvg(chart: ReactElement): StaticChart {
     const alt = [svg.querySelector('title')?.textContent, svg.querySelector('desc')?.textContent].filter((t) => t).join('. ');
     svg.removeAttribute('xmlns');
     conFuente(svg);
-    return { svg: new XMLSerializer().serializeToString(svg), alt };
+    // The page writes a name's control characters as they are, which no XML reader takes.
+    return { svg: legalXmlText(new XMLSerializer().serializeToString(svg)), alt };
   } finally {
     root.unmount();
   }

@@ -117,6 +117,15 @@ describe('report charts', () => {
     expect(document.body.innerHTML).toBe('');
   });
 
+  it('draws a resource name holding characters XML cannot hold as a picture any reader opens', () => {
+    const escenario = corrida.scenario as Scenario;
+    const nombrado = { ...escenario, resources: { Clerk: { ...escenario.resources!.Clerk!, name: 'Cl\u0001erk\uFFFE' } } } as Scenario;
+    const [utilizacion] = reportCharts({ ...corrida, scenario: nombrado });
+    const leido = new DOMParser().parseFromString(utilizacion!.svg, 'image/svg+xml');
+    expect(leido.getElementsByTagName('parsererror')).toHaveLength(0);
+    expect(leido.documentElement.textContent).toContain('Clerk');
+  });
+
   it('a warm-up that swallows every arrival leaves no chart', async () => {
     const { ir, scenario, result, log } = await correrCola((s) => ({ ...s, run: { ...s.run!, warmup: 3600 } }));
     expect(reportCharts({ ir, scenario, result, log })).toEqual([]);
