@@ -181,6 +181,9 @@ export async function benchSize(browser, url, elements) {
   await context.addInitScript(recordInputEvents);
   await context.addInitScript(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined }));
   const page = await context.newPage();
+  page.on('pageerror', (e) => console.log(`  page error: ${e.stack ?? e.message}`));
+  page.on('crash', () => console.log('  the page crashed'));
+  page.on('console', (m) => m.type() === 'error' && console.log(`  console error: ${m.text()}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(url);
@@ -214,7 +217,7 @@ export async function benchSize(browser, url, elements) {
   await duration.click();
   await page.keyboard.press('End');
   await time(page, cdp, 'one key in a duration field', async (i) => {
-    await page.keyboard.press(String(i % 10));
+    await page.keyboard.press(i % 2 === 0 ? '0' : 'Backspace');
   }, { rounds: ROUNDS * 2, target: KEY_TARGET_MS, by: 'paint' });
   await shot('typed');
   await time(page, cdp, 'step Times -> Routes', async () => (await tab('Routes').click(), await chosen('Routes')), {

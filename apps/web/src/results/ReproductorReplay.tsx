@@ -116,11 +116,12 @@ export function ReproductorReplay({ modelador, replay, originalIds, motivo, leye
   const alFinal = ahora >= horizonte;
   const estado = estadoReplay(replay, ahora);
   const { dia, hora } = relojReplay(ahora);
+  // A run that reaches past the last date the calendar can hold (durations of centuries typed by
+  // mistake) reads as days into the run there: formatting that date threw and blanked the page.
+  const fecha = replay.startMs !== null ? new Date(replay.startMs + ahora * 1000) : null;
   const reloj =
-    replay.startMs !== null
-      ? anim.reloj(
-          new Intl.DateTimeFormat(locale, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' }).format(new Date(replay.startMs + ahora * 1000)),
-        )
+    fecha !== null && !Number.isNaN(fecha.getTime())
+      ? anim.reloj(new Intl.DateTimeFormat(locale, { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' }).format(fecha))
       : anim.relojSinFecha(dia, hora);
   const pools = Object.entries(estado.pools);
   return (

@@ -93,6 +93,19 @@ describe('the replay player', () => {
     expect(relojReplay(-5)).toEqual({ dia: 1, hora: '00:00:00' });
   });
 
+  it.each([
+    ['a date the calendar holds', 100000, Date.UTC(2026, 0, 5, 8), 97445, /^Simulated time 01\/06\/2026, \d\d:04 [AP]M$/],
+    ['a date past the last one the calendar holds', 1e13, Date.UTC(2026, 0, 5, 8), 9e12, /^Day 104166667, 16:00:00 into the run$/],
+  ])('reads the clock from the run start at %s', (_caso, horizonte, inicio, t, esperado) => {
+    montar(<ReproductorReplay modelador={null} replay={modelo(horizonte, inicio)} originalIds={{}} motivo="" />);
+    act(() => {
+      const d = deslizador();
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(d, String((t / horizonte) * 1000));
+      d.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    expect(document.querySelector('.c5-reloj')!.textContent).toMatch(esperado);
+  });
+
   it('without a model shows why, with a disabled Play', () => {
     montar(<ReproductorReplay modelador={null} replay={null} originalIds={{}} motivo="Run the simulation to animate the selected scenario." />);
     expect(document.querySelector<HTMLButtonElement>('.c5-tiempo button')!.disabled).toBe(true);
