@@ -4,6 +4,7 @@
 // part of the previous state is acceptable, failing to start is not.
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { jsonNestsDeeper } from '@varnu/engine';
 import { REGIONES, type Ajustes, type WindowBounds } from '../web/src/ajustes/tipos.js';
 
 import type { RecentEntry } from './bridge.js';
@@ -58,8 +59,27 @@ export function isWindowBounds(value: unknown, min: { width: number; height: num
   );
 }
 
+/**
+ * Whether a kept value could not be written back: nested deeper than a project file may be, or
+ * too deep for the writer at all, it would make every later write of the file fail, and the file
+ * would keep it for good.
+ */
+function unwritable(value: unknown): boolean {
+  try {
+    return jsonNestsDeeper(JSON.stringify(value));
+  } catch {
+    return true;
+  }
+}
+
 function isRecentEntry(value: unknown): value is RecentEntry {
-  return isRecord(value) && typeof value.dir === 'string' && typeof value.name === 'string' && typeof value.openedAt === 'string';
+  return (
+    isRecord(value) &&
+    typeof value.dir === 'string' &&
+    typeof value.name === 'string' &&
+    typeof value.openedAt === 'string' &&
+    !unwritable(value)
+  );
 }
 
 /** A valid entry stays exactly as found, fields of its own included, each an own property. */

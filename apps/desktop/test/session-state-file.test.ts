@@ -78,6 +78,16 @@ describe('reading estado.json', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('drops a recent entry whose own field nests too deep to write back, and the next write goes through', async () => {
+    const hondo = (niveles: number) => `${'['.repeat(niveles)}${']'.repeat(niveles)}`;
+    const state = await readWith(
+      `{"recents":[{"dir":"/a","name":"A","openedAt":"t","extra":${hondo(10000)}},{"dir":"/b","name":"B","openedAt":"t","extra":${hondo(998)}}]}`,
+    );
+    expect(state.recents.map((r) => r.dir)).toEqual(['/b']);
+    await writeSessionState(path, addRecent(state, recent(1)));
+    expect((await readSessionState(path)).recents.map((r) => r.dir)).toEqual(['/p/1', '/b']);
+  });
+
   it('sweeps the temporaries of writes cut short before it reads', async () => {
     await writeFile(join(folder, 'estado.json.tmp-123-abc'), '{}');
     await writeFile(join(folder, 'estado.json.bak'), '{}');
