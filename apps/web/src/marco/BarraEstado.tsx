@@ -35,8 +35,10 @@ export function BarraEstado(p: BarraEstadoProps) {
   const avisosImportacion = estado.avisos - estado.perdidas.length;
   const conErrores = p.errores > 0 || p.errorCorrida !== null;
   return (
-    <footer id="region-estado" className="barra-estado" role="status">
-      <span className="estado-problemas">
+    // Only the problem counts are read out as they change: the whole line as one live region said
+    // every part of it again at each step of a wheel zoom. Its alerts announce themselves.
+    <footer id="region-estado" className="barra-estado" aria-label={t.app.regiones.estado}>
+      <span className="estado-problemas" role="status">
         <span
           className={conErrores ? 'estado-errores con-errores' : 'estado-errores'}
           title={p.errorCorrida !== null ? t.app.errorSimular(p.errorCorrida) : undefined}
