@@ -1,7 +1,7 @@
 // The starting content of every new piece of a project: the text of an empty process and the two
 // scenario files a process gets when it has none. Default names come from the catalog of the
 // moment, so they stay in the language they were made in.
-import { MODEL_FILE, stampExporter, type IR, type ScenarioFile } from '@varnu/engine';
+import { legalXmlText, MODEL_FILE, stampExporter, type IR, type ScenarioFile } from '@varnu/engine';
 import { catalogo } from './i18n';
 import { idAleatorio } from './idAleatorio';
 import { defaultElementParameters } from './project';
@@ -12,7 +12,7 @@ export const DIAGRAM_NAMESPACE = 'https://varnu-quira.org/bpmn';
 const ENTIDADES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
 function atributo(texto: string): string {
-  return texto.replace(/[&<>"]/g, (c) => ENTIDADES[c]!);
+  return legalXmlText(texto).replace(/[&<>"]/g, (c) => ENTIDADES[c]!);
 }
 
 /** The BPMN text of an empty process, named `name` or by the catalog's default process name. */

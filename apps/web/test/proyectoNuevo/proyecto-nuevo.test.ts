@@ -68,6 +68,11 @@ describe('newProcessXml', () => {
     expect([ir.id, ir.name, Object.keys(ir.nodes)]).toEqual([proceso!.id, nombre, []]);
   });
 
+  it('writes a name holding characters XML cannot hold without them', () => {
+    const xml = newProcessXml('Al\u0001ta\uFFFE\u0000');
+    expect(xml.split('\n')[2]).toMatch(/ name="Alta" /);
+  });
+
   it.each([
     ['en', 'My process'],
     ['es', 'Mi proceso'],
