@@ -21,6 +21,7 @@ import type { ScenarioEditContext } from './ScenarioEditContext';
 import { entryFieldSchema, mapValueSchema, propertySchema } from './scenarioSchema';
 import { topLevelEdits, copyMondayToWeekdays, hasMinuteSlots } from './weeklyGrid';
 import { weeklyHours } from './weeklyHours';
+import { useDelArchivo } from './useDelArchivo';
 import './calendarsManager.css';
 
 const PESTANAS = ['semana', 'festivos', 'repeticiones', 'uso'] as const;
@@ -313,8 +314,7 @@ function UsedBy({ clave, ctx, usos, derivados, onIrARecursos }: { clave: string;
   const g = t.gcal;
   const [elegido, setElegido] = useState<string | null>(null);
   // What the last assignment did, said only over the file it was made in.
-  const [hechoEn, setHecho] = useState<{ archivo: string; texto: string } | null>(null);
-  const hecho = hechoEn !== null && hechoEn.archivo === (ctx.archivo ?? '') ? hechoEn.texto : null;
+  const [hecho, setHecho] = useDelArchivo<string>(ctx.archivo);
   const pools = Object.keys(resourcesOf(ctx.resuelto));
   const asignables = assignableResources(ctx.resuelto, clave);
   const pool = asignables.find((a) => a.id === elegido) ?? asignables[0];
@@ -380,7 +380,7 @@ function UsedBy({ clave, ctx, usos, derivados, onIrARecursos }: { clave: string;
             className="primario"
             onClick={() => {
               ctx.editar(['resources', pool.id, 'calendar'], clave);
-              setHecho({ archivo: ctx.archivo ?? '', texto: g.asignado(pool.nombre) });
+              setHecho(g.asignado(pool.nombre));
             }}
           >
             {g.asignar}

@@ -1,5 +1,4 @@
 // A pool's capacity: fixed units with − and + buttons, or shifts, each a calendar with its units.
-import { useState } from 'react';
 import { formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
 import { updateResourceFields } from './editContext';
@@ -8,6 +7,7 @@ import type { SpecialFieldProps } from './piezas';
 import { NumberInput } from './SchemaField';
 import { shiftsOf, weeklyHoursSum } from './scenarioKeys';
 import { getAtPath, isPlainObject, ownValue } from './scenarioPaths';
+import { useDelArchivo } from './useDelArchivo';
 
 const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : 1);
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '');
@@ -15,7 +15,8 @@ const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '');
 export function CapacityField({ ruta, ctx }: SpecialFieldProps) {
   const t = useCatalogo();
   const r = t.recursos;
-  const [confirmar, setConfirmar] = useState(false);
+  // The discard question stays with the scenario it was asked in.
+  const [confirmar, setConfirmar] = useDelArchivo<true>(ctx.archivo);
   const clave = String(ruta[1]);
   const pool = getAtPath(ctx.resuelto, ['resources', clave]);
   const valor = ownValue(pool, 'capacity');
@@ -29,7 +30,7 @@ export function CapacityField({ ruta, ctx }: SpecialFieldProps) {
     const primero = turnos?.[0] ?? {};
     const calendario = text(primero.calendar);
     updateResourceFields(ctx, clave, { capacity: whole(primero.capacity), calendar: calendario === '' ? undefined : calendario });
-    setConfirmar(false);
+    setConfirmar(null);
   };
   const c = typeof valor === 'number' && Number.isFinite(valor) ? valor : 0;
 
@@ -43,13 +44,13 @@ export function CapacityField({ ruta, ctx }: SpecialFieldProps) {
           <input type="radio" id={controlId(ruta, '-turno')} name={`${id}-modo`} checked={turnos !== null} onChange={aTurnos} /> {r.porTurno}
         </label>
       </div>
-      {confirmar && turnos !== null && (
+      {confirmar !== null && turnos !== null && (
         <div role="alert" className="confirmar-fija">
           <p>{r.descartarTurnos(turnos.length - 1)}</p>
           <button type="button" onClick={aFija}>
             {r.descartarConfirmar}
           </button>
-          <button type="button" onClick={() => setConfirmar(false)}>
+          <button type="button" onClick={() => setConfirmar(null)}>
             {r.descartarCancelar}
           </button>
         </div>

@@ -8,6 +8,7 @@ import { useLanes } from './lanePickStore';
 import { laneAssignment, laneAssignmentEdits, laneDisplayName, lanesWithTasks, type LaneAssignment } from './laneTasks';
 import { resourceDisplayName, resourcesOf } from './scenarioKeys';
 import type { ScenarioEditContext } from './ScenarioEditContext';
+import { useDelArchivo } from './useDelArchivo';
 
 export interface LaneToResourcePanelProps {
   ir: IR | null;
@@ -34,8 +35,7 @@ export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = nu
   // still the ones shown, and reads the scenario as it is now, which another scenario chosen changes.
   const [asked, setAsked] = useState<{ lane: string; pool: string } | null>(null);
   // What the last assignment did, said only over the file it was made in.
-  const [doneIn, setDone] = useState<{ file: string; text: string } | null>(null);
-  const done = doneIn !== null && doneIn.file === (ctx.archivo ?? '') ? doneIn.text : null;
+  const [done, setDone] = useDelArchivo<string>(ctx.archivo);
 
   const lane = carrilFijo !== null ? lanes.find((l) => l.clave === carrilFijo) : (lanes.find((l) => l.clave === laneChoice) ?? lanes[0]);
   const pools = resourcesOf(ctx.resuelto);
@@ -49,7 +49,7 @@ export function LaneToResourcePanel({ ir, ctx, avanzado = false, carrilFijo = nu
   const apply = (assignment: LaneAssignment) => {
     applyLaneAssignment(ctx, assignment);
     setAsked(null);
-    setDone({ file: ctx.archivo ?? '', text: `✓ ${r.carrilHecho(lane.tareas.length, laneName(lane), resourceDisplayName(pool, pools[pool]))}` });
+    setDone(`✓ ${r.carrilHecho(lane.tareas.length, laneName(lane), resourceDisplayName(pool, pools[pool]))}`);
   };
   const assign = () => {
     const assignment = laneAssignment(ctx.resuelto, lane.tareas, pool);

@@ -19,6 +19,7 @@ import type { ScenarioEditContext } from './ScenarioEditContext';
 import { entryFieldSchema, mapValueSchema, propertySchema, schemaDefault } from './scenarioSchema';
 import { describeInterval } from './weeklyGrid';
 import './resourcePools.css';
+import { useDelArchivo } from './useDelArchivo';
 
 /** Moves a pool to a new key in the edited file, its tasks' references with it, and in every derived file. */
 export function renameResource(ctx: ScenarioEditContext, oldKey: string, newKey: string): void {
@@ -132,9 +133,9 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
   const r = t.recursos;
   const [apartado, setApartado] = useState<Apartado>('cap');
   const enlaces = usePestanasConPanel(apartado);
-  // The file the delete question was asked in: it is not answered in another scenario shown since,
-  // where the pool may stand for other tasks or be one a derived file uses.
-  const [confirmando, setConfirmando] = useState<string | null>(null);
+  // The delete question stays with the scenario it was asked in: in another the pool may stand for
+  // other tasks, or be one a derived file uses.
+  const [confirmando, setConfirmando] = useDelArchivo<true>(ctx.archivo);
   const nombreRef = useRef<HTMLInputElement>(null);
   const volverRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -289,7 +290,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
       </div>
       <FieldProblems ruta={base} ctx={ctx} />
       {derivados.length > 0 && <p className="nota-derivados">{r.eliminarBloqueado(derivados.join(', '))}</p>}
-      {confirmando === (ctx.archivo ?? '') && derivados.length === 0 ? (
+      {confirmando !== null && derivados.length === 0 ? (
         <div role="alert" className="confirmar-eliminar">
           <p>{r.eliminarUsado(usos.length)}</p>
           <button type="button" onClick={eliminar}>
@@ -300,7 +301,7 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
           </button>
         </div>
       ) : (
-        <button type="button" className="eliminar-recurso" disabled={derivados.length > 0} onClick={() => (usos.length > 0 ? setConfirmando(ctx.archivo ?? '') : eliminar())}>
+        <button type="button" className="eliminar-recurso" disabled={derivados.length > 0} onClick={() => (usos.length > 0 ? setConfirmando(true) : eliminar())}>
           {r.eliminar}
         </button>
       )}

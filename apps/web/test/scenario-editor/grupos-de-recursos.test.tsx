@@ -221,6 +221,23 @@ describe('capacity of a pool', () => {
     expect(escrito()).toEqual({ capacity: 2, calendar: 'day' });
   });
 
+  it('leaves the question asked in one scenario behind when another scenario is shown', () => {
+    const padre: ScenarioObject = { version: 1, name: 'Base', calendars: { day: {}, night: {} }, resources: { clerk: { capacity: [{ calendar: 'day', capacity: 2 }, { calendar: 'night', capacity: 1 }] } } };
+    const escenarios = { [BASE]: padre, [CHILD]: { version: 1, name: 'Child', extends: BASE } };
+    const onCambio = vi.fn();
+    const vista = (archivo: string) => (
+      <CapacityField esquema={{}} ruta={['resources', 'clerk', 'capacity']} etiqueta="Capacity" ctx={buildEditContext({ archivo, escenarios, ir: null, locale: 'en', onCambio })} />
+    );
+    montar(vista(BASE));
+    pulsar(document.querySelector('#campo-resources\\.clerk\\.capacity-fija'));
+    expect(document.querySelector('.confirmar-fija')).not.toBeNull();
+    repintar(vista(CHILD));
+    expect(document.querySelector('.confirmar-fija')).toBeNull();
+    repintar(vista(BASE));
+    expect(document.querySelector('.confirmar-fija p')?.textContent).toBe('Fixed keeps only shift 1; the other shift is discarded.');
+    expect(onCambio).not.toHaveBeenCalled();
+  });
+
   it('stores an empty text for a shift whose calendar is set to "(not set)"', () => {
     const escrito = capacidad({ capacity: [{ calendar: 'day', capacity: 2 }] });
     const eleccion = document.querySelector<HTMLSelectElement>('.fila-turno select')!;
