@@ -65,20 +65,22 @@ function trimSheetName(name: string): string {
 }
 
 function cleanSheetName(name: string): string {
-  const cleaned = trimSheetName(cutText(trimSheetName(name.replace(/[[\]:*?/\\]/g, ' ')), MAX_SHEET_NAME));
+  const cleaned = trimSheetName(cutText(trimSheetName(legalXmlText(name).replace(/[[\]:*?/\\]/g, ' ')), MAX_SHEET_NAME));
   return cleaned === '' ? 'Sheet' : cleaned;
 }
 
+/** Sheet names as the workbook may hold them, each distinct from the others as Excel compares
+ * them: without regard to case, so "Base" and "base" cannot both be sheets. */
 export function safeSheetNames(names: readonly string[]): string[] {
   const taken = new Set<string>();
   return names.map((name) => {
     const cleaned = cleanSheetName(name);
     let candidate = cleaned;
-    for (let k = 2; taken.has(candidate); k++) {
+    for (let k = 2; taken.has(candidate.toLowerCase()); k++) {
       const suffix = ` (${k})`;
       candidate = cutText(cleaned, MAX_SHEET_NAME - suffix.length).trim() + suffix;
     }
-    taken.add(candidate);
+    taken.add(candidate.toLowerCase());
     return candidate;
   });
 }

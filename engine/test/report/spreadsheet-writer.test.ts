@@ -175,7 +175,9 @@ describe('sheet names, columns and escaping', () => {
   it.each<[string, string[], string[]]>([
     ['keeps distinct names', ['Summary', 'Flows'], ['Summary', 'Flows']],
     ['numbers repeats', ['Summary', 'Summary', 'Summary'], ['Summary', 'Summary (2)', 'Summary (3)']],
-    ['compares case-sensitively', ['Base', 'base'], ['Base', 'base']],
+    // Excel takes "Base" and "base" for one name and repairs a workbook holding both.
+    ['compares without regard to case', ['Base', 'base', 'BASE'], ['Base', 'base (2)', 'BASE (3)']],
+    ['leaves out characters XML cannot hold before comparing', ['Two\u0001', 'Two', '\uFFFE'], ['Two', 'Two (2)', 'Sheet']],
     ['blanks forbidden characters', ['a[b]c:d*e?f/g\\h'], ['a b c d e f g h']],
     ['strips apostrophes at the ends only', ["''it's''"], ["it's"]],
     ['never leaves an apostrophe at an end behind a blank', [" 'quoted' ", "a/'"], ['quoted', 'a']],
