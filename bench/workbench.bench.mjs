@@ -241,12 +241,17 @@ export async function benchSize(browser, url, elements) {
     await page.keyboard.press(i % 2 === 0 ? 'Backspace' : '0');
   }, { rounds: ROUNDS * 2, target: KEY_TARGET_MS, by: 'paint' });
   await shot('percent');
-  await page.locator('.djs-container').first().click({ position: { x: 600, y: 500 } });
-  await time(page, cdp, 'undo (Ctrl+Z on the canvas)', () => page.keyboard.press('Control+z'), {
-    rounds: 3,
+  // A diagram edit to take back: a task moved by the arrow keys in Model mode, then Ctrl+Z.
+  await mode('Model').click();
+  await current('Model');
+  await page.locator('[data-element-id="task_2"] .djs-hit').first().click({ force: true });
+  await time(page, cdp, 'undo a move (Ctrl+Z on the canvas)', () => page.keyboard.press('Control+z'), {
+    reset: () => page.keyboard.press('ArrowRight'),
     target: KEY_TARGET_MS,
     by: 'paint',
   });
+  await mode('Simulate').click();
+  await chosen('');
   const scenarioButton = page.locator('.boton-menu-escenario');
   const pickScenario = async (name) => {
     if ((await page.locator('.lista-escenarios').count()) === 0) await scenarioButton.click();
