@@ -46,7 +46,8 @@ export function AreaComparacion(p: AreaComparacionProps) {
   const actual = (archivo: string) => corridaActual(p.listaCorridas, archivo, p.revisionModelo, p.revisionesEscenario);
   const cerrar = (
     <button type="button" onClick={k.cerrar}>
-      {`${c.cerrar} ✕`}
+      {c.cerrar}
+      <span aria-hidden="true"> ✕</span>
     </button>
   );
   const cerrarY = (accion: () => void) => () => {

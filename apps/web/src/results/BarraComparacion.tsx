@@ -52,7 +52,8 @@ export function BarraComparacion(props: BarraComparacionProps) {
         <span className="espaciador" />
         <span className="comparacion-leyenda">{c.leyenda}</span>
         <button type="button" onClick={props.onCerrar}>
-          {`${c.cerrar} ✕`}
+          {c.cerrar}
+          <span aria-hidden="true"> ✕</span>
         </button>
       </div>
       <dl className="comparacion-kpis">

@@ -39,7 +39,8 @@ export function MenuEscenarios({ opciones, onElegir, etiqueta, titulo, className
   return (
     <div ref={caja} className={className ? `menu-escenarios ${className}` : 'menu-escenarios'}>
       <button ref={boton} type="button" aria-haspopup="true" aria-expanded={abierto} title={titulo} onClick={() => setAbierto((a) => !a)}>
-        {`${etiqueta} ▾`}
+        {etiqueta}
+        <span aria-hidden="true"> ▾</span>
       </button>
       {abierto && (
         <div className="menu-escenarios-lista" role="group" aria-label={etiqueta}>

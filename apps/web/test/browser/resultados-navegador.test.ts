@@ -229,7 +229,7 @@ describe('the results panel after a run', () => {
     await nombre.waitFor();
     const derechaDe = (selector: string) => pagina.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().right));
     expect(await derechaDe('.resumen-corrida .lista-cuellos button.enlace')).toBeLessThanOrEqual(await derechaDe('#region-derecha'));
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     expect(await derechaDe('.comparar-con .menu-escenarios-lista')).toBeLessThanOrEqual(await pagina.evaluate(() => window.innerWidth));
     await c.close();
   });
@@ -316,7 +316,7 @@ describe('the results panel after a run', () => {
     expect(await pagina.locator('dialog.paleta-comandos .comando-nombre').allTextContents()).toContain('Compare with Two clerks');
     await pagina.keyboard.press('Escape');
     await pagina.locator('dialog.paleta-comandos').waitFor({ state: 'detached' });
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     const opcion = pagina.locator('.comparar-con .menu-escenarios-lista button');
     expect(await opcion.allTextContents()).toEqual(['Two clerksNot simulated · simulated when picked']);
     await opcion.click();
@@ -347,7 +347,7 @@ describe('the results panel after a run', () => {
     const lineas = await barra.locator('.linea-corrida').allTextContents();
     expect(lineas.map((l) => l.split(' · revision ')[0])).toEqual(['Queue of four', 'Two clerks']);
     await pagina.screenshot({ path: 'test-results/results-comparison.png', fullPage: true });
-    await barra.getByRole('button', { name: 'Close comparison ✕' }).click();
+    await barra.getByRole('button', { name: 'Close comparison', exact: true }).click();
     await pagina.locator('#region-dock').waitFor();
     expect(await pagina.locator('g.djs-element[data-element-id="Task_Check"]').isVisible()).toBe(true);
     expect(await pagina.locator('#region-derecha .resumen-corrida').count()).toBe(1);
@@ -362,7 +362,7 @@ describe('the results panel after a run', () => {
     documento.scenarios['ghost.scenario.json'] = { version: 1, name: 'Ghost clerk', extends: 'queue.scenario.json', elements: { Task_Check: { resources: [{ ref: 'Ghost', quantity: 1 }] } } };
     const { c, pagina } = await abrirProyecto(documento);
     await simular(pagina);
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     await pagina.locator('.comparar-con .menu-escenarios-lista button', { hasText: 'Ghost clerk' }).click();
     await pagina.getByRole('button', { name: 'Fix it in Simulate' }).click();
     await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Simulate/);
@@ -377,7 +377,7 @@ describe('the results panel after a run', () => {
     documento.scenarios['two-clerks.scenario.json'] = { version: 1, name: largo('Two_clerks'), extends: 'queue.scenario.json', resources: { Clerk: { capacity: 2 } } };
     const { c, pagina } = await abrirProyecto(documento);
     await simular(pagina);
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     await pagina.locator('.comparar-con .menu-escenarios-lista button').click();
     const barra = pagina.locator('.barra-comparacion');
     await barra.locator('.mapa-comparacion figcaption').first().waitFor();
@@ -398,7 +398,7 @@ describe('the results panel after a run', () => {
     const { c, pagina } = await abrirProyecto(documento);
     await pagina.setViewportSize({ width: 800, height: 600 });
     await simular(pagina);
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     await pagina.locator('.comparar-con .menu-escenarios-lista button').click();
     await pagina.locator('.barra-comparacion details > summary').click();
     const tablas = pagina.locator('.panel-comparacion .tabla-resultados');
@@ -434,16 +434,16 @@ describe('the results panel after a run', () => {
     await simular(pagina);
     const reproducir = pagina.locator('.c5-tiempo .c5-play');
     const cancelar = pagina.locator('.boton-cancelar');
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     await pagina.locator('.comparar-con .menu-escenarios-lista button', { hasText: 'Busy' }).click();
     await cancelar.waitFor();
-    await pagina.locator('.area-comparacion').getByRole('button', { name: 'Close comparison ✕' }).click();
+    await pagina.locator('.area-comparacion').getByRole('button', { name: 'Close comparison', exact: true }).click();
     await pagina.locator('.c5-tiempo').getByLabel('Speed').selectOption('1');
     await reproducir.click();
     expect(await reproducir.textContent()).toBe('Pause');
     await cancelar.waitFor({ state: 'detached', timeout: 60_000 });
     // The run is kept and drawn; what it set off has had a frame to take effect.
-    await pagina.getByRole('button', { name: 'Compare with… ▾' }).click();
+    await pagina.getByRole('button', { name: 'Compare with…', exact: true }).click();
     await expect.poll(() => pagina.locator('.comparar-con .menu-escenarios-lista button').allTextContents()).toEqual(['BusySimulated']);
     await pagina.evaluate(() => new Promise((listo) => requestAnimationFrame(() => setTimeout(listo, 50))));
     expect(await pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Results/);

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { compare, type ComparisonRow, type RunResult, type Scenario } from '@varnu/engine';
 import { BarraComparacion, type BarraComparacionProps } from '../../src/results/BarraComparacion';
+import { nombreAccesible } from '../nombreAccesible';
 import { ComparisonPanel, type ComparisonPanelProps } from '../../src/results/ComparisonPanel';
 import { MenuEscenarios } from '../../src/results/MenuEscenarios';
 import { comparisonChartSpecs } from '../../src/results/comparisonChartSpecs';
@@ -160,6 +161,15 @@ describe('the two-run bar', () => {
     expect(textos('.mapa-comparacion .nota-resultados')).toEqual([
       'The maps could not be drawn here. The tables below have every number.',
       'The maps could not be drawn here. The tables below have every number.',
+    ]);
+  });
+
+  it('names its buttons by their words, the arrow and the cross being drawn only', () => {
+    barra({ opciones: [{ id: 'b', nombre: 'B', simulado: false }] });
+    const botones = [...document.querySelectorAll('button')].filter((b) => /[▾✕]/.test(b.textContent ?? ''));
+    expect(botones.map((b) => [b.textContent, nombreAccesible(b)])).toEqual([
+      ['Two clerks ▾', 'Two clerks'],
+      ['Close comparison ✕', 'Close comparison'],
     ]);
   });
 
