@@ -20,6 +20,14 @@ async function conCambios(host: Lanzado): Promise<void> {
   await esperarA(async () => (await host.pedir<{ dirty: boolean }>({ op: 'flags' })).dirty);
 }
 
+/**
+ * Settles the page's save in a task of its own. The reply goes out with the page's microtasks, ahead
+ * of the evaluation's own answer, and the close it starts can end the browser before that answer
+ * leaves a busy renderer: the test would see the pipe closed under it.
+ */
+const guardarEnLaPagina = (host: Lanzado, resultado: string) =>
+  host.evaluar(`setTimeout(() => resolverGuardado(${JSON.stringify(resultado)})); 1`);
+
 describe('the close guard', () => {
   it('a clean window closes at once, with no dialog', async () => {
     const host = await lanzarListo({ app });
@@ -53,7 +61,7 @@ describe('the close guard', () => {
     await host.evaluar(`document.querySelector('iframe').contentWindow.orvoHost(JSON.stringify({ k: 'close', saved: 'saved' })); 1`);
     await new Promise((r) => setTimeout(r, 400));
     expect(await ventanaAbierta(host)).toBe(true);
-    await host.evaluar(`resolverGuardado('saved'); 1`);
+    await guardarEnLaPagina(host, 'saved');
     expect(await host.salida).toBe(0);
   });
 
@@ -64,7 +72,7 @@ describe('the close guard', () => {
     await host.pedir({ op: 'dialogAnswer', answer: { message: 0 } });
     await host.pedir({ op: 'closeMainWindow' });
     await esperarA(() => host.evaluar<boolean>('pedidos === 1'));
-    await host.evaluar(`resolverGuardado('diagram-only'); 1`);
+    await guardarEnLaPagina(host, 'diagram-only');
     await esperarA(async () => (await llamadas(host)).length === 2);
     expect((await llamadas(host))[1].options.message).toBe('The diagram was saved.');
     expect(await ventanaAbierta(host)).toBe(true);
@@ -79,7 +87,7 @@ describe('the close guard', () => {
     host.child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 200));
     expect(await llamadas(host)).toHaveLength(1);
-    await host.evaluar(`resolverGuardado('saved'); 1`);
+    await guardarEnLaPagina(host, 'saved');
     expect(await host.salida).toBe(0);
   });
 });
