@@ -81,8 +81,21 @@ export interface MapasComparacionProps {
   tema: string;
 }
 
-export function MapasComparacion({ xml, referencia, otro, nombreRef, nombreOtro, tareas, tema }: MapasComparacionProps) {
+/**
+ * The list last given while the ids it holds stay the same, in the same order. The root lists the
+ * tasks afresh at each of its renders; taken by identity, every one of them (a window resize, a
+ * status message) destroyed both maps and drew them again.
+ */
+function useMismosIds(ids: readonly string[]): readonly string[] {
+  const guardada = useRef(ids);
+  const g = guardada.current;
+  if (g.length !== ids.length || g.some((id, i) => id !== ids[i])) guardada.current = ids;
+  return guardada.current;
+}
+
+export function MapasComparacion({ xml, referencia, otro, nombreRef, nombreOtro, tareas: dadas, tema }: MapasComparacionProps) {
   const t = useCatalogo().c5.comparar;
+  const tareas = useMismosIds(dadas);
   const calor = useMemo(() => ({ tareas: [...tareas] }), [tareas]);
   const izquierda = useCorridaEstable({ ...referencia, calor });
   const derecha = useCorridaEstable({ ...otro, calor });
