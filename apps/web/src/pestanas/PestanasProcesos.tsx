@@ -26,13 +26,19 @@ export interface PestanasProcesosProps {
   onCerrarProyecto(): void;
 }
 
-type Dialogo = { tipo: 'nuevo' } | { tipo: 'renombrar' | 'borrar'; indice: number };
+// A rename or delete question names its process by slug: the list can change under it (the
+// project reloaded after an outside change, another project opened from the host's menu), and
+// the answer goes to that process wherever it now stands, or nowhere once it is gone or is the
+// only one left, which has neither action.
+type Dialogo = { tipo: 'nuevo' } | { tipo: 'renombrar' | 'borrar'; slug: string };
 
 export function PestanasProcesos(props: PestanasProcesosProps) {
   const t = useCatalogo();
   const [dialogo, setDialogo] = useState<Dialogo | null>(null);
   const [nombre, setNombre] = useState('');
   const varios = props.procesos.length > 1;
+  const indiceDialogo = dialogo && dialogo.tipo !== 'nuevo' && varios ? props.procesos.findIndex((p) => p.slug === dialogo.slug) : -1;
+  if (dialogo && dialogo.tipo !== 'nuevo' && indiceDialogo < 0) setDialogo(null);
   const barra = useRef<HTMLElement>(null);
 
   // Tabs that outgrow the bar scroll sideways: the process shown is brought into sight.
@@ -56,19 +62,19 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
   }, [props.deshabilitado, props.activo, props.procesos.length]);
 
   const abrir = (d: Dialogo) => {
-    setNombre(d.tipo === 'nuevo' ? t.procesos.nombrePorDefecto(props.procesos.length + 1) : (props.procesos[d.indice]?.name ?? ''));
+    setNombre(d.tipo === 'nuevo' ? t.procesos.nombrePorDefecto(props.procesos.length + 1) : (props.procesos.find((p) => p.slug === d.slug)?.name ?? ''));
     setDialogo(d);
   };
 
   const enviar = (e: FormEvent) => {
     e.preventDefault();
-    if (!dialogo) return;
+    if (!dialogo || (dialogo.tipo !== 'nuevo' && indiceDialogo < 0)) return;
     const limpio = nombre.trim();
     retenerFoco();
-    if (dialogo.tipo === 'borrar') props.onBorrar(dialogo.indice);
+    if (dialogo.tipo === 'borrar') props.onBorrar(indiceDialogo);
     else if (limpio === '') return;
     else if (dialogo.tipo === 'nuevo') props.onNuevo(limpio);
-    else props.onRenombrar(dialogo.indice, limpio);
+    else props.onRenombrar(indiceDialogo, limpio);
     setDialogo(null);
   };
 
@@ -98,14 +104,14 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
                 etiqueta={t.procesos.renombrarProceso(p.name)}
                 titulo={t.procesos.renombrar}
                 deshabilitado={props.deshabilitado}
-                onClick={() => abrir({ tipo: 'renombrar', indice: i })}
+                onClick={() => abrir({ tipo: 'renombrar', slug: p.slug })}
                 signo="✎"
               />
               <AccionPestana
                 etiqueta={t.procesos.borrarProceso(p.name)}
                 titulo={t.procesos.borrar}
                 deshabilitado={props.deshabilitado}
-                onClick={() => abrir({ tipo: 'borrar', indice: i })}
+                onClick={() => abrir({ tipo: 'borrar', slug: p.slug })}
                 signo="✕"
               />
             </span>
@@ -155,10 +161,10 @@ export function PestanasProcesos(props: PestanasProcesosProps) {
       >
         +
       </button>
-      {dialogo && (
+      {dialogo && (dialogo.tipo === 'nuevo' || indiceDialogo >= 0) && (
         <DialogoProceso
           dialogo={dialogo}
-          nombreProceso={dialogo.tipo === 'nuevo' ? '' : (props.procesos[dialogo.indice]?.name ?? '')}
+          nombreProceso={indiceDialogo < 0 ? '' : (props.procesos[indiceDialogo]?.name ?? '')}
           nombre={nombre}
           onNombre={setNombre}
           onEnviar={enviar}

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { contextosPorPrueba } from './contextoPorPrueba';
 import { faltasDeDisposicion } from './disposicion/faltasDeDisposicion';
+import { conPuenteEscritorio } from './puenteEscritorio';
 
 const nuevoContexto = contextosPorPrueba(conectarNavegador());
 
@@ -13,33 +14,9 @@ const nuevoContexto = contextosPorPrueba(conectarNavegador());
 async function bienvenida(tamano: { width: number; height: number }, idioma: 'en' | 'es', recientes: unknown[]): Promise<Page> {
   const contexto = await nuevoContexto({ viewport: tamano, locale: idioma === 'es' ? 'es-ES' : 'en-US' });
   await contexto.addInitScript((lista: unknown[]) => {
-    const nada = () => () => {};
-    (window as unknown as { orvo: Record<string, unknown> }).orvo = {
-      platform: 'desktop',
-      version: '',
-      system: { platform: 'linux', arch: 'x64', version: '' },
-      chooseFolder: async () => null,
-      chooseSaveFile: async () => null,
-      readProject: async () => Promise.reject(new Error('no project here')),
-      writeProject: async () => {},
-      setDirty: () => {},
-      onCloseRequested: nada,
-      listRecents: async () => lista,
-      openRecent: async () => null,
-      pendingOpenPath: async () => null,
-      importBpmn: async () => null,
-      onOpenPath: nada,
-      forgetProject: () => {},
-      watchProject: () => {},
-      onExternalChange: nada,
-      readSettings: async () => ({}),
-      writeSettings: async () => {},
-      exportar: async () => null,
-      writeRecovery: async () => {},
-      takeRecovery: async () => null,
-      onMenu: nada,
-    };
+    (window as unknown as { puentePrueba: Record<string, unknown> }).puentePrueba = { listRecents: async () => lista };
   }, recientes);
+  await conPuenteEscritorio(contexto);
   const pagina = await contexto.newPage();
   await pagina.goto(URL_WEB);
   await pagina.locator('#startup').waitFor({ state: 'detached' });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { URL_WEB, conectarNavegador } from './conexion';
+import { diagramaEnLinea } from './proyectoDePrueba';
+import { conPuenteEscritorio } from './puenteEscritorio';
 
 const navegador = conectarNavegador();
 
@@ -152,6 +154,52 @@ describe('the scenario menu over another process', () => {
     await abrirJson();
     expect(await json.inputValue()).not.toContain('Typed in the sample');
     expect(await json.inputValue()).not.toContain('cajero');
+    await c.close();
+  });
+});
+
+describe('a process question over a project that changed on disk', () => {
+  it('goes away with its process when the folder is reloaded without it, and renames nothing else', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    // The desktop host's bridge, opening one folder of three processes at start (the first at the
+    // document's top level, the others in its list) and reporting
+    // outside changes of it when the test says so.
+    await c.addInitScript((xml: string) => {
+      const proceso = (slug: string, name: string) => ({ slug, name, model: { id: `Process_${slug}`, name: 'model.bpmn', xml, revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [] });
+      const global = window as unknown as { puentePrueba: Record<string, unknown>; sinBaja(): void; avisar?: (lugar: string) => void };
+      let procesos = [proceso('alta', 'Alta'), proceso('baja', 'Baja'), proceso('cobro', 'Cobro')];
+      const leer = async () => {
+        const [{ slug, name, ...primero }, ...otros] = procesos as [ReturnType<typeof proceso>, ...ReturnType<typeof proceso>[]];
+        return { version: 1, id: 'p1', name: 'Pedidos', ...primero, process: { slug, name }, processes: otros, occupiedSlugs: procesos.map((p) => p.slug) };
+      };
+      global.sinBaja = () => {
+        procesos = procesos.filter((p) => p.slug !== 'baja');
+        global.avisar?.('/home/ana/pedidos');
+      };
+      global.puentePrueba = {
+        readProject: leer,
+        openRecent: leer,
+        pendingOpenPath: async () => ({ dir: '/home/ana/pedidos' }),
+        onExternalChange: (cb: (lugar: string) => void) => {
+          global.avisar = cb;
+          return () => {};
+        },
+      };
+    }, diagramaEnLinea());
+    await conPuenteEscritorio(c);
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    const barra = pagina.locator('#region-diagramas');
+    const dialogo = pagina.locator('dialog.dialogo-proceso');
+    const activa = () => barra.locator('.pestana.activa .pestana-nombre').textContent();
+    await barra.getByRole('button', { name: 'Baja' }).click();
+    await expect.poll(activa).toBe('Baja');
+    await barra.getByRole('button', { name: 'Rename process Baja' }).click();
+    await dialogo.locator('input').fill('Bajas');
+
+    await pagina.evaluate(() => (window as unknown as { sinBaja(): void }).sinBaja());
+    await expect.poll(() => barra.locator('.pestana .pestana-nombre').allTextContents()).toEqual(['Alta', 'Cobro']);
+    expect(await dialogo.count()).toBe(0);
     await c.close();
   });
 });

@@ -32,7 +32,7 @@ function montar(cambios: Partial<PestanasProcesosProps> = {}) {
   const contenedor = document.body.appendChild(document.createElement('div'));
   raiz = createRoot(contenedor);
   act(() => raiz!.render(<PestanasProcesos {...props} />));
-  return llamadas;
+  return { ...llamadas, repintar: (otros: Partial<PestanasProcesosProps>) => act(() => raiz!.render(<PestanasProcesos {...props} {...otros} />)) };
 }
 
 const boton = (etiqueta: string) => document.querySelector<HTMLButtonElement>(`button[aria-label="${etiqueta}"]`)!;
@@ -103,5 +103,34 @@ describe('process tabs', () => {
     const llamadas = montar({ origen: 'Alta' });
     act(() => porTexto('Back to Alta').click());
     expect(llamadas.onVolver).toHaveBeenCalledOnce();
+  });
+
+  // The project reloads under a standing question when its folder changes outside, or another
+  // project opens from the host's menu: the question keeps to the process it was asked about.
+  const [alta, baja, cobro] = [
+    { slug: 'alta', name: 'Alta' },
+    { slug: 'baja', name: 'Baja' },
+    { slug: 'cobro', name: 'Cobro' },
+  ];
+  it.each([
+    ['Rename', 'the process moved', [baja, alta, cobro], 0, 'Rename', { onRenombrar: [0, 'Bajas'] }],
+    ['Delete', 'the process moved', [cobro, alta, baja], 2, 'Delete «Baja»', { onBorrar: [2] }],
+    ['Rename', 'the process is gone', [alta, cobro], 1, null, {}],
+    ['Delete', 'the process is gone', [alta, cobro], 1, null, {}],
+    ['Delete', 'the process is the only one left', [baja], 0, null, {}],
+  ] as const)('a %s question still standing after %s answers for that process only', (accion, _caso, procesos, activo, queda, esperado) => {
+    const llamadas = montar();
+    act(() => boton(`${accion} process Baja`).click());
+    llamadas.repintar({ procesos, activo });
+    const dialogo = document.querySelector('dialog');
+    if (queda === null) {
+      expect(dialogo).toBeNull();
+      return;
+    }
+    expect(dialogo!.textContent).toContain(accion === 'Rename' ? 'Rename' : queda);
+    if (accion === 'Rename') escribir('Bajas');
+    enviar();
+    for (const [nombre, args] of Object.entries(esperado)) expect(llamadas[nombre as 'onBorrar']).toHaveBeenCalledWith(...args);
+    expect(llamadas.onRenombrar.mock.calls.length + llamadas.onBorrar.mock.calls.length).toBe(1);
   });
 });
