@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import Viewer from 'bpmn-js/lib/Viewer';
 import { orvoDescriptor } from '@varnu/engine';
 import type { RunView } from '../corridas';
-import { useCatalogo } from '../i18n';
+import { useCatalogo, useLocale } from '../i18n';
 import { importarLectura, type Legible } from '../lienzo/guardia';
 import { coloresDiagrama, encuadrar, type Margenes } from '../lienzo/servicios';
 import { aplicarCuellos, pintarDeltas } from './capasLienzo';
@@ -28,6 +28,8 @@ export interface MapaComparacionProps {
 
 export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, tema }: MapaComparacionProps) {
   const t = useCatalogo().c5.comparar;
+  // The heat labels and the wait badges are written in the language of the moment they are drawn.
+  const locale = useLocale();
   const caja = useRef<HTMLDivElement>(null);
   const [fallo, setFallo] = useState(false);
   useEffect(() => {
@@ -58,7 +60,7 @@ export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, t
       vigente = false;
       v.destroy();
     };
-  }, [xml, corrida, deltasDe, tareas, tema]);
+  }, [xml, corrida, deltasDe, tareas, tema, locale]);
   const sinMapa = fallo || xml === null;
   return (
     <figure className="mapa-comparacion" role="img" aria-label={`${titulo} · ${sub}`}>

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunView } from '../../src/corridas';
+import { setLocale } from '../../src/i18n';
 import { MapasComparacion } from '../../src/results/MapasComparacion';
 import { XML_COLA, correrCola } from './colaDeCuatro';
 import { montar, repintar } from './montar';
@@ -24,9 +26,10 @@ beforeEach(() => {
   visores.creados = 0;
   visores.destruidos = 0;
 });
+afterEach(() => setLocale('en'));
 
 describe('the comparison maps across renders', () => {
-  it('keep their viewers while the root hands the same tasks in a new list, and draw again for another task list or run', async () => {
+  it('keep their viewers while the root hands the same tasks in a new list, and draw again for another task list, run or language', async () => {
     const cola = await correrCola();
     const dos = await correrCola((s) => {
       const e = s as unknown as { resources: { Clerk: object } };
@@ -46,5 +49,8 @@ describe('the comparison maps across renders', () => {
     // Another run on the right redraws that map alone.
     repintar(mapas(cola, ['Task_Check']));
     expect(visores).toEqual({ creados: 5, destruidos: 3 });
+    // Their labels are written in the language shown, so another language draws both again.
+    act(() => setLocale('es'));
+    expect(visores).toEqual({ creados: 7, destruidos: 5 });
   });
 });
