@@ -262,11 +262,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const handOvers: HandOver[] = [];
   const openRequests: { url: string; name: string }[] = [];
 
+  // The project save in flight, settled either way: the host ends only once it has, since a
+  // folder save cut short leaves its temporaries in place of the files it was replacing.
+  let projectWrite: Promise<unknown> = Promise.resolve();
+
   const finish = async (code: number) => {
     if (finished) return;
     finished = true;
     dialogs.closeAll();
     lock.release();
+    await projectWrite;
     await flushSessionWrites(writer);
     options.exit(code);
   };
@@ -520,7 +525,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
 
   const authorized = new Set<string>();
   const kept: KeptEntries = new Map();
-  let projectWrite: Promise<unknown> = Promise.resolve();
   let watcher: ProjectWatcher | null = null;
 
   // The menu is rebuilt whenever what it shows changes: the recents or the language.

@@ -1,7 +1,7 @@
 import { mkdir, readFile, realpath, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { writeProjectFolder } from '@varnu/engine/project-fs';
+import { readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
 import { oneProcess } from '../../../../engine/test/project/fixtures.js';
 import { carpetaTemporal, esperarA, lanzarListo } from './lanzador.js';
 
@@ -43,5 +43,24 @@ describe('projects on disk through the bridge', () => {
     await host.evaluar('orvo.chooseFolder()');
     await host.evaluar(`orvo.readProject(${JSON.stringify(dir)}).then((d) => orvo.writeProject(${JSON.stringify(dir)}, d))`);
     expect(JSON.parse(await readFile(archivo, 'utf8'))).toEqual(escenario);
+  });
+
+  it('a save still running when a clean window closes is finished before the host ends', async () => {
+    const dir = join(await realpath(carpetaTemporal('orvo-disco-')), 'proyecto');
+    await mkdir(dir);
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const host = await lanzarListo({ app });
+    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+    await host.evaluar('orvo.chooseFolder()');
+    // Scenarios large enough that their files are still being written as the window goes.
+    await host.evaluar(`orvo.readProject(${JSON.stringify(dir)}).then((d) => {
+      for (let i = 0; i < 20; i++) d.scenarios['n' + i + '.scenario.json'] = { version: 1, name: 'n' + i, model: 'model.bpmn', nota: 'x'.repeat(1e6) };
+      void orvo.writeProject(${JSON.stringify(dir)}, { ...d, name: 'Renombrado' });
+    })`);
+    await host.pedir({ op: 'closeMainWindow' });
+    expect(await host.salida).toBe(0);
+    const { document } = await readProjectFolder(dir, null);
+    expect(document.name).toBe('Renombrado');
+    expect(Object.keys(document.scenarios)).toHaveLength(22);
   });
 });
