@@ -9,6 +9,7 @@ import { findCycleWithoutExit } from '../checks/findCycleWithoutExit.js';
 import { flowOf, nodeOf, ownEntry } from '../checks/graph.js';
 import { checkReserved } from './checkReserved.js';
 import { elementDistributionWarnings } from './distributionWarnings.js';
+import { errorSumShown } from './errorSumShown.js';
 import { checkOrProbabilities, checkXorProbabilities } from './lintGatewayProbabilities.js';
 import { lintIssue, type ScenarioIssue } from './lintIssue.js';
 import { upstreamFlows } from './lintUpstreamFlows.js';
@@ -263,8 +264,7 @@ function lintErrorProbabilities(lint: Lint): void {
   for (const [activity, sum] of sums) {
     if (sum <= 1 + ERROR_SUM_TOLERANCE) continue;
     const path = `elements.${activity}`;
-    // toFixed rounds the exact binary value; reading it back drops the trailing zeros.
-    lint.add('E-PROB-ERROR-SUMA/lint', path, lint.texts['E-PROB-ERROR-SUMA/lint'](path, activity, Number(sum.toFixed(6))));
+    lint.add('E-PROB-ERROR-SUMA/lint', path, lint.texts['E-PROB-ERROR-SUMA/lint'](path, activity, errorSumShown(sum)));
   }
 }
 

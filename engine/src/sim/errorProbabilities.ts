@@ -1,6 +1,7 @@
 // Before a run: the error boundaries of one host must not add up to more than certainty.
 import type { IR } from '../bpmn/index.js';
 import type { Scenario } from '../scenario/index.js';
+import { errorSumShown } from '../scenario/errorSumShown.js';
 import { codedError } from './messages.js';
 import { elementOf } from './model.js';
 
@@ -16,6 +17,6 @@ export function checkErrorProbabilities(ir: IR, scenario: Scenario, locale?: str
     sums.set(node.attachedTo, (sums.get(node.attachedTo) ?? 0) + probability);
   }
   for (const [host, sum] of sums) {
-    if (!(sum <= 1 + SUM_TOLERANCE)) throw codedError(Error, locale, 'E-PROB-ERROR-SUMA', host, Number(sum.toFixed(6)));
+    if (!(sum <= 1 + SUM_TOLERANCE)) throw codedError(Error, locale, 'E-PROB-ERROR-SUMA', host, errorSumShown(sum));
   }
 }

@@ -103,6 +103,11 @@ describe('scenario lint of element entries', () => {
       'E-CAMPO-NO-APLICA elements.T.errorProbability only accepted on an error boundary event (elements.T.errorProbability).',
       'E-PROB-ERROR-SUMA elements.T the error probabilities of the boundary events on T add up to 1.2, more than 1 (elements.T).',
     ]],
+    ['error probabilities just above certainty keep the digits that put them above it', {
+      elements: { B1: { errorProbability: 0.5 }, B2: { errorProbability: 0.5000004 } },
+    }, [
+      'E-PROB-ERROR-SUMA elements.T the error probabilities of the boundary events on T add up to 1.0000004, more than 1 (elements.T).',
+    ]],
     ['an error probability out of range on a boundary event', { elements: { B1: { errorProbability: 1.5 } } }, [
       'E-PROB-RANGO elements.B1.errorProbability 1.5 is outside [0, 1] (elements.B1.errorProbability).',
       'E-PROB-ERROR-SUMA elements.T the error probabilities of the boundary events on T add up to 1.5, more than 1 (elements.T).',

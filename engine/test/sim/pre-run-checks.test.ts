@@ -12,7 +12,8 @@ const ir = model(
 describe('error probabilities before a run', () => {
   it.each<[string, number, number, string | null]>([
     ['0.7 and 0.4 exceed certainty', 0.7, 0.4, 'E-PROB-ERROR-SUMA: t: the error probabilities of its boundary events add up to 1.1, more than 1.'],
-    ['a sum of 1.0000004 fails and is written rounded', 0.5, 0.5000004, 'E-PROB-ERROR-SUMA: t: the error probabilities of its boundary events add up to 1, more than 1.'],
+    ['a sum of 1.0000004 fails and keeps the digits that put it above 1', 0.5, 0.5000004, 'E-PROB-ERROR-SUMA: t: the error probabilities of its boundary events add up to 1.0000004, more than 1.'],
+    ['a sum rounded to six decimals is written without trailing digits', 0.3, 0.80000000004, 'E-PROB-ERROR-SUMA: t: the error probabilities of its boundary events add up to 1.1, more than 1.'],
     ['0.5 and 0.5 pass', 0.5, 0.5, null],
     ['a sum within 1e-9 of 1 passes', 0.3, 0.7 + 1e-10, null],
   ])('%s', (_name, p1, p2, message) => {
