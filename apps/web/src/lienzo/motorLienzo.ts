@@ -63,6 +63,8 @@ export class MotorLienzo {
   readonly api: CanvasApi;
   private montado = true;
   private vivo: Modelador | null = null;
+  /** Token animation asked for: every diagram opened while it is on starts with it on. */
+  private tokensEncendidos = false;
   private originalIds: Record<string, string> = Object.create(null);
   private perdidas: string[] = [];
   private refsRotas: string[] = [];
@@ -303,6 +305,7 @@ export class MotorLienzo {
     }
     if (this.porcentajesRecordados !== SIN_CONFIG) applyRoutePercentages(candidato, this.porcentajesRecordados);
     if (this.etiquetasRecordadas !== SIN_CONFIG) applyStepHints(candidato, this.etiquetasRecordadas);
+    if (this.tokensEncendidos) candidato.get('toggleMode').toggleMode(true);
     escena.remove();
     candidato.get('eventBus').fire('selection.changed', { oldSelection: [], newSelection: [] });
     this.vistaDeApertura = null;
@@ -451,7 +454,10 @@ export class MotorLienzo {
         this.etiquetasRecordadas = config;
         if (this.vivo) applyStepHints(this.vivo, config);
       },
-      simulacionTokens: conVivo((m, encendida: boolean) => m.get('toggleMode').toggleMode(encendida)),
+      simulacionTokens: (encendida: boolean) => {
+        this.tokensEncendidos = encendida;
+        this.vivo?.get('toggleMode').toggleMode(encendida);
+      },
       repintar: conVivo((m) => this.entorno.repintar(m)),
       deshacer: conVivo((m) => {
         const pila = m.get('commandStack');

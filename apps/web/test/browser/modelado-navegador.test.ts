@@ -48,6 +48,31 @@ describe('problems and path validation on the canvas', () => {
     await pagina.close();
   });
 
+  it('keeps the animation running on the diagram shown after another process was shown meanwhile', async () => {
+    const pagina = await muestra();
+    const barra = pagina.locator('#region-diagramas');
+    await barra.getByRole('button', { name: 'New process' }).click();
+    await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Create' }).click();
+    await barra.getByRole('button', { name: 'Sample order' }).click();
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    const validar = pagina.getByRole('button', { name: 'Validate paths' });
+    await validar.click();
+    const arrancar = pagina.locator('.djs-overlays[data-container-id="StartEvent_Pedido"] .bts-context-pad');
+    await arrancar.waitFor();
+
+    await barra.getByRole('button', { name: 'Process 2' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('Process 2');
+    await barra.getByRole('button', { name: 'Sample order' }).click();
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    // The button still says on and the problem badges still stand aside: the tokens must walk.
+    expect(await validar.getAttribute('aria-pressed')).toBe('true');
+    await arrancar.waitFor({ timeout: 5000 });
+    await validar.click();
+    await expect.poll(() => pagina.locator('.lienzo .orvo-validacion').count()).toBeGreaterThan(0);
+    expect(await arrancar.count()).toBe(0);
+    await pagina.close();
+  });
+
   it('announces the animation steps clear of the minimap', async () => {
     const pagina = await muestra();
     await pagina.getByRole('button', { name: 'Validate paths' }).click();
