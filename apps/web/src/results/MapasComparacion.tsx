@@ -45,10 +45,21 @@ export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, t
       return undefined;
     }
     const v = visor!;
+    // A narrower window narrows the map: the diagram is fitted again to its box, or it runs past it.
+    let medida: ResizeObserver | null = null;
     importarLectura(v, xml).then(
       () => {
         if (!vigente) return;
         encuadrar(v.get('canvas'), MARGENES_MAPA);
+        const Observador = host.ownerDocument.defaultView?.ResizeObserver;
+        if (Observador) {
+          medida = new Observador(() => {
+            const canvas = v.get('canvas');
+            canvas.resized();
+            encuadrar(canvas, MARGENES_MAPA);
+          });
+          medida.observe(host);
+        }
         aplicarCuellos(v, corrida);
         if (deltasDe) pintarDeltas(v, deltasDeEspera(deltasDe.result, corrida.result, tareas, unidadDelEscenario(corrida.scenario)), corrida.originalIds);
       },
@@ -58,6 +69,7 @@ export function MapaComparacion({ xml, corrida, tareas, titulo, sub, deltasDe, t
     );
     return () => {
       vigente = false;
+      medida?.disconnect();
       v.destroy();
     };
   }, [xml, corrida, deltasDe, tareas, tema, locale]);

@@ -65,6 +65,23 @@ describe('the comparison maps', () => {
     expect(fuera).toEqual([]);
   });
 
+  it('fits the diagram again when its box narrows, keeping every task inside the map', async () => {
+    const { cola, dos, tareas, vista } = await dosCorridas();
+    await pagina.evaluate((mapas) => prueba.montarMapas(mapas), [
+      { xml: XML_COLA, corrida: vista(dos), deltasDe: vista(cola), titulo: 'Two clerks', sub: 'difference in wait per task', tareas },
+    ]);
+    const caja = pagina.locator('#mapas').last();
+    await caja.locator('.orvo-delta').first().waitFor();
+    // The queue's diagram is about 450 px wide: fitted at full size in half of 1000 px, it runs past half of 600.
+    await caja.evaluate((c) => (c.style.width = '600px'));
+    const sobra = () =>
+      caja.locator('.mapa-visor').evaluate((visor) => {
+        const borde = visor.getBoundingClientRect().right;
+        return ['End_Done', 'Task_Check'].map((id) => Math.round(visor.querySelector(`[data-element-id="${id}"]`)!.getBoundingClientRect().right - borde));
+      });
+    await expect.poll(async () => (await sobra()).every((px) => px <= 0)).toBe(true);
+  });
+
   it('draws a diagram whose task id has an accent, with its flows, heat, bottleneck and badge, as the canvas does', async () => {
     const xml = XML_COLA.replaceAll('Task_Check', 'Revisión');
     // The model holds the id made safe; the scenario names the task by it.
