@@ -262,16 +262,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   const handOvers: HandOver[] = [];
   const openRequests: { url: string; name: string }[] = [];
 
-  // The project save in flight, settled either way: the host ends only once it has, since a
-  // folder save cut short leaves its temporaries in place of the files it was replacing.
-  let projectWrite: Promise<unknown> = Promise.resolve();
+  // The saves and exports the page asked for, while they run: the host ends only once they have
+  // settled, since one cut short leaves its temporaries in place of the files it was replacing.
+  const writesInFlight = new Set<Promise<unknown>>();
+  const heldUntilWritten =
+    <A extends unknown[], R>(work: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      const run = work(...args);
+      const settled: Promise<unknown> = run.then(
+        () => writesInFlight.delete(settled),
+        () => writesInFlight.delete(settled),
+      );
+      writesInFlight.add(settled);
+      return run;
+    };
 
   const finish = async (code: number) => {
     if (finished) return;
     finished = true;
     dialogs.closeAll();
     lock.release();
-    await projectWrite;
+    await Promise.all(writesInFlight);
     await flushSessionWrites(writer);
     options.exit(code);
   };
@@ -525,6 +536,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
 
   const authorized = new Set<string>();
   const kept: KeptEntries = new Map();
+  let projectWrite: Promise<unknown> = Promise.resolve();
   let watcher: ProjectWatcher | null = null;
 
   // The menu is rebuilt whenever what it shows changes: the recents or the language.
@@ -632,7 +644,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     channel.guardedHandle('chooseSaveFile', projects.chooseSaveFile);
     channel.guardedHandle('importBpmn', projects.importBpmn);
     channel.guardedHandle('readProject', projects.readProject);
-    channel.guardedHandle('writeProject', projects.writeProject);
+    channel.guardedHandle('writeProject', heldUntilWritten(projects.writeProject));
     channel.guardedOn('forgetProject', unwatchProject);
     channel.guardedOn('watchProject', (dir, file) => {
       void (async () => {
@@ -658,7 +670,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       }
       await persist();
     });
-    channel.guardedHandle('exportar', createExportHandler({ dialogs, strings, print: platform.print, e2e, log }));
+    channel.guardedHandle('exportar', heldUntilWritten(createExportHandler({ dialogs, strings, print: platform.print, e2e, log })));
     channel.guardedHandle('writeRecovery', async (value) => {
       const bytes = requireRecoveryBytes(value);
       if (!dirty || recoveryAtLaunch !== null || recoveryHold !== null) return;
