@@ -127,11 +127,14 @@ describe('the host over the fixture page', () => {
 
   it('finishes a PDF export still printing when the clean window closes, before the host ends', async () => {
     const destino = join(carpetaTemporal('orvo-exportar-'), 'diagrama.pdf');
-    const host = await lanzarListo({ app, env: { ORVO_E2E_EXPORT_FILE: destino } });
+    // Its own temporary folder, where the printing's scratch folder must not stay behind.
+    const temporal = carpetaTemporal('orvo-tmp-');
+    const host = await lanzarListo({ app, env: { ORVO_E2E_EXPORT_FILE: destino, TMPDIR: temporal } });
     await host.evaluar(`void orvo.exportar({ nombre: 'd', tipo: 'pdf', datos: '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600"><rect width="10" height="10"/></svg>' }); 1`);
     await host.pedir({ op: 'closeMainWindow' });
     expect(await host.salida).toBe(0);
     expect(readFileSync(destino, 'latin1').startsWith('%PDF-')).toBe(true);
+    expect(readdirSync(temporal).filter((n) => n.startsWith('orvo-pdf-'))).toEqual([]);
   });
 
   it('carries a recovery copy of 200 MB to the disk and one of 110 MB back whole', async () => {
