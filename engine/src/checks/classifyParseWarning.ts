@@ -45,6 +45,8 @@ export function classifyParseWarning(warning: SourceWarning, processId: string):
     const tag = unparsableTag(message);
     return tag !== undefined && isHarmlessTag(tag) ? 'inofensivo' : 'perdida';
   }
-  if (warning.property !== undefined && GRAPH_REFERENCES.has(warning.property)) return 'perdida';
+  // A reference of an element outside every process (a message flow's end in a collaboration)
+  // never reaches the graph the simulator runs, just as an id clash out there does not.
+  if (warning.processId !== undefined && warning.property !== undefined && GRAPH_REFERENCES.has(warning.property)) return 'perdida';
   return 'inofensivo';
 }

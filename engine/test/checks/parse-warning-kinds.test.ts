@@ -22,7 +22,8 @@ describe('classifyParseWarning', () => {
     ['a prefix that only starts like the diagram', { processId: 'P', message: 'unparsable content <dia:x> duplicate ID <t>' }, 'perdida'],
     ['an unresolved flow source', { processId: 'P', property: 'bpmn:sourceRef' }, 'perdida'],
     ['an unresolved boundary host', { processId: 'P', property: 'bpmn:attachedToRef' }, 'perdida'],
-    ['an unresolved lane member', { property: 'bpmn:flowNodeRef' }, 'perdida'],
+    ['an unresolved lane member', { processId: 'P', property: 'bpmn:flowNodeRef' }, 'perdida'],
+    ['an unresolved message flow end outside every process', { elementId: 'm', property: 'bpmn:targetRef' }, 'inofensivo'],
     ['anything else', { processId: 'P', message: 'unknown attribute <foo>' }, 'inofensivo'],
     ['an empty warning', {}, 'inofensivo'],
   ])('%s', (_name, warning, kind) => {

@@ -132,6 +132,23 @@ describe('validateBpmn', () => {
       ['E-INALCANZABLE t: t: the node is not reachable from any start event.'],
       ['W-PARSE g: g: XML reader notice in Q, another process of the file that Orvo does not simulate: unresolved reference <nowhere>.'],
     ],
+    [
+      // As some tools write them: the process itself is whole and runs.
+      'a message flow whose ends name nothing is only a notice',
+      `<bpmn:collaboration id="C"><bpmn:participant id="Pa" processRef="P"/><bpmn:participant id="Pb"/><bpmn:messageFlow id="m1" sourceRef="s" targetRef=""/><bpmn:messageFlow id="m2" sourceRef="gone" targetRef="e"/></bpmn:collaboration><bpmn:process id="P">${startToEnd}</bpmn:process>`,
+      [],
+      [
+        'W-PARSE m1: m1: XML reader notice, with no loss of nodes or flows: unresolved reference <>.',
+        'W-PARSE m2: m2: XML reader notice, with no loss of nodes or flows: unresolved reference <gone>.',
+        'W-MSGFLOW P: P: 2 message flows (bpmn:messageFlow) were ignored.',
+      ],
+    ],
+    [
+      'an unresolved flow source in the simulated process loses content',
+      `<bpmn:collaboration id="C"><bpmn:participant id="Pa" processRef="P"/></bpmn:collaboration><bpmn:process id="P">${startToEnd}<bpmn:sequenceFlow id="g" sourceRef="gone" targetRef="e"/></bpmn:process>`,
+      ['E-PARSE-INCOMPLETO g'],
+      [],
+    ],
   ])('%s', async (_name, body, errors, warnings) => {
     const result = await validateBpmn(`${head}${body}</bpmn:definitions>`);
     // Texts that quote the XML reader's own wording are compared by code and id only.
