@@ -1,6 +1,7 @@
 // The arithmetic under the two charts: nice steps and axes, histogram classes, the text-width
 // estimate the layouts share, and the bar outlines. Nothing here touches a page, so the same
 // numbers hold on screen and in the document.
+import { cutText } from '@varnu/engine';
 import { formatNumber } from '../formato';
 import { catalogo } from '../i18n';
 
@@ -92,7 +93,10 @@ export const textWidth = estimateTextWidth;
 export function truncateLabel(text: string, width: number): string {
   const room = Math.floor(width / ANCHO_CARACTER);
   if (text.length <= room) return text;
-  return `${text.slice(0, Math.max(1, room - 1))}…`;
+  // A cut between the two halves of an emoji drew a broken glyph before the ellipsis; a label
+  // that starts with one keeps it whole rather than showing the ellipsis alone.
+  const corte = cutText(text, Math.max(1, room - 1)) || String.fromCodePoint(text.codePointAt(0)!);
+  return `${corte}…`;
 }
 
 export const truncateToWidth = truncateLabel;

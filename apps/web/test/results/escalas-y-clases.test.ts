@@ -87,6 +87,14 @@ describe('labels and layout', () => {
     expect(truncateLabel('Check', 70)).toBe('Check');
   });
 
+  it.each([
+    ['a cut that would split an emoji leaves it out', `Tomar ${'😀'.repeat(20)}`, 70, 'Tomar 😀…'],
+    ['a cut just after an emoji keeps it', `Tomarx ${'😀'.repeat(20)}`, 70, 'Tomarx 😀…'],
+    ['a label that starts with an emoji keeps that one', '😀'.repeat(20), 14, '😀…'],
+  ])('%s', (_caso, texto, ancho, esperado) => {
+    expect(truncateLabel(texto, ancho)).toBe(esperado);
+  });
+
   it('two long names in a 280 px legend are shortened and the second wraps', () => {
     const nombre = 'x'.repeat(30);
     const items = legendLayout([nombre, nombre], 280);
