@@ -372,6 +372,17 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     escenarioActivo,
     modelosActivos: modelosActivos(proyecto),
     claveProyecto: `${proyecto.proyectoId}/${proyecto.indiceProceso}`,
+    ahora: () => {
+      const p = actual.current.proyecto;
+      return {
+        comprobando: p.modeloCambiado,
+        revisionModelo: p.revisionModelo,
+        revisionesEscenario: p.revisionesEscenario,
+        escenarios: p.escenarios,
+        escenarioActivo: p.escenarioActivo,
+        modelosActivos: modelosActivos(p),
+      };
+    },
     alGuardar: ({ corrida, ir, fondo }) =>
       cambiar({
         listaCorridas: [...actual.current.proyecto.listaCorridas, corrida],

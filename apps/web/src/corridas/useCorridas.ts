@@ -23,10 +23,23 @@ export interface OpcionesCorridas {
   claveProyecto: string;
   alGuardar(guardada: CorridaGuardada): void;
   alFallar?(mensaje: string): void;
+  /**
+   * The root's values at this very moment. A run first commits what is still being typed (a label
+   * on the canvas, a focused field), which changes the root's state before it renders again: read
+   * from the last render, the run would start from the model and scenario as they were before
+   * that commit, and its answer would be dropped as stale once the root caught up.
+   */
+  ahora?(): ValoresCorrida;
   /** The run preparation and the worker client; the real ones unless given. */
   preparar?: typeof prepareRun;
   ejecutar?: typeof runInWorker;
 }
+
+/** What a run starts from, as the root holds it. */
+export type ValoresCorrida = Pick<
+  OpcionesCorridas,
+  'comprobando' | 'revisionModelo' | 'revisionesEscenario' | 'escenarios' | 'escenarioActivo' | 'modelosActivos'
+>;
 
 export interface Corridas {
   estado: EstadoCorrida;
@@ -65,6 +78,7 @@ function propia(mapa: Readonly<Record<string, number>>, clave: string): number {
 export function useCorridas(opciones: OpcionesCorridas): Corridas {
   const actual = useRef(opciones);
   actual.current = opciones;
+  const valores = (): ValoresCorrida => actual.current.ahora?.() ?? actual.current;
 
   const [oyentesFondo] = useState(() => new Set<OyenteFondo>());
   const [control] = useState(
@@ -76,12 +90,12 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
             const api = actual.current.api;
             return api ? api.exportar() : Promise.reject(new Error('no canvas'));
           },
-          comprobacionPendiente: () => actual.current.comprobando,
-          revisionModelo: () => actual.current.revisionModelo,
-          revisionEscenario: (archivo) => propia(actual.current.revisionesEscenario, archivo),
-          escenarios: () => actual.current.escenarios,
-          escenarioActivo: () => actual.current.escenarioActivo,
-          modelosActivos: () => actual.current.modelosActivos,
+          comprobacionPendiente: () => valores().comprobando,
+          revisionModelo: () => valores().revisionModelo,
+          revisionEscenario: (archivo) => propia(valores().revisionesEscenario, archivo),
+          escenarios: () => valores().escenarios,
+          escenarioActivo: () => valores().escenarioActivo,
+          modelosActivos: () => valores().modelosActivos,
           locale: getLocale,
           vaciarEdicion: () => vaciarEdicion(edicionDirecta(actual.current.api) as Parameters<typeof vaciarEdicion>[0]),
           preparar: actual.current.preparar ?? prepareRun,

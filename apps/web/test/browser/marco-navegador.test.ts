@@ -123,6 +123,19 @@ describe('the Run command on the sample', () => {
     await c.close();
   });
 
+  it('started while a task name is still being typed on the canvas, runs the renamed diagram through to Results', async () => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').dblclick();
+    await pagina.locator('.djs-direct-editing-content').waitFor();
+    await pagina.keyboard.type(' now');
+    await pagina.keyboard.press('Control+Enter');
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent(), { timeout: 60_000 }).toMatch(/^Results/);
+    expect(await pagina.locator('.tabla-tareas tbody').textContent()).toContain('Take order now');
+    await c.close();
+  }, 90_000);
+
   it('reports a scenario naming another model file, and a diagram change clears the failure everywhere', async () => {
     const c = await contexto();
     const pagina = await c.newPage();

@@ -114,3 +114,87 @@ describe('what cancels a run in flight at the root', () => {
     expect(m.corridas().estado.tipo).toBe('simulando');
   });
 });
+
+describe('a run that first commits what is still being typed', () => {
+  type Valores = Pick<OpcionesCorridas, 'comprobando' | 'revisionModelo' | 'escenarios' | 'revisionesEscenario'>;
+  // The commit changes the root's state at once; the root renders it only later.
+  it.each<[string, (vivo: Valores, cambioDiagrama: () => void) => void, (vivo: Valores) => Valores | null]>([
+    [
+      'a label on the canvas: the run waits for the check of the new model and keeps its answer',
+      (vivo, cambioDiagrama) => {
+        vivo.revisionModelo = 2;
+        vivo.comprobando = true;
+        cambioDiagrama();
+      },
+      (vivo) => ({ ...vivo, comprobando: false }),
+    ],
+    [
+      'a name in a field: the run starts from the changed scenario file and keeps its answer',
+      (vivo) => {
+        vivo.escenarios = { 'a.scenario.json': { name: 'Renamed' } };
+        vivo.revisionesEscenario = { 'a.scenario.json': 1 };
+      },
+      () => null,
+    ],
+  ])('%s', async (_caso, confirmar, trasComprobar) => {
+    const oyentes: (() => void)[] = [];
+    let tecleando = true;
+    const vivo: Valores = { comprobando: false, revisionModelo: 1, escenarios: { 'a.scenario.json': {} }, revisionesEscenario: {} };
+    const api = {
+      exportar: async () => '<xml/>',
+      suscribir: (_eventos: string[], oyente: () => void) => {
+        oyentes.push(oyente);
+        return () => oyentes.splice(oyentes.indexOf(oyente), 1);
+      },
+      servicios: {
+        directEditing: {
+          isActive: () => tecleando,
+          complete: () => {
+            tecleando = false;
+            confirmar(vivo, () => oyentes.forEach((o) => o()));
+          },
+        },
+      },
+    } as unknown as CanvasApi;
+    const guardadas: { revision: number; escenario: unknown }[] = [];
+    const preparados: unknown[] = [];
+    const responder: ((salida: RunOutput) => void)[] = [];
+    let corridas!: Corridas;
+    const opciones = (valores: Valores): OpcionesCorridas => ({
+      api,
+      ...valores,
+      escenarioActivo: 'a.scenario.json',
+      modelosActivos: ['model.bpmn'],
+      claveProyecto: 'p/0',
+      ahora: () => ({ ...vivo, escenarioActivo: 'a.scenario.json', modelosActivos: ['model.bpmn'] }),
+      alGuardar: ({ corrida }) => guardadas.push({ revision: corrida.inputs.modelRevision, escenario: corrida.scenarioName }),
+      preparar: async (_xml, _archivo, escenarios) => {
+        preparados.push(escenarios);
+        return { ir: {} as IR, scenario: {} as Scenario, warnings: [] };
+      },
+      ejecutar: () => new Promise<RunOutput>((r) => responder.push(r)),
+    });
+    function Raiz(props: OpcionesCorridas) {
+      corridas = useCorridas(props);
+      return null;
+    }
+    raiz = createRoot(document.createElement('div'));
+    const pintar = (valores: Valores) => act(() => raiz!.render(<Raiz {...opciones(valores)} />));
+    const tanda = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+    pintar({ ...vivo });
+
+    await act(async () => void corridas.simular());
+    pintar({ ...vivo });
+    await tanda();
+    const comprobado = trasComprobar(vivo);
+    if (comprobado) {
+      Object.assign(vivo, comprobado);
+      pintar({ ...vivo });
+      await tanda();
+    }
+    expect(responder).toHaveLength(1);
+    expect(preparados.at(-1)).toBe(vivo.escenarios);
+    await act(async () => responder[0]!({ result: { warnings: [] } as never, logSample: [], cycleTimes: [] }));
+    expect(guardadas).toEqual([{ revision: vivo.revisionModelo, escenario: 'a.scenario.json' }]);
+  });
+});
