@@ -38,8 +38,15 @@ import type {
 /** The slot of each listed case's costs and waits, by its place among the listed cases. */
 export type CaseSlots = Int32Array | Float64Array;
 
-/** Rounding in the busy-time sums may lift a full pool a hair above 1; only more than that is reported. */
-const UTILIZATION_LIMIT = 1 + 16 * 2 ** -52;
+/**
+ * Rounding in the busy-time sum may lift a full pool a hair above 1; only more than that is
+ * reported. Each span measured and added to the sum rounds by up to half an ulp of the total, so
+ * the slack grows with the spans summed: a pool kept full for days by thousands of tasks drifts
+ * past a fixed 16 ulps, and a capacity drop crossed without preemption lies far beyond either.
+ */
+function utilizationLimit(spans: number): number {
+  return 1 + Math.max(16, spans) * 2 ** -52;
+}
 
 const NO_SCENARIO: Scenario = { version: 1, name: '' };
 
@@ -395,15 +402,18 @@ function poolFigures(
     const busyTime = work?.busy ?? 0;
     const served = work?.served ?? 0;
     let available = 0;
+    let units = 0;
     for (const slice of capacitySlices(resource)) {
       const calendar = compiled.size > 0 ? compiled.get(slice.calendar ?? DEFAULT_CALENDAR_ID) : undefined;
       available += slice.capacity * openInWindow(calendar, span);
+      units += slice.capacity;
     }
     const utilization = available > 0 ? busyTime / available : 0;
     const fixedCost = (resource.fixedCost ?? 0) * served;
     const unitCost = ((resource.costPerHour ?? 0) * busyTime) / 3600;
     resources[pool] = { utilization, busyTime, fixedCost, unitCost, totalCost: fixedCost + unitCost };
-    if (utilization > UTILIZATION_LIMIT) warnings.push(coded(catalog, 'W-UTILIZACION-MAYOR-UNO', pool));
+    // The spans summed: one per unit served in the window, and at most one per unit already busy at its start.
+    if (utilization > utilizationLimit(served + units)) warnings.push(coded(catalog, 'W-UTILIZACION-MAYOR-UNO', pool));
 
     const openSeconds = openInWindow(poolCalendar(compiled, resource), span);
     const time = saturatedTimeOf(profiles.get(pool)!, span.from, span.stoppedAt, midpoint);

@@ -4,7 +4,10 @@ import {
   flattenKpis, noObservationWarnings, replicationMetrics, saturatedIntervals, saturatedTimeBetween, saturationOverReplications,
   saturationWarning, unobservedKeys, type SaturationInput, type SaturationMap, type UseEvent,
 } from '../../src/stats/index.js';
-import { model, scenario } from '../sim/fixtures.js';
+import { simulate } from '../../src/run/index.js';
+import { line } from '../run/fixtures.js';
+import { validScenario } from '../scenario/lintFixture.js';
+import { exponential, model, scenario } from '../sim/fixtures.js';
 import { metricsOf, row } from './fixtures.js';
 
 const input = (over: Partial<SaturationInput>): SaturationInput => ({
@@ -173,6 +176,19 @@ describe('saturation in one replication', () => {
     const m = replicationMetrics(ir, rec, sc, new Map());
     expect(m.resources.P!.utilization).toBe(1 + extra / 1024);
     expect(m.warnings.some((w) => w.startsWith('W-UTILIZACION-MAYOR-UNO'))).toBe(warns);
+  });
+
+  it('says nothing of a fixed pool kept full for days, whose busy-time sum rounds a few ulps above its capacity', () => {
+    // Two clerks swamped for three days after a warm-up: some 8,600 spans, clipped at the window's
+    // start, summed out of order; the sum lands 16 to 34 ulps above 2 x the window.
+    const sc = validScenario({
+      run: { start: '2024-01-01T08:00Z', duration: 3 * 86400, warmup: 240, seed: 4 },
+      resources: { R: { capacity: 2, costPerHour: 30 } },
+      elements: { S: { interTriggerTimer: exponential(10) }, T: { processingTime: exponential(60), resources: [{ ref: 'R', quantity: 1 }] } },
+    });
+    const result = simulate(line, sc, { log: false });
+    expect(result.resources.R!.utilization).toBeCloseTo(1, 12);
+    expect(result.warnings.filter((w) => w.startsWith('W-UTILIZACION-MAYOR-UNO'))).toEqual([]);
   });
 });
 
