@@ -118,6 +118,12 @@ export class ControlCorridas {
     if (this.estadoActual.tipo !== 'inactivo') this.fijarEstado(INACTIVO);
   }
 
+  /** Another project or process: the run in flight goes, and so does one still waiting for the live check, which would start on what replaced it. */
+  descartar(): void {
+    this.pendiente = false;
+    this.cancelar();
+  }
+
   /**
    * Another set of scenario files or another active scenario makes the run in flight stale, unless
    * it started from them: a run asked for in answer to that very change (the comparison's, whose

@@ -127,7 +127,7 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
       inicial.current = false;
       return;
     }
-    control.cancelar();
+    control.descartar();
   }, [claveProyecto, control]);
 
   // Nothing is in flight on the first pass, so it cancels nothing.
@@ -137,7 +137,7 @@ export function useCorridas(opciones: OpcionesCorridas): Corridas {
     if (!comprobando) control.alTerminarComprobacion();
   }, [comprobando, control]);
 
-  useEffect(() => () => control.cancelar(), [control]);
+  useEffect(() => () => control.descartar(), [control]);
 
   return {
     estado,

@@ -106,6 +106,19 @@ describe('what cancels a run in flight at the root', () => {
     expect(m.senales.at(-1)?.aborted).toBe(true);
   });
 
+  it('a run waiting for the live check does not start on the project or process loaded meanwhile', async () => {
+    const m = montar();
+    m.pintar({ comprobando: true });
+    await act(async () => void m.corridas().simular());
+    m.pintar({ comprobando: true, claveProyecto: 'p/1' });
+    await act(async () => {
+      m.pintar({ comprobando: false, claveProyecto: 'p/1' });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(m.senales).toHaveLength(0);
+    expect(m.corridas().estado.tipo).toBe('inactivo');
+  });
+
   it('a re-render with the same values leaves the run alone', async () => {
     const m = montar();
     await empezar(m);
