@@ -11,14 +11,18 @@ function idDelIr(ir: IR, seleccion: string): string | null {
   return Object.keys(original).find((id) => original[id] === seleccion) ?? null;
 }
 
-/** Diagram ids of the outgoing flows of the XOR or OR split that is selected or that the selected flow leaves. */
+/**
+ * The canvas ids of the outgoing flows of the XOR or OR split that is selected or that the
+ * selected flow leaves. The canvas reads every diagram through the import guard, so it holds the
+ * same safe ids as the `IR`: a flow whose file id was made safe is not found by that file id.
+ */
 export function salientesDeRuta(ir: IR | null, seleccion: string | null): string[] {
   if (!ir || seleccion === null) return [];
   const id = idDelIr(ir, seleccion);
   if (id === null) return [];
   const puerta = gatewayOfSelection(ir, id);
   if (puerta === null) return [];
-  return ir.nodes[puerta].outgoing.map((flujo) => ir.source.originalIds[flujo] ?? flujo);
+  return [...ir.nodes[puerta].outgoing];
 }
 
 interface LienzoMarcas {

@@ -3,7 +3,7 @@ import { resourceDisplayName, type IR } from '@varnu/engine';
 import { formatDuration, type UnidadTiempo } from '../formato';
 import { catalogo } from '../i18n';
 import { pintarCapa, type EntradaCapa } from '../lienzo/pintarCapa';
-import { TIPO_ETIQUETA_PASO } from './percentBoxes';
+import { TIPO_ETIQUETA_PASO, canvasElementId } from './percentBoxes';
 import { finiteOrNull, isPlainObject, ownValue } from './scenarioPaths';
 import { isBaseTimeUnit } from './timeFields';
 
@@ -185,9 +185,11 @@ export function applyStepHints(modeler: { get(name: string): any }, config: Step
   const { ir } = config;
   const entries = new Map<string, EntradaCapa>();
   for (const [id, hint] of stepHintTexts(config)) {
-    const diagramId = config.originalIds?.[id] ?? id;
+    // The canvas holds the import guard's safe ids, so a node whose file id was made safe is
+    // found by its own id; its file id only when the canvas still carries that.
+    const diagramId = canvasElementId(id, config.originalIds ?? {}, registry);
+    if (diagramId === null) continue;
     const element = registry.get(diagramId);
-    if (!element) continue;
     const task = ir?.nodes[id]?.type === 'task';
     const position = task ? { left: 0, top: (element.height ?? 0) + 4 } : { left: Math.round(element.width ?? 0) + 12, top: -20 };
     entries.set(diagramId, {

@@ -19,10 +19,11 @@ const ir = {
 
 describe('route-step markers', () => {
   it.each<[string, string | null, string[]]>([
-    ['the split gateway itself', 'X', ['Flow-1', 'Flow-2']],
-    ['the gateway by its diagram id', 'Gateway_X', ['Flow-1', 'Flow-2']],
-    ['a flow leaving the split', 'f2', ['Flow-1', 'Flow-2']],
-    ['a flow leaving it, by its diagram id', 'Flow-1', ['Flow-1', 'Flow-2']],
+    // The canvas holds the ids the engine reads (the import guard's safe ids), not the file's.
+    ['the split gateway itself', 'X', ['f1', 'f2']],
+    ['the gateway by its file id', 'Gateway_X', ['f1', 'f2']],
+    ['a flow leaving the split', 'f2', ['f1', 'f2']],
+    ['a flow leaving it, by its file id', 'Flow-1', ['f1', 'f2']],
     ['a parallel gateway', 'Y', []],
     ['an inclusive gateway with one way out', 'Z', []],
     ['a flow into the split', 'f0', []],

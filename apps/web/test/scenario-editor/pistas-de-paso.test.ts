@@ -84,4 +84,14 @@ describe('step hints', () => {
     applyStepHints(modeler, null);
     expect(remove).toHaveBeenCalledTimes(3);
   });
+
+  it("labels a task whose file id the import guard made safe, under the id the canvas holds", () => {
+    const add = vi.fn();
+    // "Tomar_ñ" in the file: the canvas and the engine both know the task as "Tomar__".
+    const conId = { ...ir, nodes: { Tomar__: ir.nodes.T1! }, source: { ...ir.source, originalIds: { Tomar__: 'Tomar_ñ' } } } as unknown as typeof ir;
+    const elements: Record<string, unknown> = { Tomar__: { width: 100, height: 80 } };
+    const modeler = { get: (name: string) => (name === 'overlays' ? { add, remove: vi.fn() } : { get: (id: string) => elements[id] }) };
+    applyStepHints(modeler, { paso: 'times', resuelto: { elements: {} }, ir: conId, unidad: 'min', originalIds: conId.source.originalIds });
+    expect(add.mock.calls.map(([id, , o]) => [id, o.html.textContent])).toEqual([['Tomar__', 'No duration']]);
+  });
 });
