@@ -95,7 +95,7 @@ export function enterOr(rs: ReplicationState, ev: SimEvent): void {
       const fork = marks[marks.length - 1]!;
       const branches = rs.forkBranches.get(fork) ?? 1;
       const key = `${node.id}#${fork}`;
-      if (!joinFires(joinCounts(rs, c, 'orCounts'), key, branches)) return;
+      if (!joinFires(orCounts(rs, c), key, branches)) return;
       addTokens(rs, c, node, -(branches - 1));
       marks = marks.slice(0, -1);
     }
@@ -140,7 +140,14 @@ export function enterAnd(rs: ReplicationState, ev: SimEvent): void {
   const incoming = node.incomingCount;
   if (incoming > 1) {
     // Tokens are counted, not flows: two tokens by the same incoming flow count twice.
-    if (!joinFires(joinCounts(rs, c, 'andCounts'), node, incoming)) return;
+    const counts = andCountsOf(rs, c);
+    const at = node.andJoinIndex;
+    const arrived = counts[at]! + 1;
+    if (arrived < incoming) {
+      counts[at] = arrived;
+      return;
+    }
+    counts[at] = 0;
     addTokens(rs, c, node, -(incoming - 1));
   }
   if (c.counts) node.completed++;
@@ -148,19 +155,32 @@ export function enterAnd(rs: ReplicationState, ev: SimEvent): void {
   fireFlows(rs, node.outgoing, c, ev.marks, ev.t);
 }
 
-/** The case's waiting counts of one kind of join, created on first use. */
-function joinCounts<K extends 'andCounts' | 'orCounts'>(rs: ReplicationState, c: CaseState, kind: K): NonNullable<CaseState[K]> {
-  let counts = c[kind];
+// A list of counts by join rather than a map by node: most cases wait at a join, and a list of a
+// few numbers, kept when the case is reused, costs a case no table to make, hash and shrink.
+function andCountsOf(rs: ReplicationState, c: CaseState): number[] {
+  let counts = c.andCounts;
   if (counts === undefined) {
-    counts = new Map() as NonNullable<CaseState[K]>;
-    c[kind] = counts;
+    counts = [];
+    for (let i = 0; i < rs.andJoins.length; i++) counts.push(0);
+    c.andCounts = counts;
+  }
+  addJoinWaiter(rs, c);
+  return counts;
+}
+
+/** The case's waiting counts at inclusive joins, created on first use. */
+function orCounts(rs: ReplicationState, c: CaseState): Map<string, number> {
+  let counts = c.orCounts;
+  if (counts === undefined) {
+    counts = new Map();
+    c.orCounts = counts;
     addJoinWaiter(rs, c);
   }
-  return counts!;
+  return counts;
 }
 
 /** One more token waits at a join; true when it makes the join fire (the count is then forgotten). */
-function joinFires<K>(counts: Map<K, number>, key: K, needed: number): boolean {
+function joinFires(counts: Map<string, number>, key: string, needed: number): boolean {
   const arrived = (counts.get(key) ?? 0) + 1;
   if (arrived < needed) {
     counts.set(key, arrived);

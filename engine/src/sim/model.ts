@@ -10,6 +10,8 @@ export interface CompiledModel {
   readonly nodes: SimNode[];
   readonly nodeById: Map<string, SimNode>;
   readonly flows: SimFlow[];
+  /** The parallel joins (more than one incoming flow), by their `andJoinIndex`. */
+  readonly andJoins: SimNode[];
 }
 
 export function elementOf(scenario: Scenario, id: string): Element | undefined {
@@ -24,6 +26,7 @@ export function nodeLabel(id: string, node: IrNode): string {
 export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
   const nodes: SimNode[] = [];
   const nodeById = new Map<string, SimNode>();
+  const andJoins = emptyList<SimNode>();
   for (const id of Object.keys(ir.nodes)) {
     const irNode = ir.nodes[id]!;
     const element = elementOf(scenario, id);
@@ -39,6 +42,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       outgoing: [],
       leaving: [],
       incomingCount: irNode.incoming.length,
+      andJoinIndex: irNode.type === 'and' && irNode.incoming.length > 1 ? andJoins.length : -1,
       conditional: false,
       requirements,
       poolCosts: undefined,
@@ -63,6 +67,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
     };
     nodes.push(node);
     nodeById.set(id, node);
+    if (node.andJoinIndex >= 0) andJoins.push(node);
   }
   const flows: SimFlow[] = [];
   const flowById = new Map<string, SimFlow>();
@@ -88,7 +93,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
     node.leaving.push(...leavingFlows(node.outgoing));
     node.conditional = node.outgoing.some((f) => f.element?.conditions !== undefined);
   }
-  return { nodes, nodeById, flows };
+  return { nodes, nodeById, flows, andJoins };
 }
 
 // A token leaving an activity or an event takes every uncontrolled outgoing flow: several of

@@ -78,6 +78,7 @@ export function setUp(
     nodes: model.nodes,
     nodeById: model.nodeById,
     flows: model.flows,
+    andJoins: model.andJoins,
     compiledCalendars,
     hasCalendars: compiledCalendars.size > 0,
     hasConditions,

@@ -37,6 +37,8 @@ export interface ReplicationState {
   readonly nodes: SimNode[];
   readonly nodeById: Map<string, SimNode>;
   readonly flows: SimFlow[];
+  /** The parallel joins, by their `andJoinIndex`. */
+  readonly andJoins: SimNode[];
   readonly compiledCalendars: CompiledCalendars;
   readonly hasCalendars: boolean;
   readonly hasConditions: boolean;
@@ -188,7 +190,9 @@ const SPARE_CASES = 1024;
 function recycleCase(rs: ReplicationState, c: CaseState): void {
   const spare = rs.spareCases;
   if (spare === null || spare.length >= SPARE_CASES || rs.stuckAtEventGateway.size > 0) return;
-  c.andCounts = undefined;
+  // A case's join counts are emptied in place: most models make each case wait at a join.
+  const andCounts = c.andCounts;
+  if (andCounts !== undefined) for (let i = 0; i < andCounts.length; i++) andCounts[i] = 0;
   c.orCounts = undefined;
   c.subprocesses = undefined;
   c.flowsTaken?.clear();

@@ -140,7 +140,12 @@ export function interruptSubprocess(
 }
 
 function forgetJoinsInside(rs: ReplicationState, c: CaseState, subprocessId: string): void {
-  if (c.andCounts !== undefined) for (const join of [...c.andCounts.keys()]) if (insideOf(rs, join, subprocessId)) c.andCounts.delete(join);
+  const andCounts = c.andCounts;
+  if (andCounts !== undefined) {
+    for (const join of rs.andJoins) {
+      if (andCounts[join.andJoinIndex]! > 0 && insideOf(rs, join, subprocessId)) andCounts[join.andJoinIndex] = 0;
+    }
+  }
   if (c.orCounts !== undefined) {
     for (const key of [...c.orCounts.keys()]) {
       const join = rs.nodeById.get(key.slice(0, key.lastIndexOf('#')));

@@ -93,7 +93,8 @@ export function blockedJoinWarnings(rs: ReplicationState): void {
   for (const c of rs.joinWaiters) {
     if (c.ended) continue;
     const joins = new Set<SimNode>();
-    if (c.andCounts !== undefined) for (const [join, n] of c.andCounts) if (n > 0) joins.add(join);
+    const andCounts = c.andCounts;
+    if (andCounts !== undefined) for (const join of rs.andJoins) if (andCounts[join.andJoinIndex]! > 0) joins.add(join);
     if (c.orCounts !== undefined) {
       for (const key of c.orCounts.keys()) {
         const join = rs.nodeById.get(key.slice(0, key.lastIndexOf('#')));

@@ -100,6 +100,8 @@ export interface SimNode {
   /** The flows a token leaving this activity or event takes (see `leavingFlows`). */
   readonly leaving: SimFlow[];
   readonly incomingCount: number;
+  /** A parallel join's place in its case's `andCounts`; -1 for every other node. */
+  readonly andJoinIndex: number;
   /** Some outgoing flow declares `conditions` (exclusive gateways route by them). */
   conditional: boolean;
   /** The pools a task requests, from its element's `resources`; empty for other nodes. */
@@ -157,7 +159,11 @@ export interface CaseState {
   alive: boolean;
   instant: number;
   instantEvents: number;
-  andCounts: Map<SimNode, number> | undefined;
+  /**
+   * Tokens waiting at each parallel join, by the join's `andJoinIndex`; made at the first token
+   * that waits, and kept, emptied, when the case is reused.
+   */
+  andCounts: number[] | undefined;
   /** Key "<join id>#<fork id>". */
   orCounts: Map<string, number> | undefined;
   /**

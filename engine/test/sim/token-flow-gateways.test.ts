@@ -133,6 +133,33 @@ describe('parallel gateway and ends', () => {
     expect(rec.elements.j).toEqual({ started: 9, completed: 3 });
   });
 
+  it('counts each join of a case apart while tokens wait at both, over cases that overlap and are reused', () => {
+    // c's token waits at the outer join while a's waits at the inner one, which needs b's too.
+    const ir = model(
+      { s: 'start', p1: 'and', p2: 'and', a: 'task', b: 'task', c: 'task', j2: 'and', j1: 'and', e: 'end' },
+      { f0: 's>p1', f1: 'p1>p2', f2: 'p1>c', f3: 'p2>a', f4: 'p2>b', f5: 'a>j2', f6: 'b>j2', f7: 'j2>j1', f8: 'c>j1', f9: 'j1>e' },
+    );
+    const rec = simulateReplication(ir, scenario({
+      s: { triggerCount: 3000, interTriggerTimer: constant(2) },
+      a: { processingTime: constant(3) }, b: { processingTime: constant(5) }, c: { processingTime: constant(1) },
+    }));
+    expect(rec.cases.filter((c) => c.endedAt !== c.startedAt + 5)).toEqual([]);
+    expect([rec.elements.j1, rec.elements.j2]).toEqual([{ started: 6000, completed: 3000 }, { started: 6000, completed: 3000 }]);
+  });
+
+  it('lets a case terminated while a token waits at a join leave no count to the cases after it', () => {
+    const ir = model(
+      { s: 'start', p: 'and', w: 'timer', x: 'terminate', q: 'and', a: 'task', b: 'task', j: 'and', e: 'end' },
+      { f0: 's>p', f1: 'p>w', f2: 'w>x', f3: 'p>q', f4: 'q>a', f5: 'q>b', f6: 'a>j', f7: 'b>j', f8: 'j>e' },
+    );
+    const rec = simulateReplication(ir, scenario({
+      s: { triggerCount: 2000, interTriggerTimer: constant(3) },
+      w: { processingTime: constant(2) }, a: { processingTime: constant(1) }, b: { processingTime: constant(10) },
+    }));
+    expect(rec.elements.j).toEqual({ started: 2000, completed: 0 });
+    expect(rec.cases.filter((c) => c.endId !== 'x' || c.endedAt !== c.startedAt + 2)).toEqual([]);
+  });
+
   it('ends a case with two tokens at the second end event reached', () => {
     const ir = model({ s: 'start', p: 'and', t: 'task', e1: 'end', e2: 'end' }, { a: 's>p', b: 'p>e1', c: 'p>t', d: 't>e2' });
     const rec = simulateReplication(ir, scenario({ s: { triggerCount: 1 }, t: { processingTime: constant(4) } }));
