@@ -1,4 +1,4 @@
-import { ForwardFinder, attributesIn, blankSections } from './textScan.js';
+import { ForwardFinder, attributesIn, blankSections, lineStarts } from './textScan.js';
 
 const BPMN_MODEL_NAMESPACE = 'http://www.omg.org/spec/BPMN/20100524/MODEL';
 
@@ -67,12 +67,6 @@ function processSpans(text: string): ProcessSpan[] {
   return spans;
 }
 
-function lineStarts(text: string): number[] {
-  const starts = [0];
-  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
-  return starts;
-}
-
 /**
  * Tells in which process of the file a positioned warning of the object model lies. A warning
  * without a position is counted to the default process; a position outside every process
@@ -82,8 +76,8 @@ export function processLocator(xml: string, defaultProcessId: string): (warning:
   // The text is scanned only for the first positioned warning: most files have none.
   let located: { spans: ProcessSpan[]; starts: number[] } | undefined;
   const locate = () => {
-    // Blanking keeps line feeds, so offsets and line numbers stay those of the file.
-    const text = blankSections(xml, (section) => section.replace(/[^\n]/g, ' '));
+    // Blanking keeps line breaks, so offsets and line numbers stay those of the file.
+    const text = blankSections(xml, (section) => section.replace(/[^\r\n]/g, ' '));
     return { spans: processSpans(text), starts: lineStarts(text) };
   };
   return (warning) => {

@@ -149,3 +149,16 @@ export function blankSections(text: string, blank: (section: string) => string):
   }
   return copied === 0 ? text : out + text.slice(copied);
 }
+
+/**
+ * Offsets at which the lines of a text begin, a line break being "\r\n", a lone "\r" or "\n",
+ * as the XML object model counts them in the positions of its warnings.
+ */
+export function lineStarts(text: string): number[] {
+  const starts = [0];
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x0a || (c === 0x0d && text.charCodeAt(i + 1) !== 0x0a)) starts.push(i + 1);
+  }
+  return starts;
+}

@@ -2,6 +2,8 @@
 // offsets, so that content can be cut out of a text and put back into another one without the
 // object model ever seeing it. Entities are never decoded: values stay as they were written.
 
+import { lineStarts } from '../bpmn/textScan.js';
+
 export type XmlTokenKind = 'open' | 'close' | 'self';
 
 export interface XmlToken {
@@ -109,15 +111,8 @@ export class LineIndex {
   constructor(private readonly text: string) {}
 
   private lineStarts(): number[] {
-    if (this.starts) return this.starts;
-    const starts = [0];
-    const text = this.text;
-    for (let i = 0; i < text.length; i++) {
-      const c = text[i];
-      if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) starts.push(i + 1);
-    }
-    this.starts = starts;
-    return starts;
+    this.starts ??= lineStarts(this.text);
+    return this.starts;
   }
 
   /** Offset where the 0-based line begins, or undefined beyond the last line. */

@@ -4,7 +4,12 @@ import { BPMN_MODEL } from './fixtures.js';
 
 const at = (line: number, column: number) => `unparsable content <x> detected line: ${line} column: ${column} nested error: bad`;
 
-describe('processLocator', () => {
+// The object model counts "\r\n", a lone "\r" and "\n" each as one line break in its positions.
+describe.each([
+  ['line feeds', '\n'],
+  ['carriage returns and line feeds', '\r\n'],
+  ['carriage returns alone', '\r'],
+])('processLocator over a file with %s', (_ends, lineEnd) => {
   const xml = [
     `<bpmn:definitions xmlns:bpmn="${BPMN_MODEL}">`, // 0
     '<!-- a comment with <bpmn:process id="Fake"> inside', // 1
@@ -16,7 +21,7 @@ describe('processLocator', () => {
     '<bpmn:process id="P2"/>', // 7
     '<bpmn:process>', // 8
     '  <bpmn:task id="b"/>', // 9
-  ].join('\n');
+  ].join(lineEnd);
   const locate = processLocator(xml, 'Chosen');
 
   it.each([
@@ -32,7 +37,9 @@ describe('processLocator', () => {
   ])('places %s', (_case, warning, id) => {
     expect(locate(warning)).toBe(id);
   });
+});
 
+describe('processLocator', () => {
   it('points line 0 and column 5 into the first line', () => {
     const oneLine = `<process id="Only" xmlns="${BPMN_MODEL}"><task/></process>`;
     expect(processLocator(oneLine, 'D')(at(0, 5))).toBe('Only');

@@ -172,6 +172,28 @@ describe('validateBpmn', () => {
     ]);
   });
 
+  it.each([
+    ['line feeds', '\n'],
+    ['carriage returns alone', '\r'],
+  ])('places a duplicate id in the other process of a file with %s there', async (_ends, lineEnd) => {
+    const xml = [
+      '<?xml version="1.0" encoding="UTF-8"?>',
+      '<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="D" targetNamespace="x">',
+      '<bpmn:process id="P" isExecutable="true">',
+      '<bpmn:startEvent id="s"/><bpmn:endEvent id="e"/><bpmn:sequenceFlow id="f1" sourceRef="s" targetRef="e"/>',
+      '</bpmn:process>',
+      '<bpmn:process id="Q">',
+      '<bpmn:task id="q"/>',
+      '<bpmn:task id="q"/>',
+      '</bpmn:process>',
+      '</bpmn:definitions>',
+    ].join(lineEnd);
+    const result = await validateBpmn(xml);
+    expect(result.errors).toEqual([]);
+    expect(result.warnings.map((p) => `${p.code} ${p.id}`)).toEqual(['W-PARSE q']);
+    expect(result.warnings[0].message).toMatch(/^q: XML reader notice in Q, another process/);
+  });
+
   it.runIf(corpusTestsRun)('copes with every reference model of the interchange suite', async () => {
     const codes = new Set(Object.keys(engineCatalog('en').codes).map((k) => k.split('/')[0]));
     for (const file of readdirSync(reference).filter((f) => f.toLowerCase().endsWith('.bpmn'))) {
