@@ -1,8 +1,8 @@
 // What the browser store asks of the page: a hidden file input, a download, and reading a
 // chosen file as a project.
-import { ProjectFormatError, jsonNestsDeeper, type ProjectDocument } from '@varnu/engine';
+import type { ProjectDocument } from '@varnu/engine';
 import { descargar } from '../exportar/archivos';
-import { checkProject, localizeProjectError, readOrvoBytes } from '../project';
+import { readOrvoBytes, readProjectJson } from '../project';
 
 /** Asks the user for one file through a hidden input; null when the choice is cancelled. */
 export function pedirArchivo(accept = '.bpmn,.xml'): Promise<File | null> {
@@ -27,19 +27,7 @@ const ES_PAQUETE = /\.orvo$/i;
 /** A package by its `.orvo` name, anything else as the JSON text of a project document. */
 export async function leerArchivoProyecto(archivo: File): Promise<ProjectDocument> {
   if (ES_PAQUETE.test(archivo.name)) return readOrvoBytes(new Uint8Array(await archivo.arrayBuffer()));
-  const texto = await archivo.text();
-  let valor: unknown;
-  try {
-    valor = JSON.parse(texto);
-  } catch (error) {
-    // The parser's own words are English and name only a position; a cut or foreign file is
-    // refused as any other document that is not a project.
-    return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', error instanceof Error ? error.message : String(error)));
-  }
-  // Nested deeper than a package entry may be, a document would open and then fail every save
-  // with the stack's own error (and its scenarios would not load from the package again).
-  if (jsonNestsDeeper(texto)) return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', 'nested too deep'));
-  return checkProject(valor) as ProjectDocument;
+  return readProjectJson(await archivo.text());
 }
 
 /** Downloads the data under that file name; the name only ever becomes the link's download name. */

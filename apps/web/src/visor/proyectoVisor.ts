@@ -1,7 +1,7 @@
 // What the read-only viewer derives from a project: the run it may show, the scenario that run
 // (or the process's first file) stands for, and the project read from a chosen file.
 import { isRunCurrent, resolveExtends, type ProjectDocument, type ProjectProcess, type Scenario, type StoredRun } from '@varnu/engine';
-import { checkProject, readOrvoBytes } from '../project';
+import { readOrvoBytes, readProjectJson } from '../project';
 
 /** The newest run made from the process's present model and scenario revisions. */
 export function corridaVigente(proceso: ProjectProcess): StoredRun | undefined {
@@ -27,5 +27,5 @@ export function escenarioDelVisor(proceso: ProjectProcess, corrida: StoredRun | 
 /** A package when the bytes open as a ZIP archive, else a project document in UTF-8 JSON. */
 export function leerProyectoVisor(bytes: Uint8Array): ProjectDocument {
   if (bytes[0] === 0x50 && bytes[1] === 0x4b) return readOrvoBytes(bytes);
-  return checkProject(JSON.parse(new TextDecoder('utf-8').decode(bytes)));
+  return readProjectJson(new TextDecoder('utf-8').decode(bytes));
 }

@@ -1,0 +1,18 @@
+import { ProjectFormatError, jsonNestsDeeper, type ProjectDocument } from '@varnu/engine';
+import { checkProject, localizeProjectError } from './projectErrors';
+
+/** The project document a JSON text holds; any failure in the active language, as a package's would be. */
+export function readProjectJson(texto: string): ProjectDocument {
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch (error) {
+    // The parser's own words are English and name only a position; a cut or foreign file is
+    // refused as any other document that is not a project.
+    return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', error instanceof Error ? error.message : String(error)));
+  }
+  // Nested deeper than a package entry may be, a document would open and then fail every save
+  // with the stack's own error (and its scenarios would not load from the package again).
+  if (jsonNestsDeeper(texto)) return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', 'nested too deep'));
+  return checkProject(valor) as ProjectDocument;
+}
