@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { checkSeed, modelOf } from './modelRound.js';
+import { constructionsOf, randomModel } from './randomModel.js';
+
+// A handful of generated models that between them hold every construction the generator makes;
+// the long sweep over thousands of seeds runs the same round outside the suite.
+const SEEDS = [6, 14, 21, 29, 32, 35];
+
+describe('generated models', () => {
+  it('cover every construction between the seeds kept here', () => {
+    const found = new Set(SEEDS.flatMap((seed) => [...constructionsOf(modelOf(seed))]));
+    expect([...found].sort()).toEqual([
+      'calendars', 'capacity over time', 'duration', 'error boundary', 'exclusive', 'inclusive', 'loop', 'loop back', 'multi-instance',
+      'parallel', 'pools of several capacities', 'replications', 'several ends', 'several starts', 'sub-process', 'terminate',
+      'timer boundary', 'warm-up',
+    ]);
+  });
+
+  it('are the same model for the same seed', () => {
+    expect(randomModel(23)).toEqual(randomModel(23));
+    expect(randomModel(23).xml).not.toEqual(randomModel(24).xml);
+  });
+
+  it.each(SEEDS)('seed %i runs alike on every road, its counts, costs, utilisations and intervals holding', async (seed) => {
+    const verdict = await checkSeed(seed);
+    expect(verdict.refused).toBeUndefined();
+    expect(verdict.faults).toEqual([]);
+  });
+
+  it('refuse a pool the scenario does not declare with its code, on simulate\'s road and the worker\'s alike', async () => {
+    const verdict = await checkSeed(5);
+    expect(verdict.refused).toMatch(/^E-REC-DESCONOCIDO: t1: /);
+    expect(verdict.faults).toEqual([]);
+  });
+});
