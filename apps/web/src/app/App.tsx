@@ -363,6 +363,11 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const { exportaciones } = ops;
   const accionesArchivo = useMemo(() => accionesDeArchivo(operaciones, exportaciones, abrirReporte), [operaciones, exportaciones]);
 
+  // One process's scenario views start afresh on another's: its files may bear the same names, and
+  // a JSON typed or a card left open would otherwise be applied to the other process's file. The
+  // process is known by its slug, not its place: deleting the first process puts the next one at
+  // the place the deleted one had.
+  const claveCarga = `${proyecto.proyectoId}/${proyecto.slugEnLienzo ?? ''}`;
   const corridas = useCorridas({
     api: apiLienzo,
     comprobando: modeloCambiado,
@@ -371,7 +376,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     escenarios,
     escenarioActivo,
     modelosActivos: modelosActivos(proyecto),
-    claveProyecto: `${proyecto.proyectoId}/${proyecto.indiceProceso}`,
+    claveProyecto: claveCarga,
     ahora: () => {
       const p = actual.current.proyecto;
       return {
@@ -448,9 +453,6 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const bloqueado = ocupado || candado.ocupado;
   const { procesosProyecto: procesos, indiceProceso } = proyecto;
   const indiceOrigen = procesos.findIndex((p) => p.slug === proyecto.procesoDeOrigen);
-  // One process's scenario views start afresh on another's: its files may bear the same names, and
-  // a JSON typed or a card left open would otherwise be applied to the other process's file.
-  const claveCarga = `${proyecto.proyectoId}/${indiceProceso}`;
   return (
     <Marco
       key={ajustes.listo ? 'listo' : 'cargando'}

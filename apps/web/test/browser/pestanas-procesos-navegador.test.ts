@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { URL_WEB, conectarNavegador } from './conexion';
 import { diagramaEnLinea } from './proyectoDePrueba';
 import { conPuenteEscritorio } from './puenteEscritorio';
@@ -133,27 +134,51 @@ describe('deleting the sample process', () => {
 });
 
 describe('the scenario menu over another process', () => {
-  it('leaves the JSON typed for one process’s file behind when another process with a file of that name is shown', async () => {
-    const { c, pagina } = await muestraAbierta();
-    const barra = pagina.locator('#region-diagramas');
-    const json = pagina.locator('.json-escenario textarea');
-    const abrirJson = async () => {
-      await pagina.locator('.boton-menu-escenario').click();
-      if ((await pagina.locator('.json-escenario[open]').count()) === 0) await pagina.getByText('Advanced: scenario JSON').click();
-    };
-
+  const json = (pagina: Page) => pagina.locator('.json-escenario textarea');
+  const abrirJson = async (pagina: Page) => {
+    await pagina.locator('.boton-menu-escenario').click();
+    if ((await pagina.locator('.json-escenario[open]').count()) === 0) await pagina.getByText('Advanced: scenario JSON').click();
+  };
+  /** Types into the sample's scenario JSON in Simulate mode, without applying it. */
+  const teclearEnMuestra = async (pagina: Page) => {
     await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
-    await abrirJson();
-    await json.fill((await json.inputValue()).replace('"AS-IS"', '"Typed in the sample"'));
+    await abrirJson(pagina);
+    await json(pagina).fill((await json(pagina).inputValue()).replace('"AS-IS"', '"Typed in the sample"'));
     await pagina.keyboard.press('Escape');
+  };
+  const nuevoProceso = async (pagina: Page) => {
+    const barra = pagina.locator('#region-diagramas');
     await barra.getByRole('button', { name: 'New process' }).click();
     await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Create' }).click();
     await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('Process 2');
+  };
+  // The new process's first file is as-is.scenario.json too: its own text shows, and applies.
+  const muestraSuPropioJson = async (pagina: Page) => {
+    await abrirJson(pagina);
+    expect(await json(pagina).inputValue()).not.toContain('Typed in the sample');
+    expect(await json(pagina).inputValue()).not.toContain('cajero');
+  };
 
-    // The new process's first file is as-is.scenario.json too: its own text shows, and applies.
-    await abrirJson();
-    expect(await json.inputValue()).not.toContain('Typed in the sample');
-    expect(await json.inputValue()).not.toContain('cajero');
+  it('leaves the JSON typed for one process’s file behind when another process with a file of that name is shown', async () => {
+    const { c, pagina } = await muestraAbierta();
+    await teclearEnMuestra(pagina);
+    await nuevoProceso(pagina);
+    await muestraSuPropioJson(pagina);
+    await c.close();
+  });
+
+  it('leaves it behind too when the process deleted was the first, and the next one takes its place in the list', async () => {
+    const { c, pagina } = await muestraAbierta();
+    const barra = pagina.locator('#region-diagramas');
+    await nuevoProceso(pagina);
+    await barra.locator('button.pestana', { hasText: 'Sample order' }).click();
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    await teclearEnMuestra(pagina);
+    await barra.getByRole('button', { name: /^Delete process/ }).click();
+    await pagina.locator('dialog.dialogo-proceso').getByRole('button', { name: 'Delete' }).click();
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor({ state: 'detached' });
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe('model.bpmn');
+    await muestraSuPropioJson(pagina);
     await c.close();
   });
 });
