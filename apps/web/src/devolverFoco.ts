@@ -3,6 +3,11 @@
 export function devolverFoco(origen: Element | null): void {
   if (!(origen instanceof HTMLElement) || !origen.isConnected) return;
   const doc = origen.ownerDocument;
-  if (origen === doc.body || (doc.activeElement !== null && doc.activeElement !== doc.body && doc.activeElement !== origen)) return;
+  if (origen === doc.body || (!focoEnLaPagina(doc) && doc.activeElement !== origen)) return;
   origen.focus();
+}
+
+/** True when no control holds the focus: the one that had it went away, or none had it. */
+export function focoEnLaPagina(doc: Document): boolean {
+  return doc.activeElement === null || doc.activeElement === doc.body;
 }

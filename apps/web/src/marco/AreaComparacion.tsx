@@ -1,6 +1,8 @@
 // What stands in place of the canvas while two scenarios are compared: a card while the pair
 // cannot be compared yet, else the comparison bar with the tables and charts of every current run.
+import { Fragment, useEffect, useRef } from 'react';
 import { compare, type IR, type RunResult, type Scenario, type StoredRun } from '@varnu/engine';
+import { focoEnLaPagina } from '../devolverFoco';
 import { corridaActual, type EstadoCorrida, type RunView } from '../corridas';
 import { useCatalogo, useLocale } from '../i18n';
 import { BarraComparacion, ComparisonPanel, MenuEscenarios, runMeta, unidadDelEscenario } from '../results';
@@ -43,6 +45,9 @@ export function AreaComparacion(p: AreaComparacionProps) {
   const c = t.c5.comparar;
   const { comparacion: k, ir } = p;
   const par = k.par!;
+  // The Compare with… list the pair was chosen from, or the card's button just pressed, went away
+  // with what stood here: the focus it had comes to the comparison instead of falling to the page.
+  const area = useRef<HTMLElement>(null);
   const actual = (archivo: string) => corridaActual(p.listaCorridas, archivo, p.revisionModelo, p.revisionesEscenario);
   const cerrar = (
     <button type="button" onClick={k.cerrar}>
@@ -58,7 +63,11 @@ export function AreaComparacion(p: AreaComparacionProps) {
   const ref = actual(par.ref);
   const otro = actual(par.otro);
   let contenido;
+  // Which card or bar stands in the area. Each is drawn afresh, so that a button pressed on one card
+  // is not taken over by another of the next card (Cancel becoming Close comparison under the focus).
+  let fase: 'vacio' | 'error' | 'cancelada' | 'simulando' | 'barra';
   if (!archivos.includes(par.ref) || !archivos.includes(par.otro)) {
+    fase = 'vacio';
     contenido = (
       <TarjetaEstado
         tono="acento"
@@ -75,6 +84,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
     );
   } else if (k.errorComparacion) {
     const fallido = k.errorComparacion.id;
+    fase = 'error';
     contenido = (
       <TarjetaEstado
         tono="error"
@@ -101,6 +111,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
     const nombre = p.nombreEscenario(esperando);
     const enCurso = p.estado.tipo === 'simulando';
     if (esperando === k.comparacionCancelada && !enCurso) {
+      fase = 'cancelada';
       contenido = (
         <TarjetaEstado
           tono="acento"
@@ -117,6 +128,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
       );
     } else {
       const progreso = p.estado.tipo === 'simulando' ? p.estado.progreso : null;
+      fase = 'simulando';
       contenido = (
         <TarjetaEstado
           tono="acento"
@@ -144,6 +156,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
   } else {
     const vRef = vistaDe(ref, ir);
     const vOtro = vistaDe(otro, ir);
+    fase = 'barra';
     contenido = (
       <BarraComparacion
         referencia={vRef}
@@ -160,9 +173,12 @@ export function AreaComparacion(p: AreaComparacionProps) {
       />
     );
   }
+  useEffect(() => {
+    if (area.current && focoEnLaPagina(area.current.ownerDocument)) area.current.focus();
+  }, [fase]);
   return (
-    <section className="area-comparacion" aria-label={c.comparando} inert={p.ocupado}>
-      {contenido}
+    <section className="area-comparacion" aria-label={c.comparando} inert={p.ocupado} tabIndex={-1} ref={area}>
+      <Fragment key={fase}>{contenido}</Fragment>
     </section>
   );
 }

@@ -57,6 +57,8 @@ import { useComparacion } from './useComparacion';
 import { useReproduccion } from './useReproduccion';
 import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construirReplay, resumenElemento, type PestanaDock, type ProblemaDock } from '../results';
 import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
+import { focoEnLaPagina } from '../devolverFoco';
+import { primerControl } from '../primerControl';
 import './marco.css';
 
 
@@ -153,6 +155,14 @@ export function Marco(props: MarcoProps) {
     },
   });
   const comparando = modo === 'resultados' && comparacion.par !== null;
+  // Closing the comparison takes Close comparison away with its bar: the focus goes back to
+  // Compare with…, where the comparison is opened, instead of falling to the page.
+  const comparabaAntes = useRef(comparando);
+  useEffect(() => {
+    const antes = comparabaAntes.current;
+    comparabaAntes.current = comparando;
+    if (antes && !comparando && focoEnLaPagina(document)) document.querySelector<HTMLElement>('.comparar-con > button')?.focus();
+  }, [comparando]);
   const errorCorrida = corridas.estado.tipo === 'error' ? corridas.estado.mensaje : null;
   const quitarHuerfanas = (
     <QuitarHuerfanas mensaje={errorCorrida} escenarios={props.escenarios} ir={props.irCompilado} onCambio={props.onCambioEscenario} />
@@ -287,9 +297,7 @@ export function Marco(props: MarcoProps) {
 
   const enfocarPanel = () => {
     const panel = document.getElementById('region-derecha');
-    const control = panel?.offsetParent
-      ? panel.querySelector<HTMLElement>('button:not(:disabled), a[href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])')
-      : null;
+    const control = panel?.offsetParent ? primerControl(panel) : null;
     if (control) control.focus();
     else document.querySelector<HTMLElement>('[data-region-boton="derecha"]')?.focus();
   };

@@ -4,7 +4,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { ElsewhereEntry, IR } from '@varnu/engine';
 import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
+import { focoEnLaPagina } from '../devolverFoco';
 import { useCatalogo, useLocale } from '../i18n';
+import { primerControl } from '../primerControl';
 import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
 import { buildEditContext, editContextParts } from './editContext';
@@ -188,6 +190,17 @@ export function SimulatePanel(p: SimulatePanelProps) {
     const limite = cabecera.current ? cabecera.current.getBoundingClientRect().bottom : ancestro.getBoundingClientRect().top;
     const arriba = body.getBoundingClientRect().top;
     if (arriba < limite) ancestro.scrollTop -= limite - arriba;
+  }, [paso, seleccion]);
+  // A link or button that selects, deselects or changes the step goes away with the body it stood
+  // in: the focus it had moves to what the body shows in its place instead of falling to the page.
+  const ultimoFoco = useRef<Element | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const documento = raiz.current?.ownerDocument;
+    const antes = ultimoFoco.current;
+    if (!documento || !antes || antes.isConnected || !focoEnLaPagina(documento)) return;
+    ultimoFoco.current = null;
+    (primerControl(area.current) ?? primerControl(cuerpo.current))?.focus();
   }, [paso, seleccion]);
   useEffect(() => {
     const documento = raiz.current?.ownerDocument ?? document;
@@ -382,7 +395,14 @@ export function SimulatePanel(p: SimulatePanelProps) {
   );
 
   return (
-    <div className={enVentana ? 'simulate-panel en-ventana' : 'simulate-panel'} ref={raiz}>
+    <div
+      className={enVentana ? 'simulate-panel en-ventana' : 'simulate-panel'}
+      ref={raiz}
+      onFocus={(e) => (ultimoFoco.current = e.target)}
+      onBlur={(e) => {
+        if (e.relatedTarget !== null && !e.currentTarget.contains(e.relatedTarget)) ultimoFoco.current = null;
+      }}
+    >
       {pestanasEnBarra && createPortal(<>{pestanas(true)}<span className="pista-teclas">{pista}</span></>, p.barraPasos!)}
       {!(pestanasEnBarra && !enVentana) && (
         <header className="cabecera-escenario" ref={cabecera}>
@@ -442,7 +462,9 @@ export function SimulatePanel(p: SimulatePanelProps) {
             </ul>
           </div>
         )}
-        {areaElemento()}
+        <div className="area-elemento" ref={area}>
+          {areaElemento()}
+        </div>
         <nav className="navegacion-pasos" aria-label={t.escenario.pasos}>
           {i > 0 && (
             <button type="button" onClick={() => elegirPaso(PASOS[i - 1]!)}>

@@ -127,6 +127,24 @@ describe('the comparison in the root', () => {
     expect(corridas.simular).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the focus in the comparison when the card whose button had it gives way to the next', () => {
+    const { corridas, fondo } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json')];
+    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    repintar(<Raiz corridas={{ ...corridas, enCurso: true }} lista={lista} estado={{ tipo: 'simulando', progreso: null }} />);
+    const area = document.querySelector('.area-comparacion');
+    act(() => botonConTexto('Cancel').focus());
+    act(() => fondo().alCancelar?.('two.scenario.json'));
+    repintar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    expect(titulo()).toBe('The run of «Two clerks» was cancelled');
+    expect(document.activeElement).toBe(area);
+    act(() => botonConTexto('Retry').focus());
+    pulsar(botonConTexto('Retry'));
+    expect(titulo()).toBe('Simulating «Two clerks»…');
+    expect(document.activeElement).toBe(area);
+  });
+
   it('a failed side shows its first line and is not run again for the same revisions', () => {
     const { corridas, fondo } = corridasFalsas();
     const lista = [corridaDe('queue.scenario.json')];
