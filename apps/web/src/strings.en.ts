@@ -665,6 +665,7 @@ const simulacion = {
     `The scenario points at ${modelo}, but the active model is ${nombre}.`,
   errorExportacionBloqueada: (lineas: readonly string[]): string =>
     `Export blocked by lost content:\n${lineas.map((l) => `• ${l}`).join('\n')}`,
+  errorSinTrabajador: 'The simulation engine did not start in this browser. Reload the page and run it again.',
 };
 
 const apariencia = {

@@ -1317,6 +1317,7 @@ export const stringsEs: UiStrings = {
       `El escenario apunta a ${modelo}, pero el modelo activo es ${nombre}.`,
     errorExportacionBloqueada: (lineas: readonly string[]): string =>
       `Exportación bloqueada por contenido perdido:\n${lineas.map((l) => `• ${l}`).join('\n')}`,
+    errorSinTrabajador: 'El motor de simulación no arrancó en este navegador. Recarga la página y vuelve a simular.',
   },
   animacion: {
     titulo: 'Reproducción de tokens',

@@ -1,7 +1,7 @@
 // The workbench's side of one run: a fresh worker, one request, progress, one answer. Whatever
 // settles the run first also terminates the worker, so none is ever left behind.
 import type { ActivityRecord, IR, RunMessage, RunProgress, RunResult, Scenario, WorkerAnswer } from '@varnu/engine';
-import { getLocale } from '../i18n';
+import { catalogo, getLocale } from '../i18n';
 import { createSimulationWorker, runCancelledError } from './simulationWorker';
 
 export interface RunOptions {
@@ -52,7 +52,10 @@ export function runInWorker(ir: IR, scenario: Scenario, options: RunOptions = {}
     worker.onerror = (event: ErrorEvent) => {
       if (!settle()) return;
       const error: unknown = event.error;
-      reject(error !== undefined && error !== null ? error : new Error(event.message));
+      if (error !== undefined && error !== null) reject(error);
+      // A worker whose script did not load (a stale offline copy, a blocked address) fires a bare
+      // event: its empty message left the run failing with nothing after "Could not simulate:".
+      else reject(new Error(typeof event.message === 'string' && event.message.trim() !== '' ? event.message : catalogo().simulacion.errorSinTrabajador));
     };
 
     const message: RunMessage = { type: 'run', ir, scenario, locale: options.locale ?? getLocale() };

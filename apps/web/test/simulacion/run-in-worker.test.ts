@@ -70,6 +70,9 @@ describe('runInWorker', () => {
     ['an error answer', (w) => w.answer({ type: 'error', message: 'E-CAL-VACIO: the calendar has no open intervals.' }), new Error('E-CAL-VACIO: the calendar has no open intervals.')],
     ['an error event with its error', (w) => w.onerror!({ error: new TypeError('no module workers'), message: 'ignored' }), new TypeError('no module workers')],
     ['an error event with a message only', (w) => w.onerror!({ message: 'script failed to load' }), new Error('script failed to load')],
+    // What the browser fires when the worker's script is missing: no error and no message.
+    ['a bare error event', (w) => w.onerror!({} as { message: string }), new Error('The simulation engine did not start in this browser. Reload the page and run it again.')],
+    ['an error event with an empty message', (w) => w.onerror!({ message: '' }), new Error('The simulation engine did not start in this browser. Reload the page and run it again.')],
   ])('rejects on %s and terminates the worker', async (_name, fail, expected) => {
     const run = runInWorker(ir, scenario);
     fail(workers[0]!);
