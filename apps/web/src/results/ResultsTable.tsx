@@ -56,7 +56,8 @@ export function ResultsTable<R>({ title, columns, rows, rowKey, csvFilename, csv
                   onKeyDown={(e) => tecla(e, c.key)}
                 >
                   {c.header}
-                  {sortMark(sort, c.key)}
+                  {/* The sort state names the order to screen readers; the arrow is for the eye. */}
+                  {sortMark(sort, c.key) && <span aria-hidden="true">{sortMark(sort, c.key)}</span>}
                 </th>
               ))}
             </tr>

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunResult } from '@varnu/engine';
 import { LimiteErrorGrafica } from '../../src/results/LimiteErrorGrafica';
 import { ResultsPanel, type ResultsPanelProps } from '../../src/results/ResultsPanel';
+import { nombreAccesible } from '../nombreAccesible';
 import { correrCola, type CorridaCola } from './colaDeCuatro';
 import { botonConTexto, montar as montarEn, pulsar, repintar } from './montar';
 
@@ -48,6 +49,8 @@ describe('the results panel', () => {
     expect(nombres()).toEqual(['Check', 'Done', 'File', 'Order in']);
     act(() => cabecera.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
     expect(cabecera.textContent).toBe('Name ▼');
+    // The arrow is drawn for the eye; a screen reader hears the order from the sort state alone.
+    expect([nombreAccesible(cabecera), cabecera.getAttribute('aria-sort')]).toEqual(['Name', 'descending']);
     pulsar(cabecera);
     expect(nombres()).toEqual(orden);
   });
