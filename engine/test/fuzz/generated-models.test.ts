@@ -4,15 +4,15 @@ import { constructionsOf, randomModel } from './randomModel.js';
 
 // A handful of generated models that between them hold every construction the generator makes;
 // the long sweep over thousands of seeds runs the same round outside the suite.
-const SEEDS = [6, 14, 21, 29, 32, 35];
+const SEEDS = [6, 7, 9, 10, 16, 35];
 
 describe('generated models', () => {
   it('cover every construction between the seeds kept here', () => {
     const found = new Set(SEEDS.flatMap((seed) => [...constructionsOf(modelOf(seed))]));
     expect([...found].sort()).toEqual([
-      'calendars', 'capacity over time', 'duration', 'error boundary', 'exclusive', 'inclusive', 'loop', 'loop back', 'multi-instance',
-      'parallel', 'pools of several capacities', 'replications', 'several ends', 'several starts', 'sub-process', 'terminate',
-      'timer boundary', 'warm-up',
+      'calendars', 'capacity over time', 'duration', 'error boundary', 'event race', 'exclusive', 'inclusive', 'intermediate event', 'loop',
+      'loop back', 'multi-instance', 'parallel', 'pools of several capacities', 'replications', 'several ends', 'several starts',
+      'sub-process', 'terminate', 'timer boundary', 'warm-up',
     ]);
   });
 
@@ -27,9 +27,12 @@ describe('generated models', () => {
     expect(verdict.faults).toEqual([]);
   });
 
-  it('refuse a pool the scenario does not declare with its code, on simulate\'s road and the worker\'s alike', async () => {
-    const verdict = await checkSeed(5);
-    expect(verdict.refused).toMatch(/^E-REC-DESCONOCIDO: t1: /);
+  it.each([
+    { seed: 5, code: /^E-REC-DESCONOCIDO: t1: / },
+    { seed: 18, code: /^E-BUCLE-SIN-SALIDA: t38: / },
+  ])('seed $seed is refused with its code on simulate\'s road and the worker\'s alike', async ({ seed, code }) => {
+    const verdict = await checkSeed(seed);
+    expect(verdict.refused).toMatch(code);
     expect(verdict.faults).toEqual([]);
   });
 });

@@ -176,7 +176,7 @@ class Builder {
   block(c: Container, depth: number): Ends {
     const d = this.dice;
     if (depth <= 0) return this.task(c);
-    const kind = d.pick(['task', 'task', 'seq', 'xor', 'or', 'and', 'loop', 'sub']);
+    const kind = d.pick(['task', 'task', 'seq', 'xor', 'or', 'and', 'loop', 'sub', 'race', 'event']);
     switch (kind) {
       case 'seq': return this.sequence(c, depth - 1);
       case 'xor': return this.exclusive(c, depth - 1);
@@ -184,6 +184,8 @@ class Builder {
       case 'and': return this.split(c, depth - 1, 'parallelGateway');
       case 'loop': return this.loopBack(c, depth - 1);
       case 'sub': return this.subprocess(c, depth - 1);
+      case 'race': return this.race(c, depth - 1);
+      case 'event': return this.intermediate(c);
       default: return this.task(c);
     }
   }
@@ -233,6 +235,35 @@ class Builder {
     const out = this.node(c, 'exclusiveGateway', 'lo');
     this.flow(c, test, out, { probability: Math.round((1 - back) * 100) / 100 });
     return { entry: merge, exit: out };
+  }
+
+  /** A delay or a plain throw event in the chain. */
+  intermediate(c: Container): Ends {
+    if (this.dice.chance(0.3)) {
+      const id = this.node(c, 'intermediateThrowEvent', 'it');
+      return { entry: id, exit: id };
+    }
+    const id = this.node(c, 'intermediateCatchEvent', 'ic', '<bpmn:timerEventDefinition/>');
+    this.elements[id] = { processingTime: this.time(this.dice.amount(10, 600)) };
+    return { entry: id, exit: id };
+  }
+
+  /** An event-based gateway whose branches, each a timer or message catch, race; the first to fire goes on. */
+  race(c: Container, depth: number): Ends {
+    const d = this.dice;
+    const split = this.node(c, 'eventBasedGateway', 'g');
+    const merge = this.node(c, 'exclusiveGateway', 'gm');
+    const n = d.int(2, 3);
+    for (let i = 0; i < n; i++) {
+      const definition = d.chance(0.5) ? '<bpmn:timerEventDefinition/>' : '<bpmn:messageEventDefinition/>';
+      const event = this.node(c, 'intermediateCatchEvent', 'gc', definition);
+      this.elements[event] = { processingTime: this.time(d.amount(10, 600)) };
+      this.flow(c, split, event);
+      const body = this.sequence(c, depth);
+      this.flow(c, event, body.entry);
+      this.flow(c, body.exit, merge);
+    }
+    return { entry: split, exit: merge };
   }
 
   /** An embedded sub-process with its own start and end, now and then under a boundary event. */
@@ -343,6 +374,7 @@ export function constructionsOf(model: RandomModel): Set<string> {
     ['loop back', /<bpmn:exclusiveGateway id="lm/], ['sub-process', /<bpmn:subProcess/], ['loop', /<bpmn:standardLoopCharacteristics/],
     ['multi-instance', /<bpmn:multiInstanceLoopCharacteristics/], ['timer boundary', /<bpmn:boundaryEvent[^>]*><bpmn:timerEventDefinition/],
     ['error boundary', /<bpmn:boundaryEvent[^>]*><bpmn:errorEventDefinition/], ['terminate', /<bpmn:terminateEventDefinition/],
+    ['event race', /<bpmn:eventBasedGateway/], ['intermediate event', /<bpmn:intermediate(Throw|Catch)Event id="i/],
     ['several starts', /<bpmn:startEvent id="s\d+"[^]*<bpmn:startEvent id="s\d+"/], ['several ends', /<bpmn:endEvent[^]*<bpmn:endEvent/],
   ];
   for (const [name, pattern] of tags) if (pattern.test(model.xml)) found.add(name);

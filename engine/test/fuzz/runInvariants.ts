@@ -108,7 +108,11 @@ function resultFaults(result: RunResult, scenario: Scenario, log: ActivityRecord
     // which a calendar's open seconds round (a task of no work then shows -1e-12 s).
     else if (value < -1e-7 && !/\.ci95\[0\]$/.test(path)) faults.push(`${path} is negative: ${value}`);
   }
+  faults.push(...orderFaults(figuresOf(result), 'result'));
   const p = result.process;
+  for (const share of [p.withinServiceLevel, ...Object.values(p.byEndEvent ?? {}).map((e) => e.withinServiceLevel)]) {
+    if (share !== undefined && !(share >= 0 && share <= 1)) faults.push(`a share within the service level of ${share}`);
+  }
   if (p.started !== p.completed + p.inFlight && result.replications === undefined) {
     faults.push(`started ${p.started} is not completed ${p.completed} + in flight ${p.inFlight}`);
   }
@@ -146,6 +150,28 @@ function resultFaults(result: RunResult, scenario: Scenario, log: ActivityRecord
   return faults;
 }
 
+/** Every figure of statistics in order: the least, the percentiles and the most, the mean between the ends. */
+function orderFaults(value: unknown, path: string): string[] {
+  if (value === null || typeof value !== 'object') return [];
+  const faults: string[] = [];
+  const v = value as Record<string, unknown>;
+  const slack = (a: number) => 1e-9 * Math.max(1, Math.abs(a));
+  if (typeof v.min === 'number' && typeof v.max === 'number' && typeof v.mean === 'number') {
+    const { min, max, mean } = v as { min: number; max: number; mean: number };
+    if (min > max + slack(max) || mean < min - slack(min) || mean > max + slack(max)) faults.push(`${path}: min ${min}, mean ${mean}, max ${max}`);
+    if (typeof v.p50 === 'number') {
+      const { p50, p90, p95 } = v as { p50: number; p90: number; p95: number };
+      if (!(min <= p50 && p50 <= p90 && p90 <= p95 && p95 <= max)) faults.push(`${path}: percentiles ${min} ${p50} ${p90} ${p95} ${max} out of order`);
+    }
+  }
+  if (typeof v.mean === 'number' && typeof v.max === 'number' && path.endsWith('queueLength') && v.mean > v.max + 1e-9) {
+    faults.push(`${path}: mean ${v.mean} above max ${v.max}`);
+  }
+  // A replication summary's entries are means of figures, whose own order need not hold.
+  for (const [k, inner] of Object.entries(v)) if (k !== 'replications') faults.push(...orderFaults(inner, `${path}.${k}`));
+  return faults;
+}
+
 /**
  * Each replication run alone by the kernel and measured from its records gives the driver's
  * figures for it: one replication's result is those figures, several replications' KPI means are
@@ -180,6 +206,8 @@ function replicationFaults(prepared: Prepared, result: RunResult, log: ActivityR
     }
     // Busy time within what the pools could give.
     const window = record.statisticsDuration;
+    const throughput = window > 0 ? (metrics.process.completed + (record.warmupCasesCompleted ?? 0)) / (window / 3600) : 0;
+    if (!close(metrics.process.throughputPerHour, throughput)) faults.push(`replication ${i}: throughput ${metrics.process.throughputPerHour}, cases give ${throughput}`);
     for (const [id, r] of Object.entries(metrics.resources)) {
       const capacity = scenario.resources?.[id]?.capacity ?? 0;
       const most = typeof capacity === 'number' ? capacity : Math.max(...capacity.map((s) => s.capacity));
