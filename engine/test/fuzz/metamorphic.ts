@@ -3,6 +3,7 @@
 import type { RunResult } from '../../src/result/index.js';
 import { simulate } from '../../src/run/index.js';
 import type { Distribution, Scenario } from '../../src/scenario/index.js';
+import { simulateReplication } from '../../src/sim/index.js';
 import { close, type Prepared } from './runInvariants.js';
 
 /** A distribution of times multiplied by k; a power of two keeps every draw exactly k times as long. */
@@ -128,5 +129,34 @@ export function intervalFaults(result: RunResult, perReplication: ((key: string)
       faults.push(`KPI ${key}: interval [${low}, ${high}], t gives [${mean - half}, ${mean + half}] over ${n} replications`);
     }
   }
+  return faults;
+}
+
+/**
+ * The warm-up decides what is counted, never what happens: a replication with another warm-up
+ * writes the same rows, and every cost doubled doubles every cost figure and nothing else.
+ */
+export function warmupAndCostFaults(prepared: Prepared): string[] {
+  const { ir, scenario } = prepared;
+  const run = scenario.run!;
+  const faults: string[] = [];
+  const other = { ...scenario, run: { ...run, warmup: run.warmup > 0 ? 0 : 600 } };
+  if (JSON.stringify(simulateReplication(ir, scenario, 0).rows) !== JSON.stringify(simulateReplication(ir, other, 0).rows)) {
+    faults.push(`a warm-up of ${other.run.warmup} s in place of ${run.warmup} s changed the rows`);
+  }
+  const resources: NonNullable<Scenario['resources']> = Object.create(null);
+  for (const [id, r] of Object.entries(scenario.resources ?? {})) resources[id] = { ...r, costPerHour: r.costPerHour * 2, fixedCost: r.fixedCost * 2 };
+  const elements: NonNullable<Scenario['elements']> = Object.create(null);
+  for (const [id, e] of Object.entries(scenario.elements ?? {})) elements[id] = e.fixedCost === undefined ? e : { ...e, fixedCost: e.fixedCost * 2 };
+  const base = simulate(ir, scenario, { log: false });
+  const doubled = simulate(ir, { ...scenario, resources, elements }, { log: false });
+  const pairs: [string, number, number][] = [
+    ['total cost', base.process.totalCost, doubled.process.totalCost],
+    ['cost per case', base.process.costPerCase, doubled.process.costPerCase],
+    ...Object.entries(base.resources).map(([id, r]): [string, number, number] => [`${id} total cost`, r.totalCost, doubled.resources[id]!.totalCost]),
+    ...Object.entries(base.elements).map(([id, e]): [string, number, number] => [`${id} fixed cost`, e.fixedCostTotal, doubled.elements[id]!.fixedCostTotal]),
+  ];
+  for (const [what, a, b] of pairs) if (!close(a * 2, b, 1e-9)) faults.push(`${what}: ${a} doubled is not ${b}`);
+  if (doubled.process.cycleTime.mean !== base.process.cycleTime.mean) faults.push('doubled costs moved the cycle time');
   return faults;
 }

@@ -1,5 +1,5 @@
 // One round of the fuzzer: a generated model read, run and held to every invariant that applies.
-import { ampleFaults, intervalFaults, scalingFaults } from './metamorphic.js';
+import { ampleFaults, intervalFaults, scalingFaults, warmupAndCostFaults } from './metamorphic.js';
 import { randomModel } from './randomModel.js';
 import { checkRun, prepare, type Verdict } from './runInvariants.js';
 
@@ -16,6 +16,7 @@ export async function checkSeed(seed: number): Promise<Verdict> {
   if (verdict.result === undefined) return verdict;
   verdict.faults.push(...intervalFaults(verdict.result, verdict.perReplication ?? []));
   verdict.faults.push(...ampleFaults(prepared));
+  verdict.faults.push(...warmupAndCostFaults(prepared));
   if (seed % 3 === 0) verdict.faults.push(...scalingFaults(prepared, verdict.result, 2));
   return verdict;
 }

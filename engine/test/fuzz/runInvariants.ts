@@ -196,6 +196,8 @@ function replicationFaults(prepared: Prepared, result: RunResult, log: ActivityR
       if ((c.endedAt === null) !== (c.endId === null)) faults.push(`case ${c.caseId} has an end time without an end or the reverse`);
     }
     faults.push(...countFaults(ir, record, i));
+    faults.push(...caseRowFaults(record, i));
+    if (warmup === 0) faults.push(...rowSumFaults(scenario, record, metrics, i));
     // Costs: the figures are the sums of the rows of the window's cases.
     if (warmup === 0) {
       const rowCost = rows.reduce((sum, r) => sum + r.cost, 0);
@@ -229,6 +231,66 @@ function replicationFaults(prepared: Prepared, result: RunResult, log: ActivityR
     }
   }
   return per;
+}
+
+/** Every row of a case lies within the case's life; a finished case leaves no work in flight. */
+function caseRowFaults(record: ReplicationRecord, i: number): string[] {
+  const faults: string[] = [];
+  const cases = new Map(record.cases.map((c) => [String(c.caseId), c]));
+  for (const row of record.rows) {
+    const c = cases.get(row.caseId);
+    if (c === undefined) continue;
+    const at = `replication ${i}: ${row.elementId} #${row.activityInstanceId} of case ${row.caseId}`;
+    if (row.enabledAt < c.startedAt) faults.push(`${at} enabled at ${row.enabledAt}, before its case started at ${c.startedAt}`);
+    if (c.endedAt !== null && row.observedUntil > c.endedAt) faults.push(`${at} observed until ${row.observedUntil}, after its case ended at ${c.endedAt}`);
+    if (c.endedAt !== null && row.status === 'inFlight') faults.push(`${at} in flight in a case that ended at ${c.endedAt}`);
+    if (row.status === 'inFlight' && row.observedUntil !== record.stoppedAt) faults.push(`${at} in flight until ${row.observedUntil}, the run stopped at ${record.stoppedAt}`);
+  }
+  return faults;
+}
+
+/**
+ * The figures worked out again from the rows, for a run without warm-up: each instance's first
+ * row stands for it; processing and waits of completed instances, the queue's area, and without
+ * calendars the pools' busy time.
+ */
+function rowSumFaults(scenario: Scenario, record: ReplicationRecord, metrics: ReplicationMetrics, i: number): string[] {
+  const faults: string[] = [];
+  const stop = record.stoppedAt;
+  const window = record.statisticsDuration;
+  const processing = new Map<string, number>();
+  const waits = new Map<string, number>();
+  const area = new Map<string, number>();
+  const busy = new Map<string, number>();
+  const seen = new Set<string>();
+  const add = (map: Map<string, number>, key: string, v: number) => map.set(key, (map.get(key) ?? 0) + v);
+  for (const row of record.rows) {
+    if (row.resourceId !== null && row.startedAt !== null) {
+      const end = Math.min(row.endedAt ?? row.observedUntil, stop);
+      add(busy, row.resourceId, (row.resourceQuantity ?? 1) * Math.max(0, end - Math.max(row.startedAt, 0)));
+    }
+    if (seen.has(row.activityInstanceId)) continue;
+    seen.add(row.activityInstanceId);
+    const waitEnd = Math.min(row.startedAt ?? row.observedUntil, stop);
+    if (waitEnd > row.enabledAt) add(area, row.elementId, waitEnd - row.enabledAt);
+    if (row.status === 'completed' && row.startedAt !== null && row.endedAt !== null) {
+      add(processing, row.elementId, row.endedAt - row.enabledAt - row.resourceWait - row.offHoursWait);
+      add(waits, row.elementId, row.resourceWait);
+    }
+  }
+  for (const [id, e] of Object.entries(metrics.elements)) {
+    const at = `replication ${i}: ${id}`;
+    if (!close(e.processing.total, processing.get(id) ?? 0, 1e-7)) faults.push(`${at} processing ${e.processing.total}, rows ${processing.get(id) ?? 0}`);
+    if (!close(e.resourceWait.total, waits.get(id) ?? 0, 1e-7)) faults.push(`${at} resource wait ${e.resourceWait.total}, rows ${waits.get(id) ?? 0}`);
+    const queue = window > 0 ? (area.get(id) ?? 0) / window : 0;
+    if (!close(e.queueLength.mean, queue, 1e-7)) faults.push(`${at} mean queue ${e.queueLength.mean}, rows ${queue}`);
+  }
+  if (scenario.calendars === undefined) {
+    for (const [id, r] of Object.entries(metrics.resources)) {
+      if (!close(r.busyTime, busy.get(id) ?? 0, 1e-7)) faults.push(`replication ${i}: ${id} busy ${r.busyTime}, rows ${busy.get(id) ?? 0}`);
+    }
+  }
+  return faults;
 }
 
 /**
