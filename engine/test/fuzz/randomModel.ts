@@ -66,6 +66,8 @@ class Container {
 class Builder {
   private counter = 0;
   readonly elements: Record<string, ElementInput> = {};
+  /** The flows of the exclusive splits made so far, which a later split's odds may depend on. */
+  readonly branches: string[] = [];
 
   constructor(
     readonly dice: Dice, readonly options: ModelOptions, readonly pools: string[], readonly calendars: string[],
@@ -196,16 +198,31 @@ class Builder {
     const split = this.node(c, 'exclusiveGateway', 'x');
     const merge = this.node(c, 'exclusiveGateway', 'm');
     const n = d.int(2, 3);
-    let left = 100;
+    // Now and then the branch odds depend on a branch an earlier split sent the case down.
+    const taken = this.branches.length > 0 && d.chance(0.3) ? d.pick(this.branches) : undefined;
+    const shares = this.shares(n);
+    const onTaken = this.shares(n);
+    const flows: string[] = [];
     for (let i = 0; i < n; i++) {
-      const share = i === n - 1 ? left : d.int(0, left);
-      left -= share;
       const body = this.sequence(c, depth);
-      this.flow(c, split, body.entry, { probability: share / 100 });
+      const setting: ElementInput = { probability: shares[i]! };
+      if (taken !== undefined) setting.conditions = [{ flowTaken: taken, probability: onTaken[i]! }];
+      flows.push(this.flow(c, split, body.entry, setting));
       if (i > 0 && d.chance(0.2)) this.flow(c, body.exit, this.end(c, 0.3));
       else this.flow(c, body.exit, merge);
     }
+    this.branches.push(...flows);
     return { entry: split, exit: merge };
+  }
+
+  /** n probabilities in hundredths that add up to 1. */
+  shares(n: number): number[] {
+    let left = 100;
+    return Array.from({ length: n }, (_, i) => {
+      const share = i === n - 1 ? left : this.dice.int(0, left);
+      left -= share;
+      return share / 100;
+    });
   }
 
   /** An inclusive or parallel split and its join of the same kind. */
@@ -352,7 +369,8 @@ export function randomModel(seed: number, options: Partial<ModelOptions> = {}): 
     run: {
       start: '2024-01-01T07:00Z',
       // A warm-up of a fraction of a second takes the figures' other road, from the finished record.
-      warmup: dice.chance(0.25) ? dice.int(1, 20) * 60 + (dice.chance(0.3) ? 0.5 : 0) : 0,
+      // Now and then a warm-up that outlasts the whole run, leaving the figures an empty window.
+      warmup: dice.chance(0.04) ? 30 * 86400 : dice.chance(0.25) ? dice.int(1, 20) * 60 + (dice.chance(0.3) ? 0.5 : 0) : 0,
       replications: dice.int(1, 6),
       ...(dice.chance(0.2) ? { serviceLevel: dice.int(5, 120) * 60 } : {}),
       seed: dice.int(1, 1000),
@@ -380,6 +398,8 @@ export function constructionsOf(model: RandomModel): Set<string> {
   for (const [name, pattern] of tags) if (pattern.test(model.xml)) found.add(name);
   const { scenario } = model;
   if (scenario.calendars !== undefined) found.add('calendars');
+  if (Object.values(scenario.elements ?? {}).some((e) => e.conditions !== undefined)) found.add('routing on an earlier branch');
+  if ((scenario.run?.warmup ?? 0) >= 30 * 86400) found.add('warm-up past the run');
   const pools = Object.values(scenario.resources ?? {});
   if (pools.some((p) => Array.isArray(p.capacity))) found.add('capacity over time');
   if (new Set(pools.map((p) => p.capacity)).size > 1) found.add('pools of several capacities');
