@@ -75,6 +75,15 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [fuera, setFuera] = useState<FueraDelModelo>(NADA_FUERA);
   const [ocupado, setOcupado] = useState(false);
   const candado = useMemo(() => crearCandado(setOcupado), []);
+  // The canvas lies in a region the busy lock keeps out of reach until the lock's release has been
+  // drawn: the focus asked for as the lock goes waits for that render.
+  const [focoPedido, setFocoPedido] = useState(0);
+  const focoAtendido = useRef(0);
+  useEffect(() => {
+    if (ocupado || focoAtendido.current === focoPedido) return;
+    focoAtendido.current = focoPedido;
+    actual.current.apiLienzo?.enfocar();
+  }, [ocupado, focoPedido]);
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
   const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {}, programarComprobacion: () => {}, muestra: (_id: string): LogSample | undefined => undefined });
@@ -127,6 +136,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       store,
       candado,
       cancelarCorrida: () => actual.current.cancelarCorrida(),
+      enfocarLienzo: () => setFocoPedido((n) => n + 1),
       // The check of the diagram now on the canvas, even when its id and revision match the last one's.
       alReemplazar: () => {
         setProblemasModelo([]);

@@ -189,6 +189,8 @@ export class OperacionesProyecto {
   ): Promise<void> {
     const { raiz } = this;
     const enLienzo = focoEnLienzo();
+    // An open from the welcome screen takes the screen, and the button pressed on it, away.
+    const desdeBienvenida = raiz.leer().bienvenidaVisible;
     const soltar = raiz.candado.ocupar();
     if (!soltar) return;
     raiz.cambiar({ mensajeEstado: null });
@@ -199,7 +201,7 @@ export class OperacionesProyecto {
       raiz.cambiar({ mensajeEstado: mensajeDeFallo(mensajeDe(error)) });
     } finally {
       soltar();
-      if (enfocarSiempre || enLienzo) raiz.api()?.enfocar();
+      if (enfocarSiempre || enLienzo || (desdeBienvenida && !raiz.leer().bienvenidaVisible)) raiz.enfocarLienzo();
     }
   }
 

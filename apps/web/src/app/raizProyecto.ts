@@ -33,6 +33,8 @@ export interface RaizProyecto {
   readonly store: StoreRaiz | null;
   readonly candado: Candado;
   cancelarCorrida(): void;
+  /** Gives the canvas the focus once the page shows the busy lock released. */
+  enfocarLienzo(): void;
   /** A project or process replaced the one on screen: run views, comparison and caches go. */
   alReemplazar?(): void;
 }

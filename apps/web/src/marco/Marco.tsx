@@ -59,6 +59,7 @@ import { DockResultados, LeyendaCalor, ReproductorReplay, ResultsPanel, construi
 import { NotaVentana, VentanaFlotante, type VentanaAcoplable, type Ventanas } from '../ventanas';
 import { focoEnLaPagina } from '../devolverFoco';
 import { primerControl } from '../primerControl';
+import { useAlTerminar } from '../useAlTerminar';
 import './marco.css';
 
 
@@ -157,12 +158,9 @@ export function Marco(props: MarcoProps) {
   const comparando = modo === 'resultados' && comparacion.par !== null;
   // Closing the comparison takes Close comparison away with its bar: the focus goes back to
   // Compare with…, where the comparison is opened, instead of falling to the page.
-  const comparabaAntes = useRef(comparando);
-  useEffect(() => {
-    const antes = comparabaAntes.current;
-    comparabaAntes.current = comparando;
-    if (antes && !comparando && focoEnLaPagina(document)) document.querySelector<HTMLElement>('.comparar-con > button')?.focus();
-  }, [comparando]);
+  useAlTerminar(comparando, () => {
+    if (focoEnLaPagina(document)) document.querySelector<HTMLElement>('.comparar-con > button')?.focus();
+  });
   const errorCorrida = corridas.estado.tipo === 'error' ? corridas.estado.mensaje : null;
   const quitarHuerfanas = (
     <QuitarHuerfanas mensaje={errorCorrida} escenarios={props.escenarios} ir={props.irCompilado} onCambio={props.onCambioEscenario} />

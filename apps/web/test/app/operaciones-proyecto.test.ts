@@ -78,6 +78,7 @@ function preparar(ajustes: Partial<EstadoProyecto> = {}, store: Partial<StoreRai
     store: almacen,
     candado: crearCandado(),
     cancelarCorrida: () => {},
+    enfocarLienzo: vi.fn(),
   };
   const ops = new OperacionesProyecto(raiz);
   return { raiz, ops, procesos: new OperacionesProcesos(raiz, ops), estado: () => estado, guardados, sucios, lienzo, store: almacen };
@@ -234,6 +235,16 @@ describe('opening from the root', () => {
     await p.ops.solicitarApertura('open');
     await p.ops.descartarYContinuar();
     expect([p.estado().proyectoNombre, p.raiz.sucio()]).toEqual(['Opened', false]);
+  });
+
+  it.each([
+    ['opens a project', async () => documento('p-1', 'Opened'), 1],
+    ['is cancelled in the chooser, the screen staying', async () => null, 0],
+  ])('from the welcome screen gives the canvas the focus when it %s and the screen goes with its button', async (_, openProject, veces) => {
+    const p = preparar({ bienvenidaVisible: true }, { openProject });
+    await p.ops.solicitarApertura('open');
+    expect(p.estado().bienvenidaVisible).toBe(veces === 0);
+    expect(p.raiz.enfocarLienzo).toHaveBeenCalledTimes(veces);
   });
 
   it('leaves the project on screen and puts the store back when an opened project does not load', async () => {

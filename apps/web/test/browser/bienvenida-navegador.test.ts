@@ -77,3 +77,14 @@ describe('the welcome screen', () => {
     expect(fondos[0]).not.toBe(fondos[1]);
   });
 });
+
+describe('the welcome screen from the keyboard', () => {
+  it('gives the focus to the canvas of the sample opened by Enter, instead of leaving it to the page', async () => {
+    const pagina = await bienvenida({ width: 1280, height: 800 }, 'en', []);
+    await pagina.locator('.bienvenida-ejemplos button').first().focus();
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.bienvenida').waitFor({ state: 'detached' });
+    await pagina.locator('[data-element-id="Task_TomarPedido"]').waitFor();
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.closest('.lienzo .djs-container') !== null)).toBe(true);
+  });
+});

@@ -37,4 +37,14 @@ describe('a new project', () => {
     const sobra = await alerta.evaluate((p) => p.scrollWidth - p.clientWidth);
     expect(sobra).toBeLessThanOrEqual(1);
   });
+
+  it('gives the canvas back the focus it had when the project was asked for from the command palette', async () => {
+    const pagina = await abrirSinSelectores();
+    await pagina.locator('.lienzo .djs-container svg').first().focus();
+    await pagina.keyboard.press('Control+k');
+    await pagina.keyboard.type('New project');
+    await Promise.all([pagina.waitForEvent('download'), pagina.keyboard.press('Enter')]);
+    await expect.poll(() => pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('My project');
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.closest('.lienzo .djs-container') !== null)).toBe(true);
+  });
 });
