@@ -19,19 +19,19 @@ export function enterXor(rs: ReplicationState, ev: SimEvent): void {
 
 export function chooseXorFlow(rs: ReplicationState, node: SimNode, c: CaseState): SimFlow {
   const flows = node.outgoing;
-  let key = node.id;
-  let choice: number[] | null = null;
-  // A gateway none of whose flows has conditions always makes the choice of no condition.
+  let probabilities: number[] | undefined;
+  // A gateway none of whose flows has conditions always makes the choice of no condition, kept
+  // on the node: it is the one every case of most models makes, with nothing to hash.
   if (node.conditional && c.flowsTaken !== undefined) {
-    choice = conditionChoice(flows, c.flowsTaken);
-    key = `${node.id}#${choice.join(',')}`;
-  }
-  const cache = (node.xorProbabilities ??= new Map());
-  let probabilities = cache.get(key);
-  if (probabilities === undefined) {
-    probabilities = xorProbabilities(rs, node, choice);
-    cache.set(key, probabilities);
-  }
+    const choice = conditionChoice(flows, c.flowsTaken);
+    const key = `${node.id}#${choice.join(',')}`;
+    const cache = (node.xorProbabilities ??= new Map());
+    probabilities = cache.get(key);
+    if (probabilities === undefined) {
+      probabilities = xorProbabilities(rs, node, choice);
+      cache.set(key, probabilities);
+    }
+  } else probabilities = node.xorPlainProbabilities ??= xorProbabilities(rs, node, null);
   const u = nodeStream(rs, node).next();
   let sum = 0;
   for (let i = 0; i < flows.length; i++) {

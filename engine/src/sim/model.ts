@@ -59,6 +59,7 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       lastAssignments: null,
       lastAssignmentCalendar: undefined,
       xorProbabilities: undefined,
+      xorPlainProbabilities: undefined,
       orProbabilities: undefined,
       enclosing: undefined,
       multiInstance: irNode.multiInstance !== undefined,

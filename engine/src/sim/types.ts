@@ -124,8 +124,12 @@ export interface SimNode {
   /** The assignment list asked for last and its calendar: a task's grants mostly hand out one list. */
   lastAssignments: PoolRequirement[] | null;
   lastAssignmentCalendar: CompiledCalendar | undefined;
-  /** Exclusive-gateway probabilities by condition choice key; inclusive-gateway probabilities. */
+  /**
+   * Exclusive-gateway probabilities by condition choice key, and of the choice of no condition;
+   * inclusive-gateway probabilities.
+   */
   xorProbabilities: Map<string, number[]> | undefined;
+  xorPlainProbabilities: number[] | undefined;
   orProbabilities: number[] | undefined;
   /** Ids of the sub-processes around the node, innermost first; worked out on first use. */
   enclosing: readonly string[] | undefined;
