@@ -114,6 +114,8 @@ interface GrantCandidate {
 }
 
 const SPARE_LIMIT = 1024;
+// How many of the lists asked for last are looked at before the cache: a power of two.
+const RECENT_LISTS = 4;
 
 // Alternatives computed for one requirements list, kept with a copy of what they were made from
 // so that a list changed by its owner is never served from a stale entry.
@@ -214,8 +216,11 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   private readonly classes = new Map<string, RequestClass>();
   private readonly requests = new RequestTable<RequestState>();
   private readonly alternativesCache = new Map<PoolRequirement[], CachedAlternatives>();
-  private lastRequirements: PoolRequirement[] | null = null;
-  private lastAlternatives: CachedAlternatives | null = null;
+  // The lists asked for last and their alternatives, looked at before the cache: a model asks
+  // for the few lists of its tasks over and over, mostly in turn.
+  private readonly recentRequirements: (PoolRequirement[] | null)[] = new Array<PoolRequirement[] | null>(RECENT_LISTS).fill(null);
+  private readonly recentAlternatives: (CachedAlternatives | null)[] = new Array<CachedAlternatives | null>(RECENT_LISTS).fill(null);
+  private recentAt = 0;
   private readonly candidates = new CandidateHeap();
   private readonly spareEntries: WaitingEntry[] = emptyList();
   private readonly spareStates: RequestState[] = emptyList();
@@ -454,13 +459,18 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   }
 
   // A list equal to one already accepted passes the same checks: the pools never change.
-  // The list asked for last is looked at before the cache: most runs ask for one list over and over.
   private alternativesOf(id: string | null, counter: number, requirements: PoolRequirement[], selection: Selection | undefined): CachedAlternatives {
-    const last = this.lastAlternatives;
-    const cached = last !== null && this.lastRequirements === requirements ? last : this.alternativesCache.get(requirements);
+    const recent = this.recentRequirements;
+    let at = -1;
+    for (let k = 0; k < RECENT_LISTS; k++) {
+      if (recent[k] === requirements) {
+        at = k;
+        break;
+      }
+    }
+    const cached = at >= 0 ? this.recentAlternatives[at]! : this.alternativesCache.get(requirements);
     if (cached !== undefined && cached.selection === selection && sameRequirements(cached.snapshot, requirements)) {
-      this.lastRequirements = requirements;
-      this.lastAlternatives = cached;
+      if (at < 0) this.remember(requirements, cached);
       return cached;
     }
     this.checkRequirements(id ?? String(counter), requirements);
@@ -471,9 +481,16 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
         : [this.alternative(snapshot, 0)];
     const entry: CachedAlternatives = { selection, snapshot, alternatives, classes: mappedList(alternatives, (alt) => this.classFor(alt)) };
     this.alternativesCache.set(requirements, entry);
-    this.lastRequirements = requirements;
-    this.lastAlternatives = entry;
+    if (at < 0) this.remember(requirements, entry);
+    else this.recentAlternatives[at] = entry;
     return entry;
+  }
+
+  private remember(requirements: PoolRequirement[], alternatives: CachedAlternatives): void {
+    const at = this.recentAt;
+    this.recentRequirements[at] = requirements;
+    this.recentAlternatives[at] = alternatives;
+    this.recentAt = (at + 1) & (RECENT_LISTS - 1);
   }
 
   private alternative(requirements: PoolRequirement[], altIndex: number): Alternative {

@@ -25,6 +25,19 @@ describe('allocation by request class', () => {
     expect(ids(a.release(['r2'], 11))).toEqual(['r3']);
   });
 
+  it('serves a requirements list changed in place by what it asks now, among several lists asked in turn', () => {
+    const a = allocator({ A: 9, B: 9, C: 9, D: 9, E: 9, F: 9 });
+    const lists = ['A', 'B', 'C', 'D', 'E', 'F'].map((pool) => [req(pool)]);
+    let n = 0;
+    const grantedOn = (list: PoolRequirement[]) => a.enqueue({ id: `r${n++}`, enabledAt: 0, requirements: list })[0]!.assignments[0]!.poolId;
+    // Each list asked twice, more lists than are looked at before the cache.
+    expect([...lists, ...lists].map(grantedOn)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'A', 'B', 'C', 'D', 'E', 'F']);
+    lists[5]![0] = req('A');
+    lists[0]![0]!.poolId = 'F';
+    expect([grantedOn(lists[5]!), grantedOn(lists[0]!), grantedOn(lists[5]!), grantedOn(lists[0]!)]).toEqual(['A', 'F', 'A', 'F']);
+    expect([a.used('A'), a.used('F')]).toEqual([4, 4]);
+  });
+
   it('never grants a cancelled request’s leftover entry to the request that came after it', () => {
     const a = allocator({ A: 1, B: 1 });
     a.enqueue({ id: 'holder', enabledAt: 0, requirements: [req('A')] });
