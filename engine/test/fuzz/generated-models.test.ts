@@ -31,6 +31,7 @@ describe('generated models', () => {
     { seed: 5, code: /^E-REC-DESCONOCIDO: t1: / },
     { seed: 68, code: /^E-REC-CANTIDAD: t12: / },
     { seed: 113, code: /^E-BUCLE-SIN-SALIDA: t20: / },
+    { seed: 265, code: /^E-CICLO-SIN-SALIDA: lm6: / },
   ])('seed $seed is refused with its code on simulate\'s road and the worker\'s alike', async ({ seed, code }) => {
     const verdict = await checkSeed(seed);
     expect(verdict.refused).toMatch(code);

@@ -68,6 +68,8 @@ class Builder {
   readonly elements: Record<string, ElementInput> = {};
   /** The flows of the exclusive splits made so far, which a later split's odds may depend on. */
   readonly branches: string[] = [];
+  /** Each loop back's flows: back to its start, and on. */
+  readonly loopsBack: [string, string][] = [];
 
   constructor(
     readonly dice: Dice, readonly options: ModelOptions, readonly pools: string[], readonly calendars: string[],
@@ -248,9 +250,10 @@ class Builder {
     const back = d.amount(0.1, 0.6);
     this.flow(c, merge, body.entry);
     this.flow(c, body.exit, test);
-    this.flow(c, test, merge, { probability: back });
+    const again = this.flow(c, test, merge, { probability: back });
     const out = this.node(c, 'exclusiveGateway', 'lo');
-    this.flow(c, test, out, { probability: Math.round((1 - back) * 100) / 100 });
+    const leave = this.flow(c, test, out, { probability: Math.round((1 - back) * 100) / 100 });
+    this.loopsBack.push([again, leave]);
     return { entry: merge, exit: out };
   }
 
@@ -312,16 +315,20 @@ function calendarsOf(dice: Dice): Record<string, Calendar> {
 }
 
 /** One setting a run must refuse with its coded reason: a pool too small, unknown or empty, a loop without exit. */
-function spoil(dice: Dice, elements: Record<string, ElementInput>, resources: Record<string, ResourceInput>): void {
+function spoil(dice: Dice, builder: Builder, resources: Record<string, ResourceInput>): void {
+  const elements = builder.elements;
   const users = Object.values(elements).filter((e) => e.resources !== undefined);
   const loops = Object.values(elements).filter((e) => e.loop !== undefined);
-  const backs = Object.entries(elements).filter(([id]) => id.startsWith('f') && elements[id]!.probability !== undefined);
   const kind = dice.pick(['quantity', 'unknown', 'empty', 'loop', 'back']);
   if (kind === 'quantity' && users.length > 0) users[0]!.resources![0]!.quantity = 50;
   else if (kind === 'unknown' && users.length > 0) users[0]!.resources![0]!.ref = 'nobody';
   else if (kind === 'empty' && users.length > 0) resources[users[0]!.resources![0]!.ref]!.capacity = 0;
   else if (kind === 'loop' && loops.length > 0) loops[0]!.loop = { probability: 1 };
-  else if (kind === 'back' && backs.length > 0) for (const [, e] of backs) e.probability = e.probability! > 0 ? 1 : 0;
+  else if (kind === 'back' && builder.loopsBack.length > 0) {
+    const [again, leave] = builder.loopsBack[0]!;
+    elements[again]!.probability = 1;
+    elements[leave]!.probability = 0;
+  }
 }
 
 export function randomModel(seed: number, options: Partial<ModelOptions> = {}): RandomModel {
@@ -358,7 +365,7 @@ export function randomModel(seed: number, options: Partial<ModelOptions> = {}): 
     builder.flow(top, start, entry);
   }
   builder.flow(top, body.exit, builder.end(top, 0.1));
-  if (dice.chance(0.08)) spoil(dice, builder.elements, resources);
+  if (dice.chance(0.08)) spoil(dice, builder, resources);
   const xml = `<?xml version="1.0" encoding="UTF-8"?>
 <bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="defs" targetNamespace="http://example.com/fuzz">
 <bpmn:process id="fuzz" isExecutable="false">${top.parts.join('')}</bpmn:process>
