@@ -215,7 +215,12 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
     ev.preventDefault();
     const siguiente = PESTANAS[(PESTANAS.indexOf(pestana) + paso + PESTANAS.length) % PESTANAS.length]!;
     onPestana(siguiente);
-    requestAnimationFrame(() => pestanas.current?.querySelector<HTMLElement>(`[data-pestana="${siguiente}"]`)?.focus());
+    requestAnimationFrame(() => {
+      const elegida = pestanas.current?.querySelector<HTMLElement>(`[data-pestana="${siguiente}"]`);
+      elegida?.focus();
+      // The browser leaves a tab the row shows in part where it is: the strip scrolls to show it whole.
+      elegida?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    });
   };
   const problemasSemana = (ctx.problemas.get(`calendars.${clave}.intervals`) ?? []).length > 0;
   const campo = (vista: 'semana' | 'repeticiones') => (
