@@ -137,6 +137,8 @@ export class OperacionesProyecto {
       slugEnLienzo: lista[0]?.slug ?? null,
       procesoDeOrigen: null,
       avisoProceso: null,
+      // A copy's first run compares it with its origin; a file of another project is no copy.
+      origenDuplicado: {},
       slugsBorrados: [],
       slugsNuevos: [],
       problemasLectura: problemas,

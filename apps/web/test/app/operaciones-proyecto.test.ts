@@ -207,6 +207,12 @@ describe('opening from the root', () => {
     expect(p.lienzo.xml).toContain('id="Abierto"');
   });
 
+  it('forgets which files were duplicated from which: a file of the opened project named like a copy is no copy', async () => {
+    const p = preparar({ origenDuplicado: { 'child.scenario.json': 'base.scenario.json' } }, { openProject: async () => documento('p-1', 'Opened') });
+    await p.ops.solicitarApertura('open');
+    expect(p.estado().origenDuplicado).toEqual({});
+  });
+
   it('parks an open behind the unsaved-changes dialog; "Save and continue" opens only after a full save', async () => {
     let respuesta: ProjectDocument | null = null;
     const p = preparar({}, {
