@@ -3,7 +3,7 @@
 import { access, mkdir, realpath, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { xmlFileText, type ProjectDocument } from '@varnu/engine';
-import { isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError, readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
+import { diskFault, isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError, readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
 import { admitRecent, requireAuthorizedPath } from './authorizedPaths.js';
 import type { OpenPathRequest, ProjectReadResult, RecentEntry } from './bridge.js';
 import { hostTexts } from './hostErrors.js';
@@ -36,8 +36,9 @@ export interface ProjectHandlerDeps {
   log?: E2ELog;
 }
 
-/** A refusal of the disk layer reaches the page as "<code>: <message>". */
-export function diskFailure(error: unknown): unknown {
+/** A refusal of the disk layer, or of the disk itself, reaches the page as "<code>: <message>". */
+export function diskFailure(failure: unknown): unknown {
+  const error = diskFault(failure);
   if (!(error instanceof ProjectIOError)) return error;
   return Object.assign(new Error(`${error.code}: ${error.message}`), { code: error.code });
 }

@@ -121,6 +121,29 @@ describe('writing', () => {
     expect(await readFile(join(dir, 'model.bpmn'), 'utf8')).toBe(before);
   });
 
+  const longKey = `${'a'.repeat(250)}.scenario.json`;
+  it.each([
+    ['a scenario name over 255 bytes', withScenario(longKey), 'E-NOMBRE-ARCHIVO: el nombre "' + longKey + '" pasa de 255 bytes'],
+    ['a run id over 255 bytes', withRun('ñ'.repeat(130)), 'E-NOMBRE-ARCHIVO: el nombre "' + 'ñ'.repeat(130) + '.result.json" pasa de 255 bytes'],
+  ])('%s is refused with its code before anything is written to a folder, and saves into a package', async (_case, document, text) => {
+    const dir = await chosen(await projectFolder());
+    const before = await readFile(join(dir, 'model.bpmn'), 'utf8');
+    expect(await failure(handlers.writeProject(dir, document))).toContain(text);
+    expect(await readFile(join(dir, 'model.bpmn'), 'utf8')).toBe(before);
+    const file = join(root, 'p.orvo');
+    dialogs.answer({ save: file });
+    await handlers.chooseSaveFile();
+    expect(await failure(handlers.writeProject(file, document, { saveAs: true }))).toBe('no failure');
+  });
+
+  it('a file standing where the processes folder goes fails as a coded disk failure naming it, and the folder keeps its project', async () => {
+    const dir = await chosen(await projectFolder());
+    await writeFile(join(dir, 'processes'), 'not a folder');
+    const message = await failure(handlers.writeProject(dir, twoProcesses()));
+    expect(message).toMatch(/^E-DISCO: en ".*processes.*" hay una carpeta donde se espera un archivo, o un archivo donde se espera una carpeta\. \[ENOTDIR\]$/);
+    expect((await handlers.readProject(dir)).name).toBe(oneProcess().name);
+  });
+
   it('rewrites the model and a scenario, which read back, and drops an unknown option', async () => {
     const dir = await chosen(await projectFolder());
     const read = await handlers.readProject(dir);

@@ -1727,6 +1727,16 @@ const almacen = {
     `E-CAMBIO-EXTERNO: ${nombre} changed outside Quira since Quira last read or saved it, so nothing was saved. Reload to get the other version, or use Save As to keep yours in another file.`,
   errorCarpetaOcupada: (ruta: string): string =>
     `E-CARPETA-OCUPADA: ${ruta} holds files of another project or process, and saving would overwrite them. Choose another destination or move ${ruta} out of the way.`,
+  errorDisco: (codigo: string, ruta: string, causa: string): string => `${codigo}: nothing was saved to ${ruta}: ${causa}`,
+  causasDisco: {
+    permiso: 'the folder is read-only or belongs to another user. Save to another folder, or change its permissions.',
+    lleno: 'the disk is full. Free some space, or save to another disk.',
+    nombreLargo:
+      'a file name is longer than the disk allows (255 bytes), or the path is. Shorten the scenario, run or process name, or save to a shorter path.',
+    tipo: 'a folder stands where a file goes, or a file where a folder goes. Move it out of the way, or save to another folder.',
+    desaparecido: 'the folder was moved or removed while saving. Save As to choose where the project goes now.',
+    otro: (sistema: string): string => `the disk failed (${sistema}). Try again, or save to another folder.`,
+  },
 };
 
 export const stringsEn = {

@@ -1308,6 +1308,17 @@ export const stringsEs: UiStrings = {
       `E-CAMBIO-EXTERNO: ${nombre} cambió fuera de Quira desde la última vez que Quira lo leyó o guardó, así que no se guardó nada. Recarga para obtener la otra versión, o usa Guardar como para conservar la tuya en otro archivo.`,
     errorCarpetaOcupada: (ruta: string): string =>
       `E-CARPETA-OCUPADA: ${ruta} tiene archivos de otro proyecto o proceso, y guardar los sobrescribiría. Elige otro destino o aparta ${ruta}.`,
+
+    errorDisco: (codigo: string, ruta: string, causa: string): string => `${codigo}: no se guardó nada en ${ruta}: ${causa}`,
+    causasDisco: {
+      permiso: 'la carpeta es de solo lectura o de otro usuario. Guarda en otra carpeta, o cambia sus permisos.',
+      lleno: 'el disco está lleno. Libera espacio, o guarda en otro disco.',
+      nombreLargo:
+        'un nombre de archivo pasa de lo que el disco admite (255 bytes), o la ruta. Acorta el nombre del escenario, la corrida o el proceso, o guarda en una ruta más corta.',
+      tipo: 'hay una carpeta donde va un archivo, o un archivo donde va una carpeta. Apártalo, o guarda en otra carpeta.',
+      desaparecido: 'la carpeta se movió o se borró mientras se guardaba. Usa Guardar como para elegir dónde va ahora el proyecto.',
+      otro: (sistema: string): string => `el disco falló (${sistema}). Vuelve a intentarlo, o guarda en otra carpeta.`,
+    },
   },
   simulacion: {
     cancelada: 'La simulación se canceló.',

@@ -1,6 +1,6 @@
 // The disk layer: project folders and `.orvo` files on a real file system. Node only; the
 // desktop host is its one caller.
-export { ProjectIOError, type ProjectIOCode } from './errors.js';
+export { diskFault, ProjectIOError, type ProjectIOCode } from './errors.js';
 export type { ProjectWriteOptions } from './types.js';
 export { isMiscasedModelFile, isOrvoPath, isSymlink } from './names.js';
 export { isOwnSnapshot } from './snapshots.js';

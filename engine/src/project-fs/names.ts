@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { lstatSync } from 'node:fs';
 import { MODEL_FILE } from '../project/index.js';
-import { ProjectIOError, ioTexts } from './errors.js';
+import { NAME_MAX_BYTES, ProjectIOError, ioTexts } from './errors.js';
 
 export function isOrvoPath(path: string): boolean {
   return path.toLowerCase().endsWith('.orvo');
@@ -28,6 +28,9 @@ const UNSAFE_ON_DISK = /[:\u0000-\u001f\u007f]/;
 /** Throws `E-NOMBRE-ARCHIVO` for an entry name (relative, "/"-separated) that a file may not take. */
 export function checkDiskName(name: string): void {
   if (UNSAFE_ON_DISK.test(name)) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.unsafeName(name));
+  // Refused before anything is written, where the system would refuse it half-way through a save.
+  const segment = name.split('/').find((part) => Buffer.byteLength(part) > NAME_MAX_BYTES);
+  if (segment !== undefined) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.nameTooLong(segment));
 }
 
 /** A plain `.bpmn` file name inside the folder: flat, not "." or "..", safe on disk. */
@@ -41,9 +44,6 @@ export function checkModelFileName(name: unknown): string {
   checkDiskName(name);
   return name;
 }
-
-/** The longest name, in bytes, that the usual file systems hold. */
-const NAME_MAX_BYTES = 255;
 
 /**
  * `name`, cut where it and `room` more bytes would pass the name limit, so that the disk layer's

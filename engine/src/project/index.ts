@@ -27,3 +27,4 @@ export { MAX_JSON_DEPTH, jsonNestsDeeper } from './jsonEntry.js';
 export { placeKeptEntries, type Placement, type PlacedEntry } from './placeKeptEntries.js';
 export { projectEntries, writeOrvoArchive, type ProjectEntries } from './writeArchive.js';
 export { readOrvoArchive, readOrvoPreserved, readProjectEntries, type ReadProject } from './readArchive.js';
+export { diskCause, diskRefusal, type DiskCause } from './diskCause.js';

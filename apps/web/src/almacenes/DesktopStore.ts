@@ -2,7 +2,7 @@
 // dialogs, authorizes locations, reads and writes folders and packages and watches them. The
 // store remembers what is active (and what was before the last open, so a failed load can be
 // undone) and words the host's refusals so that they name the file or folder concerned.
-import { processesOf, type ProjectDocument, type ProjectProblem, type StoredRun } from '@varnu/engine';
+import { diskCause, diskRefusal, processesOf, type ProjectDocument, type ProjectProblem, type StoredRun } from '@varnu/engine';
 import type { OpenPathRequest, OrvoBridge, ProjectReadResult, ProjectWriteOptions, RecentEntry, SaveOutcome } from '../../../desktop/bridge';
 import { nombreArchivo } from '../exportar/archivos';
 import { catalogo } from '../i18n';
@@ -81,6 +81,12 @@ export function mapearErrorPuente(error: unknown, ruta: string): unknown {
       mostrada = ruta.replace(/[/\\]+$/, '') + separador + entrada.replaceAll('/', separador);
     }
     return fallo(t.errorCarpetaOcupada(mostrada));
+  }
+  const disco = diskRefusal(mensaje);
+  if (disco !== null) {
+    const causa = diskCause(disco.errno);
+    const causas = t.causasDisco;
+    return fallo(t.errorDisco(disco.code, ruta, causa === 'otro' ? causas.otro(disco.errno) : causas[causa]));
   }
   return error;
 }

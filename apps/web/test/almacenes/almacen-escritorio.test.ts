@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ProjectDocument } from '@varnu/engine';
 import type { OrvoBridge, ProjectReadResult } from '../../../desktop/bridge';
+import { diskFailure } from '../../../desktop/projectHandlers';
 import { DesktopStore, mapearErrorPuente } from '../../src/almacenes/DesktopStore';
+import { setLocale } from '../../src/i18n';
 
 function documento(id = 'p1', extra: Partial<ProjectDocument> = {}): ProjectDocument {
   return { version: 1, id, name: 'Orders', model: { id: 'Process_1', name: 'model.bpmn', xml: '<x/>', revision: 0 }, scenarios: {}, scenarioRevisions: {}, runs: [], ...extra };
@@ -102,6 +104,38 @@ describe('desktop store: host refusals', () => {
     await expect(store.reload()).rejects.toThrow("E-RECARGA: nuevo changed outside Quira but could not be read back; what is on screen is unchanged.");
     bridge.openRecent.mockImplementationOnce(rechazo('Error: E-SIN-MODELO: no model'));
     await expect(store.reload()).rejects.toThrow(/^E-SIN-MODELO: nuevo changed/);
+  });
+});
+
+describe('desktop store: a save the disk refuses', () => {
+  const sistema = (code: string) => Object.assign(new Error(`${code}: system words, open '/srv/x/a.json'`), { code, path: '/srv/x/a.json' });
+  const delHost = (code: string) => rechazo((diskFailure(sistema(code)) as Error).message);
+  it.each([
+    ['en', 'EROFS', 'E-DISCO: nothing was saved to /srv/x: the folder is read-only or belongs to another user.'],
+    ['es', 'EACCES', 'E-DISCO: no se guardó nada en /srv/x: la carpeta es de solo lectura o de otro usuario.'],
+    ['en', 'ENOSPC', 'E-DISCO: nothing was saved to /srv/x: the disk is full.'],
+    ['en', 'ENAMETOOLONG', 'E-DISCO: nothing was saved to /srv/x: a file name is longer than the disk allows (255 bytes)'],
+    ['es', 'ENOTDIR', 'E-DISCO: no se guardó nada en /srv/x: hay una carpeta donde va un archivo'],
+    ['en', 'ENOENT', 'E-DISCO: nothing was saved to /srv/x: the folder was moved or removed while saving.'],
+    ['es', 'EIO', 'E-DISCO: no se guardó nada en /srv/x: el disco falló (EIO).'],
+  ])('in %s, %s reads "%s…" and the store keeps its location', async (idioma, code, inicio) => {
+    setLocale(idioma as 'en' | 'es');
+    try {
+      const { bridge } = puente({ chooseFolder: vi.fn(async () => '/srv/x'), writeProject: vi.fn(delHost(code)) });
+      const store = new DesktopStore(bridge);
+      const error = await store.saveProject(documento(), { saveAs: true, asFolder: true }).catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: 'E-DISCO' });
+      expect((error as Error).message.startsWith(inicio), (error as Error).message).toBe(true);
+      expect((error as Error).message).not.toContain('system words');
+      expect(store.activeDir).toBeNull();
+    } finally {
+      setLocale('en');
+    }
+  });
+
+  it('a name the disk layer refuses as over-long reads in the active language under its own code', () => {
+    const mensaje = 'E-NOMBRE-ARCHIVO: el nombre "aaa.scenario.json" pasa de 255 bytes, más de lo que un disco guarda como nombre de archivo. [ENAMETOOLONG]';
+    expect((mapearErrorPuente(new Error(mensaje), '/srv/x') as Error).message).toMatch(/^E-NOMBRE-ARCHIVO: nothing was saved to \/srv\/x: a file name is longer/);
   });
 });
 
