@@ -36,13 +36,28 @@ const CT_PREFIX = 'application/vnd.openxmlformats-officedocument.spreadsheetml';
 /** Report archives are dated 1980-01-01 00:00:00 local time, the earliest date a ZIP entry holds. */
 const REPORT_ENTRY_TIME = (): Date => new Date(1980, 0, 1, 0, 0, 0);
 
-export function escapeXml(text: string): string {
-  return legalXmlText(text)
+function escapeMarkup(text: string): string {
+  return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&apos;');
+}
+
+export function escapeXml(text: string): string {
+  return escapeMarkup(legalXmlText(text));
+}
+
+// Spreadsheet programs read "_x0041_" in a cell or sheet name as the character it codes, so a
+// name that holds such a sequence itself has its "_" written as "_x005F_". Each "_" is looked at
+// on its own: in "_x0041_x0042_" the second sequence starts with the first one's last "_".
+// Either case of "x" is escaped, as readers differ on whether "_X0041_" codes a character.
+const LIKE_A_CODE_UNIT = /_(?=[xX][0-9a-fA-F]{4}_)/g;
+
+/** Text for a cell or a sheet name, carried through any spreadsheet reader as it is. */
+export function escapeSpreadsheetText(text: string): string {
+  return escapeMarkup(legalXmlText(text).replace(LIKE_A_CODE_UNIT, '_x005F_'));
 }
 
 export function columnLetters(index: number): string {
@@ -92,7 +107,7 @@ function cellXml(value: CellValue, ref: string, format: FormatWord | null | unde
     const style = format ? ` s="${STYLE_OF[format]}"` : '';
     return `<c r="${ref}"${style}><v>${String(value)}</v></c>`;
   }
-  return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${escapeXml(String(value))}</t></is></c>`;
+  return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${escapeSpreadsheetText(String(value))}</t></is></c>`;
 }
 
 function rowXml(values: readonly CellValue[], rowNumber: number, formats: FormatList | null | undefined): string {
@@ -134,7 +149,7 @@ function relationship(id: string, type: string, target: string): string {
 
 function workbookXml(names: readonly string[]): string {
   const sheets = names
-    .map((name, i) => `<sheet name="${escapeXml(name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
+    .map((name, i) => `<sheet name="${escapeSpreadsheetText(name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
     .join('');
   return `${XML_DECLARATION}<workbook xmlns="${NS_MAIN}" xmlns:r="${NS_DOC_RELS}"><sheets>${sheets}</sheets></workbook>`;
 }

@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { buildProcessDocument, elementsCsv, resourceNames, resultsWorkbook, writeDocx } from '../../src/report/index.js';
+import { buildProcessDocument, elementsCsv, resourceNames, resultsWorkbook, writeDocx, writeXlsx } from '../../src/report/index.js';
 import type { Scenario } from '../../src/scenario/types.js';
 import { graph, headings } from './document-fixtures.js';
 import { convert, realPng, requireOffice, soffice } from './document-office.js';
@@ -99,6 +99,14 @@ describe('written files opened by LibreOffice', () => {
     const document = buildProcessDocument({ ir: hostile, annotations: record({}), title: 'Claims\uFFFE', date: '2026-12-21', scenario: named, result });
     const odt = unzipSync(readFileSync(join(convert('hostile.docx', writeDocx(document), 'odt'), 'hostile.odt')));
     expect(strFromU8(odt['content.xml'])).toContain('Review claim\uFFFD');
+  });
+
+  officeIt('reads names shaped like coded characters as written, in cells and as a sheet name', { timeout: 240_000 }, () => {
+    const texts = ['a_x0041_', '_x005F_', '_X0041_', 'a_x12', '_x0041_x0042_', '_'];
+    const bytes = writeXlsx([{ name: 'a_x0041_', headers: ['name'], rows: texts.map((text) => [text]) }]);
+    const out = convert('coded.xlsx', bytes, 'csv:Text - txt - csv (StarCalc):44,34,76,1,,0,false,true,true,false,false,-1');
+    expect(readdirSync(out)).toEqual(['coded-a_x0041_.csv']);
+    expect(readFileSync(join(out, 'coded-a_x0041_.csv'), 'utf8').trim().split('\n')).toEqual(['name', ...texts]);
   });
 
   officeIt('reads names that look like formulas in a CSV as the text they are, not as figures', { timeout: 240_000 }, () => {

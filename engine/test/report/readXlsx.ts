@@ -114,12 +114,17 @@ function columnIndex(letters: string): number {
   return n - 1;
 }
 
+/** Cell text and sheet names code characters as "_xHHHH_", which spreadsheet programs undo. */
+export function decodeCodeUnits(text: string): string {
+  return text.replace(/_x([0-9a-fA-F]{4})_/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
 function readCell(c: XmlElement): ReadCell {
   const ref = c.attrs.r!;
   const type = c.attrs.t;
   const style = c.attrs.s;
   let value: string | number | boolean;
-  if (type === 'inlineStr') value = textOf(childElements(c, 'is')[0]!);
+  if (type === 'inlineStr') value = decodeCodeUnits(textOf(childElements(c, 'is')[0]!));
   else if (type === 'b') value = textOf(childElements(c, 'v')[0]!) === '1';
   else value = Number(textOf(childElements(c, 'v')[0]!));
   return { ref, ...(type ? { type } : {}), ...(style ? { style } : {}), value };
@@ -164,7 +169,7 @@ export function readXlsx(bytes: Uint8Array): ReadWorkbook {
   const sheets = childElements(childElements(workbook, 'sheets')[0]!, 'sheet').map((s) => {
     const target = targetOf.get(s.attrs['r:id']!);
     if (!target) throw new Error(`sheet ${s.attrs.name} has no relationship`);
-    return readWorksheet(s.attrs.name!, parts[`xl/${target}`]!);
+    return readWorksheet(decodeCodeUnits(s.attrs.name!), parts[`xl/${target}`]!);
   });
   return { entries, parts, sheets };
 }

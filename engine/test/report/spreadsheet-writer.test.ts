@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { columnLetters, escapeXml, safeSheetNames, writeXlsx, type Sheet } from '../../src/report/index.js';
+import { columnLetters, escapeSpreadsheetText, escapeXml, safeSheetNames, writeXlsx, type Sheet } from '../../src/report/index.js';
 import { childElements, parseXml, readXlsx } from './readXlsx.js';
 
 /** Reads the DOS date and time of every local file header of a ZIP archive. */
@@ -224,5 +224,24 @@ describe('sheet names, columns and escaping', () => {
     ['a pair after a lone half', '\uD800\uD83D\uDE00', '\uFFFD\uD83D\uDE00'],
   ])('writes only characters XML can hold: %s', (_label, text, written) => {
     expect(escapeXml(text)).toBe(written);
+  });
+
+  // What a name holds must read back as it is, though spreadsheet programs take "_xHHHH_" for
+  // the character it codes.
+  it.each([
+    ['a coded letter', 'a_x0041_', 'a_x005F_x0041_'],
+    ['a coded underscore', '_x005F_', '_x005F_x005F_'],
+    ['a capital X', '_X0041_', '_x005F_X0041_'],
+    ['two sequences sharing an underscore', '_x0041_x0042_', '_x005F_x0041_x005F_x0042_'],
+    ['too few digits', 'a_x12', 'a_x12'],
+    ['no closing underscore', '_x0041', '_x0041'],
+    ['plain underscores', 'a_b__c_', 'a_b__c_'],
+    ['a sequence a dropped character would make', '_\u0001x0041_', '_x005F_x0041_'],
+  ])('escapes the underscore of text shaped like a coded character: %s', (_label, text, written) => {
+    expect(escapeSpreadsheetText(text)).toBe(written);
+    const book = readXlsx(writeXlsx([{ name: text, headers: ['name'], rows: [[text]] }]));
+    // A character XML cannot hold is left out, as everywhere else.
+    const read = text.replace('\u0001', '');
+    expect([book.sheets[0]!.name, book.sheets[0]!.grid[1]![0]]).toEqual([read, read]);
   });
 });

@@ -1,3 +1,4 @@
+import { writeXlsx } from '@varnu/engine';
 import { describe, expect, it } from 'vitest';
 import { readSheets, readXlsx } from '../../src/scenario-editor/readSheets';
 import { tableOfSheet } from '../../src/scenario-editor/sheetValues';
@@ -53,6 +54,15 @@ describe('workbook cells', () => {
   it('keeps a declared entity as literal text', () => {
     const xml = '<!DOCTYPE worksheet [<!ENTITY boom "BOOM">]><worksheet><sheetData><row r="1"><c t="inlineStr"><is><t>&boom;</t></is></c></row></sheetData></worksheet>';
     expect(readXlsx(workbook([{ xml }]))[0].rows).toEqual([['&boom;']]);
+  });
+});
+
+describe('workbooks the app writes', () => {
+  // Spreadsheets code characters as "_xHHHH_": a name holding such a text must not come back
+  // as the character, in a cell or as a sheet's name.
+  it.each(['a_x0041_', '_x005F_', '_X0041_', 'a_x12', '_x0041_x0042_', '_', 'Pool_x00e9_ & <Lane>'])('reads %j back as written', (text) => {
+    const [sheet] = readXlsx(writeXlsx([{ name: text, headers: ['name'], rows: [[text]] }]));
+    expect([sheet.name, sheet.rows[1][0]]).toEqual([text, text]);
   });
 });
 
