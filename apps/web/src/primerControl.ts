@@ -7,6 +7,9 @@ export function primerControl(region: Element | null): HTMLElement | null {
   // Each element is matched on its own: some engines list a selector group's matches group by group.
   for (const control of region.querySelectorAll<HTMLElement>('*')) {
     if (!control.matches(CONTROLES) || control.getAttribute('tabindex') === '-1' || control.closest('[hidden], [inert]')) continue;
+    // What a closed disclosure holds is out of Tab's reach; its summary is not.
+    const cerrada = control.closest('details:not([open])');
+    if (cerrada && !(control.tagName === 'SUMMARY' && control.parentElement === cerrada)) continue;
     return control;
   }
   return null;

@@ -10,6 +10,7 @@ describe('the first control Tab reaches in a region', () => {
       'Simulation',
     ],
     ['a disclosure before the button that follows it', '<details open><summary>Selected element</summary><p>Take</p><button>Show all</button></details>', 'Selected element'],
+    ['the summary of a closed disclosure, not a link inside it', '<details><p><a href="#">Take order</a></p><summary>Entries of this scenario</summary></details><button>Times</button>', 'Entries of this scenario'],
     ['what follows a disabled, hidden or inert control', '<button disabled>Off</button><div hidden><button>Hidden</button></div><div inert><a href="#">Inert</a></div><input aria-label="Name" value="Field">', 'Field'],
   ])('is %s', (_, html, esperado) => {
     const region = document.createElement('div');
