@@ -5,7 +5,7 @@ import { parseBpmn, type IR } from '../../src/bpmn/index.js';
 import { validateModel } from '../../src/checks/index.js';
 import type { ActivityRecord, RunResult } from '../../src/result/index.js';
 import { handleRunMessage, simulate, type DoneMessage, type WorkerAnswer } from '../../src/run/index.js';
-import { parseScenario, type Scenario, type ScenarioInput } from '../../src/scenario/index.js';
+import { parseScenario, type Calendar, type Scenario, type ScenarioInput, type Weekday } from '../../src/scenario/index.js';
 import { simulateReplication, type ReplicationRecord } from '../../src/sim/index.js';
 import { replicationMetrics, type ReplicationMetrics } from '../../src/stats/index.js';
 
@@ -197,6 +197,7 @@ function replicationFaults(prepared: Prepared, result: RunResult, log: ActivityR
     }
     faults.push(...countFaults(ir, record, i));
     faults.push(...caseRowFaults(record, i));
+    faults.push(...arrivalFaults(scenario, record, i));
     if (warmup === 0) faults.push(...rowSumFaults(scenario, record, metrics, i));
     // Costs: the figures are the sums of the rows of the window's cases.
     if (warmup === 0) {
@@ -231,6 +232,32 @@ function replicationFaults(prepared: Prepared, result: RunResult, log: ActivityR
     }
   }
   return per;
+}
+
+const WEEK: Weekday[] = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
+
+/** Whether a weekly calendar with day-of-year holidays is open at an instant, read in UTC. */
+function openAt(calendar: Calendar, at: Date): boolean {
+  const day = `${String(at.getUTCMonth() + 1).padStart(2, '0')}-${String(at.getUTCDate()).padStart(2, '0')}`;
+  if (calendar.holidays?.some((h) => h === day || h === `${at.getUTCFullYear()}-${day}`)) return false;
+  const minute = at.getUTCHours() * 60 + at.getUTCMinutes() + at.getUTCSeconds() / 60 + at.getUTCMilliseconds() / 60000;
+  const clock = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
+  return calendar.intervals.some((w) => w.days?.includes(WEEK[at.getUTCDay()]!) === true && minute >= clock(w.from) && minute < clock(w.to));
+}
+
+/** A start under a calendar makes its cases in open time only. */
+function arrivalFaults(scenario: Scenario, record: ReplicationRecord, i: number): string[] {
+  const faults: string[] = [];
+  const origin = Date.parse(scenario.run!.start);
+  for (const c of record.cases) {
+    const name = scenario.elements?.[c.startId]?.calendar;
+    const calendar = name === undefined ? undefined : scenario.calendars?.[name];
+    // Milliseconds are what a date holds: a case a hair before the opening is read at the opening.
+    if (calendar !== undefined && !openAt(calendar, new Date(origin + Math.round(c.startedAt * 1000)))) {
+      faults.push(`replication ${i}: case ${c.caseId} from ${c.startId} arrived at ${c.startedAt} s, with ${name} closed`);
+    }
+  }
+  return faults;
 }
 
 /** Every row of a case lies within the case's life; a finished case leaves no work in flight. */
