@@ -6,6 +6,7 @@ import type { E2ELog, E2EOverrides } from './e2e.js';
 import { filtroExportacion, requireExportacion } from './exportacion.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
 import { pdfDeSvg, type PrintPlatform } from './platform/print.js';
+import { diskFailure } from './projectHandlers.js';
 import type { Strings } from './strings/index.js';
 
 export interface ExportDeps {
@@ -30,7 +31,11 @@ export function createExportHandler(deps: ExportDeps) {
     const content = tipo === 'pdf' ? await pdfDeSvg(datos as string, deps.print) : datos;
     // Through a file beside it and a rename: a disk that fills up keeps the file the user had
     // there, instead of leaving the part that fitted under the export's name.
-    await writeFileAtomic(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    try {
+      await writeFileAtomic(path, typeof content === 'string' ? new TextEncoder().encode(content) : content);
+    } catch (error) {
+      throw diskFailure(error, path);
+    }
     deps.log?.('exportar', { tipo, result: path });
     return path;
   };

@@ -37,8 +37,8 @@ export interface ProjectHandlerDeps {
 }
 
 /** A refusal of the disk layer, or of the disk itself, reaches the page as "<code>: <message>". */
-export function diskFailure(failure: unknown): unknown {
-  const error = diskFault(failure);
+export function diskFailure(failure: unknown, where?: string): unknown {
+  const error = diskFault(failure, where);
   if (!(error instanceof ProjectIOError)) return error;
   return Object.assign(new Error(`${error.code}: ${error.message}`), { code: error.code });
 }

@@ -102,9 +102,11 @@ describe('exportar', () => {
     disk.full = true;
     try {
       dialogs.answer({ save: destino });
-      await expect(exportar({ nombre: 'tareas', tipo: 'csv', datos: 'despues,22222\n' })).rejects.toMatchObject({ code: 'ENOSPC' });
+      await expect(exportar({ nombre: 'tareas', tipo: 'csv', datos: 'despues,22222\n' })).rejects.toThrow(
+        `E-DISCO: el disco de "${destino}" está lleno. [ENOSPC]`,
+      );
       dialogs.answer({ save: join(carpeta, 'nuevo.xlsx') });
-      await expect(exportar({ nombre: 'nuevo', tipo: 'xlsx', datos: new Uint8Array(64) })).rejects.toMatchObject({ code: 'ENOSPC' });
+      await expect(exportar({ nombre: 'nuevo', tipo: 'xlsx', datos: new Uint8Array(64) })).rejects.toMatchObject({ code: 'E-DISCO' });
     } finally {
       disk.full = false;
     }
@@ -112,6 +114,8 @@ describe('exportar', () => {
     expect(await readdir(carpeta)).toEqual(['tareas.csv']);
     // A folder that is not there is told by the name chosen, not by the file written on the way.
     dialogs.answer({ save: join(carpeta, 'no-esta', 't.csv') });
-    await expect(exportar({ nombre: 't', tipo: 'csv', datos: 'x' })).rejects.toThrow(`ENOENT: no such file or directory, open '${join(carpeta, 'no-esta', 't.csv')}'`);
+    await expect(exportar({ nombre: 't', tipo: 'csv', datos: 'x' })).rejects.toThrow(
+      `E-DISCO: "${join(carpeta, 'no-esta', 't.csv')}" ya no existe: se movió o se borró mientras se usaba. [ENOENT]`,
+    );
   });
 });

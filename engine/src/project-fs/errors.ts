@@ -60,13 +60,13 @@ const diskCauseTexts: Record<DiskCause, (path: string) => string> = {
 /**
  * A failure of the file system itself (Node's errors carry an "E…" `code` and usually the path)
  * becomes `E-DISCO`, so that it reaches the user as a sentence and a code instead of the system's
- * English words; every other failure passes unchanged.
+ * English words; every other failure passes unchanged. `where` is named when the error names no path.
  */
-export function diskFault(error: unknown): unknown {
+export function diskFault(error: unknown, where = ''): unknown {
   if (error instanceof ProjectIOError || !(error instanceof Error)) return error;
   const { code, path } = error as NodeJS.ErrnoException;
   if (typeof code !== 'string' || !/^E[A-Z0-9]+$/.test(code)) return error;
-  return new ProjectIOError('E-DISCO', ioTexts.disk(typeof path === 'string' ? path : '', code));
+  return new ProjectIOError('E-DISCO', ioTexts.disk(typeof path === 'string' && path !== '' ? path : where, code));
 }
 
 /** The problem line of a link met while reading a folder (problems are worded like the package's). */

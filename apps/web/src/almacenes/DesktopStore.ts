@@ -2,28 +2,16 @@
 // dialogs, authorizes locations, reads and writes folders and packages and watches them. The
 // store remembers what is active (and what was before the last open, so a failed load can be
 // undone) and words the host's refusals so that they name the file or folder concerned.
-import { diskCause, diskRefusal, processesOf, type ProjectDocument, type ProjectProblem, type StoredRun } from '@varnu/engine';
+import { processesOf, type ProjectDocument, type ProjectProblem, type StoredRun } from '@varnu/engine';
 import type { OpenPathRequest, OrvoBridge, ProjectReadResult, ProjectWriteOptions, RecentEntry, SaveOutcome } from '../../../desktop/bridge';
 import { nombreArchivo } from '../exportar/archivos';
 import { catalogo } from '../i18n';
 import { idAleatorio } from '../idAleatorio';
+import { ErrorAlmacen, errorDeDisco, falloCodificado as fallo } from './errorDeDisco';
 
 type Problemas = NonNullable<ProjectReadResult['problems']>;
 
-/** A refusal of the store: its text starts with `code`. */
-export class ErrorAlmacen extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ErrorAlmacen';
-  }
-}
-
-function fallo(texto: string): ErrorAlmacen {
-  return new ErrorAlmacen(/^(E-[A-Z0-9-]+)/.exec(texto)?.[1] ?? 'E-ALMACEN', texto);
-}
+export { ErrorAlmacen };
 
 export interface EstadoAlmacen {
   dir: string | null;
@@ -82,13 +70,7 @@ export function mapearErrorPuente(error: unknown, ruta: string): unknown {
     }
     return fallo(t.errorCarpetaOcupada(mostrada));
   }
-  const disco = diskRefusal(mensaje);
-  if (disco !== null) {
-    const causa = diskCause(disco.errno);
-    const causas = t.causasDisco;
-    return fallo(t.errorDisco(disco.code, ruta, causa === 'otro' ? causas.otro(disco.errno) : causas[causa]));
-  }
-  return error;
+  return errorDeDisco(mensaje, ruta) ?? error;
 }
 
 function bridgeDeLaPagina(): OrvoBridge | undefined {

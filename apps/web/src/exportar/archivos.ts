@@ -1,6 +1,7 @@
 // Saving an export: a download in the browser, the host's save dialog on the desktop. The host
 // refuses names with path or reserved characters, so the desktop name passes `nombreArchivo` first.
 import { XLSX_MIME, cutText } from '@varnu/engine';
+import { errorDeDisco } from '../almacenes/errorDeDisco';
 
 export type TipoExportacion = 'csv' | 'json' | 'xlsx' | 'svg' | 'png' | 'pdf' | 'docx' | 'html';
 
@@ -56,7 +57,14 @@ function sinExtension(nombre: string, tipo: string): string {
 export async function exportarArchivo(nombre: string, peticion: PeticionExportacion): Promise<string | null> {
   const { tipo, datos } = peticion;
   const host = puente();
-  if (host) return host.exportar({ nombre: nombreArchivo(sinExtension(nombre, tipo)), tipo, datos });
+  if (host) {
+    const limpio = nombreArchivo(sinExtension(nombre, tipo));
+    try {
+      return await host.exportar({ nombre: limpio, tipo, datos });
+    } catch (error) {
+      throw errorDeDisco(error instanceof Error ? error.message : String(error), `${limpio}.${tipo}`) ?? error;
+    }
+  }
   // The blob takes a copy of the bytes, so a caller that reuses its buffer cannot change the file.
   const parte = typeof datos === 'string' ? datos : datos.slice();
   descargar(new Blob([parte], { type: TIPOS_MIME[tipo] ?? '' }), nombre);

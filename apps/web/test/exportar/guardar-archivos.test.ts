@@ -2,6 +2,7 @@
 import { XLSX_MIME } from '@varnu/engine';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alFallarGuardado, descargar, exportarArchivo, guardarArchivo, guardarCsv, guardarXlsx } from '../../src/exportarDiagrama';
+import { setLocale } from '../../src/i18n';
 
 interface Clic {
   href: string;
@@ -110,6 +111,25 @@ describe('exportarArchivo on the desktop', () => {
       throw new Error('E-ARGUMENTO: nombre no válido');
     });
     await expect(exportarArchivo('a.csv', { tipo: 'csv', datos: '' })).rejects.toThrow('E-ARGUMENTO: nombre no válido');
+  });
+});
+
+describe('exportarArchivo when the disk refuses the file', () => {
+  it.each([
+    ['en', 'E-DISCO: no hay permiso para leer o escribir en "/ro/elements.csv": la carpeta es de solo lectura o de otro usuario. [EROFS]', 'E-DISCO: nothing was saved to elements.csv: the folder is read-only or belongs to another user.'],
+    ['es', 'E-DISCO: el disco de "/x/elements.csv" está lleno. [ENOSPC]', 'E-DISCO: no se guardó nada en elements.csv: el disco está lleno.'],
+  ] as const)('in %s reads the cause in the workbench’s words', async (idioma, delHost, inicio) => {
+    setLocale(idioma);
+    try {
+      conPuente(async () => {
+        throw new Error(delHost);
+      });
+      const error = await exportarArchivo('elements.csv', { tipo: 'csv', datos: '' }).catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: 'E-DISCO' });
+      expect((error as Error).message.startsWith(inicio), (error as Error).message).toBe(true);
+    } finally {
+      setLocale('en');
+    }
   });
 });
 
