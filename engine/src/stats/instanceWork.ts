@@ -12,10 +12,19 @@ import type { Scenario } from '../scenario/index.js';
 import { COMPLETED, type RowColumns, type TextCodes } from '../sim/recordColumns.js';
 import { emptyList, emptySparseList } from '../sim/emptyList.js';
 import { addToSpan, type RunningSpan } from './descriptive.js';
-import { grownColumn, KeyedColumns, roomFor, type GroupedColumns } from './keyedColumns.js';
+import { grownColumn, KeyedColumns, KeyOrder, roomFor, type GroupedColumns } from './keyedColumns.js';
 import { holdsPools, poolsOf } from './rowGroups.js';
+import type { WaitingEpisodes } from './types.js';
 
-const NO_VALUES = new Float64Array(0);
+const NO_KEYS = new Int32Array(0);
+
+/** The waiting episodes of a replication, made by a constructor (see `CaseColumns`). */
+class EpisodeColumns implements WaitingEpisodes {
+  constructor(
+    readonly count: number, readonly elements: Int32Array, readonly elementIds: readonly string[], readonly from: readonly Float64Array[],
+    readonly to: readonly Float64Array[], readonly openWait: readonly Float64Array[], readonly marks: readonly Float64Array[] | undefined,
+  ) {}
+}
 
 const noSpan = (): RunningSpan => ({ count: 0, total: 0, min: 0, max: 0 });
 
@@ -64,6 +73,8 @@ export const OPEN_WAIT_WRITTEN = 2;
 export interface InstanceLists {
   completed: KeyedColumns;
   waits: KeyedColumns;
+  /** The element of each wait in record order, where resources are declared: the saturation episodes come in that order. */
+  waitOrder: KeyOrder;
   uses: KeyedColumns;
 }
 
@@ -86,6 +97,7 @@ export class InstanceWork {
   served = new Float64Array(4);
   completed: KeyedColumns;
   waits: KeyedColumns;
+  waitOrder: KeyOrder;
   uses: KeyedColumns;
   /** The waits of the listed cases' completed instances, by case slot. */
   caseWait: Float64Array;
@@ -113,8 +125,10 @@ export class InstanceWork {
     instances: number, rowCount: number, caseCount: number, room?: InstanceLists & { caseWait: Float64Array },
   ) {
     this.declaresResources = scenario.resources !== undefined;
-    this.completed = room?.completed ?? new KeyedColumns(instances, 2);
-    this.waits = room?.waits ?? new KeyedColumns(instances, this.declaresResources ? 4 : 2);
+    // Each element's lists get room for an instance per case, each pool's for every row.
+    this.completed = room?.completed ?? new KeyedColumns(caseCount, 2);
+    this.waits = room?.waits ?? new KeyedColumns(caseCount, this.declaresResources ? 4 : 2);
+    this.waitOrder = room?.waitOrder ?? new KeyOrder(this.declaresResources ? instances : 0);
     this.uses = room?.uses ?? new KeyedColumns(this.declaresResources ? rowCount : 0, 3);
     this.caseWait = room?.caseWait ?? new Float64Array(caseCount);
   }
@@ -155,11 +169,11 @@ export class InstanceWork {
       this.busy[pool]! += quantity * open;
       if (listed || (startedAt >= from && startedAt <= stoppedAt)) this.served[pool]! += quantity;
       if (this.declaresResources && useEnd > useStart) {
-        const uses = this.uses;
-        const u = uses.push(pool);
+        const uses = this.uses.of(pool);
+        const u = uses.push();
         uses.write(FROM, u, useStart);
         uses.write(TO, u, useEnd);
-        if (uses.written[QUANTITY] === 1 || quantity !== this.firstQuantityOf(pool, quantity)) this.writeQuantity(u, quantity);
+        if (uses.written[QUANTITY] === 1 || quantity !== this.firstQuantityOf(pool, quantity)) this.writeQuantity(pool, u, quantity);
       }
     }
     const enabledAt = rows.enabledAt[first]!;
@@ -169,11 +183,12 @@ export class InstanceWork {
     const waitStart = Math.max(enabledAt, from);
     const waitEnd = Math.min(Number.isNaN(firstStarted) ? rows.observedUntil[first]! : firstStarted, stoppedAt);
     if (waitEnd > waitStart) {
-      const waits = this.waits;
-      const w = waits.push(element);
+      const waits = this.waits.of(element);
+      const w = waits.push();
       waits.write(FROM, w, waitStart);
       waits.write(TO, w, waitEnd);
       if (this.declaresResources) {
+        this.waitOrder.add(element);
         const open = Math.min(resourceWait, waitEnd - waitStart);
         let marks = listed || enabledAt >= from ? 0 : SINCE_WARMUP;
         if (open !== waitEnd - waitStart) {
@@ -185,8 +200,8 @@ export class InstanceWork {
     }
     if (listed && rows.status[first] === COMPLETED && !Number.isNaN(firstStarted) && !Number.isNaN(firstEnded)) {
       const offHoursWait = rows.offHoursWait[first]!;
-      const completed = this.completed;
-      const c = completed.push(element);
+      const completed = this.completed.of(element);
+      const c = completed.push();
       addToSpan(work.processing, firstEnded - enabledAt - resourceWait - offHoursWait);
       addToSpan(work.resourceWait, resourceWait);
       addToSpan(work.offHoursWait, offHoursWait);
@@ -204,20 +219,20 @@ export class InstanceWork {
   }
 
   /**
-   * The saturation episodes in record order: the waits, with the open part of each and whether
-   * it began in the window. The wait of an element that asks for no pools is laid on none, so
-   * it is left among them. Read before the waits are sorted for the queue lengths. Keys and
-   * marks none of which were written come as empty lists: every one of them is 0.
+   * The saturation episodes: the waits, by element in record order, with the order of their
+   * elements among them, the open part of each and whether it began in the window. The wait of
+   * an element that asks for no pools is laid on none, so it is left among them. Read before
+   * the waits are sorted for the queue lengths.
    */
-  episodes(): { count: number; keys: Int32Array; columns: Float64Array[] } {
-    if (!this.declaresResources) return { count: 0, keys: new Int32Array(0), columns: [FROM, TO, OPEN_WAIT, MARKS].map(() => NO_VALUES) };
-    const waits = this.waits;
-    const { keys, columns } = waits.entries();
-    return {
-      count: waits.count,
-      keys: waits.keysWritten ? keys : new Int32Array(0),
-      columns: columns.map((column, c) => (waits.written[c] === 1 ? column : NO_VALUES)),
-    };
+  episodes(elementIds: readonly string[]): WaitingEpisodes {
+    const waits = this.declaresResources ? this.waits : new KeyedColumns(0, 4);
+    const order = this.waitOrder;
+    const grouped = waits.byKey();
+    const lists = (column: number): Float64Array[] => waits.lists.map((_, k) => grouped.list(k, column));
+    return new EpisodeColumns(
+      order.count, order.written ? order.keys : NO_KEYS, elementIds, lists(FROM), lists(TO), lists(OPEN_WAIT),
+      waits.written[MARKS] === 1 ? lists(MARKS) : undefined,
+    );
   }
 
   /**
@@ -225,11 +240,12 @@ export class InstanceWork {
    * or keeps them for the next replication of the run.
    */
   release(): void {
-    if (this.keepsRoom) this.kept = { completed: this.completed, waits: this.waits, uses: this.uses };
+    if (this.keepsRoom) this.kept = { completed: this.completed, waits: this.waits, waitOrder: this.waitOrder, uses: this.uses };
     else this.spare = spareColumns([this.uses, this.waits, this.completed]);
-    this.completed = new KeyedColumns(0, this.completed.columns.length);
-    this.waits = new KeyedColumns(0, this.waits.columns.length);
-    this.uses = new KeyedColumns(0, this.uses.columns.length);
+    this.completed = new KeyedColumns(0, this.completed.width);
+    this.waits = new KeyedColumns(0, this.waits.width);
+    this.waitOrder = new KeyOrder(0);
+    this.uses = new KeyedColumns(0, this.uses.width);
   }
 
   /**
@@ -264,11 +280,13 @@ export class InstanceWork {
     return (this.firstQuantity[pool] ??= quantity);
   }
 
-  /** Writes a use's quantity, and first those of every use before it, which were left unwritten. */
-  private writeQuantity(u: number, quantity: number): void {
+  /** Writes use u of a pool's quantity, and first those of every use before it, which were left unwritten. */
+  private writeQuantity(pool: number, u: number, quantity: number): void {
     const uses = this.uses;
-    if (uses.written[QUANTITY] === 0) for (let e = 0; e < u; e++) uses.write(QUANTITY, e, this.firstQuantity[uses.keys[e]!]!);
-    uses.write(QUANTITY, u, quantity);
+    if (uses.written[QUANTITY] === 0) {
+      uses.lists.forEach((list, k) => list.columns[QUANTITY]!.fill(this.firstQuantity[k] ?? 0, 0, k === pool ? u : list.count));
+    }
+    uses.of(pool).write(QUANTITY, u, quantity);
   }
 
   /** Looks the elements and pools of the rows' codes up anew, in `names`. */
@@ -279,14 +297,24 @@ export class InstanceWork {
     for (const work of this.elementWork) work.lastPool = -1;
   }
 
+  // The lookups below and the lists' entries are taken into `add`'s compiled code whole, within
+  // a budget for all of them: their first-time roads are functions of their own.
   private elementOf(code: number, names: readonly string[]): number {
-    return this.elementOfCode[code] ?? (this.elementOfCode[code] = indexOf(this.elementIndex, names[code]!, (id) => {
+    return this.elementOfCode[code] ?? this.newElement(code, names);
+  }
+
+  private newElement(code: number, names: readonly string[]): number {
+    return (this.elementOfCode[code] = indexOf(this.elementIndex, names[code]!, (id) => {
       this.elementWork.push(new ElementWork(id));
     }));
   }
 
   private poolOf(code: number, names: readonly string[]): number {
-    return this.poolOfCode[code] ?? (this.poolOfCode[code] = indexOf(this.poolIndex, names[code]!, (id) => {
+    return this.poolOfCode[code] ?? this.newPool(code, names);
+  }
+
+  private newPool(code: number, names: readonly string[]): number {
+    return (this.poolOfCode[code] = indexOf(this.poolIndex, names[code]!, (id) => {
       this.poolIds.push(id);
       const pool = this.poolIds.length - 1;
       this.busy = grownColumn(this.busy, pool + 1);
@@ -305,10 +333,10 @@ export class InstanceWork {
 }
 
 /** The columns of the lists with any number written, those with the most written first. */
-function spareColumns(lists: readonly KeyedColumns[]): Float64Array[] {
+function spareColumns(keyed: readonly KeyedColumns[]): Float64Array[] {
   const written: { column: Float64Array; count: number }[] = [];
-  for (const list of lists) list.columns.forEach((column, c) => {
-    if (list.written[c] === 1) written.push({ column, count: list.count });
+  for (const { lists, written: wrote } of keyed) for (const list of lists) list.columns.forEach((column, c) => {
+    if (wrote[c] === 1 && list.count > 0) written.push({ column, count: list.count });
   });
   return written.sort((a, b) => b.count - a.count).map((entry) => entry.column);
 }

@@ -1,11 +1,14 @@
 // Working lists of the replication figures: values appended under small integer keys (an
-// element's or a pool's index) into typed columns, then regrouped by key in one stable pass.
-// Tens of thousands of rows per replication then cost no boxed numbers and no garbage beyond the
-// columns themselves. Figures taken while a replication runs do not know their sizes ahead, so
-// their columns grow. They grow by copies into columns four times as long, not in place over a
-// resizable buffer: compiled code reads and writes a column over a resizable buffer at half the
-// speed of a plain one, or less, and slower still where it meets both kinds. Room a column has
-// and never writes is never touched, so the spare room of the last copy costs no memory.
+// element's or a pool's index) into typed columns of each key's own, which hold them grouped by
+// key as they come. Tens of thousands of rows per replication then cost no boxed numbers and no
+// garbage beyond the columns themselves, and no pass or copy regroups them. Figures taken while
+// a replication runs do not know their sizes ahead, so their columns grow. They grow by copies
+// into columns four times as long, not in place over a resizable buffer: compiled code reads and
+// writes a column over a resizable buffer at half the speed of a plain one, or less, and slower
+// still where it meets both kinds. Room a column has and never writes is never touched, so the
+// spare room of the last copy, or of a guess too large, costs no memory.
+
+import { emptyList } from '../sim/emptyList.js';
 
 type Column = Float64Array | Int32Array;
 
@@ -28,25 +31,23 @@ export function emptied<T extends Column>(column: T, written: number): T {
   return column.fill(0, 0, written) as T;
 }
 
-/** Entries of `width` numbers each, with the key of each entry; room for `capacity` up front, more is grown. */
-export class KeyedColumns {
-  keys: Int32Array;
-  columns: Float64Array[];
+/**
+ * One key's entries, `count` of them, in columns of room for `room`, marking each column it
+ * writes in `written`, shared by every key's list. Made by its constructor (see `CaseColumns`).
+ */
+export class KeyList {
   count = 0;
-  /**
-   * Whether any key, and any number of each column, was written: an unwritten one reads 0
-   * everywhere, and is never read, so that its pages are never touched, not even to read zeros.
-   */
-  keysWritten = false;
-  readonly written: Uint8Array;
-  // Entries mostly come in key order (one task, one pool): then no pass over them finds the groups.
-  private lastKey = 0;
-  private ordered = true;
+  columns: Float64Array[];
 
-  constructor(capacity: number, width: number) {
-    this.keys = new Int32Array(capacity);
-    this.columns = Array.from({ length: width }, () => new Float64Array(capacity));
-    this.written = new Uint8Array(width);
+  constructor(public room: number, width: number, readonly written: Uint8Array) {
+    this.columns = Array.from({ length: width }, () => new Float64Array(room));
+  }
+
+  /** The index of a new entry, its numbers left for the caller to write. */
+  push(): number {
+    const e = this.count++;
+    if (e === this.room) this.grow();
+    return e;
   }
 
   /** Writes a number of entry `e`. */
@@ -55,101 +56,131 @@ export class KeyedColumns {
     this.written[column] = 1;
   }
 
-  /** The index of a new entry under `key`, its numbers left for the caller to write. */
-  push(key: number): number {
-    const e = this.count++;
-    if (e === this.keys.length) this.grow();
-    // New room reads 0: a key 0, the only one of a process with one task or one pool, is left
-    // unwritten, and the pages of a column of them are never touched.
-    if (key !== 0) {
-      this.keys[e] = key;
-      this.keysWritten = true;
-    }
-    if (key < this.lastKey) this.ordered = false;
-    this.lastKey = key;
-    return e;
+  /** Grows the columns, copying the numbers of those written. */
+  private grow(): void {
+    const count = this.room;
+    const capacity = Math.max(1024, 2 * count);
+    this.columns = this.columns.map((column, c) => grownColumn(column, capacity, this.written[c] === 1 ? count : 0));
+    this.room = this.columns[0]!.length;
+  }
+
+  /** Empties the list, keeping its room: what was written is zeroed, so the room reads as new room does. */
+  clear(): void {
+    const count = this.count;
+    this.columns = this.columns.map((column, c) => emptied(column, this.written[c] === 1 ? count : 0));
+    this.count = 0;
+  }
+}
+
+/**
+ * Entries of `width` numbers each under small integer keys, each key's in a list of its own
+ * (see `of`), so that they come grouped by key as they are added, without a pass to regroup
+ * them. A key's list gets room for `capacity` entries up front; more is grown.
+ */
+export class KeyedColumns {
+  /**
+   * Whether any number of each column was written, under any key: an unwritten one reads 0
+   * everywhere, and is never read, so that its pages are never touched, not even to read zeros.
+   */
+  readonly written: Uint8Array;
+  /** By key: its entries. */
+  readonly lists = emptyList<KeyList>();
+
+  constructor(private readonly capacity: number, readonly width: number) {
+    this.written = new Uint8Array(width);
+  }
+
+  /** The entries of all keys. */
+  get count(): number {
+    let count = 0;
+    for (const list of this.lists) count += list.count;
+    return count;
+  }
+
+  // Kept small, as the list's `push` and `write`, their rare roads in functions of their own:
+  // the instances' code takes them in whole at each of its calls only while their sizes stay
+  // within a budget.
+  /** The list of `key`'s entries. */
+  of(key: number): KeyList {
+    return key < this.lists.length ? this.lists[key]! : this.listFor(key);
+  }
+
+  /** Makes `key`'s list with room for `capacity` entries, where it has none yet. */
+  reserve(key: number, capacity: number): void {
+    while (this.lists.length < key) this.lists.push(new KeyList(this.capacity, this.width, this.written));
+    if (this.lists.length === key) this.lists.push(new KeyList(capacity, this.width, this.written));
+  }
+
+  private listFor(key: number): KeyList {
+    this.reserve(key, this.capacity);
+    return this.lists[key]!;
   }
 
   /** Empties the columns, keeping their room: what was written is zeroed, so the room reads as new room does. */
   clear(): void {
-    const count = this.count;
-    this.keys = emptied(this.keys, this.keysWritten ? count : 0);
-    this.columns = this.columns.map((column, c) => emptied(column, this.written[c] === 1 ? count : 0));
+    for (const list of this.lists) list.clear();
     this.written.fill(0);
-    this.keysWritten = false;
-    this.count = 0;
-    this.lastKey = 0;
-    this.ordered = true;
+  }
+
+  /** The entries as grouped by key. */
+  byKey(): GroupedColumns {
+    return new GroupedColumns(this.lists, this.written);
+  }
+}
+
+/**
+ * The keys of entries in the order they were added, with room for `capacity` up front. Key 0,
+ * the only one of a process with one task or one pool, is left unwritten (see `written`), so that
+ * the pages of a list of them are never touched.
+ */
+export class KeyOrder {
+  keys: Int32Array;
+  count = 0;
+  /** Whether any key was written: else every one of them is 0. */
+  written = false;
+
+  constructor(capacity: number) {
+    this.keys = new Int32Array(capacity);
+  }
+
+  add(key: number): void {
+    const n = this.count++;
+    if (n === this.keys.length) this.grow();
+    if (key !== 0) {
+      this.keys[n] = key;
+      this.written = true;
+    }
   }
 
   private grow(): void {
-    const capacity = Math.max(1024, 2 * this.keys.length);
-    const count = this.count;
-    this.keys = grownColumn(this.keys, capacity, this.keysWritten ? count : 0);
-    this.columns = this.columns.map((column, c) => grownColumn(column, capacity, this.written[c] === 1 ? count : 0));
+    const n = this.count - 1;
+    this.keys = grownColumn(this.keys, Math.max(1024, 2 * n), this.written ? n : 0);
   }
 
-  /** Every entry in one stretch of columns, in the order added. */
-  entries(): { keys: Int32Array; columns: Float64Array[] } {
-    return { keys: this.keys, columns: this.columns };
+  /** Empties the list, keeping its room (see `KeyList.clear`). */
+  clear(): void {
+    this.keys = emptied(this.keys, this.written ? this.count : 0);
+    this.written = false;
+    this.count = 0;
   }
-
-  /** The entries regrouped by key, each key's entries in the order they were added. */
-  byKey(keyCount: number): GroupedColumns {
-    const at = new Int32Array(keyCount + 1);
-    const { keys, count, columns: entries } = this;
-    if (this.ordered) {
-      for (let k = 0; k < keyCount; k++) at[k + 1] = firstAbove(keys, at[k]!, count, k);
-      return new GroupedColumns(at, entries, this.written);
-    }
-    let grouped = true;
-    for (let r = 0; r < count; r++) {
-      at[keys[r]! + 1]!++;
-      if (r > 0 && keys[r]! < keys[r - 1]!) grouped = false;
-    }
-    for (let k = 0; k < keyCount; k++) at[k + 1]! += at[k]!;
-    // Entries of one key only, or already in key order (a process with one task or one pool).
-    if (grouped) return new GroupedColumns(at, entries, this.written);
-    const next = at.slice(0, keyCount);
-    const places = new Int32Array(count);
-    for (let r = 0; r < count; r++) places[r] = next[keys[r]!]!++;
-    // A column of zeros alone reads the same in any order.
-    const columns = entries.map((column, c) => {
-      if (this.written[c] === 0) return column;
-      const regrouped = new Float64Array(count);
-      for (let r = 0; r < count; r++) regrouped[places[r]!] = column[r]!;
-      return regrouped;
-    });
-    return new GroupedColumns(at, columns, this.written);
-  }
-}
-
-/** The first index in [from, to) of ascending keys whose key is above `key`, else `to`. */
-function firstAbove(keys: Int32Array, from: number, to: number, key: number): number {
-  let lo = from;
-  let hi = to;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (keys[mid]! <= key) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
 }
 
 export class GroupedColumns {
-  constructor(private readonly at: Int32Array, private readonly columns: readonly Float64Array[], private readonly written: Uint8Array) {}
+  constructor(private readonly lists: readonly KeyList[], private readonly written: Uint8Array) {}
 
   /** Whether any number of the column was written: else every list of it is all zeros. */
   wrote(column: number): boolean {
     return this.written[column] === 1;
   }
 
-  /** The key's values in one column, as a view the caller may sort in place. */
+  /** The key's values in one column, in the order added, as a view the caller may sort in place. */
   list(key: number | undefined, column: number): Float64Array {
-    const values = this.columns[column]!;
-    return key === undefined ? values.subarray(0, 0) : values.subarray(this.at[key]!, this.at[key + 1]!);
+    const list = key === undefined ? undefined : this.lists[key];
+    return list === undefined ? NO_VALUES : list.columns[column]!.subarray(0, list.count);
   }
 }
+
+const NO_VALUES = new Float64Array(0);
 
 /** The column grown to hold index `slot`. */
 export function roomFor(column: Float64Array, slot: number): Float64Array {

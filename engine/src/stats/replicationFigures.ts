@@ -157,6 +157,7 @@ export class ReplicationFigures implements RowListener {
     this.work.kept = undefined;
     kept.completed.clear();
     kept.waits.clear();
+    kept.waitOrder.clear();
     kept.uses.clear();
     return {
       ...kept, caseCost: emptied(this.caseCost, this.caseCost.length), caseWait: emptied(this.work.caseWait, this.work.caseWait.length),

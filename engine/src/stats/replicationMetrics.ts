@@ -23,9 +23,7 @@ import { compareBottlenecks } from './bottlenecks.js';
 import {
   percentileStatsInPlace, queueLengthOfSpans, spanStatsOfRunning, waitStatsOfRunning, zeroSpanStats, zeroWaitStats,
 } from './descriptive.js';
-import {
-  FROM, MARKS, OFF_HOURS_WAIT, OPEN_WAIT, RESOURCE_WAIT, TO, type StatisticsWindow,
-} from './instanceWork.js';
+import { FROM, OFF_HOURS_WAIT, RESOURCE_WAIT, TO, type StatisticsWindow } from './instanceWork.js';
 import { KeyedColumns, type GroupedColumns } from './keyedColumns.js';
 import { ReplicationFigures } from './replicationFigures.js';
 import { countedRows } from './rowGroups.js';
@@ -106,7 +104,7 @@ function processFigures(
   room.adopt(work.spareList(), work.spareList());
   const cycleTime = percentileStatsInPlace(cycleTimes, room);
   const waitTime = percentileStatsInPlace(waitTimes, room);
-  const byEnd = ended.byKey(endIndex.size);
+  const byEnd = ended.byKey();
   const byEndEvent: Record<string, EndEventMetrics> = Object.create(null);
   for (const [id, index] of endIndex) {
     // An end that every finished case reached has the process lists, which stand for its own.
@@ -188,7 +186,8 @@ function finishedCases(
   }
   const cycleTimes = listOf(finished);
   const waitTimes = listOf(finished);
-  const ended = new KeyedColumns(kept, 2);
+  const ended = new KeyedColumns(0, 2);
+  for (let e = 0; e < keep.length; e++) ended.reserve(e, keep[e] === 1 ? endCounts[e]! : 0);
   const caseCostSum = finishedTimes(cases, slotOfCase, caseCost, caseWait, cycleTimes, waitTimes);
   if (kept > 0) keyByEnd(cases, endIndices, keep, cycleTimes, waitTimes, ended);
   return { cycleTimes, waitTimes, caseCostSum, ended, endCounts };
@@ -230,9 +229,10 @@ function keyByEnd(
       end = endOf < 0 ? -1 : endIndices[endOf]!;
     }
     if (end < 0 || keep[end] === 0) continue;
-    const e = ended.push(end);
-    ended.write(CYCLE, e, cycleTimes[f]!);
-    ended.write(WAIT, e, waitTimes[f]!);
+    const list = ended.of(end);
+    const e = list.push();
+    list.write(CYCLE, e, cycleTimes[f]!);
+    list.write(WAIT, e, waitTimes[f]!);
   }
 }
 
@@ -322,33 +322,21 @@ function resourceFigures(
   locale: string,
 ): Record<string, ResourceMetrics> {
   const { elementWork, poolIds, busy, served, uses } = figures.work;
-  const usesByPool = uses.byKey(poolIds.length);
+  const usesByPool = uses.byKey();
   const poolWork = new Map<string, PoolWork>();
   poolIds.forEach((id, k) => poolWork.set(id, {
     busy: busy[k]!, served: served[k]!,
     use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: figures.work.quantitiesOf(k, usesByPool) },
   }));
-  const episodes = figures.work.episodes();
-  const waiting = new EpisodeColumns(
-    episodes.count, episodes.keys, elementWork.map((w) => w.id), episodes.columns[FROM]!, episodes.columns[TO]!,
-    episodes.columns[OPEN_WAIT]!, episodes.columns[MARKS]!,
-  );
+  const waiting = figures.work.episodes(elementWork.map((w) => w.id));
   return poolFigures(scenario, figures.compiled, poolWork, waiting, span, warnings, saturation, locale);
-}
-
-/** The waiting episodes of a replication, made by a constructor (see `CaseColumns`). */
-class EpisodeColumns implements WaitingEpisodes {
-  constructor(
-    readonly count: number, readonly elements: Int32Array, readonly elementIds: readonly string[], readonly from: Float64Array,
-    readonly to: Float64Array, readonly openWait: Float64Array, readonly marks: Float64Array,
-  ) {}
 }
 
 /** Step 4: elements. */
 function elementFigures(ir: IR, record: ReplicationOutcome, figures: ReplicationFigures, window: number): Record<string, ElementMetrics> {
   const { elementIndex, elementWork, completed, waits } = figures.work;
-  const byElement = completed.byKey(elementWork.length);
-  const waitsByElement = waits.byKey(elementWork.length);
+  const byElement = completed.byKey();
+  const waitsByElement = waits.byKey();
   const elements: Record<string, ElementMetrics> = Object.create(null);
   for (const id of Object.keys(ir.nodes)) {
     const counts = own(record.elements, id);

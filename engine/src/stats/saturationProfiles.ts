@@ -227,15 +227,18 @@ export function attributeWaiting(
   let chosen = new Int32Array(4);
   let firsts = new Float64Array(4);
   let seconds = new Float64Array(4);
-  const marked = episodes.marks.length > 0;
+  const marks = episodes.marks;
   const keyed = episodes.elements.length > 0;
+  // Where each element's next wait lies among its own.
+  const next = new Int32Array(episodes.from.length);
   for (let e = 0; e < episodes.count; e++) {
-    const from = episodes.from[e]!;
-    const to = episodes.to[e]!;
-    const marks = marked ? episodes.marks[e]! : 0;
-    const openWait = (marks & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[e]! : to - from;
-    if (!(openWait > 0)) continue;
     const element = keyed ? episodes.elements[e]! : 0;
+    const i = next[element]!++;
+    const from = episodes.from[element]![i]!;
+    const to = episodes.to[element]![i]!;
+    const marked = marks === undefined ? 0 : marks[element]![i]!;
+    const openWait = (marked & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[element]![i]! : to - from;
+    if (!(openWait > 0)) continue;
     const ask = (asks[element] ??= new ElementAsk(scenario, profiles, episodes.elementIds[element]!));
     const uses = ask.pools.length;
     if (uses > chosen.length) {
@@ -258,7 +261,7 @@ export function attributeWaiting(
       candidates++;
     }
     const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
-    const demand = (marks & SINCE_WARMUP) === 0;
+    const demand = (marked & SINCE_WARMUP) === 0;
     const pending = demand && to >= stoppedAt;
     for (let c = 0; c < candidates; c++) {
       const u = chosen[c]!;

@@ -44,22 +44,23 @@ export interface SaturationInput {
 /** Pool id to its saturation input of one replication, in the order of the scenario's pools. */
 export type SaturationMap = Map<string, SaturationInput>;
 
-/** The clipped waits of the activity instances of elements that ask for pools, in record order. */
+/** The clipped waits of the activity instances of elements that ask for pools. */
 export interface WaitingEpisodes {
   count: number;
-  /** Each wait's element, as an index into `elementIds`; empty where every one is 0. */
+  /** Each wait's element in record order, as an index into `elementIds`; empty where every one is 0. */
   elements: Int32Array;
   elementIds: readonly string[];
-  from: Float64Array;
-  to: Float64Array;
+  /** By element: its waits' starts and ends, in record order. */
+  from: readonly Float64Array[];
+  to: readonly Float64Array[];
   /** The part of each wait the calendars left open, where `marks` has `OPEN_WAIT_WRITTEN`; else the whole wait. */
-  openWait: Float64Array;
+  openWait: readonly Float64Array[];
   /**
    * Each wait's marks: `SINCE_WARMUP` for a wait standing there since the warm-up rather than
    * one that began inside the window (only the second kind is demand put to the pools in the
-   * window; both weigh in the waiting halves), and `OPEN_WAIT_WRITTEN`; empty where no wait has any.
+   * window; both weigh in the waiting halves), and `OPEN_WAIT_WRITTEN`; none where no wait has any.
    */
-  marks: Float64Array;
+  marks: readonly Float64Array[] | undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grownColumn, KeyedColumns } from '../../src/stats/keyedColumns.js';
+import { grownColumn, KeyedColumns, KeyOrder } from '../../src/stats/keyedColumns.js';
 
 // Figures taken while a replication runs append to columns that do not know their size ahead;
 // however often they grow, no entry may move, go missing or change.
@@ -9,20 +9,20 @@ describe('columns that grow', () => {
     ['no room up front', 0],
     ['a little room up front', 3],
     ['room for all', 5000],
-  ])('%s: every entry stays, in the order added, and regroups by key', (_name, capacity) => {
+  ])('%s: every entry stays under its key, in the order added, and the keys in order', (_name, capacity) => {
     const columns = new KeyedColumns(capacity, 2);
+    const order = new KeyOrder(capacity);
     const n = 5000;
     for (let i = 0; i < n; i++) {
-      const e = columns.push(i % 3);
-      columns.write(0, e, i + 0.5);
-      columns.write(1, e, -i);
+      const list = columns.of(i % 3);
+      const e = list.push();
+      list.write(0, e, i + 0.5);
+      list.write(1, e, -i);
+      order.add(i % 3);
     }
     expect(columns.count).toBe(n);
-    const { keys, columns: [first, second] } = columns.entries();
-    expect(Array.from(keys.subarray(0, n), (k, i) => [k, first![i], second![i]])).toEqual(
-      Array.from({ length: n }, (_, i) => [i % 3, i + 0.5, -i]),
-    );
-    const byKey = columns.byKey(3);
+    expect([order.count, Array.from(order.keys.subarray(0, n))]).toEqual([n, Array.from({ length: n }, (_, i) => i % 3)]);
+    const byKey = columns.byKey();
     for (let k = 0; k < 3; k++) {
       const expected = Array.from({ length: n }, (_, i) => i).filter((i) => i % 3 === k);
       expect(Array.from(byKey.list(k, 0))).toEqual(expected.map((i) => i + 0.5));
@@ -34,11 +34,12 @@ describe('columns that grow', () => {
     const columns = new KeyedColumns(0, 2);
     const n = 5000;
     for (let i = 0; i < n; i++) {
-      const e = columns.push(i % 2);
-      columns.write(0, e, i);
-      if (i >= 3000) columns.write(1, e, -i);
+      const list = columns.of(i % 2);
+      const e = list.push();
+      list.write(0, e, i);
+      if (i >= 3000) list.write(1, e, -i);
     }
-    const byKey = columns.byKey(2);
+    const byKey = columns.byKey();
     for (let k = 0; k < 2; k++) {
       const expected = Array.from({ length: n }, (_, i) => i).filter((i) => i % 2 === k);
       expect(Array.from(byKey.list(k, 0))).toEqual(expected);
@@ -51,8 +52,8 @@ describe('columns that grow', () => {
     ['keys out of order', [2, 0, 1, 0, 2]],
   ])('%s: a column left unwritten reads zeros, and an emptied one reads as new', (_name, keys) => {
     const columns = new KeyedColumns(0, 2);
-    keys.forEach((key, i) => columns.write(0, columns.push(key), 10 + i));
-    const first = columns.byKey(3);
+    keys.forEach((key, i) => columns.of(key).write(0, columns.of(key).push(), 10 + i));
+    const first = columns.byKey();
     expect([first.wrote(0), first.wrote(1)]).toEqual([true, false]);
     for (let k = 0; k < 3; k++) {
       const expected = keys.flatMap((key, i) => (key === k ? [10 + i] : []));
@@ -61,8 +62,8 @@ describe('columns that grow', () => {
     }
     // Refilled with other keys after being emptied: the first fill's numbers are gone.
     columns.clear();
-    [1, 1, 0].forEach((key, i) => columns.write(1, columns.push(key), -1 - i));
-    const second = columns.byKey(3);
+    [1, 1, 0].forEach((key, i) => columns.of(key).write(1, columns.of(key).push(), -1 - i));
+    const second = columns.byKey();
     expect([second.wrote(0), second.wrote(1)]).toEqual([false, true]);
     expect([0, 1, 2].map((k) => [Array.from(second.list(k, 0)), Array.from(second.list(k, 1))])).toEqual([
       [[0], [-3]], [[0, 0], [-1, -2]], [[], []],

@@ -121,6 +121,32 @@ describe('saturation in one replication', () => {
     });
   });
 
+  it('keeps the quantities of one pool\'s uses when another pool\'s use is the first to take another quantity', () => {
+    const ir = model({ s: 'start', a: 'task', b1: 'task', b2: 'task', x: 'task', e: 'end' }, {});
+    const sc = scenario(
+      {
+        a: { resources: [{ ref: 'P', quantity: 1 }] }, x: { resources: [{ ref: 'P', quantity: 1 }] },
+        b1: { resources: [{ ref: 'Q', quantity: 1 }] }, b2: { resources: [{ ref: 'Q', quantity: 2 }] },
+      },
+      {}, { P: { capacity: 1 }, Q: { capacity: 2 } },
+    );
+    const rec: ReplicationRecord = {
+      ...base,
+      cases: [1, 2, 3, 4].map((caseId) => ({ caseId, startId: 's', startedAt: 0, endedAt: null, endId: null })),
+      rows: [
+        row({ caseId: '1', activityInstanceId: '1', elementId: 'a', resourceId: 'P', enabledAt: 0, endedAt: 40 }),
+        row({ caseId: '2', activityInstanceId: '2', elementId: 'b1', resourceId: 'Q', enabledAt: 0, endedAt: 10 }),
+        row({ caseId: '3', activityInstanceId: '3', elementId: 'b2', resourceId: 'Q', resourceQuantity: 2, enabledAt: 20, endedAt: 30 }),
+        row({ caseId: '4', activityInstanceId: '4', elementId: 'x', status: 'inFlight', enabledAt: 10, startedAt: null, observedUntil: 30, resourceWait: 20 }),
+      ],
+    };
+    const map: SaturationMap = new Map();
+    replicationMetrics(ir, rec, sc, map);
+    // P, one unit held over [0, 40], is saturated all through x's wait; Q only while both its units are held, [20, 30].
+    expect(map.get('P')).toEqual({ demand: 1, served: 1, pending: 0, capacity: 1, firstHalf: 20 / 40, secondHalf: 0, utilization: 0.4 });
+    expect(map.get('Q')).toEqual({ demand: 0, served: 3, pending: 0, capacity: 2, firstHalf: 0, secondHalf: 0, utilization: 30 / 200 });
+  });
+
   // Task a holds pool P, of one unit, from 0 to 100 in case 1; task x asks for it too.
   const onePool = {
     ir: model({ s: 'start', a: 'task', x: 'task', e: 'end' }, {}),
