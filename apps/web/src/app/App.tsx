@@ -373,11 +373,10 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const { exportaciones } = ops;
   const accionesArchivo = useMemo(() => accionesDeArchivo(operaciones, exportaciones, abrirReporte), [operaciones, exportaciones]);
 
-  // One process's scenario views start afresh on another's: its files may bear the same names, and
-  // a JSON typed or a card left open would otherwise be applied to the other process's file. The
-  // process is known by its slug, not its place: deleting the first process puts the next one at
-  // the place the deleted one had.
-  const claveCarga = `${proyecto.proyectoId}/${proyecto.slugEnLienzo ?? ''}`;
+  // The views of what is on screen start afresh with each project or process put there, the same
+  // project opened again included: its files may bear the same names, and a JSON typed, a card left
+  // open or a comparison would otherwise stand over, and be applied to, another process's file.
+  const claveCarga = String(proyecto.cargas);
   const corridas = useCorridas({
     api: apiLienzo,
     comprobando: modeloCambiado,

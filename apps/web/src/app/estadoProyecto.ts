@@ -54,6 +54,8 @@ export interface EstadoProyecto {
   avisoCambioExterno: boolean;
   /** The file each duplicated scenario was copied from: its first run is compared with it. */
   origenDuplicado: Record<string, string>;
+  /** Counts the projects and processes put on screen, the same project opened again included. */
+  cargas: number;
 }
 
 export const ESCENARIO_INICIAL = 'as-is.scenario.json';
@@ -92,6 +94,7 @@ export function estadoDemo(): EstadoProyecto {
     seleccion: null,
     avisoCambioExterno: false,
     origenDuplicado: {},
+    cargas: 0,
   };
 }
 

@@ -51,6 +51,7 @@ export class OperacionesProcesos {
       procesosProyecto: [...lista],
       indiceProceso: indice,
       avisoProceso: null,
+      cargas: raiz.leer().cargas + 1,
     });
     return true;
   }

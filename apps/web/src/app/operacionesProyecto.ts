@@ -152,6 +152,7 @@ export class OperacionesProyecto {
       modoActivo: 'modelar',
       bienvenidaVisible: false,
       huellaGuardada: comoGuardado ? documentFingerprint(documento) : '',
+      cargas: raiz.leer().cargas + 1,
     });
     return true;
   }

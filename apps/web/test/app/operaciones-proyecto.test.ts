@@ -207,10 +207,12 @@ describe('opening from the root', () => {
     expect(p.lienzo.xml).toContain('id="Abierto"');
   });
 
-  it('forgets which files were duplicated from which: a file of the opened project named like a copy is no copy', async () => {
+  it('forgets which files were duplicated from which, and counts a load even of the project already on screen', async () => {
     const p = preparar({ origenDuplicado: { 'child.scenario.json': 'base.scenario.json' } }, { openProject: async () => documento('p-1', 'Opened') });
     await p.ops.solicitarApertura('open');
-    expect(p.estado().origenDuplicado).toEqual({});
+    expect([p.estado().origenDuplicado, p.estado().cargas]).toEqual([{}, 1]);
+    await p.ops.solicitarApertura('open');
+    expect(p.estado().cargas).toBe(2);
   });
 
   it('parks an open behind the unsaved-changes dialog; "Save and continue" opens only after a full save', async () => {

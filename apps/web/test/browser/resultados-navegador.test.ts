@@ -500,7 +500,7 @@ describe('the results panel after a run', () => {
     await otro.close();
   });
 
-  it('opens the comparison on a copy\'s first run, against the scenario it was copied from, until another project opens', async () => {
+  it('opens the comparison on a copy\'s first run, against the scenario it was copied from, until a project opens, the same one again included', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola());
     const errores: string[] = [];
     pagina.on('pageerror', (e) => errores.push(e.message));
@@ -517,7 +517,8 @@ describe('the results panel after a run', () => {
     expect(await pagina.locator('.app').getAttribute('class')).toContain('comparando');
 
     await pagina.evaluate(() => Object.defineProperty(window, 'showOpenFilePicker', { value: undefined, configurable: true }));
-    const otro = { ...proyectoCola(), id: 'otra-cola', name: 'Another queue' };
+    // The same project under another name: opened again, it is a load like any other.
+    const otro = { ...proyectoCola(), name: 'Another queue' };
     await abrirPorMenu(pagina, 'Another queue.orvo', Buffer.from(writeOrvoArchive(otro, null)), { descartar: true });
     await expect.poll(() => pagina.locator('.cabecera-proyecto .proyecto-nombre').textContent()).toBe('Another queue');
     await pagina.locator('.modos .modo', { hasText: 'Results' }).click();
