@@ -17,6 +17,7 @@ import {
   type Mapa,
   type ProcesoGuardado,
 } from './copiaLocal';
+import { errorDeArchivoWeb } from './errorDeDisco';
 import { descargarBlob, leerArchivoProyecto, pedirArchivo } from './paginaArchivos';
 
 export type { ProcesoGuardado as SemillaProceso } from './copiaLocal';
@@ -263,7 +264,8 @@ export class BrowserStore {
       await flujo.close();
     } catch (error) {
       await flujo.abort?.().catch(() => {});
-      throw error;
+      // The browser's own words (a full disk reads as a storage quota) would reach the status line.
+      throw errorDeArchivoWeb(error, handle!.name);
     }
     this.destino = { handle: handle!, projectId: document.id, modificado: await modificadoDe(handle!) };
     return 'escrito';

@@ -1,7 +1,7 @@
 // The host's refusals that name a failure of the disk itself: a save of a project or an export
 // into a read-only folder, a full disk, a name too long. The host words them in its own
 // language; the workbench says them again in the active one.
-import { diskCause, diskRefusal } from '@varnu/engine';
+import { diskCause, diskRefusal, type DiskCause } from '@varnu/engine';
 import { catalogo } from '../i18n';
 
 /** A refusal of the store: its text starts with `code`. */
@@ -20,11 +20,29 @@ export function falloCodificado(texto: string): ErrorAlmacen {
   return new ErrorAlmacen(/^(E-[A-Z0-9-]+)/.exec(texto)?.[1] ?? 'E-ALMACEN', texto);
 }
 
+function fallaDeDisco(codigo: string, ruta: string, causa: DiskCause, sistema: string): ErrorAlmacen {
+  const t = catalogo().almacen;
+  return falloCodificado(t.errorDisco(codigo, ruta, causa === 'otro' ? t.causasDisco.otro(sistema) : t.causasDisco[causa]));
+}
+
 /** The catalog's text of a disk failure the host reported for `ruta`, or null for any other message. */
 export function errorDeDisco(mensaje: string, ruta: string): ErrorAlmacen | null {
   const disco = diskRefusal(mensaje);
-  if (disco === null) return null;
-  const t = catalogo().almacen;
-  const causa = diskCause(disco.errno);
-  return falloCodificado(t.errorDisco(disco.code, ruta, causa === 'otro' ? t.causasDisco.otro(disco.errno) : t.causasDisco[causa]));
+  return disco === null ? null : fallaDeDisco(disco.code, ruta, diskCause(disco.errno), disco.errno);
+}
+
+// The browser's names for a file write it could not finish.
+const CAUSAS_NAVEGADOR: Readonly<Record<string, DiskCause>> = {
+  QuotaExceededError: 'lleno',
+  NotAllowedError: 'permiso',
+  NoModificationAllowedError: 'permiso',
+  SecurityError: 'permiso',
+  NotFoundError: 'desaparecido',
+  TypeMismatchError: 'tipo',
+};
+
+/** A failed write of the browser's file `nombre`, as E-DISCO with its cause. */
+export function errorDeArchivoWeb(error: unknown, nombre: string): ErrorAlmacen {
+  const sistema = error instanceof Error || error instanceof DOMException ? error.name : 'Error';
+  return fallaDeDisco('E-DISCO', nombre, Object.hasOwn(CAUSAS_NAVEGADOR, sistema) ? CAUSAS_NAVEGADOR[sistema]! : 'otro', sistema);
 }

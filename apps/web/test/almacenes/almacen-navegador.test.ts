@@ -237,6 +237,44 @@ describe('browser store: saving', () => {
   });
 });
 
+describe('browser store: a file the browser cannot finish writing', () => {
+  /** A picked file whose stream refuses the bytes with the browser's error `nombre`. */
+  const rechaza = (nombre: string) => {
+    const archivo = new ArchivoFalso('Orders.orvo');
+    const abortados: string[] = [];
+    Object.defineProperty(archivo, 'createWritable', {
+      get: () => async () => ({
+        write: async () => {
+          throw errorDom(nombre);
+        },
+        close: async () => {},
+        abort: async () => void abortados.push(nombre),
+      }),
+    });
+    return { archivo, abortados };
+  };
+
+  it.each([
+    ['en', 'QuotaExceededError', 'E-DISCO: nothing was saved to Orders.orvo: the disk is full.'],
+    ['es', 'NoModificationAllowedError', 'E-DISCO: no se guardó nada en Orders.orvo: la carpeta es de solo lectura o de otro usuario.'],
+    ['en', 'InvalidStateError', 'E-DISCO: nothing was saved to Orders.orvo: the disk failed (InvalidStateError).'],
+  ] as const)('in %s, %s is said in the workbench’s words; the stream is aborted and the stored copy stays the last saved', async (idioma, nombre, texto) => {
+    setLocale(idioma);
+    try {
+      const { archivo, abortados } = rechaza(nombre);
+      selectores({ guardar: async () => archivo });
+      const store = new BrowserStore();
+      const error = await store.saveProject({ ...documento(), name: 'Nuevo' }, { saveAs: true }).catch((e: unknown) => e);
+      expect(error).toMatchObject({ code: 'E-DISCO' });
+      expect((error as Error).message.startsWith(texto), (error as Error).message).toBe(true);
+      expect(abortados).toEqual([nombre]);
+      expect(new BrowserStore().restoreSession()).toBeNull();
+    } finally {
+      setLocale('en');
+    }
+  });
+});
+
 describe('browser store: opening', () => {
   it('opens a package through the picker and remembers it as the save target', async () => {
     const archivo = new ArchivoFalso('Orders.orvo');
