@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IR } from '@varnu/engine';
+import { lintScenario, parseBpmn, type IR, type Scenario } from '@varnu/engine';
 import {
   buildEditContext,
   inheritanceState,
@@ -139,4 +139,36 @@ describe('problems by step', () => {
     expect(orphanEntries(files, ir)).toEqual(['Gone']);
     expect(pruneOrphans(files, ir)).toEqual({ 'a.scenario.json': { elements: { T1: {}, Sub_1: { fixedCost: 2 } } } });
   });
+
+  it('takes an entry keyed by the safe id the import gives an unsafe file id for its element, as the run does', async () => {
+    const { ir: parsed } = await parseBpmn(UNSAFE_IDS);
+    expect(parsed.source.originalIds).toMatchObject({ Revisi_n: 'Revisión', F_1: 'F 1', t__: 't ñ' });
+    const elements = {
+      Revisi_n: { processingTime: { type: 'constant', value: 1 } },
+      F_1: { probability: 1 },
+      Sub_proceso: { fixedCost: 2 },
+      t__: { fixedCost: 1 },
+      'Revisión': { fixedCost: 1 },
+    };
+    expect(orphanEntries({ 'a.scenario.json': { elements } }, parsed)).toEqual(['Revisión']);
+    const unknown = lintScenario({ version: 1, name: 'a', elements } as unknown as Scenario, parsed).filter((issue) => issue.code === 'E-ELEMENTO-DESCONOCIDO');
+    expect(unknown.map((issue) => issue.path)).toEqual(['elements.Revisión']);
+  });
 });
+
+const UNSAFE_IDS = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" id="d" targetNamespace="x">
+  <bpmn:process id="P">
+    <bpmn:startEvent id="Inicio"/>
+    <bpmn:task id="Revisión"/>
+    <bpmn:subProcess id="Sub proceso">
+      <bpmn:startEvent id="s2"/><bpmn:task id="t ñ"/><bpmn:endEvent id="e2"/>
+      <bpmn:sequenceFlow id="g1" sourceRef="s2" targetRef="t ñ"/>
+      <bpmn:sequenceFlow id="g2" sourceRef="t ñ" targetRef="e2"/>
+    </bpmn:subProcess>
+    <bpmn:endEvent id="Fin"/>
+    <bpmn:sequenceFlow id="F 1" sourceRef="Inicio" targetRef="Revisión"/>
+    <bpmn:sequenceFlow id="f2" sourceRef="Revisión" targetRef="Sub proceso"/>
+    <bpmn:sequenceFlow id="f3" sourceRef="Sub proceso" targetRef="Fin"/>
+  </bpmn:process>
+</bpmn:definitions>`;
