@@ -62,4 +62,15 @@ describe('command palette', () => {
     await pagina.mouse.click(20, 780);
     await paleta(pagina).waitFor({ state: 'detached' });
   });
+  it('wraps a long query that matches nothing inside the dialog', async () => {
+    const pagina = await abrir();
+    await pagina.keyboard.press('Control+k');
+    await paleta(pagina).waitFor();
+    await pagina.keyboard.insertText('q'.repeat(300));
+    const nota = paleta(pagina).locator('.paleta-nota');
+    await nota.waitFor();
+    const [cajaNota, cajaDialogo] = await Promise.all([nota.boundingBox(), paleta(pagina).boundingBox()]);
+    expect(cajaNota!.x + cajaNota!.width).toBeLessThanOrEqual(cajaDialogo!.x + cajaDialogo!.width);
+    expect(await nota.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  });
 });
