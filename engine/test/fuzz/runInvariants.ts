@@ -217,6 +217,15 @@ function replicationFaults(prepared: Prepared, result: RunResult, log: ActivityR
       if (r.busyTime > most * window * (1 + 1e-9) + 1e-6) faults.push(`replication ${i}: ${id} busy ${r.busyTime} above ${most} x ${window}`);
     }
   }
+  if (n > 1) {
+    // A run stopped once its first replication has ended is that replication, marked cut short.
+    const signal = { aborted: false };
+    const stopped = simulate(ir, scenario, { log: false, signal, onProgress: (p) => void (signal.aborted ||= p.completedReplications >= 1) });
+    if (stopped.cancelled !== true || stopped.completedReplications !== 1) faults.push(`a run stopped after one replication reads cancelled ${stopped.cancelled}, ${stopped.completedReplications} completed`);
+    const first = JSON.parse(JSON.stringify({ ...per[0]!, warnings: undefined }));
+    const cut = JSON.parse(JSON.stringify({ ...figuresOf(stopped) as object, warnings: undefined, cancelled: undefined, completedReplications: undefined }));
+    if (JSON.stringify(first) !== JSON.stringify(cut)) faults.push(`a run stopped after one replication differs from that replication: ${firstDifference(first, cut)}`);
+  }
   if (n === 1) {
     const alone = JSON.parse(JSON.stringify({ ...per[0]!, warnings: undefined }));
     const run = JSON.parse(JSON.stringify({ ...figuresOf(result) as object, warnings: undefined }));
