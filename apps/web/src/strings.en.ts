@@ -1728,6 +1728,8 @@ const almacen = {
   errorCarpetaOcupada: (ruta: string): string =>
     `E-CARPETA-OCUPADA: ${ruta} holds files of another project or process, and saving would overwrite them. Choose another destination or move ${ruta} out of the way.`,
   errorDisco: (codigo: string, ruta: string, causa: string): string => `${codigo}: nothing was saved to ${ruta}: ${causa}`,
+  errorDiscoAbrir: (codigo: string, ruta: string, sistema: string): string =>
+    `${codigo}: ${ruta} could not be opened: the disk refused to read it (${sistema}). Check that it is still there and that you may read it.`,
   causasDisco: {
     permiso: 'the folder is read-only or belongs to another user. Save to another folder, or change its permissions.',
     lleno: 'the disk is full. Free some space, or save to another disk.',

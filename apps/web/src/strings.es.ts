@@ -1310,6 +1310,8 @@ export const stringsEs: UiStrings = {
       `E-CARPETA-OCUPADA: ${ruta} tiene archivos de otro proyecto o proceso, y guardar los sobrescribiría. Elige otro destino o aparta ${ruta}.`,
 
     errorDisco: (codigo: string, ruta: string, causa: string): string => `${codigo}: no se guardó nada en ${ruta}: ${causa}`,
+    errorDiscoAbrir: (codigo: string, ruta: string, sistema: string): string =>
+      `${codigo}: no se pudo abrir ${ruta}: el disco se negó a leerlo (${sistema}). Comprueba que sigue ahí y que tienes permiso para leerlo.`,
     causasDisco: {
       permiso: 'la carpeta es de solo lectura o de otro usuario. Guarda en otra carpeta, o cambia sus permisos.',
       lleno: 'el disco está lleno. Libera espacio, o guarda en otro disco.',

@@ -7,7 +7,7 @@ import type { OpenPathRequest, OrvoBridge, ProjectReadResult, ProjectWriteOption
 import { nombreArchivo } from '../exportar/archivos';
 import { catalogo } from '../i18n';
 import { idAleatorio } from '../idAleatorio';
-import { ErrorAlmacen, errorDeDisco, falloCodificado as fallo } from './errorDeDisco';
+import { ErrorAlmacen, errorDeDisco, errorDeDiscoAlAbrir, falloCodificado as fallo } from './errorDeDisco';
 
 type Problemas = NonNullable<ProjectReadResult['problems']>;
 
@@ -107,7 +107,7 @@ export class DesktopStore {
   async openProject(options: { fileOnly?: boolean } = {}): Promise<ProjectDocument | null> {
     const ruta = await this.bridge.chooseFolder(options.fileOnly === true);
     if (ruta === null) return null;
-    return this.tomarLeido(ruta, await this.bridge.readProject(ruta), undefined);
+    return this.tomarLeido(ruta, await this.leer(ruta, () => this.bridge.readProject(ruta)), undefined);
   }
 
   async saveProject(document: ProjectDocument, options: OpcionesGuardado = {}): Promise<ProjectDocument | null> {
@@ -192,7 +192,7 @@ export class DesktopStore {
   }
 
   async openRecent(path: string, file?: string): Promise<ProjectDocument | null> {
-    const leido = await this.bridge.openRecent(path, file);
+    const leido = await this.leer(path, () => this.bridge.openRecent(path, file));
     if (leido === null) return null;
     return this.tomarLeido(path, leido, file !== undefined && /\.bpmn$/i.test(file) ? file : undefined);
   }
@@ -214,6 +214,15 @@ export class DesktopStore {
       const nombre = this.activeModelFile ?? ultimoSegmento(dir);
       const codigo = /E-[A-Z0-9-]+/.exec(mensajeDe(error))?.[0] ?? 'E-RECARGA';
       throw new ErrorAlmacen(codigo, catalogo().almacen.errorRecarga(nombre, codigo));
+    }
+  }
+
+  /** A read of the host at `ruta`; a refusal of the disk itself is worded in the active language. */
+  private async leer<T>(ruta: string, trabajo: () => Promise<T>): Promise<T> {
+    try {
+      return await trabajo();
+    } catch (error) {
+      throw errorDeDiscoAlAbrir(mensajeDe(error), ruta) ?? error;
     }
   }
 

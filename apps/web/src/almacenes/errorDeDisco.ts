@@ -31,6 +31,12 @@ export function errorDeDisco(mensaje: string, ruta: string): ErrorAlmacen | null
   return disco === null ? null : fallaDeDisco(disco.code, ruta, diskCause(disco.errno), disco.errno);
 }
 
+/** The catalog's text of a read of `ruta` that the disk refused, or null for any other message. */
+export function errorDeDiscoAlAbrir(mensaje: string, ruta: string): ErrorAlmacen | null {
+  const disco = diskRefusal(mensaje);
+  return disco === null ? null : falloCodificado(catalogo().almacen.errorDiscoAbrir(disco.code, ruta, disco.errno));
+}
+
 // The browser's names for a file write it could not finish.
 const CAUSAS_NAVEGADOR: Readonly<Record<string, DiskCause>> = {
   QuotaExceededError: 'lleno',

@@ -133,6 +133,25 @@ describe('desktop store: a save the disk refuses', () => {
     }
   });
 
+  it.each([
+    ['en', 'EACCES', 'E-DISCO: /srv/x could not be opened: the disk refused to read it (EACCES). Check that it is still there and that you may read it.'],
+    ['es', 'ENOENT', 'E-DISCO: no se pudo abrir /srv/x: el disco se negó a leerlo (ENOENT).'],
+  ])('in %s, an open or a recent one the disk refuses with %s reads "%s…"', async (idioma, code, inicio) => {
+    setLocale(idioma as 'en' | 'es');
+    try {
+      const { bridge } = puente({ chooseFolder: vi.fn(async () => '/srv/x'), readProject: vi.fn(delHost(code)), openRecent: vi.fn(delHost(code)) });
+      const store = new DesktopStore(bridge);
+      for (const abrir of [() => store.openProject(), () => store.openRecent('/srv/x')]) {
+        const error = await abrir().catch((e: unknown) => e);
+        expect(error).toMatchObject({ code: 'E-DISCO' });
+        expect((error as Error).message.startsWith(inicio), (error as Error).message).toBe(true);
+      }
+      expect(store.activeDir).toBeNull();
+    } finally {
+      setLocale('en');
+    }
+  });
+
   it('a name the disk layer refuses as over-long reads in the active language under its own code', () => {
     const mensaje = 'E-NOMBRE-ARCHIVO: el nombre "aaa.scenario.json" pasa de 255 bytes, más de lo que un disco guarda como nombre de archivo. [ENAMETOOLONG]';
     expect((mapearErrorPuente(new Error(mensaje), '/srv/x') as Error).message).toMatch(/^E-NOMBRE-ARCHIVO: nothing was saved to \/srv\/x: a file name is longer/);
