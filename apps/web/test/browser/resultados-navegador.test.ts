@@ -234,6 +234,21 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it("keeps every column of the dock's task table in view when a pool's name is one long word", async () => {
+    const largo = `Clerk_${'c'.repeat(300)}`;
+    const { c, pagina } = await abrirProyecto(proyectoCola((s) => ({ ...s, resources: { Clerk: { ...s.resources!.Clerk!, name: largo } } })));
+    await simular(pagina);
+    const dock = pagina.locator('#region-dock');
+    await dock.locator('.tabla-tareas tbody tr').first().waitFor();
+    await pagina.screenshot({ path: 'test-results/results-dock-long-pool.png' });
+    const fuera = await dock.locator('.tabla-tareas').evaluate((tabla) => {
+      const caja = tabla.getBoundingClientRect();
+      return [...tabla.querySelectorAll('thead th')].filter((th) => th.getBoundingClientRect().right > caja.right + 1).map((th) => th.textContent);
+    });
+    expect(fuera).toEqual([]);
+    await c.close();
+  });
+
   it('keeps the status line’s zoom in the window at 800 px when the active scenario’s name is one long word', async () => {
     const largo = `Queue_${'q'.repeat(120)}`;
     const { c, pagina } = await abrirProyecto(proyectoCola((s) => ({ ...s, name: largo })));
