@@ -80,6 +80,15 @@ export function maximum(values: ArrayLike<number>): number {
 export class SortRoom {
   private ends: Int32Array = new Int32Array(0);
   private spread: Float64Array = new Float64Array(0);
+  private inner: SortRoom | undefined;
+
+  /** How many sorts of buckets this room's sorts sit in: a bucket's own sort takes the room one deeper. */
+  constructor(readonly depth = 0) {}
+
+  /** The room of the sorts of this room's buckets. */
+  bucketRoom(): SortRoom {
+    return (this.inner ??= new SortRoom(this.depth + 1));
+  }
 
   /** Bucket ends for `n` buckets, all 0. */
   endsFor(n: number): Int32Array {
@@ -133,7 +142,7 @@ export function sortSpreadBetween(values: Float64Array, min: number, max: number
   accumulate(ends);
   const spread = room.spreadFor(n);
   scatter(values, min, scale, ends, spread);
-  sortBuckets(spread, ends);
+  sortBuckets(spread, ends, room);
   if (!inPlace) return spread;
   values.set(spread);
   return values;
@@ -161,14 +170,24 @@ function scatter(values: Float64Array, min: number, scale: number, starts: Int32
 }
 
 /** Sorts each bucket; `ends[b]` is where bucket b ends. */
-function sortBuckets(spread: Float64Array, ends: Int32Array): void {
+function sortBuckets(spread: Float64Array, ends: Int32Array, room: SortRoom): void {
   for (let b = 0, start = 0; b < spread.length; start = ends[b++]!) {
     const end = ends[b]!;
-    if (end - start > 1) sortBucket(spread, start, end);
+    if (end - start > 1) sortBucket(spread, start, end, room);
   }
 }
 
-function sortBucket(spread: Float64Array, start: number, end: number): void {
+// A bucket's values are sorted by buckets of their own in turn, so long as that goes no deeper
+// than this: values spread over a range that a few far ones stretch (cycle times, most within
+// minutes, some over a weekend) fill a few of the first buckets with most of the list.
+const DEEPEST = 2;
+
+function sortBucket(spread: Float64Array, start: number, end: number, room: SortRoom): void {
   if (end - start <= SHORT) insertionSort(spread, start, end, Infinity);
-  else if (!isAscending(spread, start, end)) spread.subarray(start, end).sort();
+  else if (!isAscending(spread, start, end)) sortLargeBucket(spread.subarray(start, end), room);
+}
+
+function sortLargeBucket(values: Float64Array, room: SortRoom): void {
+  if (room.depth < DEEPEST) sortSpread(values, room.bucketRoom());
+  else values.sort();
 }

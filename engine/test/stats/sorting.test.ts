@@ -34,3 +34,18 @@ describe('lists sorted one after another in one working room', () => {
     }
   });
 });
+
+describe('lists that a few far values stretch', () => {
+  // Most values within a few units, a few far off: the first buckets take most of the list, and
+  // are sorted by buckets of their own, down to the built-in sort at the deepest.
+  const mixed = (n: number, seed: number) => Float64Array.from({ length: n }, (_, i) => ((i * 7919 + seed) % 997) / 7);
+  it.each([
+    ['one far value', [...mixed(20_000, 3), 1e6]],
+    ['values at four scales', [...mixed(20_000, 5), ...mixed(300, 1).map((x) => x / 1e6), ...mixed(300, 4).map((x) => x / 1e12), 1e3, 1e9]],
+    ['runs of equal values among them', [...mixed(5000, 2).map(Math.round), ...mixed(5000, 9), 5e5, 0, 0, 0]],
+  ])('%s: sorted as the built-in sort sorts them, in one room after another', (_name, values) => {
+    const room = new SortRoom();
+    const expected = Array.from(Float64Array.from(values).sort());
+    for (let round = 0; round < 2; round++) expect(Array.from(sortSpread(Float64Array.from(values), room))).toEqual(expected);
+  });
+});
