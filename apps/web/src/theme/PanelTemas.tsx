@@ -74,6 +74,7 @@ export function PanelTemas(props: PanelTemasProps) {
   const a = t.apariencia;
   const id = useId();
   const archivo = useRef<HTMLInputElement>(null);
+  const duplicar = useRef<HTMLButtonElement>(null);
   const [errorImportar, setErrorImportar] = useState<string | null>(null);
   const [borradorNombre, setBorradorNombre] = useState<string | null>(null);
   const { tema, temaId, temas, onTemas } = props;
@@ -169,6 +170,7 @@ export function PanelTemas(props: PanelTemasProps) {
       )}
       <div className="acciones-tema">
         <button
+          ref={duplicar}
           type="button"
           className="boton-texto"
           disabled={!tema}
@@ -191,7 +193,15 @@ export function PanelTemas(props: PanelTemasProps) {
         </button>
         <input ref={archivo} type="file" accept="application/json,.json" hidden onChange={(e) => void importar(e)} />
         {propio && (
-          <button type="button" className="boton-texto" onClick={() => onTemas(temas.filter((u) => u.id !== propio.id), '')}>
+          <button
+            type="button"
+            className="boton-texto"
+            onClick={() => {
+              // The button goes with the theme; the focus stays in the row of actions instead of falling to the page.
+              duplicar.current?.focus();
+              onTemas(temas.filter((u) => u.id !== propio.id), '');
+            }}
+          >
             {a.eliminar}
           </button>
         )}

@@ -273,7 +273,8 @@ describe('language at start-up', () => {
 });
 
 describe('the theme editor', () => {
-  it('keeps the slot choices within the dialog when a theme has a long name', async () => {
+  /** Settings → Appearance with a user copy of the house theme chosen. */
+  async function copiaEnApariencia(): Promise<{ c: BrowserContext; pagina: Page }> {
     const c = await contexto('light');
     const pagina = await c.newPage();
     await pagina.goto(URL_WEB);
@@ -281,6 +282,11 @@ describe('the theme editor', () => {
     await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
     await pagina.locator('#ajustes-tab-apariencia').click();
     await pagina.getByRole('button', { name: 'Duplicate', exact: true }).click();
+    return { c, pagina };
+  }
+
+  it('keeps the slot choices within the dialog when a theme has a long name', async () => {
+    const { c, pagina } = await copiaEnApariencia();
     const nombre = 'A theme whose name runs on for far longer than any slot choice could ever show on one line';
     await pagina.getByLabel('Theme name').fill(nombre);
     await pagina.getByLabel('Light theme').selectOption({ label: nombre });
@@ -291,6 +297,16 @@ describe('the theme editor', () => {
         .map((control) => control.closest('label')?.querySelector('span')?.textContent);
     });
     expect(fuera).toEqual([]);
+    await c.close();
+  });
+
+  it('keeps the focus in the theme actions when Delete takes away the theme it stood on', async () => {
+    const { c, pagina } = await copiaEnApariencia();
+    const eliminar = pagina.getByRole('button', { name: 'Delete', exact: true });
+    await eliminar.focus();
+    await pagina.keyboard.press('Enter');
+    await eliminar.waitFor({ state: 'detached' });
+    expect(await pagina.evaluate(() => document.activeElement?.textContent)).toBe('Duplicate');
     await c.close();
   });
 
