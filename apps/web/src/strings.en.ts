@@ -1736,7 +1736,7 @@ const almacen = {
     nombreLargo:
       'a file name is longer than the disk allows (255 bytes), or the path is. Shorten the scenario, run or process name, or save to a shorter path.',
     tipo: 'a folder stands where a file goes, or a file where a folder goes. Move it out of the way, or save to another folder.',
-    desaparecido: 'the folder was moved or removed while saving. Save As to choose where the project goes now.',
+    desaparecido: 'the folder is not there: it was moved or removed. Choose another folder, or make it again.',
     otro: (sistema: string): string => `the disk failed (${sistema}). Try again, or save to another folder.`,
   },
 };

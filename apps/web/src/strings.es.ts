@@ -1318,7 +1318,7 @@ export const stringsEs: UiStrings = {
       nombreLargo:
         'un nombre de archivo pasa de lo que el disco admite (255 bytes), o la ruta. Acorta el nombre del escenario, la corrida o el proceso, o guarda en una ruta más corta.',
       tipo: 'hay una carpeta donde va un archivo, o un archivo donde va una carpeta. Apártalo, o guarda en otra carpeta.',
-      desaparecido: 'la carpeta se movió o se borró mientras se guardaba. Usa Guardar como para elegir dónde va ahora el proyecto.',
+      desaparecido: 'la carpeta no está: se movió o se borró. Elige otra carpeta, o vuelve a crearla.',
       otro: (sistema: string): string => `el disco falló (${sistema}). Vuelve a intentarlo, o guarda en otra carpeta.`,
     },
   },

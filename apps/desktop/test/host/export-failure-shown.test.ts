@@ -18,7 +18,7 @@ describe('an export the host cannot write', () => {
     await host.evaluar(`[...document.querySelectorAll('dialog.ajustes button')].find((b) => b.textContent === 'Appearance').click(); 1`);
     await host.evaluar(`[...document.querySelectorAll('dialog.ajustes button')].find((b) => b.textContent === 'Export' && b.checkVisibility()).click(); 1`);
     await esperarA(async () => (await host.pedir<unknown[]>({ op: 'dialogCalls' })).length === 1);
-    await esperarA(async () => ((await host.evaluar<string>(`${bienvenida}.textContent`)) ?? '').includes('ENOENT'), 10000);
+    await esperarA(async () => ((await host.evaluar<string>(`${bienvenida}.textContent`)) ?? '').includes(`E-DISCO: nothing was saved to ${destino}: the folder is not there`), 10000);
     expect(existsSync(destino)).toBe(false);
   }, 90000);
 });

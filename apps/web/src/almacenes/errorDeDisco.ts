@@ -31,6 +31,18 @@ export function errorDeDisco(mensaje: string, ruta: string): ErrorAlmacen | null
   return disco === null ? null : fallaDeDisco(disco.code, ruta, diskCause(disco.errno), disco.errno);
 }
 
+/** The path a host refusal quotes first (written as JSON), or null. */
+export function rutaCitada(mensaje: string): string | null {
+  const citada = /"(?:[^"\\]|\\.)*"/.exec(mensaje)?.[0];
+  if (citada === undefined) return null;
+  try {
+    const ruta = JSON.parse(citada) as string;
+    return ruta === '' ? null : ruta;
+  } catch {
+    return null;
+  }
+}
+
 /** The catalog's text of a read of `ruta` that the disk refused, or null for any other message. */
 export function errorDeDiscoAlAbrir(mensaje: string, ruta: string): ErrorAlmacen | null {
   const disco = diskRefusal(mensaje);

@@ -1,7 +1,7 @@
 // Saving an export: a download in the browser, the host's save dialog on the desktop. The host
 // refuses names with path or reserved characters, so the desktop name passes `nombreArchivo` first.
 import { XLSX_MIME, cutText } from '@varnu/engine';
-import { errorDeDisco } from '../almacenes/errorDeDisco';
+import { errorDeDisco, rutaCitada } from '../almacenes/errorDeDisco';
 
 export type TipoExportacion = 'csv' | 'json' | 'xlsx' | 'svg' | 'png' | 'pdf' | 'docx' | 'html';
 
@@ -62,7 +62,9 @@ export async function exportarArchivo(nombre: string, peticion: PeticionExportac
     try {
       return await host.exportar({ nombre: limpio, tipo, datos });
     } catch (error) {
-      throw errorDeDisco(error instanceof Error ? error.message : String(error), `${limpio}.${tipo}`) ?? error;
+      // The host names the file the user chose in its dialog, which may differ from the name offered.
+      const mensaje = error instanceof Error ? error.message : String(error);
+      throw errorDeDisco(mensaje, rutaCitada(mensaje) ?? `${limpio}.${tipo}`) ?? error;
     }
   }
   // The blob takes a copy of the bytes, so a caller that reuses its buffer cannot change the file.

@@ -116,7 +116,7 @@ describe('desktop store: a save the disk refuses', () => {
     ['en', 'ENOSPC', 'E-DISCO: nothing was saved to /srv/x: the disk is full.'],
     ['en', 'ENAMETOOLONG', 'E-DISCO: nothing was saved to /srv/x: a file name is longer than the disk allows (255 bytes)'],
     ['es', 'ENOTDIR', 'E-DISCO: no se guardó nada en /srv/x: hay una carpeta donde va un archivo'],
-    ['en', 'ENOENT', 'E-DISCO: nothing was saved to /srv/x: the folder was moved or removed while saving.'],
+    ['en', 'ENOENT', 'E-DISCO: nothing was saved to /srv/x: the folder is not there: it was moved or removed.'],
     ['es', 'EIO', 'E-DISCO: no se guardó nada en /srv/x: el disco falló (EIO).'],
   ])('in %s, %s reads "%s…" and the store keeps its location', async (idioma, code, inicio) => {
     setLocale(idioma as 'en' | 'es');

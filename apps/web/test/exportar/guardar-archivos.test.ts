@@ -116,8 +116,9 @@ describe('exportarArchivo on the desktop', () => {
 
 describe('exportarArchivo when the disk refuses the file', () => {
   it.each([
-    ['en', 'E-DISCO: no hay permiso para leer o escribir en "/ro/elements.csv": la carpeta es de solo lectura o de otro usuario. [EROFS]', 'E-DISCO: nothing was saved to elements.csv: the folder is read-only or belongs to another user.'],
-    ['es', 'E-DISCO: el disco de "/x/elements.csv" está lleno. [ENOSPC]', 'E-DISCO: no se guardó nada en elements.csv: el disco está lleno.'],
+    ['en', 'E-DISCO: no hay permiso para leer o escribir en "/ro/tareas.csv": la carpeta es de solo lectura o de otro usuario. [EROFS]', 'E-DISCO: nothing was saved to /ro/tareas.csv: the folder is read-only or belongs to another user.'],
+    ['es', 'E-DISCO: el disco de "/x/elements.csv" está lleno. [ENOSPC]', 'E-DISCO: no se guardó nada en /x/elements.csv: el disco está lleno.'],
+    ['en', 'E-DISCO: el disco falló en "". [EIO]', 'E-DISCO: nothing was saved to elements.csv: the disk failed (EIO).'],
   ] as const)('in %s reads the cause in the workbench’s words', async (idioma, delHost, inicio) => {
     setLocale(idioma);
     try {
