@@ -21,7 +21,11 @@ export interface OpcionesComparacion {
 }
 
 export function useComparacion(o: OpcionesComparacion) {
-  const [par, setPar] = useState<ParComparacion | null>(null);
+  // The pair is held with the load it was opened in: on the render that shows another project or
+  // process, before the reset below has run, it is already none, so no run is asked for its sides.
+  const [elegido, setElegido] = useState<{ par: ParComparacion; carga: string } | null>(null);
+  const par = elegido !== null && elegido.carga === o.claveCarga ? elegido.par : null;
+  const setPar = (nuevo: ParComparacion | null) => setElegido(nuevo === null ? null : { par: nuevo, carga: o.claveCarga });
   const [cancelada, setCancelada] = useState<string | null>(null);
   const [error, setError] = useState<{ id: string; mensaje: string } | null>(null);
   const claves = useRef(new Set<string>());
@@ -44,10 +48,13 @@ export function useComparacion(o: OpcionesComparacion) {
     [],
   );
 
+  // The runs asked for belong to what was on screen: the next project or process may have files
+  // and revisions of the same names, whose runs would otherwise never be asked for.
   useEffect(() => {
-    setPar(null);
+    setElegido(null);
     setError(null);
     setCancelada(null);
+    claves.current.clear();
   }, [o.claveCarga]);
 
   const { corridas, escenarios, listo, revisionModelo, revisionesEscenario } = o;
@@ -81,7 +88,7 @@ export function useComparacion(o: OpcionesComparacion) {
     clavesComparacion: claves.current as ReadonlySet<string>,
     opcionesComparacion: opcionesComparacion(archivos, excluidos, o.nombreEscenario, (a) => actual(a) !== undefined),
     elegirComparacion: elegir,
-    intercambiar: () => setPar((p) => p && { ref: p.otro, otro: p.ref }),
+    intercambiar: () => setPar(par && { ref: par.otro, otro: par.ref }),
     cerrar: () => setPar(null),
     reintentar: () => setCancelada(null),
     olvidarError: () => setError(null),

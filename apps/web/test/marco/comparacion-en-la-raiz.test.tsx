@@ -26,7 +26,7 @@ function corridaDe(archivo: string): StoredRun {
 }
 
 /** The root's comparison over a fake run slot: every background run asked for is recorded. */
-function Raiz(p: { corridas: Corridas; lista: StoredRun[]; escenarios?: Record<string, Record<string, unknown>>; revisiones?: Record<string, number>; estado: EstadoCorrida }) {
+function Raiz(p: { corridas: Corridas; lista: StoredRun[]; escenarios?: Record<string, Record<string, unknown>>; revisiones?: Record<string, number>; estado: EstadoCorrida; clave?: string }) {
   const escenarios = p.escenarios ?? ESCENARIOS;
   const k = useComparacion({
     corridas: p.corridas,
@@ -38,13 +38,16 @@ function Raiz(p: { corridas: Corridas; lista: StoredRun[]; escenarios?: Record<s
     revisionModelo: 0,
     revisionesEscenario: p.revisiones ?? {},
     listo: true,
-    claveCarga: 'p',
+    claveCarga: p.clave ?? 'p',
     alElegir: () => {},
   });
   return (
     <>
       <button type="button" onClick={() => k.elegirComparacion('two.scenario.json')}>
         pick
+      </button>
+      <button type="button" onClick={() => k.abrir({ ref: 'queue.scenario.json', otro: 'two.scenario.json' })}>
+        open
       </button>
       {k.par && (
         <AreaComparacion
@@ -100,6 +103,22 @@ describe('the comparison in the root', () => {
     expect(titulo()).toBe('Simulating «Two clerks»…');
     repintar(<Raiz corridas={corridas} lista={lista} revisiones={{ 'two.scenario.json': 1 }} estado={inactivo} />);
     expect(corridas.simular).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves its pair behind with the project or process, and asks for a side again in the next one, whose files may be named alike', () => {
+    const { corridas } = corridasFalsas();
+    const lista = [corridaDe('queue.scenario.json')];
+    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
+    pulsar(botonConTexto('pick'));
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+    repintar(<Raiz corridas={corridas} lista={lista} estado={inactivo} clave="q" />);
+    // The pair of the project or process left behind asks for nothing in the next one.
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.area-comparacion')).toBeNull();
+    // A copy's first run opens the pair without the choice that starts the background runs afresh.
+    pulsar(botonConTexto('open'));
+    expect(corridas.simular).toHaveBeenCalledTimes(2);
+    expect(corridas.simular).toHaveBeenLastCalledWith('two.scenario.json', true);
   });
 
   it('asks for the side only once the live model check has compiled the change', () => {
