@@ -157,9 +157,13 @@ export function Marco(props: MarcoProps) {
   });
   const comparando = modo === 'resultados' && comparacion.par !== null;
   // Closing the comparison takes Close comparison away with its bar: the focus goes back to
-  // Compare with…, where the comparison is opened, instead of falling to the page.
+  // Compare with…, where the comparison is opened, instead of falling to the page. Fix it in
+  // Simulate leaves Results with it, so there the focus goes to the scenario editor's panel.
   useAlTerminar(comparando, () => {
-    if (focoEnLaPagina(document)) document.querySelector<HTMLElement>('.comparar-con > button')?.focus();
+    if (!focoEnLaPagina(document)) return;
+    const compararCon = document.querySelector<HTMLElement>('.comparar-con > button');
+    if (compararCon) compararCon.focus();
+    else enfocarPanel();
   });
   const errorCorrida = corridas.estado.tipo === 'error' ? corridas.estado.mensaje : null;
   const quitarHuerfanas = (

@@ -249,6 +249,23 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('moves the focus into the scenario editor when Fix it in Simulate leaves a comparison whose other side has problems', async () => {
+    const documento = proyectoCola();
+    documento.scenarios['bad.scenario.json'] = { version: 1, name: 'Bad', extends: 'queue.scenario.json', elements: { Task_Check: { processingTime: { type: 'constant', value: -5 } } } };
+    const { c, pagina } = await abrirProyecto(documento);
+    await simular(pagina);
+    await pagina.locator('.comparar-con > button').focus();
+    await pagina.keyboard.press('Enter');
+    await pagina.keyboard.press('Tab');
+    await pagina.keyboard.press('Enter');
+    const corregir = pagina.getByRole('button', { name: 'Fix it in Simulate' });
+    await corregir.focus();
+    await pagina.keyboard.press('Enter');
+    await expect.poll(() => pagina.locator('.modos .modo[aria-current="page"]').textContent()).toMatch(/^Simulate/);
+    await expect.poll(() => pagina.evaluate(() => document.activeElement?.closest('#region-derecha') !== null)).toBe(true);
+    await c.close();
+  });
+
   it('keeps the status line’s zoom in the window at 800 px when the active scenario’s name is one long word', async () => {
     const largo = `Queue_${'q'.repeat(120)}`;
     const { c, pagina } = await abrirProyecto(proyectoCola((s) => ({ ...s, name: largo })));
