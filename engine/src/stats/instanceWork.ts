@@ -36,6 +36,8 @@ export class ElementWork {
   readonly pools = new Set<string>();
   /** The code of the pool last added to `pools`, or -1. */
   lastPool = -1;
+  /** By code: whether the pool is in `pools` already; an instance holding two pools meets them by turns. */
+  poolSeen = emptySparseList<boolean>();
   /** Task calendars already looked up, by the pools (as codes) an instance held. */
   readonly calendars = emptyList<{ pools: number[]; calendar: CompiledCalendar | undefined }>();
   /** The processing times and waits of the listed cases' completed instances, summed in record order. */
@@ -44,6 +46,14 @@ export class ElementWork {
   readonly offHoursWait = noSpan();
 
   constructor(readonly id: string) {}
+
+  /** Notes that an instance held the pool of name code `code`. */
+  holds(code: number, names: readonly string[]): void {
+    this.lastPool = code;
+    if (this.poolSeen[code] !== undefined) return;
+    this.poolSeen[code] = true;
+    this.pools.add(names[code]!);
+  }
 }
 
 
@@ -152,7 +162,7 @@ export class InstanceWork {
       const r = order[p]!;
       const resource = rows.resource[r]!;
       if (resource < 0) continue;
-      if (resource !== work.lastPool) work.pools.add(names[(work.lastPool = resource)]!);
+      if (resource !== work.lastPool) work.holds(resource, names);
       const startedAt = rows.startedAt[r]!;
       if (Number.isNaN(startedAt)) continue;
       const quantityOf = rows.quantity[r]!;
@@ -294,7 +304,10 @@ export class InstanceWork {
     this.codesOf = names;
     this.elementOfCode = emptySparseList<number>();
     this.poolOfCode = emptySparseList<number>();
-    for (const work of this.elementWork) work.lastPool = -1;
+    for (const work of this.elementWork) {
+      work.lastPool = -1;
+      work.poolSeen = emptySparseList<boolean>();
+    }
   }
 
   // The lookups below and the lists' entries are taken into `add`'s compiled code whole, within
