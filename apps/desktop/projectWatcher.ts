@@ -130,7 +130,7 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
       const w = watch(dir, { persistent: false }, (_event, filename) => {
         if (!closed && filename) onEvent(String(filename));
       });
-      w.on('error', () => (dir === (singleFile ? dirname(target) : target) ? close() : watches.get(dir)?.watch === w && watches.delete(dir)));
+      w.on('error', () => watches.get(dir)?.watch === w && watches.delete(dir));
       watches.set(dir, { watch: w, identity });
       return true;
     } catch {
@@ -138,11 +138,27 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
     }
   };
 
-  if (singleFile) {
-    const own = basename(target);
-    arm(dirname(target), (name) => name === own && noteChange(target));
-    return { target, close };
-  }
+  // The folder the project lives in (a package's or a loose diagram's folder, or the project
+  // folder itself) can be removed and made again under its name by another program: a checkout,
+  // a restored copy, a sync tool. Its old watch then only falls silent, so the folder above is
+  // watched for its name, and the folder that comes back is watched anew and looked into.
+  const anchor = singleFile ? dirname(target) : target;
+  const armAnchor = (appeared: boolean): boolean => {
+    if (singleFile) {
+      const own = basename(target);
+      if (!arm(anchor, (name) => name === own && noteChange(target))) return false;
+      if (appeared && safeList(anchor).includes(own)) noteChange(target);
+      return true;
+    }
+    const started = arm(target, (name) => {
+      if (name === 'processes') armProcesses(true);
+      if (relevantProjectFile(name)) noteChange(join(target, name));
+    });
+    if (!started) return false;
+    if (appeared) for (const name of safeList(target)) if (relevantProjectFile(name)) noteChange(join(target, name));
+    armProcesses(appeared);
+    return true;
+  };
 
   const processes = join(target, 'processes');
   const armProcesses = (appeared: boolean) => {
@@ -162,10 +178,14 @@ export function watchProject(options: WatchOptions): ProjectWatcher {
       if (appeared) for (const name of safeList(slug)) noteIfRelevant(slug, name);
     }
   };
-  const started = arm(target, (name) => {
-    if (name === 'processes') armProcesses(true);
-    if (relevantProjectFile(name)) noteChange(join(target, name));
-  });
-  if (started) armProcesses(false);
+
+  // A watcher that could not start stays as it is: the folder above is watched only for one that did.
+  if (armAnchor(false) && dirname(anchor) !== anchor) {
+    arm(dirname(anchor), (name) => {
+      if (name !== basename(anchor)) return;
+      const now = folderIdentity(anchor);
+      if (now !== null && watches.get(anchor)?.identity !== now) armAnchor(true);
+    });
+  }
   return { target, close };
 }

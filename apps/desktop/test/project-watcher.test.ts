@@ -144,6 +144,34 @@ describe('watching a real folder', () => {
     await calledTimes(onChange, 2);
   });
 
+  it.each([
+    ['the project folder', 'folder'],
+    ["a package's folder", 'package'],
+  ] as const)('watches %s removed and made again by another program', async (_what, kind) => {
+    const { root, target, onChange } = await watched(kind);
+    const folder = kind === 'folder' ? target : root;
+    const file = kind === 'folder' ? join(target, 'model.bpmn') : target;
+    await rm(folder, { recursive: true });
+    await mkdir(folder);
+    await pause(200);
+    onChange.mockClear();
+    await writeFile(file, '<definitions>otro</definitions>');
+    await calledTimes(onChange, 1);
+    await writeFile(file, '<definitions>otra vez</definitions>');
+    await calledTimes(onChange, 2);
+  });
+
+  it('sees what a project folder made again already holds when it comes back', async () => {
+    const { root, target, onChange } = await watched('folder');
+    await rename(target, join(root, 'apartada'));
+    await pause(200);
+    onChange.mockClear();
+    await mkdir(join(root, 'nueva'));
+    await writeFile(join(root, 'nueva', 'model.bpmn'), '<definitions>otro</definitions>');
+    await rename(join(root, 'nueva'), target);
+    await calledTimes(onChange, 1);
+  });
+
   it('watches a process folder made again on the very inode of the one removed', async () => {
     const { target, onChange } = await watched('folder', twoProcesses());
     const billing = join(target, 'processes', 'billing');
