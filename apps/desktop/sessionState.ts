@@ -55,14 +55,15 @@ export function isWindowBounds(value: unknown, min: { width: number; height: num
     isNumberIn(x, -COORDINATE_LIMIT, COORDINATE_LIMIT) &&
     isNumberIn(y, -COORDINATE_LIMIT, COORDINATE_LIMIT) &&
     isNumberIn(width, min.width, COORDINATE_LIMIT) &&
-    isNumberIn(height, min.height, COORDINATE_LIMIT)
+    isNumberIn(height, min.height, COORDINATE_LIMIT) &&
+    !unwritable(value)
   );
 }
 
 /**
- * Whether a kept value could not be written back: nested deeper than a project file may be, or
- * too deep for the writer at all, it would make every later write of the file fail, and the file
- * would keep it for good.
+ * Whether a value kept as found could not be written back: nested deeper than a project file may
+ * be, or too deep for the writer at all, it would make every later write of the file fail, and
+ * the file would keep it for good. Bounds, recent entries and saved themes keep fields of their own.
  */
 function unwritable(value: unknown): boolean {
   try {
@@ -96,7 +97,7 @@ function isTextRecord(value: unknown): value is Record<string, string> {
 function isSavedTheme(value: unknown): boolean {
   if (!isRecord(value) || typeof value.id !== 'string' || !isTextRecord(value.origen)) return false;
   const tema = value.tema;
-  return isRecord(tema) && typeof tema.name === 'string' && isTextRecord(tema.tokens);
+  return isRecord(tema) && typeof tema.name === 'string' && isTextRecord(tema.tokens) && !unwritable(value);
 }
 
 /** Any mode id is kept (the workbench reads only its own); each keeps only its boolean regions. */

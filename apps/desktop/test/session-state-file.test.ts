@@ -88,6 +88,21 @@ describe('reading estado.json', () => {
     expect((await readSessionState(path)).recents.map((r) => r.dir)).toEqual(['/p/1', '/b']);
   });
 
+  const hondo = `${'['.repeat(10000)}${']'.repeat(10000)}`;
+  const tema = (id: string, extra = '') => `{"id":"${id}","origen":{},"tema":{"name":"T","tokens":{}${extra}}}`;
+  it.each([
+    ['the window bounds', `"window":{"x":0,"y":0,"width":900,"height":700,"extra":${hondo}},"ajustes":{"tema":"claro"}`, { window: null, ajustes: { tema: 'claro' } }],
+    ['a saved theme', `"ajustes":{"temas":[${tema('a').replace(/}$/, `,"extra":${hondo}}`)},${tema('b')}]}`, { ajustes: { temas: [{ id: 'b' }] } }],
+    ["a saved theme's own theme", `"ajustes":{"temas":[${tema('a', `,"extra":${hondo}`)},${tema('b')}]}`, { ajustes: { temas: [{ id: 'b' }] } }],
+    ["the scenario window's bounds", `"ajustes":{"tema":"claro","ventanaEscenario":{"x":0,"y":0,"width":900,"height":700,"extra":${hondo}}}`, { ajustes: { tema: 'claro' } }],
+  ])('drops %s when a field of its own nests too deep to write back, and the next write goes through', async (_what, fields, kept) => {
+    const state = await readWith(`{${fields}}`);
+    expect(state).toMatchObject(kept);
+    expect(state.ajustes.ventanaEscenario).toBeUndefined();
+    await writeSessionState(path, addRecent(state, recent(1)));
+    expect((await readSessionState(path)).recents.map((r) => r.dir)).toEqual(['/p/1']);
+  });
+
   it('sweeps the temporaries of writes cut short before it reads', async () => {
     await writeFile(join(folder, 'estado.json.tmp-123-abc'), '{}');
     await writeFile(join(folder, 'estado.json.bak'), '{}');
