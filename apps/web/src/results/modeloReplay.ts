@@ -276,7 +276,9 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
     for (const o of origenes) {
       const N = caso.filter((a) => a.enabledAt === o.at);
       const otros = origenes.filter((p) => p !== o && p.at === o.at);
-      const pasados = new Set([o.id]);
+      // The node a completion leaves has not been passed: a choice that sends the case straight
+      // back to the task it left must still reach it. A start or boundary event has been.
+      const pasados = new Set(o.crossing ? [o.id] : []);
       const emitir = (P: string[]) => {
         if (P.length > 0) moves.push({ flows: P, from: o.at, to: o.at + d });
       };

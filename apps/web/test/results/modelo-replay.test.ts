@@ -78,6 +78,17 @@ describe('building the replay', () => {
     expect(pasos(m, 'O')).toEqual([]);
   });
 
+  it.each<[string, string[], [string, string, number, number, number][], string[]]>([
+    ['through a choice', ['f1: R > X', 'back: X > R', 'on: X > E'], [['c', 'R', 0, 0, 10], ['c', 'R', 10, 10, 20]], ['f1', 'back']],
+    ['along a flow of its own', ['self: R > R', 'on: R > E'], [['c', 'R', 0, 0, 10], ['c', 'R', 10, 10, 20]], ['self']],
+  ])('a task that sends the case back to itself moves the token round to it: %s', (_, flujos, actividades, ruta) => {
+    const ir = modelo(flujos, { X: 'xor', E: 'end' });
+    const m = construirReplay(filas(...actividades), ir, null);
+    expect(movesDesde(m, 10)).toEqual([ruta]);
+    const alFinal = estadoReplay(m, 10 + (m.horizon / 100) * 0.99);
+    expect(alFinal.tokens.map((t) => t.flowId)).toEqual([ruta[ruta.length - 1]]);
+  });
+
   it('a loop task that repeats three times sends its token on once, at the end of the last round', () => {
     const ir = modelo(['f: T > T2'], {}, { T: { loop: { maximum: 3 } } });
     const m = construirReplay(filas(['c', 'T', 0, 0, 10], ['c', 'T', 10, 10, 20], ['c', 'T', 20, 20, 30], ['c', 'T2', 30, 30, 40]), ir, null);
