@@ -140,9 +140,12 @@ export function SimulatePanel(p: SimulatePanelProps) {
     setPaso(p.pasoPedido);
     props.current.onPasoAtendido?.();
   }, [p.pasoPedido]);
+  // Only a new selection, or the one selected becoming a split, leads to Routes: every change of
+  // the diagram compiles a new model, and the step chosen meanwhile for the same gateway stays.
+  const esDivision = isSplitGateway(ir, seleccion);
   useEffect(() => {
-    if (isSplitGateway(ir, seleccion)) setPaso('routes');
-  }, [ir, seleccion]);
+    if (esDivision) setPaso('routes');
+  }, [esDivision, seleccion]);
 
   const elegirPaso = (siguiente: Paso) => {
     setPaso(siguiente);

@@ -2,8 +2,8 @@
 import { act, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { IR } from '@varnu/engine';
-import { SimulatePanel } from '../../src/scenario-editor/SimulatePanel';
 import { desmontarTrasCadaPrueba, escribirEn, montarEnDom, repintarEnDom } from '../montaje';
+import { ARCHIVO, panelDePrueba } from './panelDePrueba';
 
 desmontarTrasCadaPrueba();
 
@@ -20,20 +20,8 @@ const ESCENARIO = { version: 1, name: 'a', model: 'model.bpmn', elements: { A: {
 
 /** The panel over a file that takes every edit, as the workbench holds it. */
 function Panel({ seleccion }: { seleccion: string }) {
-  const [escenarios, setEscenarios] = useState<Record<string, Record<string, unknown>>>({ 'a.scenario.json': ESCENARIO });
-  return (
-    <SimulatePanel
-      archivo="a.scenario.json"
-      escenarios={escenarios}
-      onCambio={(archivo, objeto) => setEscenarios((antes) => ({ ...antes, [archivo]: objeto }))}
-      onDuplicar={() => {}}
-      ir={ir}
-      seleccion={seleccion}
-      onSeleccionar={() => {}}
-      onSimular={() => {}}
-      pasoInicial="times"
-    />
-  );
+  const [escenarios, setEscenarios] = useState<Record<string, Record<string, unknown>>>({ [ARCHIVO]: ESCENARIO });
+  return panelDePrueba({ escenarios, onCambio: (archivo, objeto) => setEscenarios((antes) => ({ ...antes, [archivo]: objeto })), ir, seleccion, pasoInicial: 'times' });
 }
 
 describe('the fields of the element selected', () => {

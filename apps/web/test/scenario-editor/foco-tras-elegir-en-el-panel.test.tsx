@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { SimulatePanel } from '../../src/scenario-editor/SimulatePanel';
 import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
 import { irDeTareas } from './irDeTareas';
+import { panelDePrueba } from './panelDePrueba';
 
 desmontarTrasCadaPrueba();
 
@@ -19,17 +19,7 @@ function Panel({ inicial }: { inicial: string | null }) {
       <button type="button" id="fuera" onClick={() => setSeleccion(null)}>
         outside
       </button>
-      <SimulatePanel
-        archivo="a.scenario.json"
-        escenarios={{ 'a.scenario.json': ESCENARIO }}
-        onCambio={() => {}}
-        onDuplicar={() => {}}
-        ir={ir}
-        seleccion={seleccion}
-        onSeleccionar={setSeleccion}
-        onSimular={() => {}}
-        pasoInicial="times"
-      />
+      {panelDePrueba({ escenario: ESCENARIO, ir, seleccion, onSeleccionar: setSeleccion, pasoInicial: 'times' })}
     </>
   );
 }

@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { IR } from '@varnu/engine';
 import { setLanes, setPoolsAndLanes } from '../../src/scenario-editor/lanePickStore';
 import { canvasShapeName, lanesWithTasks, type CanvasLane, type PoolOrLane } from '../../src/scenario-editor/laneTasks';
-import { SimulatePanel, type SimulatePanelProps } from '../../src/scenario-editor/SimulatePanel';
+import type { SimulatePanelProps } from '../../src/scenario-editor/SimulatePanel';
 import { elementLabel } from '../../src/scenario-editor/ElementList';
 import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
 import { irDeTareas } from './irDeTareas';
+import { panelDePrueba } from './panelDePrueba';
 
 desmontarTrasCadaPrueba(() => {
   setLanes(null);
@@ -31,19 +32,7 @@ const TEXTOS = { lane: (k: number) => `Unnamed lane ${k}`, shape: { 'bpmn:Partic
 
 /** The Simulate panel on an empty scenario of `dado.ir` (the tasks above unless given). */
 function montarPanel(dado: Partial<SimulatePanelProps>): void {
-  montarEnDom(
-    <SimulatePanel
-      archivo="a.scenario.json"
-      escenarios={{ 'a.scenario.json': { version: 1, name: 'a' } }}
-      onCambio={() => {}}
-      onDuplicar={() => {}}
-      ir={ir}
-      seleccion={null}
-      onSeleccionar={() => {}}
-      onSimular={() => {}}
-      {...dado}
-    />,
-  );
+  montarEnDom(panelDePrueba({ ir, ...dado }));
 }
 
 /** The Simulate panel on the canvas above, with `id` selected there. */

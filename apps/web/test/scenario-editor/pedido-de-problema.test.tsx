@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import type { IR } from '@varnu/engine';
-import { SimulatePanel } from '../../src/scenario-editor/SimulatePanel';
 import { desmontarTrasCadaPrueba, montarEnDom } from '../montaje';
+import { panelDePrueba } from './panelDePrueba';
 
 desmontarTrasCadaPrueba();
 
@@ -25,21 +25,7 @@ describe('a problem request to the Simulate panel', () => {
   ])('%s', (_caso, escenario, sinCorrer, corridas, paso) => {
     const onSimular = vi.fn();
     const onProblemaAtendido = vi.fn();
-    montarEnDom(
-      <SimulatePanel
-        archivo="a.scenario.json"
-        escenarios={{ 'a.scenario.json': escenario }}
-        onCambio={() => {}}
-        onDuplicar={() => {}}
-        ir={ir}
-        seleccion={null}
-        onSeleccionar={() => {}}
-        onSimular={onSimular}
-        irAlProblema={1}
-        problemaSinCorrer={sinCorrer}
-        onProblemaAtendido={onProblemaAtendido}
-      />,
-    );
+    montarEnDom(panelDePrueba({ escenario, ir, onSimular, irAlProblema: 1, problemaSinCorrer: sinCorrer, onProblemaAtendido }));
     expect(onSimular).toHaveBeenCalledTimes(corridas);
     expect(onProblemaAtendido).toHaveBeenCalledTimes(1);
     expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toContain(paso);
