@@ -26,8 +26,8 @@ import { nombreDeTema } from '../theme/incluidos';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
 import { ComprobacionViva } from './comprobacionViva';
-import { nombreEscenario, resolverEscenario, semillaDeEscenario } from './escenarios';
-import { isPaso, scenarioProblems, type EditorProblem, type Paso } from '../scenario-editor';
+import { nombreEscenario, semillaDeEscenario, semillaResuelta } from './escenarios';
+import { editContextParts, isPaso, type Paso } from '../scenario-editor';
 import { ScenarioMenu } from '../scenario-editor/ScenarioMenu';
 import { SimulatePanel } from '../scenario-editor/SimulatePanel';
 import { capasSimulacion, salientesMarcadas } from './capasSimulacion';
@@ -351,11 +351,13 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   // model problem is an error, in Model an unsupported construction turns them all into warnings.
   const modo = proyecto.modoActivo;
   const problemasDeModelo = useMemo(() => avisosDelModelo(problemasModelo, modo === 'modelar'), [problemasModelo, modo]);
-  const problemasEditor = useMemo<EditorProblem[]>(() => {
-    const { resuelto, error } = resolverEscenario(escenarioActivo, escenarios);
-    const lista = scenarioProblems(resuelto, irCompilado, locale, otrosProcesos);
-    return [...(error === null ? [] : [{ ruta: 'extends', mensaje: error, severidad: 'error' as const }]), ...lista, ...problemasDeModelo];
-  }, [escenarioActivo, escenarios, irCompilado, locale, otrosProcesos, problemasDeModelo]);
+  // Worked out once an edit for the status line, the canvas marks, the scenario editor and the
+  // element summary: each resolving and checking the scenario on its own tripled every keystroke's work.
+  const partesActivo = useMemo(
+    () => editContextParts({ archivo: escenarioActivo, escenarios, ir: irCompilado, otrosProcesos, problemasExtra: problemasDeModelo, locale }),
+    [escenarioActivo, escenarios, irCompilado, locale, otrosProcesos, problemasDeModelo],
+  );
+  const problemasEditor = partesActivo.lista;
   const bloqueosFuera =
     problemasEditor.filter((p) => p.severidad === 'error').length + problemasDeModelo.filter((p) => p.severidad === 'warning').length;
 
@@ -494,6 +496,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       alertaProyecto={proyecto.avisoCambioExterno}
       escenarios={escenarios}
       escenarioActivo={escenarioActivo}
+      escenarioResuelto={partesActivo.error === null ? partesActivo.resuelto : null}
       escenarioBase={proyecto.escenarioBase}
       claveCarga={claveCarga}
       onDuplicarEscenario={() => ops.escenarios.duplicarEscenario()}
@@ -502,7 +505,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
         cambiar({ origenDuplicado: Object.fromEntries(Object.entries(actual.current.proyecto.origenDuplicado).filter(([k]) => k !== archivo)) })
       }
       nombreEscenario={(archivo) => nombreEscenario(archivo, escenarios)}
-      semilla={semillaDeEscenario(escenarioActivo, escenarios)}
+      semilla={partesActivo.error === null ? semillaResuelta(partesActivo.resuelto) : semillaDeEscenario(escenarioActivo, escenarios)}
       onElegirEscenario={(archivo) => ops.escenarios.elegirEscenario(archivo)}
       revisionModelo={revisionModelo}
       revisionesEscenario={proyecto.revisionesEscenario}
@@ -622,6 +625,7 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
             ir={irCompilado}
             otrosProcesos={otrosProcesos}
             problemasExtra={problemasDeModelo}
+            partes={partesActivo}
             nombresExtra={nombresExtra}
             tiposExtra={fuera.tipos}
             seleccion={seleccion}

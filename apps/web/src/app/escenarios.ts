@@ -18,13 +18,17 @@ export function resolverEscenario(archivo: string, mapa: MapaEscenarios): { erro
   return { error, resuelto };
 }
 
+/** The seed a resolved scenario runs with, as shown. */
+export function semillaResuelta(resuelto: Readonly<Record<string, unknown>>): string {
+  const seed = (resuelto.run as { seed?: unknown } | undefined)?.seed;
+  return seed !== undefined && seed !== null ? String(seed) : catalogo().app.sinValor;
+}
+
 export function semillaDeEscenario(archivo: string, mapa: MapaEscenarios): string {
   try {
-    const resuelto = resolveExtends(archivo, (ruta) => propio(mapa, ruta) ?? {}, getLocale());
-    const seed = (resuelto.run as { seed?: unknown } | undefined)?.seed;
-    if (seed !== undefined && seed !== null) return String(seed);
+    return semillaResuelta(resolveExtends(archivo, (ruta) => propio(mapa, ruta) ?? {}, getLocale()));
   } catch {
     // A chain that does not resolve has no seed to show.
+    return catalogo().app.sinValor;
   }
-  return catalogo().app.sinValor;
 }

@@ -3,7 +3,6 @@
 // view state (tabs, layers, open placeholders); the project and the runs belong to the root.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
-import { resolverEscenario } from '../app/escenarios';
 import { serviciosSeguros } from '../app/servicios';
 import { ElementPalette } from '../paleta/ElementPalette';
 import { PropertiesPanel } from '../propiedades/PropertiesPanel';
@@ -79,6 +78,8 @@ export interface MarcoProps {
   onCerrarMensaje(): void;
   escenarios: Readonly<Record<string, Record<string, unknown>>>;
   escenarioActivo: string;
+  /** The active scenario resolved along `extends`, or null when it does not resolve. */
+  escenarioResuelto: Readonly<Record<string, unknown>> | null;
   nombreEscenario(archivo: string): string;
   semilla: string;
   onElegirEscenario?(archivo: string): void;
@@ -184,10 +185,6 @@ export function Marco(props: MarcoProps) {
     if (comparacion.par === null && Object.hasOwn(props.escenarios, origen)) comparacion.abrir({ ref: origen, otro: copia });
     props.onOlvidarOrigen?.(copia);
   }, [idActual]);
-  const escenarioResuelto = useMemo(() => {
-    const { error, resuelto } = resolverEscenario(props.escenarioActivo, props.escenarios);
-    return error === null ? resuelto : null;
-  }, [props.escenarioActivo, props.escenarios]);
   // Built anew for another run, sample or model revision, not for every compile of the same model:
   // a background run hands the root a new but equal IR, and a new replay model would stop the
   // replay the user is playing.
@@ -646,7 +643,7 @@ export function Marco(props: MarcoProps) {
                 avisos={resumen.avisos}
                 avanzado={props.avanzado === true}
                 simulacion={{
-                  datos: (id) => resumenElemento(id, props.irCompilado, escenarioResuelto, vista?.result ?? null, muestra, t),
+                  datos: (id) => resumenElemento(id, props.irCompilado, props.escenarioResuelto, vista?.result ?? null, muestra, t),
                   onEditar: pedirPaso,
                 }}
               />

@@ -9,7 +9,7 @@ import { useCatalogo, useLocale } from '../i18n';
 import { primerControl } from '../primerControl';
 import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import { copyScenario } from './derivedScenarios';
-import { buildEditContext, editContextParts } from './editContext';
+import { buildEditContext, editContextParts, type EditContextParts } from './editContext';
 import { FieldProblems } from './FieldProblems';
 import { messageWithPlace } from './problemPlace';
 import { pickedLane, setPickedLane, useCanvasShapeName, usePickLane, usePoolsAndLanes } from './lanePickStore';
@@ -39,6 +39,11 @@ export interface SimulatePanelProps {
   ir: IR | null;
   otrosProcesos?: Readonly<Record<string, ElsewhereEntry>>;
   problemasExtra?: readonly EditorProblem[];
+  /**
+   * The parts the root has already worked out from these same props for the status line and the
+   * canvas marks: without them the panel resolves and checks the scenario again at every edit.
+   */
+  partes?: EditContextParts;
   nombresExtra?: Readonly<Record<string, string>>;
   /** BPMN types of the diagram elements the model does not hold, by id. */
   tiposExtra?: Readonly<Record<string, string>>;
@@ -82,8 +87,8 @@ export function SimulatePanel(p: SimulatePanelProps) {
   props.current = p;
 
   const partes = useMemo(
-    () => editContextParts({ archivo, escenarios, ir, otrosProcesos: p.otrosProcesos, problemasExtra: p.problemasExtra, locale }),
-    [archivo, escenarios, ir, p.otrosProcesos, p.problemasExtra, locale],
+    () => p.partes ?? editContextParts({ archivo, escenarios, ir, otrosProcesos: p.otrosProcesos, problemasExtra: p.problemasExtra, locale }),
+    [p.partes, archivo, escenarios, ir, p.otrosProcesos, p.problemasExtra, locale],
   );
   const ctx = buildEditContext({ archivo, escenarios, ir, locale, onCambio: (f, o) => props.current.onCambio(f, o) }, partes);
   const delta = ctx.delta ?? {};

@@ -20,6 +20,8 @@ export interface EditContextInput {
 
 export interface EditContextParts {
   resuelto: ScenarioObject;
+  /** Why the file does not resolve along `extends`, or null when it does. */
+  error: string | null;
   padre: ScenarioObject | null;
   /** The context's problem list in order: a resolution error first, then the scenario's, then the model's. */
   lista: EditorProblem[];
@@ -76,7 +78,7 @@ export function editContextParts(input: Omit<EditContextInput, 'onCambio'>): Edi
     ...scenarioProblems(resuelto, input.ir, input.locale, input.otrosProcesos),
     ...(input.problemasExtra ?? []),
   ];
-  return { resuelto, padre, lista };
+  return { resuelto, error, padre, lista };
 }
 
 function guarded(path: ScenarioPath): boolean {

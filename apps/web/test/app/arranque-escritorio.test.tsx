@@ -7,29 +7,7 @@ import type { PeticionRuta } from '../../../desktop/bridge';
 import { XML_PEDIDO } from '../../src/ejemplos';
 import eva01 from '../../src/theme/themes/eva-01.json';
 
-// The real canvas needs a browser; this one hands its interface over as soon as it mounts.
-vi.mock('../../src/lienzo/CanvasHost', async () => {
-  const { useEffect } = await import('react');
-  const api = {
-    abrir: async () => true,
-    exportar: async () => XML_PEDIDO,
-    suscribir: () => () => {},
-    validacion: () => {},
-    porcentajes: () => {},
-    etiquetasPaso: () => {},
-    repintar: () => {},
-    enfocar: () => {},
-    get servicios() {
-      return undefined;
-    },
-  };
-  return {
-    CanvasHost: ({ onListo }: { onListo: (a: unknown) => void }) => {
-      useEffect(() => onListo(api), [onListo]);
-      return <div className="lienzo djs-container" />;
-    },
-  };
-});
+vi.mock('../../src/lienzo/CanvasHost', () => import('./lienzoFalso'));
 
 const { App } = await import('../../src/app/App');
 

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { escribirEn } from '../montaje';
+
+vi.mock('../../src/lienzo/CanvasHost', () => import('./lienzoFalso'));
+
+// Every reader of the active scenario's problems goes through this one check.
+const comprobaciones = vi.hoisted(() => ({ n: 0 }));
+vi.mock('../../src/scenario-editor/scenarioProblems', async (original) => {
+  const propio = await original<typeof import('../../src/scenario-editor/scenarioProblems')>();
+  return {
+    ...propio,
+    scenarioProblems: (...args: Parameters<typeof propio.scenarioProblems>) => {
+      comprobaciones.n += 1;
+      return propio.scenarioProblems(...args);
+    },
+  };
+});
+
+const { App } = await import('../../src/app/App');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let raiz: Root | null = null;
+
+afterEach(async () => {
+  await act(async () => raiz?.unmount());
+  raiz = null;
+  document.body.innerHTML = '';
+});
+
+const esperar = async (veces = 20) => {
+  for (let i = 0; i < veces; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
+};
+
+describe('an edit of the active scenario in the root', () => {
+  it('checks the scenario once for the status line, the canvas marks and the Simulate panel together', async () => {
+    const contenedor = document.body.appendChild(document.createElement('div'));
+    await act(async () => {
+      raiz = createRoot(contenedor);
+      raiz.render(<App />);
+    });
+    await esperar();
+    const simular = [...contenedor.querySelectorAll<HTMLButtonElement>('.modos .modo')].find((b) => b.textContent?.includes('Simulate'));
+    await act(async () => simular!.click());
+    await esperar();
+    await act(async () => contenedor.querySelector<HTMLButtonElement>('#region-derecha .lista-elementos [data-elemento] button')!.click());
+    await esperar(5);
+    const campo = contenedor.querySelector<HTMLInputElement>('#region-derecha input[id^="campo-elements."]');
+    expect(campo).not.toBeNull();
+    const antes = comprobaciones.n;
+    const estado = () => contenedor.querySelector('.barra-estado')?.textContent;
+    expect(estado()).toContain('0 errors');
+    escribirEn(campo!, '-5');
+    await esperar(5);
+    expect(comprobaciones.n - antes).toBe(1);
+    // The one check still reaches every reader: the status line and the panel's own list.
+    expect(estado()).toContain('1 error');
+    expect(contenedor.querySelector('#region-derecha')?.textContent).toContain('Minimum: must be ≥ 0');
+  });
+});
