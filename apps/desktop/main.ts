@@ -482,7 +482,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     } catch {
       return;
     }
-    if (input.k === 'menu' && typeof input.id === 'number') return menuRuns.get(input.id)?.();
+    if (input.k === 'menu' && typeof input.id === 'number') return menuRuns.get(input.id)?.(child);
     const answer = teclaDeVentanaHija(input, process.platform);
     if (answer === 'cerrar') void closeTarget(child.targetId);
     else if (answer === 'salir') quit();
@@ -539,8 +539,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   let projectWrite: Promise<unknown> = Promise.resolve();
   let watcher: ProjectWatcher | null = null;
 
-  // The menu is rebuilt whenever what it shows changes: the recents or the language.
-  let menuRuns = new Map<number, () => void>();
+  // The menu is rebuilt whenever what it shows changes: the recents or the language. Each entry
+  // runs with the child window whose bar it was chosen in, or null for the main window's.
+  let menuRuns = new Map<number, (from: Child | null) => void>();
   let menuAccelerators: { accelerator: string; id: number }[] = [];
   let menuForPage: PageMenu[] = [];
   const sendMenuAction = (action: MenuAction) => {
@@ -556,7 +557,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       .catch(() => undefined);
   const refreshMenu = () => {
     const template: TopMenu[] = menuTemplate(sessionState.recents, process.platform, strings(), { dev: !options.packaged });
-    const runs = new Map<number, () => void>();
+    const runs = new Map<number, (from: Child | null) => void>();
     let next = 1;
     const toPage = (item: MenuItem): PageMenuItem => {
       if (item.type === 'separator') return { kind: 'separator' };
@@ -571,7 +572,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
         runs.set(id, () => platform.links.open(DOCUMENTATION_URL));
         return { kind: 'item', id, label: item.label };
       }
-      runs.set(id, () => runRole(item.role));
+      runs.set(id, (from) => runRole(item.role, from));
       const accelerator = isEditRole(item.role) ? roleAccelerator(item.role, process.platform) : undefined;
       return { kind: 'item', id, label: item.label ?? item.role, ...(accelerator ? { accelerator } : {}) };
     };
@@ -765,32 +766,40 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
 
   const { grantActivation } = interceptWindowClose(connection, mainSessionId, () => smoke || !dirty, () => requestClose(false));
 
-  /** Role entries act as a platform would, on the main window. */
-  function runRole(role: MenuRole) {
+  /**
+   * Role entries act as a platform would, on the window whose bar they were chosen in: a detached
+   * window's Close closes that window, and its editing entries edit there. Quit is the application's.
+   */
+  function runRole(role: MenuRole, from: Child | null = null) {
     if (!mainWindow) return;
+    const sessionId = from ? from.sessionId : mainSessionId;
     if (isEditRole(role)) {
       // A command alone reaches text fields only; the canvas listens for the key itself. Paste
       // works as a key input's editing command, not through the page's execCommand.
       const { key, code, keyCode, modifiers, command } = roleKey(role, process.platform);
       const press = { key, code, windowsVirtualKeyCode: keyCode, modifiers };
       void connection
-        .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...press, commands: [command] }, mainSessionId)
-        .then(() => connection.send('Input.dispatchKeyEvent', { type: 'keyUp', ...press }, mainSessionId))
+        .send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...press, commands: [command] }, sessionId)
+        .then(() => connection.send('Input.dispatchKeyEvent', { type: 'keyUp', ...press }, sessionId))
         .catch(() => undefined);
       return;
     }
-    if (role === 'minimize') void mainWindow.setBounds({ state: 'minimized' }).catch(() => undefined);
+    if (role === 'minimize') void (from ? from.window : mainWindow)?.setBounds({ state: 'minimized' }).catch(() => undefined);
     else if (role === 'togglefullscreen') {
+      // A detached window is never full screen.
+      if (from) return;
       const window = mainWindow;
       void window.bounds().then((b) => window.setBounds({ state: b.state === 'fullscreen' ? 'normal' : 'fullscreen' })).catch(() => undefined);
-    } else if (role === 'close') void connection.send('Page.close', undefined, mainSessionId).catch(() => undefined);
-    else if (role === 'quit') quit();
+    } else if (role === 'close') {
+      if (from) void closeTarget(from.targetId);
+      else void connection.send('Page.close', undefined, mainSessionId).catch(() => undefined);
+    } else if (role === 'quit') quit();
     else if (role === 'toggleDevTools' && !options.packaged) {
-      void connection.send('Target.openDevTools' as never, { targetId: mainTargetId } as never).catch(() => undefined);
+      void connection.send('Target.openDevTools' as never, { targetId: from ? from.targetId : mainTargetId } as never).catch(() => undefined);
     }
   }
 
-  bridge.onMenuClick = (id) => menuRuns.get(id)?.();
+  bridge.onMenuClick = (id) => menuRuns.get(id)?.(null);
   connection.on('Page.domContentEventFired', (_params, sessionId) => {
     if (sessionId === mainSessionId) installMenuInPage();
   });

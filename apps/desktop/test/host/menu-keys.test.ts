@@ -51,6 +51,34 @@ describe('the menu keys', () => {
     expect(await host.evaluar('acciones')).toEqual([{ atajo: 'paleta' }]);
   });
 
+  it("a child window's own bar edits in that child, and its Window → Close closes the child, not the application", async () => {
+    const host = await conMenu();
+    const hija = 'orvo-escenario';
+    await host.evaluar(`window.open('about:blank', '${hija}', 'width=600,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    await esperarA(() => host.evaluar<boolean>(`document.documentElement.style.getPropertyValue('--orvo-menu-alto') !== ''`, { window: hija }));
+    await host.evaluar(`(() => { const i = document.createElement('input'); i.value = 'ventana'; document.body.append(i); i.focus(); i.setSelectionRange(0, 0); return 1; })()`, { window: hija });
+    await host.evaluar(`(() => { const i = document.createElement('input'); i.value = 'principal'; document.body.append(i); i.focus(); i.setSelectionRange(0, 0); return 1; })()`);
+    const teclas = async (...nombres: [string, string, number][]) => {
+      for (const [key, code, keyCode] of nombres) {
+        await pulsar(host, key, code, keyCode, key === 'Alt' ? 1 : 0, hija);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    // Edit → Select all: the last entry of the list, one up from its first.
+    await teclas(['Alt', 'AltLeft', 18], ['ArrowRight', 'ArrowRight', 39], ['ArrowDown', 'ArrowDown', 40], ['ArrowUp', 'ArrowUp', 38], ['Enter', 'Enter', 13]);
+    const seleccion = '((i) => [i.selectionStart, i.selectionEnd])(document.querySelector("input"))';
+    await esperarA(async () => (await host.evaluar<number[]>(seleccion, { window: hija }))[1] === 7);
+    expect(await host.evaluar(seleccion)).toEqual([0, 0]);
+    // Window → Close: the second entry of the fifth menu.
+    const derecha: [string, string, number] = ['ArrowRight', 'ArrowRight', 39];
+    await teclas(['Alt', 'AltLeft', 18], derecha, derecha, derecha, derecha, ['ArrowDown', 'ArrowDown', 40], ['ArrowDown', 'ArrowDown', 40], ['Enter', 'Enter', 13]);
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await host.pedir<{ mainWindow: boolean }>({ op: 'flags' })).toMatchObject({ mainWindow: true });
+    expect(host.child.exitCode).toBeNull();
+  });
+
   it('F10, arrows and Enter in the drawn bar run its entry', async () => {
     const host = await conMenu();
     await pulsar(host, 'F10', 'F10', 121, 0);
