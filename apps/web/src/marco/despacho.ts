@@ -15,7 +15,8 @@ export const ALINEACIONES: Readonly<Record<string, string>> = {
 };
 
 export const CAMPOS_EDITABLES = 'input, textarea, select, [contenteditable]:not([contenteditable="false"])';
-const NO_REPRODUCIR = `button, summary, a, [role="tab"], [role="slider"], ${CAMPOS_EDITABLES}`;
+// Controls that take Space for themselves; a results table sorts by its header on Space.
+const NO_REPRODUCIR = `button, summary, a, [role="tab"], [role="slider"], [aria-sort], ${CAMPOS_EDITABLES}`;
 
 export type AccionesAtajo = Readonly<Partial<Record<string, () => void>>>;
 

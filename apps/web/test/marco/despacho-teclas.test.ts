@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { ATAJOS } from '../../src/atajos';
 import { alTeclear, type ContextoTeclas, type EventoTeclado } from '../../src/marco/despacho';
 
-document.body.innerHTML = '<input id="campo"><button id="boton">b</button><div id="lienzo"></div>';
+document.body.innerHTML =
+  '<input id="campo"><button id="boton">b</button><table><tr><th id="columna" tabindex="0" aria-sort="none">Name</th></tr></table><div id="lienzo"></div>';
 const objetivos = {
   campo: document.getElementById('campo'),
   boton: document.getElementById('boton'),
+  columna: document.getElementById('columna'),
   lienzo: document.getElementById('lienzo'),
 };
 
@@ -33,6 +35,13 @@ const casos: Caso[] = [
     nombre: 'Space on a focused button is the button’s',
     tecla: { key: ' ' },
     en: 'boton',
+    ctx: { modo: 'resultados', capaTokens: true, hayReplay: true },
+    espera: [null, false],
+  },
+  {
+    nombre: 'Space on a sortable results column header sorts the table, without playing the tokens',
+    tecla: { key: ' ' },
+    en: 'columna',
     ctx: { modo: 'resultados', capaTokens: true, hayReplay: true },
     espera: [null, false],
   },
