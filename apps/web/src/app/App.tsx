@@ -446,7 +446,11 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       seleccion,
       paso: pasoVisible,
       onCambiar: (flujo, porcentaje) => ops.escenarios.cambiarPorcentaje(flujo, porcentaje),
-      onEnfocar: (compuerta, flujo) => seleccionarDesdeEditor(flujo ?? compuerta),
+      onEnfocar: (compuerta, flujo) => {
+        seleccionarDesdeEditor(flujo ?? compuerta);
+        // A read-only box leads to Routes: selecting its gateway does not when it is already selected.
+        if (flujo === null) setPasoPedido('routes');
+      },
     });
     apiLienzo.porcentajes(porcentajes);
     apiLienzo.etiquetasPaso(etiquetas);

@@ -100,6 +100,20 @@ describe('the scenario side of the workbench', () => {
     await expect.poll(() => caja('Flow_Aprobado').isVisible()).toBe(false);
   });
 
+  it('leads from a read-only box to the Routes step when its gateway is already the element selected', async () => {
+    const pagina = abierta();
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    // The test before zooms out past the zoom the boxes show at.
+    await pagina.locator('.zoom-lienzo button').nth(2).click();
+    await pagina.locator('[data-element-id="Gateway_Aprobacion"]').click();
+    await pagina.locator('#sim-paso-times').click();
+    await pagina.locator('.orvo-pct[data-flujo="Flow_Rechazado"]').click();
+    await expect.poll(() => pagina.locator('#sim-paso-routes').getAttribute('aria-selected')).toBe('true');
+    const campo = pagina.getByRole('textbox', { name: 'Percentage of flow «Rejected» of «Approved?»' });
+    await expect.poll(() => campo.evaluate((e) => e === document.activeElement)).toBe(true);
+    await campo.press('Escape');
+  });
+
   it('keeps typing in a percent box across a zoom, which moves every box', async () => {
     const pagina = abierta();
     await pagina.locator('.zoom-lienzo button').nth(2).click();
