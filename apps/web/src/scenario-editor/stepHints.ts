@@ -63,6 +63,13 @@ export function gammaFunction(x: number): number {
 
 /** The mean of a distribution for display; null when a parameter it needs is missing. */
 export function distributionMean(value: unknown): number | null {
+  const mean = formulaMean(value);
+  // Shapes that add up to nothing (what choosing Beta writes), or no scale under an endless
+  // Gamma factor, give no figure: the lists would read "≈ NaN min".
+  return mean === null || Number.isNaN(mean) ? null : mean;
+}
+
+function formulaMean(value: unknown): number | null {
   if (!isPlainObject(value)) return null;
   const n = (key: string) => finiteOrNull(value[key]);
   const all = (...keys: string[]) => {

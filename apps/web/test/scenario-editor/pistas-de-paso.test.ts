@@ -59,7 +59,16 @@ describe('step hints', () => {
     expect(distributionMean(value)).toBeCloseTo(mean, 4);
   });
 
-  it.each([[{ type: 'uniform', min: 60 }], [{ type: 'user', points: [{ value: 1, probability: 0 }] }], [{ type: 'cauchy' }], ['5']])('has no mean for %j', (value) => {
+  it.each([
+    [{ type: 'uniform', min: 60 }],
+    [{ type: 'user', points: [{ value: 1, probability: 0 }] }],
+    [{ type: 'cauchy' }],
+    ['5'],
+    // What choosing Beta writes: no figure can come out of shapes that add up to nothing.
+    [{ type: 'beta', alpha: 0, beta: 0, min: 0, max: 0 }],
+    [{ type: 'beta', alpha: 1, beta: -1, min: 60, max: 60 }],
+    [{ type: 'weibull', shape: 0.001, scale: 0 }],
+  ])('has no mean for %j', (value) => {
     expect(distributionMean(value)).toBeNull();
   });
 
