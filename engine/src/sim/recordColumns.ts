@@ -150,7 +150,7 @@ export class RowObjects implements RowListener {
     for (let i = begin; i < end; i++) {
       const caseKey = columns.caseKey[i]!;
       if (caseKey < 0) {
-        rows.push(columns.row(i, this.replication));
+        rows[rows.length] = columns.row(i, this.replication);
         continue;
       }
       if (caseKey >= this.firstRows.length) this.growTo(caseKey);
@@ -163,7 +163,9 @@ export class RowObjects implements RowListener {
         i, this.replication, sameNumber(observed, enabling) ? observed : undefined,
         !pooled || sameNumber(startedAt, enabling) ? undefined : this.recentEnd(startedAt),
       );
-      const place = rows.push(row);
+      // Stored at the end rather than pushed: compiled code makes a push a call of its own.
+      const place = rows.length + 1;
+      rows[place - 1] = row;
       if (pooled) this.remember(columns.observedUntil[i]!, row.observedUntil);
       if (this.firstRows[caseKey] === 0) this.firstRows[caseKey] = place;
       this.lastRows[caseKey] = place;
@@ -373,8 +375,8 @@ export class RowColumns {
       activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
       elementId: this.names.texts[this.element[i]!]!,
       resourceId: resource < 0 ? null : this.names.texts[resource]!,
-      allocationIndex: orNull(small(this.allocationIndex[i]!)),
-      resourceQuantity: orNull(small(this.quantity[i]!)),
+      allocationIndex: smallOrNull(this.allocationIndex[i]!),
+      resourceQuantity: smallOrNull(this.quantity[i]!),
       status: STATUSES[this.status[i]!]!,
       // When the start is the enabling, both fields take the start's box.
       enabledAt: sameStart ? start! : enabledAt,
@@ -444,6 +446,11 @@ function orNull(value: number): number | null {
   return Number.isNaN(value) ? null : value;
 }
 
+// An empty field is told first: a NaN truncated to an integer takes the compiled code's slow path.
+function smallOrNull(value: number): number | null {
+  return Number.isNaN(value) ? null : small(value);
+}
+
 
 /**
  * The listed cases of a record, in its order; an open case has `endedAt` NaN and `end` -1.
@@ -496,10 +503,10 @@ export function casesOf(columns: CaseColumns, rows?: RowObjects): CaseOutcome[] 
     const id = ids[i]!;
     const began = startedAt[i]!;
     const ended = endedAt[i]!;
-    out.push({
+    out[i] = {
       caseId: small(id), startId: names[start[i]!]!, startedAt: rows === undefined ? began : rows.startOf(id, began),
       endedAt: Number.isNaN(ended) ? null : rows === undefined ? ended : rows.endOf(id, ended), endId: e < 0 ? null : names[e]!,
-    });
+    };
   }
   return out;
 }
