@@ -61,7 +61,7 @@ export function installPageMenu(config: MenuPageConfig): void {
     .bar{display:flex;gap:2px;padding:2px 4px;background:Canvas;color:CanvasText;border-bottom:1px solid GrayText;font:13px system-ui,sans-serif}
     .top{background:none;border:0;padding:3px 8px;color:inherit;font:inherit;border-radius:3px}
     .top:focus,.top[aria-expanded=true]{background:Highlight;color:HighlightText;outline:none}
-    .list{position:absolute;min-width:220px;font:13px system-ui,sans-serif;background:Canvas;color:CanvasText;border:1px solid GrayText;padding:3px 0;box-shadow:0 2px 8px #0004}
+    .list{position:absolute;box-sizing:border-box;min-width:220px;max-width:100vw;overflow-y:auto;font:13px system-ui,sans-serif;background:Canvas;color:CanvasText;border:1px solid GrayText;padding:3px 0;box-shadow:0 2px 8px #0004}
     .entry{display:flex;justify-content:space-between;gap:24px;width:100%;text-align:left;background:none;border:0;padding:4px 12px;color:inherit;font:inherit}
     .entry:focus,.entry:hover{background:Highlight;color:HighlightText;outline:none}
     .entry[disabled]{color:GrayText}
@@ -103,6 +103,17 @@ export function installPageMenu(config: MenuPageConfig): void {
   // A click on the bar moves the focus onto it as its press begins: the place is taken just before.
   root.addEventListener('mousedown', remember, true);
   const focusFirst = (within: HTMLElement) => (within.querySelector('.entry:not([disabled])') as HTMLElement | null)?.focus();
+  // A list keeps inside the window, which is all a drawn menu has, as a native one keeps on the
+  // screen: one taller than the room below its top scrolls (a nested one first moves up), and one
+  // past the right edge moves left (a nested one opens on the other side of its list).
+  const fit = (shown: HTMLDivElement, beside?: HTMLElement) => {
+    if (beside && shown.offsetTop + shown.offsetHeight > innerHeight) shown.style.top = `${Math.max(0, innerHeight - shown.offsetHeight)}px`;
+    if (shown.offsetTop + shown.offsetHeight > innerHeight) shown.style.maxHeight = `${innerHeight - shown.offsetTop}px`;
+    if (shown.offsetLeft + shown.offsetWidth > innerWidth) {
+      const left = beside ? beside.offsetLeft - shown.offsetWidth + 2 : innerWidth - shown.offsetWidth;
+      shown.style.left = `${Math.max(0, left)}px`;
+    }
+  };
   // A nested list opens beside its entry; it takes the focus when the keyboard or a click opened it.
   const openSub = (opener: HTMLElement, items: PageMenuItem[], focus: boolean) => {
     if (sub?.opener !== opener) {
@@ -112,9 +123,10 @@ export function installPageMenu(config: MenuPageConfig): void {
       nested.className = 'list';
       nested.setAttribute('role', 'menu');
       nested.style.left = `${parent.offsetLeft + parent.offsetWidth - 2}px`;
-      nested.style.top = `${parent.offsetTop + opener.offsetTop - 3}px`;
+      nested.style.top = `${parent.offsetTop + opener.offsetTop - parent.scrollTop - 3}px`;
       entries(items, nested);
       root.append(nested);
+      fit(nested, parent);
       opener.setAttribute('aria-expanded', 'true');
       sub = { list: nested, opener };
     }
@@ -165,6 +177,7 @@ export function installPageMenu(config: MenuPageConfig): void {
     list.style.top = `${bar.offsetHeight}px`;
     entries(menus[index].items, list);
     root.append(list);
+    fit(list);
     focusFirst(list);
   };
   const render = () => {

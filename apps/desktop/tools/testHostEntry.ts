@@ -18,6 +18,7 @@ export type ControlRequest =
   | { op: 'evaluate'; expression: string; userGesture?: boolean; window?: string }
   | { op: 'closeMainWindow' }
   | { op: 'flags' }
+  | { op: 'cdp'; method: string; params?: object; window?: string }
   | { op: 'links' }
   | { op: 'sessionState' }
   | { op: 'windows' }
@@ -59,6 +60,8 @@ async function perform(running: RunningHost, request: ControlRequest): Promise<u
       return running.closeMainWindow();
     case 'flags':
       return running.flags();
+    case 'cdp':
+      return running.connection.send(request.method as never, request.params as never, await running.sessionOf(request.window));
     case 'links':
       return links.opened;
     case 'sessionState':

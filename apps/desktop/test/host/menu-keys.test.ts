@@ -79,6 +79,42 @@ describe('the menu keys', () => {
     expect(host.child.exitCode).toBeNull();
   });
 
+  it.each([
+    ['File, taller than the window, scrolls to its last entry', [['ArrowDown', 'ArrowDown', 40], ['ArrowUp', 'ArrowUp', 38]]],
+    ['Help, past the right edge, moves left', [['ArrowLeft', 'ArrowLeft', 37], ['ArrowDown', 'ArrowDown', 40]]],
+  ] as [string, [string, string, number][]][])('in a child of the smallest size, the list of %s, inside the window', async (_what, teclas) => {
+    const host = await conMenu();
+    const hija = 'orvo-escenario';
+    await host.evaluar(`window.open('about:blank', '${hija}', 'width=420,height=360'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    await esperarA(() => host.evaluar<boolean>(`document.documentElement.style.getPropertyValue('--orvo-menu-alto') !== ''`, { window: hija }));
+    for (const [key, code, keyCode] of [['Alt', 'AltLeft', 18], ...teclas] as [string, string, number][]) {
+      await pulsar(host, key, code, keyCode, key === 'Alt' ? 1 : 0, hija);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+    const cdp = <T>(method: string, params: object) => host.pedir<T>({ op: 'cdp', method, params, window: hija });
+    const { root } = await cdp<{ root: { nodeId: number } }>('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeIds } = await cdp<{ nodeIds: number[] }>('DOM.querySelectorAll', { nodeId: root.nodeId, selector: ':root > div' });
+    const { node } = await cdp<{ node: { shadowRoots: { nodeId: number }[] } }>('DOM.describeNode', { nodeId: nodeIds.at(-1), depth: 1, pierce: true });
+    const sombra = node.shadowRoots[0].nodeId;
+    const caja = async (selector: string) => {
+      const { nodeId } = await cdp<{ nodeId: number }>('DOM.querySelector', { nodeId: sombra, selector });
+      const { model } = await cdp<{ model: { border: number[] } }>('DOM.getBoxModel', { nodeId });
+      const xs = model.border.filter((_, i) => i % 2 === 0);
+      const ys = model.border.filter((_, i) => i % 2 === 1);
+      return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
+    };
+    const [ancho, alto] = await host.evaluar<number[]>('[innerWidth, innerHeight]', { window: hija });
+    const lista = await caja('.list');
+    expect(lista.left).toBeGreaterThanOrEqual(0);
+    expect(lista.right).toBeLessThanOrEqual(ancho);
+    expect(lista.bottom).toBeLessThanOrEqual(alto);
+    // The entry the keys reached shows within its list.
+    const elegida = await caja('.entry:focus');
+    expect(elegida.top).toBeGreaterThanOrEqual(lista.top);
+    expect(elegida.bottom).toBeLessThanOrEqual(lista.bottom);
+  });
+
   it('F10, arrows and Enter in the drawn bar run its entry', async () => {
     const host = await conMenu();
     await pulsar(host, 'F10', 'F10', 121, 0);
