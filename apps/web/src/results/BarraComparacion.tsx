@@ -1,6 +1,6 @@
 // Two runs compared in place of the diagram: the pair with its controls, the other run's six
 // figures with their change, what differs in how the runs were made, the two maps and the tables.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { RunView } from '../corridas';
 import { formatNumber } from '../formato';
 import { catalogo, useCatalogo } from '../i18n';
@@ -40,6 +40,7 @@ export function BarraComparacion(props: BarraComparacionProps) {
   const veredicto = compareRunMeta(props.metas);
   const cambios = deltasResumen(props.referencia, props.otro, veredicto.costsComparable);
   const avisos = veredicto.warnings;
+  const [detalleVisto, setDetalleVisto] = useState(false);
   return (
     <section className="barra-comparacion" aria-label={`${c.comparando} ${props.nombreRef} ⇄ ${props.nombreOtro}`}>
       <div className="comparacion-cabecera">
@@ -86,9 +87,11 @@ export function BarraComparacion(props: BarraComparacionProps) {
         tareas={props.mapas.tareas}
         tema={props.mapas.tema}
       />
-      <details className="comparacion-detalle">
+      {/* Its tables and charts are made once it is first opened and kept from then on: on a large
+          diagram, made while it stood closed, they doubled the wait for the comparison to show. */}
+      <details className="comparacion-detalle" onToggle={(e) => e.currentTarget.open && setDetalleVisto(true)}>
         <summary>{c.detalle}</summary>
-        {props.detalle}
+        {detalleVisto && props.detalle}
       </details>
     </section>
   );

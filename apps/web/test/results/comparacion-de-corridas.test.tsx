@@ -164,6 +164,24 @@ describe('the two-run bar', () => {
     ]);
   });
 
+  it('makes the comparison tables only once their disclosure is opened, and keeps them when it closes', async () => {
+    barra();
+    const detalle = document.querySelector<HTMLDetailsElement>('details.comparacion-detalle')!;
+    expect(detalle.open).toBe(false);
+    expect(detalle.textContent).toBe('Comparison tables and charts');
+    const alternar = async () => {
+      await act(async () => {
+        detalle.querySelector('summary')!.click();
+        await new Promise((listo) => setTimeout(listo, 0));
+      });
+    };
+    await alternar();
+    expect(textos('details.comparacion-detalle p')).toEqual(['tables']);
+    await alternar();
+    expect(detalle.open).toBe(false);
+    expect(textos('details.comparacion-detalle p')).toEqual(['tables']);
+  });
+
   it('names its buttons by their words, the arrow and the cross being drawn only', () => {
     barra({ opciones: [{ id: 'b', nombre: 'B', simulado: false }] });
     const botones = [...document.querySelectorAll('button')].filter((b) => /[▾✕]/.test(b.textContent ?? ''));
