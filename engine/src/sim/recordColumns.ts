@@ -383,14 +383,22 @@ export class RowColumns {
       startedAt: start,
       endedAt: sameNumber(endedAt, observedUntil) ? observedUntil : orNull(endedAt),
       observedUntil,
-      resourceWait: small(this.resourceWait[i]!),
-      offHoursWait: small(this.offHoursWait[i]!),
-      elementCost: small(this.elementCost[i]!),
-      resourceCost: shownResourceCost,
-      cost: shownResourceCost,
+      // Written below. Of the fresh boxes a row's values take, the compiler makes the last one
+      // the literal writes in old space with the row, where the collector neither copies it nor
+      // keeps a note of the row pointing at it: that is the observation, which the end, the next
+      // row's start and the case's end share, rather than a cost no other field or row holds.
+      resourceWait: 0,
+      offHoursWait: 0,
+      elementCost: 0,
+      resourceCost: 0,
+      cost: 0,
     };
+    row.resourceWait = small(this.resourceWait[i]!);
+    row.offHoursWait = small(this.offHoursWait[i]!);
+    row.elementCost = small(this.elementCost[i]!);
+    row.resourceCost = shownResourceCost;
     const cost = this.cost[i]!;
-    if (!sameNumber(cost, resourceCost)) row.cost = small(cost);
+    row.cost = sameNumber(cost, resourceCost) ? shownResourceCost : small(cost);
     return row;
   }
 
