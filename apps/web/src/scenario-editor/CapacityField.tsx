@@ -91,6 +91,8 @@ export function CapacityField({ ruta, ctx }: SpecialFieldProps) {
                     </option>
                   ))}
                 </select>
+                {/* The header row's "Units" is hidden from screen readers, which hear the shift's own name instead. */}
+                <label htmlFor={controlId([...base, 'capacity'])} className="solo-lector">{`${r.turnoN(i + 1)} · ${r.turnoCapacidad}`}</label>
                 <NumberInput valor={turno.capacity} ruta={[...base, 'capacity']} ctx={ctx} id={controlId([...base, 'capacity'])} />
                 <button type="button" aria-label={r.quitarTurno(i + 1)} onClick={() => ctx.quitar(base)}>
                   ✕

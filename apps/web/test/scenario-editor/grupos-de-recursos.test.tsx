@@ -247,6 +247,17 @@ describe('capacity of a pool', () => {
     });
     expect(escrito()).toEqual({ capacity: [{ calendar: '', capacity: 2 }] });
   });
+
+  it('names each control of a shift row by its shift, the header row being hidden from screen readers', () => {
+    capacidad({ capacity: [{ calendar: 'day', capacity: 2 }, { calendar: 'night', capacity: 1 }] });
+    const nombres = [...document.querySelectorAll('.fila-turno')].map((fila) =>
+      [...fila.querySelectorAll('select, input, button')].map((control) => control.getAttribute('aria-label') ?? [...document.querySelectorAll('label')].find((l) => l.htmlFor === control.id)?.textContent ?? ''),
+    );
+    expect(nombres).toEqual([
+      ['Shift 1 · Calendar', 'Shift 1 · Units', 'Remove shift 1'],
+      ['Shift 2 · Calendar', 'Shift 2 · Units', 'Remove shift 2'],
+    ]);
+  });
 });
 
 describe('the calendar of a pool', () => {
