@@ -227,9 +227,14 @@ export function installPageMenu(config: MenuPageConfig): void {
   });
 
   const chords = new Set(config.chromiumChords);
+  const toggle = () => (entered() ? leave() : enter());
+  // Alt enters the bar when it is pressed and let go alone, as a native menu bar's does: held for
+  // a chord (Alt+Tab to another program, Alt+F4, Alt with a click) it leaves the focus where it was.
+  let altAlone = false;
   addEventListener(
     'keydown',
     (e) => {
+      altAlone = e.key === 'Alt' && (altAlone || !e.repeat);
       const chord = chordOf(e);
       const hit = accelerators.find((a) => a.chord === chord);
       if (hit) {
@@ -238,10 +243,13 @@ export function installPageMenu(config: MenuPageConfig): void {
         run(hit.id);
         return;
       }
-      if (e.key === 'F10' || (e.key === 'Alt' && !e.repeat)) {
+      if (e.key === 'Alt') {
         e.preventDefault();
-        if (entered()) leave();
-        else enter();
+        return;
+      }
+      if (e.key === 'F10') {
+        e.preventDefault();
+        toggle();
         return;
       }
       if (entered() && root.activeElement) {
@@ -280,8 +288,20 @@ export function installPageMenu(config: MenuPageConfig): void {
     },
     true,
   );
+  addEventListener(
+    'keyup',
+    (e) => {
+      if (e.key !== 'Alt' || !altAlone) return;
+      altAlone = false;
+      e.preventDefault();
+      toggle();
+    },
+    true,
+  );
+  addEventListener('blur', () => (altAlone = false));
   addEventListener('contextmenu', (e) => e.preventDefault(), true);
   addEventListener('mousedown', (e) => {
+    altAlone = false;
     if (entered() && !e.composedPath().includes(host)) leave();
   }, true);
 }

@@ -115,6 +115,26 @@ describe('the menu keys', () => {
     expect(elegida.bottom).toBeLessThanOrEqual(lista.bottom);
   });
 
+  it('Alt enters the bar only pressed and let go alone: held for Alt+Tab it leaves the focus in the field being typed in', async () => {
+    const host = await conMenu();
+    await host.evaluar(`(() => { const i = document.createElement('input'); i.id = 'campo'; document.body.append(i); i.focus(); return 1; })()`);
+    const tecla = (type: string, key: string, code: string, keyCode: number, modifiers: number) =>
+      host.pedir({ op: 'cdp', method: 'Input.dispatchKeyEvent', params: { type, key, code, windowsVirtualKeyCode: keyCode, modifiers } });
+    const enfocado = () => host.evaluar<string>('document.activeElement?.id || document.activeElement?.tagName');
+    await tecla('rawKeyDown', 'Alt', 'AltLeft', 18, 1);
+    await tecla('rawKeyDown', 'Tab', 'Tab', 9, 1);
+    await tecla('keyUp', 'Tab', 'Tab', 9, 1);
+    await tecla('keyUp', 'Alt', 'AltLeft', 18, 0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await enfocado()).toBe('campo');
+    await tecla('rawKeyDown', 'Alt', 'AltLeft', 18, 1);
+    await tecla('keyUp', 'Alt', 'AltLeft', 18, 0);
+    await esperarA(async () => (await enfocado()) === 'DIV');
+    await tecla('rawKeyDown', 'Alt', 'AltLeft', 18, 1);
+    await tecla('keyUp', 'Alt', 'AltLeft', 18, 0);
+    await esperarA(async () => (await enfocado()) === 'campo');
+  });
+
   it('F10, arrows and Enter in the drawn bar run its entry', async () => {
     const host = await conMenu();
     await pulsar(host, 'F10', 'F10', 121, 0);
