@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BpmnModdle } from 'bpmn-moddle';
+import { PRODUCT_NAME } from '@varnu/engine';
 import { importarColoresBizagi, reglaTrazo } from '../../src/lienzo/colores';
 import { OrvoTrazoDelTema } from '../../src/lienzo/colores/OrvoTrazoDelTema';
 
@@ -75,6 +76,14 @@ describe("importing another modeler's colours", () => {
     expect(forma('C')).toMatch(/color:border-color="#0A0B0C"/);
     expect(forma('C')).toMatch(/<bpmndi:BPMNLabel color:color="#0A0B0C"/);
     expect(forma('E')).not.toMatch(/color|fill|stroke/);
+  });
+
+  it('leaves alone a file this program wrote, where a shape without DI colours had its colour removed', async () => {
+    const moddle = new BpmnModdle();
+    const { rootElement } = await moddle.fromXML(XML.replace('id="D"', `id="D" exporter="${PRODUCT_NAME}" exporterVersion="1"`));
+    importarColoresBizagi(rootElement, () => moddle.create('bpmndi:BPMNLabel'));
+    const { xml } = await moddle.toXML(rootElement);
+    expect(xml.slice(xml.indexOf('<bpmndi:BPMNDiagram'))).not.toMatch(/#123456|#0A0B0C|BPMNLabel/i);
   });
 });
 

@@ -1,5 +1,6 @@
 // Another vendor's modeler keeps colours in its own extension properties; on import they become
 // DI colours, written on the model as read so that they are part of the diagram, not of the undo history.
+import { PRODUCT_NAME } from '@varnu/engine';
 import { atributosColor, esBlancoONegro, etiquetaInterior, propiedadesBizagi } from '../../colores';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -11,6 +12,10 @@ function valido(valor: string | undefined): string | undefined {
 }
 
 export function importarColoresBizagi(definiciones: any, crearEtiqueta: () => any): void {
+  // A file this program wrote already holds those colours in its DI, taken there when it was first
+  // opened: a shape without DI colours had its colour removed, which the vendor's properties,
+  // kept as found, must not undo at every later opening.
+  if (definiciones?.exporter === PRODUCT_NAME) return;
   for (const diagrama of definiciones?.diagrams ?? []) {
     for (const di of diagrama?.plane?.planeElement ?? []) {
       const bo = di.bpmnElement;
