@@ -118,13 +118,13 @@ export function proyectoEnLinea(id: string, name: string, scenarios: ProjectDocu
   return { version: 1, id, name, model: { id: 'Flujo', name: 'model.bpmn', xml: diagramaEnLinea(), revision: 0 }, scenarios, scenarioRevisions: {}, runs: [] };
 }
 
-/** Opens the document through the File menu, as a package of that file name. */
-export async function abrirPaquete(pagina: Page, nombre: string, documento: ProjectDocument): Promise<void> {
+/** Opens the document through the File menu, as a package of that file name; `abrir` is the menu's Open in the page's language. */
+export async function abrirPaquete(pagina: Page, nombre: string, documento: ProjectDocument, abrir = 'Open'): Promise<void> {
   const [selector] = await Promise.all([
     pagina.waitForEvent('filechooser'),
     (async () => {
       await pagina.locator('.menu-archivo > summary').click();
-      await pagina.locator('.menu-archivo .menu-lista button', { hasText: 'Open' }).click();
+      await pagina.locator('.menu-archivo .menu-lista button', { hasText: abrir }).click();
     })(),
   ]);
   await selector.setFiles({ name: nombre, mimeType: 'application/zip', buffer: Buffer.from(writeOrvoArchive(documento, null)) });
