@@ -13,8 +13,9 @@ export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0,
 export const zeroPercentileStats = (): PercentileStats => ({ min: 0, max: 0, mean: 0, sd: 0, p50: 0, p90: 0, p95: 0 });
 
 function sum(values: ArrayLike<number>): number {
+  const n = values.length;
   let total = 0;
-  for (let i = 0; i < values.length; i++) total += values[i]!;
+  for (let i = 0; i < n; i++) total += values[i]!;
   return total;
 }
 
@@ -23,8 +24,9 @@ export function mean(values: ArrayLike<number>): number {
 }
 
 function squaredDeviations(values: ArrayLike<number>, average: number): number {
+  const n = values.length;
   let squares = 0;
-  for (let i = 0; i < values.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i]!;
     squares += (x - average) * (x - average);
   }
@@ -116,8 +118,9 @@ const COPY_UNSORTABLE = 2;
 
 /** Copies the values, telling whether they already ascend, or hold a value only a comparison sort places. */
 function copyInto(values: ArrayLike<number>, into: Float64Array): number {
+  const n = values.length;
   let result = COPY_ORDERED;
-  for (let i = 0; i < values.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i]!;
     if (x !== x || isNegativeZero(x)) return COPY_UNSORTABLE;
     if (i > 0 && x < into[i - 1]!) result = COPY_UNORDERED;
@@ -134,10 +137,11 @@ const bounds = new Float64Array(2);
  * `bounds`, so that a sort needs no other pass to find them.
  */
 function orderOf(values: Float64Array): number {
+  const n = values.length;
   let result = COPY_ORDERED;
   let min = values[0]!;
   let max = min;
-  for (let i = 0; i < values.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i]!;
     if (x !== x || isNegativeZero(x)) return COPY_UNSORTABLE;
     if (i > 0 && x < values[i - 1]!) result = COPY_UNORDERED;

@@ -180,9 +180,7 @@ export class InstanceWork {
       if (listed || (startedAt >= from && startedAt <= stoppedAt)) this.served[pool]! += quantity;
       if (this.declaresResources && useEnd > useStart) {
         const uses = this.uses.of(pool);
-        const u = uses.push();
-        uses.write(FROM, u, useStart);
-        uses.write(TO, u, useEnd);
+        const u = uses.pushPair(useStart, useEnd);
         if (uses.written[QUANTITY] === 1 || quantity !== this.firstQuantityOf(pool, quantity)) this.writeQuantity(pool, u, quantity);
       }
     }
@@ -194,9 +192,7 @@ export class InstanceWork {
     const waitEnd = Math.min(Number.isNaN(firstStarted) ? rows.observedUntil[first]! : firstStarted, stoppedAt);
     if (waitEnd > waitStart) {
       const waits = this.waits.of(element);
-      const w = waits.push();
-      waits.write(FROM, w, waitStart);
-      waits.write(TO, w, waitEnd);
+      const w = waits.pushPair(waitStart, waitEnd);
       if (this.declaresResources) {
         this.waitOrder.add(element);
         const open = Math.min(resourceWait, waitEnd - waitStart);

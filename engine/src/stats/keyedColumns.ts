@@ -50,6 +50,19 @@ export class KeyList {
     return e;
   }
 
+  /**
+   * A new entry with its first two numbers, which every entry of the list writes (a span's
+   * start and end, a case's times): one call where the instances' code would make three.
+   */
+  pushPair(first: number, second: number): number {
+    const e = this.push();
+    this.columns[0]![e] = first;
+    this.columns[1]![e] = second;
+    this.written[0] = 1;
+    this.written[1] = 1;
+    return e;
+  }
+
   /** Writes a number of entry `e`. */
   write(column: number, e: number, value: number): void {
     this.columns[column]![e] = value;

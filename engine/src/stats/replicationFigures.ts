@@ -179,8 +179,9 @@ export class ReplicationFigures implements RowListener {
 
   /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */
   holdSlots(slots: Int32Array | Float64Array): void {
+    const n = slots.length;
     let top = -1;
-    for (let i = 0; i < slots.length; i++) if (slots[i]! > top) top = slots[i]!;
+    for (let i = 0; i < n; i++) if (slots[i]! > top) top = slots[i]!;
     if (top >= this.caseCost.length) this.caseCost = roomFor(this.caseCost, top);
     if (top >= this.work.caseWait.length) this.work.caseWait = roomFor(this.work.caseWait, top);
   }

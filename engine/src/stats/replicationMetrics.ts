@@ -72,16 +72,17 @@ export function cycleTimesOfColumns(cases: CaseColumns): number[] {
   // from the start, neither grown a value at a time nor converted from a list of small integers.
   const out = [0.5];
   out.length = countFinished(cases);
-  const { startedAt, endedAt } = cases;
-  for (let i = 0, k = 0; i < cases.count; i++) if (!Number.isNaN(endedAt[i]!)) out[k++] = endedAt[i]! - startedAt[i]!;
+  const { count, startedAt, endedAt } = cases;
+  for (let i = 0, k = 0; i < count; i++) if (!Number.isNaN(endedAt[i]!)) out[k++] = endedAt[i]! - startedAt[i]!;
   return out;
 }
 
 function shareWithin(values: ArrayLike<number>, limit: number): number {
   if (values.length === 0) return 0;
+  const n = values.length;
   let within = 0;
-  for (let i = 0; i < values.length; i++) if (values[i]! <= limit) within++;
-  return within / values.length;
+  for (let i = 0; i < n; i++) if (values[i]! <= limit) within++;
+  return within / n;
 }
 
 /** The process and end-event figures, over the finished cases in record order. */
@@ -145,8 +146,9 @@ interface FinishedCases {
 }
 
 function countFinished(cases: CaseColumns): number {
+  const { count, endedAt } = cases;
   let finished = 0;
-  for (let i = 0; i < cases.count; i++) if (!Number.isNaN(cases.endedAt[i]!)) finished++;
+  for (let i = 0; i < count; i++) if (!Number.isNaN(endedAt[i]!)) finished++;
   return finished;
 }
 
@@ -158,8 +160,8 @@ function endIndicesOf(cases: CaseColumns, endIndex: ReadonlyMap<string, number>)
 }
 
 function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Array): void {
-  const { endedAt, end } = cases;
-  for (let i = 0; i < cases.count; i++) {
+  const { count, endedAt, end } = cases;
+  for (let i = 0; i < count; i++) {
     const code = end[i]!;
     if (Number.isNaN(endedAt[i]!) || code < 0) continue;
     const index = endIndices[code]!;
@@ -198,9 +200,9 @@ function finishedTimes(
   cases: CaseColumns, slotOfCase: CaseSlots, caseCost: Float64Array, caseWait: Float64Array, cycleTimes: Float64Array,
   waitTimes: Float64Array,
 ): number {
-  const { startedAt, endedAt } = cases;
+  const { count, startedAt, endedAt } = cases;
   let costSum = 0;
-  for (let i = 0, k = 0; i < cases.count; i++) {
+  for (let i = 0, k = 0; i < count; i++) {
     const endedAtOf = endedAt[i]!;
     if (Number.isNaN(endedAtOf)) continue;
     const slot = slotOfCase[i]!;
@@ -217,22 +219,20 @@ function keyByEnd(
   cases: CaseColumns, endIndices: Int32Array, keep: Uint8Array, cycleTimes: Float64Array, waitTimes: Float64Array,
   ended: KeyedColumns,
 ): void {
-  const { endedAt } = cases;
+  const { count, endedAt, end: endCodes } = cases;
   let end = -1;
   let endOf = -1;
-  for (let i = 0, k = 0; i < cases.count; i++) {
+  for (let i = 0, k = 0; i < count; i++) {
     if (Number.isNaN(endedAt[i]!)) continue;
     const f = k++;
-    const endCode = cases.end[i]!;
+    const endCode = endCodes[i]!;
     if (endCode !== endOf) {
       endOf = endCode;
       end = endOf < 0 ? -1 : endIndices[endOf]!;
     }
     if (end < 0 || keep[end] === 0) continue;
     const list = ended.of(end);
-    const e = list.push();
-    list.write(CYCLE, e, cycleTimes[f]!);
-    list.write(WAIT, e, waitTimes[f]!);
+    list.pushPair(cycleTimes[f]!, waitTimes[f]!);
   }
 }
 

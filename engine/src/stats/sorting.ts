@@ -51,13 +51,15 @@ export function sortAscending(values: Float64Array): Float64Array {
 }
 
 function holdsNaN(values: Float64Array): boolean {
-  for (let i = 0; i < values.length; i++) if (values[i] !== values[i]) return true;
+  const n = values.length;
+  for (let i = 0; i < n; i++) if (values[i] !== values[i]) return true;
   return false;
 }
 
 export function minimum(values: ArrayLike<number>): number {
+  const n = values.length;
   let min = values[0]!;
-  for (let i = 0; i < values.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i]!;
     if (x < min) min = x;
   }
@@ -65,8 +67,9 @@ export function minimum(values: ArrayLike<number>): number {
 }
 
 export function maximum(values: ArrayLike<number>): number {
+  const n = values.length;
   let max = values[0]!;
-  for (let i = 0; i < values.length; i++) {
+  for (let i = 0; i < n; i++) {
     const x = values[i]!;
     if (x > max) max = x;
   }
@@ -154,16 +157,19 @@ const bucketOf = (x: number, min: number, scale: number): number => ((x - min) *
 
 /** In `ends[b + 1]`, how many values fall in bucket b. */
 function countBuckets(values: Float64Array, min: number, scale: number, ends: Int32Array): void {
-  for (let i = 0; i < values.length; i++) ends[bucketOf(values[i]!, min, scale) + 1]!++;
+  const n = values.length;
+  for (let i = 0; i < n; i++) ends[bucketOf(values[i]!, min, scale) + 1]!++;
 }
 
 function accumulate(counts: Int32Array): void {
-  for (let b = 1; b < counts.length; b++) counts[b]! += counts[b - 1]!;
+  const n = counts.length;
+  for (let b = 1; b < n; b++) counts[b]! += counts[b - 1]!;
 }
 
 /** Lays the values out bucket by bucket; `starts[b]` moves on to where bucket b ends. */
 function scatter(values: Float64Array, min: number, scale: number, starts: Int32Array, into: Float64Array): void {
-  for (let i = 0; i < values.length; i++) {
+  const n = values.length;
+  for (let i = 0; i < n; i++) {
     const x = values[i]!;
     into[starts[bucketOf(x, min, scale)]!++] = x;
   }
@@ -171,7 +177,8 @@ function scatter(values: Float64Array, min: number, scale: number, starts: Int32
 
 /** Sorts each bucket; `ends[b]` is where bucket b ends. */
 function sortBuckets(spread: Float64Array, ends: Int32Array, room: SortRoom): void {
-  for (let b = 0, start = 0; b < spread.length; start = ends[b++]!) {
+  const n = spread.length;
+  for (let b = 0, start = 0; b < n; start = ends[b++]!) {
     const end = ends[b]!;
     if (end - start > 1) sortBucket(spread, start, end, room);
   }

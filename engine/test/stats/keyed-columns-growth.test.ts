@@ -14,15 +14,14 @@ describe('columns that grow', () => {
     const order = new KeyOrder(capacity);
     const n = 5000;
     for (let i = 0; i < n; i++) {
-      const list = columns.of(i % 3);
-      const e = list.push();
-      list.write(0, e, i + 0.5);
-      list.write(1, e, -i);
+      expect(columns.of(i % 3).pushPair(i + 0.5, -i)).toBe(Math.floor(i / 3));
       order.add(i % 3);
     }
     expect(columns.count).toBe(n);
     expect([order.count, Array.from(order.keys.subarray(0, n))]).toEqual([n, Array.from({ length: n }, (_, i) => i % 3)]);
     const byKey = columns.byKey();
+    // Both numbers of a pair count as written: a column marked unwritten is read as zeros.
+    expect([byKey.wrote(0), byKey.wrote(1)]).toEqual([true, true]);
     for (let k = 0; k < 3; k++) {
       const expected = Array.from({ length: n }, (_, i) => i).filter((i) => i % 3 === k);
       expect(Array.from(byKey.list(k, 0))).toEqual(expected.map((i) => i + 0.5));
