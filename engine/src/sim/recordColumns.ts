@@ -140,6 +140,8 @@ export class RowObjects implements RowListener {
   private readonly recentTimes = new Float64Array(RECENT_ENDS).fill(NaN);
   private readonly recentBoxes: (number | undefined)[] = new Array<number | undefined>(RECENT_ENDS).fill(undefined);
   private recentAt = 0;
+  // The instance key of the last row made (its text is that row's).
+  private lastInstance = -1;
 
   constructor(private readonly replication: number) {}
 
@@ -151,18 +153,29 @@ export class RowObjects implements RowListener {
       const caseKey = columns.caseKey[i]!;
       if (caseKey < 0) {
         rows[rows.length] = columns.row(i, this.replication);
+        this.lastInstance = -1;
         continue;
       }
       if (caseKey >= this.firstRows.length) this.growTo(caseKey);
       const enabling = columns.enabledAt[i]!;
       const before = this.lastRows[caseKey]!;
-      const observed = before > 0 ? rows[before - 1]!.observedUntil : NaN;
+      const previous = before > 0 ? rows[before - 1]! : undefined;
+      const observed = previous === undefined ? NaN : previous.observedUntil;
+      // The ids' texts from the rows that have them already, else new: a text kept in a table
+      // for later rows is a young string noted by the collector, where most are never asked
+      // again (an instance's id outside its own rows, a case's before its first row).
+      const caseText = previous === undefined ? String(caseKey) : previous.caseId;
+      const instanceKey = columns.instanceKey[i]!;
+      const instanceText =
+        instanceKey === caseKey ? caseText : instanceKey >= 0 && instanceKey === this.lastInstance ? rows[rows.length - 1]!.activityInstanceId : undefined;
       const startedAt = columns.startedAt[i]!;
       const pooled = columns.resource[i]! >= 0;
       const row = columns.row(
         i, this.replication, sameNumber(observed, enabling) ? observed : undefined,
-        !pooled || sameNumber(startedAt, enabling) ? undefined : this.recentEnd(startedAt),
+        !pooled || sameNumber(startedAt, enabling) ? undefined : this.recentEnd(startedAt), caseText,
+        instanceText ?? (instanceKey >= 0 ? String(instanceKey) : undefined),
       );
+      this.lastInstance = instanceKey;
       // Stored at the end rather than pushed: compiled code makes a push a call of its own.
       const place = rows.length + 1;
       rows[place - 1] = row;
@@ -357,9 +370,10 @@ export class RowColumns {
    * is not: so the start and the end are chosen where the row is made, and a cost that differs
    * from the resource cost (an element cost) is written afterwards. `enabling`: the row's
    * enabling as another row holds it, to share (the observation of the case's row before, as
-   * for a task after a task); `starting`: likewise its start, where that is not its enabling.
+   * for a task after a task); `starting`: likewise its start, where that is not its enabling;
+   * `caseText`, `instanceText`: the ids' texts, where the caller has them.
    */
-  row(i: number, replication: number, enabling?: number, starting?: number): ActivityRecord {
+  row(i: number, replication: number, enabling?: number, starting?: number, caseText?: string, instanceText?: string): ActivityRecord {
     const resource = this.resource[i]!;
     const enabledAt = enabling ?? this.enabledAt[i]!;
     const observedUntil = this.observedUntil[i]!;
@@ -371,8 +385,8 @@ export class RowColumns {
     const shownResourceCost = small(resourceCost);
     const row: ActivityRecord = {
       replication,
-      caseId: this.caseIds.textOf(this.caseKey[i]!),
-      activityInstanceId: this.instanceIds.textOf(this.instanceKey[i]!),
+      caseId: caseText ?? this.caseIds.textOf(this.caseKey[i]!),
+      activityInstanceId: instanceText ?? this.instanceIds.textOf(this.instanceKey[i]!),
       elementId: this.names.texts[this.element[i]!]!,
       resourceId: resource < 0 ? null : this.names.texts[resource]!,
       allocationIndex: smallOrNull(this.allocationIndex[i]!),
