@@ -28,6 +28,7 @@ interface Pending {
   resolve(value: unknown): void;
   reject(error: Error): void;
   method: string;
+  sessionId?: string;
 }
 
 type Handler = (params: unknown, sessionId: string | undefined) => void;
@@ -73,6 +74,8 @@ export class CdpConnection {
       return;
     }
     const sessionId = typeof message.sessionId === 'string' ? message.sessionId : undefined;
+    // A window that closes while a command to it is under way takes the command's answer with it.
+    if (message.method === 'Target.detachedFromTarget') this.failSession((message.params as { sessionId?: unknown } | undefined)?.sessionId);
     for (const handler of this.handlers.get(String(message.method)) ?? []) handler(message.params, sessionId);
   }
 
@@ -80,7 +83,7 @@ export class CdpConnection {
     if (this.closedWith) return Promise.reject(this.closedWith);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, method });
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, method, ...(sessionId ? { sessionId } : {}) });
       this.write(`${JSON.stringify({ id, method, params: params ?? {}, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
   }
@@ -90,6 +93,15 @@ export class CdpConnection {
     this.handlers.set(event, set);
     set.add(handler as Handler);
     return () => set.delete(handler as Handler);
+  }
+
+  private failSession(sessionId: unknown): void {
+    if (typeof sessionId !== 'string') return;
+    for (const [id, pending] of this.pending) {
+      if (pending.sessionId !== sessionId) continue;
+      this.pending.delete(id);
+      pending.reject(new ProtocolError('E-PIPE-CERRADO', `${pending.method}: la ventana se cerró antes de responder.`));
+    }
   }
 
   /** Fails every command still waiting, and every later one: the browser is gone. */

@@ -40,6 +40,18 @@ describe('the DevTools pipe', () => {
     await expect(connection.send('Browser.close')).rejects.toMatchObject({ code: 'E-PIPE-CERRADO' });
   });
 
+  it("fails a window's commands still waiting once its session goes, and leaves the others waiting", async () => {
+    const connection = new CdpConnection(() => undefined);
+    const inClosed = connection.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Escape' }, 'S1');
+    const inOther = connection.send('Runtime.evaluate', { expression: '1' }, 'S2');
+    const browserWide = connection.send('Browser.getVersion');
+    connection.feed(`${JSON.stringify({ method: 'Target.detachedFromTarget', params: { sessionId: 'S1', targetId: 't1' } })}\0`);
+    await expect(inClosed).rejects.toMatchObject({ code: 'E-PIPE-CERRADO' });
+    connection.feed(`${JSON.stringify({ id: 2, result: { result: { value: 1 } } })}\0${JSON.stringify({ id: 3, result: { product: 'Chrome/1' } })}\0`);
+    await expect(inOther).resolves.toEqual({ result: { value: 1 } });
+    await expect(browserWide).resolves.toEqual({ product: 'Chrome/1' });
+  });
+
   it('starts Chromium on the pipe with no port and no window size, sandboxed unless root', () => {
     const args = chromiumArgs({ executable: 'chromium', profileDir: '/p', appUrl: 'data:,', headless: false, noSandbox: false });
     expect(args).toContain('--remote-debugging-pipe');
