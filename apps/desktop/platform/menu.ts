@@ -188,7 +188,8 @@ export function installPageMenu(config: MenuPageConfig): void {
         top.textContent = menu.label;
         top.setAttribute('role', 'menuitem');
         top.setAttribute('aria-expanded', 'false');
-        top.addEventListener('click', () => (list ? close() : open(i)));
+        // A click on the open menu closes it; on another one, with a list open, opens that one instead.
+        top.addEventListener('click', () => (list && top.getAttribute('aria-expanded') === 'true' ? close() : open(i)));
         return top;
       }),
     );

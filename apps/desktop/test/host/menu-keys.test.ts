@@ -15,6 +15,22 @@ async function conMenu(configHome?: string): Promise<Lanzado> {
   return host;
 }
 
+/** The border box of an element of the drawn menu's closed shadow root, read through the protocol. */
+function cajasDelMenu(host: Lanzado, window?: string) {
+  const cdp = <T>(method: string, params: object) => host.pedir<T>({ op: 'cdp', method, params, ...(window ? { window } : {}) });
+  // The document is asked for anew each time: lists opened since are part of it.
+  return async (selector: string) => {
+    const { root } = await cdp<{ root: { nodeId: number } }>('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeIds } = await cdp<{ nodeIds: number[] }>('DOM.querySelectorAll', { nodeId: root.nodeId, selector: ':root > div' });
+    const { node } = await cdp<{ node: { shadowRoots: { nodeId: number }[] } }>('DOM.describeNode', { nodeId: nodeIds.at(-1), depth: 1, pierce: true });
+    const { nodeId } = await cdp<{ nodeId: number }>('DOM.querySelector', { nodeId: node.shadowRoots[0].nodeId, selector });
+    const { model } = await cdp<{ model: { border: number[] } }>('DOM.getBoxModel', { nodeId });
+    const xs = model.border.filter((_, i) => i % 2 === 0);
+    const ys = model.border.filter((_, i) => i % 2 === 1);
+    return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
+  };
+}
+
 describe('the menu keys', () => {
   it('Ctrl+S reaches onMenu once as "guardar" and no page listener sees it', async () => {
     const host = await conMenu();
@@ -92,18 +108,7 @@ describe('the menu keys', () => {
       await pulsar(host, key, code, keyCode, key === 'Alt' ? 1 : 0, hija);
     }
     await new Promise((r) => setTimeout(r, 200));
-    const cdp = <T>(method: string, params: object) => host.pedir<T>({ op: 'cdp', method, params, window: hija });
-    const { root } = await cdp<{ root: { nodeId: number } }>('DOM.getDocument', { depth: -1, pierce: true });
-    const { nodeIds } = await cdp<{ nodeIds: number[] }>('DOM.querySelectorAll', { nodeId: root.nodeId, selector: ':root > div' });
-    const { node } = await cdp<{ node: { shadowRoots: { nodeId: number }[] } }>('DOM.describeNode', { nodeId: nodeIds.at(-1), depth: 1, pierce: true });
-    const sombra = node.shadowRoots[0].nodeId;
-    const caja = async (selector: string) => {
-      const { nodeId } = await cdp<{ nodeId: number }>('DOM.querySelector', { nodeId: sombra, selector });
-      const { model } = await cdp<{ model: { border: number[] } }>('DOM.getBoxModel', { nodeId });
-      const xs = model.border.filter((_, i) => i % 2 === 0);
-      const ys = model.border.filter((_, i) => i % 2 === 1);
-      return { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
-    };
+    const caja = cajasDelMenu(host, hija);
     const [ancho, alto] = await host.evaluar<number[]>('[innerWidth, innerHeight]', { window: hija });
     const lista = await caja('.list');
     expect(lista.left).toBeGreaterThanOrEqual(0);
@@ -133,6 +138,23 @@ describe('the menu keys', () => {
     await tecla('rawKeyDown', 'Alt', 'AltLeft', 18, 1);
     await tecla('keyUp', 'Alt', 'AltLeft', 18, 0);
     await esperarA(async () => (await enfocado()) === 'campo');
+  });
+
+  it('a click on another menu of the bar while one is open opens that one; a click on the open one closes it', async () => {
+    const host = await conMenu();
+    const caja = cajasDelMenu(host);
+    const clic = async (selector: string) => {
+      const c = await caja(selector);
+      const at = { x: (c.left + c.right) / 2, y: (c.top + c.bottom) / 2, button: 'left', clickCount: 1 };
+      for (const type of ['mousePressed', 'mouseReleased']) await host.pedir({ op: 'cdp', method: 'Input.dispatchMouseEvent', params: { type, ...at } });
+    };
+    const abierta = async () => (await caja('.list')).left;
+    await clic('.top:nth-child(1)');
+    const archivo = await abierta();
+    await clic('.top:nth-child(2)');
+    expect(await abierta()).toBeGreaterThan(archivo);
+    await clic('.top:nth-child(2)');
+    await expect(caja('.list')).rejects.toThrow();
   });
 
   it('F10, arrows and Enter in the drawn bar run its entry', async () => {
