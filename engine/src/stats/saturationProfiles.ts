@@ -175,9 +175,9 @@ class SaturationCursor {
 }
 
 /**
- * The pools an element asks for, with a cursor per profile for the starts, the ends and the
- * midpoints of its waits; pools without a profile are left out. Made by its constructor (see
- * `FlatProfile`).
+ * The pools an element asks for, with a cursor per profile for the starts and the ends of its
+ * waits and the saturated time up to the window's midpoint; pools without a profile are left
+ * out. Made by its constructor (see `FlatProfile`).
  */
 class ElementAsk {
   readonly pools: string[] = [];
@@ -186,13 +186,19 @@ class ElementAsk {
   readonly entries: (PoolWaiting | undefined)[] = [];
   readonly froms: SaturationCursor[] = [];
   readonly tos: SaturationCursor[] = [];
-  readonly mids: SaturationCursor[] = [];
+  /**
+   * The saturated time up to an instant depends on the instant alone, and a wait's midpoint that
+   * is not one of its ends is the window's own: it is looked up once, and the few waits across
+   * the midpoint take no road of their own, which compiled code would meet only when one came.
+   */
+  readonly atMidpoint: Float64Array;
   readonly or: boolean;
 
-  constructor(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string) {
+  constructor(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string, midpoint: number) {
     const elements = scenario.elements ?? {};
     const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
     this.or = element?.selection === 'or';
+    const midpoints: number[] = [];
     for (const use of element?.resources ?? []) {
       const profile = profiles.get(use.ref);
       if (profile === undefined) continue;
@@ -202,8 +208,9 @@ class ElementAsk {
       this.entries.push(undefined);
       this.froms.push(new SaturationCursor(profile));
       this.tos.push(new SaturationCursor(profile));
-      this.mids.push(new SaturationCursor(profile));
+      midpoints.push(new SaturationCursor(profile).upTo(midpoint));
     }
+    this.atMidpoint = Float64Array.from(midpoints);
   }
 }
 
@@ -239,7 +246,7 @@ export function attributeWaiting(
     const marked = marks === undefined ? 0 : marks[element]![i]!;
     const openWait = (marked & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[element]![i]! : to - from;
     if (!(openWait > 0)) continue;
-    const ask = (asks[element] ??= new ElementAsk(scenario, profiles, episodes.elementIds[element]!));
+    const ask = (asks[element] ??= new ElementAsk(scenario, profiles, episodes.elementIds[element]!, midpoint));
     const uses = ask.pools.length;
     if (uses > chosen.length) {
       chosen = new Int32Array(uses);
@@ -252,9 +259,9 @@ export function attributeWaiting(
       const a = ask.froms[u]!.upTo(from);
       const b = ask.tos[u]!.upTo(to);
       if (!(b - a >= openWait / 2)) continue;
-      // The saturated time up to an instant depends on the instant alone, and the midpoint of
-      // most waits is clamped to one of their ends.
-      const k = m === from ? a : m === to ? b : ask.mids[u]!.upTo(m);
+      // The midpoint of most waits is clamped to one of their ends.
+      const atMidpoint = ask.atMidpoint[u]!;
+      const k = m === from ? a : m === to ? b : atMidpoint;
       chosen[candidates] = u;
       firsts[candidates] = k - a;
       seconds[candidates] = b - k;
@@ -267,8 +274,11 @@ export function attributeWaiting(
       const u = chosen[c]!;
       const quantity = ask.quantities[u]!;
       const entry = (ask.entries[u] ??= waitingOf(waiting, ask.pools[u]!));
-      if (demand) entry.demand += quantity * share;
-      if (pending) entry.pending += quantity * share;
+      const weighted = quantity * share;
+      if (demand) entry.demand += weighted;
+      // Added at every wait, 0 where it is not pending, which leaves the sum as it is (it is never
+      // -0): only the waits still standing at the stop are pending, the last few.
+      entry.pending += pending ? weighted : 0;
       entry.firstWait += firsts[c]! * share;
       entry.secondWait += seconds[c]! * share;
     }
