@@ -301,6 +301,10 @@ export function installPageMenu(config: MenuPageConfig): void {
   );
   addEventListener('blur', () => (altAlone = false));
   addEventListener('contextmenu', (e) => e.preventDefault(), true);
+  // Chromium zooms the whole page on a Ctrl+wheel (a touchpad pinch too) that nothing cancels, and
+  // keeps that zoom for the next start, while the keys that would undo it are cancelled above: its
+  // default goes, and the page's listeners (the canvas zooms itself) still see the wheel.
+  addEventListener('wheel', (e) => e.ctrlKey && e.preventDefault(), { capture: true, passive: false });
   addEventListener('mousedown', (e) => {
     altAlone = false;
     if (entered() && !e.composedPath().includes(host)) leave();

@@ -4,6 +4,7 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeFileAtomic } from '@varnu/engine/project-fs';
+import { APP_HOST } from '../scheme.js';
 
 type Prefs = Record<string, unknown>;
 
@@ -31,6 +32,11 @@ export const linuxProfile: ProfilePlatform = {
       // A first launch or a broken file: Chromium starts from what is seeded here.
     }
     section(prefs, 'translate').enabled = false;
+    // The workbench never zooms its page: a zoom an earlier Ctrl+wheel left would stay for good.
+    const zooms = (prefs.partition as Prefs | undefined)?.per_host_zoom_levels;
+    for (const hosts of typeof zooms === 'object' && zooms !== null ? Object.values(zooms) : []) {
+      if (typeof hosts === 'object' && hosts !== null) delete (hosts as Prefs)[APP_HOST];
+    }
     const profile = section(prefs, 'profile');
     profile.exit_type = 'Normal';
     profile.exited_cleanly = true;

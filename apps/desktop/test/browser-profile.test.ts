@@ -38,6 +38,13 @@ describe("the seed of Chromium's preferences", () => {
     expect(await readdir(join(dir, 'Default'))).toEqual(['Preferences']);
   });
 
+  it("forgets a zoom of the workbench's page that an earlier Ctrl+wheel left, and keeps other sites' zooms", async () => {
+    const zooms = { x: { 'app.orvo.invalid': { zoom_level: 2.22 }, 'example.org': { zoom_level: 1 } } };
+    const dir = await profileWith(JSON.stringify({ partition: { per_host_zoom_levels: zooms, other: 1 } }));
+    await linuxProfile.seed(dir);
+    expect((await preferencesOf(dir)).partition).toEqual({ per_host_zoom_levels: { x: { 'example.org': { zoom_level: 1 } } }, other: 1 });
+  });
+
   it('on a full disk leaves the preferences Chromium had whole and lets the start go on', async () => {
     const before = JSON.stringify({ profile: { exit_type: 'Normal' }, zoom: 3 });
     const dir = await profileWith(before);

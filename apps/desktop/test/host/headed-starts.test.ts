@@ -5,16 +5,13 @@ import { describe, expect, inject, it } from 'vitest';
 import { BRIDGE_MEMBERS } from '../../bridge.js';
 // @ts-expect-error plain ES module without declarations
 import { empaquetar } from '../../tools/empaquetarEscritorio.mjs';
-import { carpetaTemporal, esperarA, lanzarListo, PANTALLA, procesosConPerfilEn } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzarListo, PANTALLA, pantallaDe, procesosConPerfilEn } from './lanzador.js';
 
 /** The X class of the visible window of the browser running on `perfil`, read as the window manager reads it. */
 async function claseDeVentana(perfil: string): Promise<string> {
   let navegador: number | undefined;
   await esperarA(() => (navegador = procesosConPerfilEn(dirname(perfil))[0]) !== undefined);
-  const entorno = Object.fromEntries(
-    readFileSync(`/proc/${navegador}/environ`, 'utf8').split('\0').filter(Boolean).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
-  );
-  const env = { ...process.env, DISPLAY: entorno.DISPLAY, XAUTHORITY: entorno.XAUTHORITY };
+  const env = pantallaDe(navegador!);
   const ejecutar = (programa: string, args: string[]) =>
     new Promise<string>((resolve, reject) => execFile(programa, args, { env }, (e, out) => (e ? reject(e) : resolve(String(out)))));
   let ventana = '';

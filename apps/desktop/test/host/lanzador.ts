@@ -89,6 +89,14 @@ export function procesosConPerfilEn(carpeta: string): number[] {
   return vivosAhi;
 }
 
+/** The display a process draws on, as the window system's tools need it: read from its environment. */
+export function pantallaDe(pid: number): NodeJS.ProcessEnv {
+  const entorno = Object.fromEntries(
+    readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0').filter(Boolean).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
+  );
+  return { ...process.env, DISPLAY: entorno.DISPLAY, XAUTHORITY: entorno.XAUTHORITY };
+}
+
 export function carpetaTemporal(prefijo = 'orvo-prueba-'): string {
   const carpeta = mkdtempSync(join(tmpdir(), prefijo));
   carpetas.push(carpeta);

@@ -1,7 +1,8 @@
+import { execFile } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
-import { carpetaTemporal, esperarA, lanzarListo, type Lanzado } from './lanzador.js';
+import { carpetaTemporal, esperarA, lanzarListo, pantallaDe, type Lanzado } from './lanzador.js';
 
 const app = inject('appFixture');
 const CTRL = 2;
@@ -156,6 +157,18 @@ describe('the menu keys', () => {
     await clic('.top:nth-child(2)');
     await expect(caja('.list')).rejects.toThrow();
   });
+
+  it("a Ctrl+wheel, as the window system sends it, zooms nothing of Chromium's, and the page still sees it", async () => {
+    const host = await lanzarListo({ app, headed: true });
+    await host.evaluar(`window.ruedas = []; addEventListener('wheel', (e) => ruedas.push(e.ctrlKey)); 1`);
+    const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
+    await new Promise((resolve, reject) =>
+      execFile('xdotool', ['mousemove', '600', '400', 'keydown', 'ctrl', 'click', '4', 'click', '4', 'keyup', 'ctrl'], { env: pantallaDe(browserPid) }, (e) => (e ? reject(e) : resolve(null))),
+    );
+    await esperarA(async () => (await host.evaluar<boolean[]>('ruedas')).length >= 2);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await host.evaluar('[devicePixelRatio, ruedas.every(Boolean)]')).toEqual([1, true]);
+  }, 30000);
 
   it('F10, arrows and Enter in the drawn bar run its entry', async () => {
     const host = await conMenu();

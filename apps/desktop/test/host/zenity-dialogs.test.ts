@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { generatedLocale, linuxDialogs, xWindowOf, zenityArgs, type MessageDialogOptions } from '../../platform/dialogs.js';
-import { esperarA, lanzarListo, vivo } from './lanzador.js';
+import { esperarA, lanzarListo, pantallaDe, vivo } from './lanzador.js';
 
 const carpeta = mkdtempSync(join(tmpdir(), 'orvo-zenity-'));
 afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
@@ -162,10 +162,7 @@ describe('zenity dialogs', () => {
   it('a dialog attaches to the main window the user sees, not to the browser\'s unmapped first window', async () => {
     const host = await lanzarListo({ app: inject('appFixture'), headed: true });
     const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
-    const entorno = Object.fromEntries(
-      readFileSync(`/proc/${browserPid}/environ`, 'utf8').split('\0').filter(Boolean).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),
-    );
-    const env = { ...process.env, DISPLAY: entorno.DISPLAY, XAUTHORITY: entorno.XAUTHORITY };
+    const env = pantallaDe(browserPid);
     let ventana: string | null = null;
     await esperarA(async () => (ventana = await xWindowOf(() => browserPid, env)()) !== null);
     const info = await new Promise<string>((resolve, reject) => execFile('xwininfo', ['-id', ventana!], { env }, (e, out) => (e ? reject(e) : resolve(String(out)))));
