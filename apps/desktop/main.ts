@@ -801,7 +801,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
 
   bridge.onMenuClick = (id) => menuRuns.get(id)?.(null);
   connection.on('Page.domContentEventFired', (_params, sessionId) => {
-    if (sessionId === mainSessionId) installMenuInPage();
+    if (sessionId !== mainSessionId) return;
+    installMenuInPage();
+    // The window's history holds the splash the workbench replaced: a mouse's Back button, or the
+    // keyboard's, would go back to it and leave a blank window where the workbench was.
+    void connection.send('Page.resetNavigationHistory', undefined, mainSessionId).catch(() => undefined);
   });
   refreshMenu();
 

@@ -158,16 +158,27 @@ describe('the menu keys', () => {
     await expect(caja('.list')).rejects.toThrow();
   });
 
+  /** Mouse and keys as the window system sends them: Chromium acts on those alone, not on the protocol's. */
+  const xdotool = async (host: Lanzado, ...args: string[]) => {
+    const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
+    await new Promise((resolve, reject) => execFile('xdotool', ['mousemove', '600', '400', ...args], { env: pantallaDe(browserPid) }, (e) => (e ? reject(e) : resolve(null))));
+  };
+
   it("a Ctrl+wheel, as the window system sends it, zooms nothing of Chromium's, and the page still sees it", async () => {
     const host = await lanzarListo({ app, headed: true });
     await host.evaluar(`window.ruedas = []; addEventListener('wheel', (e) => ruedas.push(e.ctrlKey)); 1`);
-    const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
-    await new Promise((resolve, reject) =>
-      execFile('xdotool', ['mousemove', '600', '400', 'keydown', 'ctrl', 'click', '4', 'click', '4', 'keyup', 'ctrl'], { env: pantallaDe(browserPid) }, (e) => (e ? reject(e) : resolve(null))),
-    );
+    await xdotool(host, 'keydown', 'ctrl', 'click', '4', 'click', '4', 'keyup', 'ctrl');
     await esperarA(async () => (await host.evaluar<boolean[]>('ruedas')).length >= 2);
     await new Promise((r) => setTimeout(r, 500));
     expect(await host.evaluar('[devicePixelRatio, ruedas.every(Boolean)]')).toEqual([1, true]);
+  }, 30000);
+
+  it("the mouse's Back button leaves the page where it is", async () => {
+    const host = await lanzarListo({ app, headed: true });
+    await host.evaluar('window.sigue = true; 1');
+    await xdotool(host, 'click', '8');
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await host.evaluar('[location.href, window.sigue === true, "orvo" in window]')).toEqual(['https://app.orvo.invalid/index.html', true, true]);
   }, 30000);
 
   it('F10, arrows and Enter in the drawn bar run its entry', async () => {
