@@ -75,6 +75,10 @@ describe('lane controls on the canvas', () => {
     await pagina.evaluate(() => prueba.api.seleccionar('LB'));
     const ocultos = await pagina.locator('.orvo-carril-mas-apartado').evaluateAll((bs) => bs.map((b) => b.getAttribute('data-orvo-carril')));
     expect(ocultos.sort()).toEqual(['mas:Pool_C:1', 'mas:Pool_C:2']);
+    const visibles = await pagina.locator('.orvo-carril-mas[data-orvo-carril^="mas:Pool_C:"]').evaluateAll((bs) =>
+      bs.filter((b) => b.checkVisibility()).map((b) => b.getAttribute('data-orvo-carril')),
+    );
+    expect(visibles.sort()).toEqual(['mas:Pool_C:0', 'mas:Pool_C:3']);
   });
 
   it('does nothing and shows nothing in Simulate mode', async () => {
