@@ -6,7 +6,7 @@ import {
   HOURS, PRESETS_DIAS, TIPOS_REPETICION, WEEKDAYS, applyCells, cell, describeInterval, gridKeyMove, hasMinuteSlots, hourText, isWeeklyInterval,
   newInterval, openCells, type DayCode, type FormularioIntervalo, type TipoRepeticion,
 } from './weeklyGrid';
-import { ownValue } from './scenarioPaths';
+import { ownValue, valueAsText } from './scenarioPaths';
 import './calendarEditor.css';
 
 export type VistaCalendario = 'todo' | 'semana' | 'repeticiones';
@@ -226,7 +226,7 @@ export function IntervalList({ intervals, onCambio, filtro, notas }: { intervals
   return (
     <ul aria-label={t.lista} className="lista-franjas">
       {mostrados.map(({ interval, posicion }) => {
-        const texto = t.franja(describeInterval(interval), String(ownValue(interval, 'from') ?? ''), String(ownValue(interval, 'to') ?? ''));
+        const texto = t.franja(describeInterval(interval), valueAsText(ownValue(interval, 'from')), valueAsText(ownValue(interval, 'to')));
         return (
           <li key={posicion}>
             <span className="mono">{texto}</span>{' '}

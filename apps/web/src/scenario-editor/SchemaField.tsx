@@ -13,7 +13,7 @@ import { FieldProblems, controlId } from './FieldProblems';
 import { RunStartField } from './RunStartField';
 
 export { FieldProblems, controlId };
-import { getAtPath, isPlainObject, pathText, type ScenarioPath } from './scenarioPaths';
+import { getAtPath, isPlainObject, pathText, valueAsText, type ScenarioPath } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import {
   isMapSchema, mapValueSchema, matchingOption, optionLabel, propertySchema, schemaDefault, schemaDefaultWithProperties,
@@ -38,7 +38,7 @@ function asSchema(value: unknown): JsonSchema {
 export function NumberInput({ valor, ruta, ctx, id, unidad }: { valor: unknown; ruta: ScenarioPath; ctx: ScenarioEditContext; id: string; unidad?: UnidadTiempo }) {
   const [tecleado, setTecleado] = useState<string | null>(null);
   const mostrado =
-    tecleado ?? (typeof valor === 'number' ? String(unidad ? toDisplayUnit(valor, unidad) : valor) : valor === undefined || valor === null ? '' : String(valor));
+    tecleado ?? (typeof valor === 'number' ? String(unidad ? toDisplayUnit(valor, unidad) : valor) : valueAsText(valor));
   return (
     <input
       id={id}
@@ -324,7 +324,7 @@ export function SchemaField(props: SchemaFieldProps) {
     }
     case 'string':
       return conEtiqueta(
-        <input id={id} type="text" value={valor === undefined || valor === null ? '' : String(valor)} onChange={(e) => (e.target.value === '' ? ctx.quitar(ruta) : ctx.editar(ruta, e.target.value))} />,
+        <input id={id} type="text" value={valueAsText(valor)} onChange={(e) => (e.target.value === '' ? ctx.quitar(ruta) : ctx.editar(ruta, e.target.value))} />,
       );
     default:
       return <ReservedField ruta={ruta} etiqueta={etiqueta} ctx={ctx} />;

@@ -33,6 +33,12 @@ export function withOwnKey(object: ScenarioObject, key: string, value: unknown):
   return defineOwn({ ...object }, key, value);
 }
 
+/** A stored value as a field or list shows it; a list or object, possible only in a file edited by hand, as its JSON. */
+export function valueAsText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
 export function pathText(path: ScenarioPath): string {
   let text = '';
   for (const step of path) {

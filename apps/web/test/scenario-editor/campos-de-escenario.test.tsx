@@ -208,3 +208,18 @@ describe('a time typed in the run unit', () => {
     expect((onCambio.mock.calls.at(-1)?.[1].run as Record<string, unknown>).duration).toBe(guardado);
   });
 });
+
+describe('a number field over a value of another kind', () => {
+  // Such values come only from a file edited by hand; the schema's problem shows under the box.
+  it.each([
+    ['a text', 'ten', 'ten'],
+    ['an object', { type: 5 }, '{"type":5}'],
+    ['a list', [1, 'a'], '[1,"a"]'],
+    ['nothing', null, ''],
+  ])('shows %s as written in the file', (_caso, duracion, mostrado) => {
+    montarCon({ version: 1, name: 'a', run: { duration: duracion } }, (ctx) => (
+      <SchemaField esquema={(propertySchema('run').properties as Record<string, Record<string, unknown>>).duration!} ruta={['run', 'duration']} etiqueta="Duration" ctx={ctx} />
+    ));
+    expect(document.querySelector<HTMLInputElement>('#campo-run\\.duration')!.value).toBe(mostrado);
+  });
+});

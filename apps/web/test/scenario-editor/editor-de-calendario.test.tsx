@@ -60,6 +60,14 @@ describe('the weekly grid', () => {
     expect(textos('.lista-franjas .mono')).toEqual(['Mon, Sat, Sun 09:30–12:00', ' –']);
   });
 
+  it('lists a range whose times a hand-edited file gave as a list or object by what the file holds, and removes it', () => {
+    const onCambio = vi.fn();
+    montar(<CalendarEditor intervals={[{ days: ['MON'], from: ['09:00'], to: { h: 17 } }, { days: ['TUE'], from: '09:00', to: '12:00' }]} onCambio={onCambio} />);
+    expect(textos('.lista-franjas .mono')).toEqual(['Mon ["09:00"]–{"h":17}', 'Tue 09:00–12:00']);
+    pulsar(document.querySelector('.lista-franjas button'));
+    expect(onCambio).toHaveBeenCalledWith([{ days: ['TUE'], from: '09:00', to: '12:00' }]);
+  });
+
   it('adds a range from the form and then refuses the same one', () => {
     const onCambio = vi.fn();
     const antes = [{ days: WEEK5, from: '09:00', to: '18:00' }];
