@@ -131,7 +131,10 @@ export class RowObjects implements RowListener {
   // last rows, so that a later row of the case, or the case itself, takes the very box of the
   // first row's enabling or the last row's observation. Places rather than the boxes
   // themselves: a list of boxes is one more reference to every young box for the collector to
-  // follow and update until the box is old.
+  // follow and update until the box is old. A first row's place is negative where its enabling
+  // was not found to be its case's start when it was made: the case then compares the two
+  // itself. Found so, the case takes the box without reading it, which by then is far out of
+  // the cache.
   private firstRows = new Int32Array(FIRST_CAPACITY);
   private lastRows = new Int32Array(FIRST_CAPACITY);
   // The observations of the last rows that held a pool, as times and as the rows hold them: an
@@ -143,9 +146,13 @@ export class RowObjects implements RowListener {
   // The instance key of the last row made (its text is that row's).
   private lastInstance = -1;
 
+  private outcomes: CaseOutcomes | null = null;
+
   constructor(private readonly replication: number) {}
 
-  begin(): void {}
+  begin(outcomes: CaseOutcomes): void {
+    this.outcomes = outcomes;
+  }
 
   instance(columns: RowColumns, begin: number, end: number): void {
     const rows = this.rows;
@@ -180,15 +187,22 @@ export class RowObjects implements RowListener {
       const place = rows.length + 1;
       rows[place - 1] = row;
       if (pooled) this.remember(columns.observedUntil[i]!, row.observedUntil);
-      if (this.firstRows[caseKey] === 0) this.firstRows[caseKey] = place;
+      if (before === 0) this.firstRows[caseKey] = this.startsItsCase(caseKey, enabling) ? place : -place;
       this.lastRows[caseKey] = place;
     }
+  }
+
+  // Whether a first row enabled at that time is enabled at its case's start.
+  private startsItsCase(caseId: number, enabling: number): boolean {
+    const outcomes = this.outcomes;
+    return outcomes !== null && caseId >= 1 && caseId <= outcomes.count && sameNumber(outcomes.startedAtOf(caseId), enabling);
   }
 
   /** A case's start as a row holds it, where it is its first row's enabling; else the time itself. */
   startOf(caseId: number, startedAt: number): number {
     const place = caseId < this.firstRows.length ? this.firstRows[caseId]! : 0;
-    const enabling = place > 0 ? this.rows[place - 1]!.enabledAt : NaN;
+    if (place > 0) return this.rows[place - 1]!.enabledAt;
+    const enabling = place < 0 ? this.rows[-place - 1]!.enabledAt : NaN;
     return sameNumber(enabling, startedAt) ? enabling : startedAt;
   }
 

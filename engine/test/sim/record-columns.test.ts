@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CaseOutcomes } from '../../src/sim/caseOutcomes.js';
 import { caseColumnsOf, casesOf, RowColumns, RowObjects } from '../../src/sim/recordColumns.js';
 import { row } from '../stats/fixtures.js';
 
@@ -55,8 +56,10 @@ describe('records in columns', () => {
   // columns, whether a case's start and end are, or only nearly are, its first and last rows'
   // times, whether a row's enabling is, or only nearly is, the observation of the row before, and
   // whether a start after the enabling is, or only nearly is, the end of a row before; handed on
-  // one instance at a time or several, never an instance split between two hand-ons.
-  it.each([1, 3, 4, 256])('give back rows and cases made as the rows come, %i or more at a time, as they were', (atOnce) => {
+  // one instance at a time or several, never an instance split between two hand-ons; with the
+  // cases' starts known as the rows come, or only when the cases are made.
+  it.each([1, 3, 4, 256].flatMap((atOnce) => [[atOnce, false], [atOnce, true]] as const))(
+    'give back rows and cases made as the rows come, %i or more at a time, as they were (starts known: %s)', (atOnce, startsKnown) => {
     const rows = [
       row({ caseId: '1', activityInstanceId: '1', elementId: 't', enabledAt: 0.5, endedAt: 2.5 }),
       row({ caseId: '2', activityInstanceId: '2', elementId: 't', enabledAt: 1.5, endedAt: 4.25 }),
@@ -79,6 +82,11 @@ describe('records in columns', () => {
       { caseId: 9000, startId: 's', startedAt: 6, endedAt: 6, endId: 'e' },
     ];
     const objects = new RowObjects(0);
+    if (startsKnown) {
+      const outcomes = new CaseOutcomes();
+      for (const c of cases.slice(0, 4)) outcomes.add(0, c.startedAt);
+      objects.begin(outcomes);
+    }
     const handedOn: string[][] = [];
     const log = new RowColumns();
     log.listener = {
@@ -109,7 +117,8 @@ describe('records in columns', () => {
     for (let i = 0; i < cases.length; i++) {
       expect(Object.is(back[i]!.startedAt, cases[i]!.startedAt), `case ${i + 1} start`).toBe(true);
     }
-  });
+  },
+  );
 
   it('give back every case as it was', () => {
     const cases = [
