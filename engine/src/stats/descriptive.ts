@@ -141,15 +141,18 @@ function orderOf(values: Float64Array): number {
   let result = COPY_ORDERED;
   let min = values[0]!;
   let max = min;
+  // Kept in `bounds` as they move, which they do within the first few values: a store after the
+  // loop would first run in code compiled while the loop ran, which has never met it and is
+  // thrown away there.
+  bounds[0] = min;
+  bounds[1] = max;
   for (let i = 0; i < n; i++) {
     const x = values[i]!;
     if (x !== x || isNegativeZero(x)) return COPY_UNSORTABLE;
     if (i > 0 && x < values[i - 1]!) result = COPY_UNORDERED;
-    if (x < min) min = x;
-    if (x > max) max = x;
+    if (x < min) bounds[0] = min = x;
+    if (x > max) bounds[1] = max = x;
   }
-  bounds[0] = min;
-  bounds[1] = max;
   return result;
 }
 
@@ -203,8 +206,8 @@ export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: 
   if (count === 0) return { mean: 0, max: 0 };
   const arrivals = sortAscending(from.subarray(0, count));
   const departures = sortAscending(to.subarray(0, count));
-  const sweep = queueSweep(arrivals, departures);
-  return { mean: windowLength > 0 ? sweep.area / windowLength : 0, max: sweep.peak };
+  const peak = queueSweep(arrivals, departures);
+  return { mean: windowLength > 0 ? sweepCells[0]! / windowLength : 0, max: peak };
 }
 
 /**
@@ -216,10 +219,11 @@ export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: 
 const sweepCells = new Float64Array(2);
 
 /**
- * The summed level x time of the sorted arrivals and departures, a departure first at equal
- * times, and the highest level reached.
+ * The highest level reached over the sorted arrivals and departures, a departure first at equal
+ * times; their summed level x time is left in `sweepCells[0]`, which the caller reads: a read
+ * after the loop would first run in the loop's compiled code (see `orderOf`).
  */
-function queueSweep(arrivals: Float64Array, departures: Float64Array): { area: number; peak: number } {
+function queueSweep(arrivals: Float64Array, departures: Float64Array): number {
   const count = arrivals.length;
   const cells = sweepCells;
   let level = 0;
@@ -228,7 +232,9 @@ function queueSweep(arrivals: Float64Array, departures: Float64Array): { area: n
   cells[1] = Math.min(arrivals[0]!, departures[0]!);
   let a = 0;
   let d = 0;
-  while (a < count || d < count) {
+  // Each turn takes one arrival or one departure, so the turns are counted: a test of both
+  // indices ended the loop on a comparison its compiled code had not met, which threw it away.
+  for (let step = 0, steps = 2 * count; step < steps; step++) {
     const departing = a === count || (d < count && departures[d]! <= arrivals[a]!);
     const time = departing ? departures[d++]! : arrivals[a++]!;
     if (time > cells[1]!) {
@@ -238,5 +244,5 @@ function queueSweep(arrivals: Float64Array, departures: Float64Array): { area: n
     level += departing ? -1 : 1;
     if (level > peak) peak = level;
   }
-  return { area: cells[0]!, peak };
+  return peak;
 }

@@ -97,7 +97,8 @@ function sweep(up: Float64Array, down: Float64Array, quantity: number, threshold
   let openedAt = 0;
   let a = 0;
   let d = 0;
-  while (a < count || d < count) {
+  // One start or one end a turn, counted as the queue lengths' sweep counts its turns.
+  for (let step = 0, steps = 2 * count; step < steps; step++) {
     const starting = d === count || (a < count && up[a]! <= down[d]!);
     const time = starting ? up[a++]! : down[d++]!;
     const before = level;
