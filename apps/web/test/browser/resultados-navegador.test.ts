@@ -298,6 +298,21 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('lifts the zoom buttons, the minimap and the watermark above the replay bar, while the drawing takes none of its height', async () => {
+    const { c, pagina } = await abrirProyecto(proyectoCola());
+    await simular(pagina);
+    const arriba = (selector: string) => pagina.locator(selector).first().evaluate((e) => e.getBoundingClientRect().top);
+    const abajo = (selector: string) => pagina.locator(selector).first().evaluate((e) => e.getBoundingClientRect().bottom);
+    const barra = await arriba('.zona-modelo > .c5-tiempo');
+    for (const selector of ['.zona-modelo > .zoom-lienzo', '.djs-minimap', '.bjs-powered-by']) expect(await abajo(selector)).toBeLessThanOrEqual(barra);
+    // Only the controls that stand over the canvas read the bar's height: handed down to every
+    // shape, each new height restyled the whole diagram and the minimap's copy of it.
+    const altura = (selector: string) => pagina.locator(selector).first().evaluate((e) => getComputedStyle(e).getPropertyValue('--pie-lienzo'));
+    expect(await altura('.zona-modelo > .zoom-lienzo')).not.toBe('0px');
+    expect([await altura('.djs-container > svg .djs-shape'), await altura('.djs-minimap .map svg')]).toEqual(['0px', '0px']);
+    await c.close();
+  });
+
   it('replays the run on the diagram from the slider, jumps to the end at Instant, and goes with the Tokens layer', async () => {
     const { c, pagina } = await abrirProyecto(proyectoCola());
     await simular(pagina);
