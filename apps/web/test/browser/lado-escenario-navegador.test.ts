@@ -161,6 +161,29 @@ describe('the scenario side of the workbench', () => {
     await pagina.locator('.boton-menu-escenario').click();
   });
 
+  it('gives the keyboard focus to the grid cell clicked, without selecting text', async () => {
+    const pagina = abierta();
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.locator('#sim-paso-calendars').click();
+    const celda = (c: number) => pagina.locator(`.simulate-panel [data-celda="${c}"]`).first();
+    const enfocada = () => pagina.evaluate(() => document.activeElement?.getAttribute('data-celda') ?? null);
+    const domingo = (h: number) => 6 * 24 + h;
+    // Monday 09:00, the grid's tab stop, takes the focus first, so a press that left it there
+    // would send the keys below to Monday instead of Sunday.
+    await celda(9).focus();
+    for (const abrir of [true, false]) {
+      await celda(domingo(8)).click();
+      expect(await enfocada()).toBe(String(domingo(8)));
+      expect(await pagina.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+      await pagina.keyboard.press('ArrowDown');
+      await pagina.keyboard.press('Space');
+      expect(await enfocada()).toBe(String(domingo(9)));
+      for (const h of [8, 9]) expect(await celda(domingo(h)).getAttribute('aria-pressed')).toBe(String(abrir));
+      expect(await celda(9).getAttribute('aria-pressed')).toBe('true');
+      expect(await celda(10).getAttribute('aria-pressed')).toBe('true');
+    }
+  });
+
   it('lists the base scenario with its badge no wider than the word it holds', async () => {
     const pagina = abierta();
     await pagina.locator('.boton-menu-escenario').click();
