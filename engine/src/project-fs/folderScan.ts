@@ -21,6 +21,23 @@ import { checkDiskName } from './names.js';
 import { recordContent, recordRun } from './snapshots.js';
 
 const UNCARRIABLE_PROBLEM = 'a file name that a project cannot carry; left as is.';
+const UNDECODABLE_PROBLEM = 'a name that is not UTF-8 text, which a project cannot carry; left as is.';
+
+const strictNames = new TextDecoder('utf-8', { fatal: true });
+const shownNames = new TextDecoder('utf-8');
+
+/**
+ * A name as the file system holds it. Another program may have made a name whose bytes are no
+ * UTF-8; Node would read it with replacement characters, a name no file answers to, so it is
+ * told apart here and only ever shown.
+ */
+function nameText(bytes: Uint8Array): { text: string; exact: boolean } {
+  try {
+    return { text: strictNames.decode(bytes), exact: true };
+  } catch {
+    return { text: shownNames.decode(bytes), exact: false };
+  }
+}
 
 const encoder = new TextEncoder();
 export const pathOf = (dir: string, name: string) => join(dir, ...name.split('/'));
@@ -53,15 +70,19 @@ export interface FolderScan {
 export async function scanFolder(dir: string): Promise<FolderScan> {
   const scan: FolderScan = { entries: [], problems: [] };
   async function walk(relative: string): Promise<void> {
-    const found = await readdir(relative ? pathOf(dir, relative) : dir, { withFileTypes: true });
+    const found = await readdir(relative ? pathOf(dir, relative) : dir, { withFileTypes: true, encoding: 'buffer' });
     for (const item of found) {
-      const name = relative ? `${relative}/${item.name}` : item.name;
-      if (isReservedName(item.name) || isJunkEntry(name)) continue;
+      const { text, exact } = nameText(item.name);
+      const name = relative ? `${relative}/${text}` : text;
+      if (isReservedName(text) || isJunkEntry(name)) continue;
       if (item.isSymbolicLink()) scan.problems.push({ file: name, message: SYMLINK_PROBLEM });
       else if (item.isDirectory()) {
-        if (!item.name.startsWith('.')) await walk(name);
+        if (text.startsWith('.')) continue;
+        if (exact) await walk(name);
+        else scan.problems.push({ file: name, message: UNDECODABLE_PROBLEM });
       } else if (!item.isFile()) continue;
-      else if (!relative && item.name.toLowerCase().endsWith('.bpmn') && item.name !== MODEL_FILE) continue;
+      else if (!relative && text.toLowerCase().endsWith('.bpmn') && text !== MODEL_FILE) continue;
+      else if (!exact) scan.problems.push({ file: name, message: UNDECODABLE_PROBLEM });
       else if (!isCarriable(name)) scan.problems.push({ file: name, message: UNCARRIABLE_PROBLEM });
       else scan.entries.push({ name, bytes: new Uint8Array(await readFile(pathOf(dir, name))) });
     }

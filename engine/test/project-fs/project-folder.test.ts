@@ -1,4 +1,4 @@
-import { mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
@@ -165,6 +165,27 @@ describe('a folder made by hand', () => {
     expect(await filesUnder(dir)).not.toContain('model.bpmn.tmp-1-0badf00d');
     expect(await filesUnder(dir)).toContain('draft.bpmn');
   });
+
+  // Other systems refuse such names, so only Linux can make the fixture.
+  it.runIf(process.platform === 'linux')('opens and saves a folder holding names that are not UTF-8, leaving them as they are', async () => {
+    const dir = await freshFolder();
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const latin1 = (name: string) => Buffer.from(name, 'latin1');
+    await writeFile(Buffer.concat([latin1(`${dir}/`), latin1('café.scenario.json')]), '{"version": 1, "name": "café"}');
+    await mkdir(Buffer.concat([latin1(`${dir}/`), latin1('señal')]));
+    await writeFile(Buffer.concat([latin1(`${dir}/`), latin1('señal/a.scenario.json')]), '{}');
+    const read = await readProjectFolder(dir);
+    const message = 'a name that is not UTF-8 text, which a project cannot carry; left as is.';
+    expect([...read.problems].sort((a, b) => a.file.localeCompare(b.file))).toEqual([
+      { file: 'caf\ufffd.scenario.json', message },
+      { file: 'se\ufffdal', message },
+    ]);
+    expect(Object.keys(read.document.scenarios).sort()).toEqual(['alt.scenario.json', 'base.scenario.json']);
+    await writeProjectFolder(dir, { ...read.document, name: 'Otra' });
+    expect((await readProjectFolder(dir)).document.name).toBe('Otra');
+    const names = (await readdir(dir, { encoding: 'buffer' })).map((n) => n.toString('latin1'));
+    expect(names).toEqual(expect.arrayContaining(['café.scenario.json', 'señal']));
+  });
 });
 
 describe('folders and names the disk layer refuses', () => {
@@ -204,7 +225,7 @@ describe('folders and names the disk layer refuses', () => {
     await symlink(join(elsewhere, 'secret.scenario.json'), join(dir, 'secret.scenario.json'));
     const read = await readProjectFolder(dir);
     expect(read.document.scenarios).not.toHaveProperty('secret.scenario.json');
-    expect(read.problems).toEqual([{ file: 'secret.scenario.json', message: 'a symbolic link; not followed, left as is.' }]);
+    expect([...read.problems].sort((a, b) => a.file.localeCompare(b.file))).toEqual([{ file: 'secret.scenario.json', message: 'a symbolic link; not followed, left as is.' }]);
 
     await symlink(elsewhere, join(dir, 'processes'));
     const error = await rejection(writeProjectFolder(dir, twoProcesses()));
