@@ -89,7 +89,11 @@ describe('the menu keys', () => {
     expect(await host.evaluar(seleccion)).toEqual([0, 0]);
     // Window → Close: the second entry of the fifth menu.
     const derecha: [string, string, number] = ['ArrowRight', 'ArrowRight', 39];
-    await teclas(['Alt', 'AltLeft', 18], derecha, derecha, derecha, derecha, ['ArrowDown', 'ArrowDown', 40], ['ArrowDown', 'ArrowDown', 40], ['Enter', 'Enter', 13]);
+    await teclas(['Alt', 'AltLeft', 18], derecha, derecha, derecha, derecha, ['ArrowDown', 'ArrowDown', 40], ['ArrowDown', 'ArrowDown', 40]);
+    // The Enter closes the window it is sent to: its answer may be dropped with the window.
+    await pulsar(host, 'Enter', 'Enter', 13, 0, hija).catch((e: Error) => {
+      if (!e.message.startsWith('E-PIPE-CERRADO')) throw e;
+    });
     await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 0);
     await new Promise((r) => setTimeout(r, 500));
     expect(await host.pedir<{ mainWindow: boolean }>({ op: 'flags' })).toMatchObject({ mainWindow: true });
