@@ -746,7 +746,7 @@ export const stringsEs: UiStrings = {
       conditions: 'Solo en un flujo que sale de una compuerta exclusiva divergente: la probabilidad que se usa cuando el caso ya recorrió el flujo indicado aquí. Gana la primera que coincide; si ninguna coincide, vale la probabilidad simple.',
       flowTaken: 'Id de un flujo de secuencia del diagrama, antes de esta compuerta.',
       'conditions.probability': 'Entre 0 y 1. El peso que toma este flujo cuando la condición coincide; reemplaza la probabilidad simple, no se suma a ella.',
-      fixedCost: 'Costo por token completado en este elemento.',
+      fixedCost: 'Coste por token completado en este elemento.',
       costPerHour: 'Coste por hora ocupada, no por hora disponible.',
       capacity: 'Unidades del pool disponibles a la vez.',
       quantity: 'Unidades del pool que toma esta tarea.',

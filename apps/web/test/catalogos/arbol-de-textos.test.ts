@@ -130,6 +130,15 @@ describe('the two catalog trees', () => {
     }
   });
 
+  it('word a Spanish field help with the cost word of its own label', () => {
+    const { campos, ayudas } = stringsEs.escenario;
+    for (const [clave, etiqueta] of Object.entries(campos) as [string, string][]) {
+      const ayuda = (ayudas as Record<string, string | undefined>)[clave];
+      if (ayuda === undefined || !/^Coste\b/.test(etiqueta)) continue;
+      expect(ayuda, clave).not.toMatch(/\bCosto/i);
+    }
+  });
+
   const DIAS = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
   const PASOS = ['arrivals', 'times', 'routes', 'resources', 'calendars', 'run'];
   it.each([
