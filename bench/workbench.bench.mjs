@@ -2,8 +2,9 @@
 // generated chain of 300, 1,000 and 3,000 elements opened as a project with two scenarios, then
 // the actions an analyst repeats. Each action is timed from the input to the second frame after
 // the page shows its answer (wall), beside the main thread's busy time over that span and the
-// quiet half second after it (busy), the median of several rounds. Targets at 1,000 elements:
-// a keystroke under 100 ms, a view switch under 500 ms.
+// quiet half second after it (busy), and the longest task the page ran meanwhile, in which it
+// answered nothing; the median of several rounds. Targets at 1,000 elements: a keystroke under
+// 100 ms, a view switch under 500 ms.
 //   node bench/run.mjs workbench            every size
 //   BENCH_SIZES=1000 node bench/run.mjs workbench
 //   BENCH_PROFILE=<part of an action's label> [BENCH_TRACE=1]: that action profiled once more
@@ -70,10 +71,15 @@ async function busySeconds(cdp) {
 /** The longest input event, from the input to the frame painted after its handlers, rounded to 8 ms. */
 const paintText = (ms) => (ms === 0 ? '  <16' : ms.toFixed(0).padStart(5)) + ' ms';
 
-/** Records the page's input events that take 16 ms or more to paint (the Event Timing entries). */
+/**
+ * Records the page's input events that take 16 ms or more to paint (the Event Timing entries) and
+ * its tasks of 50 ms or more (the Long Tasks entries), the spans in which the page answers nothing.
+ */
 function recordInputEvents() {
   window.benchEvents = [];
+  window.benchLongTasks = [];
   new PerformanceObserver((list) => window.benchEvents.push(...list.getEntries())).observe({ type: 'event', durationThreshold: 16 });
+  new PerformanceObserver((list) => window.benchLongTasks.push(...list.getEntries())).observe({ type: 'longtask' });
 }
 
 /** Times `act` (which resolves once the page shows its answer) over `rounds`, with `reset` between. */
@@ -81,11 +87,12 @@ async function time(page, cdp, label, act, { rounds = ROUNDS, reset, target, by 
   const walls = [];
   const busies = [];
   const paints = [];
+  const longest = [];
   for (let i = 0; i < rounds; i++) {
     if (reset) await reset(i);
     await settled(page);
     await page.waitForTimeout(150);
-    await page.evaluate(() => window.benchEvents.splice(0));
+    await page.evaluate(() => (window.benchEvents.splice(0), window.benchLongTasks.splice(0)));
     const busy0 = await busySeconds(cdp);
     const t0 = performance.now();
     await act(i);
@@ -94,12 +101,14 @@ async function time(page, cdp, label, act, { rounds = ROUNDS, reset, target, by 
     await page.waitForTimeout(500);
     busies.push((await busySeconds(cdp) - busy0) * 1000);
     paints.push(await page.evaluate(() => Math.max(0, ...window.benchEvents.splice(0).map((e) => e.duration))));
+    longest.push(await page.evaluate(() => Math.max(0, ...window.benchLongTasks.splice(0).map((e) => e.duration))));
   }
   if (PROFILE && label.includes(PROFILE)) await profile(page, cdp, () => act(rounds), reset && (() => reset(rounds)));
   const wall = median(walls);
   const measured = by === 'paint' ? median(paints) : wall;
   const flag = target !== undefined && measured > target ? `  OVER ${target} ms` : '';
-  console.log(`  ${label.padEnd(40)} wall ${wall.toFixed(0).padStart(5)} ms  busy ${median(busies).toFixed(0).padStart(5)} ms  input to paint ${paintText(median(paints))}  (${walls.map((w) => w.toFixed(0)).join(' ')})${flag}`);
+  const blocked = median(longest) === 0 ? '  <50' : median(longest).toFixed(0).padStart(5);
+  console.log(`  ${label.padEnd(40)} wall ${wall.toFixed(0).padStart(5)} ms  busy ${median(busies).toFixed(0).padStart(5)} ms  input to paint ${paintText(median(paints))}  longest task ${blocked} ms  (${walls.map((w) => w.toFixed(0)).join(' ')})${flag}`);
   return wall;
 }
 
@@ -287,6 +296,23 @@ export async function benchSize(browser, url, elements) {
     by: 'paint',
   });
   await shot('replay');
+  // The dock's Full results: every table of the run, the elements' one row per element.
+  const dockTab = (name) => page.locator(`#dock-tab-${name}`);
+  await time(page, cdp, 'open the Full results tab', async () => {
+    await dockTab('detalle').click();
+    await page.locator('#dock-panel .tabla-resultados').first().waitFor();
+  }, {
+    reset: async (i) => i > 0 && (await dockTab('tareas').click(), await page.locator('#dock-panel .tabla-resultados').first().waitFor({ state: 'detached' })),
+    target: VIEW_TARGET_MS,
+  });
+  const header = page.locator('#dock-panel .tabla-resultados').first().locator('thead th').nth(1);
+  await time(page, cdp, 'sort the elements table', async () => {
+    const before = await header.getAttribute('aria-sort');
+    await header.click();
+    await page.waitForFunction((b) => document.querySelector('#dock-panel .tabla-resultados thead th:nth-child(2)')?.getAttribute('aria-sort') !== b, before);
+  }, { target: VIEW_TARGET_MS });
+  await shot('sorted');
+  await dockTab('tareas').click();
   const divider = page.locator('[aria-controls="region-derecha"].divisor');
   const bar = await divider.boundingBox();
   await time(page, cdp, 'resize a panel by 40 px', async (i) => {
@@ -312,6 +338,15 @@ export async function benchSize(browser, url, elements) {
     await page.locator('.modos .modo', { hasText: i % 2 === 0 ? 'Resultados' : 'Results' }).waitFor();
   }, { target: VIEW_TARGET_MS });
   await shot('language');
+  await page.locator('dialog.ajustes[open] .dialogo-acciones button.primario').click();
+  await page.locator('dialog.ajustes[open]').waitFor({ state: 'detached' });
+  // The other scenario has no run yet: the comparison runs it in the background first.
+  await time(page, cdp, 'compare with the other scenario', async () => {
+    await page.locator('.comparar-con > button').click();
+    await page.locator('.comparar-con .menu-escenarios-lista button', { hasText: 'More staff' }).click();
+    await page.locator('.barra-comparacion .mapa-visor svg').nth(1).waitFor({ timeout: 300_000 });
+  }, { rounds: 1 });
+  await shot('compared');
   await context.close();
 }
 
