@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ORVO_NAMESPACE_URI } from '../../src/bpmn/index.js';
-import { annotationsOf, readAnnotations, readTextNotes } from '../../src/annotations/index.js';
+import { annotationsOf, elementsWithIds, readAnnotations, readTextNotes } from '../../src/annotations/index.js';
 import { ContentLossError, openForWriteBack } from '../../src/writeback/index.js';
 
 function file(body: string, rootExtensions = ''): string {
@@ -92,6 +92,43 @@ describe('reading annotations', () => {
     <bpmn:textAnnotation id="N"><bpmn:text>Note</bpmn:text></bpmn:textAnnotation>`);
     await expect(readAnnotations(xml)).rejects.toBeInstanceOf(ContentLossError);
     expect(await readTextNotes(xml)).toEqual({ '': ['Note'] });
+  });
+});
+
+describe('the element walk', () => {
+  it('goes depth first in document order through every container, past elements without an id', () => {
+    const el = (id: string | undefined, members: Record<string, unknown> = {}) => ({ $type: 'bpmn:X', ...(id === undefined ? {} : { id }), ...members });
+    const root = el('D', {
+      rootElements: [
+        el('P', {
+          laneSets: [el(undefined, { lanes: [el('L1', { childLaneSet: el('LS', { lanes: [el('L2')] }) }), el('L3')] })],
+          flowElements: [el('S', { flowElements: [el('S.a'), el('S.b')], artifacts: [el('S.n')] }), el('T')],
+          artifacts: [el('N')],
+        }),
+        el('C', { participants: [el('Pa')], messageFlows: [el('M')] }),
+      ],
+      diagrams: [el('Shape')],
+      extensionElements: el('Ext'),
+    });
+    expect([...elementsWithIds(root)].map((e) => e.id)).toEqual(['D', 'P', 'S', 'S.a', 'S.b', 'S.n', 'T', 'N', 'L1', 'LS', 'L2', 'L3', 'C', 'Pa', 'M']);
+  });
+
+  it('reads sub-processes nested deeper than the call stack goes', async () => {
+    const depth = 20_000;
+    let body = '<bpmn:task id="T"><bpmn:documentation>inside</bpmn:documentation></bpmn:task>';
+    for (let level = depth; level > 0; level--) {
+      const note = level % 5_000 === 0 ? `<bpmn:documentation>level ${level}</bpmn:documentation>` : '';
+      body = `<bpmn:subProcess id="S${level}">${note}${body}</bpmn:subProcess>`;
+    }
+    const annotations = await readAnnotations(file(body));
+    expect(Object.entries(annotations).map(([id, a]) => `${id}: ${a.documentation}`)).toEqual([
+      'P: First line',
+      'S5000: level 5000',
+      'S10000: level 10000',
+      'S15000: level 15000',
+      'S20000: level 20000',
+      'T: inside',
+    ]);
   });
 });
 
