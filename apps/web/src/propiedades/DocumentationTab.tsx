@@ -5,6 +5,7 @@ import { actualizarExtension, anadirExtension, extensionesDe, quitarExtension } 
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
 import { escribirDocumentacion, escribirVersion, leerVersion, textoDocumentacion } from './documentacion';
 import { procesoDe } from './procesoDe';
+import { TrimmedInput } from './TrimmedInput';
 
 const RESPONSABILIDAD = 'orvo:Responsibility';
 
@@ -46,13 +47,12 @@ export function ReferenceSection({
       <h3>{titulo}</h3>
       {items.map((item, i) => (
         <div className="fila-referencia" key={i}>
-          <input
-            type="text"
-            value={item.ref ?? ''}
+          <TrimmedInput
+            valor={typeof item.ref === 'string' ? item.ref : ''}
             placeholder={marcador}
             aria-label={p.referenciaN(titulo, i + 1)}
-            onChange={(e) => {
-              actualizarExtension(writer, elemento, item, { ref: e.target.value });
+            escribir={(texto) => {
+              actualizarExtension(writer, elemento, item, { ref: texto });
               refrescar();
             }}
           />
@@ -98,13 +98,12 @@ export function DocumentationTab({ elemento, writer, refrescar }: DocumentationT
       {proceso && (
         <div className="campo">
           <label htmlFor="documentacion-version">{p.versionProceso}</label>
-          <input
+          <TrimmedInput
             id="documentacion-version"
-            type="text"
-            value={leerVersion(proceso)}
+            valor={leerVersion(proceso)}
             placeholder={p.versionPista}
-            onChange={(e) => {
-              escribirVersion(writer, proceso, e.target.value);
+            escribir={(texto) => {
+              escribirVersion(writer, proceso, texto);
               refrescar();
             }}
           />
@@ -135,13 +134,12 @@ export function DocumentationTab({ elemento, writer, refrescar }: DocumentationT
                   </option>
                 ))}
               </select>
-              <input
-                type="text"
-                value={r.roleRef ?? ''}
+              <TrimmedInput
+                valor={typeof r.roleRef === 'string' ? r.roleRef : ''}
                 placeholder={p.rolPista}
                 aria-label={p.rol(i + 1)}
-                onChange={(e) => {
-                  actualizarExtension(writer, elemento, r, { roleRef: e.target.value });
+                escribir={(texto) => {
+                  actualizarExtension(writer, elemento, r, { roleRef: texto });
                   refrescar();
                 }}
               />

@@ -51,12 +51,15 @@ describe('the Documentation tab', () => {
     await elegir('Participant_Restaurante');
     const version = panel().getByLabel('Process version');
     await version.fill(' 1.0.0 ');
+    await version.blur();
     await expect.poll(() => version.inputValue()).toBe('1.0.0');
     await panel().getByRole('button', { name: '+ Add responsibility' }).click();
-    await panel().getByLabel('Role 1').fill('  chef ');
+    const rol = panel().getByLabel('Role 1');
+    await rol.pressSequentially(' head chef ');
+    expect(await rol.inputValue()).toBe(' head chef ');
     const anotaciones = await readAnnotations(await pagina.evaluate(() => prueba.exportar()));
     expect(anotaciones.Process_Restaurante?.versionTag).toBe('1.0.0');
-    expect(anotaciones.Participant_Restaurante?.responsibilities).toEqual([{ type: 'R', roleRef: 'chef' }]);
+    expect(anotaciones.Participant_Restaurante?.responsibilities).toEqual([{ type: 'R', roleRef: 'head chef' }]);
     expect(anotaciones.Process_Restaurante?.responsibilities).toBeUndefined();
     await version.fill('');
     expect(await pagina.evaluate(() => prueba.exportar())).not.toContain('versionTag');
