@@ -55,9 +55,10 @@ function WeeklyGrid({ intervals, onCambio }: { intervals: readonly unknown[]; on
   const alPulsar = (e: PointerEvent<HTMLButtonElement>, c: number) => {
     if (e.button !== 0) return;
     // Kept from selecting text across the grid, the press no longer focuses the cell by itself:
-    // without this a following Space or arrow key would act on the cell focused before.
+    // without this a following Space or arrow key would act on the cell focused before. The cell is
+    // under the pointer already; scrolling a cut one into view would move the grid under the stroke.
     e.preventDefault();
-    e.currentTarget.focus();
+    e.currentTarget.focus({ preventScroll: true });
     const actual: Trazo = { valor: !escritas.has(c), celdas: new Set(escritas), base: intervals };
     trazo.current = actual;
     pintar(c, actual);

@@ -184,6 +184,30 @@ describe('the scenario side of the workbench', () => {
     }
   });
 
+  it('keeps a grid cell cut by the panel edge in place when pressed, so the stroke starts where it was aimed', async () => {
+    const pagina = abierta();
+    await pagina.locator('.modos .modo', { hasText: 'Simulate' }).click();
+    await pagina.locator('#sim-paso-calendars').click();
+    const celda = pagina.locator('.simulate-panel [data-celda="23"]').first();
+    const arriba = () => celda.evaluate((e) => e.getBoundingClientRect().top);
+    await celda.evaluate((e) => {
+      const panel = e.closest<HTMLElement>('.panel-derecho')!;
+      panel.scrollTop += e.getBoundingClientRect().bottom - panel.getBoundingClientRect().bottom - 4;
+    });
+    const antes = await arriba();
+    // Pressed twice, the cell opens and closes again, leaving the calendar as it was.
+    for (const pulsada of ['true', 'false']) {
+      const caja = (await celda.boundingBox())!;
+      await pagina.mouse.move(caja.x + caja.width / 2, caja.y + 2);
+      await pagina.mouse.down();
+      expect(await arriba()).toBe(antes);
+      await pagina.mouse.up();
+      expect(await celda.getAttribute('aria-pressed')).toBe(pulsada);
+    }
+    expect(await celda.evaluate((e) => e === document.activeElement)).toBe(true);
+    await celda.evaluate((e) => e.closest<HTMLElement>('.panel-derecho')!.scrollTo(0, 0));
+  });
+
   it('lists the base scenario with its badge no wider than the word it holds', async () => {
     const pagina = abierta();
     await pagina.locator('.boton-menu-escenario').click();
