@@ -16,7 +16,7 @@ import { PanelAcercaDe, abrirReporte } from '../acerca';
 import { VentanaFlotante, useVentanas } from '../ventanas';
 import { hayEdicionesPendientes, useEdicionesPendientes } from '../lienzo/edicionesPendientes';
 import { agruparMarcadores } from '../lienzo/validacion';
-import { ESTADO_INICIAL, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
+import { ESTADO_INICIAL, mismoEstadoLienzo, type CanvasApi, type CanvasStatus, type ElementoLienzo } from '../lienzo/tipos';
 import type { OrvoBridge, RecentEntry } from '../../../desktop/bridge';
 import { ArranqueRaiz } from './arranqueRaiz';
 import { AvisosProyecto } from './AvisosProyecto';
@@ -301,7 +301,9 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   );
 
   const onEstado = useCallback((estado: CanvasStatus) => {
-    setEstadoLienzo(estado);
+    // The record on screen stays while the canvas reports it again, as at every pan step: a new
+    // but equal one rendered the whole workbench for nothing.
+    setEstadoLienzo((antes) => (mismoEstadoLienzo(antes, estado) ? antes : estado));
     if (!actual.current.listo && estado.error !== null) showStartupError();
   }, []);
 

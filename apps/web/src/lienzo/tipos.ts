@@ -21,6 +21,20 @@ export const ESTADO_INICIAL: CanvasStatus = Object.freeze({
   error: null,
 }) as CanvasStatus;
 
+const mismaLista = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** Whether two status reports say the same: every pan step of the canvas reports one again. */
+export function mismoEstadoLienzo(a: CanvasStatus, b: CanvasStatus): boolean {
+  return (
+    a.zoom === b.zoom &&
+    a.avisos === b.avisos &&
+    a.elementos === b.elementos &&
+    a.error === b.error &&
+    mismaLista(a.perdidas, b.perdidas) &&
+    mismaLista(a.refsRotas, b.refsRotas)
+  );
+}
+
 /** A diagram element of the toolkit, as far as the workbench reads it. */
 export interface ElementoLienzo {
   id?: string;

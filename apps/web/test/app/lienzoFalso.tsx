@@ -2,6 +2,7 @@
 // the sample diagram as the drawing it exports.
 import { useEffect } from 'react';
 import { XML_PEDIDO } from '../../src/ejemplos';
+import type { CanvasStatus } from '../../src/lienzo/tipos';
 
 const api = {
   abrir: async () => true,
@@ -18,7 +19,13 @@ const api = {
   },
 };
 
-export function CanvasHost({ onListo }: { onListo: (a: unknown) => void }) {
+/** The status report the root handed the canvas, for tests that report as the canvas does. */
+export const lienzoFalso: { informar: ((estado: CanvasStatus) => void) | null } = { informar: null };
+
+export function CanvasHost({ onListo, onEstado }: { onListo: (a: unknown) => void; onEstado?: (estado: CanvasStatus) => void }) {
   useEffect(() => onListo(api), [onListo]);
+  useEffect(() => {
+    lienzoFalso.informar = onEstado ?? null;
+  }, [onEstado]);
   return <div className="lienzo djs-container" />;
 }

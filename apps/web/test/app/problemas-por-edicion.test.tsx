@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { escribirEn } from '../montaje';
 
 vi.mock('../../src/lienzo/CanvasHost', () => import('./lienzoFalso'));
@@ -19,30 +18,11 @@ vi.mock('../../src/scenario-editor/scenarioProblems', async (original) => {
   };
 });
 
-const { App } = await import('../../src/app/App');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let raiz: Root | null = null;
-
-afterEach(async () => {
-  await act(async () => raiz?.unmount());
-  raiz = null;
-  document.body.innerHTML = '';
-});
-
-const esperar = async (veces = 20) => {
-  for (let i = 0; i < veces; i++) await act(async () => new Promise((r) => setTimeout(r, 10)));
-};
+const { esperar, montarRaiz } = await import('./montarRaiz');
 
 describe('an edit of the active scenario in the root', () => {
   it('checks the scenario once for the status line, the canvas marks and the Simulate panel together', async () => {
-    const contenedor = document.body.appendChild(document.createElement('div'));
-    await act(async () => {
-      raiz = createRoot(contenedor);
-      raiz.render(<App />);
-    });
-    await esperar();
+    const contenedor = await montarRaiz();
     const simular = [...contenedor.querySelectorAll<HTMLButtonElement>('.modos .modo')].find((b) => b.textContent?.includes('Simulate'));
     await act(async () => simular!.click());
     await esperar();
