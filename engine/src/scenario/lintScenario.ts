@@ -7,6 +7,7 @@ import type { EngineCodes, Locale } from '../catalog/types.js';
 import { cycleWithoutExitMessage } from '../checks/exitChecks.js';
 import { findCycleWithoutExit } from '../checks/findCycleWithoutExit.js';
 import { flowOf, nodeOf, ownEntry } from '../checks/graph.js';
+import { resourceDisplayName } from '../report/resourceDisplayName.js';
 import { checkReserved } from './checkReserved.js';
 import { elementDistributionWarnings } from './distributionWarnings.js';
 import { errorSumShown } from './errorSumShown.js';
@@ -207,7 +208,8 @@ function lintElement(lint: Lint, id: string, element: Element): void {
     const capacity = maxCapacity(pool, scenario.calendars);
     if (use.quantity > capacity) {
       const quantityPath = at(`resources[${i}].quantity`);
-      const name = pool.name === undefined || pool.name === '' || pool.name === use.ref ? use.ref : `${pool.name} (${use.ref})`;
+      const shown = resourceDisplayName(use.ref, pool);
+      const name = shown === use.ref ? use.ref : `${shown} (${use.ref})`;
       lint.add('E-REC-CANTIDAD/excede-ruta', quantityPath, texts['E-REC-CANTIDAD/excede-ruta'](quantityPath, use.quantity, capacity, name));
     }
   });

@@ -90,6 +90,10 @@ describe('scenario lint of element entries', () => {
       'E-REC-DUPLICADO elements.T.resources[4].ref Q appears more than once; use the quantity instead of repeating it (elements.T.resources[4].ref).',
       'E-REC-CANTIDAD elements.T.resources[4].quantity the quantity 2 exceeds the capacity 1 of Q (elements.T.resources[4].quantity).',
     ]],
+    // A blank name shows as nothing, so the pool is named by its key alone, as everywhere else.
+    ['too large a quantity of a pool whose name is blank', { resources: { R: { name: '   ', capacity: 2 } }, elements: { T: { resources: [{ ref: 'R', quantity: 3 }] } } }, [
+      'E-REC-CANTIDAD elements.T.resources[0].quantity the quantity 3 exceeds the capacity 2 of R (elements.T.resources[0].quantity).',
+    ]],
     ['a quantity judged on the peak of a capacity by slices', {
       calendars: { am: { intervals: [{ days: ['MON'], from: '08:00', to: '12:00' }] }, pm: { intervals: [{ days: ['MON'], from: '12:00', to: '18:00' }] } },
       resources: { R: { capacity: [{ calendar: 'am', capacity: 2 }, { calendar: 'pm', capacity: 3 }] } },
