@@ -56,6 +56,27 @@ describe('process tabs with many long names', () => {
     expect(await barra.getByRole('button', { name: nombres[0] }).getAttribute('title')).toBe(nombres[0]);
     await c.close();
   });
+
+  it.each([
+    ['a long name of many words', 'Approval of purchase requests above the department budget with a very long name'],
+    ['a long name of one word', 'Purchase_request_approval_' + 'x'.repeat(120)],
+  ])('asks about deleting %s inside an 800 px window, its text wrapped', async (_caso, nombre) => {
+    const { c, pagina } = await muestraAbierta(800);
+    const barra = pagina.locator('#region-diagramas');
+    const dialogo = pagina.locator('dialog.dialogo-proceso');
+    await barra.getByRole('button', { name: 'New process' }).click();
+    await dialogo.locator('input').fill(nombre);
+    await dialogo.getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe(nombre);
+    await barra.getByRole('button', { name: `Delete process ${nombre}` }).click();
+    const medida = await dialogo.evaluate((d) => {
+      const caja = d.getBoundingClientRect();
+      const texto = d.querySelector('p')!;
+      return { dentro: caja.left >= 0 && caja.right <= window.innerWidth, sinCorte: texto.scrollWidth <= texto.clientWidth && d.scrollWidth <= d.clientWidth };
+    });
+    expect(medida).toEqual({ dentro: true, sinCorte: true });
+    await c.close();
+  });
 });
 
 describe('process tabs by keyboard', () => {
