@@ -1,7 +1,7 @@
 // Naming a scenario file, resolving it along its `extends` chain, and showing its seed.
 import { resolveExtends } from '@varnu/engine';
 import { catalogo, getLocale } from '../i18n';
-import { resolveWithParent, scenarioDisplayName } from '../scenario-editor';
+import { resolveWithParent, scenarioDisplayName, valueAsText } from '../scenario-editor';
 
 export type MapaEscenarios = Readonly<Record<string, Record<string, unknown>>>;
 
@@ -21,7 +21,7 @@ export function resolverEscenario(archivo: string, mapa: MapaEscenarios): { erro
 /** The seed a resolved scenario runs with, as shown. */
 export function semillaResuelta(resuelto: Readonly<Record<string, unknown>>): string {
   const seed = (resuelto.run as { seed?: unknown } | undefined)?.seed;
-  return seed !== undefined && seed !== null ? String(seed) : catalogo().app.sinValor;
+  return seed !== undefined && seed !== null ? valueAsText(seed) : catalogo().app.sinValor;
 }
 
 export function semillaDeEscenario(archivo: string, mapa: MapaEscenarios): string {

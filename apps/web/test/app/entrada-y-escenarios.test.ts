@@ -67,4 +67,13 @@ describe('scenario names, resolution and seeds', () => {
     expect(semillaDeEscenario('huerfano.scenario.json', mapa)).toBe('—');
     expect(resolverEscenario('nada.json', mapa).resuelto).toEqual({});
   });
+
+  it.each([
+    [{ seed: 3 }, '{"seed":3}'],
+    [[1, 2], '[1,2]'],
+    ['12', '12'],
+  ])('shows a seed of %j, as only a file edited by hand holds, as the file has it', (seed, texto) => {
+    const escrito = { 'a-mano.scenario.json': { run: { seed } } };
+    expect(semillaDeEscenario('a-mano.scenario.json', escrito)).toBe(texto);
+  });
 });
