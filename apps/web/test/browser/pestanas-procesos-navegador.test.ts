@@ -60,11 +60,19 @@ describe('process tabs with many long names', () => {
   it.each([
     ['a long name of many words', 'Approval of purchase requests above the department budget with a very long name'],
     ['a long name of one word', 'Purchase_request_approval_' + 'x'.repeat(120)],
-  ])('asks about deleting %s inside an 800 px window, its text wrapped', async (_caso, nombre) => {
+  ])('asks for and about deleting %s inside an 800 px window, the name field as wide as the dialog and the question wrapped', async (_caso, nombre) => {
     const { c, pagina } = await muestraAbierta(800);
     const barra = pagina.locator('#region-diagramas');
     const dialogo = pagina.locator('dialog.dialogo-proceso');
     await barra.getByRole('button', { name: 'New process' }).click();
+    // The name field spans the dialog, its label at the start, so a long name shows whole.
+    const campo = await dialogo.evaluate((d) => {
+      const caja = d.querySelector('form')!.getBoundingClientRect();
+      const entrada = d.querySelector('input')!.getBoundingClientRect();
+      const etiqueta = d.querySelector('.campo > span')!.getBoundingClientRect();
+      return { ancho: entrada.width >= caja.width - 1, alInicio: Math.abs(etiqueta.left - caja.left) <= 1 };
+    });
+    expect(campo).toEqual({ ancho: true, alInicio: true });
     await dialogo.locator('input').fill(nombre);
     await dialogo.getByRole('button', { name: 'Create' }).click();
     await expect.poll(() => barra.locator('.pestana.activa .pestana-nombre').textContent()).toBe(nombre);
