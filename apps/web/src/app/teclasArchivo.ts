@@ -25,8 +25,3 @@ export function accionDeTecla(tecla: TeclaPulsada, apple: boolean = ES_APPLE): A
   if (letra === 'o' && !tecla.shiftKey) return 'abrir';
   return null;
 }
-
-/** A dialog or the welcome screen is up: the page's keys wait for it. */
-export function hayModal(documento: Document = document): boolean {
-  return documento.querySelector('dialog[open], .bienvenida') !== null;
-}
