@@ -32,7 +32,11 @@ describe('the File menu on the workbench', () => {
 
     // New, Open, Open file, Import, then Open recent, whose first entry is the project.
     await teclas(host, ...hasta(5), DERECHA, ENTRAR);
-    await esperarA(() => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]')`), 30000);
+    // The project drawn is not enough: File commands wait until the opening has let the workbench go.
+    await esperarA(
+      () => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]') && !document.querySelector('[aria-busy="true"]')`),
+      30000,
+    );
 
     const otra = join(dirname(dir), 'copia');
     mkdirSync(otra);
