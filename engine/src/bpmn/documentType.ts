@@ -1,3 +1,5 @@
+import { replaceOutsideSections } from './markupSections.js';
+
 // A few tools write a document type whose internal subset declares entities, and use them in
 // names ("Order &co;"). Neither XML reader understands an internal subset: the references stayed
 // as literal text, which every save then wrote escaped ("Order &#38;co;"), and the end of the
@@ -129,10 +131,6 @@ export function expandInternalEntities(text: string): string {
     expanded.set(name, result);
     return result;
   };
-  const body = text.slice(found.end);
-  const pieces: string[] = [];
-  let at = 0;
-  const SKIPPED = /<!--|<!\[CDATA\[|<\?/g;
   const replaceIn = (stretch: string): string | null => {
     let failed = false;
     const out = stretch.replace(REFERENCE, (whole, name: string) => {
@@ -148,19 +146,8 @@ export function expandInternalEntities(text: string): string {
     });
     return failed ? null : out;
   };
-  for (let m = SKIPPED.exec(body); m; m = SKIPPED.exec(body)) {
-    const close = m[0] === '<!--' ? '-->' : m[0] === '<?' ? '?>' : ']]>';
-    const closeAt = body.indexOf(close, m.index + m[0].length);
-    const end = closeAt < 0 ? body.length : closeAt + close.length;
-    const before = replaceIn(body.slice(at, m.index));
-    if (before === null) return text;
-    pieces.push(before, body.slice(m.index, end));
-    at = end;
-    SKIPPED.lastIndex = end;
-  }
-  const rest = replaceIn(body.slice(at));
-  if (rest === null) return text;
-  pieces.push(rest);
+  const body = replaceOutsideSections(text.slice(found.end), replaceIn);
+  if (body === null) return text;
   const lineBreaks = text.slice(found.start, found.end).replace(/[^\r\n]/g, '');
-  return text.slice(0, found.start) + lineBreaks + pieces.join('');
+  return text.slice(0, found.start) + lineBreaks + body;
 }

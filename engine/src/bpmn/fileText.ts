@@ -1,3 +1,4 @@
+import { astralReferencesAsText } from './characterReferences.js';
 import { expandInternalEntities } from './documentType.js';
 
 // The text of a file written by another program. Spreadsheet programs write delimited text in
@@ -82,9 +83,9 @@ function decodeXml(bytes: Uint8Array): string {
  * The text of an XML file: UTF-8 or UTF-16 by a byte-order mark or by the "<?" a UTF-16 file
  * begins with; else the declared encoding when the platform knows it and it is none of those;
  * else strict UTF-8, and windows-1252 for bytes that are no UTF-8. Its declaration then names
- * UTF-8, the encoding the text is saved in, and the entities of its internal document type are
- * expanded.
+ * UTF-8, the encoding the text is saved in, the entities of its internal document type are
+ * expanded, and references to characters beyond U+FFFF are written as the characters.
  */
 export function xmlFileText(bytes: Uint8Array): string {
-  return expandInternalEntities(declaringUtf8(decodeXml(bytes)));
+  return astralReferencesAsText(expandInternalEntities(declaringUtf8(decodeXml(bytes))));
 }
