@@ -55,9 +55,22 @@ export function escapeXml(text: string): string {
 // Either case of "x" is escaped, as readers differ on whether "_X0041_" codes a character.
 const LIKE_A_CODE_UNIT = /_(?=[xX][0-9a-fA-F]{4}_)/g;
 
+function escapeCodeUnits(legal: string): string {
+  return escapeMarkup(legal.replace(LIKE_A_CODE_UNIT, '_x005F_'));
+}
+
 /** Text for a cell or a sheet name, carried through any spreadsheet reader as it is. */
 export function escapeSpreadsheetText(text: string): string {
-  return escapeMarkup(legalXmlText(text).replace(LIKE_A_CODE_UNIT, '_x005F_'));
+  return escapeCodeUnits(legalXmlText(text));
+}
+
+/** The most UTF-16 units Excel holds in a cell: a workbook with a longer text is one it repairs. */
+const MAX_CELL_TEXT = 32767;
+
+/** A cell's text as the cell can hold it: a longer one is cut and ends in "…", so the cut shows. */
+function cellText(text: string): string {
+  const legal = legalXmlText(text);
+  return legal.length <= MAX_CELL_TEXT ? legal : `${cutText(legal, MAX_CELL_TEXT - 1)}\u2026`;
 }
 
 export function columnLetters(index: number): string {
@@ -107,7 +120,7 @@ function cellXml(value: CellValue, ref: string, format: FormatWord | null | unde
     const style = format ? ` s="${STYLE_OF[format]}"` : '';
     return `<c r="${ref}"${style}><v>${String(value)}</v></c>`;
   }
-  return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${escapeSpreadsheetText(String(value))}</t></is></c>`;
+  return `<c r="${ref}" t="inlineStr"><is><t xml:space="preserve">${escapeCodeUnits(cellText(String(value)))}</t></is></c>`;
 }
 
 function rowXml(values: readonly CellValue[], rowNumber: number, formats: FormatList | null | undefined): string {

@@ -138,6 +138,18 @@ describe('writeXlsx cells', () => {
     expect(xml).toContain('<is><t xml:space="preserve">a\tb</t></is>');
   });
 
+  // Excel repairs a workbook holding a longer text, cutting it where it likes.
+  const a = (n: number): string => 'a'.repeat(n);
+  it.each<[string, string, string]>([
+    ['keeps a text of 32,767 units whole', a(32767), a(32767)],
+    ['does not count a character it drops', `${a(32767)}\f`, a(32767)],
+    ['cuts a longer text to 32,767 units ending in an ellipsis', `${a(32760)}<&>${a(10)}`, `${a(32760)}<&>aaa…`],
+    ['never cuts an emoji in two', `${a(32765)}😀${a(10)}`, `${a(32765)}…`],
+  ])('%s', (_case, text, shown) => {
+    const sheet = onlySheet({ headers: [], rows: [[text]] });
+    expect(sheet.grid[0]![0]).toBe(shown);
+  });
+
   it('numbers the header row 1 and the data rows on from there, keeping empty rows', () => {
     const sheet = onlySheet({ headers: ['h1', 'h2'], rows: [[null, ''], ['x']] });
     expect(sheet.rows.map((r) => [r.r, r.cells.length])).toEqual([['1', 2], ['2', 0], ['3', 1]]);
