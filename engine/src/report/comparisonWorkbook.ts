@@ -26,8 +26,14 @@ function mergedResourceNames(entries: readonly ComparisonEntry[]): ResourceNames
   return merged;
 }
 
-function isServiceLevel(metric: string): boolean {
-  return metric === 'withinServiceLevel' || (metric.startsWith('byEndEvent.') && metric.endsWith('.withinServiceLevel'));
+/** Figures stored as fractions, which read right only as percent: a utilization of 0.5 shown
+ * plain under "Utilization (%)" would read as half a percent. */
+function isFraction(metric: string): boolean {
+  return (
+    metric === 'utilization' ||
+    metric === 'withinServiceLevel' ||
+    (metric.startsWith('byEndEvent.') && metric.endsWith('.withinServiceLevel'))
+  );
 }
 
 function comparisonFormats(count: number, valueFormat: FormatWord): Array<FormatWord | undefined> {
@@ -83,7 +89,7 @@ export function comparisonWorkbook(
       }
     });
     rows.push(cells);
-    rowFormats.push(isServiceLevel(row.metric) ? percentFormats : undefined);
+    rowFormats.push(isFraction(row.metric) ? percentFormats : undefined);
   }
 
   const sheet: Sheet = {

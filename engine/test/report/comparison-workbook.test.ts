@@ -103,15 +103,20 @@ describe('comparison workbook', () => {
     expect(row(comparison, 'resources.clerk.utilization').values.slice(1, 5)).toEqual(['resources', 'clerk', 'clerk', 'Utilization (%)']);
   });
 
-  it('shows service-level values and intervals as percent, the delta plain and the relative delta as percent', () => {
+  // A utilization is stored as a fraction under the label "Utilization (%)": shown plain, 0.5
+  // would read as half a percent.
+  it.each([
+    ['process.withinServiceLevel', 'Within service level', { A: '-', B: '-', E: '-' }],
+    ['resources.clerk.utilization', 'Utilization (%)', { A: '-', B: '-', C: '-', D: '-', E: '-' }],
+  ])('shows the fractions of %s and their intervals as percent, the delta plain and the relative delta as percent', (kpi, label, texts) => {
     const sheets = workbook([
-      { scenario: scenario('a'), result: result(1, { 'process.withinServiceLevel': [0.3, 0.5] }) },
-      { scenario: scenario('b'), result: result(2, { 'process.withinServiceLevel': [0.7, 0.9] }) },
+      { scenario: scenario('a'), result: result(1, { [kpi]: [0.3, 0.5] }) },
+      { scenario: scenario('b'), result: result(2, { [kpi]: [0.7, 0.9] }) },
     ]);
     const comparison = sheets.at(-1)!;
-    const serviceLevel = row(comparison, 'process.withinServiceLevel');
-    expect(serviceLevel.styles).toEqual({ A: '-', B: '-', E: '-', F: '2', G: '2', H: '2', I: '2', J: '2', K: '2', L: '1', M: '2', N: '-' });
-    expect(serviceLevel.values[4]).toBe('Within service level');
+    const fraction = row(comparison, kpi);
+    expect(fraction.styles).toEqual({ ...texts, F: '2', G: '2', H: '2', I: '2', J: '2', K: '2', L: '1', M: '2', N: '-' });
+    expect(fraction.values[4]).toBe(label);
     const started = row(comparison, 'process.started');
     expect(started.styles).toEqual({ A: '-', B: '-', E: '-', F: '1', I: '1', L: '1', M: '2' });
   });
