@@ -146,6 +146,15 @@ export interface EventoTecla {
   shiftKey: boolean;
 }
 
+// A letter of a script other than Latin (Cyrillic, Greek, Hebrew…): on such a layout the letter
+// keys of the table are known by their place on the keyboard, as the browser and the canvas know them.
+const LETRA_NO_LATINA = /^(?!\p{Script_Extensions=Latin}|\p{Script=Common})\p{Letter}$/u;
+
+function mismaLetra(nombre: string, evento: EventoTecla): boolean {
+  if (evento.key.toLowerCase() === nombre.toLowerCase()) return true;
+  return /^[A-Z]$/.test(nombre) && LETRA_NO_LATINA.test(evento.key) && evento.code === `Key${nombre}`;
+}
+
 export function coincideAtajo(atajo: Atajo, evento: EventoTecla, apple: boolean): boolean {
   const leida = parseTecla(atajo, apple);
   // Ctrl and Meta both count as Mod everywhere, so Ctrl+K also opens the palette on a Mac.
@@ -157,7 +166,7 @@ export function coincideAtajo(atajo: Atajo, evento: EventoTecla, apple: boolean)
   // Physical codes where layouts or Alt change the produced character.
   if (leida.tecla.startsWith('Digit')) return evento.code === leida.tecla;
   if (leida.alt) return evento.code === `Key${leida.tecla}`;
-  if (leida.tecla.length === 1) return evento.key.toLowerCase() === leida.tecla.toLowerCase();
+  if (leida.tecla.length === 1) return mismaLetra(leida.tecla, evento);
   return evento.key === leida.tecla;
 }
 

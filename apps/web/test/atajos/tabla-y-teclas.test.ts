@@ -79,6 +79,16 @@ describe('key matching', () => {
     ['Ctrl+Enter', tecla('Enter', { ctrlKey: true }), false, ['ejecutar']],
     ['Enter alone', tecla('Enter'), false, []],
     ['Ctrl+Alt+K', tecla('k', { ctrlKey: true, altKey: true }), false, []],
+    ['Ctrl with the S key of a Russian layout', tecla('ы', { ctrlKey: true, code: 'KeyS' }), false, ['guardar']],
+    ['Ctrl+Shift with the S key of a Russian layout', tecla('Ы', { ctrlKey: true, shiftKey: true, code: 'KeyS' }), false, ['guardarComo']],
+    ['Cmd with the K key of a Greek layout', tecla('κ', { metaKey: true, code: 'KeyK' }), true, ['paleta']],
+    ['Ctrl with the Z key of a Hebrew layout', tecla('ז', { ctrlKey: true, code: 'KeyZ' }), false, ['deshacer']],
+    ['the C key of a Russian layout alone', tecla('с', { code: 'KeyC' }), false, ['conectar']],
+    ['Ctrl+Z of a German layout, on the key US keyboards call Y', tecla('z', { ctrlKey: true, code: 'KeyY' }), false, ['deshacer']],
+    ['Ctrl+O of a Dvorak layout, on the key US keyboards call S', tecla('o', { ctrlKey: true, code: 'KeyS' }), false, ['abrir']],
+    ['Ctrl with a Latin letter with a mark, on the S key', tecla('š', { ctrlKey: true, code: 'KeyS' }), false, []],
+    ['AltGr with the Q key of a German layout', tecla('@', { ctrlKey: true, altKey: true, code: 'KeyQ' }), false, []],
+    ['a dead key with Ctrl', tecla('Dead', { ctrlKey: true, code: 'BracketRight' }), false, []],
   ];
 
   it.each(casos)('%s', (_nombre, evento, apple, esperados) => {
@@ -90,5 +100,6 @@ describe('key matching', () => {
     expect(esAtajoDeArchivo(tecla('p', { ctrlKey: true }), false)).toBe(true);
     expect(esAtajoDeArchivo(tecla('s', { metaKey: true, shiftKey: true }), true)).toBe(true);
     expect(esAtajoDeArchivo(tecla('k', { ctrlKey: true }), false)).toBe(false);
+    expect(esAtajoDeArchivo(tecla('з', { ctrlKey: true, code: 'KeyP' }), false)).toBe(true);
   });
 });
