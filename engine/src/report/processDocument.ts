@@ -74,13 +74,18 @@ class DocumentBuilder {
   private readonly definitions: AttributeDefinitionRecord[];
   private readonly lanes: LaneMap;
   private readonly described = new Set<string>();
+  /** Boxes no node lies in, such as a collapsed sub-process drawn without content. */
+  private readonly emptyBoxes: string[];
 
   constructor(private readonly input: ProcessDocumentInput) {
     const catalog = engineCatalog(input.locale ?? 'en');
     this.cli = catalog.cli;
     this.mcp = catalog.mcp;
     this.definitions = Object.keys(input.annotations).flatMap((id) => input.annotations[id].attributeDefinitions ?? []);
-    this.lanes = laneMap(input, Object.keys(input.ir.nodes));
+    const nodeIds = Object.keys(input.ir.nodes);
+    const filled = new Set(nodeIds.flatMap((id) => boxChain(input.subprocesses, input.ir.nodes[id].subprocessId)));
+    this.emptyBoxes = Object.keys(input.subprocesses ?? {}).filter((box) => !filled.has(box));
+    this.lanes = laneMap(input, [...nodeIds, ...this.emptyBoxes]);
   }
 
   fileId(id: string): string {
@@ -139,8 +144,23 @@ class DocumentBuilder {
     }
   }
 
+  /**
+   * The nodes in document order with the boxes no node lies in, which no node's description
+   * would bring in: each right before the first boundary event on it, the others at the end.
+   */
+  elementOrder(): string[] {
+    const empty = new Set(this.emptyBoxes);
+    const order: string[] = [];
+    for (const id of documentOrder(this.input.ir)) {
+      const host = ownEntry(this.input.ir.nodes, id)?.attachedTo;
+      if (host !== undefined && empty.delete(host)) order.push(host);
+      order.push(id);
+    }
+    return [...order, ...empty];
+  }
+
   sections(): void {
-    const order = documentOrder(this.input.ir);
+    const order = this.elementOrder();
     const { lanes } = this;
     if (order.every((id) => lanes.keyOf(id) === undefined)) {
       this.heading(1, this.cli.docElements());
@@ -180,14 +200,16 @@ class DocumentBuilder {
     for (const id of ids) this.describeWithBoxes(id);
   }
 
+  /** A node after the boxes around it not described yet, outermost first; a box as one of them. */
   describeWithBoxes(id: string): void {
-    const boxes = boxChain(this.input.subprocesses, ownEntry(this.input.ir.nodes, id)?.subprocessId).reverse();
+    const node = ownEntry(this.input.ir.nodes, id);
+    const boxes = boxChain(this.input.subprocesses, node ? node.subprocessId : id).reverse();
     for (const box of boxes) {
       if (this.described.has(box)) continue;
       this.described.add(box);
       this.describe(box, true);
     }
-    this.describe(id, false);
+    if (node) this.describe(id, false);
   }
 
   boxLabel(box: string): string {

@@ -119,6 +119,26 @@ describe('the sections of the document', () => {
     expect(described(doc.blocks, 'Inner')).toEqual(['Type: Sub-process', 'Id: in', 'Sub-process: out']);
   });
 
+  // A collapsed sub-process drawn without content has no node inside it to bring it in.
+  it('describes a box no node lies in: before the first event on it, else at the end of its lane', () => {
+    const ir = graph(
+      { s: { type: 'start', name: 'S' }, late: { type: 'timer', name: 'Late', attachedTo: 'fix' }, e: { type: 'end', name: 'E' } },
+      [['f1', 's', 'e']],
+      { source: { exporter: '', exporterVersion: '', originalIds: record({ fix: 'Sub_Fix' }), warnings: [] } },
+    );
+    const doc = build({
+      ir,
+      subprocesses: record({ fix: { name: 'Repair' }, spare: { name: '', parent: 'fix' }, plan: { name: 'Plan' } }),
+      nodeLanes: record({ s: 'desk', e: 'desk', fix: 'shop', late: 'shop', plan: 'desk' }),
+      lanes: record({ desk: 'Desk', shop: 'Shop' }),
+      annotations: record<ElementAnnotations>({ Sub_Fix: { documentation: 'Call the plumber' } }),
+      textNotes: record({ Sub_Fix: ['Weekends too'] }),
+    });
+    expect(headings(doc.blocks)).toEqual(['1 Process description', '1 Desk', '2 S', '2 E', '2 Plan', '1 Shop', '2 Repair', '2 Late', '2 spare']);
+    expect(described(doc.blocks, 'Repair')).toEqual(['Type: Sub-process', 'Id: Sub_Fix', 'Lane: Shop', 'Description: Call the plumber', 'Note: Weekends too']);
+    expect(described(doc.blocks, 'spare')).toEqual(['Type: Sub-process', 'Id: spare', 'Lane: Shop', 'Sub-process: Repair']);
+  });
+
   it('describes an element with its file id, host, notes, responsibilities, references and attributes', () => {
     const ir = graph({ t: { type: 'task', name: 'Check' }, x: { type: 'errorBoundary', attachedTo: 't' } }, [], {
       source: { exporter: '', exporterVersion: '', originalIds: record({ t: 'Task 1', x: 'Err' }), warnings: [] },
