@@ -137,6 +137,47 @@ describe('diagram images', () => {
     await expect.poll(() => pagina.locator('iframe.orvo-impresion').count()).toBe(0);
     expect(await pagina.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Settings');
   });
+
+  it('makes the PNG and the document of a diagram too wide for a canvas at twice its size, at the largest half scale that fits', { timeout: 120_000 }, async () => {
+    const pagina = await abrir({ sinSelectores: true });
+    // 40,000 px from the first shape to the last: 80,000 at twice the size, past the browser's canvas.
+    const xml = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" xmlns:di="http://www.omg.org/spec/DD/20100524/DI" id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="Flujo"><bpmn:startEvent id="Inicio"><bpmn:outgoing>F1</bpmn:outgoing></bpmn:startEvent><bpmn:task id="Paso" name="Step"><bpmn:incoming>F1</bpmn:incoming></bpmn:task><bpmn:sequenceFlow id="F1" sourceRef="Inicio" targetRef="Paso" /></bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="Flujo">
+    <bpmndi:BPMNShape id="Inicio_di" bpmnElement="Inicio"><dc:Bounds x="100" y="100" width="36" height="36" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNShape id="Paso_di" bpmnElement="Paso"><dc:Bounds x="40000" y="78" width="100" height="80" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNEdge id="F1_di" bpmnElement="F1"><di:waypoint x="136" y="118" /><di:waypoint x="40000" y="118" /></bpmndi:BPMNEdge>
+  </bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+    const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), elegir(pagina, 'Import BPMN…')]);
+    await selector.setFiles({ name: 'wide.bpmn', mimeType: 'application/xml', buffer: Buffer.from(xml) });
+    await pagina.locator('[data-element-id="Paso"]').waitFor();
+    const svg = (await descargar(pagina, 'Export diagram as SVG')).bytes.toString('utf8');
+    const [ancho, alto] = ['width', 'height'].map((a) => Number(new RegExp(`<svg [^>]*\\b${a}="([\\d.]+)"`).exec(svg)![1]));
+    expect(ancho).toBeGreaterThan(40_000);
+
+    const png = (await descargar(pagina, 'Export diagram as PNG')).bytes;
+    const [anchoPng, altoPng] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(anchoPng).toBeLessThan(ancho * 2);
+    const escala = anchoPng / ancho;
+    expect(Math.log2(escala) % 1).toBeCloseTo(0, 2);
+    expect(Math.abs(altoPng - alto * escala)).toBeLessThanOrEqual(1);
+    // The picture is drawn, not a transparent page: the task's outline at the far end is inked.
+    const tinta = await pagina.evaluate(async (base64) => {
+      const imagen = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+      const lienzo = new OffscreenCanvas(imagen.width, imagen.height);
+      lienzo.getContext('2d')!.drawImage(imagen, 0, 0);
+      const { data } = lienzo.getContext('2d')!.getImageData(Math.floor(imagen.width * 0.95), 0, Math.ceil(imagen.width * 0.05), imagen.height);
+      let oscuros = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && Math.max(data[i]!, data[i + 1]!, data[i + 2]!) < 100) oscuros++;
+      return oscuros;
+    }, png.toString('base64'));
+    expect(tinta).toBeGreaterThan(0);
+
+    expect(docx((await descargar(pagina, 'Export process document (Word)')).bytes).imagenes).toBe(1);
+    expect(await estado(pagina)).not.toContain('toBlob');
+  });
 });
 
 describe('process documents', () => {
