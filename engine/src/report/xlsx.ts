@@ -92,8 +92,10 @@ function trimSheetName(name: string): string {
   }
 }
 
+// A reader takes a tab or a line break in an attribute for a blank, so "Plan\nA" is "Plan A" to
+// it: they are blanked before names are compared, like the characters a sheet name cannot hold.
 function cleanSheetName(name: string): string {
-  const cleaned = trimSheetName(cutText(trimSheetName(legalXmlText(name).replace(/[[\]:*?/\\]/g, ' ')), MAX_SHEET_NAME));
+  const cleaned = trimSheetName(cutText(trimSheetName(legalXmlText(name).replace(/[[\]:*?/\\\t\n\r]/g, ' ')), MAX_SHEET_NAME));
   return cleaned === '' ? 'Sheet' : cleaned;
 }
 

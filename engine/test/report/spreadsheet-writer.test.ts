@@ -191,6 +191,8 @@ describe('sheet names, columns and escaping', () => {
     ['compares without regard to case', ['Base', 'base', 'BASE'], ['Base', 'base (2)', 'BASE (3)']],
     ['leaves out characters XML cannot hold before comparing', ['Two\u0001', 'Two', '\uFFFE'], ['Two', 'Two (2)', 'Sheet']],
     ['blanks forbidden characters', ['a[b]c:d*e?f/g\\h'], ['a b c d e f g h']],
+    // Read from the attribute, a tab or a line break is a blank: "Plan\nA" and "Plan A" would be one name.
+    ['blanks tabs and line breaks before comparing', ['Plan A', 'Plan\nA', 'Plan\tA', 'Plan\r\nA', '\tX\n'], ['Plan A', 'Plan A (2)', 'Plan A (3)', 'Plan  A', 'X']],
     ['strips apostrophes at the ends only', ["''it's''"], ["it's"]],
     ['never leaves an apostrophe at an end behind a blank', [" 'quoted' ", "a/'"], ['quoted', 'a']],
     ['never leaves an apostrophe at the end of a cut name', [`${'b'.repeat(30)}'tail`], ['b'.repeat(30)]],
