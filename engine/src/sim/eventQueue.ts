@@ -4,6 +4,11 @@
 // in three parallel arrays so that a push allocates nothing but array growth. The arrays
 // never shrink: the heap's end is a count, since taking a time off the end of its array
 // would hand it back boxed.
+//
+// In front of the heap sits one slot for an item due no later than everything in the heap,
+// as a token passed on at the instant just handled is: many of a kernel's events are such
+// steps, each taken next, and through the slot they are neither sifted up to the root nor
+// down from it. Whatever the slot holds, the earlier of it and the heap's root comes first.
 
 import { emptyList, emptyNumberList } from './emptyList.js';
 
@@ -17,17 +22,27 @@ export class EventQueue<T extends Timed> {
   private readonly items: (T | undefined)[] = emptyList<T>();
   private count = 0;
   private nextSeq = 0;
+  private front: T | undefined = undefined;
+  // A fraction from the start, so the field holds times unboxed from its first write on.
+  private frontT = 0.5;
+  private frontSeq = 0;
 
   get size(): number {
-    return this.count;
+    return this.front === undefined ? this.count : this.count + 1;
   }
 
   push(item: T): void {
     const times = this.times;
-    const seqs = this.seqs;
-    const items = this.items;
     const t = item.t;
     const seq = this.nextSeq++;
+    if (this.front === undefined && (this.count === 0 || t <= times[0]!)) {
+      this.front = item;
+      this.frontT = t;
+      this.frontSeq = seq;
+      return;
+    }
+    const seqs = this.seqs;
+    const items = this.items;
     let i = this.count++;
     if (i === times.length) {
       times.push(t);
@@ -49,10 +64,24 @@ export class EventQueue<T extends Timed> {
   }
 
   peek(): T | undefined {
+    const front = this.front;
+    if (front !== undefined && this.frontFirst()) return front;
     return this.count === 0 ? undefined : this.items[0];
   }
 
+  // Whether the front slot's item comes before the heap's root (the slot holds one).
+  private frontFirst(): boolean {
+    if (this.count === 0) return true;
+    const t = this.times[0]!;
+    return this.frontT < t || (this.frontT === t && this.frontSeq < this.seqs[0]!);
+  }
+
   pop(): T | undefined {
+    const front = this.front;
+    if (front !== undefined && this.frontFirst()) {
+      this.front = undefined;
+      return front;
+    }
     const n = this.count;
     if (n === 0) return undefined;
     const items = this.items;

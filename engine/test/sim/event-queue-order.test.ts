@@ -50,6 +50,44 @@ describe('event queue', () => {
     expect(drain(q)).toEqual(['moved', 'other']);
   });
 
+  it('orders pushes between pops as a sort by time and push order would', () => {
+    // Most pushes come at the time just popped, as a kernel's tokens passed on do, often while
+    // others of that time wait already; some come later, a few earlier than that time.
+    const q = new EventQueue<{ t: number; seq: number }>();
+    const expected: { t: number; seq: number }[] = [];
+    let x = 987654;
+    const draw = () => {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      return x >>> 0;
+    };
+    let seq = 0;
+    let now = 0;
+    for (let step = 0; step < 5000; step++) {
+      const r = draw() % 10;
+      if (r < 5 || expected.length === 0) {
+        const t = r < 2 ? now : r === 2 ? now + 1 + (draw() % 3) : r === 3 ? now + (draw() % 50) : Math.max(0, now - 1);
+        const item = { t, seq: seq++ };
+        q.push(item);
+        // Behind every item of its time or earlier: its sequence number is the highest yet.
+        let at = expected.length;
+        while (at > 0 && expected[at - 1]!.t > t) at--;
+        expected.splice(at, 0, item);
+      } else {
+        expect(q.size).toBe(expected.length);
+        expect(q.peek()).toBe(expected[0]);
+        const item = q.pop()!;
+        expect(item).toBe(expected.shift());
+        now = item.t;
+      }
+    }
+    expect(now).toBeGreaterThan(1000);
+    expect(q.size).toBe(expected.length);
+    for (const item of expected) expect(q.pop()).toBe(item);
+    expect(q.pop()).toBeUndefined();
+  });
+
   it('drains many entries in non-decreasing time, ties in push order', () => {
     const q = new EventQueue<{ t: number; seq: number }>();
     let x = 12345;
