@@ -1,5 +1,6 @@
 // Reading and planning a scenario import: both run synchronously on the UI thread, so each of a
-// workbook at the cell limit and a sheet of ten thousand element rows should take about a second.
+// workbook at the cell limit and a sheet of ten thousand element rows, named by id or by name,
+// should take about a second.
 import { writeXlsx } from './.build/engine/index.js';
 import { planImport, readXlsx } from './.build/scenario-editor/spreadsheetImport.js';
 import { measure } from './measure.mjs';
@@ -30,3 +31,8 @@ const sheets = [{ name: 'Elements', rows }];
 const plan = planImport(sheets, scenario, ir);
 console.log(`${ROWS} Elements rows give ${plan.changes.length} changes and ${plan.issues.length} issues`);
 await measure('planImport, 10000 Elements rows', () => planImport(sheets, scenario, ir), { rounds: 5, budgetMs: 15000 });
+
+// Rows that name their element instead of giving its id are matched against every name of the model.
+const byName = [['name', ...header.slice(1)], ...rows.slice(1).map(([id, ...cells]) => [nodes[id].name, ...cells])];
+const nameSheets = [{ name: 'Elements', rows: byName }];
+await measure('planImport, 10000 Elements rows by name', () => planImport(nameSheets, scenario, ir), { rounds: 5, budgetMs: 15000 });

@@ -27,6 +27,36 @@ import {
 } from './sheetValues';
 import type { CellValue } from './WorkbookReadError';
 
+interface ElementIndex {
+  /** Normalised name to the ids that bear it: nodes in the IR's order, then flows. */
+  byName: Map<string, string[]>;
+  /** Id in the BPMN file to the first IR id that stands for it. */
+  byFileId: Map<string, string>;
+}
+
+// The IR does not change during a planning; a row looked up by scanning every node and flow made
+// a sheet of names against a model of thousands of elements take tens of seconds.
+const elementIndexes = new WeakMap<ImportContext, ElementIndex>();
+
+function elementIndex(ctx: ImportContext): ElementIndex {
+  let index = elementIndexes.get(ctx);
+  if (index !== undefined) return index;
+  index = { byName: new Map(), byFileId: new Map() };
+  for (const items of [ctx.ir.nodes, ctx.ir.flows]) {
+    for (const [id, item] of Object.entries(items)) {
+      const key = normalizeName(item.name ?? '');
+      const ids = index.byName.get(key);
+      if (ids === undefined) index.byName.set(key, [id]);
+      else ids.push(id);
+    }
+  }
+  for (const [id, fileId] of Object.entries(ctx.ir.source.originalIds)) {
+    if (!index.byFileId.has(fileId)) index.byFileId.set(fileId, id);
+  }
+  elementIndexes.set(ctx, index);
+  return index;
+}
+
 /** The IR id a row names by id (the diagram's or the file's own) or by a name no other element shares. */
 export function matchElement(
   ctx: ImportContext,
@@ -41,15 +71,12 @@ export function matchElement(
   if (idText !== '') {
     if (refuseReservedId(ctx, table, row, idColumn, idText)) return undefined;
     if (Object.hasOwn(ir.nodes, idText) || Object.hasOwn(ir.flows, idText)) return idText;
-    const original = Object.entries(ir.source.originalIds).find(([, fileId]) => fileId === idText)?.[0];
+    const original = elementIndex(ctx).byFileId.get(idText);
     if (original !== undefined) return original;
     ctx.issue('unmatched', table.sheet, row, headerText(table, idColumn), messages.notFound(idText));
     return undefined;
   }
-  const wanted = normalizeName(nameText);
-  const ids = [...Object.entries(ir.nodes), ...Object.entries(ir.flows)]
-    .filter(([, item]) => normalizeName(item.name ?? '') === wanted)
-    .map(([id]) => id);
+  const ids = elementIndex(ctx).byName.get(normalizeName(nameText)) ?? [];
   return singleMatch(ctx, table, row, nameText, nameColumn, ids);
 }
 
