@@ -40,9 +40,14 @@ export function isAnnotatedElement(value: unknown): value is AnnotatedElement {
   return typeof value === 'object' && value !== null && typeof (value as { $type?: unknown }).$type === 'string';
 }
 
-function text(element: AnnotatedElement, property: string): string {
+/** A text as the file has it, for a model read with its ids made safe. */
+export type FileText = (text: string) => string;
+
+const asRead: FileText = (text) => text;
+
+function text(element: AnnotatedElement, property: string, fileText: FileText = asRead): string {
   const value = element[property];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? fileText(value) : '';
 }
 
 function list(element: AnnotatedElement, property: string): AnnotatedElement[] {
@@ -50,24 +55,25 @@ function list(element: AnnotatedElement, property: string): AnnotatedElement[] {
   return Array.isArray(value) ? value.filter(isAnnotatedElement) : [];
 }
 
-export function definitionRecord(definition: AnnotatedElement): AttributeDefinitionRecord {
+export function definitionRecord(definition: AnnotatedElement, fileText: FileText = asRead): AttributeDefinitionRecord {
   const record: AttributeDefinitionRecord = {
-    id: text(definition, 'id'),
-    name: text(definition, 'name'),
-    type: text(definition, 'type'),
-    appliesTo: text(definition, 'appliesTo'),
+    id: text(definition, 'id', fileText),
+    name: text(definition, 'name', fileText),
+    type: text(definition, 'type', fileText),
+    appliesTo: text(definition, 'appliesTo', fileText),
   };
-  if (typeof definition.default === 'string') record.default = definition.default;
+  if (typeof definition.default === 'string') record.default = fileText(definition.default);
   const options = list(definition, 'options');
-  if (options.length > 0) record.options = options.map((option) => text(option, 'value'));
+  if (options.length > 0) record.options = options.map((option) => text(option, 'value', fileText));
   return record;
 }
 
 const KIND_OF_TYPE: ReadonlyMap<string, ReferenceKind> = new Map(referenceKinds.map((kind) => [referenceTypeOf(kind), kind]));
 
-export function annotationsOf(element: AnnotatedElement): ElementAnnotations {
+/** `fileText` gives each text back as the file has it when the model was read with safe ids. */
+export function annotationsOf(element: AnnotatedElement, fileText: FileText = asRead): ElementAnnotations {
   const documentation = list(element, 'documentation')
-    .map((entry) => text(entry, 'text'))
+    .map((entry) => text(entry, 'text', fileText))
     .filter((entry) => entry !== '')
     .join('\n');
   let versionTag: string | undefined;
@@ -78,11 +84,12 @@ export function annotationsOf(element: AnnotatedElement): ElementAnnotations {
   const extension = element.extensionElements;
   for (const member of isAnnotatedElement(extension) ? list(extension, 'values') : []) {
     const kind = KIND_OF_TYPE.get(member.$type);
-    if (kind !== undefined) (refs[kind] ??= []).push(text(member, 'ref'));
-    else if (member.$type === 'orvo:AttributeDefinition') attributeDefinitions.push(definitionRecord(member));
-    else if (member.$type === 'orvo:AttributeValue') attributes.push({ ref: text(member, 'ref'), value: text(member, 'value') });
-    else if (member.$type === 'orvo:Responsibility') responsibilities.push({ type: text(member, 'type'), roleRef: text(member, 'roleRef') });
-    else if (member.$type === 'orvo:VersionTag') versionTag = text(member, 'value');
+    if (kind !== undefined) (refs[kind] ??= []).push(text(member, 'ref', fileText));
+    else if (member.$type === 'orvo:AttributeDefinition') attributeDefinitions.push(definitionRecord(member, fileText));
+    else if (member.$type === 'orvo:AttributeValue') attributes.push({ ref: text(member, 'ref', fileText), value: text(member, 'value', fileText) });
+    else if (member.$type === 'orvo:Responsibility') {
+      responsibilities.push({ type: text(member, 'type', fileText), roleRef: text(member, 'roleRef', fileText) });
+    } else if (member.$type === 'orvo:VersionTag') versionTag = text(member, 'value', fileText);
   }
   const annotations: ElementAnnotations = {};
   if (documentation !== '') annotations.documentation = documentation;

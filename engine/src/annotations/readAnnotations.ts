@@ -2,9 +2,21 @@
 // write-back guard accepts, so a file that would lose content is refused rather than described
 // from half of it.
 import { readBpmnModel } from '../bpmn/bpmnModel.js';
+import { sanitizeIds } from '../bpmn/sanitizeIds.js';
+import { nameOr } from '../catalog/lookup.js';
 import { openForWriteBack } from '../writeback/index.js';
-import { annotationsOf, isAnnotatedElement, type AnnotatedElement, type ElementAnnotations } from './annotationsOf.js';
+import { annotationsOf, isAnnotatedElement, type AnnotatedElement, type ElementAnnotations, type FileText } from './annotationsOf.js';
 import { elementsWithIds } from './elementsWithIds.js';
+
+// Tools that name elements by bare UUIDs write ids that begin with a digit, which the object
+// model refuses as XML names and throws away with their elements: every file of such a tool
+// was refused whole, and its notes went missing or lost their element. Both readers read the
+// text with its ids made safe, as the model checks do, and give back every key and text as the
+// file has it.
+function withSafeIds(xml: string): { xml: string; fileText: FileText } {
+  const safe = sanitizeIds(xml);
+  return { xml: safe.xml, fileText: nameOr(safe.sanitizedToOriginal) };
+}
 
 /** Element id -> its annotations; only elements with some content are listed. */
 export type AnnotationsById = Record<string, ElementAnnotations>;
@@ -13,11 +25,12 @@ export type AnnotationsById = Record<string, ElementAnnotations>;
 export type TextNotes = Record<string, string[]>;
 
 export async function readAnnotations(xml: string): Promise<AnnotationsById> {
-  const { root } = await openForWriteBack(xml);
+  const safe = withSafeIds(xml);
+  const { root } = await openForWriteBack(safe.xml);
   const result: AnnotationsById = Object.create(null);
   for (const element of elementsWithIds(root as AnnotatedElement)) {
-    const annotations = annotationsOf(element);
-    if (Object.keys(annotations).length > 0) result[element.id as string] = annotations;
+    const annotations = annotationsOf(element, safe.fileText);
+    if (Object.keys(annotations).length > 0) result[safe.fileText(element.id as string)] = annotations;
   }
   return result;
 }
@@ -27,7 +40,8 @@ function idOf(value: unknown): string | undefined {
 }
 
 export async function readTextNotes(xml: string): Promise<TextNotes> {
-  const { definitions } = await readBpmnModel(xml);
+  const safe = withSafeIds(xml);
+  const { definitions } = await readBpmnModel(safe.xml);
   const elements = [...elementsWithIds(definitions as AnnotatedElement)];
   const associations = elements.filter((element) => element.$type === 'bpmn:Association');
   const notes: TextNotes = Object.create(null);
@@ -37,13 +51,14 @@ export async function readTextNotes(xml: string): Promise<TextNotes> {
   };
   for (const annotation of elements) {
     if (annotation.$type !== 'bpmn:TextAnnotation') continue;
-    const text = annotation.text;
-    if (typeof text !== 'string' || text.trim() === '') continue;
+    if (typeof annotation.text !== 'string') continue;
+    const text = safe.fileText(annotation.text);
+    if (text.trim() === '') continue;
     const targets = associations.flatMap((association) => {
       const target =
         association.sourceRef === annotation ? association.targetRef : association.targetRef === annotation ? association.sourceRef : undefined;
       const id = idOf(target);
-      return id === undefined ? [] : [id];
+      return id === undefined ? [] : [safe.fileText(id)];
     });
     if (targets.length === 0) add('', text);
     for (const id of targets) add(id, text);

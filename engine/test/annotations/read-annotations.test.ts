@@ -85,6 +85,26 @@ describe('reading annotations', () => {
     expect(Object.keys(annotations)).toEqual(['P', 'T']);
   });
 
+  // Ids of bare UUIDs begin with a digit, which the object model refuses as an XML name.
+  const DIGIT_IDS = `
+    <bpmn:task id="1a" name="Check">
+      <bpmn:documentation>Check the order</bpmn:documentation>
+      <bpmn:extensionElements><orvo:attributeValue ref="9risk" value="high"/></bpmn:extensionElements>
+    </bpmn:task>
+    <bpmn:endEvent id="E"><bpmn:documentation>1a</bpmn:documentation></bpmn:endEvent>
+    <bpmn:textAnnotation id="N"><bpmn:text>Ask the clerk</bpmn:text></bpmn:textAnnotation>
+    <bpmn:association id="As" sourceRef="N" targetRef="1a"/>
+    <bpmn:textAnnotation id="9n"><bpmn:text>Loose note</bpmn:text></bpmn:textAnnotation>`;
+
+  it('reads a file whose ids begin with a digit, under the ids and texts the file has', async () => {
+    const annotations = await readAnnotations(file(DIGIT_IDS, '<orvo:attributeDefinition id="9risk" name="Risk" type="text" appliesTo="task"/>'));
+    expect(Object.keys(annotations)).toEqual(['P', '1a', 'E']);
+    expect(annotations.P!.attributeDefinitions).toEqual([{ id: '9risk', name: 'Risk', type: 'text', appliesTo: 'task' }]);
+    expect(annotations['1a']).toEqual({ documentation: 'Check the order', attributes: [{ ref: '9risk', value: 'high' }] });
+    expect(annotations.E).toEqual({ documentation: '1a' });
+    expect(await readTextNotes(file(DIGIT_IDS))).toEqual({ '1a': ['Ask the clerk'], '': ['Loose note'] });
+  });
+
   it('refuses a file with two elements sharing an id, which the text notes still read', async () => {
     const xml = file(`
     <bpmn:task id="T"/>
