@@ -36,3 +36,8 @@ await measure('planImport, 10000 Elements rows', () => planImport(sheets, scenar
 const byName = [['name', ...header.slice(1)], ...rows.slice(1).map(([id, ...cells]) => [nodes[id].name, ...cells])];
 const nameSheets = [{ name: 'Elements', rows: byName }];
 await measure('planImport, 10000 Elements rows by name', () => planImport(nameSheets, scenario, ir), { rounds: 5, budgetMs: 15000 });
+
+// Every row of this sheet gives the scenario a new error, which is tied back to the row's change.
+const looped = [{ name: 'Elements', rows: [['id', 'loopCount'], ...Array.from({ length: ROWS }, (_, i) => [`t${i}`, 2])] }];
+console.log(`${ROWS} looped rows give ${planImport(looped, scenario, ir).issues.length} issues`);
+await measure('planImport, 10000 Elements rows with a new error each', () => planImport(looped, scenario, ir), { rounds: 5, budgetMs: 15000 });

@@ -199,18 +199,36 @@ export function describePath(ir: IR, pathText: string): string {
 }
 export const issuePlace = describePath;
 
-export function changeForPath(pathText: string, changes: readonly ImportChange[]): ImportChange | undefined {
-  let best: ImportChange | undefined;
-  let bestLength = -1;
+/**
+ * The change a problem at a path belongs to: the one with the longest path that holds the problem's
+ * path (the first of them), else the first change inside it. The changes are indexed once, so a plan
+ * of thousands of changes can place thousands of problems without comparing every pair.
+ */
+export function changeFinder(changes: readonly ImportChange[]): (pathText: string) => ImportChange | undefined {
+  const byPath = new Map<string, ImportChange>();
+  const byEnclosingPath = new Map<string, ImportChange>();
   for (const change of changes) {
     const joined = change.path.join('.');
-    const contains = pathText === joined || pathText.startsWith(`${joined}.`) || pathText.startsWith(`${joined}[`);
-    if (contains && joined.length > bestLength) {
-      best = change;
-      bestLength = joined.length;
+    if (!byPath.has(joined)) byPath.set(joined, change);
+    for (let at = joined.indexOf('.'); at >= 0; at = joined.indexOf('.', at + 1)) {
+      const enclosing = joined.slice(0, at);
+      if (!byEnclosingPath.has(enclosing)) byEnclosingPath.set(enclosing, change);
     }
   }
-  return best ?? changes.find((change) => change.path.join('.').startsWith(`${pathText}.`));
+  return (pathText) => {
+    const exact = byPath.get(pathText);
+    if (exact !== undefined) return exact;
+    for (let at = pathText.length - 1; at >= 0; at--) {
+      if (pathText[at] !== '.' && pathText[at] !== '[') continue;
+      const holding = byPath.get(pathText.slice(0, at));
+      if (holding !== undefined) return holding;
+    }
+    return byEnclosingPath.get(pathText);
+  };
+}
+
+export function changeForPath(pathText: string, changes: readonly ImportChange[]): ImportChange | undefined {
+  return changeFinder(changes)(pathText);
 }
 
 const WORD_CHAR = /[\p{L}\p{N}_-]/u;

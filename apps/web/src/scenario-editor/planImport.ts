@@ -3,7 +3,7 @@
 // result would have that the scenario did not have before. Nothing outside the plan changes.
 import { columnLetters, lintScenario, parseScenario, type IR } from '@varnu/engine';
 import {
-  changeForPath,
+  changeFinder,
   changeMentionedBy,
   deepCopy,
   describePath,
@@ -151,9 +151,10 @@ export function planImport(sheets: readonly WorkbookSheet[], resolved: unknown, 
   if (ctx.changes.length > 0) {
     const before = scenarioErrorList(resolved, ir, locale);
     const known = new Set(before.list.map((item) => item.key));
+    const changeAt = changeFinder(ctx.changes);
     for (const item of scenarioErrorList(ctx.next, ir, locale).list) {
       if (known.has(item.key)) continue;
-      const change = changeForPath(item.path, ctx.changes) ?? changeMentionedBy(item.message, ctx.changes);
+      const change = changeAt(item.path) ?? changeMentionedBy(item.message, ctx.changes);
       const message = `${describePath(ir, item.path)}: ${item.message}`;
       const kind = before.schemaFailed && item.stage === 'rules' ? 'warning' : 'lint';
       const sheet = change?.sheet ?? '';

@@ -49,6 +49,12 @@ describe('paths and messages of scenario problems', () => {
     expect(changeForPath('run', changes)).toBeUndefined();
   });
 
+  it('takes the first of the changes that tie, as two sheets naming one calendar make', () => {
+    const changes = [change('calendars', 'office', 'intervals'), change('calendars', 'office', 'intervals'), change('calendars', 'night')];
+    expect(changeForPath('calendars.office.intervals[1].to', changes)).toBe(changes[0]);
+    expect(changeForPath('calendars', changes)).toBe(changes[0]);
+  });
+
   it('finds the change a message names as a whole word', () => {
     const changes = [change('elements', 'T1', 'fixedCost'), change('resources', 'A-1', 'capacity')];
     expect(changeMentionedBy('pool A-1 has no calendar', changes)).toBe(changes[1]);
