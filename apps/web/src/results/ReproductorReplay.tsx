@@ -32,7 +32,7 @@ export function ReproductorReplay({ modelador, replay, originalIds, motivo, leye
   const t = useCatalogo();
   const locale = useLocale();
   const [propio, setPropio] = useState(false);
-  const jugando = reproduciendo ?? propio;
+  const solicitado = reproduciendo ?? propio;
   const [velocidad, setVelocidad] = useState<VelocidadReplay>('600');
   const tiempo = useRef(0);
   const [, refrescar] = useReducer((n: number) => n + 1, 0);
@@ -47,10 +47,17 @@ export function ReproductorReplay({ modelador, replay, originalIds, motivo, leye
   const cuadro = (): ReplayFrame | null => (replay ? { elementIds: replay.elementIds, originalIds, state: estadoReplay(replay, tiempo.current) } : null);
 
   const modeloVisto = useRef<ReplayModel | null | undefined>(undefined);
+  // A new model stops the replay, but the owner's flag only turns off after this render: a loop
+  // started on the new model meanwhile ran until then, and a run finished while playing showed
+  // its replay minutes in, paused there. The new model plays once the flag has been seen off.
+  const retenido = useRef(false);
   if (modeloVisto.current !== replay) {
     modeloVisto.current = replay;
     tiempo.current = 0;
+    retenido.current = true;
   }
+  if (!solicitado) retenido.current = false;
+  const jugando = solicitado && !retenido.current;
   useEffect(() => {
     fijarJugando(false);
     // Only a new model starts the replay over.
@@ -132,7 +139,9 @@ export function ReproductorReplay({ modelador, replay, originalIds, motivo, leye
         title={jugando ? tiempoBar.pausar : tiempoBar.reproducir}
         onClick={() => {
           if (!jugando && tiempo.current >= horizonte) tiempo.current = 0;
+          retenido.current = false;
           fijarJugando(!jugando);
+          refrescar();
         }}
       >
         {jugando ? anim.pausar : anim.reproducir}

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReplayModel } from '../../src/results/modeloReplay';
 import { pintarReplay, puntoEnTrazo, type ReplayFrame } from '../../src/results/pintarReplay';
 import { ReproductorReplay, relojReplay } from '../../src/results/ReproductorReplay';
-import { montar, pulsar } from './montar';
+import { montar, pulsar, repintar } from './montar';
 
 /** Animation frames the test hands out by hand, with their timestamps. */
 let pendientes: ((t: number) => void)[] = [];
@@ -56,6 +56,45 @@ describe('the replay player', () => {
     cuadroA(1000);
     expect((replay.mock.calls.at(-1)![0] as ReplayFrame).state.t).toBeCloseTo(600, 6);
     expect(renders()).toBe('100');
+  });
+
+  it('a new model while playing stands at its start, even when an animation frame comes before the owner turns playing off', () => {
+    // The owner takes each new flag later, as the root does: its update lands after the effects,
+    // and a frame may pass in between.
+    const cola: (() => void)[] = [];
+    const vaciarCola = () => act(() => cola.splice(0).forEach((f) => f()));
+    const todosLosCuadros = (ms: number) => {
+      reloj = ms;
+      const fs = pendientes.splice(0);
+      act(() => fs.forEach((f) => f(ms)));
+    };
+    const replay = vi.fn();
+    function Dueno({ modeloActual }: { modeloActual: ReplayModel }) {
+      const [jugando, setJugando] = useState(false);
+      return (
+        <ReproductorReplay modelador={{ replay }} replay={modeloActual} originalIds={{}} motivo="" reproduciendo={jugando} onReproducir={(v) => void cola.push(() => setJugando(v))} />
+      );
+    }
+    const t = () => (replay.mock.calls.at(-1)![0] as ReplayFrame).state.t;
+    montar(<Dueno modeloActual={modelo(6000)} />);
+    vaciarCola();
+    pulsar(boton());
+    vaciarCola();
+    todosLosCuadros(0);
+    todosLosCuadros(1000);
+    expect(t()).toBeCloseTo(600, 6);
+
+    repintar(<Dueno modeloActual={modelo(6000)} />);
+    todosLosCuadros(1500);
+    expect(t()).toBe(0);
+    vaciarCola();
+    expect([deslizador().value, boton().textContent]).toEqual(['0', 'Play']);
+
+    pulsar(boton());
+    vaciarCola();
+    todosLosCuadros(1500);
+    todosLosCuadros(2500);
+    expect(t()).toBeCloseTo(600, 6);
   });
 
   it('with horizon 0 shows the end at 100 %; Play starts over and stops at once', () => {
