@@ -25,6 +25,7 @@ import { Bienvenida } from './Bienvenida';
 import { nombreDeTema } from '../theme/incluidos';
 import { CopiaRecuperacion } from './copiaRecuperacion';
 import { crearCandado } from './candado';
+import { recordarFoco } from '../devolverFoco';
 import { ComprobacionViva } from './comprobacionViva';
 import { nombreEscenario, semillaDeEscenario, semillaResuelta } from './escenarios';
 import { editContextParts, isPaso, type Paso } from '../scenario-editor';
@@ -74,7 +75,17 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   const [problemasModelo, setProblemasModelo] = useState<ProblemaModelo[]>([]);
   const [fuera, setFuera] = useState<FueraDelModelo>(NADA_FUERA);
   const [ocupado, setOcupado] = useState(false);
-  const candado = useMemo(() => crearCandado(setOcupado), []);
+  // The busy lock makes the model area and the panels inert, which drops the focus of a control in
+  // them to the page: a save pressed while typing a name would send the next keys nowhere.
+  const focoAlOcupar = useRef<(() => void) | null>(null);
+  const candado = useMemo(
+    () =>
+      crearCandado((tomado) => {
+        if (tomado) focoAlOcupar.current = recordarFoco(document.activeElement);
+        setOcupado(tomado);
+      }),
+    [],
+  );
   // The canvas lies in a region the busy lock keeps out of reach until the lock's release has been
   // drawn: the focus asked for as the lock goes waits for that render.
   const [focoPedido, setFocoPedido] = useState(0);
@@ -84,6 +95,13 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
     focoAtendido.current = focoPedido;
     actual.current.apiLienzo?.enfocar();
   }, [ocupado, focoPedido]);
+  // Once free, the control that had the focus takes it back, unless the work gave it elsewhere.
+  useEffect(() => {
+    if (ocupado) return;
+    const devolver = focoAlOcupar.current;
+    focoAlOcupar.current = null;
+    devolver?.();
+  }, [ocupado]);
 
   // Code that resumes after a wait reads these, never a copy taken when it started.
   const actual = useRef({ apiLienzo, estadoLienzo, proyecto, proyectoSucio: false, listo: false, restaurado: false, cancelarCorrida: () => {}, programarComprobacion: () => {}, muestra: (_id: string): LogSample | undefined => undefined });
