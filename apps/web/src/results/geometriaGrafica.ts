@@ -62,7 +62,10 @@ export function histogramBins(values: readonly number[]): ClaseHistograma[] {
     if (v < min) min = v;
     if (v > max) max = v;
   }
-  if (min === max) return [{ from: min, to: max, cases: values.length }];
+  // Times added up in floating point differ in their last digits where the model has no spread:
+  // constant durations gave cycle times 12.299999999999272 to 12.30000000000291, drawn as eight
+  // classes each labelled "12.3 – 12.3". Values that agree to nine significant digits are equal.
+  if (max - min <= Math.max(Math.abs(min), Math.abs(max)) * EPSILON) return [{ from: min, to: min, cases: values.length }];
   const target = Math.min(20, Math.max(5, Math.ceil(Math.log2(values.length)) + 1));
   const width = niceStep((max - min) / target);
   // Classes are counted in whole widths from zero: 0.6 / 0.2 comes out a hair below 3, and a

@@ -73,6 +73,13 @@ describe('histogram classes', () => {
     expect(histogramBins([])).toEqual([]);
   });
 
+  it('cycle times of constant durations, apart only in their last floating-point digits, are one class; a real spread is not', () => {
+    // What a run of 12.3 s of work every 45.7 s gives.
+    expect(histogramBins([12.3, 12.299999999999272, 12.30000000000291])).toEqual([{ from: 12.299999999999272, to: 12.299999999999272, cases: 3 }]);
+    expect(etiquetaClase(histogramBins([0.5016666666666424, 0.5016666666667636])[0]!)).toBe('0.5');
+    expect(histogramBins([12.3, 12.3001, 12.3002]).length).toBeGreaterThan(1);
+  });
+
   it('labels a class with blanks around the dash, one number when its bounds are equal, in either field names', () => {
     expect(etiquetaClase({ from: 1.5, to: 2 })).toBe('1.5 – 2');
     expect(etiquetaClase({ desde: 2, hasta: 2.5 })).toBe('2 – 2.5');
