@@ -33,6 +33,8 @@ interface Seleccion {
 interface ElementoVisor {
   id: string;
   businessObject?: { name?: unknown; $type: string; documentation?: { text?: unknown }[] };
+  /** Set on a label: the shape or flow it names. */
+  labelTarget?: ElementoVisor;
 }
 
 interface VisorToolkit extends Legible {
@@ -53,7 +55,9 @@ function leerClave(nombre: string): string | null {
   }
 }
 
-function seleccionDe(elemento: ElementoVisor | undefined): Seleccion | null {
+function seleccionDe(tocado: ElementoVisor | undefined): Seleccion | null {
+  // A tapped label stands for what it names, whose id the summaries know.
+  const elemento = tocado?.labelTarget ?? tocado;
   const bo = elemento?.businessObject;
   if (!elemento || !bo) return null;
   const documentacion = (bo.documentation ?? []).map((d) => (typeof d.text === 'string' ? d.text : '')).join('\n').trim();

@@ -49,6 +49,20 @@ describe('read-only viewer', () => {
     await hoja.waitFor({ state: 'detached' });
   });
 
+  it('shows for a tapped label what it shows for the shape the label names', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    const hoja = pagina.locator('.visor-hoja');
+    const leer = () => hoja.evaluate((h) => [h.querySelector('h3')?.textContent, h.querySelector('.visor-tipo')?.textContent, h.querySelector('.visor-resumen')?.textContent]);
+    await pagina.locator('.visor [data-element-id="Gateway_Aprobacion"]').tap();
+    const delSimbolo = await leer();
+    expect(delSimbolo).toEqual(['Approved?', 'Exclusive gateway (XOR)', expect.stringMatching(/^Route split/)]);
+    await hoja.getByRole('button', { name: 'Close' }).click();
+    await hoja.waitFor({ state: 'detached' });
+    await pagina.locator('.visor [data-element-id="Gateway_Aprobacion_label"]').tap();
+    expect(await leer()).toEqual(delSimbolo);
+  });
+
   it('opens the file chooser from the keyboard: Open project is a button in the Tab order', async () => {
     const pagina = await abrirVisor();
     await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
