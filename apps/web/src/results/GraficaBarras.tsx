@@ -19,6 +19,10 @@ import {
 import { PALETA_PANTALLA, colorSerie, type PaletaGrafica } from './paletasGrafica';
 import { LienzoGrafica, TituloGrafica } from './TituloGrafica';
 
+// A name is laid out in the direction of its own script: in the drawing's left-to-right one, a cut
+// Arabic or Hebrew name put its ellipsis before its first word and ended bare where it was cut.
+const SENTIDO_PROPIO = 'plaintext';
+
 export interface GrupoBarras {
   id: string;
   etiqueta: string;
@@ -75,7 +79,7 @@ export function GraficaBarras({ titulo, sub, series, colores, grupos, tope, pale
             <g key={i}>
               <title>{series[i]}</title>
               <rect x={item.x} y={2 + item.fila * ALTO_FILA_LEYENDA} width={10} height={10} rx={2} fill={colorSerie(paleta, i, colores)} />
-              <text x={item.x + 14} y={11 + item.fila * ALTO_FILA_LEYENDA} fontSize={12} fill={paleta.tinta}>
+              <text x={item.x + 14} y={11 + item.fila * ALTO_FILA_LEYENDA} fontSize={12} fill={paleta.tinta} unicodeBidi={SENTIDO_PROPIO}>
                 {item.texto}
               </text>
             </g>
@@ -94,7 +98,7 @@ export function GraficaBarras({ titulo, sub, series, colores, grupos, tope, pale
         const tope = arriba + gi * (banda + HUECO_GRUPOS);
         return (
           <g key={g.id} data-grupo={g.id}>
-            <text x={bandas.x0 - 6} y={tope + banda / 2 + 4} textAnchor="end" fontSize={12} fill={paleta.tinta}>
+            <text x={bandas.x0 - 6} y={tope + banda / 2 + 4} textAnchor="end" fontSize={12} fill={paleta.tinta} unicodeBidi={SENTIDO_PROPIO}>
               {truncateLabel(g.etiqueta, bandas.anchoEtiqueta - 8)}
             </text>
             {series.map((_, i) => {

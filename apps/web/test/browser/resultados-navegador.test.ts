@@ -219,6 +219,34 @@ describe('the results panel after a run', () => {
     await c.close();
   });
 
+  it('cuts a long right-to-left task name in the chart at its own end, the ellipsis there, as a left-to-right one', async () => {
+    const arabe = 'مراجعة طلب العميل مع خريطة التغطية والمخزون قبل تأكيد الدفع بالبطاقة';
+    const ingles = 'File the customer order with the coverage map and the stock before paying';
+    const documento = proyectoCola();
+    const xml = XML_COLA.replace('name="Check"', `name="${arabe}"`).replace('name="File"', `name="${ingles}"`);
+    const { c, pagina } = await abrirProyecto({ ...documento, model: { ...documento.model, xml } });
+    await simular(pagina);
+    await verCompletos(pagina);
+    // Where each character of a label is drawn: its first, the last one kept, the ellipsis.
+    const trazado = (id: string) =>
+      panel(pagina)
+        .locator(`[data-grafica="instancias"] [data-grupo="${id}"] > text`)
+        .evaluate((t: SVGTextElement) => {
+          const n = t.getNumberOfChars();
+          const x = (i: number) => t.getExtentOfChar(i).x;
+          return { texto: t.textContent!, primero: x(0), ultimo: x(n - 2), elipsis: x(n - 1), fin: t.getBBox().x + t.getBBox().width, ancla: Number(t.getAttribute('x')) };
+        });
+    const rtl = await trazado('Task_Check');
+    expect(rtl.texto.endsWith('…')).toBe(true);
+    expect(rtl.primero).toBeGreaterThan(rtl.ultimo);
+    expect(rtl.elipsis).toBeLessThan(rtl.ultimo);
+    const ltr = await trazado('Task_File');
+    expect(ltr.texto.endsWith('…')).toBe(true);
+    expect(ltr.elipsis).toBeGreaterThan(ltr.ultimo);
+    for (const l of [rtl, ltr]) expect(Math.abs(l.fin - l.ancla)).toBeLessThan(2);
+    await c.close();
+  });
+
   it('keeps a task name of one long word within the ranking, and a scenario name of one long word within the chooser', async () => {
     const documento = proyectoCola();
     documento.model = { ...documento.model, xml: XML_COLA.replace('name="Check"', `name="Check_${'k'.repeat(100)}"`) };
