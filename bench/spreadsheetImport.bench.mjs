@@ -2,7 +2,7 @@
 // workbook at the cell limit and a sheet of ten thousand element rows, named by id or by name,
 // should take about a second.
 import { writeXlsx } from './.build/engine/index.js';
-import { planImport, readXlsx } from './.build/scenario-editor/spreadsheetImport.js';
+import { applyImportPlan, planImport, readXlsx } from './.build/scenario-editor/spreadsheetImport.js';
 import { measure } from './measure.mjs';
 
 const SIDE = 1000;
@@ -31,6 +31,7 @@ const sheets = [{ name: 'Elements', rows }];
 const plan = planImport(sheets, scenario, ir);
 console.log(`${ROWS} Elements rows give ${plan.changes.length} changes and ${plan.issues.length} issues`);
 await measure('planImport, 10000 Elements rows', () => planImport(sheets, scenario, ir), { rounds: 5, budgetMs: 15000 });
+await measure(`applyImportPlan, ${plan.changes.length} changes`, () => applyImportPlan(plan, scenario, null), { rounds: 5, budgetMs: 15000 });
 
 // Rows that name their element instead of giving its id are matched against every name of the model.
 const byName = [['name', ...header.slice(1)], ...rows.slice(1).map(([id, ...cells]) => [nodes[id].name, ...cells])];

@@ -17,6 +17,33 @@ describe('applying a plan to the file', () => {
     expect(delta).toEqual({ version: 1, name: 'Child', extends: 'base.scenario.json' });
   });
 
+  it('writes changes that meet on one entry, or pass through a value set before, as if one after the other, and leaves the file untouched', () => {
+    const delta = { name: 'C', elements: { T1: { fixedCost: 1, calendar: 'x' }, T9: { fixedCost: 9 } }, calendars: null, resources: { A: { capacity: 1 } } };
+    const before = structuredClone(delta);
+    const plan = {
+      changes: [
+        change(['elements', 'T1', 'fixedCost'], 2),
+        change(['elements', 'T2', 'fixedCost'], 3),
+        change(['elements', 'T1', 'probability'], 0.5),
+        change(['calendars', 'night'], { intervals: [{ days: ['SAT'], from: '22:00', to: '24:00' }] }),
+        change(['calendars', 'night', 'intervals'], [{ days: ['SUN'], from: '22:00', to: '24:00' }]),
+        change(['resources', 'A', 'capacity'], 2),
+      ],
+      issues: [],
+    };
+    const next = applyImportPlan(plan, delta, null);
+    expect(JSON.stringify(next)).toBe(
+      JSON.stringify({
+        name: 'C',
+        elements: { T1: { fixedCost: 2, calendar: 'x', probability: 0.5 }, T9: { fixedCost: 9 }, T2: { fixedCost: 3 } },
+        calendars: { night: { intervals: [{ days: ['SUN'], from: '22:00', to: '24:00' }] } },
+        resources: { A: { capacity: 2 } },
+      }),
+    );
+    expect(delta).toEqual(before);
+    expect(next.elements).not.toBe(delta.elements);
+  });
+
   it('shares no object with the plan', () => {
     const after = [{ ref: 'A' }];
     const next = applyImportPlan({ changes: [change(['elements', 'T1', 'resources'], after)], issues: [] }, {}, null);
