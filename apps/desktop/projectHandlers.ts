@@ -3,11 +3,11 @@
 import { access, mkdir, realpath, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { xmlFileText, type ProjectDocument } from '@varnu/engine';
-import { diskFault, isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError, readProjectFolder, writeProjectFolder } from '@varnu/engine/project-fs';
+import { diskFault, isOrvoPath, isRecordableProject, occupiedSlugs, ProjectIOError } from '@varnu/engine/project-fs';
 import { admitRecent, requireAuthorizedPath } from './authorizedPaths.js';
 import type { OpenPathRequest, ProjectReadResult, RecentEntry } from './bridge.js';
 import { hostTexts } from './hostErrors.js';
-import { readOrvoKeeping, writeOrvoKeeping, type KeptEntries } from './keptEntries.js';
+import { readFolderKeeping, readOrvoKeeping, writeFolderKeeping, writeOrvoKeeping, type KeptEntries } from './keptEntries.js';
 import { requireBpmnName, requireProjectDocument, requireSafeFileNames, requireWriteOptions, withOrvoExtension } from './safePaths.js';
 import type { Strings } from './strings/index.js';
 import type { DialogsPlatform } from './platform/dialogs.js';
@@ -71,11 +71,7 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
     if (await isRecordableProject(dir)) await deps.recordRecent(dir, name);
   }
 
-  async function readFolder(real: string, file: string | null) {
-    const read = await viaDisk(() => readProjectFolder(real, file));
-    kept.delete(read.document.id);
-    return read;
-  }
+  const readFolder = (real: string, file: string | null) => viaDisk(() => readFolderKeeping(kept, real, file));
 
   return {
     recordRecentIfProject,
@@ -160,7 +156,7 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
       const doc = requireProjectDocument(document);
       const opts = requireWriteOptions(path, options);
       requireSafeFileNames(path, doc);
-      const write = isOrvoPath(path) ? writeOrvoKeeping(kept, path, doc, opts) : writeProjectFolder(path, doc, opts);
+      const write = (isOrvoPath(path) ? writeOrvoKeeping : writeFolderKeeping)(kept, path, doc, opts);
       deps.setProjectWrite(write.catch(() => undefined));
       try {
         await viaDisk(() => write);
@@ -169,7 +165,6 @@ export function createProjectHandlers(deps: ProjectHandlerDeps) {
         throw error;
       }
       log('writeProject', { dir: path, ok: true });
-      if (!isOrvoPath(path)) kept.delete(doc.id);
       const target = opts?.diagramOnly === true && opts.modelFile ? join(path, opts.modelFile) : path;
       deps.watchOpenProject(target, path);
       await recordRecentIfProject(path, doc.name);

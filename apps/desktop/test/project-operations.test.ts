@@ -173,6 +173,25 @@ describe('writing', () => {
     await handlers.writeProject(other, oneProcess(), { saveAs: true });
     expect(await entriesOf(other)).toEqual([]);
   });
+
+  it('a Save As carries the files kept beside the project from a package to a folder and from a folder to a package', async () => {
+    const plan = new Uint8Array([0, 255, 7]);
+    const source = join(root, 'origen.orvo');
+    await writeOrvoFile(source, oneProcess(), { preserved: { entries: { 'attachments/plan.pdf': plan }, objects: {}, slugs: [] } });
+    await handlers.readProject(await chosen(source));
+    await mkdir(join(root, 'carpeta'));
+    const folder = await chosen(join(root, 'carpeta'));
+    await handlers.writeProject(folder, oneProcess(), { saveAs: true });
+    expect(new Uint8Array(await readFile(join(folder, 'attachments/plan.pdf')))).toEqual(plan);
+
+    await writeFile(join(folder, 'attachments/note.txt'), 'added by hand');
+    await handlers.readProject(folder);
+    dialogs.answer({ save: join(root, 'vuelta.orvo') });
+    const back = (await handlers.chooseSaveFile())!;
+    await handlers.writeProject(back, oneProcess(), { saveAs: true });
+    const entries = readOrvoPreserved(new Uint8Array(await readFile(back))).preserved.entries;
+    expect(entries).toEqual({ 'attachments/note.txt': new TextEncoder().encode('added by hand'), 'attachments/plan.pdf': plan });
+  });
 });
 
 describe('saving, importing and reopening', () => {

@@ -2,7 +2,15 @@ import { randomUUID } from 'node:crypto';
 import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { xmlFileText } from '../bpmn/fileText.js';
-import { MANIFEST_FILE, MODEL_FILE, processIdsOf, type ProjectDocument, type ProjectProblem } from '../project/index.js';
+import {
+  MANIFEST_FILE,
+  MODEL_FILE,
+  processIdsOf,
+  type PreservedEntries,
+  type ProjectDocument,
+  type ProjectProblem,
+} from '../project/index.js';
+import { emptyMap } from '../project/maps.js';
 import { ProjectIOError, ioTexts } from './errors.js';
 import { readScanned, recordRead, scanFolder } from './folderScan.js';
 import { checkModelFileName, isMiscasedModelFile } from './names.js';
@@ -13,6 +21,8 @@ export interface FolderRead {
   document: ProjectDocument;
   problems: ProjectProblem[];
   loose: boolean;
+  /** The files the folder holds beside the project's own, as a package read keeps them. */
+  preserved: PreservedEntries;
 }
 
 /** A folder holds a project when it has a model.bpmn or a manifest; other diagrams there are loose. */
@@ -54,16 +64,18 @@ export function readProjectFolder(dir: string, file?: string | null): Promise<Fo
     }
     if (!isProject) {
       if (modelFile === undefined) throw new ProjectIOError('E-SIN-MODELO', ioTexts.noModel(MODEL_FILE));
-      return { document: looseDiagram(modelFile, await readModelFile(dir, modelFile)), problems: [], loose: true };
+      const document = looseDiagram(modelFile, await readModelFile(dir, modelFile));
+      return { document, problems: [], loose: true, preserved: { entries: emptyMap(), objects: emptyMap(), slugs: [] } };
     }
     const scan = await scanFolder(dir);
-    let { document } = readScanned(dir, scan.entries);
+    const read = readScanned(dir, scan.entries);
+    let { document } = read;
     recordRead(dir, scan.entries);
     if (modelFile !== undefined && modelFile !== MODEL_FILE) {
       document = { ...document, model: { ...document.model, name: modelFile, xml: await readModelFile(dir, modelFile) } };
     }
     const problems = [...(document.problems ?? []), ...scan.problems];
     if (problems.length > 0) document = { ...document, problems };
-    return { document, problems, loose: false };
+    return { document, problems, loose: false, preserved: read.preserved };
   });
 }

@@ -9,6 +9,10 @@ export interface ProjectWriteOptions {
   diagramOnly?: boolean;
   /** The flat `.bpmn` file the model is saved in; `model.bpmn` when absent. */
   modelFile?: string;
-  /** Packages only: the entries to write back, instead of those of the package being replaced. */
+  /**
+   * The entries kept from where the project was read, to write back. A package takes them instead
+   * of those of the package it replaces; a folder only when it does not hold this project yet
+   * (a folder of this project keeps what is on its disk).
+   */
   preserved?: PreservedEntries;
 }

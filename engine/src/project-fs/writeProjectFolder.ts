@@ -7,6 +7,7 @@ import {
   projectEntries,
   validateProjectDocument,
   type NamedBytes,
+  type PreservedEntries,
   type ProjectDocument,
   type ReadProject,
 } from '../project/index.js';
@@ -41,7 +42,7 @@ interface FolderPlan {
   foreign: boolean;
 }
 
-async function planProject(dir: string, document: ProjectDocument, modelFile: string): Promise<FolderPlan> {
+async function planProject(dir: string, document: ProjectDocument, modelFile: string, carried: PreservedEntries | null): Promise<FolderPlan> {
   const scan = await scanFolder(dir);
   let current: ReadProject | null = null;
   try {
@@ -49,9 +50,10 @@ async function planProject(dir: string, document: ProjectDocument, modelFile: st
   } catch {
     current = null;
   }
-  // Entries on disk are this project's only when the folder holds the same project.
+  // Entries on disk are this project's only when the folder holds the same project; a folder
+  // that does not yet hold it gets the entries kept where the project was read from.
   const own = current !== null && current.document.id === document.id ? current : null;
-  const { layout, entries } = projectEntries(document, own?.preserved ?? null, modelFile);
+  const { layout, entries } = projectEntries(document, own ? own.preserved : carried, modelFile);
   const written = new Set(entries.map((e) => e.name));
   const deletes = own
     ? scan.entries.map((e) => e.name).filter((n) => !written.has(n) && (n !== MODEL_FILE || layout === 2))
@@ -198,7 +200,7 @@ export function writeProjectFolder(dir: string, document: ProjectDocument, optio
       const plan: FolderPlan =
         options.diagramOnly === true && options.modelFile !== undefined
           ? { writes: [{ name: modelFile, bytes: encoder.encode(document.model.xml) }], deletes: [], models: [], foreign: false }
-          : await planProject(dir, document, modelFile);
+          : await planProject(dir, document, modelFile, options.preserved ?? null);
       await applyPlan(dir, plan, options);
     });
   });

@@ -21,7 +21,7 @@ describe('a project folder', () => {
       'alt.scenario.json', 'base.scenario.json', 'model.bpmn', 'orvo-project.json', 'runs/r-1.result.json', 'runs/r-2.result.json',
     ]);
     const read = await readProjectFolder(dir);
-    expect(read).toEqual({ document: sorted(oneProcess()), problems: [], loose: false });
+    expect(read).toEqual({ document: sorted(oneProcess()), problems: [], loose: false, preserved: { entries: {}, objects: {}, slugs: [] } });
     expect(await isOwnSnapshot(join(dir, 'model.bpmn'))).toBe(true);
     expect(await isOwnSnapshot(join(dir, 'runs/r-1.result.json'))).toBe(false);
     expect(await isRecordableProject(dir)).toBe(true);
@@ -55,6 +55,26 @@ describe('a project folder', () => {
     await writeProjectFolder(dir, shrunk);
     expect((await occupiedSlugs(dir)).sort()).toEqual(['extra', 'sales']);
     expect((await readProjectFolder(dir)).document.processes?.map((p) => p.slug)).toEqual(['extra']);
+  });
+
+  it('carries the files it kept into a folder that does not hold the project yet, not into its own', async () => {
+    const source = await freshFolder();
+    await writeProjectFolder(source, oneProcess(), { saveAs: true });
+    await mkdir(join(source, 'attachments'));
+    const plan = new Uint8Array([0, 255, 7]);
+    await writeFile(join(source, 'attachments/plan.pdf'), plan);
+    await writeFile(join(source, 'bad.scenario.json'), '[1]');
+    const { preserved } = await readProjectFolder(source);
+
+    const copy = await freshFolder();
+    await writeProjectFolder(copy, twoProcesses(), { saveAs: true, preserved });
+    expect(new Uint8Array(await readFile(join(copy, 'attachments/plan.pdf')))).toEqual(plan);
+    expect(await readFile(join(copy, 'processes/sales/bad.scenario.json'), 'utf8')).toBe('[1]');
+
+    const elsewhere = { entries: { 'notes.txt': new Uint8Array([65]) }, objects: {}, slugs: [] };
+    await writeProjectFolder(source, oneProcess(), { saveAs: true, preserved: elsewhere });
+    expect(await filesUnder(source)).not.toContain('notes.txt');
+    expect(await filesUnder(source)).toEqual(expect.arrayContaining(['attachments/plan.pdf', 'bad.scenario.json']));
   });
 
   it('refuses to save over a change made outside, and writes nothing then', async () => {
