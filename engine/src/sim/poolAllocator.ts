@@ -287,6 +287,11 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   releaseNumbered(counter: number, now: number): readonly Grant<R>[] {
     const state = this.requests.getCounted(counter);
     if (state === undefined || state.queued) throw new Error(coded(this.catalog, 'E-REC-LIBERACION', String(counter)));
+    // With no entry queued anywhere, the units given back go to no one; nothing is touched.
+    if (this.entryCount === 0) {
+      this.giveBackAndForget(state, this.touched);
+      return this.grants(NO_STATES);
+    }
     const touched = this.touchedList();
     this.giveBackAndForget(state, touched);
     return this.grants(this.grantLoop(touched, now));
@@ -341,14 +346,17 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     const state = this.requestState(request, id, counter, seq, classes);
     if (id === null) this.requests.setCounted(counter, state);
     else this.requests.set(id, state);
-    if (alternatives.length === 1 && this.noRoomLeft(alternatives[0]!.pools, now)) {
+    // With no entry queued anywhere (most requests of a pool that is seldom full), nobody waits in
+    // any class: none has a head to look at, and a grant leaves none to offer.
+    const noneQueued = this.entryCount === 0;
+    if (!noneQueued && alternatives.length === 1 && this.noRoomLeft(alternatives[0]!.pools, now)) {
       // Every request of its class needs the same pools, a unit at least of each: none of them
       // fits, so the grant loop over its class would grant nothing.
       this.queue(state, alternatives, classes);
       return NO_STATES;
     }
     const enabledAt = request.enabledAt;
-    if (enabledAt <= now && this.noLiveHeads(classes)) {
+    if (enabledAt <= now && (noneQueued || this.noLiveHeads(classes))) {
       // Nobody waits in any of its classes, so its own alternatives are the loop's only
       // candidates: the first that fits would be granted, and none fitting grants nothing. It
       // skips the queue; the loop still looks at what a grant changed.
@@ -357,7 +365,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
         const alt = alternatives[i]!;
         if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
         this.grant(state, alt, now);
-        return this.drainCandidates(now);
+        return noneQueued ? this.granted : this.drainCandidates(now);
       }
       this.queue(state, alternatives, classes);
       return this.granted;
