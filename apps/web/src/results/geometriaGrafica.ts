@@ -62,10 +62,11 @@ export function histogramBins(values: readonly number[]): ClaseHistograma[] {
     if (v < min) min = v;
     if (v > max) max = v;
   }
-  // Times added up in floating point differ in their last digits where the model has no spread:
-  // constant durations gave cycle times 12.299999999999272 to 12.30000000000291, drawn as eight
-  // classes each labelled "12.3 – 12.3". Values that agree to nine significant digits are equal.
-  if (max - min <= Math.max(Math.abs(min), Math.abs(max)) * EPSILON) return [{ from: min, to: min, cases: values.length }];
+  // Times added up in floating point differ in their last digits where the model has no spread,
+  // the more the longer the run: constant durations gave cycle times 12.299999952316284 to
+  // 12.300000011920929, drawn as a dozen classes each labelled "12.3 – 12.3". Values the chart
+  // writes the same are one class.
+  if (formatNumber(min) === formatNumber(max)) return [{ from: min, to: min, cases: values.length }];
   const target = Math.min(20, Math.max(5, Math.ceil(Math.log2(values.length)) + 1));
   const width = niceStep((max - min) / target);
   // Classes are counted in whole widths from zero: 0.6 / 0.2 comes out a hair below 3, and a

@@ -73,11 +73,21 @@ describe('histogram classes', () => {
     expect(histogramBins([])).toEqual([]);
   });
 
-  it('cycle times of constant durations, apart only in their last floating-point digits, are one class; a real spread is not', () => {
-    // What a run of 12.3 s of work every 45.7 s gives.
-    expect(histogramBins([12.3, 12.299999999999272, 12.30000000000291])).toEqual([{ from: 12.299999999999272, to: 12.299999999999272, cases: 3 }]);
-    expect(etiquetaClase(histogramBins([0.5016666666666424, 0.5016666666667636])[0]!)).toBe('0.5');
-    expect(histogramBins([12.3, 12.3001, 12.3002]).length).toBeGreaterThan(1);
+  it.each<[string, number[]]>([
+    ['12.3 s of work every 45.7 s', [12.3, 12.299999999999272, 12.30000000000291]],
+    ['the same once a day for ten years', [12.299999997019768, 12.300000011920929, 12.3]],
+    ['the same every three days for ten years', [12.299999952316284, 12.300000011920929]],
+    ['30.1 s every 61.3 s, in minutes', [0.5016666666666424, 0.5016666666667636]],
+  ])('cycle times of constant durations, apart only in their last floating-point digits, are one class (%s)', (_, valores) => {
+    const clases = histogramBins(valores);
+    expect(clases).toEqual([{ from: Math.min(...valores), to: Math.min(...valores), cases: valores.length }]);
+    expect(etiquetaClase(clases[0]!)).not.toContain('–');
+  });
+
+  it('a spread the chart can write keeps its classes, however narrow', () => {
+    expect(histogramBins([12.3, 12.31, 12.32]).length).toBeGreaterThan(1);
+    expect(histogramBins([1_000_000, 1_000_000.5]).length).toBeGreaterThan(1);
+    expect(histogramBins([0.0012, 0.0013]).length).toBeGreaterThan(1);
   });
 
   it('labels a class with blanks around the dash, one number when its bounds are equal, in either field names', () => {
