@@ -9,6 +9,9 @@ import {
 import { emptyCalendarError } from './errors.js';
 import type { CompiledCalendar, DatedCalendar, DayIntervals, TimeWindow } from './types.js';
 
+// The windows of every dated calendar, which has no weekly ones: empty, so never written.
+const NO_WINDOWS = new Float64Array(0);
+
 /** The closed day: shared, never modified. */
 export const NO_INTERVALS: DayIntervals = Object.freeze([]) as DayIntervals;
 
@@ -33,7 +36,12 @@ export function weeklyCalendar(pairs: readonly TimeWindow[], offset: number, loc
   if (intervals.length === 0) throw emptyCalendarError(locale);
   let openPerWeek = 0;
   for (const [start, end] of intervals) openPerWeek += end - start;
-  return { intervals, offset, openPerWeek };
+  const windows = new Float64Array(2 * intervals.length);
+  for (let i = 0; i < intervals.length; i++) {
+    windows[2 * i] = intervals[i]![0];
+    windows[2 * i + 1] = intervals[i]![1];
+  }
+  return { intervals, offset, openPerWeek, windows, lastWindow: 0 };
 }
 
 export function alwaysOpenCalendar(offset: number): CompiledCalendar {
@@ -197,7 +205,7 @@ export function compileDatedCalendar(calendar: Calendar, offset: number, epochDa
 /** Wraps a dated calendar after checking that some kind of day opens at all. */
 export function datedCalendar(offset: number, dated: DatedCalendar, locale?: string): CompiledCalendar {
   if (!dayShapes().some((info) => dated.shape(info).length > 0)) throw emptyCalendarError(locale);
-  return { intervals: [], offset, openPerWeek: 0, dated };
+  return { intervals: [], offset, openPerWeek: 0, windows: NO_WINDOWS, lastWindow: 0, dated };
 }
 
 /** True when a dated calendar's yearly holidays close every day it could open. */

@@ -41,5 +41,16 @@ export interface CompiledCalendar {
   readonly offset: number;
   /** Open seconds per week (604800: always open); 0 for a dated calendar. */
   readonly openPerWeek: number;
+  /**
+   * `intervals` as the working-time arithmetic reads them, start and end in turn
+   * ([start0, end0, start1, end1, …]): one list of numbers rather than a list of pairs.
+   */
+  readonly windows: Float64Array;
+  /**
+   * Where in `windows` the last look-up found its window: a run asks at rising times, mostly in
+   * the same window or the next, and a look-up starts there when every window before it has
+   * ended by its time. Only a place to start from: any value gives the same answers.
+   */
+  lastWindow: number;
   readonly dated?: DatedCalendar;
 }

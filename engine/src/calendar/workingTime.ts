@@ -67,14 +67,27 @@ export function nextOpenInstant(calendar: CompiledCalendar, t: number): number {
   const dated = calendar.dated;
   if (dated !== undefined) return nextDatedOpenInstant(calendar, dated, t);
   if (calendar.openPerWeek === WEEK_SECONDS) return t;
-  const intervals = calendar.intervals;
-  if (intervals.length === 0) throw emptyCalendarError();
+  const windows = calendar.windows;
+  if (windows.length === 0) throw emptyCalendarError();
   const w = weekSecondOf(t + calendar.offset);
-  for (let i = 0; i < intervals.length; i++) {
-    const interval = intervals[i]!;
-    if (interval[1] > w) return interval[0] > w ? t + (interval[0] - w) : t;
+  for (let i = firstWindow(calendar, w); i < windows.length; i += 2) {
+    const start = windows[i]!;
+    if (windows[i + 1]! > w) {
+      calendar.lastWindow = i;
+      return start > w ? t + (start - w) : t;
+    }
   }
-  return t + (WEEK_SECONDS - w) + intervals[0]![0];
+  return t + (WEEK_SECONDS - w) + windows[0]!;
+}
+
+/**
+ * Where a look-up at week second w starts in the calendar's windows: where the last one found its
+ * window, when every window before that has ended by w (they are ascending and disjoint), else
+ * at the first. An undefined w starts at the first.
+ */
+function firstWindow(calendar: CompiledCalendar, w: number): number {
+  const k = calendar.lastWindow;
+  return k > 0 && k < calendar.windows.length && calendar.windows[k - 1]! <= w ? k : 0;
 }
 
 function nextDatedOpenInstant(calendar: CompiledCalendar, dated: DatedCalendar, t: number): number {
@@ -130,8 +143,8 @@ export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number)
   if (dated !== undefined) return addDatedWorkingTime(calendar, dated, t, n);
   const perWeek = calendar.openPerWeek;
   if (perWeek === WEEK_SECONDS) return t + n;
-  const intervals = calendar.intervals;
-  if (intervals.length === 0) throw emptyCalendarError();
+  const windows = calendar.windows;
+  if (windows.length === 0) throw emptyCalendarError();
   // Less than a week's work is no whole week: the quotient of a smaller number never rounds up to 1.
   let weeks = n < perWeek ? 0 : Math.floor(n / perWeek);
   let rest = n - weeks * perWeek;
@@ -145,17 +158,20 @@ export function addWorkingTime(calendar: CompiledCalendar, t: number, n: number)
   if (!Number.isFinite(a)) return a;
   let w = weekSecondOf(a + calendar.offset);
   let base = a - w;
+  let first = firstWindow(calendar, w);
   for (;;) {
-    for (let i = 0; i < intervals.length; i++) {
-      const interval = intervals[i]!;
-      if (interval[1] <= w) continue;
-      const from = interval[0] > w ? interval[0] : w;
-      const available = interval[1] - from;
+    for (let i = first; i < windows.length; i += 2) {
+      const start = windows[i]!;
+      const end = windows[i + 1]!;
+      if (end <= w) continue;
+      const from = start > w ? start : w;
+      const available = end - from;
       if (rest <= available) return base + from + rest;
       rest -= available;
     }
     base += WEEK_SECONDS;
     w = 0;
+    first = 0;
   }
 }
 
@@ -244,19 +260,21 @@ export function openSecondsBetween(calendar: CompiledCalendar, t0: number, t1: n
   const a = weekSecondOf(t0 + weeks * WEEK_SECONDS + calendar.offset);
   const b = a + (span - weeks * WEEK_SECONDS);
   let sum = weeks * perWeek;
-  const intervals = calendar.intervals;
   if (b <= WEEK_SECONDS) {
     // Nothing of the next week's copy lies in [a, b), and of this week's only the windows from
     // the first ending after a to the last starting before b: the others add exact zeros.
-    let i = 0;
-    while (i < intervals.length && intervals[i]![1] <= a) i++;
-    for (; i < intervals.length; i++) {
-      const s = intervals[i]![0];
+    const windows = calendar.windows;
+    let i = firstWindow(calendar, a);
+    while (i < windows.length && windows[i + 1]! <= a) i += 2;
+    calendar.lastWindow = i;
+    for (; i < windows.length; i += 2) {
+      const s = windows[i]!;
       if (s >= b) break;
-      sum += overlap(s, intervals[i]![1], a, b);
+      sum += overlap(s, windows[i + 1]!, a, b);
     }
     return sum;
   }
+  const intervals = calendar.intervals;
   for (let i = 0; i < intervals.length; i++) {
     const s = intervals[i]![0];
     const e = intervals[i]![1];

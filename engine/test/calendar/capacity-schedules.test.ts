@@ -144,9 +144,10 @@ describe('dated capacity schedules', () => {
 });
 
 describe('slices that never open', () => {
-  const closedWeek: CompiledCalendar = { intervals: [], offset: 0, openPerWeek: 0 };
+  const closedWeek: CompiledCalendar = { intervals: [], offset: 0, openPerWeek: 0, windows: new Float64Array(0), lastWindow: 0 };
   const closedDays: CompiledCalendar = {
-    intervals: [], offset: 0, openPerWeek: 0, dated: { epochDay: 4, shape: () => [], day: () => [], oneOff: [] },
+    intervals: [], offset: 0, openPerWeek: 0, windows: new Float64Array(0), lastWindow: 0,
+    dated: { epochDay: 4, shape: () => [], day: () => [], oneOff: [] },
   };
 
   it.each([

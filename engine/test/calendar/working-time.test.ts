@@ -83,12 +83,51 @@ describe('week arithmetic to the last bit', () => {
     return sum;
   }
 
-  it.each([
+  // The first opening at or after t, and the end of n seconds of work from t, looked for from
+  // the week's first window on.
+  function plainNextOpening(c: CompiledCalendar, t: number): number {
+    const w = (t + c.offset) % WEEK;
+    for (const [s, e] of c.intervals) if (e > w) return s > w ? t + (s - w) : t;
+    return t + (WEEK - w) + c.intervals[0]![0];
+  }
+  function plainWorkEnd(c: CompiledCalendar, t: number, n: number): number {
+    let w = (t + c.offset) % WEEK;
+    let base = t - w;
+    let rest = n;
+    for (;;) {
+      for (const [s, e] of c.intervals) {
+        if (e <= w) continue;
+        const from = Math.max(s, w);
+        if (rest <= e - from) return base + from + rest;
+        rest -= e - from;
+      }
+      base += WEEK;
+      w = 0;
+    }
+  }
+
+  const calendars: [string, CompiledCalendar][] = [
     ['the office week', weekly],
     ['the office week seen from late Sunday', compileCalendar(OFFICE, 604799)],
     ['windows across Sunday midnight', compileCalendar(calendar([on(['SUN'], '20:00', '24:00'), on(['MON'], '00:00', '06:00'), on(['WED'], '12:00', '12:30')]), 3 * DAY)],
     ['a week open all but an hour', compileCalendar(calendar([on(['MON'], '01:00', '24:00'), on(['TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'], '00:00', '24:00')]), 0)],
-  ])('counts open seconds of fractional spans as window by window: %s', (_name, c) => {
+  ];
+
+  // A run asks at rising times, and the arithmetic starts where its last look-up ended: times
+  // that go back, or jump over weeks, must be answered as the first question is.
+  it.each(calendars)('finds openings and ends of work as window by window, whatever the order of the times: %s', (_name, c) => {
+    const random = seeded(29);
+    let t = 0;
+    for (let i = 0; i < 4000; i++) {
+      t = i % 3 === 0 ? random() * 40 * WEEK : t + random() * DAY;
+      const n = random() * (i % 5 === 0 ? c.openPerWeek : 4 * 3600);
+      const got = [nextOpenInstant(c, t), addWorkingTime(c, t, n)];
+      const want = [plainNextOpening(c, t), plainWorkEnd(c, t, n)];
+      if (!Object.is(got[0], want[0]) || !Object.is(got[1], want[1])) expect([t, n, got]).toEqual([t, n, want]);
+    }
+  });
+
+  it.each(calendars)('counts open seconds of fractional spans as window by window: %s', (_name, c) => {
     const random = seeded(17);
     for (let i = 0; i < 4000; i++) {
       const t0 = random() * 40 * WEEK;
