@@ -29,14 +29,19 @@ function decodeWindows1252(bytes: Uint8Array): string {
   return chunks.join('');
 }
 
-/** UTF-16 by its byte-order mark, else strict UTF-8, else windows-1252 (what older Excel writes). */
+/**
+ * UTF-16 by its byte-order mark, else strict UTF-8, else windows-1252 (what older Excel writes). A
+ * UTF-8 mark is dropped either way: a tool that wrote one before bytes of another encoding would
+ * otherwise leave "ï»¿" in front of the first header or the XML declaration.
+ */
 export function decodeText(bytes: Uint8Array): string {
   if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes.subarray(2));
   if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes.subarray(2));
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    return decodeWindows1252(bytes);
+    const marked = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+    return decodeWindows1252(marked ? bytes.subarray(3) : bytes);
   }
 }
 

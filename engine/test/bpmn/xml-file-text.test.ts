@@ -32,6 +32,12 @@ describe('the text of a chosen BPMN file', () => {
     expect(text).not.toContain('\uFFFD');
   });
 
+  // Read as windows-1252 the mark became "ï»¿" before the declaration, which the reader warned of.
+  it('leaves out a UTF-8 byte-order mark that stands before Latin-1 bytes', () => {
+    const bytes = [0xef, 0xbb, 0xbf, ...ascii(declaration('UTF-8') + BODY), 0xe4, ...ascii(END)];
+    expect(xmlFileText(new Uint8Array(bytes))).toBe(declaration('UTF-8') + BODY + 'ä' + END);
+  });
+
   it.each([
     ['little endian with its mark', false, true],
     ['big endian with its mark', true, true],

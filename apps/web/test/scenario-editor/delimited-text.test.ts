@@ -7,6 +7,8 @@ describe('decodeText', () => {
     ['UTF-16 big endian with its mark', [0xfe, 0xff, 0x00, 0x61, 0x00, 0xed], 'aí'],
     ['UTF-8 with a mark', [0xef, 0xbb, 0xbf, 0x63, 0xc3, 0xad], 'cí'],
     ['windows-1252 accents and its own high range', [0x44, 0xed, 0x61, 0x20, 0x80, 0x96, 0x81], 'Día €–\u0081'],
+    // A mark that a tool wrote before bytes of another encoding is no text of the file's first cell.
+    ['windows-1252 behind a UTF-8 mark', [0xef, 0xbb, 0xbf, 0x69, 0x64, 0x3b, 0x44, 0xed, 0x61], 'id;Día'],
   ])('%s', (_, bytes, text) => {
     expect(decodeText(new Uint8Array(bytes))).toBe(text);
   });
