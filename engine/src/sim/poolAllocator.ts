@@ -48,12 +48,19 @@ export interface PoolSpec {
   capacity: number;
   /** Units at a run time, when the capacity varies. */
   capacityAt?: (t: number) => number;
+  /**
+   * Whether the pool works at a run time, for pools that an `or` request weighs against pools
+   * working other hours: of its alternatives that fit at once, one whose pool works then is
+   * taken before one whose pool is off. Without it the pool counts as working.
+   */
+  openAt?: (t: number) => boolean;
 }
 
 interface PoolState {
   readonly id: string;
   readonly capacity: number;
   readonly capacityAt: ((t: number) => number) | undefined;
+  readonly openAt: ((t: number) => boolean) | undefined;
   used: number;
   readonly classes: RequestClass[];
 }
@@ -75,7 +82,16 @@ interface Alternative {
   readonly requirements: PoolRequirement[];
   readonly altIndex: number;
   readonly pools: PoolState[];
+  /** An `or` alternative's pool's working hours, when it has them; null otherwise. */
+  readonly openAt: ((t: number) => boolean) | null;
 }
+
+/**
+ * Added to the index of an `or` alternative whose pool is off at the moment it is offered: it then
+ * comes after every alternative of its request whose pool works, and the listed order holds among
+ * each kind.
+ */
+const OFF_HOURS_RANK = 2 ** 30;
 
 // Request states are reused once their request is released or cancelled; a waiting entry left
 // behind knows the state's life it belongs to by its sequence number. A request of the numbered
@@ -108,7 +124,7 @@ interface WaitingEntry {
 interface GrantCandidate {
   enabledAt: number;
   seq: number;
-  altIndex: number;
+  rank: number;
   cls: RequestClass;
   version: number;
 }
@@ -127,7 +143,7 @@ interface CachedAlternatives {
   readonly classes: RequestClass[];
 }
 
-/** Grant candidates by enabling time, then sequence number, then alternative index. */
+/** Grant candidates by enabling time, then sequence number, then alternative rank (its index, pools off last). */
 class CandidateHeap {
   private readonly heap: GrantCandidate[] = emptyList();
   private readonly spare: GrantCandidate[] = emptyList();
@@ -136,15 +152,15 @@ class CandidateHeap {
     return this.heap.length;
   }
 
-  add(enabledAt: number, seq: number, altIndex: number, cls: RequestClass, version: number): void {
+  add(enabledAt: number, seq: number, rank: number, cls: RequestClass, version: number): void {
     const c = this.spare.pop();
     if (c === undefined) {
-      this.push({ enabledAt, seq, altIndex, cls, version });
+      this.push({ enabledAt, seq, rank, cls, version });
       return;
     }
     c.enabledAt = enabledAt;
     c.seq = seq;
-    c.altIndex = altIndex;
+    c.rank = rank;
     c.cls = cls;
     c.version = version;
     this.push(c);
@@ -194,7 +210,7 @@ class CandidateHeap {
 function before(a: GrantCandidate, b: GrantCandidate): boolean {
   if (a.enabledAt !== b.enabledAt) return a.enabledAt < b.enabledAt;
   if (a.seq !== b.seq) return a.seq < b.seq;
-  return a.altIndex < b.altIndex;
+  return a.rank < b.rank;
 }
 
 /** The text that names a request class; quantities count only for classes of several pools. */
@@ -241,7 +257,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       if (!Number.isInteger(spec.capacity) || spec.capacity < 1) {
         throw new RangeError(coded(this.catalog, 'E-REC-CAPACIDAD/entero', id));
       }
-      this.pools.set(id, { id, capacity: spec.capacity, capacityAt: spec.capacityAt, used: 0, classes: emptyList() });
+      this.pools.set(id, { id, capacity: spec.capacity, capacityAt: spec.capacityAt, openAt: spec.openAt, used: 0, classes: emptyList() });
     }
   }
 
@@ -358,12 +374,12 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     const enabledAt = request.enabledAt;
     if (enabledAt <= now && (noneQueued || this.noLiveHeads(classes))) {
       // Nobody waits in any of its classes, so its own alternatives are the loop's only
-      // candidates: the first that fits would be granted, and none fitting grants nothing. It
-      // skips the queue; the loop still looks at what a grant changed.
+      // candidates: the first that fits would be granted (the first whose pool works, if any),
+      // and none fitting grants nothing. It skips the queue; the loop still looks at what a
+      // grant changed.
       this.emptyGrants();
-      for (let i = 0; i < alternatives.length; i++) {
-        const alt = alternatives[i]!;
-        if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
+      const alt = this.firstFitting(alternatives, now);
+      if (alt !== undefined) {
         this.grant(state, alt, now);
         return noneQueued ? this.granted : this.drainCandidates(now);
       }
@@ -380,6 +396,18 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       classes[i]!.waiters.push(this.entry(enabledAt, state.seq, state, alternatives[i]!, classes[i]!));
       this.entryCount++;
     }
+  }
+
+  // The alternative the grant loop would take when they are all the heads of their classes.
+  private firstFitting(alternatives: readonly Alternative[], now: number): Alternative | undefined {
+    let offHours: Alternative | undefined;
+    for (let i = 0; i < alternatives.length; i++) {
+      const alt = alternatives[i]!;
+      if (!this.fitsNow(alt.pools, alt.requirements, now)) continue;
+      if (alt.openAt === null || alt.openAt(now)) return alt;
+      offHours ??= alt;
+    }
+    return offHours;
   }
 
   private noLiveHeads(classes: readonly RequestClass[]): boolean {
@@ -485,8 +513,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     const snapshot = mappedList(requirements, (r) => ({ poolId: r.poolId, quantity: r.quantity }));
     const alternatives: Alternative[] =
       selection === 'or' && snapshot.length > 1
-        ? mappedList(snapshot, (r, altIndex) => this.alternative([r], altIndex))
-        : [this.alternative(snapshot, 0)];
+        ? mappedList(snapshot, (r, altIndex) => this.alternative([r], altIndex, this.pools.get(r.poolId)!.openAt ?? null))
+        : [this.alternative(snapshot, 0, null)];
     const entry: CachedAlternatives = { selection, snapshot, alternatives, classes: mappedList(alternatives, (alt) => this.classFor(alt)) };
     this.alternativesCache.set(requirements, entry);
     if (at < 0) this.remember(requirements, entry);
@@ -501,8 +529,8 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     this.recentAt = (at + 1) & (RECENT_LISTS - 1);
   }
 
-  private alternative(requirements: PoolRequirement[], altIndex: number): Alternative {
-    return { classKey: classKeyOf(requirements), requirements, altIndex, pools: mappedList(requirements, (r) => this.pools.get(r.poolId)!) };
+  private alternative(requirements: PoolRequirement[], altIndex: number, openAt: ((t: number) => boolean) | null): Alternative {
+    return { classKey: classKeyOf(requirements), requirements, altIndex, pools: mappedList(requirements, (r) => this.pools.get(r.poolId)!), openAt };
   }
 
   private classFor(alt: Alternative): RequestClass {
@@ -603,7 +631,9 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
     const version = ++cls.version;
     const head = this.liveHead(cls);
     if (head === undefined || head.t > now || !this.fitsNow(head.alt.pools, head.alt.requirements, now)) return;
-    this.candidates.add(head.t, head.seq, head.alt.altIndex, cls, version);
+    const alt = head.alt;
+    const rank = alt.openAt === null || alt.openAt(now) ? alt.altIndex : alt.altIndex + OFF_HOURS_RANK;
+    this.candidates.add(head.t, head.seq, rank, cls, version);
   }
 
   // Offers each class once per stamp: a grant loop's set, or one grant's follow-up set.

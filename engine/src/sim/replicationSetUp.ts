@@ -2,13 +2,13 @@
 // of the allocator, the first arrivals and the warnings that belong to the model as a whole.
 import type { IR } from '../bpmn/index.js';
 import {
-  capacityAt, capacitySlices, checkCalendars, compileCapacity, DEFAULT_CALENDAR_ID, maxCapacity, weekPositionOf,
+  capacityAt, capacitySlices, checkCalendars, compileCapacity, DEFAULT_CALENDAR_ID, isOpenAt, maxCapacity, poolCalendar, weekPositionOf,
   type CapacitySchedule,
 } from '../calendar/index.js';
 import { runtimeCatalog } from '../catalog/runtime.js';
 import { checkCycleExit, checkLoopExit } from '../checks/runtime.js';
 import { checkResources } from '../resources/index.js';
-import type { Scenario } from '../scenario/index.js';
+import type { Resource, Scenario } from '../scenario/index.js';
 import { arrivalDistribution, arrivalTime } from './arrivals.js';
 import { CaseOutcomes } from './caseOutcomes.js';
 import { checkErrorProbabilities } from './errorProbabilities.js';
@@ -168,12 +168,14 @@ function expectedRows(nodes: readonly SimNode[]): number {
 }
 
 // The allocator's pools in key order; with calendars, a pool whose capacity varies over the
-// week gets its schedule's peak as capacity and the schedule as its capacity over time.
+// week gets its schedule's peak as capacity and the schedule as its capacity over time, and,
+// where an `or` task may choose between pools working different hours, its working hours.
 function poolSpecs(rs: ReplicationState): Map<string, PoolSpec> {
   const specs = new Map<string, PoolSpec>();
   const resources = rs.scenario.resources ?? {};
   const start = rs.scenario.run?.start;
   const offset = start === undefined ? 0 : weekPositionOf(start);
+  const hours = rs.hasCalendars && orChoosesBetweenHours(rs, resources);
   for (const poolId of Object.keys(resources)) {
     const resource = resources[poolId]!;
     const cost: PoolCost = { fixed: resource.fixedCost ?? 0, perHour: resource.costPerHour ?? 0, code: -1 };
@@ -187,12 +189,43 @@ function poolSpecs(rs: ReplicationState): Map<string, PoolSpec> {
       capacity: slice.capacity,
     }));
     const schedule: CapacitySchedule = compileCapacity(slices, offset, rs.locale);
-    if (schedule.constant !== undefined) {
-      specs.set(poolId, { capacity: schedule.constant });
-    } else {
-      specs.set(poolId, { capacity: schedule.max, capacityAt: (t) => capacityAt(schedule, t) });
-      rs.capacitySchedules.set(poolId, schedule);
-    }
+    const spec: PoolSpec = schedule.constant !== undefined
+      ? { capacity: schedule.constant }
+      : { capacity: schedule.max, capacityAt: (t) => capacityAt(schedule, t) };
+    if (schedule.constant === undefined) rs.capacitySchedules.set(poolId, schedule);
+    const working = hours ? poolCalendar(rs.compiledCalendars, resource) : undefined;
+    if (working !== undefined) spec.openAt = (t) => isOpenAt(working, t);
+    specs.set(poolId, spec);
   }
   return specs;
+}
+
+/**
+ * Whether some `or` element lists pools that work different hours. A pool's capacity does not
+ * follow its calendar, so without their hours the first listed pool would be taken while it is
+ * off and another listed one works; with them, the allocator weighs every pool that has hours.
+ */
+function orChoosesBetweenHours(rs: ReplicationState, resources: Readonly<Record<string, Resource>>): boolean {
+  const elements = rs.scenario.elements ?? {};
+  for (const id of Object.keys(elements)) {
+    const element = elements[id]!;
+    const uses = element.resources ?? [];
+    if (element.selection !== 'or' || uses.length < 2) continue;
+    const first = workingHoursKey(rs, resources, uses[0]!.ref);
+    for (let i = 1; i < uses.length; i++) if (workingHoursKey(rs, resources, uses[i]!.ref) !== first) return true;
+  }
+  return false;
+}
+
+/** The calendars a pool's slices follow, as one text; empty for a pool that works at all times. */
+function workingHoursKey(rs: ReplicationState, resources: Readonly<Record<string, Resource>>, poolId: string): string {
+  const resource = Object.hasOwn(resources, poolId) ? resources[poolId]! : undefined;
+  if (resource === undefined) return '';
+  const ids = new Set<string>();
+  for (const slice of capacitySlices(resource)) {
+    const id = slice.calendar ?? DEFAULT_CALENDAR_ID;
+    if (!rs.compiledCalendars.has(id)) return '';
+    ids.add(id);
+  }
+  return [...ids].sort().join('\n');
 }

@@ -135,6 +135,23 @@ describe('activity rows with calendars', () => {
     expect([row.resourceId, row.allocationIndex, row.startedAt, row.endedAt, row.resourceWait, row.offHoursWait]).toEqual(['B', 1, 20 * HOUR, 21 * HOUR, 0, 20 * HOUR]);
   });
 
+  it('takes, of the free pools of an or task, one whose hours it is before one that is off', () => {
+    // A day team and a night team: a case at midnight and one at noon, an hour of work each.
+    const ir = model({ s: 'start', t: 'task', e: 'end' }, { a: 's>t', b: 't>e' });
+    const rec = simulateReplication(ir, scenario(
+      {
+        s: { triggerCount: 2, interTriggerTimer: constant(12 * HOUR) },
+        t: { processingTime: constant(HOUR), resources: [{ ref: 'D', quantity: 1 }, { ref: 'N', quantity: 1 }], selection: 'or' },
+      },
+      {}, { D: { capacity: 1, calendar: 'day' }, N: { capacity: 1, calendar: 'night' } },
+      { day: everyDay('08:00', '20:00'), night: { intervals: [everyDay('20:00', '24:00').intervals[0]!, everyDay('00:00', '08:00').intervals[0]!] } },
+    ));
+    expect(pick(rec.rows, 'caseId', 'resourceId', 'allocationIndex', 'startedAt', 'endedAt', 'offHoursWait')).toEqual([
+      ['1', 'N', 1, 0, HOUR, 0],
+      ['2', 'D', 0, 12 * HOUR, 13 * HOUR, 0],
+    ]);
+  });
+
   it('wakes a request that waits for a capacity rise, and drops the wake-up when nobody waits', () => {
     const ir = model({ s: 'start', w: 'timer', t: 'task', e: 'end' }, { a: 's>w', b: 'w>t', c: 't>e' });
     const elements = { s: { triggerCount: 1 }, w: { processingTime: constant(9 * HOUR) }, t: { processingTime: constant(HOUR), resources: [{ ref: 'P', quantity: 3 }] } };

@@ -62,6 +62,26 @@ describe('allocation by request class', () => {
     expect([a.used('A'), a.used('B')]).toEqual([1, 1]);
   });
 
+  // A pool's hours matter only when it has them: one without counts as working at all times.
+  it.each<[string, PoolSpec | number, PoolSpec | number, string]>([
+    ['the first listed pool is off and the second works', { capacity: 1, openAt: () => false }, 1, 'B'],
+    ['both work', { capacity: 1, openAt: () => true }, { capacity: 1, openAt: () => true }, 'A'],
+    ['both are off', { capacity: 1, openAt: () => false }, { capacity: 1, openAt: () => false }, 'A'],
+  ])('grants an or request on a free pool that works before one that is off: %s', (_name, A, B, first) => {
+    const other = first === 'A' ? 'B' : 'A';
+    // Both free when it comes; the next request takes the pool left, working or not.
+    const a = allocator({ A, B });
+    expect(a.enqueue({ id: 'o1', enabledAt: 0, requirements: [req('A'), req('B')], selection: 'or' })[0]!.assignments).toEqual([req(first)]);
+    expect(a.enqueue({ id: 'o2', enabledAt: 0, requirements: [req('A'), req('B')], selection: 'or' })[0]!.assignments).toEqual([req(other)]);
+    // Both freed in one call while it waits in both classes.
+    const b = allocator({ A, B });
+    b.enqueue({ id: 'hA', enabledAt: 0, requirements: [req('A')] });
+    b.enqueue({ id: 'hB', enabledAt: 0, requirements: [req('B')] });
+    b.enqueue({ id: 'or', enabledAt: 1, requirements: [req('A'), req('B')], selection: 'or' });
+    b.enqueue({ id: 'next', enabledAt: 2, requirements: [req(other)] });
+    expect(b.release(['hA', 'hB'], 5).map((g) => [g.requestId, g.assignments[0]!.poolId])).toEqual([['or', first], ['next', other]]);
+  });
+
   it('drops an or request’s entry left in the other class and serves the request behind it in the same call', () => {
     const a = allocator({ A: 1, B: 1 });
     a.enqueue({ id: 'hA', enabledAt: 0, requirements: [req('A')] });
