@@ -10,7 +10,7 @@ import { checkErrorProbabilities } from '../sim/index.js';
 import { RowColumns, ROWS_AT_ONCE, type ReplicationColumns } from '../sim/recordColumns.js';
 import { runReplication } from '../sim/simulateReplication.js';
 import {
-  aggregateReplications, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
+  aggregateReplications, checkFiniteKpis, flattenKpis, noObservationWarnings, saturationOverReplications, summarizeReplications, unobservedKeys,
   type ReplicationMetrics, type SaturationMap,
 } from '../stats/index.js';
 import { expectedSizes, ReplicationFigures, type FigureRoom } from '../stats/replicationFigures.js';
@@ -137,10 +137,17 @@ export function simulateRun(ir: IR, scenario: Scenario, options: SimulateOptions
   let figures: ReplicationMetrics;
   let flattened: Map<string, number>[] = [];
   let unobserved: Set<string>[] = [];
+  // A figure that is no finite number (sums past the largest number) cannot be stored with the
+  // run, whatever the number of replications.
   if (averaged.length === 1) {
     figures = averaged[0]!;
+    checkFiniteKpis(flattenKpis(figures), 0, locale);
   } else {
-    flattened = averaged.map((m) => flattenKpis(m));
+    flattened = averaged.map((m, i) => {
+      const flat = flattenKpis(m);
+      checkFiniteKpis(flat, i, locale);
+      return flat;
+    });
     unobserved = averaged.map((m) => unobservedKeys(m, ir));
     figures = aggregateReplications(averaged, flattened, unobserved, locale);
   }

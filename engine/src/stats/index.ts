@@ -9,7 +9,7 @@ export {
 export { replicationMetrics, cycleTimesOf } from './replicationMetrics.js';
 export { unobservedKeys, observedValues } from './observations.js';
 export { tQuantile975 } from './tQuantile.js';
-export { kpiSummary, summarizeKpi, summarizeReplications } from './summary.js';
+export { checkFiniteKpis, kpiSummary, summarizeKpi, summarizeReplications } from './summary.js';
 export { aggregateReplications } from './aggregate.js';
 export { averageBottlenecks } from './bottlenecks.js';
 export { saturatedIntervals, saturatedTimeBetween, saturationWarning, saturationOverReplications } from './saturation.js';

@@ -22,6 +22,13 @@ export function summarizeKpi(values: readonly number[], locale?: string): KpiSum
   return kpiSummary(values, locale);
 }
 
+/** Refuses a replication with a figure that is no finite number: a result holds finite numbers only. */
+export function checkFiniteKpis(flat: FlatKpis, replication: number, locale?: string): void {
+  for (const [key, value] of flat) {
+    if (!Number.isFinite(value)) throw codedError(Error, locale, 'E-KPI-NO-FINITO', replication, key);
+  }
+}
+
 export function summarizeReplications(
   flattened: readonly FlatKpis[], locale?: string, unobserved: readonly (UnobservedSet | undefined)[] = [],
 ): ReplicationSummary {
@@ -29,9 +36,7 @@ export function summarizeReplications(
   const keys = [...flattened[0]!.keys()];
   flattened.forEach((flat, i) => {
     if (flat.size !== keys.length || keys.some((key) => !flat.has(key))) throw codedError(Error, locale, 'E-KPI-INCONSISTENTE', i);
-    for (const key of keys) {
-      if (!Number.isFinite(flat.get(key))) throw codedError(Error, locale, 'E-KPI-NO-FINITO', i, key);
-    }
+    checkFiniteKpis(flat, i, locale);
   });
   const kpis: Record<string, KpiSummary> = Object.create(null);
   for (const key of keys) kpis[key] = summarizeKpi(observedValues(flattened, unobserved, key), locale);

@@ -103,6 +103,13 @@ describe('a run of several replications', () => {
     expect(result.warnings).toEqual(expect.arrayContaining(own.warnings));
   });
 
+  // Such a figure would be stored with the run and refused by every later save of the project.
+  it.each([1, 3])('fails with a coded error when a figure goes past the largest number, over %i replication(s)', (replications) => {
+    const valid = queueScenario({ replications, duration: 3600 });
+    const costly = { ...valid, resources: { R: { ...valid.resources!.R!, costPerHour: 1e308 } } };
+    expect(() => simulate(line, costly, { log: false })).toThrow(/^E-KPI-NO-FINITO: replication 0, KPI resources\.R\./);
+  });
+
   it('fails with a coded error when asked for no replication at all', () => {
     // The schema refuses such a scenario; the worker's own defaults must not hide it either.
     const valid = queueScenario({ duration: 60 });
