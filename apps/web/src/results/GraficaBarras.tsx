@@ -1,6 +1,5 @@
 // A horizontal grouped bar chart: one band per group, one bar per series, the value beside it.
 import { useId } from 'react';
-import { formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
 import {
   ALTO_FILA_LEYENDA,
@@ -13,6 +12,7 @@ import {
   barPathRight,
   legendLayout,
   maxOf,
+  textoMarca,
   thinTicks,
   truncateLabel,
 } from './geometriaGrafica';
@@ -90,7 +90,7 @@ export function GraficaBarras({ titulo, sub, series, colores, grupos, tope, pale
         <g key={tick}>
           <line x1={x(tick)} x2={x(tick)} y1={arriba - 4} y2={abajo + 4} stroke={paleta.reja} strokeWidth={1} />
           <text className="marca-eje" x={x(tick)} y={abajo + 18} textAnchor="middle" fontSize={11} fill={paleta.tenue}>
-            {formatNumber(tick)}
+            {textoMarca(tick, eje.ticks)}
           </text>
         </g>
       ))}

@@ -2,7 +2,7 @@
 import { useId } from 'react';
 import { formatNumber } from '../formato';
 import { useCatalogo } from '../i18n';
-import { axisScale, barPathTop, estimateTextWidth, etiquetaClase, histogramBins, maxOf } from './geometriaGrafica';
+import { axisScale, barPathTop, estimateTextWidth, etiquetaClase, histogramBins, maxOf, textoEnPaso } from './geometriaGrafica';
 import { PALETA_PANTALLA, colorSerie, type PaletaGrafica } from './paletasGrafica';
 import { LienzoGrafica, TituloGrafica } from './TituloGrafica';
 
@@ -35,6 +35,7 @@ export function GraficaHistograma({ titulo, sub, valores, paleta = PALETA_PANTAL
   const ancho1 = Math.max(1, hueco - 2);
   const masAlta = mayor > 0 ? clases.findIndex((c) => c.cases === mayor) : -1;
   const unaIgual = clases.length === 1 && clases[0]!.from === clases[0]!.to;
+  const anchoClase = clases.length > 0 ? clases[0]!.to - clases[0]!.from : 0;
   const limites = unaIgual ? [] : [...clases.map((c) => c.from), ...(clases.length > 0 ? [clases[clases.length - 1]!.to] : [])];
   const paso = Math.max(1, Math.ceil(limites.length / Math.max(2, Math.floor(P / 64))));
   const descripcion = clases.map((c) => t.valor(etiquetaClase(c), t.casos(c.cases))).join('; ');
@@ -79,7 +80,7 @@ export function GraficaHistograma({ titulo, sub, valores, paleta = PALETA_PANTAL
         limites.map((v, k) =>
           k % paso === 0 ? (
             <text key={k} className="valor-eje" x={L + k * hueco} y={B + 16} textAnchor={k === limites.length - 1 ? 'end' : 'middle'} fontSize={11} fill={paleta.tenue}>
-              {formatNumber(v)}
+              {textoEnPaso(v, anchoClase)}
             </text>
           ) : null,
         )

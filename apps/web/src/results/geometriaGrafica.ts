@@ -82,10 +82,24 @@ export function histogramBins(values: readonly number[]): ClaseHistograma[] {
   return classes;
 }
 
+/**
+ * A figure written as exactly as the step it is a multiple of. Figures get two decimals, so an
+ * axis in steps of 0.005 read 0, 0.005, 0.01, 0.02, 0.02, 0.03, its 0.015 and 0.025 rounded up.
+ */
+export function textoEnPaso(valor: number, paso: number): string {
+  return formatNumber(valor, paso > 0 && Number.isFinite(paso) ? Math.max(2, -Math.floor(Math.log10(paso) + EPSILON)) : 2);
+}
+
+/** A tick's label: ticks are whole multiples of the axis's step. */
+export function textoMarca(tick: number, ticks: readonly number[]): string {
+  return textoEnPaso(tick, ticks.length >= 2 ? ticks[1]! - ticks[0]! : 0);
+}
+
 /** A class as the charts and tables label it; the views' Spanish fields are read as well. */
 export function etiquetaClase(clase: { from: number; to: number } | { desde: number; hasta: number }): string {
   const [desde, hasta] = 'desde' in clase ? [clase.desde, clase.hasta] : [clase.from, clase.to];
-  return desde === hasta ? formatNumber(desde) : catalogo().graficas.clase(formatNumber(desde), formatNumber(hasta));
+  const ancho = hasta - desde;
+  return desde === hasta ? formatNumber(desde) : catalogo().graficas.clase(textoEnPaso(desde, ancho), textoEnPaso(hasta, ancho));
 }
 
 export function estimateTextWidth(text: string, size = 12): number {
@@ -145,7 +159,7 @@ export const labelLayout = barBandLayout;
 export function thinTicks(ticks: readonly number[], pixelsPerUnit: number): number[] {
   if (ticks.length < 2) return [...ticks];
   const spacing = (ticks[1]! - ticks[0]!) * pixelsPerUnit;
-  const need = maxOf(ticks, (t) => estimateTextWidth(formatNumber(t), 11), 0) + 8;
+  const need = maxOf(ticks, (t) => estimateTextWidth(textoMarca(t, ticks), 11), 0) + 8;
   const s = Math.max(1, Math.ceil(need / spacing));
   return ticks.filter((_, i) => i % s === 0);
 }

@@ -58,6 +58,16 @@ describe('bar chart', () => {
     expect(svg.querySelector('title')!.textContent).toBe('Utilization by resource (%)');
   });
 
+  it.each<[number, string[]]>([
+    [0.024, ['0', '0.005', '0.01', '0.015', '0.02', '0.025']],
+    [0.012, ['0', '0.005', '0.01', '0.015']],
+    [0.0024, ['0', '0.0005', '0.001', '0.0015', '0.002', '0.0025']],
+    [7, ['0', '2', '4', '6', '8']],
+  ])('labels each tick of an axis up to %s with the decimals of its step', (mayor, marcas) => {
+    const svg = barras({ grupos: [{ id: 'a', etiqueta: 'Wait', valores: [mayor], textos: [String(mayor)] }], tope: undefined });
+    expect(marcasEje(svg)).toEqual(marcas);
+  });
+
   it('two series get a legend with the full names as tooltips and each bar names its series', () => {
     const svg = barras({
       series: ['Cycle time', 'Wait time'],
@@ -85,6 +95,12 @@ describe('histogram', () => {
     const conCuenta = [...svg.querySelectorAll('.marca')].filter((m) => m.querySelector('.cuenta'));
     expect(conCuenta.map((m) => [m.getAttribute('data-clase'), m.querySelector('.cuenta')!.textContent])).toEqual([['0 – 2', '2']]);
     expect(marcasEje(svg)).toEqual(['0', '0.5', '1', '1.5', '2']);
+  });
+
+  it('classes a few thousandths wide are labelled, on the axis and in the class names, to their bounds', () => {
+    const svg = dibujar(<GraficaHistograma titulo="h" valores={[0.012, 0.013, 0.021, 0.03]} ancho={1000} />);
+    expect([...svg.querySelectorAll('.marca')].map((m) => m.getAttribute('data-clase'))).toEqual(['0.01 – 0.015', '0.015 – 0.02', '0.02 – 0.025', '0.025 – 0.03', '0.03 – 0.035']);
+    expect([...svg.querySelectorAll('.valor-eje')].map((t) => t.textContent)).toEqual(['0.01', '0.015', '0.02', '0.025', '0.03', '0.035']);
   });
 
   it('equal values stand as one class labelled under the plot', () => {
