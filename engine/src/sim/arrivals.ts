@@ -16,7 +16,7 @@ function newCase(rs: ReplicationState, id: number, start: SimNode, t: number): C
   if (c === undefined) {
     return {
       id, start, startedAt: t, counts: t >= rs.warmup, ended: false, pending: 0, joinSlot: -1, tokens: 1, alive: true, instant: t, instantEvents: 0,
-      andCounts: undefined, orCounts: undefined, activities: NO_ACTIVITIES, flowsTaken: rs.hasConditions ? new Set() : undefined,
+      andCounts: undefined, orForks: undefined, orWaits: undefined, activities: NO_ACTIVITIES, flowsTaken: rs.hasConditions ? new Set() : undefined,
       subprocesses: undefined,
     };
   }

@@ -93,9 +93,8 @@ export function enterOr(rs: ReplicationState, ev: SimEvent): void {
     } else {
       // The join waits, per case, for as many tokens of its innermost fork as that fork sent.
       const fork = marks[marks.length - 1]!;
-      const branches = rs.forkBranches.get(fork) ?? 1;
-      const key = `${node.id}#${fork}`;
-      if (!joinFires(orCounts(rs, c), key, branches)) return;
+      const branches = branchesOf(c, fork);
+      if (!orJoinFires(rs, c, node.index, fork, branches)) return;
       addTokens(rs, c, node, -(branches - 1));
       marks = marks.slice(0, -1);
     }
@@ -107,7 +106,8 @@ export function enterOr(rs: ReplicationState, ev: SimEvent): void {
   }
   const taken = chooseOrFlows(rs, node);
   const fork = ++rs.forkCounter;
-  rs.forkBranches.set(fork, taken.length);
+  const forks = (c.orForks ??= []);
+  forks.push(fork, taken.length);
   addTokens(rs, c, node, taken.length - 1);
   fireFlows(rs, taken, c, [...marks, fork], ev.t);
 }
@@ -168,26 +168,46 @@ function andCountsOf(rs: ReplicationState, c: CaseState): number[] {
   return counts;
 }
 
-/** The case's waiting counts at inclusive joins, created on first use. */
-function orCounts(rs: ReplicationState, c: CaseState): Map<string, number> {
-  let counts = c.orCounts;
-  if (counts === undefined) {
-    counts = new Map();
-    c.orCounts = counts;
-    addJoinWaiter(rs, c);
-  }
-  return counts;
+/** The branches the case's inclusive fork took; the latest forks are looked at first. */
+function branchesOf(c: CaseState, fork: number): number {
+  const forks = c.orForks;
+  if (forks !== undefined) for (let i = forks.length - 2; i >= 0; i -= 2) if (forks[i] === fork) return forks[i + 1]!;
+  return 1;
 }
 
-/** One more token waits at a join; true when it makes the join fire (the count is then forgotten). */
-function joinFires(counts: Map<string, number>, key: string, needed: number): boolean {
-  const arrived = (counts.get(key) ?? 0) + 1;
-  if (arrived < needed) {
-    counts.set(key, arrived);
-    return false;
+/**
+ * One more token of the fork comes to the inclusive join; true when it makes the join fire (its
+ * count is then forgotten).
+ */
+function orJoinFires(rs: ReplicationState, c: CaseState, join: number, fork: number, needed: number): boolean {
+  const waits = (c.orWaits ??= []);
+  addJoinWaiter(rs, c);
+  for (let i = 0; i < waits.length; i += 3) {
+    if (waits[i] !== join || waits[i + 1] !== fork) continue;
+    const arrived = waits[i + 2]! + 1;
+    if (arrived < needed) {
+      waits[i + 2] = arrived;
+      return false;
+    }
+    removeOrWait(waits, i);
+    return true;
   }
-  counts.delete(key);
-  return true;
+  if (needed <= 1) return true;
+  waits.push(join, fork, 1);
+  return false;
+}
+
+/** Takes the triple at i out of a case's `orWaits`; the last triple takes its place. */
+export function removeOrWait(waits: number[], i: number): void {
+  const last = waits.length - 3;
+  if (i !== last) {
+    waits[i] = waits[last]!;
+    waits[i + 1] = waits[last + 1]!;
+    waits[i + 2] = waits[last + 2]!;
+  }
+  waits.pop();
+  waits.pop();
+  waits.pop();
 }
 
 /** The branch event that would fire first takes the token; the others are never entered. */

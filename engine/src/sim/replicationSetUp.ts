@@ -103,7 +103,6 @@ export function setUp(
     instances: new LiveInstances(),
     capacityWakePending: new Set(),
     stuckAtEventGateway: new Map(),
-    forkBranches: new Map(),
     loops: new Map(),
     multiInstanceEntries: new Map(),
     streams: new Map(),

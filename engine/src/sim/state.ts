@@ -78,7 +78,6 @@ export interface ReplicationState {
   readonly instances: LiveInstances;
   readonly capacityWakePending: Set<string>;
   readonly stuckAtEventGateway: Map<SimNode, Set<CaseState>>;
-  readonly forkBranches: Map<number, number>;
   /** Loop states and multi-instance entries, for the loop and multi-instance handlers. */
   readonly loops: Map<string, LoopState>;
   readonly multiInstanceEntries: Map<string, MultiInstanceEntry>;
@@ -193,11 +192,17 @@ function recycleCase(rs: ReplicationState, c: CaseState): void {
   // A case's join counts are emptied in place: most models make each case wait at a join.
   const andCounts = c.andCounts;
   if (andCounts !== undefined) for (let i = 0; i < andCounts.length; i++) andCounts[i] = 0;
-  c.orCounts = undefined;
+  emptied(c.orForks);
+  emptied(c.orWaits);
   c.subprocesses = undefined;
   c.flowsTaken?.clear();
   if (c.activities.length > 0) c.activities = NO_ACTIVITIES;
   spare[spare.length] = c;
+}
+
+// Emptied by popping: setting the length is a call into the runtime, and the list is short.
+function emptied(list: number[] | undefined): void {
+  if (list !== undefined) while (list.length > 0) list.pop();
 }
 
 /** Takes back an event the loop is done with; it lets go of what the event pointed at. */

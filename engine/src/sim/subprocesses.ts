@@ -4,6 +4,7 @@
 // sub-process nested in it, raising their epochs so that their pending events go stale.
 import { closeEarly, inCreationOrder } from './activities.js';
 import { boundaryFiringTime, countFired, drawErrorBoundary, warnUnprobableErrors } from './boundaries.js';
+import { removeOrWait } from './gateways.js';
 import { pushEvent, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
 import { NO_MARKS, type CaseState, type DeadlineDetail, type FlowBorders, type SimFlow, type SimNode, type SubprocessState } from './types.js';
@@ -146,11 +147,9 @@ function forgetJoinsInside(rs: ReplicationState, c: CaseState, subprocessId: str
       if (andCounts[join.andJoinIndex]! > 0 && insideOf(rs, join, subprocessId)) andCounts[join.andJoinIndex] = 0;
     }
   }
-  if (c.orCounts !== undefined) {
-    for (const key of [...c.orCounts.keys()]) {
-      const join = rs.nodeById.get(key.slice(0, key.lastIndexOf('#')));
-      if (join !== undefined && insideOf(rs, join, subprocessId)) c.orCounts.delete(key);
-    }
+  const orWaits = c.orWaits;
+  if (orWaits !== undefined) {
+    for (let i = orWaits.length - 3; i >= 0; i -= 3) if (insideOf(rs, rs.nodes[orWaits[i]!]!, subprocessId)) removeOrWait(orWaits, i);
   }
   for (const [gateway, stuck] of rs.stuckAtEventGateway) if (insideOf(rs, gateway, subprocessId)) stuck.delete(c);
 }

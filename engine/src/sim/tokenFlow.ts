@@ -82,7 +82,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
   c.tokens = 0;
   c.alive = false;
   c.andCounts = undefined;
-  c.orCounts = undefined;
+  c.orWaits = undefined;
   endCase(rs, c, t, node);
   closeEarly(rs, inCreationOrder(c.activities.slice()), t, 'terminated');
 }
@@ -95,12 +95,8 @@ export function blockedJoinWarnings(rs: ReplicationState): void {
     const joins = new Set<SimNode>();
     const andCounts = c.andCounts;
     if (andCounts !== undefined) for (const join of rs.andJoins) if (andCounts[join.andJoinIndex]! > 0) joins.add(join);
-    if (c.orCounts !== undefined) {
-      for (const key of c.orCounts.keys()) {
-        const join = rs.nodeById.get(key.slice(0, key.lastIndexOf('#')));
-        if (join !== undefined) joins.add(join);
-      }
-    }
+    const orWaits = c.orWaits;
+    if (orWaits !== undefined) for (let i = 0; i < orWaits.length; i += 3) joins.add(rs.nodes[orWaits[i]!]!);
     for (const join of joins) waitingAtJoin.set(join, (waitingAtJoin.get(join) ?? 0) + 1);
   }
   for (const node of rs.nodes) {

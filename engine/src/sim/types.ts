@@ -168,8 +168,14 @@ export interface CaseState {
    * that waits, and kept, emptied, when the case is reused.
    */
   andCounts: number[] | undefined;
-  /** Key "<join id>#<fork id>". */
-  orCounts: Map<string, number> | undefined;
+  /**
+   * The inclusive forks the case has passed, as pairs of fork number and branches taken, and the
+   * tokens waiting at inclusive joins, as triples of the join's `index`, the fork number and the
+   * tokens come: lists of a few numbers, made at first use and kept, emptied, when the case is
+   * reused, where a table by text would cost every token at a join a new text to hash.
+   */
+  orForks: number[] | undefined;
+  orWaits: number[] | undefined;
   /**
    * Live activity instances, in no set order (see `inCreationOrder`). A new case shares
    * `NO_ACTIVITIES`, which is never added to: the first instance replaces it with a list of its

@@ -112,6 +112,21 @@ describe('inclusive gateway', () => {
     expect(rec.cases.map((c) => c.endId)).toEqual(['e', 'e']);
   });
 
+  it('warns about cases left waiting at an inclusive join, once per case and join', () => {
+    // Each case sends one token to the join and one past it: the join keeps waiting for the second.
+    // Later cases reuse the ended ones' records, with nothing of their waits.
+    const ir = model(
+      { s: 'start', fork: 'or', t1: 'task', t2: 'task', join: 'or', e: 'end', e2: 'end' },
+      { a: 's>fork', b1: 'fork>t1', b2: 'fork>t2', b3: 'fork>join', c1: 't1>join', c2: 't2>e2', d: 'join>e' },
+    );
+    const rec = simulateReplication(ir, scenario({
+      s: { triggerCount: 3, interTriggerTimer: constant(10) }, b1: { probability: 1 }, b2: { probability: 1 }, b3: { probability: 0 },
+      t1: { processingTime: constant(1) }, t2: { processingTime: constant(2) },
+    }));
+    expect(rec.warnings).toEqual(['W-JOIN-BLOQUEADO: join: 3 cases were left with tokens waiting at the join.']);
+    expect([rec.flows.c1, rec.flows.d]).toEqual([3, 0]);
+  });
+
   it('lets tokens without a fork mark pass a join one by one', () => {
     const ir = model({ s: 'start', p: 'and', j: 'or', e: 'end' }, { a: 's>p', b: 'p>j', c: 'p>j', d: 'j>e' });
     const rec = simulateReplication(ir, scenario({ s: { triggerCount: 1 } }));
