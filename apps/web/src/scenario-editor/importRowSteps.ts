@@ -27,6 +27,12 @@ import {
 } from './sheetValues';
 import type { CellValue } from './WorkbookReadError';
 
+function listUnder(lists: Map<string, string[]>, key: string, item: string): void {
+  const list = lists.get(key);
+  if (list === undefined) lists.set(key, [item]);
+  else list.push(item);
+}
+
 interface ElementIndex {
   /** Normalised name to the ids that bear it: nodes in the IR's order, then flows. */
   byName: Map<string, string[]>;
@@ -44,10 +50,7 @@ function elementIndex(ctx: ImportContext): ElementIndex {
   index = { byName: new Map(), byFileId: new Map() };
   for (const items of [ctx.ir.nodes, ctx.ir.flows]) {
     for (const [id, item] of Object.entries(items)) {
-      const key = normalizeName(item.name ?? '');
-      const ids = index.byName.get(key);
-      if (ids === undefined) index.byName.set(key, [id]);
-      else ids.push(id);
+      listUnder(index.byName, normalizeName(item.name ?? ''), id);
     }
   }
   for (const [id, fileId] of Object.entries(ctx.ir.source.originalIds)) {
@@ -92,14 +95,24 @@ export function poolsOf(ctx: ImportContext): JsonRecord {
   return isPlainObject(ctx.next.resources) ? ctx.next.resources : {};
 }
 
+// The pools of the working copy by normalised name (the key for a pool without a name), in the
+// order it holds them. A Resources row may create or rename a pool, and every such write is a
+// change of the plan, so the index is made again once the plan has grown.
+const poolIndexes = new WeakMap<ImportContext, { changes: number; byName: Map<string, string[]> }>();
+
+function poolsByName(ctx: ImportContext): Map<string, string[]> {
+  const known = poolIndexes.get(ctx);
+  if (known !== undefined && known.changes === ctx.changes.length) return known.byName;
+  const byName = new Map<string, string[]>();
+  for (const [key, pool] of Object.entries(poolsOf(ctx))) {
+    listUnder(byName, normalizeName(isPlainObject(pool) && typeof pool.name === 'string' ? pool.name : key), key);
+  }
+  poolIndexes.set(ctx, { changes: ctx.changes.length, byName });
+  return byName;
+}
+
 export function matchPoolByName(ctx: ImportContext, table: ImportTable, row: number, nameText: string, nameColumn: string): string | undefined {
-  const wanted = normalizeName(nameText);
-  const keys = Object.entries(poolsOf(ctx))
-    .filter(([key, pool]) => {
-      const name = isPlainObject(pool) && typeof pool.name === 'string' ? pool.name : key;
-      return normalizeName(name) === wanted;
-    })
-    .map(([key]) => key);
+  const keys = poolsByName(ctx).get(normalizeName(nameText)) ?? [];
   return singleMatch(ctx, table, row, nameText, nameColumn, keys);
 }
 

@@ -174,6 +174,20 @@ describe('resources and calendars', () => {
     ]);
   });
 
+  it('matches a pool by the name an earlier row gave it, and no longer by the name it had', () => {
+    const result = plan([
+      sheet('Resources', [['id', 'name', 'capacity'], [null, 'Printer', 2], ['A', 'Desk', null], [null, 'clerk', 3], ['N', 'Night crew', 1]]),
+      sheet('Assignments', [['elementId', 'resourceName'], ['T3', 'desk'], ['T3', 'NIGHT crew']]),
+    ]);
+    expect(result.changes.map((c) => [c.path.join('.'), c.after])).toEqual([
+      ['resources.B.capacity', 2],
+      ['resources.A.name', 'Desk'],
+      ['resources.N', { name: 'Night crew', capacity: 1 }],
+      ['elements.T3.resources', [{ ref: 'A' }, { ref: 'N' }]],
+    ]);
+    expect(texts(result)).toEqual(['Resources, row 4, column name: "clerk" does not match anything in the model or the scenario; the row was not applied.']);
+  });
+
   it.each([
     ['a capacity of 1.5', 1.5, 'must be a whole number ≥ 1.'],
     ['a shift without calendar', ':2', '":2" is not a number nor a list of calendar:capacity pairs separated by ";".'],
