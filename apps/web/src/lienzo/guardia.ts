@@ -4,6 +4,7 @@
 import { keepCarriageReturns, legalXmlText, sanitizeIds, stampExporter } from '@varnu/engine';
 import { catalogo } from '../i18n';
 import { devolverEspacioVacio, ocultarEspacioVacio } from './espacioVacio';
+import { planosAparte } from './planosAparte';
 import { apartarPrefijosAjenos, prefijosDelModelador } from './prefijosAjenos';
 
 /** What the toolkit's XML reader reports for each thing it set aside or left unlinked. */
@@ -133,9 +134,12 @@ export function diagramaPrincipal(definiciones: unknown): DiagramaLeido | null {
   return diagramas.find(deColaboracion) ?? null;
 }
 
-/** The text the toolkit reads: ids it would refuse made safe, elements under `xmlns=""` kept apart. */
+/**
+ * The text the toolkit reads: ids it would refuse made safe, elements under `xmlns=""` kept apart,
+ * every plane in a diagram of its own.
+ */
 function textoSeguro(xml: string): { xml: string; sanitizedToOriginal: Record<string, string> } {
-  return sanitizeIds(ocultarEspacioVacio(xml));
+  return sanitizeIds(ocultarEspacioVacio(planosAparte(xml)));
 }
 
 export interface Legible {

@@ -3,18 +3,13 @@
 // the elements it keeps as read, but cannot write them back: every save and export of the
 // diagram failed with "no namespace uri given for prefix <ns0>". Such a prefix is renamed in the
 // text before the toolkit reads it; a prefix only names its namespace, so the file means the same.
+import { ATRIBUTO, esEtiqueta, ligaduras, NOMBRE_DE_ETIQUETA, TROZO } from './trozosXml';
 
 /** Prefixes the XML object model itself binds, beside those of its packages. */
 const PREFIJOS_DEL_LECTOR: ReadonlyArray<[string, string]> = [
   ['xsi', 'http://www.w3.org/2001/XMLSchema-instance'],
   ['xml', 'http://www.w3.org/XML/1998/namespace'],
 ];
-
-const DECLARACION = /\sxmlns:([A-Za-z_][\w.-]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;
-/** A comment, CDATA section, instruction or tag, quotes taken whole; unclosed ones run to the end. */
-const TROZO = /<!--[\s\S]*?(?:-->|$)|<!\[CDATA\[[\s\S]*?(?:\]\]>|$)|<\?[\s\S]*?(?:\?>|$)|<(?:[^"'>]|"[^"]*"|'[^']*')*>?/g;
-const NOMBRE_DE_ETIQUETA = /^(<\/?)([^\s/>]+)/;
-const ATRIBUTO = /(\s)([A-Za-z_][\w.:-]*)(\s*=\s*)("[^"]*"|'[^']*')/g;
 
 interface ConPaquetes {
   get?(nombre: string): unknown;
@@ -38,12 +33,8 @@ export function prefijosDelModelador(modelador: ConPaquetes): Map<string, string
  * declarations and in the values of `type` attributes of a prefix (xsi:type).
  */
 export function apartarPrefijosAjenos(xml: string, conocidos: ReadonlyMap<string, string>): string {
-  const ligados = new Map<string, Set<string>>();
-  for (const m of xml.matchAll(DECLARACION)) {
-    const uris = ligados.get(m[1]!) ?? new Set<string>();
-    uris.add(m[2] ?? m[3] ?? '');
-    ligados.set(m[1]!, uris);
-  }
+  const ligados = ligaduras(xml);
+  ligados.delete('');
   const renombres = new Map<string, string>();
   for (const [prefijo, uris] of ligados) {
     const suyo = conocidos.get(prefijo);
@@ -60,7 +51,7 @@ export function apartarPrefijosAjenos(xml: string, conocidos: ReadonlyMap<string
     return nuevo === undefined ? nombre : nuevo + nombre.slice(dosPuntos);
   };
   return xml.replace(TROZO, (trozo) => {
-    if (!/^<\/?[A-Za-z_]/.test(trozo)) return trozo;
+    if (!esEtiqueta(trozo)) return trozo;
     return trozo
       .replace(NOMBRE_DE_ETIQUETA, (_t, abre: string, nombre: string) => abre + renombrado(nombre))
       .replace(ATRIBUTO, (_t, blanco: string, nombre: string, igual: string, valor: string) => {

@@ -11,7 +11,14 @@ interface Prueba {
   ids(): string[];
   escenas(): number;
   exportarSvg(papel: boolean): Promise<string>;
-  api: { servicios: { modeling: { removeElements(elementos: unknown[]): void }; elementRegistry: { get(id: string): unknown } }; enfocar(): void };
+  api: {
+    servicios: {
+      modeling: { removeElements(elementos: unknown[]): void; updateModdleProperties(elemento: unknown, objeto: unknown, propiedades: object): void };
+      elementRegistry: { get(id: string): { businessObject: { loopCharacteristics?: unknown } } };
+      canvas: { getRootElement(): { id: string } };
+    };
+    enfocar(): void;
+  };
 }
 declare const prueba: Prueba;
 
@@ -197,5 +204,24 @@ describe('the canvas host with the real toolkit', () => {
     const tarea = /<bpmn:task id="([^"]+)" name="Check claim">/.exec(salida)![1];
     expect(salida).toMatch(new RegExp(`<bpmn:boundaryEvent id="[^"]+" attachedToRef="${tarea}">\\s*<bpmn:timerEventDefinition`));
     expect(salida).toContain('<bpmn:task id="Otra" name="Step" />');
+  });
+
+  it("opens on the process a diagram that also holds its event sub-process's plane, and saves both planes", async () => {
+    const sub = '<bpmn:subProcess id="E" triggeredByEvent="true"><bpmn:startEvent id="S" /></bpmn:subProcess>';
+    const xml = diagrama([['T', 100]], sub).replace(
+      '</bpmndi:BPMNPlane>',
+      `<bpmndi:BPMNShape id="E_di" bpmnElement="E" isExpanded="true"><dc:Bounds x="300" y="60" width="200" height="150" /></bpmndi:BPMNShape>
+      <bpmndi:BPMNShape id="S_di" bpmnElement="S"><dc:Bounds x="340" y="110" width="36" height="36" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>
+      <bpmndi:BPMNPlane id="PL2" bpmnElement="E"><bpmndi:BPMNShape id="S_di2" bpmnElement="S"><dc:Bounds x="0" y="0" width="36" height="36" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>`,
+    );
+    const r = await pagina.evaluate(async (x) => {
+      const ok = await prueba.abrir(x);
+      return { ok, ids: prueba.ids(), raiz: prueba.api.servicios.canvas.getRootElement().id, xml: await prueba.exportar() };
+    }, xml);
+    expect(r.ok).toBe(true);
+    expect(r.raiz).toBe('P');
+    expect(r.ids).toEqual(expect.arrayContaining(['T', 'E', 'S']));
+    expect(r.xml).toMatch(/<bpmndi:BPMNDiagram id="D">\s*<bpmndi:BPMNPlane id="PL" bpmnElement="P">[\s\S]*id="S0_di"[\s\S]*id="E_di"[\s\S]*id="S_di"[\s\S]*<\/bpmndi:BPMNPlane>\s*<\/bpmndi:BPMNDiagram>/);
+    expect(r.xml).toMatch(/<bpmndi:BPMNDiagram>\s*<bpmndi:BPMNPlane id="PL2" bpmnElement="E">\s*<bpmndi:BPMNShape id="S_di2"/);
   });
 });

@@ -9,6 +9,7 @@ import {
   restaurarIds,
 } from '../../src/lienzo/guardia';
 import { setLocale } from '../../src/i18n';
+import { planosAparte } from '../../src/lienzo/planosAparte';
 
 afterEach(() => setLocale('en'));
 
@@ -200,5 +201,39 @@ describe('a prefix the toolkit keeps for its own namespace, bound to another', (
     const xml = diagrama('<bpmn:task id="T" />').replace('<bpmn:process ', '<bpmn:process xmlns:color="http://www.omg.org/spec/BPMN/non-normative/color/1.0" ');
     const r = await importar(xml.replace('<bpmn:task id="T" />', '<bpmn:task id="T"><bpmn:extensionElements><color:a xmlns:color="urn:other" /></bpmn:extensionElements></bpmn:task>'));
     expect(r.candidato.leido).toContain('<color:a xmlns:color="urn:other" />');
+  });
+});
+
+describe('a diagram that holds several planes', () => {
+  // An event sub-process's plane written into its process's diagram, after the diagram's label style.
+  const proceso = `<bpmn:task id="T" /><bpmn:subProcess id="E" triggeredByEvent="true"><bpmn:startEvent id="S" /></bpmn:subProcess>`;
+  const principal = `<bpmndi:BPMNPlane id="PL" bpmnElement="P"><bpmndi:BPMNShape id="T_di" bpmnElement="T"><dc:Bounds x="100" y="100" width="100" height="80" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>`;
+  const delSubproceso = `<bpmndi:BPMNPlane id="PL2" bpmnElement="E"><bpmndi:BPMNShape id="S_di2" bpmnElement="S"><dc:Bounds x="0" y="0" width="36" height="36" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>`;
+  const estilo = `<bpmndi:BPMNLabelStyle id="LS"><dc:Font name="Arial" size="11" /></bpmndi:BPMNLabelStyle>`;
+  const conDiagramas = (diagramas: string) =>
+    diagrama(proceso).replace(/<bpmndi:BPMNDiagram[\s\S]*<\/bpmndi:BPMNDiagram>/, diagramas);
+
+  it('keeps every plane, the first one the diagram it opens on', async () => {
+    const r = await importar(conDiagramas(`<bpmndi:BPMNDiagram id="D">${principal}${estilo}${delSubproceso}</bpmndi:BPMNDiagram>`));
+    const diagramas = (r.candidato.definiciones as { diagrams: { plane: { id: string } }[] }).diagrams;
+    expect(diagramas.map((d) => d.plane.id)).toEqual(['PL', 'PL2']);
+    const salida = prepararExportacion(await r.candidato.exportar(), r.originalIds);
+    expect(salida).toMatch(/<bpmndi:BPMNDiagram id="D">\s*<bpmndi:BPMNPlane id="PL" bpmnElement="P">\s*<bpmndi:BPMNShape id="T_di"[\s\S]*<bpmndi:BPMNLabelStyle id="LS">/);
+    expect(salida).toMatch(/<\/bpmndi:BPMNDiagram>\s*<bpmndi:BPMNDiagram>\s*<bpmndi:BPMNPlane id="PL2" bpmnElement="E">\s*<bpmndi:BPMNShape id="S_di2"/);
+  });
+
+  it.each([
+    ['a plane after the first, self-closed, under the default namespace', '<BPMNDiagram xmlns="http://www.omg.org/spec/BPMN/20100524/DI"><BPMNPlane id="A" /><BPMNPlane id="B"/></BPMNDiagram>', '<BPMNDiagram xmlns="http://www.omg.org/spec/BPMN/20100524/DI"><BPMNPlane id="A" /></BPMNDiagram><BPMNDiagram xmlns="http://www.omg.org/spec/BPMN/20100524/DI"><BPMNPlane id="B"/></BPMNDiagram>'],
+    ['a prefix the diagram declares itself, three planes', '<x:BPMNDiagram xmlns:x="http://www.omg.org/spec/BPMN/20100524/DI" name="N"><x:BPMNPlane id="A"></x:BPMNPlane>\n<x:BPMNPlane id="B"><x:BPMNShape /></x:BPMNPlane><x:BPMNPlane id="C" /></x:BPMNDiagram>', '<x:BPMNDiagram xmlns:x="http://www.omg.org/spec/BPMN/20100524/DI" name="N"><x:BPMNPlane id="A"></x:BPMNPlane>\n</x:BPMNDiagram><x:BPMNDiagram xmlns:x="http://www.omg.org/spec/BPMN/20100524/DI"><x:BPMNPlane id="B"><x:BPMNShape /></x:BPMNPlane></x:BPMNDiagram><x:BPMNDiagram xmlns:x="http://www.omg.org/spec/BPMN/20100524/DI"><x:BPMNPlane id="C" /></x:BPMNDiagram>'],
+  ])('moves into a diagram of its own %s', (_caso, xml, esperado) => {
+    expect(planosAparte(xml)).toBe(esperado);
+  });
+
+  it.each([
+    ['one plane in each of two diagrams', conDiagramas(`<bpmndi:BPMNDiagram id="D">${principal}</bpmndi:BPMNDiagram><bpmndi:BPMNDiagram id="D2">${delSubproceso}</bpmndi:BPMNDiagram>`)],
+    ['a second plane only in a comment and a documentation text', conDiagramas(`<bpmndi:BPMNDiagram id="D">${principal}<!-- ${delSubproceso} --></bpmndi:BPMNDiagram>`).replace('<bpmn:task id="T" />', `<bpmn:task id="T"><bpmn:documentation><![CDATA[${delSubproceso}]]></bpmn:documentation></bpmn:task>`)],
+    ['planes of a tool\'s own namespace', diagrama(proceso, '<v:BPMNPlane xmlns:v="urn:v" /><v:BPMNPlane xmlns:v="urn:v" />')],
+  ])('leaves the text as it was with %s', (_caso, xml) => {
+    expect(planosAparte(xml)).toBe(xml);
   });
 });
