@@ -67,11 +67,37 @@ const readU16 = (bytes: Uint8Array, at: number): number => bytes[at]! | (bytes[a
 const readU32 = (bytes: Uint8Array, at: number): number => (readU16(bytes, at) | (readU16(bytes, at + 2) << 16)) >>> 0;
 const readU64 = (bytes: Uint8Array, at: number): number => readU32(bytes, at) + readU32(bytes, at + 4) * 2 ** 32;
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const lenientUtf8 = new TextDecoder('utf-8');
+
 /**
- * Where each entry's data starts, in central-directory order. The directory has already been
- * walked once by the ZIP reader, which refuses a malformed one, so only the offsets are read here.
+ * An entry's name from its bytes. Without the UTF-8 flag a name is read as UTF-8 when its bytes
+ * are valid UTF-8: common tools (the zip command, the file managers' compressors) write UTF-8
+ * names without setting the flag, and read byte by byte "café.png" would come back as
+ * "cafÃ©.png". Other flagless names are read one character per byte.
  */
-function dataOffsets(bytes: Uint8Array): number[] {
+function entryName(raw: Uint8Array, utf8Flag: boolean): string {
+  if (utf8Flag) return lenientUtf8.decode(raw);
+  try {
+    return strictUtf8.decode(raw);
+  } catch {
+    let name = '';
+    for (const byte of raw) name += String.fromCharCode(byte);
+    return name;
+  }
+}
+
+interface DirectoryEntry {
+  name: string;
+  /** Where the entry's data starts. */
+  data: number;
+}
+
+/**
+ * Each entry's name and where its data starts, in central-directory order. The directory has
+ * already been walked once by the ZIP reader, which refuses a malformed one.
+ */
+function directoryEntries(bytes: Uint8Array): DirectoryEntry[] {
   let end = bytes.length - 22;
   while (readU32(bytes, end) !== 0x06054b50) end--;
   let count = readU16(bytes, end + 8);
@@ -83,16 +109,19 @@ function dataOffsets(bytes: Uint8Array): number[] {
       at = readU64(bytes, zip64 + 48);
     }
   }
-  const offsets: number[] = [];
+  const entries: DirectoryEntry[] = [];
   for (let i = 0; i < count; i++) {
     const nameLength = readU16(bytes, at + 28);
     const extraLength = readU16(bytes, at + 30);
     let local = readU32(bytes, at + 42);
     if (local === 0xffffffff) local = zip64Offset(bytes, at, at + 46 + nameLength, extraLength);
-    offsets.push(local + 30 + readU16(bytes, local + 26) + readU16(bytes, local + 28));
+    entries.push({
+      name: entryName(bytes.subarray(at + 46, at + 46 + nameLength), (readU16(bytes, at + 8) & 0x800) !== 0),
+      data: local + 30 + readU16(bytes, local + 26) + readU16(bytes, local + 28),
+    });
     at += 46 + nameLength + extraLength + readU16(bytes, at + 32);
   }
-  return offsets;
+  return entries;
 }
 
 /** The local header offset kept in an entry's ZIP64 extra field, after the sizes it also holds. */
@@ -147,10 +176,13 @@ export function unpackArchive(bytes: Uint8Array): NamedBytes[] {
   }
   if (declared.length > MAX_ARCHIVE_ENTRIES) throw zipFailure(formatTexts.tooManyEntries(MAX_ARCHIVE_ENTRIES));
   if (total > MAX_ARCHIVE_BYTES) throw zipFailure(formatTexts.tooLarge(MAX_ARCHIVE_BYTES));
-  const offsets = dataOffsets(bytes);
+  const directory = directoryEntries(bytes);
   // A name given twice keeps its first place and its last bytes.
   const files = new Map<string, Uint8Array>();
-  declared.forEach((entry, i) => files.set(entry.name, entryBytes(bytes, entry, offsets[i]!)));
+  declared.forEach((entry, i) => {
+    const { name, data } = directory[i]!;
+    files.set(name, entryBytes(bytes, { ...entry, name }, data));
+  });
   const entries: NamedBytes[] = [];
   for (const [name, data] of files) entries.push({ name, bytes: data });
   return entries;

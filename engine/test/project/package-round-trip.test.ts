@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { strToU8 } from 'fflate';
 import { ARCHIVE_ENTRY_TIME, ENGINE_VERSION, readOrvoArchive, readOrvoPreserved, writeOrvoArchive } from '@varnu/engine';
-import { listEntries, makeArchive, text } from './archive.js';
+import { listEntries, makeArchive, text, withoutUtf8Flag } from './archive.js';
 import { oneProcess, runOf, twoProcesses, xml } from './fixtures.js';
 
 describe('package of one process', () => {
@@ -46,6 +46,23 @@ describe('package of one process', () => {
     expect(Object.keys(read.scenarios)).toEqual(['__proto__.scenario.json', 'atención ñ.scenario.json']);
     expect(Object.keys(read.scenarioRevisions)).toEqual(['__proto__', 'constructor']);
     expect(read.scenarioRevisions.__proto__).toBe(3);
+  });
+
+  it('reads names written without the UTF-8 flag as UTF-8 when they are, else a byte a character', () => {
+    const archive = makeArchive({
+      'orvo-project.json': { version: 1, id: 'p', name: 'P', model: { id: 'P1', name: 'model.bpmn', revision: 0 } },
+      'model.bpmn': xml('P1'),
+      'atención.scenario.json': { version: 1, name: 'a' },
+      'attachments/café.png': new Uint8Array([1]),
+      'attachments/xéy.txt': new Uint8Array([2]),
+    });
+    // "xéy" is 78 c3 a9 79 in UTF-8; e9 e9 is no UTF-8, as a name in a one-byte code page.
+    const read = readOrvoArchive(withoutUtf8Flag(archive, (name) => {
+      const at = name.indexOf(0x78);
+      if (name[at + 1] === 0xc3 && name[at + 2] === 0xa9) name.set([0xe9, 0xe9], at + 1);
+    }));
+    expect(Object.keys(read.document.scenarios)).toEqual(['atención.scenario.json']);
+    expect(Object.keys(read.preserved.entries)).toEqual(['attachments/café.png', 'attachments/xééy.txt']);
   });
 });
 
