@@ -4,6 +4,7 @@
 import { keepCarriageReturns, legalXmlText, sanitizeIds, stampExporter } from '@varnu/engine';
 import { catalogo } from '../i18n';
 import { devolverEspacioVacio, ocultarEspacioVacio } from './espacioVacio';
+import { apartarNumerosIlegibles, devolverNumerosIlegibles } from './numerosIlegibles';
 import { planosAparte } from './planosAparte';
 import { apartarPrefijosAjenos, prefijosDelModelador } from './prefijosAjenos';
 
@@ -116,7 +117,7 @@ export function restaurarIds(xml: string, originalIds: Readonly<Record<string, s
 }
 
 export function prepararExportacion(xml: string, originalIds: Readonly<Record<string, string>>): string {
-  return stampExporter(legalXmlText(keepCarriageReturns(devolverEspacioVacio(restaurarIds(xml, originalIds)))));
+  return stampExporter(legalXmlText(keepCarriageReturns(devolverEspacioVacio(devolverNumerosIlegibles(restaurarIds(xml, originalIds))))));
 }
 
 interface DiagramaLeido {
@@ -168,7 +169,7 @@ export async function importarConGuardia<M extends Importable>(
   const candidato = crearModelador();
   let avisos: unknown[];
   try {
-    ({ warnings: avisos } = await candidato.importXML(apartarPrefijosAjenos(seguro, prefijosDelModelador(candidato))));
+    ({ warnings: avisos } = await candidato.importXML(apartarPrefijosAjenos(apartarNumerosIlegibles(seguro), prefijosDelModelador(candidato))));
     const principal = diagramaPrincipal(candidato.getDefinitions?.());
     if (principal && candidato.open) avisos = [...avisos, ...(await candidato.open(principal)).warnings];
   } catch (error) {

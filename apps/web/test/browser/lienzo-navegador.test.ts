@@ -224,4 +224,24 @@ describe('the canvas host with the real toolkit', () => {
     expect(r.xml).toMatch(/<bpmndi:BPMNDiagram id="D">\s*<bpmndi:BPMNPlane id="PL" bpmnElement="P">[\s\S]*id="S0_di"[\s\S]*id="E_di"[\s\S]*id="S_di"[\s\S]*<\/bpmndi:BPMNPlane>\s*<\/bpmndi:BPMNDiagram>/);
     expect(r.xml).toMatch(/<bpmndi:BPMNDiagram>\s*<bpmndi:BPMNPlane id="PL2" bpmnElement="E">\s*<bpmndi:BPMNShape id="S_di2"/);
   });
+
+  it('writes back a loop maximum that reads as no number as the file had it, or the one set since', async () => {
+    const conLazo = (id: string, mas = '') => `<bpmn:task id="${id}" name="Step"${mas}><bpmn:standardLoopCharacteristics loopMaximum="" /></bpmn:task>`;
+    const xml = diagrama([['T', 100], ['U', 300]])
+      .replace('<bpmn:task id="T" name="Step" />', conLazo('T', ' startQuantity=""'))
+      .replace('<bpmn:task id="U" name="Step" />', conLazo('U'));
+    const r = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      const tal = await prueba.exportar();
+      const { modeling, elementRegistry } = prueba.api.servicios;
+      const u = elementRegistry.get('U');
+      modeling.updateModdleProperties(u, u.businessObject.loopCharacteristics, { loopMaximum: 3 });
+      return { tal, cambiado: await prueba.exportar() };
+    }, xml);
+    expect(r.tal).toMatch(/<bpmn:task id="T" name="Step" startQuantity="">\s*<bpmn:standardLoopCharacteristics loopMaximum="" \/>/);
+    expect(r.tal.match(/loopMaximum=""/g)).toHaveLength(2);
+    expect(r.cambiado).toMatch(/<bpmn:task id="U" name="Step">\s*<bpmn:standardLoopCharacteristics loopMaximum="3" \/>/);
+    expect(r.cambiado.match(/loopMaximum=""/g)).toHaveLength(1);
+    for (const salida of [r.tal, r.cambiado]) expect(salida).not.toMatch(/NaN|vqnum|numero-ilegible/);
+  });
 });

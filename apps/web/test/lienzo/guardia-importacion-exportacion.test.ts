@@ -9,6 +9,7 @@ import {
   restaurarIds,
 } from '../../src/lienzo/guardia';
 import { setLocale } from '../../src/i18n';
+import { apartarNumerosIlegibles } from '../../src/lienzo/numerosIlegibles';
 import { planosAparte } from '../../src/lienzo/planosAparte';
 
 afterEach(() => setLocale('en'));
@@ -235,5 +236,48 @@ describe('a diagram that holds several planes', () => {
     ['planes of a tool\'s own namespace', diagrama(proceso, '<v:BPMNPlane xmlns:v="urn:v" /><v:BPMNPlane xmlns:v="urn:v" />')],
   ])('leaves the text as it was with %s', (_caso, xml) => {
     expect(planosAparte(xml)).toBe(xml);
+  });
+});
+
+describe('a number attribute that reads as no number', () => {
+  const xml = diagrama(
+    `<bpmn:task id="T" startQuantity="" completionQuantity="all"><bpmn:standardLoopCharacteristics loopMaximum='' /></bpmn:task>
+    <bpmn:task id="U" startQuantity="2"><bpmn:standardLoopCharacteristics loopMaximum="&#49;0" /></bpmn:task>
+    <bpmn:sequenceFlow id="F" sourceRef="T" targetRef="U" />`,
+    `<bpmndi:BPMNShape id="T_di" bpmnElement="T"><dc:Bounds x="" y="100" width="auto" height="80" /></bpmndi:BPMNShape>
+    <bpmndi:BPMNEdge id="F_di" bpmnElement="F"><di:waypoint x="-" y="1e2" /></bpmndi:BPMNEdge>`,
+  ).replace('<bpmn:process ', '<bpmn:dataStore id="DS" capacity="unbounded" /><bpmn:process ');
+  interface Lazo {
+    loopMaximum?: number;
+    set(nombre: string, valor: unknown): void;
+  }
+  const lazoDeT = (definiciones: unknown): Lazo =>
+    (definiciones as { rootElements: { $type: string; flowElements: { loopCharacteristics: Lazo }[] }[] }).rootElements.find((e) => e.$type === 'bpmn:Process')!
+      .flowElements[0]!.loopCharacteristics;
+
+  it('is written back as the file had it, read as absent meanwhile', async () => {
+    const r = await importar(xml);
+    expect(lazoDeT(r.candidato.definiciones).loopMaximum).toBeUndefined();
+    const salida = prepararExportacion(await r.candidato.exportar(), r.originalIds);
+    expect(salida).not.toContain('NaN');
+    expect(salida).not.toMatch(/vqnum|numero-ilegible/);
+    for (const escrito of ['startQuantity=""', 'completionQuantity="all"', '<bpmn:standardLoopCharacteristics loopMaximum="" />', 'capacity="unbounded"', 'x=""', 'width="auto"', 'x="-"', 'startQuantity="2"', 'loopMaximum="10"', 'y="100"']) {
+      expect(salida).toContain(escrito);
+    }
+  });
+
+  it('gives way to a value the diagram got for it meanwhile', async () => {
+    const r = await importar(xml);
+    lazoDeT(r.candidato.definiciones).set('loopMaximum', 3);
+    const salida = prepararExportacion(await r.candidato.exportar(), r.originalIds);
+    expect(salida).toContain('<bpmn:standardLoopCharacteristics loopMaximum="3" />');
+  });
+
+  it('leaves alone a text whose numbers all read, and the attributes of a tool\'s own elements', () => {
+    const limpio = diagrama(
+      '<bpmn:task id="T" startQuantity=" 1"><bpmn:extensionElements><v:ruler xmlns:v="urn:v" width="auto" x="" /></bpmn:extensionElements></bpmn:task>',
+      '<bpmndi:BPMNShape id="T_di" bpmnElement="T"><dc:Bounds x="1e2" y=".5" width="&#x31;" height="80" /></bpmndi:BPMNShape>',
+    );
+    expect(apartarNumerosIlegibles(limpio)).toBe(limpio);
   });
 });
