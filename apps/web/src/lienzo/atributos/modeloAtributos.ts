@@ -7,8 +7,12 @@ import { anadirExtension, enRegistro, extensionesDe, type ObjetoModelo } from '.
 export const DEFINICION = 'orvo:AttributeDefinition';
 export const VALOR = 'orvo:AttributeValue';
 
-/** The engine's reading of one definition, under the name the canvas code uses. */
-export const normalizarDefinicion = definitionRecord as (definicion: ObjetoModelo) => AttributeDefinitionRecord;
+/**
+ * The engine's reading of one definition, under the name the canvas code uses. It takes the
+ * definition alone: handed to `map`, the engine's reading would take the index for its second
+ * parameter.
+ */
+export const normalizarDefinicion = (definicion: ObjetoModelo): AttributeDefinitionRecord => definitionRecord(definicion);
 
 function definicionesDe(bo: ObjetoModelo): ObjetoModelo | undefined {
   let actual = bo;
