@@ -192,17 +192,18 @@ export function runReplication(
       stoppedAt = rs.clock;
       break;
     }
-    const next = events.peek();
-    if (next === undefined) {
+    // Taken before it is looked at: an event at or after the duration ends the loop, and nothing
+    // reads the queue after it.
+    const ev = events.pop();
+    if (ev === undefined) {
       // Nothing is left to happen; a run whose arrivals went on past its duration still lasts it.
       stoppedAt = rs.dueAfterDuration && duration !== Infinity ? duration : rs.clock;
       break;
     }
-    if (next.t >= duration) {
+    if (ev.t >= duration) {
       stoppedAt = duration;
       break;
     }
-    const ev = events.pop()!;
     const kind = handlingOf(ev.kind);
     if (isStale(rs, ev, kind)) {
       recycleEvent(rs, ev);
