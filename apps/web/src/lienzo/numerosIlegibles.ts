@@ -19,6 +19,8 @@ const ESPACIOS_CON_NUMEROS = new Set([
   'http://www.omg.org/spec/DD/20100524/DC',
 ]);
 
+/** A value of one of those names that does not begin as a number: the text may hold one that reads as none. */
+const QUIZA_ILEGIBLE = new RegExp(`\\s(?:${[...ENTEROS, ...REALES].join('|')})\\s*=\\s*(?:"(?!\\s*[-+]?\\d)|'(?!\\s*[-+]?\\d))`);
 const REFERENCIA_NUMERICA = /&#(?:x([0-9A-Fa-f]+)|([0-9]+));/g;
 
 function sinReferencias(valor: string): string {
@@ -45,6 +47,8 @@ function prefijoDe(nombre: string): string {
  * under `NUMERO_ILEGIBLE`, declared on the root element; the text itself when it has none.
  */
 export function apartarNumerosIlegibles(xml: string): string {
+  // Every number of the usual file begins with a digit: its text is left as it was without a scan.
+  if (!QUIZA_ILEGIBLE.test(xml)) return xml;
   const ligados = ligaduras(xml);
   const conNumeros = (etiqueta: string): boolean =>
     [...(ligados.get(prefijoDe(NOMBRE_DE_ETIQUETA.exec(etiqueta)![2]!)) ?? [])].some((uri) => ESPACIOS_CON_NUMEROS.has(uri));
