@@ -419,6 +419,8 @@ describe('the results panel after a run', () => {
     await pagina.keyboard.press(' ');
     expect([await pagina.locator('#region-dock').count(), await pagina.locator('.c5-tiempo').count()]).toEqual([0, 0]);
     await barra.locator('summary', { hasText: 'Comparison tables and charts' }).click();
+    // The section's tables are made once it opens: a user sees them a moment after the click.
+    await expect.poll(() => barra.locator('.linea-corrida').count()).toBe(2);
     const lineas = await barra.locator('.linea-corrida').allTextContents();
     expect(lineas.map((l) => l.split(' · revision ')[0])).toEqual(['Queue of four', 'Two clerks']);
     await pagina.screenshot({ path: 'test-results/results-comparison.png', fullPage: true });
