@@ -1,5 +1,5 @@
 // The header's run control: the Run button, or while a run is in flight its progress and Cancel.
-import { useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import type { RunProgress } from '@varnu/engine';
 import { sufijoDeAtajo } from '../atajos';
 import type { EstadoCorrida } from '../corridas';
@@ -16,6 +16,13 @@ export interface ControlCorridaProps {
 // A held key would start and cancel runs in turn.
 const sinRepeticion = (e: KeyboardEvent) => {
   if (e.repeat) e.preventDefault();
+};
+
+// Run and Cancel take each other's place, so the second click of a double click lands on the one
+// the first click brought: a double-clicked Run was cancelled at once, a double-clicked Cancel
+// started a new run. Only a single click (or a key, whose click counts 0) acts.
+const clicSimple = (accion: () => void) => (e: MouseEvent) => {
+  if (e.detail <= 1) accion();
 };
 
 /** The share of the run, in whole quarters, at which a screen reader hears how far it has come. */
@@ -84,7 +91,7 @@ export function ControlCorrida({ estado, listo, bloqueos, onEjecutar, onCancelar
             <div className="progreso-barra" style={{ width: `${porCiento}%` }} />
           </div>
         </div>
-        <button type="button" className="boton-cancelar" title={t.app.cancelar + sufijoDeAtajo('cancelar')} onKeyDown={sinRepeticion} onClick={onCancelar}>
+        <button type="button" className="boton-cancelar" title={t.app.cancelar + sufijoDeAtajo('cancelar')} onKeyDown={sinRepeticion} onClick={clicSimple(onCancelar)}>
           {t.app.cancelar}
         </button>
       </div>
@@ -96,7 +103,7 @@ export function ControlCorrida({ estado, listo, bloqueos, onEjecutar, onCancelar
     <>
     {enVozAlta}
     <div className="control-corrida" {...foco}>
-      <button type="button" className="boton-ejecutar primario" disabled={!listo} title={titulo} onKeyDown={sinRepeticion} onClick={onEjecutar}>
+      <button type="button" className="boton-ejecutar primario" disabled={!listo} title={titulo} onKeyDown={sinRepeticion} onClick={clicSimple(onEjecutar)}>
         <span aria-hidden="true" className="icono-ejecutar">▶</span>
         <span className="ejecutar-texto">{t.app.ejecutar}</span>
         {bloqueos > 0 && <span className="insignia-bloqueos">{bloqueos}</span>}
