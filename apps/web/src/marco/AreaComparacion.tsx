@@ -8,6 +8,7 @@ import { useCatalogo, useLocale } from '../i18n';
 import { BarraComparacion, ComparisonPanel, MenuEscenarios, runMeta, unidadDelEscenario } from '../results';
 import type { Comparacion } from './useComparacion';
 import { TarjetaEstado } from './TarjetaEstado';
+import { clicSimple } from './clicSimple';
 
 export interface AreaComparacionProps {
   comparacion: Comparacion;
@@ -30,7 +31,7 @@ const primeraLinea = (texto: string) => texto.split('\n')[0] ?? texto;
 
 function Primario({ texto, alPulsar }: { texto: string; alPulsar(): void }) {
   return (
-    <button type="button" className="primario" onClick={alPulsar}>
+    <button type="button" className="primario" onClick={clicSimple(alPulsar)}>
       {texto}
     </button>
   );
@@ -50,7 +51,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
   const area = useRef<HTMLElement>(null);
   const actual = (archivo: string) => corridaActual(p.listaCorridas, archivo, p.revisionModelo, p.revisionesEscenario);
   const cerrar = (
-    <button type="button" onClick={k.cerrar}>
+    <button type="button" onClick={clicSimple(k.cerrar)}>
       {c.cerrar}
       <span aria-hidden="true"> ✕</span>
     </button>
@@ -143,7 +144,7 @@ export function AreaComparacion(p: AreaComparacionProps) {
                 </div>
               )}
               {enCurso && (
-                <button type="button" onClick={p.onCancelar}>
+                <button type="button" onClick={clicSimple(p.onCancelar)}>
                   {t.app.cancelar}
                 </button>
               )}

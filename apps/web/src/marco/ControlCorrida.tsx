@@ -1,9 +1,10 @@
 // The header's run control: the Run button, or while a run is in flight its progress and Cancel.
-import { useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import type { RunProgress } from '@varnu/engine';
 import { sufijoDeAtajo } from '../atajos';
 import type { EstadoCorrida } from '../corridas';
 import { useCatalogo } from '../i18n';
+import { clicSimple } from './clicSimple';
 
 export interface ControlCorridaProps {
   estado: EstadoCorrida;
@@ -16,13 +17,6 @@ export interface ControlCorridaProps {
 // A held key would start and cancel runs in turn.
 const sinRepeticion = (e: KeyboardEvent) => {
   if (e.repeat) e.preventDefault();
-};
-
-// Run and Cancel take each other's place, so the second click of a double click lands on the one
-// the first click brought: a double-clicked Run was cancelled at once, a double-clicked Cancel
-// started a new run. Only a single click (or a key, whose click counts 0) acts.
-const clicSimple = (accion: () => void) => (e: MouseEvent) => {
-  if (e.detail <= 1) accion();
 };
 
 /** The share of the run, in whole quarters, at which a screen reader hears how far it has come. */

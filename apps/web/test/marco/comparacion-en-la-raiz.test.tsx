@@ -89,6 +89,15 @@ function corridasFalsas() {
 const inactivo: EstadoCorrida = { tipo: 'inactivo' };
 const titulo = () => document.querySelector('.tarjeta-titulo')?.textContent;
 
+/** The pair picked, and the run of its side without a current run cancelled. */
+function conLadoCancelado() {
+  const { corridas, fondo } = corridasFalsas();
+  montar(<Raiz corridas={corridas} lista={[corridaDe('queue.scenario.json')]} estado={inactivo} />);
+  pulsar(botonConTexto('pick'));
+  act(() => fondo().alCancelar?.('two.scenario.json'));
+  return corridas;
+}
+
 describe('the comparison in the root', () => {
   it('runs the side without a current run once per revision, and shows its run in flight', () => {
     const { corridas } = corridasFalsas();
@@ -134,16 +143,22 @@ describe('the comparison in the root', () => {
   });
 
   it('a cancelled side waits for Retry, which runs it once more', () => {
-    const { corridas, fondo } = corridasFalsas();
-    const lista = [corridaDe('queue.scenario.json')];
-    montar(<Raiz corridas={corridas} lista={lista} estado={inactivo} />);
-    pulsar(botonConTexto('pick'));
-    act(() => fondo().alCancelar?.('two.scenario.json'));
+    const corridas = conLadoCancelado();
     expect(titulo()).toBe('The run of «Two clerks» was cancelled');
     expect(document.querySelector('.tarjeta-texto')!.textContent).toBe('The comparison waits until you run it again.');
     expect(corridas.simular).toHaveBeenCalledTimes(1);
     pulsar(botonConTexto('Retry'));
     expect(corridas.simular).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the second click of a double click on Cancel for no press of the card that replaced it', () => {
+    const corridas = conLadoCancelado();
+    // The cancelled card's Close and Retry stand where the simulating card's Cancel stood.
+    const segundoClic = (texto: string) => act(() => void botonConTexto(texto).dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 })));
+    segundoClic('Close comparison ✕');
+    segundoClic('Retry');
+    expect(titulo()).toBe('The run of «Two clerks» was cancelled');
+    expect(corridas.simular).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the focus in the comparison when the card whose button had it gives way to the next', () => {
