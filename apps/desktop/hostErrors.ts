@@ -1,7 +1,14 @@
 // The host's own refusals. Each reaches the page as "<code>: <sentence>" (Spanish only: these are
 // not catalog texts), and the workbench finds the code by searching the whole message.
 
-export type HostErrorCode = 'E-ARGUMENTO' | 'E-NO-AUTORIZADO' | 'E-RUTA-FUERA' | 'E-ORIGEN' | 'E-INSTANCIA' | 'E-PANTALLA';
+export type HostErrorCode =
+  | 'E-ARGUMENTO'
+  | 'E-NO-AUTORIZADO'
+  | 'E-RUTA-FUERA'
+  | 'E-ORIGEN'
+  | 'E-INSTANCIA'
+  | 'E-PANTALLA'
+  | 'E-RELECTURA';
 
 export class HostError extends Error {
   override readonly name = 'HostError';
@@ -42,6 +49,8 @@ export const hostTexts = {
   notAFileToImport: (name: string) =>
     new HostError('E-ARGUMENTO', `"${name}" no es un archivo corriente: una carpeta, una tubería o un dispositivo no se importan.`),
   importTooLarge: (name: string) => new HostError('E-ARGUMENTO', `"${name}" pasa de 64 MB.`),
+  readBack: (name: string, reason: string) =>
+    new HostError('E-RELECTURA', `se escribió "${name}", pero al leerlo de nuevo falló: ${reason}`),
   noDisplay: () =>
     new HostError('E-PANTALLA', 'no hay pantalla X (DISPLAY no está definida): arranca Varnu Quira desde el escritorio o con xvfb-run.'),
 };

@@ -47,13 +47,19 @@ export function writeFolderKeeping(kept: KeptEntries, dir: string, document: Pro
   return writeProjectFolder(dir, document, carrying(kept, document, options));
 }
 
+/**
+ * A package written and read back for the entries it now keeps. A read-back that fails fails the
+ * save: the package on disk may not open again, and the project must not show as saved.
+ */
 export async function writeOrvoKeeping(kept: KeptEntries, file: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
   await writeOrvoFile(file, document, carrying(kept, document, options));
+  let back;
   try {
-    const back = readOrvoPreserved(new Uint8Array(await readFile(file)));
-    if (back.id === document.id) kept.set(document.id, back.preserved);
-    else kept.delete(document.id);
-  } catch {
+    back = readOrvoPreserved(new Uint8Array(await readFile(file)));
+  } catch (error) {
     kept.delete(document.id);
+    throw hostTexts.readBack(basename(file), error instanceof Error ? error.message : String(error));
   }
+  if (back.id === document.id) kept.set(document.id, back.preserved);
+  else kept.delete(document.id);
 }

@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, realpath, rename, rm, symlink, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, realpath, rename, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readOrvoPreserved, writeOrvoFile, writeProjectFolder } from '@varnu/engine/project-fs';
 import type { ProjectDocument } from '@varnu/engine';
-import { oneProcess, twoProcesses } from '../../../engine/test/project/fixtures.js';
+import { oneProcess, runOf, twoProcesses } from '../../../engine/test/project/fixtures.js';
 import type { RecentEntry } from '../bridge.js';
 import type { KeptEntries } from '../keptEntries.js';
 import { createProjectHandlers } from '../projectHandlers.js';
@@ -191,6 +191,26 @@ describe('writing', () => {
     await handlers.writeProject(back, oneProcess(), { saveAs: true });
     const entries = readOrvoPreserved(new Uint8Array(await readFile(back))).preserved.entries;
     expect(entries).toEqual({ 'attachments/note.txt': new TextEncoder().encode('added by hand'), 'attachments/plan.pdf': plan });
+  });
+});
+
+describe('a project too large for a package', () => {
+  it('is refused before the package on disk is touched, and its kept entries stay', async () => {
+    // A package at the entry bound, as the reader still opens it; a run more passes the bound.
+    const attachments: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 9994; i++) attachments[`attachments/${i}.txt`] = new Uint8Array(0);
+    const file = join(root, 'grande.orvo');
+    await writeOrvoFile(file, oneProcess(), { preserved: { entries: attachments, objects: {}, slugs: [] } });
+    await handlers.readProject(await chosen(file));
+    const before = await readFile(file);
+    const grown = { ...oneProcess(), runs: [...oneProcess().runs, runOf('r-3')] };
+
+    expect(await failure(handlers.writeProject(file, grown))).toBe(
+      'ORVO-TOO-LARGE: the package would hold 10001 entries; a package of more than 10000 could not be opened again.',
+    );
+    expect(before.equals(await readFile(file))).toBe(true);
+    expect(await readdir(root)).toEqual(['grande.orvo']);
+    expect(Object.keys(kept.get('p-1')!.entries)).toHaveLength(9994);
   });
 });
 

@@ -655,6 +655,8 @@ const proyecto = {
   errorManifiesto: 'The file’s "orvo-project.json" is invalid or of an unsupported version.',
   errorSinModelo: 'The file has no "model.bpmn": it is not a .orvo project.',
   errorEntrada: 'The .orvo file holds an entry whose path is not valid inside a project.',
+  errorPaqueteGrande: (archivos: string, tamano: string): string =>
+    `This project is too large for a .orvo file, which holds at most ${archivos} files and ${tamano} (stored runs take most of it), so nothing was saved: the file saved before is unchanged and the project stays open. A project this large can be kept as a project folder, which the desktop app saves.`,
 };
 
 const simulacion = {
@@ -1727,6 +1729,10 @@ const almacen = {
     `E-CAMBIO-EXTERNO: ${nombre} changed outside Quira since Quira last read or saved it, so nothing was saved. Reload to get the other version, or use Save As to keep yours in another file.`,
   errorCarpetaOcupada: (ruta: string): string =>
     `E-CARPETA-OCUPADA: ${ruta} holds files of another project or process, and saving would overwrite them. Choose another destination or move ${ruta} out of the way.`,
+  errorPaqueteGrande: (archivos: string, tamano: string): string =>
+    `ORVO-TOO-LARGE: this project is too large for a .orvo file, which holds at most ${archivos} files and ${tamano} (stored runs take most of it), so nothing was saved: the file on disk is unchanged and the project stays open. Use "Save as folder" to keep it as a project folder, which has no such limit.`,
+  errorRelectura: (ruta: string): string =>
+    `E-RELECTURA: ${ruta} was written, but reading it back failed, so it may not open again. The project stays unsaved: save it again, or use "Save as folder" to keep it as a project folder.`,
   errorDisco: (codigo: string, ruta: string, causa: string): string => `${codigo}: nothing was saved to ${ruta}: ${causa}`,
   errorDiscoAbrir: (codigo: string, ruta: string, sistema: string): string =>
     `${codigo}: ${ruta} could not be opened: the disk refused to read it (${sistema}). Check that it is still there and that you may read it.`,

@@ -1269,6 +1269,8 @@ export const stringsEs: UiStrings = {
     errorManifiesto: 'El "orvo-project.json" del archivo no es válido o es de una versión no admitida.',
     errorSinModelo: 'El archivo no tiene "model.bpmn": no es un proyecto .orvo.',
     errorEntrada: 'El archivo .orvo contiene una entrada cuya ruta no es válida dentro de un proyecto.',
+    errorPaqueteGrande: (archivos: string, tamano: string): string =>
+      `Este proyecto es demasiado grande para un archivo .orvo, que admite como mucho ${archivos} archivos y ${tamano} (las corridas guardadas ocupan la mayor parte), así que no se guardó nada: el archivo guardado antes no cambia y el proyecto sigue abierto. Un proyecto así de grande se conserva como carpeta de proyecto, que guarda la aplicación de escritorio.`,
   },
   procesos: {
     nuevo: 'Proceso nuevo',
@@ -1309,6 +1311,10 @@ export const stringsEs: UiStrings = {
     errorCarpetaOcupada: (ruta: string): string =>
       `E-CARPETA-OCUPADA: ${ruta} tiene archivos de otro proyecto o proceso, y guardar los sobrescribiría. Elige otro destino o aparta ${ruta}.`,
 
+    errorPaqueteGrande: (archivos: string, tamano: string): string =>
+      `ORVO-TOO-LARGE: este proyecto es demasiado grande para un archivo .orvo, que admite como mucho ${archivos} archivos y ${tamano} (las corridas guardadas ocupan la mayor parte), así que no se guardó nada: el archivo en disco no cambia y el proyecto sigue abierto. Usa "Guardar como carpeta" para conservarlo como carpeta de proyecto, que no tiene ese límite.`,
+    errorRelectura: (ruta: string): string =>
+      `E-RELECTURA: se escribió ${ruta}, pero al leerlo de nuevo falló, así que quizá no vuelva a abrirse. El proyecto queda sin guardar: guárdalo otra vez, o usa "Guardar como carpeta" para conservarlo como carpeta de proyecto.`,
     errorDisco: (codigo: string, ruta: string, causa: string): string => `${codigo}: no se guardó nada en ${ruta}: ${causa}`,
     errorDiscoAbrir: (codigo: string, ruta: string, sistema: string): string =>
       `${codigo}: no se pudo abrir ${ruta}: el disco se negó a leerlo (${sistema}). Comprueba que sigue ahí y que tienes permiso para leerlo.`,

@@ -9,7 +9,8 @@ export type ProjectFormatCode =
   | 'ORVO-NO-MANIFEST'
   | 'ORVO-MANIFEST'
   | 'ORVO-NO-MODEL'
-  | 'ORVO-ENTRY-PATH';
+  | 'ORVO-ENTRY-PATH'
+  | 'ORVO-TOO-LARGE';
 
 export const PROJECT_FORMAT_CODES: readonly ProjectFormatCode[] = [
   'ORVO-DOCUMENT',
@@ -21,6 +22,7 @@ export const PROJECT_FORMAT_CODES: readonly ProjectFormatCode[] = [
   'ORVO-MANIFEST',
   'ORVO-NO-MODEL',
   'ORVO-ENTRY-PATH',
+  'ORVO-TOO-LARGE',
 ];
 
 /**
@@ -82,4 +84,8 @@ export const formatTexts = {
   notLoaded: (reason: string) => `${reason}${reason.endsWith('.') ? '' : '.'} Not loaded; kept as is.`,
   tooManyEntries: (bound: number) => `it holds more than ${bound} entries.`,
   tooLarge: (bound: number) => `its entries declare more than ${bound} uncompressed bytes.`,
+  packageEntries: (count: number, bound: number) =>
+    `the package would hold ${count} entries; a package of more than ${bound} could not be opened again.`,
+  packageBytes: (total: number, bound: number) =>
+    `the package would hold ${total} uncompressed bytes; a package of more than ${bound} could not be opened again.`,
 };

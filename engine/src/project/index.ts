@@ -21,7 +21,14 @@ export {
   isRunEntryName,
   isScenarioEntryName,
 } from './entryNames.js';
-export { ARCHIVE_ENTRY_TIME, MAX_ARCHIVE_BYTES, MAX_ARCHIVE_ENTRIES, type NamedBytes } from './zipCodec.js';
+export {
+  ARCHIVE_BOUNDS,
+  ARCHIVE_ENTRY_TIME,
+  MAX_ARCHIVE_BYTES,
+  MAX_ARCHIVE_ENTRIES,
+  type ArchiveBounds,
+  type NamedBytes,
+} from './zipCodec.js';
 export { MANIFEST_FILE } from './manifest.js';
 export { MAX_JSON_DEPTH, jsonNestsDeeper } from './jsonEntry.js';
 export { placeKeptEntries, type Placement, type PlacedEntry } from './placeKeptEntries.js';

@@ -6,7 +6,7 @@ import { MANIFEST_FILE, manifestV1, manifestV2 } from './manifest.js';
 import { byCodeUnits } from './maps.js';
 import { keptFirstSlug, placeKeptEntries } from './placeKeptEntries.js';
 import { validateProjectDocument } from './validate.js';
-import { packArchive, type ArchiveEntry } from './zipCodec.js';
+import { ARCHIVE_BOUNDS, packArchive, type ArchiveBounds, type ArchiveEntry } from './zipCodec.js';
 import type { PreservedEntries, ProcessPayload, ProjectDocument } from './types.js';
 
 export interface ProjectEntries {
@@ -79,7 +79,14 @@ export function projectEntries(
   return { layout, entries: list.entries };
 }
 
-/** The package bytes of a document; equal documents and kept entries give equal bytes. */
-export function writeOrvoArchive(document: ProjectDocument, preserved: PreservedEntries | null = null): Uint8Array {
-  return packArchive(projectEntries(document, preserved).entries);
+/**
+ * The package bytes of a document; equal documents and kept entries give equal bytes. A package
+ * beyond the reader's bounds is refused with `ORVO-TOO-LARGE` before any byte is packed.
+ */
+export function writeOrvoArchive(
+  document: ProjectDocument,
+  preserved: PreservedEntries | null = null,
+  bounds: ArchiveBounds = ARCHIVE_BOUNDS,
+): Uint8Array {
+  return packArchive(projectEntries(document, preserved).entries, bounds);
 }

@@ -4,9 +4,28 @@ import { ProjectFormatError, formatTexts } from './errors.js';
 /** Every package entry is dated 1980-01-02 12:00:00 local time, so equal projects give equal bytes. */
 export const ARCHIVE_ENTRY_TIME = new Date(1980, 0, 2, 12, 0, 0);
 
-/** A package comes from outside: beyond these bounds it is refused before anything is inflated. */
+/**
+ * A package comes from outside: beyond these bounds it is refused before anything is inflated.
+ * The packer holds itself to the same bounds, so that no package is written that cannot be read.
+ */
 export const MAX_ARCHIVE_ENTRIES = 10_000;
 export const MAX_ARCHIVE_BYTES = 1024 * 1024 * 1024;
+
+export interface ArchiveBounds {
+  /** Entries, counted as the central directory lists them. */
+  readonly entries: number;
+  /** Uncompressed bytes of all entries together. */
+  readonly bytes: number;
+}
+
+export const ARCHIVE_BOUNDS: ArchiveBounds = Object.freeze({ entries: MAX_ARCHIVE_ENTRIES, bytes: MAX_ARCHIVE_BYTES });
+
+/** The bound an archive of `count` entries holding `total` uncompressed bytes passes, if any. */
+function boundPassed(count: number, total: number, bounds: ArchiveBounds): keyof ArchiveBounds | null {
+  if (count > bounds.entries) return 'entries';
+  if (total > bounds.bytes) return 'bytes';
+  return null;
+}
 
 export interface NamedBytes {
   name: string;
@@ -18,8 +37,15 @@ export interface ArchiveEntry extends NamedBytes {
   level: 0 | 6;
 }
 
-/** Packs the entries in the order given (an object keyed by name would put numeric names first). */
-export function packArchive(entries: readonly ArchiveEntry[]): Uint8Array {
+/**
+ * Packs the entries in the order given (an object keyed by name would put numeric names first).
+ * An archive the reader would refuse is refused here, before anything is packed.
+ */
+export function packArchive(entries: readonly ArchiveEntry[], bounds: ArchiveBounds = ARCHIVE_BOUNDS): Uint8Array {
+  const total = entries.reduce((sum, entry) => sum + entry.bytes.length, 0);
+  const passed = boundPassed(entries.length, total, bounds);
+  if (passed === 'entries') throw new ProjectFormatError('ORVO-TOO-LARGE', formatTexts.packageEntries(entries.length, bounds.entries));
+  if (passed === 'bytes') throw new ProjectFormatError('ORVO-TOO-LARGE', formatTexts.packageBytes(total, bounds.bytes));
   const chunks: Uint8Array[] = [];
   let failure: Error | null = null;
   const zip = new Zip((error, chunk) => {
@@ -160,7 +186,7 @@ function entryBytes(bytes: Uint8Array, entry: DeclaredEntry, offset: number): Ui
  * archive that declares too many entries or too many bytes is refused before any entry is
  * inflated; an entry whose bytes differ in number from what it declares is refused too.
  */
-export function unpackArchive(bytes: Uint8Array): NamedBytes[] {
+export function unpackArchive(bytes: Uint8Array, bounds: ArchiveBounds = ARCHIVE_BOUNDS): NamedBytes[] {
   const declared: DeclaredEntry[] = [];
   let total = 0;
   try {
@@ -174,8 +200,9 @@ export function unpackArchive(bytes: Uint8Array): NamedBytes[] {
   } catch (error) {
     throw zipFailure(reasonOf(error));
   }
-  if (declared.length > MAX_ARCHIVE_ENTRIES) throw zipFailure(formatTexts.tooManyEntries(MAX_ARCHIVE_ENTRIES));
-  if (total > MAX_ARCHIVE_BYTES) throw zipFailure(formatTexts.tooLarge(MAX_ARCHIVE_BYTES));
+  const passed = boundPassed(declared.length, total, bounds);
+  if (passed === 'entries') throw zipFailure(formatTexts.tooManyEntries(bounds.entries));
+  if (passed === 'bytes') throw zipFailure(formatTexts.tooLarge(bounds.bytes));
   const directory = directoryEntries(bytes);
   // A name given twice keeps its first place and its last bytes.
   const files = new Map<string, Uint8Array>();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { zipSync } from 'fflate';
+import { unzipSync, zipSync } from 'fflate';
 import {
   MAX_ARCHIVE_BYTES,
   MAX_ARCHIVE_ENTRIES,
@@ -7,7 +7,9 @@ import {
   readOrvoArchive,
   readOrvoPreserved,
   writeOrvoArchive,
+  type ArchiveBounds,
 } from '@varnu/engine';
+import { unpackArchive } from '../../src/project/zipCodec.js';
 import { makeArchive } from './archive.js';
 import { oneProcess, runOf, xml, thrownBy } from './fixtures.js';
 
@@ -108,5 +110,48 @@ describe('documents that cannot be written', () => {
     ['no document', { ...oneProcess(), version: 2 }, /^ORVO-DOCUMENT:/],
   ])('%s', (_label, document, message) => {
     expect(() => writeOrvoArchive(document as never)).toThrow(message);
+  });
+});
+
+describe('packages too large to be opened again', () => {
+  const kept = { entries: { 'attachments/plan.pdf': new Uint8Array(100) }, objects: {}, slugs: [] };
+  /** The entries and uncompressed bytes of a package as the reader counts them. */
+  function readersCount(archive: Uint8Array): ArchiveBounds {
+    let entries = 0;
+    let bytes = 0;
+    unzipSync(archive, { filter: (file) => ((entries += 1), (bytes += file.originalSize), false) });
+    return { entries, bytes };
+  }
+
+  it.each([
+    ['without kept entries', null],
+    ['with a kept attachment', kept],
+  ] as const)('refuses, %s, exactly what the reader would refuse', (_label, preserved) => {
+    const document = oneProcess();
+    const exact = readersCount(writeOrvoArchive(document, preserved));
+    const atBound = writeOrvoArchive(document, preserved, exact);
+    expect(unpackArchive(atBound, exact)).toHaveLength(exact.entries);
+    const overEntries = { ...exact, entries: exact.entries - 1 };
+    const overBytes = { ...exact, bytes: exact.bytes - 1 };
+    expect(thrownBy(() => writeOrvoArchive(document, preserved, overEntries))).toMatchObject({
+      code: 'ORVO-TOO-LARGE',
+      message: `ORVO-TOO-LARGE: the package would hold ${exact.entries} entries; a package of more than ${exact.entries - 1} could not be opened again.`,
+    });
+    expect(thrownBy(() => writeOrvoArchive(document, preserved, overBytes))).toMatchObject({
+      code: 'ORVO-TOO-LARGE',
+      message: `ORVO-TOO-LARGE: the package would hold ${exact.bytes} uncompressed bytes; a package of more than ${exact.bytes - 1} could not be opened again.`,
+    });
+    // The reader, held to the same bounds, refuses what the writer refused.
+    for (const bounds of [overEntries, overBytes]) expect(() => unpackArchive(atBound, bounds)).toThrow(/^ORVO-ZIP:/);
+  });
+
+  it('holds the writer to the bounds the reader opens with', () => {
+    const files: Record<string, Uint8Array> = {};
+    for (let i = 0; i < MAX_ARCHIVE_ENTRIES; i++) files[`attachments/${i}.txt`] = new Uint8Array(0);
+    const preserved = { entries: files, objects: {}, slugs: [] };
+    expect(thrownBy(() => writeOrvoArchive(oneProcess(), preserved))).toMatchObject({
+      code: 'ORVO-TOO-LARGE',
+      message: expect.stringMatching(/would hold 10006 entries; a package of more than 10000 could not be opened again\.$/),
+    });
   });
 });

@@ -7,6 +7,7 @@ import type { OpenPathRequest, OrvoBridge, ProjectReadResult, ProjectWriteOption
 import { nombreArchivo } from '../exportar/archivos';
 import { catalogo } from '../i18n';
 import { idAleatorio } from '../idAleatorio';
+import { paqueteGrande } from '../project';
 import { ErrorAlmacen, errorDeDisco, errorDeDiscoAlAbrir, falloCodificado as fallo } from './errorDeDisco';
 
 type Problemas = NonNullable<ProjectReadResult['problems']>;
@@ -55,6 +56,8 @@ function entradaCitada(mensaje: string): string | null {
 export function mapearErrorPuente(error: unknown, ruta: string): unknown {
   const mensaje = mensajeDe(error);
   const t = catalogo().almacen;
+  // Checked first: the host's sentence quotes the reason of the failed read, whatever it says.
+  if (mensaje.includes('E-RELECTURA')) return fallo(t.errorRelectura(ruta));
   if (mensaje.includes('E-ARCHIVO-OCUPADO')) return fallo(t.errorArchivoOcupado(ruta));
   if (mensaje.includes('E-CAMBIO-EXTERNO')) {
     const marca = mensaje.indexOf('sin guardar: ');
@@ -70,6 +73,7 @@ export function mapearErrorPuente(error: unknown, ruta: string): unknown {
     }
     return fallo(t.errorCarpetaOcupada(mostrada));
   }
+  if (mensaje.includes('ORVO-TOO-LARGE')) return new ErrorAlmacen('ORVO-TOO-LARGE', paqueteGrande(t.errorPaqueteGrande));
   return errorDeDisco(mensaje, ruta) ?? error;
 }
 

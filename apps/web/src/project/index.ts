@@ -1,6 +1,6 @@
 // The workbench's way to the project model: documents checked, packages read and written with
 // their kept entries, failures in the active language, and the saved-state fingerprint.
-export { PROJECT_ERROR_KEYS, checkProject, localizeProjectError } from './projectErrors';
+export { PROJECT_ERROR_KEYS, checkProject, localizeProjectError, paqueteGrande } from './projectErrors';
 export { readProjectJson } from './readProjectJson';
 export { keepEntries, keptEntriesOf, readOrvoBytes, writeOrvoBytes } from './orvoBytes';
 export {

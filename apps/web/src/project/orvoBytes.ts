@@ -1,4 +1,4 @@
-import { readOrvoArchive, writeOrvoArchive, type PreservedEntries, type ProjectDocument } from '@varnu/engine';
+import { isProjectFormatError, readOrvoArchive, writeOrvoArchive, type PreservedEntries, type ProjectDocument } from '@varnu/engine';
 import { localizeProjectError } from './projectErrors';
 
 /** Per project id, the entries that the last package read for it kept aside; for the life of the page. */
@@ -28,7 +28,16 @@ export function keepEntries(id: string, preserved: PreservedEntries): void {
   preservedByProject.set(id, preserved);
 }
 
-/** The package bytes of a document, with the entries its project's last package kept. */
+/**
+ * The package bytes of a document, with the entries its project's last package kept. A package
+ * too large to be opened again is refused in the active language; other refusals keep the
+ * engine's text, which names the entry to fix.
+ */
 export function writeOrvoBytes(document: ProjectDocument): Uint8Array {
-  return writeOrvoArchive(document, preservedByProject.get(document.id) ?? null);
+  try {
+    return writeOrvoArchive(document, preservedByProject.get(document.id) ?? null);
+  } catch (error) {
+    if (isProjectFormatError(error) && error.code === 'ORVO-TOO-LARGE') localizeProjectError(error);
+    throw error;
+  }
 }

@@ -1,4 +1,5 @@
-import { validateProjectDocument, type ProjectDocument, type ProjectFormatCode } from '@varnu/engine';
+import { ARCHIVE_BOUNDS, validateProjectDocument, type ProjectDocument, type ProjectFormatCode } from '@varnu/engine';
+import { formatNumber } from '../formato';
 import { catalogo, type UiStrings } from '../i18n';
 
 type ProjectTextKey = keyof UiStrings['proyecto'];
@@ -14,7 +15,13 @@ export const PROJECT_ERROR_KEYS: Readonly<Record<ProjectFormatCode, ProjectTextK
   'ORVO-MANIFEST': 'errorManifiesto',
   'ORVO-NO-MODEL': 'errorSinModelo',
   'ORVO-ENTRY-PATH': 'errorEntrada',
+  'ORVO-TOO-LARGE': 'errorPaqueteGrande',
 };
+
+/** A text about a package too large to be opened again, naming the bounds every package keeps to. */
+export function paqueteGrande(texto: (archivos: string, tamano: string) => string): string {
+  return texto(String(ARCHIVE_BOUNDS.entries), `${formatNumber(ARCHIVE_BOUNDS.bytes / 2 ** 30)} GB`);
+}
 
 function projectCode(error: unknown): ProjectFormatCode | undefined {
   if (!(error instanceof Error) || error.name !== 'ProjectFormatError') return undefined;
@@ -28,7 +35,8 @@ function projectCode(error: unknown): ProjectFormatCode | undefined {
 export function localizeProjectError(error: unknown): never {
   const code = projectCode(error);
   if (code === undefined) throw error;
-  throw new Error(catalogo().proyecto[PROJECT_ERROR_KEYS[code]]);
+  const texto = catalogo().proyecto[PROJECT_ERROR_KEYS[code]];
+  throw new Error(typeof texto === 'function' ? paqueteGrande(texto) : texto);
 }
 
 /** The value when it is a project document; otherwise an error in the active language. */

@@ -87,6 +87,14 @@ describe('desktop store: host refusals', () => {
     ['E-CAMBIO-EXTERNO: cambió sin guardar: model.bpmn.', '/srv/x', 'E-CAMBIO-EXTERNO: model.bpmn changed outside Quira'],
     ['E-CAMBIO-EXTERNO: cambió', 'C:\\p\\Pedidos.orvo', 'E-CAMBIO-EXTERNO: Pedidos.orvo changed outside Quira'],
     ['E-ARCHIVO-OCUPADO: ocupado', '/srv/x.orvo', 'E-ARCHIVO-OCUPADO: another program is saving /srv/x.orvo right now'],
+    [
+      'ORVO-TOO-LARGE: the package would hold 10001 entries; a package of more than 10000 could not be opened again.', '/srv/x.orvo',
+      'ORVO-TOO-LARGE: this project is too large for a .orvo file, which holds at most 10000 files and 1 GB (stored runs take most of it), so nothing was saved: the file on disk is unchanged and the project stays open. Use "Save as folder"',
+    ],
+    [
+      'E-RELECTURA: se escribió "x.orvo", pero al leerlo de nuevo falló: ORVO-ZIP: the file is not a readable .orvo archive: E-CAMBIO-EXTERNO', '/srv/x.orvo',
+      'E-RELECTURA: /srv/x.orvo was written, but reading it back failed, so it may not open again. The project stays unsaved',
+    ],
   ])('%s for %s reads "%s…"', (mensaje, ruta, inicio) => {
     expect((mapearErrorPuente(new Error(mensaje), ruta) as Error).message.startsWith(inicio)).toBe(true);
   });

@@ -195,6 +195,24 @@ describe('browser store: saving', () => {
     }
   });
 
+  it('refuses a project too large for a package before the file it came from is touched', async () => {
+    // A package at the bound, as the reader still opens it; one scenario more passes it.
+    const notas: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 9997; i++) notas[`attachments/${i}.txt`] = new Uint8Array(0);
+    const archivo = new ArchivoFalso('Orders.orvo');
+    archivo.bytes = writeOrvoArchive(documento(), { entries: notas, objects: {}, slugs: [] });
+    const antes = archivo.bytes;
+    const pedidos = selectores({ abrir: async () => [archivo], guardar: async () => new ArchivoFalso('never.orvo') });
+    const store = new BrowserStore();
+    await store.openProject();
+    const mayor = { ...documento(), scenarios: { ...documento().scenarios, 'to-be.scenario.json': { version: 1, name: 'TO-BE' } } };
+    await expect(store.saveProject(mayor, { saveAs: false })).rejects.toThrow(
+      /^This project is too large for a \.orvo file, which holds at most 10000 files and 1 GB .*so nothing was saved/,
+    );
+    expect([archivo.escrituras, pedidos.guardar, descargas.length, store.restoreSession()]).toEqual([0, 0, 0, null]);
+    expect(archivo.bytes).toBe(antes);
+  });
+
   it('refuses an invalid document before anything is written', async () => {
     const archivo = new ArchivoFalso('x.orvo');
     selectores({ guardar: async () => archivo });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProjectFormatError } from '@varnu/engine';
 import { setLocale } from '../../src/i18n';
-import { PROJECT_ERROR_KEYS, checkProject, localizeProjectError, readOrvoBytes, writeOrvoBytes } from '../../src/project';
+import { PROJECT_ERROR_KEYS, checkProject, keepEntries, localizeProjectError, readOrvoBytes, writeOrvoBytes } from '../../src/project';
 import { stringsEn } from '../../src/strings.en';
 import { stringsEs } from '../../src/strings.es';
 import { oneProcess } from '../../../../engine/test/project/fixtures';
@@ -18,7 +18,8 @@ function messageOf(action: () => unknown): string {
 }
 
 describe('package failures in the active language', () => {
-  it.each(Object.entries(PROJECT_ERROR_KEYS))('%s shows the catalog text %s in either language', (code, key) => {
+  const fixedTexts = Object.entries(PROJECT_ERROR_KEYS).filter(([, key]) => typeof stringsEn.proyecto[key] === 'string');
+  it.each(fixedTexts)('%s shows the catalog text %s in either language', (code, key) => {
     const error = new ProjectFormatError(code as keyof typeof PROJECT_ERROR_KEYS, 'an English detail');
     expect(messageOf(() => localizeProjectError(error))).toBe(stringsEn.proyecto[key]);
     setLocale('es');
@@ -52,8 +53,27 @@ describe('package failures in the active language', () => {
     );
   });
 
+  it('words a package too large to be opened again with the bounds, in either language', () => {
+    const error = new ProjectFormatError('ORVO-TOO-LARGE', 'the package would hold 10001 entries');
+    expect(messageOf(() => localizeProjectError(error))).toBe(
+      'This project is too large for a .orvo file, which holds at most 10000 files and 1 GB (stored runs take most of it), so nothing was saved: the file saved before is unchanged and the project stays open. A project this large can be kept as a project folder, which the desktop app saves.',
+    );
+    setLocale('es');
+    expect(messageOf(() => localizeProjectError(error))).toMatch(
+      /^Este proyecto es demasiado grande para un archivo \.orvo, que admite como mucho 10000 archivos y 1 GB .*no se guardó nada/,
+    );
+  });
+
   it('lets a write failure keep its engine text', () => {
     const document = { ...oneProcess(), scenarios: { 'a/b.scenario.json': {} } };
     expect(messageOf(() => writeOrvoBytes(document))).toMatch(/^ORVO-ENTRY-PATH: scenario names must be a flat/);
+  });
+
+  it('refuses, in the active language, to write a package too large to be opened again', () => {
+    const attachments: Record<string, Uint8Array> = {};
+    for (let i = 0; i < 10_000; i++) attachments[`attachments/${i}.txt`] = new Uint8Array(0);
+    keepEntries('p-1', { entries: attachments, objects: {}, slugs: [] });
+    setLocale('es');
+    expect(messageOf(() => writeOrvoBytes(oneProcess()))).toMatch(/^Este proyecto es demasiado grande para un archivo \.orvo/);
   });
 });
