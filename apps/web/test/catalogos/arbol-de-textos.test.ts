@@ -54,9 +54,9 @@ const NAMESPACES: readonly [string, number, number, number][] = [
   ['carriles', 12, 15, 0],
   ['rutas', 18, 10, 0],
   ['tokenSim', 3, 2, 0],
-  ['proyecto', 12, 0, 0],
+  ['proyecto', 12, 1, 0],
   ['procesos', 10, 6, 0],
-  ['almacen', 10, 8, 0],
+  ['almacen', 10, 10, 0],
   ['simulacion', 3, 3, 0],
   ['animacion', 18, 7, 0],
   ['pasosSim', 40, 17, 0],
@@ -104,9 +104,9 @@ describe('the two catalog trees', () => {
     expect(cuenta(es, ns)).toEqual([textos, funciones, listas]);
   });
 
-  it('add up to 1237 texts, 280 functions and 4 lists', () => {
+  it('add up to 1237 texts, 283 functions and 4 lists', () => {
     const total = NAMESPACES.reduce((s, [ns]) => cuenta(en, ns).map((n, i) => s[i]! + n), [0, 0, 0]);
-    expect(total).toEqual([1237, 280, 4]);
+    expect(total).toEqual([1237, 283, 4]);
   });
 
   it('differ only in the add-on table, empty in English and 41 entries in Spanish', () => {
