@@ -75,6 +75,16 @@ function nombrePaquete(nombre: string): string {
   return `${nombreArchivo(nombre)}${EXTENSION_PAQUETE}`;
 }
 
+/**
+ * The exported diagram's file name. A process the store was never given a file for (every
+ * project opened or imported since the page started) is known only by its id, which has no
+ * extension: the browser would download "Process_1", which no program opens as a diagram and
+ * the import dialog's filter hides.
+ */
+function nombreDiagrama(nombre: string): string {
+  return /\.(bpmn|xml)$/i.test(nombre) ? nombre : `${nombre}.bpmn`;
+}
+
 function tipoPaquete(): TipoSelector {
   return { description: catalogo().almacen.tipoOrvo, accept: { [TIPO_PAQUETE]: [EXTENSION_PAQUETE] } };
 }
@@ -289,7 +299,7 @@ export class BrowserStore {
     const name = Object.hasOwn(this.procesos, id) ? this.procesos[id]!.name : id;
     this.procesos[id] = { xml, name };
     this.guardar();
-    descargarBlob(xml, name, 'application/xml');
+    descargarBlob(xml, nombreDiagrama(name), 'application/xml');
   }
 
   listScenarios(procesoId: string): string[] {

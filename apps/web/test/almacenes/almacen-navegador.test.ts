@@ -464,7 +464,7 @@ describe('browser store: the stored copy', () => {
     expect(siguiente.listScenarios('__proto__')).toEqual(['constructor']);
     expect(siguiente.listScenarios('pedido')).toEqual([]);
     expect(descargas.map((d) => [d.nombre, d.tipo])).toEqual([
-      ['__proto__', 'application/xml'],
+      ['__proto__.bpmn', 'application/xml'],
       ['constructor.scenario.json', 'application/json'],
       ['__proto__-toString.result.json', 'application/json'],
     ]);
@@ -476,5 +476,21 @@ describe('browser store: the stored copy', () => {
     store.putProcess('pedido', '<changed/>');
     expect(descargas.map((d) => d.nombre)).toEqual(['model.bpmn']);
     expect(new BrowserStore().listProcesses()).toEqual([{ id: 'pedido', name: 'model.bpmn' }]);
+  });
+
+  it.each([
+    ['Process_1', 'Process_1.bpmn'],
+    ['claims.v2', 'claims.v2.bpmn'],
+  ])('downloads the diagram of a process it has no file for, %s, as a .bpmn file', (id, archivo) => {
+    const store = new BrowserStore({ pedido: { xml: XML, name: 'model.bpmn' } });
+    store.putProcess(id, XML);
+    expect(descargas.map((d) => d.nombre)).toEqual([archivo]);
+    expect(new BrowserStore().listProcesses()).toContainEqual({ id, name: id });
+  });
+
+  it('keeps a seeded .xml name as it is', () => {
+    const store = new BrowserStore({ orders: { xml: XML, name: 'Orders.XML' } });
+    store.putProcess('orders', XML);
+    expect(descargas.map((d) => d.nombre)).toEqual(['Orders.XML']);
   });
 });

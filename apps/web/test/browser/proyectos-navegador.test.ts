@@ -327,7 +327,7 @@ describe('projects in a browser without file pickers', () => {
 
     await elegirEnMenu(pagina, 'Export .bpmn');
     const exportado = await descargaDe(pagina, () => dialogo.locator('button', { hasText: 'Export anyway' }).click());
-    expect(exportado.nombre).toBe('Flujo');
+    expect(exportado.nombre).toBe('Flujo.bpmn');
     expect(exportado.bytes.toString('utf8')).toContain('<bpmn:task id="Paso"');
     await contexto.close();
   });
