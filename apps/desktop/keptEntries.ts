@@ -1,10 +1,12 @@
 // Entries of a package or project folder the program does not understand go back out as they
 // came in. A save to the same package or folder keeps them by the disk layer's own read; a Save
-// As elsewhere carries those of the package or folder this project was last read from.
+// As elsewhere carries those of the package or folder this project was last read from or
+// written to.
 import { readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { PreservedEntries, ProjectDocument } from '@varnu/engine';
 import {
+  readFolderPreserved,
   readOrvoFile,
   readOrvoPreserved,
   readProjectFolder,
@@ -17,12 +19,23 @@ import {
 import type { ProjectWriteOptions } from './bridge.js';
 import { hostTexts } from './hostErrors.js';
 
-export type KeptEntries = Map<string, PreservedEntries>;
+/**
+ * What a project keeps beside its own files: the entries of the package or folder it was last
+ * read from or written to, and that folder. A folder is read again when a Save As carries its
+ * entries, since files are added to it and taken from it by hand; `preserved` then stands only
+ * when the folder no longer reads as this project.
+ */
+export interface Kept {
+  preserved: PreservedEntries;
+  folder?: string;
+}
+
+export type KeptEntries = Map<string, Kept>;
 
 /** A read's result without its kept entries, which are remembered under the project's id. */
-async function keeping(kept: KeptEntries, read: Promise<OrvoFileRead | FolderRead>) {
+async function keeping(kept: KeptEntries, read: Promise<OrvoFileRead | FolderRead>, folder?: string) {
   const { document, problems, loose, preserved } = await read;
-  kept.set(document.id, preserved);
+  kept.set(document.id, folder === undefined ? { preserved } : { preserved, folder });
   return { document, problems, loose };
 }
 
@@ -35,16 +48,32 @@ export async function readOrvoKeeping(kept: KeptEntries, file: string) {
   return keeping(kept, readOrvoFile(file));
 }
 
-export const readFolderKeeping = (kept: KeptEntries, dir: string, file: string | null) => keeping(kept, readProjectFolder(dir, file));
+export const readFolderKeeping = (kept: KeptEntries, dir: string, file: string | null) => keeping(kept, readProjectFolder(dir, file), dir);
+
+/** The entries kept for `id` as its last place holds them now. */
+async function keptNow(kept: KeptEntries, id: string): Promise<PreservedEntries | undefined> {
+  const held = kept.get(id);
+  if (held?.folder === undefined) return held?.preserved;
+  try {
+    const now = await readFolderPreserved(held.folder);
+    if (now.id === id) return now.preserved;
+  } catch {
+    // The folder is gone or no longer reads as a project: what it held when last seen goes.
+  }
+  return held.preserved;
+}
 
 /** The options of a write, with the kept entries it carries to a newly chosen place. */
-function carrying(kept: KeptEntries, document: ProjectDocument, options: ProjectWriteOptions): DiskWriteOptions {
-  const carried = options.saveAs === true ? kept.get(document.id) : undefined;
+async function carrying(kept: KeptEntries, document: ProjectDocument, options: ProjectWriteOptions): Promise<DiskWriteOptions> {
+  const carried = options.saveAs === true ? await keptNow(kept, document.id) : undefined;
   return carried ? { ...options, preserved: carried } : options;
 }
 
-export function writeFolderKeeping(kept: KeptEntries, dir: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
-  return writeProjectFolder(dir, document, carrying(kept, document, options));
+export async function writeFolderKeeping(kept: KeptEntries, dir: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
+  const disk = await carrying(kept, document, options);
+  await writeProjectFolder(dir, document, disk);
+  const preserved = disk.preserved ?? kept.get(document.id)?.preserved ?? { entries: {}, objects: {}, slugs: [] };
+  kept.set(document.id, { preserved, folder: dir });
 }
 
 /**
@@ -52,7 +81,7 @@ export function writeFolderKeeping(kept: KeptEntries, dir: string, document: Pro
  * save: the package on disk may not open again, and the project must not show as saved.
  */
 export async function writeOrvoKeeping(kept: KeptEntries, file: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
-  await writeOrvoFile(file, document, carrying(kept, document, options));
+  await writeOrvoFile(file, document, await carrying(kept, document, options));
   let back;
   try {
     back = readOrvoPreserved(new Uint8Array(await readFile(file)));
@@ -60,6 +89,6 @@ export async function writeOrvoKeeping(kept: KeptEntries, file: string, document
     kept.delete(document.id);
     throw hostTexts.readBack(basename(file), error instanceof Error ? error.message : String(error));
   }
-  if (back.id === document.id) kept.set(document.id, back.preserved);
+  if (back.id === document.id) kept.set(document.id, { preserved: back.preserved });
   else kept.delete(document.id);
 }

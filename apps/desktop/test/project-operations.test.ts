@@ -192,6 +192,35 @@ describe('writing', () => {
     const entries = readOrvoPreserved(new Uint8Array(await readFile(back))).preserved.entries;
     expect(entries).toEqual({ 'attachments/note.txt': new TextEncoder().encode('added by hand'), 'attachments/plan.pdf': plan });
   });
+
+  it('a Save As from a folder carries what the folder holds then, not what it held at its read or write', async () => {
+    const source = join(root, 'origen.orvo');
+    const kept = { 'attachments/plan.pdf': new Uint8Array([1]), 'notes.txt': new Uint8Array([2]) };
+    await writeOrvoFile(source, oneProcess(), { preserved: { entries: kept, objects: {}, slugs: [] } });
+    await handlers.readProject(await chosen(source));
+    await mkdir(join(root, 'carpeta'));
+    const folder = await chosen(join(root, 'carpeta'));
+    await handlers.writeProject(folder, oneProcess(), { saveAs: true });
+    // By hand, with the project still open from the folder: one file added, one taken away.
+    await writeFile(join(folder, 'attachments/a-mano.txt'), 'added by hand');
+    await rm(join(folder, 'notes.txt'));
+
+    dialogs.answer({ save: join(root, 'vuelta.orvo') });
+    const back = (await handlers.chooseSaveFile())!;
+    await handlers.writeProject(back, oneProcess(), { saveAs: true });
+    const entries = readOrvoPreserved(new Uint8Array(await readFile(back))).preserved.entries;
+    expect(Object.keys(entries).sort()).toEqual(['attachments/a-mano.txt', 'attachments/plan.pdf']);
+
+    // A folder that is gone by then leaves what it held when last written.
+    const other = join(root, 'otra');
+    await mkdir(other);
+    await handlers.writeProject(await chosen(other), oneProcess(), { saveAs: true });
+    await rm(other, { recursive: true });
+    dialogs.answer({ save: join(root, 'rescate.orvo') });
+    const rescue = (await handlers.chooseSaveFile())!;
+    await handlers.writeProject(rescue, oneProcess(), { saveAs: true });
+    expect(Object.keys(readOrvoPreserved(new Uint8Array(await readFile(rescue))).preserved.entries).sort()).toEqual(['attachments/a-mano.txt', 'attachments/plan.pdf']);
+  });
 });
 
 describe('a project too large for a package', () => {
@@ -210,7 +239,7 @@ describe('a project too large for a package', () => {
     );
     expect(before.equals(await readFile(file))).toBe(true);
     expect(await readdir(root)).toEqual(['grande.orvo']);
-    expect(Object.keys(kept.get('p-1')!.entries)).toHaveLength(9994);
+    expect(Object.keys(kept.get('p-1')!.preserved.entries)).toHaveLength(9994);
   });
 });
 

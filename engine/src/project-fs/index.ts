@@ -6,7 +6,7 @@ export { isMiscasedModelFile, isOrvoPath, isSymlink } from './names.js';
 export { isOwnSnapshot } from './snapshots.js';
 export { writeFileAtomic } from './atomicWrite.js';
 export { readOrvoFile, writeOrvoFile, type OrvoFileRead } from './orvoFile.js';
-export { readProjectFolder, type FolderRead } from './readProjectFolder.js';
+export { readFolderPreserved, readProjectFolder, type FolderRead } from './readProjectFolder.js';
 export { writeProjectFolder } from './writeProjectFolder.js';
 export { isRecordableProject, occupiedSlugs } from './folderQueries.js';
 export { readOrvoPreserved } from '../project/index.js';

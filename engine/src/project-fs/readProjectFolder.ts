@@ -79,3 +79,14 @@ export function readProjectFolder(dir: string, file?: string | null): Promise<Fo
     return { document, problems, loose: false, preserved: read.preserved };
   });
 }
+
+/**
+ * The id and kept files of the project folder `dir` as they are on disk now, as
+ * `readOrvoPreserved` gives them for a package. Nothing is recorded as read: this is no opening.
+ */
+export function readFolderPreserved(dir: string): Promise<{ id: string; preserved: PreservedEntries }> {
+  return serialise(dir, async () => {
+    const { document, preserved } = readScanned(dir, (await scanFolder(dir)).entries);
+    return { id: document.id, preserved };
+  });
+}
