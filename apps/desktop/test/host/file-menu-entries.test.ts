@@ -32,9 +32,14 @@ describe('the File menu on the workbench', () => {
 
     // New, Open, Open file, Import, then Open recent, whose first entry is the project.
     await teclas(host, ...hasta(5), DERECHA, ENTRAR);
-    // The project drawn is not enough: File commands wait until the opening has let the workbench go.
+    // The project drawn is not enough: File commands wait until the opening has let the workbench go
+    // and has given the keyboard to the canvas, as a user sees it; a menu entered before that focus
+    // lands would be left by it.
     await esperarA(
-      () => host.evaluar<boolean>(`!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]') && !document.querySelector('[aria-busy="true"]')`),
+      () =>
+        host.evaluar<boolean>(
+          `!${bienvenida} && !!document.querySelector('[data-element-id="Task_Servicio"]') && !document.querySelector('[aria-busy="true"]') && !!document.activeElement?.closest('.djs-container')`,
+        ),
       30000,
     );
 
