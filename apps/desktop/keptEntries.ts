@@ -2,7 +2,7 @@
 // came in. A save to the same package or folder keeps them by the disk layer's own read; a Save
 // As elsewhere carries those of the package or folder this project was last read from or
 // written to.
-import { readFile, stat } from 'node:fs/promises';
+import { access, readFile, stat } from 'node:fs/promises';
 import { basename } from 'node:path';
 import type { PreservedEntries, ProjectDocument } from '@varnu/engine';
 import {
@@ -63,14 +63,29 @@ async function keptNow(kept: KeptEntries, id: string): Promise<PreservedEntries 
   return held.preserved;
 }
 
-/** The options of a write, with the kept entries it carries to a newly chosen place. */
-async function carrying(kept: KeptEntries, document: ProjectDocument, options: ProjectWriteOptions): Promise<DiskWriteOptions> {
-  const carried = options.saveAs === true ? await keptNow(kept, document.id) : undefined;
+async function isThere(path: string): Promise<boolean> {
+  try {
+    await access(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The options of a write, with the kept entries it carries: to a newly chosen place, and to the
+ * project's own place when that is gone (moved away or deleted by another program), which the
+ * disk layer would otherwise write with none.
+ */
+async function carrying(kept: KeptEntries, target: string, document: ProjectDocument, options: ProjectWriteOptions): Promise<DiskWriteOptions> {
+  let carried: PreservedEntries | undefined;
+  if (options.saveAs === true) carried = await keptNow(kept, document.id);
+  else if (!(await isThere(target))) carried = kept.get(document.id)?.preserved;
   return carried ? { ...options, preserved: carried } : options;
 }
 
 export async function writeFolderKeeping(kept: KeptEntries, dir: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
-  const disk = await carrying(kept, document, options);
+  const disk = await carrying(kept, dir, document, options);
   await writeProjectFolder(dir, document, disk);
   const preserved = disk.preserved ?? kept.get(document.id)?.preserved ?? { entries: {}, objects: {}, slugs: [] };
   kept.set(document.id, { preserved, folder: dir });
@@ -81,7 +96,7 @@ export async function writeFolderKeeping(kept: KeptEntries, dir: string, documen
  * save: the package on disk may not open again, and the project must not show as saved.
  */
 export async function writeOrvoKeeping(kept: KeptEntries, file: string, document: ProjectDocument, options: ProjectWriteOptions = {}): Promise<void> {
-  await writeOrvoFile(file, document, await carrying(kept, document, options));
+  await writeOrvoFile(file, document, await carrying(kept, file, document, options));
   let back;
   try {
     back = readOrvoPreserved(new Uint8Array(await readFile(file)));

@@ -221,6 +221,15 @@ describe('writing', () => {
     await handlers.writeProject(rescue, oneProcess(), { saveAs: true });
     expect(Object.keys(readOrvoPreserved(new Uint8Array(await readFile(rescue))).preserved.entries).sort()).toEqual(['attachments/a-mano.txt', 'attachments/plan.pdf']);
   });
+  it('a save to a package that another program took away writes it again with its kept files', async () => {
+    const file = join(root, 'origen.orvo');
+    await writeOrvoFile(file, oneProcess(), { preserved: { entries: { 'attachments/plan.pdf': new Uint8Array([1]) }, objects: {}, slugs: [] } });
+    await handlers.readProject(await chosen(file));
+    await rename(file, join(root, 'movido.orvo'));
+
+    await handlers.writeProject(file, oneProcess());
+    expect(Object.keys(readOrvoPreserved(new Uint8Array(await readFile(file))).preserved.entries)).toEqual(['attachments/plan.pdf']);
+  });
 });
 
 describe('a project too large for a package', () => {
