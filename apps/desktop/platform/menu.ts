@@ -42,6 +42,9 @@ export function installPageMenu(config: MenuPageConfig): void {
     const mod = config.mac ? e.metaKey : e.ctrlKey;
     let key = e.key.toLowerCase();
     if (/^Digit\d$/.test(e.code)) key = e.code.slice(5);
+    // On a layout of another script (Cyrillic, Greek, Hebrew…) a letter key types that script's
+    // letter: it is known by its place on the keyboard, as Chromium knows its own chords.
+    else if (/^Key[A-Z]$/.test(e.code) && /^(?!\p{Script_Extensions=Latin}|\p{Script=Common})\p{Letter}$/u.test(e.key)) key = e.code.slice(3).toLowerCase();
     if (key === '+' || key === '=') key = 'plus';
     return [mod ? 'mod' : '', e.shiftKey ? 'shift' : '', e.altKey ? 'alt' : '', key].filter(Boolean).join('+');
   };

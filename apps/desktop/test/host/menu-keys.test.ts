@@ -42,6 +42,21 @@ describe('the menu keys', () => {
     expect(await host.evaluar('teclasVistas.filter((t) => t.key === "s")')).toEqual([]);
   });
 
+  it('on a Cyrillic or Greek layout the letter keys run the menu by their place, and Chromium’s own chords still go', async () => {
+    const host = await conMenu();
+    const SHIFT = 8;
+    // Ctrl+S and Ctrl+Shift+S on a Russian layout, Ctrl+K on a Greek one, then Ctrl+R (Chromium's reload) on a Russian one.
+    await pulsar(host, 'ы', 'KeyS', 83);
+    await pulsar(host, 'Ы', 'KeyS', 83, CTRL | SHIFT);
+    await pulsar(host, 'κ', 'KeyK', 75);
+    await pulsar(host, 'к', 'KeyR', 82);
+    // The keys are handled in order: once the last has reached the page, the others have been taken.
+    await esperarA(() => host.evaluar<boolean>('teclasVistas.some((t) => t.key === "к")'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await host.evaluar('acciones')).toEqual(['guardar', 'guardarComo', { atajo: 'paleta' }]);
+    expect(await host.evaluar('teclasVistas.map((t) => [t.key, t.prevented])')).toEqual([['к', true]]);
+  });
+
   it('Chromium chords reach the page with their default cancelled; Ctrl+Z is left alone', async () => {
     const host = await conMenu();
     await pulsar(host, 'h', 'KeyH', 72);
