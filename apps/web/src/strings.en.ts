@@ -1363,6 +1363,7 @@ const recursos = {
   costoEjemplo: (costo: string, moneda: string): string => `One use of one hour with one unit costs ${costo} ${moneda}.`,
   calendario: 'Calendar',
   calendarioSiempre: 'Always available (24/7)',
+  calendarioPorDefecto: (calendario: string): string => `Scenario default (${calendario})`,
   calendarioPorTurnos: 'By shifts: each shift’s calendar says when it works.',
   horasSemana: (horas: string, calendario: string): string =>
     calendario ? `${horas} h a week · ${calendario}` : `${horas} h a week`,

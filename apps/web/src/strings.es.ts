@@ -986,6 +986,7 @@ export const stringsEs: UiStrings = {
       `Un uso de una hora con una unidad cuesta ${costo} ${moneda}.`,
     calendario: 'Calendario',
     calendarioSiempre: 'Siempre disponible (24/7)',
+    calendarioPorDefecto: (calendario: string): string => `Predeterminado del escenario (${calendario})`,
     calendarioPorTurnos: 'Por turnos: el calendario de cada turno dice cuándo trabaja.',
     horasSemana: (horas: string, calendario: string): string =>
       calendario ? `${horas} h por semana · ${calendario}` : `${horas} h por semana`,

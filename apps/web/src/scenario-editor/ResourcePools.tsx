@@ -12,7 +12,9 @@ import { LaneToResourcePanel } from './LaneToResourcePanel';
 import { FieldProblems, controlId } from './FieldProblems';
 import { usePestanasConPanel } from './usePestanasConPanel';
 import { NumberInput, SchemaField, SchemaFieldGroup } from './SchemaField';
-import { checkResourceKey, renameResourceIn, resourceMentioned, resourcesOf, shiftsOf, tasksUsingResource, nextResourceKey, weeklyHoursSum } from './scenarioKeys';
+import {
+  checkResourceKey, defaultCalendarKey, poolCalendarKey, renameResourceIn, resourceMentioned, resourcesOf, shiftsOf, tasksUsingResource, nextResourceKey, weeklyHoursSum,
+} from './scenarioKeys';
 import { defineOwn, getAtPath, isPlainObject, ownValue, withOwnKey, type ScenarioObject } from './scenarioPaths';
 import { errorCountUnder } from './scenarioProblems';
 import type { ScenarioEditContext } from './ScenarioEditContext';
@@ -147,6 +149,9 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
   const moneda = currencyOf(ctx);
   const turnos = shiftsOf(pool);
   const calendario = typeof pool.calendar === 'string' ? pool.calendar : '';
+  // Without a calendar of its own a pool of fixed units works by the scenario's `default`, if any.
+  const efectivo = poolCalendarKey(ctx.resuelto, pool);
+  const porDefecto = defaultCalendarKey(ctx.resuelto);
   const calendarios = getAtPath(ctx.resuelto, ['calendars']);
   const claves = isPlainObject(calendarios) ? Object.keys(calendarios) : [];
   const errores = (a: Apartado) => CAMPOS_APARTADO[a].reduce((n, c) => n + errorCountUnder(ctx, `resources.${clave}.${c}`), 0);
@@ -168,8 +173,8 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
     setApartado(destino);
     (e.currentTarget.querySelector(`[data-apartado="${destino}"]`) as HTMLElement | null)?.focus();
   };
-  const horas = () => {
-    const cal = isPlainObject(calendarios) ? ownValue(calendarios, calendario) : undefined;
+  const horas = (clave: string) => {
+    const cal = isPlainObject(calendarios) ? ownValue(calendarios, clave) : undefined;
     const intervalos = ownValue(cal, 'intervals');
     const dias = (Array.isArray(intervalos) ? intervalos : []).map((iv) => describeInterval(iv));
     return r.horasSemana(formatNumber(weeklyHoursSum(cal)), dias.join(', '));
@@ -248,14 +253,14 @@ export function ResourcePoolCard({ clave, ctx, ir, avanzado, enfocarNombre, onVo
                 disabled={turnos !== null && calendario === ''}
                 onChange={(e) => (e.target.value === '' ? ctx.quitar([...base, 'calendar']) : ctx.editar([...base, 'calendar'], e.target.value))}
               >
-                <option value="">{turnos !== null ? r.porTurnos : r.calendarioSiempre}</option>
+                <option value="">{turnos !== null ? r.porTurnos : porDefecto !== null ? r.calendarioPorDefecto(porDefecto) : r.calendarioSiempre}</option>
                 {[...(calendario !== '' && !claves.includes(calendario) ? [calendario] : []), ...claves].map((c) => (
                   <option key={c} value={c}>
                     {c}
                   </option>
                 ))}
               </select>
-              <p className="campo-ayuda">{turnos !== null ? r.calendarioPorTurnos : calendario === '' ? r.sinCalendario : horas()}</p>
+              <p className="campo-ayuda">{turnos !== null ? r.calendarioPorTurnos : efectivo === null ? r.sinCalendario : horas(efectivo)}</p>
               <FieldProblems ruta={[...base, 'calendar']} ctx={ctx} />
             </div>
             <div className="campo">
@@ -424,7 +429,7 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
             <span className="recurso-nombre">
               {nombre}
               {avanzado && nombre !== clave && <span className="mono"> {clave}</span>}
-              <span className="recurso-calendario">{turnos !== null ? r.porTurnos : typeof pool.calendar === 'string' && pool.calendar !== '' ? pool.calendar : r.siempre}</span>
+              <span className="recurso-calendario">{turnos !== null ? r.porTurnos : (poolCalendarKey(ctx.resuelto, pool) ?? r.siempre)}</span>
             </span>
             <span>{turnos !== null ? r.turnos(turnos.length) : typeof pool.capacity === 'number' ? r.capacidadFija(pool.capacity) : '×?'}</span>
             <span>

@@ -4,7 +4,7 @@ import { resourceDisplayName, type IR } from '@varnu/engine';
 import type { UiStrings } from '../i18n';
 import { getAtPath, defineOwn, isPlainObject, ownValue, setAtPath, type ScenarioObject, type ScenarioPath } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
-import { resourcesOf } from './scenarioKeys';
+import { poolCalendarKey, resourcesOf } from './scenarioKeys';
 import { PRESETS_DIAS, WEEKDAYS, type WeeklyInterval } from './weeklyGrid';
 
 export type PlantillaCalendario = 'laborable' | 'continuo' | 'extendido' | 'enBlanco';
@@ -37,7 +37,8 @@ export function calendarUsages(scenario: unknown, key: string, ir: IR | null): C
   for (const id of Object.keys(pools)) {
     const pool = pools[id]!;
     const nombre = resourceDisplayName(id, pool);
-    if (pool.calendar === key) usages.push({ tipo: 'recurso', id, nombre, ruta: ['resources', id, 'calendar'] });
+    // A pool without a calendar of its own works by `default` in a run: it uses that calendar too.
+    if (poolCalendarKey(scenario, pool) === key) usages.push({ tipo: 'recurso', id, nombre, ruta: ['resources', id, 'calendar'] });
     if (!Array.isArray(pool.capacity)) continue;
     pool.capacity.forEach((slice, i) => {
       if (ownValue(slice, 'calendar') !== key) return;
@@ -70,10 +71,10 @@ export interface AssignableResource {
 export function assignableResources(scenario: unknown, key: string): AssignableResource[] {
   const pools = resourcesOf(scenario);
   return Object.keys(pools)
-    .filter((id) => !Array.isArray(pools[id]!.capacity) && pools[id]!.calendar !== key)
+    .filter((id) => !Array.isArray(pools[id]!.capacity) && poolCalendarKey(scenario, pools[id]) !== key)
     .map((id) => {
-      const current = pools[id]!.calendar;
-      return { id, nombre: resourceDisplayName(id, pools[id]), ...(typeof current === 'string' && current !== '' ? { actual: current } : {}) };
+      const current = poolCalendarKey(scenario, pools[id]);
+      return { id, nombre: resourceDisplayName(id, pools[id]), ...(current !== null ? { actual: current } : {}) };
     });
 }
 
@@ -133,7 +134,7 @@ export function renameCalendarInDelta(
   const pools = resourcesOf(resolved);
   for (const id of Object.keys(pools)) {
     const pool = pools[id]!;
-    if (pool.calendar === oldKey) next = setAtPath(next, ['resources', id, 'calendar'], newKey) as ScenarioObject;
+    if (poolCalendarKey(resolved, pool) === oldKey) next = setAtPath(next, ['resources', id, 'calendar'], newKey) as ScenarioObject;
     if (Array.isArray(pool.capacity) && pool.capacity.some((slice) => ownValue(slice, 'calendar') === oldKey)) {
       const slices = pool.capacity.map((slice) => (ownValue(slice, 'calendar') === oldKey && isPlainObject(slice) ? { ...slice, calendar: newKey } : slice));
       next = setAtPath(next, ['resources', id, 'capacity'], slices) as ScenarioObject;

@@ -1,6 +1,6 @@
 // Calendar and resource keys in scenario files: where a key is defined or named, renaming it
 // everywhere, and the pools, shifts and task uses the resources editor lists.
-import { resourceDisplayName } from '@varnu/engine';
+import { DEFAULT_CALENDAR_ID, resourceDisplayName } from '@varnu/engine';
 import { catalogo, type UiStrings } from '../i18n';
 import { derivedOfContext } from './derivedScenarios';
 import { defineOwn, isPlainObject, ownValue, type ScenarioObject } from './scenarioPaths';
@@ -96,6 +96,18 @@ export const usesCalendarKey = calendarMentioned;
 
 export function resourceMentioned(scenario: ScenarioObject, key: string): boolean {
   return renameResourceIn(scenario, key, UNUSED_KEY) !== scenario;
+}
+
+/** The calendar a run gives a pool of fixed units that names none: `default`, when the scenario has it. */
+export function defaultCalendarKey(scenario: unknown): string | null {
+  return calendarDefined(scenario, DEFAULT_CALENDAR_ID) ? DEFAULT_CALENDAR_ID : null;
+}
+
+/** The calendar a pool works by in a run: its own, else the default one; null around the clock or by shifts. */
+export function poolCalendarKey(scenario: unknown, pool: unknown): string | null {
+  const own = ownValue(pool, 'calendar');
+  if (own !== undefined) return typeof own === 'string' && own !== '' ? own : null;
+  return Array.isArray(ownValue(pool, 'capacity')) ? null : defaultCalendarKey(scenario);
 }
 
 export function resourcesOf(scenario: unknown): Record<string, ScenarioObject> {

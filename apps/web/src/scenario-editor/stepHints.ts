@@ -5,6 +5,7 @@ import { catalogo } from '../i18n';
 import { pintarCapa, type EntradaCapa } from '../lienzo/pintarCapa';
 import { TIPO_ETIQUETA_PASO, canvasElementId } from './percentBoxes';
 import { finiteOrNull, isPlainObject, ownValue } from './scenarioPaths';
+import { poolCalendarKey } from './scenarioKeys';
 import { isBaseTimeUnit } from './timeFields';
 
 export interface StepHint {
@@ -130,7 +131,7 @@ function formulaMean(value: unknown): number | null {
   }
 }
 
-/** The calendar a task follows: its own, else that of its first pool that has one. */
+/** The calendar a task follows: its own, else that of its first pool that has one (the default one included). */
 export function effectiveCalendar(resolved: unknown, taskId: string): string | null {
   const element = ownValue(ownValue(resolved, 'elements'), taskId);
   const own = ownValue(element, 'calendar');
@@ -141,8 +142,8 @@ export function effectiveCalendar(resolved: unknown, taskId: string): string | n
     const ref = ownValue(use, 'ref');
     if (!isPlainObject(use) || typeof ref !== 'string') continue;
     const pool = ownValue(resources, ref);
-    const calendar = ownValue(pool, 'calendar');
-    if (isPlainObject(pool) && typeof calendar === 'string') return calendar;
+    const calendar = poolCalendarKey(resolved, pool);
+    if (isPlainObject(pool) && calendar !== null) return calendar;
   }
   return null;
 }

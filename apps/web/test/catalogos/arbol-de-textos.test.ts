@@ -45,7 +45,7 @@ const NAMESPACES: readonly [string, number, number, number][] = [
   ['escenario', 191, 35, 0],
   ['calendario', 49, 11, 1],
   ['gcal', 35, 10, 0],
-  ['recursos', 54, 19, 0],
+  ['recursos', 54, 20, 0],
   ['resultados', 22, 3, 0],
   ['dock', 7, 8, 0],
   ['comparar', 14, 12, 0],
@@ -104,9 +104,9 @@ describe('the two catalog trees', () => {
     expect(cuenta(es, ns)).toEqual([textos, funciones, listas]);
   });
 
-  it('add up to 1237 texts, 283 functions and 4 lists', () => {
+  it('add up to 1237 texts, 284 functions and 4 lists', () => {
     const total = NAMESPACES.reduce((s, [ns]) => cuenta(en, ns).map((n, i) => s[i]! + n), [0, 0, 0]);
-    expect(total).toEqual([1237, 283, 4]);
+    expect(total).toEqual([1237, 284, 4]);
   });
 
   it('differ only in the add-on table, empty in English and 41 entries in Spanish', () => {

@@ -49,6 +49,31 @@ describe('who uses a calendar', () => {
   });
 });
 
+describe('the calendar default, which a run gives every pool of fixed units that names none', () => {
+  const escenario = {
+    calendars: { default: OFICINA, night: { intervals: [] } },
+    resources: {
+      idle: { name: 'Idle', capacity: 1 },
+      cook: { calendar: 'night', capacity: 1 },
+      shifts: { capacity: [{ calendar: 'night', capacity: 1 }] },
+    },
+  };
+
+  it('counts such a pool among its users, so that it is not deleted from under it', () => {
+    expect(calendarUsages(escenario, 'default', ir)).toEqual([{ tipo: 'recurso', id: 'idle', nombre: 'Idle', ruta: ['resources', 'idle', 'calendar'] }]);
+    expect(calendarUsages({ ...escenario, calendars: { night: { intervals: [] } } }, 'default', ir)).toEqual([]);
+  });
+
+  it('offers such a pool for another calendar as one that now has the default', () => {
+    expect(assignableResources(escenario, 'night')).toEqual([{ id: 'idle', nombre: 'Idle', actual: 'default' }]);
+    expect(assignableResources(escenario, 'default')).toEqual([{ id: 'cook', nombre: 'cook', actual: 'night' }]);
+  });
+
+  it('keeps such a pool on the calendar under its new key', () => {
+    expect(renameCalendarInDelta(escenario, escenario, null, 'default', 'office').resources).toEqual({ ...escenario.resources, idle: { name: 'Idle', capacity: 1, calendar: 'office' } });
+  });
+});
+
 describe('new calendars and their templates', () => {
   it.each([
     ['24/7', [], '24/7'],

@@ -274,4 +274,27 @@ describe('the calendar of a pool', () => {
     pulsar(document.querySelector('[data-apartado="uso"]'));
     expect(textos('.apartado-recurso .campo-ayuda')[0]).toBe('54 h a week · Mon–Fri, Mon');
   });
+
+  // A run holds a pool of fixed units that names no calendar to the calendar `default`.
+  const conDefault = (calendars: ScenarioObject): ScenarioObject => ({
+    version: 1,
+    name: 'Base',
+    calendars,
+    resources: { clerk: { capacity: 1 }, night: { capacity: 1, calendar: 'night' } },
+  });
+  const noche = { intervals: [{ days: ['MON'], from: '22:00', to: '24:00' }] };
+  const oficina = { intervals: [{ days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '17:00' }] };
+
+  it.each([
+    ['with a default calendar', { default: oficina, night: noche }, 'default', 'Scenario default (default)', '40 h a week · Mon–Fri'],
+    ['without one', { night: noche }, '24/7', 'Always available (24/7)', 'No calendar: works 24 hours a day.'],
+  ])('names the calendar a pool without its own works by, %s', (_caso, calendars, fila, eleccion, ayuda) => {
+    const { ctx } = contexto({ [BASE]: conDefault(calendars) });
+    montar(<ResourcePoolList ctx={ctx} ir={null} />);
+    expect(textos('.fila-recurso .recurso-calendario')).toEqual([fila, 'night']);
+    pulsar(document.querySelector('.fila-recurso[data-clave="clerk"]'));
+    pulsar(document.querySelector('[data-apartado="uso"]'));
+    expect(document.querySelector<HTMLSelectElement>('[id="campo-resources.clerk.calendar"]')!.options[0]!.textContent).toBe(eleccion);
+    expect(textos('.apartado-recurso .campo-ayuda')[0]).toBe(ayuda);
+  });
 });

@@ -42,6 +42,9 @@ describe('step hints', () => {
   it('takes the first pool calendar a task follows, passing over pools by shifts', () => {
     expect(texts('calendars')).toEqual({ T1: { texto: '24 h', falta: false }, T2: { texto: 'office', falta: false } });
     expect(effectiveCalendar({ elements: { T: { calendar: 'own', resources: [{ ref: 'office' }] } } }, 'T')).toBe('own');
+    // A pool of fixed units without a calendar works by the calendar default, when there is one.
+    const conDefault = { ...resuelto, calendars: { default: { intervals: [] } } };
+    expect(['T1', 'T2'].map((id) => effectiveCalendar(conDefault, id))).toEqual(['default', 'office']);
   });
 
   it('gives the arrival gap of start events and nothing for routes', () => {
