@@ -3,9 +3,10 @@
 import { useState, type KeyboardEvent } from 'react';
 import { formatExact, type IR } from '@varnu/engine';
 import { useCatalogo } from '../i18n';
+import { applyEdits } from './editContext';
 import { FieldProblems } from './FieldProblems';
 import {
-  evenSplit, gatewayOfSelection, percentToProbability, parsePercent, routeSplitOf, routeSplitSummary, splitGateways, stepPercent, VACIO,
+  evenSplitEdits, gatewayOfSelection, percentToProbability, parsePercent, routeSplitOf, routeSplitSummary, splitGateways, stepPercent, VACIO,
   type RouteSplit, type RouteSplitFlow,
 } from './routeSplit';
 import type { ScenarioEditContext } from './ScenarioEditContext';
@@ -117,11 +118,7 @@ export function GatewaySplitCard({ reparto, ctx, avanzado, flujoSeleccionado, on
   const escala = reparto.suma > 0 ? Math.max(100, reparto.suma) : 100;
   const escribir = (flujo: string, percent: number | null) =>
     percent === null ? ctx.quitar(probabilidad(flujo)) : ctx.editar(probabilidad(flujo), percentToProbability(percent));
-  const repartir = () => {
-    const edits = evenSplit(reparto).map((s) => ({ ruta: probabilidad(s.flujo), valor: percentToProbability(s.porcentaje) }));
-    if (ctx.editarVarios) ctx.editarVarios(edits);
-    else for (const edit of edits) ctx.editar(edit.ruta, edit.valor);
-  };
+  const repartir = () => applyEdits(ctx, evenSplitEdits(reparto, ctx.delta ?? ctx.resuelto, ctx.padre));
   return (
     <section className="tarjeta-reparto">
       <button type="button" className="enlace" onClick={onVolver}>

@@ -4,6 +4,7 @@ import { formatExact, type IR } from '@varnu/engine';
 import { roundTo } from '../formato';
 import { deleteAtPath, getAtPath, isPlainObject, maskInherited, ownValue, setAtPath, type ScenarioObject } from './scenarioPaths';
 import { roundMicro } from './timeFields';
+import type { PathEdit } from './ScenarioEditContext';
 
 export interface RouteSplitFlow {
   id: string;
@@ -131,6 +132,23 @@ export function evenSplit(split: Pick<RouteSplit, 'flujos'>): { flujo: string; p
       flujo: f.id,
       porcentaje: !withDefault && i === list.length - 1 ? roundTo(100 - share * (n - 1), 2) : share,
     }));
+}
+
+/**
+ * What "Split evenly" writes: the even shares, and no value of its own for a default flow that
+ * holds one, so that it takes the rest as it says. A default flow given a percentage before it
+ * became the default kept it, and the split could not be evened out from the card or the canvas.
+ */
+export function evenSplitEdits(split: Pick<RouteSplit, 'flujos'>, delta: unknown, parentResolved: unknown): PathEdit[] {
+  const edits: PathEdit[] = evenSplit(split).map((s) => ({ ruta: ['elements', s.flujo, 'probability'], valor: percentToProbability(s.porcentaje) }));
+  for (const flow of split.flujos) {
+    if (!flow.porDefecto || flow.porcentaje === null) continue;
+    const path = ['elements', flow.id, 'probability'];
+    const inherited = getAtPath(parentResolved, path);
+    if (inherited !== undefined && inherited !== null) edits.push({ ruta: path, valor: null });
+    else edits.push({ ruta: ['elements', flow.id], valor: deleteAtPath(getAtPath(delta, ['elements', flow.id]), ['probability']) });
+  }
+  return edits;
 }
 
 export function routeSplitSummary(split: Pick<RouteSplit, 'flujos'>): string {
