@@ -419,15 +419,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
       await connection.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true }, sessionId).catch(() => undefined);
     }
     await resume(sessionId);
-    void connection
-      .send('Runtime.evaluate', { expression: `globalThis.${MENU_INSTALL}?.(${JSON.stringify({ menus: menuForPage, accelerators: menuAccelerators })})` }, sessionId)
-      .catch(() => undefined);
+    installMenuIn(sessionId);
     try {
       child.window = await BrowserWindow.of(connection, info.targetId);
       await pinChild(child);
     } catch {
       // The child closed before it could be pinned.
     }
+  }
+
+  /**
+   * Gives a window's page the menu as it stands now: the main window's, or a child's, which runs
+   * the same entries by the same ids and so must follow every rebuild.
+   */
+  function installMenuIn(sessionId: string) {
+    void connection
+      .send('Runtime.evaluate', { expression: `globalThis.${MENU_INSTALL}?.(${JSON.stringify({ menus: menuForPage, accelerators: menuAccelerators })})` }, sessionId)
+      .catch(() => undefined);
   }
 
   /** The frame's size minus the content's: what the content size adds to become the window's. */
@@ -551,10 +559,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     }
     void bridge.notify(NOTIFICATIONS.onMenu, action);
   };
-  const installMenuInPage = () =>
-    void connection
-      .send('Runtime.evaluate', { expression: `globalThis.${MENU_INSTALL}?.(${JSON.stringify({ menus: menuForPage, accelerators: menuAccelerators })})` }, mainSessionId)
-      .catch(() => undefined);
   const refreshMenu = () => {
     const template: TopMenu[] = menuTemplate(sessionState.recents, process.platform, strings(), { dev: !options.packaged });
     const runs = new Map<number, (from: Child | null) => void>();
@@ -586,7 +590,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     template.forEach((menu, i) => walk(menu.items, menuForPage[i].items));
     menuAccelerators = acceleratorsOf(template).map(({ accelerator, item }) => ({ accelerator, id: ids.get(item)! }));
     menuRuns = runs;
-    installMenuInPage();
+    installMenuIn(mainSessionId);
+    for (const child of children.values()) installMenuIn(child.sessionId);
   };
 
   const recordRecent = async (dir: string, name: string) => {
@@ -802,7 +807,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
   bridge.onMenuClick = (id) => menuRuns.get(id)?.(null);
   connection.on('Page.domContentEventFired', (_params, sessionId) => {
     if (sessionId !== mainSessionId) return;
-    installMenuInPage();
+    installMenuIn(mainSessionId);
     // The window's history holds the splash the workbench replaced: a mouse's Back button, or the
     // keyboard's, would go back to it and leave a blank window where the workbench was.
     void connection.send('Page.resetNavigationHistory', undefined, mainSessionId).catch(() => undefined);

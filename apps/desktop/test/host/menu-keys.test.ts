@@ -1,7 +1,10 @@
 import { execFile } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdir, realpath } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import { writeProjectFolder } from '@varnu/engine/project-fs';
+import { oneProcess } from '../../../../engine/test/project/fixtures.js';
 import { carpetaTemporal, esperarA, lanzarListo, pantallaDe, type Lanzado } from './lanzador.js';
 
 const app = inject('appFixture');
@@ -81,6 +84,35 @@ describe('the menu keys', () => {
     await pulsar(host, 'k', 'KeyK', 75, CTRL, 'orvo-escenario');
     await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
     expect(await host.evaluar('acciones')).toEqual([{ atajo: 'paleta' }]);
+  });
+
+  it('a child window open while the recents and the language change runs the menu as the main window now shows it', async () => {
+    const dir = join(await realpath(carpetaTemporal('orvo-menu-hija-')), 'proyecto');
+    await mkdir(dir);
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const host = await conMenu();
+    const hija = 'orvo-escenario';
+    await host.evaluar(`window.open('about:blank', '${hija}', 'width=600,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    await esperarA(() => host.evaluar<boolean>(`document.documentElement.style.getPropertyValue('--orvo-menu-alto') !== ''`, { window: hija }));
+    // A project opened while the child is open: Open recent gains its first entry, above Save project.
+    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+    await host.evaluar(`orvo.chooseFolder().then((d) => orvo.readProject(d)).then(() => 1)`);
+    await host.evaluar('orvo.writeSettings({ idioma: "es" })');
+    await pulsar(host, 's', 'KeyS', 83, CTRL, hija);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await host.evaluar('acciones')).toEqual(['guardar']);
+    // The child's bar, entered with Alt, names its menus in the new language.
+    await pulsar(host, 'Alt', 'AltLeft', 18, 1, hija);
+    const cdp = <T>(method: string, params: object) => host.pedir<T>({ op: 'cdp', method, params, window: hija });
+    await esperarA(async () => {
+      const { root } = await cdp<{ root: { nodeId: number } }>('DOM.getDocument', { depth: -1, pierce: true });
+      const { nodeIds } = await cdp<{ nodeIds: number[] }>('DOM.querySelectorAll', { nodeId: root.nodeId, selector: ':root > div' });
+      const { node } = await cdp<{ node: { shadowRoots: { nodeId: number }[] } }>('DOM.describeNode', { nodeId: nodeIds.at(-1), depth: 1, pierce: true });
+      const { nodeId } = await cdp<{ nodeId: number }>('DOM.querySelector', { nodeId: node.shadowRoots[0].nodeId, selector: '.top' });
+      return (await cdp<{ outerHTML: string }>('DOM.getOuterHTML', { nodeId })).outerHTML.includes('>Archivo<');
+    }, 5000);
   });
 
   it("a child window's own bar edits in that child, and its Window → Close closes the child, not the application", async () => {
