@@ -24,7 +24,9 @@ import './estilos/app.css';
 const escritorio = esEscritorio();
 const store = escritorio ? new DesktopStore() : new BrowserStore({ pedido: { xml: XML_PEDIDO, name: 'model.bpmn' } });
 
-const conVisor = !escritorio && usarVisor(location.search, Math.min(window.innerWidth, window.innerHeight));
+// The screen, not the window, tells a phone from a computer: a short window (developer tools open,
+// a window left unmaximised) on a laptop is still a place to edit in.
+const conVisor = !escritorio && usarVisor(location.search, Math.min(window.screen.width, window.screen.height));
 const vista =
   conVisor && store instanceof BrowserStore ? <Visor inicial={store.restoreSession()} /> : <App store={store} bpmnFilesEnabled={!escritorio} />;
 const pagina =

@@ -21,6 +21,21 @@ async function abrirVisor(): Promise<Page> {
 const archivo = (nombre: string, texto: string) => ({ name: nombre, mimeType: 'application/octet-stream', buffer: Buffer.from(texto) });
 
 describe('read-only viewer', () => {
+  it('is chosen by the size of the screen, not of the window: a short window on a computer gets the editor', async () => {
+    const abrirEn = async (ventana: { width: number; height: number }, pantalla: { width: number; height: number }) => {
+      const c = await contexto({ viewport: ventana, screen: pantalla, serviceWorkers: 'block' });
+      const pagina = await c.newPage();
+      await pagina.goto(URL_WEB);
+      await pagina.locator('.visor, .app').first().waitFor();
+      return pagina.evaluate(() => (document.querySelector('.visor') ? 'visor' : 'editor'));
+    };
+    // A laptop browser with its developer tools open, or a window left unmaximised.
+    expect(await abrirEn({ width: 1100, height: 520 }, { width: 1920, height: 1080 })).toBe('editor');
+    expect(await abrirEn({ width: 560, height: 700 }, { width: 1366, height: 768 })).toBe('editor');
+    // A phone, whichever way it is held.
+    expect(await abrirEn({ width: 844, height: 390 }, { width: 844, height: 390 })).toBe('visor');
+  });
+
   it('shows the order sample under its notice, which stays closed once acknowledged', async () => {
     const pagina = await abrirVisor();
     const aviso = pagina.locator('dialog.visor-aviso');
