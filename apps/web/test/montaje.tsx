@@ -36,3 +36,9 @@ export function escribirEn(campo: HTMLInputElement, valor: string): void {
     campo.dispatchEvent(new Event('input', { bubbles: true }));
   });
 }
+
+/** A container in a document of its own, as the scenario's own window gives the views it shows. */
+export function contenedorEnOtroDocumento(): HTMLElement {
+  const otro = document.body.appendChild(document.createElement('iframe')).contentDocument!;
+  return otro.body.appendChild(otro.createElement('div'));
+}

@@ -94,7 +94,7 @@ function WeeklyGrid({ intervals, onCambio }: { intervals: readonly unknown[]; on
       onPointerUp={terminarTrazo}
       onPointerLeave={() => {
         terminarTrazo();
-        if (!grid.current?.contains(document.activeElement)) base.current = null;
+        if (!grid.current?.contains(grid.current.ownerDocument.activeElement)) base.current = null;
       }}
       onBlur={(e) => {
         if (!grid.current?.contains(e.relatedTarget as Node | null)) base.current = null;

@@ -336,9 +336,9 @@ function UsedBy({ clave, ctx, usos, derivados, onIrARecursos }: { clave: string;
                   type="button"
                   className="enlace"
                   aria-label={g.irA(u.nombre)}
-                  onClick={() => {
+                  onClick={(ev) => {
                     onIrARecursos?.();
-                    focusResourceRow(u.id);
+                    focusResourceRow(u.id, ev.currentTarget.ownerDocument);
                   }}
                 >
                   {g.tiposUso[u.tipo]} {u.nombre}

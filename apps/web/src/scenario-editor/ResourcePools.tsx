@@ -389,7 +389,8 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
   const tabulable = recordada !== null && claves.includes(recordada) ? recordada : claves[0];
   const mover = (e: KeyboardEvent<HTMLDivElement>) => {
     const filas = [...(lista.current?.querySelectorAll<HTMLElement>('.fila-recurso') ?? [])];
-    const i = filas.indexOf(document.activeElement as HTMLElement);
+    // The list may stand in the scenario's own window, whose document is not this page's.
+    const i = filas.indexOf(e.currentTarget.ownerDocument.activeElement as HTMLElement);
     const destino = e.key === 'ArrowDown' ? Math.min(i + 1, filas.length - 1) : e.key === 'ArrowUp' ? Math.max(i - 1, 0) : e.key === 'Home' ? 0 : e.key === 'End' ? filas.length - 1 : -1;
     if (destino < 0 || i < 0) return;
     e.preventDefault();

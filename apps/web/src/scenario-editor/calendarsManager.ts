@@ -147,10 +147,11 @@ export function renameCalendarInDelta(
   return next;
 }
 
-/** Opens a pool's card in the Resources step once that step has drawn. */
-export function focusResourceRow(key: string, root: ParentNode = document): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
+/** Opens a pool's card in the Resources step, in the document the editor stands in, once that step has drawn. */
+export function focusResourceRow(key: string, root: Document = document): void {
+  const view = root.defaultView ?? window;
+  view.requestAnimationFrame(() =>
+    view.requestAnimationFrame(() => {
       const candidates = [...root.querySelectorAll<HTMLElement>('.simulate-panel [data-clave]')];
       const target = candidates.find((el) => el.dataset.clave === key && !el.closest('.gestor-calendarios'));
       if (!target) return;

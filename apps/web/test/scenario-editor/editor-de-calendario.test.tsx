@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../src/i18n';
 import { copyMondayToWeekdays, describeInterval } from '../../src/scenario-editor';
 import { CalendarEditor, HolidaysEditor } from '../../src/scenario-editor/CalendarEditor';
 import { botonConTexto, montar, pulsar, textos } from '../results/montar';
+import { contenedorEnOtroDocumento } from '../montaje';
 
 const WEEK5 = ['MON', 'TUE', 'WED', 'THU', 'FRI'];
 
@@ -44,6 +46,32 @@ describe('the weekly grid', () => {
     expect(onCambio.mock.calls).toEqual([[[{ days: ['MON'], from: '09:00', to: '10:00' }]]]);
     puntero(celda(12), 'pointerover', 1);
     expect(onCambio).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the keys\' starting ranges while the pointer leaves a grid that holds the focus, in the scenario\'s own window too', () => {
+    const contenedor = contenedorEnOtroDocumento();
+    const otro = contenedor.ownerDocument;
+    let escritas: unknown[] = [];
+    function Editor() {
+      const [intervals, setIntervals] = useState<unknown[]>([{ days: ['MON'], from: '09:00', to: '12:00' }]);
+      escritas = intervals;
+      return <CalendarEditor intervals={intervals} onCambio={setIntervals} />;
+    }
+    const raiz = createRoot(contenedor);
+    act(() => raiz.render(<Editor />));
+    const espacio = () =>
+      act(() => {
+        otro.activeElement!.dispatchEvent(new otro.defaultView!.KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+      });
+    act(() => otro.querySelector<HTMLElement>('[data-celda="10"]')!.focus());
+    espacio();
+    act(() => {
+      otro.querySelector('.rejilla-semanal')!.dispatchEvent(new otro.defaultView!.MouseEvent('pointerout', { bubbles: true }));
+    });
+    espacio();
+    // Both presses start from the ranges before the first: the hour given back joins them whole again.
+    expect(escritas).toEqual([{ days: ['MON'], from: '09:00', to: '12:00' }]);
+    act(() => raiz.unmount());
   });
 
   it('marks open hours pressed and keeps one cell in the tab order', () => {

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
 import { CalendarsManager } from '../../src/scenario-editor/CalendarsManager';
-import { escribirEn } from '../montaje';
+import { contenedorEnOtroDocumento, escribirEn } from '../montaje';
 
 const SEMANA = { days: ['MON', 'TUE', 'WED', 'THU', 'FRI'], from: '09:00', to: '18:00' };
 
@@ -197,5 +197,35 @@ describe('the card of one calendar', () => {
     expect(document.querySelector('.asignar-calendario [role=status]')!.textContent).toBe('Assigned to Cook.');
     act(() => raiz.render(vista('b.scenario.json')));
     expect(document.querySelector('.asignar-calendario [role=status]')).toBeNull();
+  });
+});
+
+describe('going from a calendar to a pool that uses it', () => {
+  it('opens the pool in the document the editor stands in, the scenario\'s own window included', async () => {
+    const contenedor = contenedorEnOtroDocumento();
+    const otro = contenedor.ownerDocument;
+    const abierta = vi.fn();
+    const ctx = buildEditContext({
+      archivo: 'a.scenario.json',
+      escenarios: { 'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [SEMANA] } }, resources: { clerk: { name: 'Clerk', capacity: 1, calendar: 'office' } } } },
+      ir: null,
+      locale: 'en',
+      onCambio: vi.fn(),
+    });
+    const raiz = createRoot(contenedor);
+    raices.push(raiz);
+    act(() =>
+      raiz.render(
+        <div className="simulate-panel">
+          <CalendarsManager ctx={ctx} onIrARecursos={() => {}} />
+          <button type="button" className="fila-recurso" data-clave="clerk" onClick={abierta} />
+        </div>,
+      ),
+    );
+    act(() => [...otro.querySelectorAll('button')].find((b) => b.textContent?.startsWith('Used by'))!.click());
+    act(() => otro.querySelector<HTMLButtonElement>('button[aria-label="Go to Clerk in Resources"]')!.click());
+    const vista = otro.defaultView!;
+    await new Promise((listo) => vista.requestAnimationFrame(() => vista.requestAnimationFrame(() => vista.setTimeout(listo, 0))));
+    expect(abierta).toHaveBeenCalledTimes(1);
   });
 });

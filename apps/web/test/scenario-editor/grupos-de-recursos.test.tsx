@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildEditContext, type ScenarioObject } from '../../src/scenario-editor';
 import { CapacityField } from '../../src/scenario-editor/CapacityField';
@@ -7,6 +8,7 @@ import { setLanes } from '../../src/scenario-editor/lanePickStore';
 import { ResourcePoolCard, ResourcePoolList, renameResource } from '../../src/scenario-editor/ResourcePools';
 import { botonConTexto, montar, pulsar, repintar, textos } from '../results/montar';
 import { irDeTareas } from './irDeTareas';
+import { contenedorEnOtroDocumento } from '../montaje';
 
 const BASE = 'base.scenario.json';
 const CHILD = 'child.scenario.json';
@@ -166,6 +168,26 @@ describe('resource pools', () => {
     expect(document.querySelector('.tarjeta-recurso')?.textContent).toContain(estado);
     pulsar(botonConTexto(enlace));
     expect(onCambio.mock.calls.at(-1)![1].resources).toEqual({ 'resource-3': despues });
+  });
+});
+
+describe('the pool rows by keyboard', () => {
+  it('move the focus in the scenario\'s own window as on the page', () => {
+    const contenedor = contenedorEnOtroDocumento();
+    const otro = contenedor.ownerDocument;
+    const raiz = createRoot(contenedor);
+    act(() => raiz.render(<ResourcePoolList ctx={contexto({ [BASE]: base }).ctx} ir={null} />));
+    const enfocada = () => otro.activeElement?.getAttribute('data-clave');
+    const tecla = (key: string) =>
+      act(() => {
+        otro.activeElement!.dispatchEvent(new otro.defaultView!.KeyboardEvent('keydown', { key, bubbles: true }));
+      });
+    otro.querySelector<HTMLElement>('.fila-recurso')!.focus();
+    tecla('ArrowDown');
+    expect(enfocada()).toBe('resource-3');
+    tecla('Home');
+    expect(enfocada()).toBe('resource-1');
+    act(() => raiz.unmount());
   });
 });
 
