@@ -69,6 +69,9 @@ export function LaneList({ elemento, writer, refrescar }: LaneListProps) {
 
   const borrar = (carril: Forma) => {
     writer.carriles.quitar(carril);
+    // The lane the panel showed is gone: its pool or parent lane takes the selection, so a list
+    // and its add button stay for the focus, instead of the panel falling back to its summary.
+    if (carril === elemento) writer.selection.select(contenedor);
     setPedido('anadir');
     refrescar();
   };

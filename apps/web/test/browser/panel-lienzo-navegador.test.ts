@@ -42,6 +42,19 @@ describe('the lane list', () => {
     expect(await pagina.evaluate(() => document.activeElement?.textContent)).toBe('+ Add a lane at the end');
   });
 
+  it.each([
+    ['Back', 'LB', false],
+    ['Front', 'LA', true],
+  ])('deleting the selected lane %s from its own row leaves its pool selected, the list shown and the focus on the add button', async (nombre, id, pregunta) => {
+    await abrirYElegir(id);
+    const lista = panel().getByRole('region', { name: 'Lanes of «Shop»' });
+    await lista.getByRole('button', { name: `Delete «${nombre}»` }).click();
+    if (pregunta) await pagina.getByRole('dialog', { name: 'Delete lane' }).getByRole('button', { name: 'Delete lane' }).click();
+    await expect.poll(() => lista.locator('li').count()).toBe(2);
+    expect(await pagina.evaluate(() => document.activeElement?.textContent)).toBe('+ Add a lane at the end');
+    expect(await pagina.evaluate(() => (prueba.api.servicios.selection.get() as { id: string }[]).map((e) => e.id))).toEqual(['Pool_C']);
+  });
+
   it('moves a lane from its row and keeps the focus on its button', async () => {
     await abrirYElegir('LC');
     const lista = panel().getByRole('region', { name: 'Lanes of «Shop»' });
