@@ -1,6 +1,7 @@
 // Every key press of the workbench passes here first (capture phase), matched against the one
 // shortcut table; what a matched id does is the root's table of shortcut actions.
 import { ATAJOS, coincideAtajo, type Atajo, type EventoTecla } from '../atajos';
+import { dentroDe } from '../dentroDe';
 import type { Modo } from '../disposicion';
 
 export const ALINEACIONES: Readonly<Record<string, string>> = {
@@ -45,21 +46,16 @@ export interface ContextoTeclas {
   pedirPaso(paso: string): void;
 }
 
-function dentro(objetivo: EventTarget | null, selector: string): boolean {
-  const elemento = objetivo as { closest?: (s: string) => unknown } | null;
-  return typeof elemento?.closest === 'function' && elemento.closest(selector) !== null;
-}
-
 export function hayModal(documento: Document = document): boolean {
   return documento.querySelector('dialog[open], .bienvenida') !== null;
 }
 
 function puedeActuar(atajo: Atajo, evento: EventoTeclado, ctx: ContextoTeclas, mod: boolean): boolean {
-  if (!mod && dentro(evento.target, CAMPOS_EDITABLES)) return false;
+  if (!mod && dentroDe(evento.target, CAMPOS_EDITABLES)) return false;
   if (atajo.ambito === 'corrida' && (!ctx.enCurso || ctx.menuAbierto)) return false;
   if (atajo.id === 'reproducir') {
     if (ctx.modo !== 'resultados' || ctx.comparando || !ctx.capaTokens || !ctx.hayReplay) return false;
-    if (dentro(evento.target, NO_REPRODUCIR)) return false;
+    if (dentroDe(evento.target, NO_REPRODUCIR)) return false;
   }
   if (atajo.grupo === 'lienzo' && ctx.comparando) return false;
   if (atajo.id === 'dock' && (ctx.modo !== 'resultados' || ctx.comparando)) return false;
@@ -74,7 +70,7 @@ const HISTORIAL = ATAJOS.filter((a) => a.id === 'deshacer' || a.id === 'rehacer'
  * that value unseen; outside a field these keys belong to the canvas alone.
  */
 function historialFueraDeCampo(evento: EventoTeclado): boolean {
-  if (dentro(evento.target, CAMPOS_EDITABLES)) return false;
+  if (dentroDe(evento.target, CAMPOS_EDITABLES)) return false;
   return HISTORIAL.some((a) => coincideAtajo(a, evento, false) || coincideAtajo(a, evento, true));
 }
 
@@ -89,7 +85,7 @@ export function alTeclear(evento: EventoTeclado, ctx: ContextoTeclas, desdeVenta
 
   if (!desdeVentana && !(ctx.modo === 'simular' && ctx.editorAcoplado)) {
     const paso = ATAJOS.find((a) => a.panel && coincideAtajo(a, evento, ctx.apple));
-    if (paso && !ctx.hayModal && !dentro(evento.target, CAMPOS_EDITABLES)) {
+    if (paso && !ctx.hayModal && !dentroDe(evento.target, CAMPOS_EDITABLES)) {
       evento.preventDefault();
       evento.stopPropagation();
       ctx.pedirPaso(paso.id.slice('paso:'.length));

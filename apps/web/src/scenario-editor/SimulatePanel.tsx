@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { ElsewhereEntry, IR } from '@varnu/engine';
 import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
+import { dentroDe } from '../dentroDe';
 import { focoEnLaPagina } from '../devolverFoco';
 import { useCatalogo, useLocale } from '../i18n';
 import { primerControl } from '../primerControl';
@@ -214,7 +215,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
     const documento = raiz.current?.ownerDocument ?? document;
     const alTeclear = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.isComposing) return;
-      if (e.target instanceof Element && e.target.closest(CAMPOS_EDITABLES)) return;
+      if (dentroDe(e.target, CAMPOS_EDITABLES)) return;
       if (documento.querySelector('dialog[open]')) return;
       const digito = /^Digit([1-6])$/.exec(e.code);
       if (digito && e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey) {
