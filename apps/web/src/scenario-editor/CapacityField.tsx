@@ -5,7 +5,7 @@ import { updateResourceFields } from './editContext';
 import { FieldProblems, controlId } from './FieldProblems';
 import type { SpecialFieldProps } from './piezas';
 import { NumberInput } from './SchemaField';
-import { shiftsOf, weeklyHoursSum } from './scenarioKeys';
+import { poolCalendarKey, shiftsOf, weeklyHoursSum } from './scenarioKeys';
 import { getAtPath, isPlainObject, ownValue } from './scenarioPaths';
 import { useDelArchivo } from './useDelArchivo';
 
@@ -25,7 +25,8 @@ export function CapacityField({ ruta, ctx }: SpecialFieldProps) {
   const claves = isPlainObject(calendarios) ? Object.keys(calendarios) : [];
   const id = controlId(ruta);
 
-  const aTurnos = () => updateResourceFields(ctx, clave, { capacity: [{ calendar: text(ownValue(pool, 'calendar')), capacity: whole(valor) }], calendar: undefined });
+  // The shift keeps the calendar the pool works by, the scenario's default one included.
+  const aTurnos = () => updateResourceFields(ctx, clave, { capacity: [{ calendar: poolCalendarKey(ctx.resuelto, pool) ?? '', capacity: whole(valor) }], calendar: undefined });
   const aFija = () => {
     const primero = turnos?.[0] ?? {};
     const calendario = text(primero.calendar);

@@ -230,6 +230,17 @@ describe('capacity of a pool', () => {
     expect(escrito()).toEqual({ capacity: despues });
   });
 
+  it.each([
+    ['its own calendar', { capacity: 2, calendar: 'night' }, { default: {}, night: {} }, 'night'],
+    ['the default calendar it works by', { capacity: 2 }, { default: {}, night: {} }, 'default'],
+    ['no calendar when it works around the clock', { capacity: 2 }, { night: {} }, ''],
+  ])('turns fixed units into one shift on %s', (_caso, pool, calendars, calendario) => {
+    const { ctx, onCambio } = contexto({ [BASE]: { version: 1, name: 'Base', calendars, resources: { clerk: pool } } });
+    montar(<CapacityField esquema={{}} ruta={['resources', 'clerk', 'capacity']} etiqueta="Capacity" ctx={ctx} />);
+    pulsar(document.querySelector('#campo-resources\\.clerk\\.capacity-turno'));
+    expect((onCambio.mock.calls.at(-1)![1].resources as Record<string, unknown>).clerk).toEqual({ capacity: [{ calendar: calendario, capacity: 2 }] });
+  });
+
   it('warns at 0 units', () => {
     capacidad({ capacity: 0 });
     expect(document.querySelector('.campo-capacidad [role=alert]')?.textContent).toBe('Capacity 0: the tasks of this resource will never start.');
