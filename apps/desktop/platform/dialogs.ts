@@ -134,10 +134,11 @@ export function linuxDialogs(options: ZenityOptions): DialogsPlatform {
 }
 
 /**
- * The X id of the first shown window of a process, by `xdotool search --onlyvisible --pid`: the
- * lowest in the stacking order, which is the main window while the children lie above it.
- * Chromium's first window of all is its unmapped group leader, and a dialog attached to that
- * one is attached to nothing the user sees.
+ * The X id of the main window of a process: of its shown windows (`xdotool search --onlyvisible
+ * --pid`), the one it made first, which has the smallest id, since a client numbers the windows
+ * it makes upwards. The order of the search is the stacking order, which a click on the main
+ * window changes: the lowest one is then a detached window. Chromium's first window of all is
+ * its unmapped group leader, and a dialog attached to that one is attached to nothing the user sees.
  */
 export function xWindowOf(pid: () => number | undefined, env: NodeJS.ProcessEnv = process.env): () => Promise<string | null> {
   return () =>
@@ -145,7 +146,8 @@ export function xWindowOf(pid: () => number | undefined, env: NodeJS.ProcessEnv 
       const id = pid();
       if (id === undefined) return resolve(null);
       execFile('xdotool', ['search', '--onlyvisible', '--pid', String(id)], { timeout: 2000, env }, (error, stdout) => {
-        resolve(error ? null : (String(stdout).split('\n').find(Boolean) ?? null));
+        const shown = error ? [] : String(stdout).split('\n').filter((w) => /^\d+$/.test(w));
+        resolve(shown.length === 0 ? null : shown.reduce((first, w) => (Number(w) < Number(first) ? w : first)));
       });
     });
 }

@@ -159,7 +159,7 @@ describe('zenity dialogs', () => {
     expect(await generatedLocale(() => 'es', env, async () => listados)()).toBe(esperado);
   });
 
-  it('a dialog attaches to the main window the user sees, not to the browser\'s unmapped first window', async () => {
+  it('a dialog attaches to the main window the user sees: not the browser\'s unmapped first window, nor a detached window once the main one is raised', async () => {
     const host = await lanzarListo({ app: inject('appFixture'), headed: true });
     const { browserPid } = await host.pedir<{ browserPid: number }>({ op: 'flags' });
     const env = pantallaDe(browserPid);
@@ -168,5 +168,14 @@ describe('zenity dialogs', () => {
     const info = await new Promise<string>((resolve, reject) => execFile('xwininfo', ['-id', ventana!], { env }, (e, out) => (e ? reject(e) : resolve(String(out)))));
     expect(info).toMatch(/Map State: IsViewable/);
     expect(info).toMatch(/Width: 1280\b/);
+
+    // A detached window opened, and then the main window raised above it, as a click on it does.
+    await host.evaluar(`window.open('about:blank', 'orvo-resultados', 'popup,width=600,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    const visibles = () => new Promise<string[]>((resolve) => execFile('xdotool', ['search', '--onlyvisible', '--pid', String(browserPid)], { env }, (_e, out) => resolve(String(out).split('\n').filter(Boolean))));
+    await esperarA(async () => (await visibles()).length === 2);
+    await new Promise<void>((resolve, reject) => execFile('xdotool', ['windowraise', ventana!], { env }, (e) => (e ? reject(e) : resolve())));
+    await esperarA(async () => (await visibles())[0] !== ventana);
+    expect(await xWindowOf(() => browserPid, env)()).toBe(ventana);
   }, 30000);
 });
