@@ -34,7 +34,9 @@ export function TarjetaTema({ nombre, tokens, tipo }: { nombre: string; tokens: 
           <span key={token} style={{ background: tokens[token] ?? TEMAS_INCLUIDOS['eva-01'][token] }} />
         ))}
       </span>
-      <span className="tarjeta-nombre">{nombre}</span>
+      <span className="tarjeta-nombre" title={nombre}>
+        {nombre}
+      </span>
       <span className="tarjeta-tipo">{tipo}</span>
     </span>
   );

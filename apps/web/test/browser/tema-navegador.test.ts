@@ -300,6 +300,27 @@ describe('the theme editor', () => {
     await c.close();
   });
 
+  it('keeps a long one-word theme name inside its card', async () => {
+    const { c, pagina } = await copiaEnApariencia();
+    // A theme file names its theme as it likes: here one word far wider than a card.
+    await pagina.getByLabel('Theme name').fill(`Corporate${'_dark'.repeat(30)}`);
+    const salidas = await pagina.locator('.tarjetas-tema').evaluate((tarjetas) =>
+      [...tarjetas.querySelectorAll('[role="radio"]')]
+        .map((tarjeta) => {
+          const nombre = tarjeta.querySelector('.tarjeta-nombre')!;
+          // The text itself, not its box: a word wider than the box runs out of it.
+          const texto = document.createRange();
+          texto.selectNodeContents(nombre);
+          const sale = texto.getBoundingClientRect().right > tarjeta.getBoundingClientRect().right + 1 || tarjeta.getBoundingClientRect().right > tarjetas.getBoundingClientRect().right + 1;
+          return { nombre: nombre.textContent!.slice(0, 12), sale };
+        })
+        .filter((t) => t.sale)
+        .map((t) => t.nombre),
+    );
+    expect(salidas).toEqual([]);
+    await c.close();
+  });
+
   it('keeps the focus in the theme actions when Delete takes away the theme it stood on', async () => {
     const { c, pagina } = await copiaEnApariencia();
     const eliminar = pagina.getByRole('button', { name: 'Delete', exact: true });
