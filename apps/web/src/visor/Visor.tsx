@@ -18,6 +18,7 @@ import { etiquetaTipo } from '../propiedades/etiquetaTipo';
 import type { QuickViewData } from '../propiedades/QuickView';
 import { alternarCuellos } from '../results/capasLienzo';
 import { ResumenResultados } from '../results/ResumenResultados';
+import { AnchoKpi } from '../results/TextoKpi';
 import { resumenElemento } from '../results/resumenElemento';
 import { gestosVisor, type LienzoGestos } from './gestosVisor';
 import { corridaVigente, escenarioDelVisor, leerProyectoVisor } from './proyectoVisor';
@@ -263,16 +264,19 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
             </section>
           )}
           {conCalor && (
-            <ResumenResultados
-              ir={ir}
-              result={corrida.result}
-              scenario={escenario}
-              seleccion={seleccion?.id ?? null}
-              onSeleccionar={(id) => {
-                const elemento = visor?.get('elementRegistry').get(id);
-                if (elemento) visor?.get('selection').select(elemento);
-              }}
-            />
+            // The viewer's sheet is narrow: a time reads "2.5 h" there, without its "(150 min)".
+            <AnchoKpi.Provider value={false}>
+              <ResumenResultados
+                ir={ir}
+                result={corrida.result}
+                scenario={escenario}
+                seleccion={seleccion?.id ?? null}
+                onSeleccionar={(id) => {
+                  const elemento = visor?.get('elementRegistry').get(id);
+                  if (elemento) visor?.get('selection').select(elemento);
+                }}
+              />
+            </AnchoKpi.Provider>
           )}
         </div>
       )}

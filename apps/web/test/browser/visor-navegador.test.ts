@@ -20,6 +20,19 @@ async function abrirVisor(): Promise<Page> {
 
 const archivo = (nombre: string, texto: string) => ({ name: nombre, mimeType: 'application/octet-stream', buffer: Buffer.from(texto) });
 
+/** Opens the queue with one stored run of it and ticks the heat map, which brings the summary under the diagram. */
+async function conMapaDeCalor(pagina: Page, cola: Awaited<ReturnType<typeof correrCola>>): Promise<void> {
+  const corrida = toStoredRun({ id: 'r1', scenarioName: 'queue.scenario.json', result: cola.result, modelRevision: 0, scenarioRevision: 0, xml: XML_COLA, scenario: cola.scenario as unknown as Record<string, unknown> });
+  const proyecto = {
+    version: 1, id: 'p', name: 'Queue', scenarioRevisions: {}, runs: [corrida],
+    scenarios: { 'queue.scenario.json': cola.scenario }, model: { id: 'Process_Cola', name: 'model.bpmn', revision: 0, xml: XML_COLA },
+  };
+  await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('queue.json', JSON.stringify(proyecto)));
+  await pagina.locator('.visor [data-element-id="Task_Check"]').waitFor();
+  await pagina.getByLabel('Heat map').check();
+  await pagina.locator('.visor-hoja .resumen-corrida').waitFor();
+}
+
 describe('read-only viewer', () => {
   it('is chosen by the size of the screen, not of the window: a short window on a computer gets the editor', async () => {
     const abrirEn = async (ventana: { width: number; height: number }, pantalla: { width: number; height: number }) => {
@@ -140,16 +153,7 @@ describe('read-only viewer', () => {
   it('keeps the diagram in sight when the heat map opens the summary under it', async () => {
     const pagina = await abrirVisor();
     await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
-    const cola = await correrCola();
-    const corrida = toStoredRun({ id: 'r1', scenarioName: 'queue.scenario.json', result: cola.result, modelRevision: 0, scenarioRevision: 0, xml: XML_COLA, scenario: cola.scenario as unknown as Record<string, unknown> });
-    const proyecto = {
-      version: 1, id: 'p', name: 'Queue', scenarioRevisions: {}, runs: [corrida],
-      scenarios: { 'queue.scenario.json': cola.scenario }, model: { id: 'Process_Cola', name: 'model.bpmn', revision: 0, xml: XML_COLA },
-    };
-    await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('queue.json', JSON.stringify(proyecto)));
-    await pagina.locator('.visor [data-element-id="Task_Check"]').waitFor();
-    await pagina.getByLabel('Heat map').check();
-    await pagina.locator('.visor-hoja .resumen-corrida').waitFor();
+    await conMapaDeCalor(pagina, await correrCola());
     await pagina.locator('.visor .orvo-bottleneck-label').first().waitFor();
     // The summary takes half the screen; a diagram fitted to the top of the taller canvas went above its new top.
     const fuera = await pagina.evaluate(() => {
@@ -160,5 +164,18 @@ describe('read-only viewer', () => {
       });
     });
     expect(fuera).toEqual([]);
+  });
+
+  it('writes a time of the summary without its form in minutes, as the narrow editor panel does', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    // An hour and a half at Check makes every case last hours, which a run in minutes writes "3.73 h (223.67 min)".
+    const cola = await correrCola((s) => {
+      const e = s as unknown as { elements: Record<string, object> };
+      return { ...s, elements: { ...e.elements, Task_Check: { ...e.elements.Task_Check, processingTime: { type: 'constant', value: 5400 } } } } as unknown as typeof s;
+    });
+    await conMapaDeCalor(pagina, cola);
+    const ciclo = pagina.locator('.visor-hoja .resumen-corrida [data-kpi="ciclo"] dd');
+    expect([await ciclo.innerText(), await ciclo.textContent()]).toEqual(['3.73 h', '3.73 h (223.67 min)']);
   });
 });
