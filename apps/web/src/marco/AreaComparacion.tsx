@@ -8,7 +8,7 @@ import { useCatalogo, useLocale } from '../i18n';
 import { BarraComparacion, ComparisonPanel, MenuEscenarios, runMeta, unidadDelEscenario } from '../results';
 import type { Comparacion } from './useComparacion';
 import { TarjetaEstado } from './TarjetaEstado';
-import { clicSimple } from './clicSimple';
+import { clicSimple } from '../clicSimple';
 
 export interface AreaComparacionProps {
   comparacion: Comparacion;

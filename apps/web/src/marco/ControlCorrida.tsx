@@ -4,7 +4,7 @@ import type { RunProgress } from '@varnu/engine';
 import { sufijoDeAtajo } from '../atajos';
 import type { EstadoCorrida } from '../corridas';
 import { useCatalogo } from '../i18n';
-import { clicSimple } from './clicSimple';
+import { clicSimple } from '../clicSimple';
 
 export interface ControlCorridaProps {
   estado: EstadoCorrida;

@@ -2,6 +2,7 @@
 // rename and save, the validation chips and the file's JSON. It keeps no scenario data.
 import { useRef, useState } from 'react';
 import type { IR, StoredRun } from '@varnu/engine';
+import { clicSimple } from '../clicSimple';
 import { useCatalogo, useLocale } from '../i18n';
 import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { useCerrarAlSalir } from '../useCerrarAlSalir';
@@ -122,7 +123,7 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
         {base(p.activo) && <span className="insignia-base">{textos.base}</span>}
         <span aria-hidden="true"> ▾</span>
       </button>
-      <button type="button" title={textos.duplicarTitulo} onClick={duplicar}>
+      <button type="button" title={textos.duplicarTitulo} onClick={clicSimple(duplicar)}>
         <IconoDuplicar />
         {textos.duplicar}
       </button>
@@ -186,7 +187,7 @@ export function ScenarioMenu(p: ScenarioMenuProps) {
             })}
           </div>
           <div className="acciones-escenario">
-            <button type="button" title={textos.duplicarTitulo} onClick={duplicar}>
+            <button type="button" title={textos.duplicarTitulo} onClick={clicSimple(duplicar)}>
               <IconoDuplicar />
               {textos.duplicar}
             </button>

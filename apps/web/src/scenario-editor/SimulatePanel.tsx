@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { ElsewhereEntry, IR } from '@varnu/engine';
 import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
+import { clicSimple } from '../clicSimple';
 import { dentroDe } from '../dentroDe';
 import { focoEnLaPagina } from '../devolverFoco';
 import { useCatalogo, useLocale } from '../i18n';
@@ -419,7 +420,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
           {padreTexto === null && <span className="insignia-base">{t.c5.escenario.base}</span>}
           <span className={errores > 0 ? 'conteo-escenario error' : 'conteo-escenario aviso'}>{t.escenario.conteo(errores, avisos)}</span>
           {!enVentana && (
-            <button type="button" onClick={duplicar}>
+            <button type="button" onClick={clicSimple(duplicar)}>
               {t.escenario.duplicar}
             </button>
           )}
@@ -503,7 +504,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
         {enVentana && (
           <footer className="pie-ventana">
             <span>{t.escenario.pieVentana}</span>
-            <button type="button" onClick={duplicar}>
+            <button type="button" onClick={clicSimple(duplicar)}>
               {t.escenario.duplicar}
             </button>
           </footer>
