@@ -224,9 +224,20 @@ export function installPageMenu(config: MenuPageConfig): void {
 
   Object.defineProperty(scope, config.install, {
     value: (next: { menus: PageMenu[]; accelerators: { accelerator: string; id: number }[] }) => {
+      // What the bar shows is drawn again from the new menu, whose ids may now run other entries:
+      // an open list opens anew, with the focus on the entry of the same text, as before.
+      const tops = [...bar.children];
+      const shown = list ? tops.findIndex((t) => t.getAttribute('aria-expanded') === 'true') : -1;
+      const topFocused = tops.indexOf(root.activeElement as Element);
+      const focused = (sub && sub.list.contains(root.activeElement) ? sub.opener : root.activeElement)?.textContent ?? null;
       menus = next.menus;
       accelerators = next.accelerators.map((a) => ({ chord: fromAccelerator(a.accelerator), id: a.id }));
       render();
+      if (shown >= 0 && shown < menus.length) {
+        open(shown);
+        const same = [...(list as HTMLDivElement | null)?.querySelectorAll<HTMLElement>('.entry:not([disabled])') ?? []].find((b) => b.textContent === focused);
+        same?.focus();
+      } else if (topFocused >= 0) (bar.children[topFocused] as HTMLElement | undefined)?.focus();
     },
   });
 

@@ -241,6 +241,23 @@ describe('the menu keys', () => {
     expect(await host.evaluar('acciones')).toEqual(['nuevo']);
   });
 
+  it('a list left open while a project joins Open recent is drawn again, and Enter runs the entry it showed', async () => {
+    const dir = join(await realpath(carpetaTemporal('orvo-menu-abierto-')), 'proyecto');
+    await mkdir(dir);
+    await writeProjectFolder(dir, oneProcess(), { saveAs: true });
+    const host = await conMenu();
+    // File open at Save project, the sixth entry, below Open recent.
+    await pulsar(host, 'F10', 'F10', 121, 0);
+    for (let i = 0; i < 6; i++) await pulsar(host, 'ArrowDown', 'ArrowDown', 40, 0);
+    // An open that ends meanwhile records the project, and the menu is rebuilt around the list.
+    await host.pedir({ op: 'dialogAnswer', answer: { open: [dir] } });
+    await host.evaluar(`orvo.chooseFolder().then((d) => orvo.readProject(d)).then(() => 1)`);
+    await pulsar(host, 'Enter', 'Enter', 13, 0);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await host.evaluar('acciones')).toEqual(['guardar']);
+  });
+
   it('Open recent is a nested list: Right enters it, Left comes back to its entry, Enter opens a recent project', async () => {
     const configHome = carpetaTemporal('orvo-config-');
     mkdirSync(join(configHome, 'varnu-quira'), { recursive: true });
