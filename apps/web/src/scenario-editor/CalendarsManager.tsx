@@ -45,6 +45,7 @@ export function CalendarsManager({ ctx, onIrARecursos }: { ctx: ScenarioEditCont
   const e = t.escenario;
   const calendars = calendarsOf(ctx);
   const keys = Object.keys(calendars);
+  const clavesCalendario = new Set(keys);
   const [elegido, setElegido] = useState<string | null>(null);
   const [pestana, setPestana] = useState<Pestana>('semana');
   const [nuevo, setNuevo] = useState('');
@@ -110,7 +111,7 @@ export function CalendarsManager({ ctx, onIrARecursos }: { ctx: ScenarioEditCont
         <ul className="lista-calendarios" aria-label={g.lista}>
           {keys.map((key) => {
             const n = usos(key);
-            const problemas = calendarHasProblems(ctx, key);
+            const problemas = calendarHasProblems(ctx, key, clavesCalendario);
             return (
               <li key={key}>
                 <button

@@ -16,7 +16,7 @@ import {
   checkResourceKey, defaultCalendarKey, poolCalendarKey, renameResourceIn, resourceMentioned, resourcesOf, shiftsOf, tasksUsingResource, nextResourceKey, weeklyHoursSum,
 } from './scenarioKeys';
 import { defineOwn, getAtPath, isPlainObject, ownValue, withOwnKey, type ScenarioObject } from './scenarioPaths';
-import { errorCountUnder } from './scenarioProblems';
+import { entryProblemCount, errorCountUnder } from './scenarioProblems';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import { entryFieldSchema, mapValueSchema, propertySchema, schemaDefault } from './scenarioSchema';
 import { describeInterval } from './weeklyGrid';
@@ -386,6 +386,7 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
     );
   }
   const moneda = currencyOf(ctx);
+  const clavesPool = new Set(claves);
   const tabulable = recordada !== null && claves.includes(recordada) ? recordada : claves[0];
   const mover = (e: KeyboardEvent<HTMLDivElement>) => {
     const filas = [...(lista.current?.querySelectorAll<HTMLElement>('.fila-recurso') ?? [])];
@@ -412,7 +413,7 @@ export function ResourcePoolList({ ctx, ir, avanzado = false }: { ctx: ScenarioE
       {claves.map((clave) => {
         const pool = pools[clave]!;
         const turnos = shiftsOf(pool);
-        const errores = errorCountUnder(ctx, `resources.${clave}`);
+        const errores = entryProblemCount(ctx, 'resources', clave, clavesPool, 'error');
         const nombre = resourceDisplayName(clave, pool);
         return (
           <button

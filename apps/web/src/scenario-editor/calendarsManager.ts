@@ -5,6 +5,7 @@ import type { UiStrings } from '../i18n';
 import { getAtPath, defineOwn, isPlainObject, ownValue, setAtPath, type ScenarioObject, type ScenarioPath } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import { poolCalendarKey, resourcesOf } from './scenarioKeys';
+import { entryProblemCount } from './scenarioProblems';
 import { PRESETS_DIAS, WEEKDAYS, type WeeklyInterval } from './weeklyGrid';
 
 export type PlantillaCalendario = 'laborable' | 'continuo' | 'extendido' | 'enBlanco';
@@ -78,12 +79,8 @@ export function assignableResources(scenario: unknown, key: string): AssignableR
     });
 }
 
-export function calendarHasProblems(ctx: Pick<ScenarioEditContext, 'problemas'>, key: string): boolean {
-  const path = `calendars.${key}`;
-  for (const [ruta, problems] of ctx.problemas) {
-    if (problems.length > 0 && (ruta === path || ruta.startsWith(`${path}.`) || ruta.startsWith(`${path}[`))) return true;
-  }
-  return false;
+export function calendarHasProblems(ctx: Pick<ScenarioEditContext, 'problemas'>, key: string, keys: ReadonlySet<string> = new Set([key])): boolean {
+  return entryProblemCount(ctx, 'calendars', key, keys) > 0;
 }
 
 export function uniqueName(name: string, keys: Iterable<string>): string {

@@ -4,6 +4,7 @@ import { formatNumber } from '../formato';
 import { getLocale, uiCatalogs, type Locale } from '../i18n';
 import { pathText } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
+import { longestKeyAtStart } from './stepProblems';
 
 export interface EditorProblem {
   /** Path text, or "extends", or "model". */
@@ -68,6 +69,26 @@ export function problemsByPath(problems: readonly EditorProblem[]): Map<string, 
     else byPath.set(problem.ruta, [problem]);
   }
   return byPath;
+}
+
+/**
+ * The problems of one pool or calendar, of the given severity or of any: keys may hold dots, which
+ * path texts do not escape, so a problem under a longer key of the same map ("a.b" beside "a") is
+ * that key's.
+ */
+export function entryProblemCount(
+  ctx: Pick<ScenarioEditContext, 'problemas'>,
+  section: 'resources' | 'calendars',
+  key: string,
+  keys: ReadonlySet<string>,
+  severidad?: EditorProblem['severidad'],
+): number {
+  let count = 0;
+  for (const [ruta, problems] of ctx.problemas) {
+    if (!ruta.startsWith(`${section}.${key}`) || longestKeyAtStart(ruta.slice(section.length + 1), (k) => keys.has(k)) !== key) continue;
+    count += severidad === undefined ? problems.length : problems.filter((p) => p.severidad === severidad).length;
+  }
+  return count;
 }
 
 export function errorCountUnder(ctx: Pick<ScenarioEditContext, 'problemas'>, path: string): number {

@@ -46,6 +46,9 @@ describe('who uses a calendar', () => {
     expect(calendarHasProblems(ctx('calendars.office.intervals[0]'), 'office')).toBe(true);
     expect(calendarHasProblems(ctx('calendars.office'), 'office')).toBe(true);
     expect(calendarHasProblems(ctx('calendars.office2'), 'office')).toBe(false);
+    // Keys may hold dots: a problem of "office.2" is not one of "office" too.
+    const claves = new Set(['office', 'office.2']);
+    expect([calendarHasProblems(ctx('calendars.office.2.intervals'), 'office', claves), calendarHasProblems(ctx('calendars.office.2.intervals'), 'office.2', claves)]).toEqual([false, true]);
   });
 });
 

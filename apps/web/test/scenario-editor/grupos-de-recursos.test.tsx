@@ -171,6 +171,17 @@ describe('resource pools', () => {
   });
 });
 
+describe('the pool rows marked with errors', () => {
+  it('mark only the pool a problem belongs to, when one key is another followed by a dot', () => {
+    const { ctx } = contexto({ [BASE]: { version: 1, name: 'Base', resources: { a: { capacity: 1 }, 'a.b': { capacity: 0 } } } });
+    montar(<ResourcePoolList ctx={ctx} ir={null} />);
+    expect([...document.querySelectorAll('.fila-recurso')].map((f) => [f.getAttribute('data-clave'), f.classList.contains('con-errores')])).toEqual([
+      ['a', false],
+      ['a.b', true],
+    ]);
+  });
+});
+
 describe('the pool rows by keyboard', () => {
   it('move the focus in the scenario\'s own window as on the page', () => {
     const contenedor = contenedorEnOtroDocumento();
