@@ -90,6 +90,28 @@ describe('a small window', () => {
   });
 });
 
+// A computer's window narrower than a phone gets the editor too (the screen, not the window,
+// chooses the viewer): the header wraps onto a second row rather than leaving controls out of reach.
+describe('a window narrower than a phone on a computer', () => {
+  it.each<[string, number]>([
+    ['en', 560],
+    ['es', 480],
+  ])('%s at %i px keeps every header control on screen', async (idioma, ancho) => {
+    const contexto = await navegador().newContext({ viewport: { width: ancho, height: 700 }, screen: { width: 1920, height: 1080 }, locale: 'en-US' });
+    await contexto.addInitScript((valor: string) => localStorage.setItem('orvo.idioma', valor), idioma);
+    const pagina = await contexto.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('#startup').waitFor({ state: 'detached' });
+    await pagina.locator('.cabecera .boton-ejecutar:not([disabled])').waitFor({ state: 'attached' });
+    expect(await desbordes(pagina)).toEqual({ fuera: [], scroll: 0 });
+    // The View menu, the way to hide the panels that leave the canvas no room, opens in reach.
+    await pagina.locator('.menu-vista > summary').click();
+    await pagina.locator('.menu-vista .menu-lista').waitFor();
+    expect(await tapados(pagina, '.menu-vista .menu-lista')).toEqual([]);
+    await contexto.close();
+  });
+});
+
 /** Texts cut short by their own box, or reaching past the right panel's edge. */
 function recortes(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() => {
