@@ -225,7 +225,8 @@ export function SimulatePanel(p: SimulatePanelProps) {
         const destino = PASOS[Number(digito[1]) - 1]!;
         setPaso(destino);
         props.current.onElegirPaso?.();
-        requestAnimationFrame(() => documento.getElementById(`sim-paso-${destino}`)?.focus());
+        // The frame of the window the panel is in: a main window minimised behind the detached one draws none.
+        (documento.defaultView ?? window).requestAnimationFrame(() => documento.getElementById(`sim-paso-${destino}`)?.focus());
         return;
       }
       if (e.key === 'Escape' && !e.altKey && !e.ctrlKey && !e.metaKey && !e.shiftKey) {

@@ -10,6 +10,7 @@ import { panelDePrueba } from './panelDePrueba';
 // are not instances of this page's Element.
 let desmontar = () => {};
 afterEach(() => {
+  vi.restoreAllMocks();
   desmontar();
   document.body.innerHTML = '';
 });
@@ -42,6 +43,17 @@ describe('the step and Escape keys of the panel in the detached window', () => {
     pulsar(campo, { key: 'Escape', code: 'Escape' });
     expect(onPasoVisible.mock.calls.map((c) => c[0])).toEqual(['run']);
     expect(onSeleccionar).not.toHaveBeenCalled();
+  });
+
+  it('move the focus to the chosen step in the detached window while the main window draws no frames', () => {
+    const { doc } = panelEnOtraVentana();
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    vi.spyOn(doc.defaultView!, 'requestAnimationFrame').mockImplementation((llamar) => {
+      llamar(0);
+      return 1;
+    });
+    pulsar(doc.querySelector('.simulate-panel h3')!, { key: '4', code: 'Digit4', altKey: true });
+    expect(doc.activeElement?.id).toBe('sim-paso-resources');
   });
 
   it('take the key outside a field', () => {
