@@ -1,7 +1,7 @@
 // The first replication rebuilt for the replay: the activity instances from the log, and the
 // token passages and moves between them worked out from the model, since the log records only
 // activities. Where the log cannot tell which way a choice went, the token stays at the choice.
-import { resourceDisplayName, type ActivityRecord, type ActivityStatus, type IR, type Scenario } from '@varnu/engine';
+import { maxCapacity, resourceDisplayName, type ActivityRecord, type ActivityStatus, type CapacityInterval, type IR, type Scenario } from '@varnu/engine';
 import { propio } from './columnasFilas';
 
 export interface ReplayActivity {
@@ -59,11 +59,15 @@ export function esNodoDeActividad(ir: Pick<IR, 'nodes'>, id: string): boolean {
   return n?.type === 'task' || (n?.type === 'timer' && n.attachedTo === undefined);
 }
 
-export function capacidadPool(scenario: Pick<Scenario, 'resources'> | null | undefined, poolId: string): number {
+export function capacidadPool(scenario: Pick<Scenario, 'resources' | 'calendars'> | null | undefined, poolId: string): number {
   const c = propio(scenario?.resources, poolId)?.capacity as unknown;
   if (typeof c === 'number') return c;
-  if (Array.isArray(c)) return c.reduce((max: number, s: { capacity?: unknown }) => (typeof s?.capacity === 'number' && s.capacity > max ? s.capacity : max), 0);
-  return 0;
+  if (!Array.isArray(c)) return 0;
+  const largest = c.reduce((max: number, s: { capacity?: unknown }) => (typeof s?.capacity === 'number' && s.capacity > max ? s.capacity : max), 0);
+  // Shifts whose hours overlap add up there: the pool then has more units busy than its largest shift.
+  const calendars = scenario?.calendars;
+  const known = c.every((s: { calendar?: unknown; capacity?: unknown }) => typeof s?.capacity === 'number' && typeof s.calendar === 'string' && propio(calendars, s.calendar) !== undefined);
+  return known ? Math.max(largest, maxCapacity({ capacity: c as CapacityInterval[] }, calendars)) : largest;
 }
 
 /** The model's paths as the replay walks them, each reach map worked out once per node. */

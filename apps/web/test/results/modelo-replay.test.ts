@@ -153,6 +153,18 @@ describe('the replay state', () => {
     const scenario = { resources: { P: { capacity: [{ calendar: 'a', capacity: 2 }, { calendar: 'b', capacity: 5 }] }, Q: { capacity: 3 } } };
     expect([capacidadPool(scenario as never, 'P'), capacidadPool(scenario as never, 'Q'), capacidadPool(scenario as never, 'R')]).toEqual([5, 3, 0]);
   });
+
+  it.each([
+    ['add up where their hours overlap', '13:00', 5],
+    ['count the largest where they follow each other', '17:00', 3],
+  ])('shifts of a pool %s', (_caso, desde, capacidad) => {
+    const dias = ['MON', 'TUE', 'WED', 'THU', 'FRI'];
+    const scenario = {
+      calendars: { dia: { intervals: [{ days: dias, from: '09:00', to: '17:00' }] }, tarde: { intervals: [{ days: dias, from: desde, to: '21:00' }] } },
+      resources: { P: { capacity: [{ calendar: 'dia', capacity: 2 }, { calendar: 'tarde', capacity: 3 }] } },
+    };
+    expect(capacidadPool(scenario as never, 'P')).toBe(capacidad);
+  });
 });
 
 describe('the replay of the queue of four', () => {
