@@ -557,7 +557,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | Han
     if (typeof action === 'object' && 'atajo' in action && action.atajo === 'paleta') {
       void connection.send('Page.bringToFront', undefined, mainSessionId).catch(() => undefined);
     }
-    void bridge.notify(NOTIFICATIONS.onMenu, action);
+    void bridge.notify(NOTIFICATIONS.onMenu, action, { userGesture: true });
   };
   const refreshMenu = () => {
     const template: TopMenu[] = menuTemplate(sessionState.recents, process.platform, strings(), { dev: !options.packaged });

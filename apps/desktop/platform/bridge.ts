@@ -174,9 +174,9 @@ export class BridgeChannel {
     }
   }
 
-  private async answer(contextId: number, message: object): Promise<void> {
+  private async answer(contextId: number, message: object, userGesture = false): Promise<void> {
     const deliver = (text: string) =>
-      this.connection.send('Runtime.evaluate', { expression: `globalThis.${DELIVER}?.(${text})`, contextId }, this.sessionId);
+      this.connection.send('Runtime.evaluate', { expression: `globalThis.${DELIVER}?.(${text})`, contextId, userGesture }, this.sessionId);
     const text = JSON.stringify(message);
     try {
       if (text.length <= DELIVERY_PIECE) return void (await deliver(text));
@@ -190,10 +190,14 @@ export class BridgeChannel {
     }
   }
 
-  /** Sends a notification to the main page; dropped when no page is there to take it. */
-  async notify(event: string, payload: unknown): Promise<void> {
+  /**
+   * Sends a notification to the main page; dropped when no page is there to take it. One that a
+   * user's choice sends (a menu entry, maybe chosen in a detached window) comes as that user's
+   * gesture, so the page may do what a click allows, such as opening a window.
+   */
+  async notify(event: string, payload: unknown, { userGesture = false }: { userGesture?: boolean } = {}): Promise<void> {
     const contextId = this.mainContext();
     if (contextId === null) return;
-    await this.answer(contextId, { k: 'ev', ev: event, payload: toWire(payload) });
+    await this.answer(contextId, { k: 'ev', ev: event, payload: toWire(payload) }, userGesture);
   }
 }

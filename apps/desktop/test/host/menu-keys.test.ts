@@ -86,6 +86,20 @@ describe('the menu keys', () => {
     expect(await host.evaluar('acciones')).toEqual([{ atajo: 'paleta' }]);
   });
 
+  it('an entry chosen in a child window reaches the main page as a user gesture: About and the problem report may open their windows', async () => {
+    const host = await conMenu();
+    const hija = 'orvo-escenario';
+    await host.evaluar(`window.open('about:blank', '${hija}', 'width=600,height=500'); 1`, { userGesture: true });
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.length === 1);
+    // Opening the child took the main page's own activation: what follows comes from the menu alone.
+    await esperarA(() => host.evaluar<boolean>('!navigator.userActivation.isActive'));
+    await host.evaluar(`orvo.onMenu(() => { window.abierta = !!window.open('about:blank', 'orvo-acerca', 'width=440,height=600'); }); 1`);
+    await pulsar(host, 's', 'KeyS', 83, CTRL, hija);
+    await esperarA(async () => (await host.evaluar<unknown[]>('acciones')).length > 0);
+    expect(await host.evaluar('window.abierta')).toBe(true);
+    await esperarA(async () => (await host.pedir<{ children: string[] }>({ op: 'flags' })).children.includes('orvo-acerca'));
+  });
+
   it('a child window open while the recents and the language change runs the menu as the main window now shows it', async () => {
     const dir = join(await realpath(carpetaTemporal('orvo-menu-hija-')), 'proyecto');
     await mkdir(dir);
