@@ -472,7 +472,14 @@ export function Marco(props: MarcoProps) {
               aria-label={t.app.regiones.izquierda}
               inert={props.ocupado}
             >
-              <ElementPalette id="paleta-elementos" servicios={serviciosSeguros(api)} compacta={disp.compacta} onCompacta={disp.alternarCompacta} seleccion={props.seleccion} />
+              {/* Validating paths, the toolkit holds the diagram read-only: the palette creates nothing meanwhile. */}
+              <ElementPalette
+                id="paleta-elementos"
+                servicios={validarRutas ? null : serviciosSeguros(api)}
+                compacta={disp.compacta}
+                onCompacta={disp.alternarCompacta}
+                seleccion={props.seleccion}
+              />
             </aside>
             <Divisor
               id="divisor-izquierdo"
@@ -642,6 +649,7 @@ export function Marco(props: MarcoProps) {
                 pestana={pestana}
                 avisos={resumen.avisos}
                 avanzado={props.avanzado === true}
+                soloLectura={modo === 'modelar' && validarRutas}
                 simulacion={{
                   datos: (id) => resumenElemento(id, props.irCompilado, props.escenarioResuelto, vista?.result ?? null, muestra, t),
                   onEditar: pedirPaso,

@@ -17,6 +17,8 @@ export interface PropertiesPanelProps {
   avisos?: number;
   avanzado?: boolean;
   simulacion?: DatosSimulacion;
+  /** While the token animation validates paths the toolkit holds the diagram read-only: nothing here edits it. */
+  soloLectura?: boolean;
 }
 
 /** What the canvas has selected now; nothing without a live modeler. */
@@ -24,7 +26,7 @@ function seleccionDe(modelador: CanvasApi | null): ElementoLienzo[] {
   return [...((serviciosSeguros(modelador)?.selection.get() as ElementoLienzo[] | undefined) ?? [])];
 }
 
-export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = false, simulacion }: PropertiesPanelProps) {
+export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = false, simulacion, soloLectura = false }: PropertiesPanelProps) {
   const t = useCatalogo();
   // Read from the canvas from the first drawing on: a panel mounted over a selection (coming back
   // to Model mode) shows that element at once, never the summary of an empty selection.
@@ -55,7 +57,9 @@ export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = fal
     return (
       <div className="panel-propiedades">
         <p>{t.propiedades.variosSeleccionados(elementos.length)}</p>
-        {writer.colores && <ColourSwatches elementos={elementos} pintar={(els, c) => writer.colores.pintar(els, c)} refrescar={refrescar} />}
+        <fieldset className="edicion-propiedades" disabled={soloLectura}>
+          {writer.colores && <ColourSwatches elementos={elementos} pintar={(els, c) => writer.colores.pintar(els, c)} refrescar={refrescar} />}
+        </fieldset>
       </div>
     );
   }
@@ -71,11 +75,14 @@ export function PropertiesPanel({ modelador, pestana, avisos = 0, avanzado = fal
   return (
     <div className="panel-propiedades">
       <PropertiesHeader elemento={elemento} avanzado={avanzado} simulacion={simulacion} />
-      {pestana === 'propiedades' ? (
-        <PropertiesFields elemento={elemento} writer={writer} avanzado={avanzado} refrescar={refrescar} />
-      ) : (
-        <DocumentationTab key={elemento.id} elemento={elemento} writer={writer} refrescar={refrescar} />
-      )}
+      {/* Always there, so that toggling it keeps what the fields below hold. */}
+      <fieldset className="edicion-propiedades" disabled={soloLectura}>
+        {pestana === 'propiedades' ? (
+          <PropertiesFields elemento={elemento} writer={writer} avanzado={avanzado} refrescar={refrescar} />
+        ) : (
+          <DocumentationTab key={elemento.id} elemento={elemento} writer={writer} refrescar={refrescar} />
+        )}
+      </fieldset>
     </div>
   );
 }

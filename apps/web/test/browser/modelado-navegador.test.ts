@@ -87,6 +87,31 @@ describe('problems and path validation on the canvas', () => {
     expect(cruces).toBe(0);
     await pagina.close();
   });
+
+  it('offers no edit in the palette or the properties while paths are validated, and edits again after', async () => {
+    const pagina = await muestra();
+    const errores: string[] = [];
+    pagina.on('pageerror', (e) => errores.push(e.message));
+    const panel = pagina.locator('#region-derecha .panel-propiedades');
+    await pagina.locator('.djs-element[data-element-id="Task_TomarPedido"] .djs-hit').first().click({ force: true });
+    const validar = pagina.getByRole('button', { name: 'Validate paths' });
+    await validar.click();
+    await expect.poll(() => pagina.locator('.aviso-token-sim').count()).toBe(1);
+    // The animation holds the diagram read-only: an edit started here broke the editor for good.
+    for (const campo of [panel.getByLabel('Name', { exact: true }), panel.getByLabel('Width'), panel.getByRole('button', { name: 'Blue' })]) {
+      expect(await campo.isDisabled()).toBe(true);
+    }
+    expect(await pagina.locator('.paleta [data-figura="tarea"]').isDisabled()).toBe(true);
+    expect(await panel.locator('.campos-propiedades').count()).toBe(1);
+
+    await validar.click();
+    await expect.poll(() => panel.getByLabel('Name', { exact: true }).isDisabled()).toBe(false);
+    await panel.getByLabel('Name', { exact: true }).fill('Take the order');
+    await expect.poll(() => pagina.locator('[data-element-id="Task_TomarPedido"] .djs-visual text').textContent()).toBe('Take the order');
+    expect(await pagina.locator('.paleta [data-figura="tarea"]').isDisabled()).toBe(false);
+    expect(errores).toEqual([]);
+    await pagina.close();
+  });
 });
 
 describe('attribute edits as unsaved work', () => {
