@@ -16,6 +16,7 @@ import {
 import { huellaActual, type EstadoProyecto, type PeticionApertura, type SaveOutcome, type TipoPerdida } from './estadoProyecto';
 import { mensajeDe, sinFallo, type RaizProyecto } from './raizProyecto';
 import { serviciosSeguros } from './servicios';
+import { revisionesAlDia } from './revisionesAlDia';
 import { vaciarEdicion } from '../corridas/vaciarEdicion';
 
 const ESPERA_RECARGA_MS = 500;
@@ -120,7 +121,8 @@ export class OperacionesProyecto {
     const { raiz } = this;
     const api = raiz.api();
     if (!api) return false;
-    const documento = checkProject(dado) as ProjectDocument & { loose?: unknown };
+    // A file another program changed keeps its revision: the runs kept beside it must not pass for its results.
+    const documento = await revisionesAlDia(checkProject(dado) as ProjectDocument & { loose?: unknown });
     const { ir } = await parseBpmn(documento.model.xml, { scenarios: Object.values(documento.scenarios) });
     if (huellaActual(raiz.leer()) !== huellaPedida) throw new Error(catalogo().app.errorProyectoCambio);
     raiz.cancelarCorrida();

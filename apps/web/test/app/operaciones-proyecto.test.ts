@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ProjectDocument } from '@varnu/engine';
+import { toStoredRun, type ProjectDocument } from '@varnu/engine';
+import { corridaActual } from '../../src/corridas';
+import { XML_COLA, correrCola, escenarioCola } from '../results/colaDeCuatro';
 import { crearCandado } from '../../src/app/candado';
 import { proyectoDeDiagrama } from '../../src/app/documentoRaiz';
 import { estadoDemo, huellaActual, type EstadoProyecto } from '../../src/app/estadoProyecto';
@@ -83,6 +85,8 @@ function preparar(ajustes: Partial<EstadoProyecto> = {}, store: Partial<StoreRai
   const ops = new OperacionesProyecto(raiz);
   return { raiz, ops, procesos: new OperacionesProcesos(raiz, ops), estado: () => estado, guardados, sucios, lienzo, store: almacen };
 }
+
+const conModelo = (d: ProjectDocument, xml: string): ProjectDocument => ({ ...d, model: { ...d.model, xml } });
 
 const editar = (p: Prueba) => p.raiz.cambiar({ revisionModelo: p.estado().revisionModelo + 1 });
 
@@ -404,6 +408,28 @@ describe('reloading after an outside change', () => {
     const e = p.estado();
     expect(e.mensajeEstado).toMatch(/^The project changed outside Quira but could not be opened again; what is on screen is unchanged\. \S/);
     expect([e.proyectoNombre, e.modeloId, p.lienzo.xml, p.raiz.sucio()]).toEqual(['Sample order', 'pedido', xmlDe('pedido'), false]);
+  });
+
+  it('passes no kept run for the results of a diagram or scenario that another program changed, and stays clean', async () => {
+    const cola = await correrCola();
+    const guardado: ProjectDocument = {
+      version: 1, id: 'q', name: 'Queue',
+      model: { id: 'Process_Cola', name: 'model.bpmn', xml: XML_COLA, revision: 4 },
+      scenarios: { 'queue.scenario.json': escenarioCola() as unknown as Record<string, unknown> },
+      scenarioRevisions: { 'queue.scenario.json': 1 },
+      runs: [toStoredRun({ id: 'r', scenarioName: 'queue.scenario.json', result: cola.result, modelRevision: 4, scenarioRevision: 1, xml: XML_COLA, scenario: cola.scenario as unknown as Record<string, unknown> })],
+    };
+    const cambiado = (d: ProjectDocument): ProjectDocument => ({ ...d, scenarios: { 'queue.scenario.json': { ...d.scenarios['queue.scenario.json'], run: { ...escenarioCola().run, seed: 8 } } } });
+    const enDisco = { actual: guardado };
+    const p = preparar({}, { openProject: async () => enDisco.actual, reload: async () => enDisco.actual });
+    const actual = () => corridaActual(p.estado().listaCorridas, 'queue.scenario.json', p.estado().revisionModelo, p.estado().revisionesEscenario);
+    await p.ops.solicitarApertura('open');
+    expect(actual()?.id).toBe('r');
+    for (const otro of [conModelo(guardado, XML_COLA.replace('name="Check"', 'name="Check twice"')), cambiado(guardado)]) {
+      enDisco.actual = otro;
+      await p.ops.recargar();
+      expect([actual(), p.raiz.sucio()]).toEqual([undefined, false]);
+    }
   });
 
   it('says so when the project is gone, and leaves the one on screen', async () => {
