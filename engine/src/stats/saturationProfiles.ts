@@ -175,6 +175,15 @@ class SaturationCursor {
   }
 }
 
+// A cursor asked for a time before the last one it was asked goes back over the intervals, which
+// a first run's waits do only now and then, after its search's loop runs in code compiled without
+// that road, which is then thrown away: a few searches each way as the module loads let the
+// first compiled code know both (see `primeSorts`).
+{
+  const cursor = new SaturationCursor(new FlatProfile(Float64Array.of(0, 2, 4), Float64Array.of(1, 3, 5), Float64Array.of(0, 1, 2, 3), 3));
+  for (let round = 0; round < 16; round++) for (const t of [4.5, 0.5, 2.5, 0]) cursor.upTo(t);
+}
+
 /**
  * The pools an element asks for, with a cursor per profile for the starts and the ends of its
  * waits and the saturated time up to the window's midpoint; pools without a profile are left

@@ -198,3 +198,30 @@ function sortLargeBucket(values: Float64Array, room: SortRoom): void {
   if (room.depth < DEEPEST) sortSpread(values, room.bucketRoom());
   else values.sort();
 }
+
+/**
+ * The sorts' rarer roads (a bucket of a few values out of order, a large bucket sorted by buckets
+ * of its own or by the built-in sort, an insertion pass over its budget) are met only partway
+ * through the first long list a run sorts, when its loops already run in code compiled without
+ * them: that code is thrown away there, and a run of one long replication sorted much of each
+ * list in the interpreter. A small list that takes every road, sorted a few times as the module
+ * loads, lets the first compiled code know them all. A few times: the engine records nothing of
+ * a function's first calls.
+ */
+function primeSorts(): void {
+  const values = new Float64Array(PRIMER_LENGTH);
+  let seed = 1;
+  const next = (): number => (seed = (Math.imul(seed, 69069) + 1) >>> 0) / 2 ** 32;
+  for (let round = 0; round < PRIMING_ROUNDS; round++) {
+    // Scattered values, a cluster in the first bucket with a cluster of its own inside, and a run
+    // of equal values, which is in order already.
+    for (let i = 0; i < PRIMER_LENGTH; i++) values[i] = i < 100 ? next() : i < 160 ? 1e-6 * next() : i < 230 ? 1e-12 * next() : 0.5;
+    sortAscending(values);
+    for (let i = 0; i < PRIMER_LENGTH; i++) values[i] = next();
+    sortSpread(values);
+  }
+}
+
+const PRIMER_LENGTH = 300;
+const PRIMING_ROUNDS = 16;
+primeSorts();
