@@ -324,7 +324,11 @@ export class RowColumns {
 
   private handOn(): number {
     this.listener!.instance(this, this.pendingFrom, this.count);
-    if (this.count > this.keep) this.count = this.keep;
+    // The count stays a small integer: `keep` may be Infinity, so it holds a number of any kind,
+    // and the count taken from it as it is would change the columns' shape in the middle of a
+    // run (the first replication of a run whose log sample is a few thousand rows), throwing
+    // away all the compiled code that writes or reads them.
+    if (this.count > this.keep) this.count = this.keep | 0;
     this.pendingFrom = this.count;
     return this.count;
   }
