@@ -333,10 +333,14 @@ export class RowColumns {
     return this.count;
   }
 
-  /** Appends a row whose case and instance ids are counters, its element and pool already coded. */
+  /**
+   * Appends a row whose case and instance ids are counters, its element and pool already coded;
+   * an empty number is NaN, as the columns keep it. Numbers only: a time that might be a null
+   * would be boxed by the kernel's every row to be told from one.
+   */
   add(
-    caseKey: number, instanceKey: number, element: number, resource: number, allocationIndex: number | null,
-    quantity: number | null, status: ActivityStatus, enabledAt: number, startedAt: number | null, endedAt: number | null,
+    caseKey: number, instanceKey: number, element: number, resource: number, allocationIndex: number,
+    quantity: number, status: ActivityStatus, enabledAt: number, startedAt: number, endedAt: number,
     observedUntil: number, resourceWait: number, offHoursWait: number, elementCost: number, resourceCost: number, cost: number,
   ): void {
     let i = this.count;
@@ -347,11 +351,11 @@ export class RowColumns {
     this.element[i] = element;
     this.resource[i] = resource;
     this.status[i] = statusCode(status);
-    this.allocationIndex[i] = allocationIndex ?? NaN;
-    this.quantity[i] = quantity ?? NaN;
+    this.allocationIndex[i] = allocationIndex;
+    this.quantity[i] = quantity;
     this.enabledAt[i] = enabledAt;
-    this.startedAt[i] = startedAt ?? NaN;
-    this.endedAt[i] = endedAt ?? NaN;
+    this.startedAt[i] = startedAt;
+    this.endedAt[i] = endedAt;
     this.observedUntil[i] = observedUntil;
     this.resourceWait[i] = resourceWait;
     this.offHoursWait[i] = offHoursWait;
@@ -365,9 +369,9 @@ export class RowColumns {
   addRow(row: ActivityRecord): void {
     this.add(
       this.caseIds.keyOf(row.caseId), this.instanceIds.keyOf(row.activityInstanceId), this.names.code(row.elementId),
-      row.resourceId === null ? -1 : this.names.code(row.resourceId), row.allocationIndex, row.resourceQuantity, row.status,
-      row.enabledAt, row.startedAt, row.endedAt, row.observedUntil, row.resourceWait, row.offHoursWait, row.elementCost,
-      row.resourceCost, row.cost,
+      row.resourceId === null ? -1 : this.names.code(row.resourceId), row.allocationIndex ?? NaN, row.resourceQuantity ?? NaN,
+      row.status, row.enabledAt, row.startedAt ?? NaN, row.endedAt ?? NaN, row.observedUntil, row.resourceWait, row.offHoursWait,
+      row.elementCost, row.resourceCost, row.cost,
     );
   }
 
