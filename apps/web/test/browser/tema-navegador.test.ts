@@ -53,6 +53,29 @@ const baseDeRaiz = (pagina: Page) => pagina.evaluate(() => document.documentElem
 const esquemaDeApp = (pagina: Page) => pagina.locator('.app').getAttribute('data-esquema');
 const escrituras = (pagina: Page) => pagina.evaluate(() => (window as unknown as { escrituras: string[][] }).escrituras.filter((e) => e[0] !== 'prueba.sembrado'));
 
+/**
+ * WCAG's contrast ratio of an element's text with the first colour painted behind it (its own
+ * background, else its nearest ancestor's), read back through a canvas so that any CSS colour form works.
+ */
+const contrasteDeTexto = (pagina: Page, selector: string) =>
+  pagina.locator(selector).first().evaluate((el) => {
+    const lienzo = document.createElement('canvas').getContext('2d')!;
+    const luminancia = (color: string): number => {
+      lienzo.clearRect(0, 0, 1, 1);
+      lienzo.fillStyle = color;
+      lienzo.fillRect(0, 0, 1, 1);
+      const [r, g, b] = Array.from(lienzo.getImageData(0, 0, 1, 1).data.slice(0, 3), (v) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    let fondo: Element = el;
+    while (fondo.parentElement && getComputedStyle(fondo).backgroundColor === 'rgba(0, 0, 0, 0)') fondo = fondo.parentElement;
+    const [a, b] = [luminancia(getComputedStyle(el).color), luminancia(getComputedStyle(fondo).backgroundColor)].sort((x, y) => y - x);
+    return (a! + 0.05) / (b! + 0.05);
+  });
+
 describe('theme at start-up', () => {
   it.each([
     ['dark', '#1C0F2E', 'oscuro'],
@@ -195,28 +218,22 @@ describe('the Montana theme', () => {
       await c.close();
     }
   });
+
+  it('keeps texts drawn in the accent readable: its sunny yellow is made for the gradient buttons', async () => {
+    const c = await contexto('light', { 'orvo.tema': 'montana', 'orvo.seguirSistema': '0' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    await pagina.getByRole('button', { name: 'Settings', exact: true }).click();
+    expect(await contrasteDeTexto(pagina, '.ajustes-enlaces a')).toBeGreaterThanOrEqual(4.5);
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('button', { name: 'Simulate', exact: true }).click();
+    expect(await contrasteDeTexto(pagina, '.c6-chip-lienzo strong')).toBeGreaterThanOrEqual(4.5);
+    await c.close();
+  });
 });
 
 describe('the unsaved label in the header', () => {
-  /** WCAG's contrast ratio of two colours, read back through a canvas so that any CSS colour form works. */
-  const contraste = (pagina: Page) =>
-    pagina.locator('.proyecto-archivo.sucio .insignia').evaluate((el) => {
-      const estilo = getComputedStyle(el);
-      const lienzo = document.createElement('canvas').getContext('2d')!;
-      const luminancia = (color: string): number => {
-        lienzo.clearRect(0, 0, 1, 1);
-        lienzo.fillStyle = color;
-        lienzo.fillRect(0, 0, 1, 1);
-        const [r, g, b] = Array.from(lienzo.getImageData(0, 0, 1, 1).data.slice(0, 3), (v) => {
-          const c = v / 255;
-          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-      };
-      const [a, b] = [luminancia(estilo.color), luminancia(estilo.backgroundColor)].sort((x, y) => y - x);
-      return (a! + 0.05) / (b! + 0.05);
-    });
-
   it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])(
     'stays legible in the %s theme',
     async (tema) => {
@@ -227,7 +244,7 @@ describe('the unsaved label in the header', () => {
       await pagina.locator(TAREA).click();
       await pagina.keyboard.press('Delete');
       await pagina.locator('.proyecto-archivo.sucio').waitFor();
-      expect(await contraste(pagina)).toBeGreaterThanOrEqual(3);
+      expect(await contrasteDeTexto(pagina, '.proyecto-archivo.sucio .insignia')).toBeGreaterThanOrEqual(3);
       await c.close();
     },
   );
