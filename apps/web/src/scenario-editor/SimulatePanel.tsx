@@ -1,6 +1,6 @@
 // The scenario editor: six steps over one scenario file, the selected element's fields or the
 // step's own lists, every problem sorted into the step where it is fixed, and the Simulate action.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { ElsewhereEntry, IR } from '@varnu/engine';
 import { IS_APPLE, atajoPorId, etiquetaTecla } from '../atajos';
@@ -204,6 +204,21 @@ export function SimulatePanel(p: SimulatePanelProps) {
   // A link or button that selects, deselects or changes the step goes away with the body it stood
   // in: the focus it had moves to what the body shows in its place instead of falling to the page.
   const ultimoFoco = useRef<Element | null>(null);
+  // A list row, a Go button or Show all puts other controls where it stood, and the second click
+  // of a double click pressed whatever was then under the pointer: "remove" under a task picked
+  // from the Resources list took away one of its pools. A later click of one double click whose
+  // first click's control the panel has since taken away is dropped.
+  const primerClic = useRef<EventTarget | null>(null);
+  const alClicar = (e: MouseEvent<HTMLDivElement>) => {
+    if (e.detail <= 1) {
+      primerClic.current = e.target;
+      return;
+    }
+    const antes = primerClic.current as { isConnected?: boolean } | null;
+    if (antes?.isConnected !== false) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const documento = raiz.current?.ownerDocument;
@@ -409,6 +424,7 @@ export function SimulatePanel(p: SimulatePanelProps) {
     <div
       className={enVentana ? 'simulate-panel en-ventana' : 'simulate-panel'}
       ref={raiz}
+      onClickCapture={alClicar}
       onFocus={(e) => (ultimoFoco.current = e.target)}
       onBlur={(e) => {
         if (e.relatedTarget !== null && !e.currentTarget.contains(e.relatedTarget)) ultimoFoco.current = null;
