@@ -158,8 +158,9 @@ function orderOf(values: Float64Array): number {
 
 // A first long list without a zero compiles `orderOf` without the test for -0, which the first
 // list with one (waits, most of them none) then throws away: a list that has one, looked through
-// a few times as the module loads, lets the first compiled code know it (see `primeSorts`).
-for (let round = 0; round < 16; round++) orderOf(Float64Array.of(1, 0, 2));
+// a few times as the module loads, lets the first compiled code know it (see `primeSorts`),
+// which costs a few microseconds.
+for (let round = 0; round < 10; round++) orderOf(Float64Array.of(1, 0, 2));
 
 export function percentileStats(values: ArrayLike<number>): PercentileStats {
   if (values.length === 0) return zeroPercentileStats();

@@ -181,7 +181,7 @@ class SaturationCursor {
 // first compiled code know both (see `primeSorts`).
 {
   const cursor = new SaturationCursor(new FlatProfile(Float64Array.of(0, 2, 4), Float64Array.of(1, 3, 5), Float64Array.of(0, 1, 2, 3), 3));
-  for (let round = 0; round < 16; round++) for (const t of [4.5, 0.5, 2.5, 0]) cursor.upTo(t);
+  for (let round = 0; round < 10; round++) for (const t of [4.5, 0.5, 2.5, 0]) cursor.upTo(t);
 }
 
 /**

@@ -44,6 +44,7 @@ function isAscending(values: Float64Array, from: number, to: number): boolean {
  * moves per value to `sortSpread`.
  */
 export function sortAscending(values: Float64Array): Float64Array {
+  primeBefore(values.length);
   const pass = insertionSort(values, 0, values.length, 4 * values.length);
   if (pass === SORTED) return values;
   // The built-in sort places NaN (last) and gives one order whatever order it is handed.
@@ -137,6 +138,7 @@ function sortShort(values: Float64Array): Float64Array {
 export function sortSpreadBetween(values: Float64Array, min: number, max: number, room = new SortRoom(), inPlace = true): Float64Array {
   const n = values.length;
   if (n <= SHORT) return sortShort(values);
+  primeBefore(n);
   const range = max - min;
   if (!(range > 0 && range < Infinity)) return values.sort();
   const scale = (n - 1) / range;
@@ -204,24 +206,34 @@ function sortLargeBucket(values: Float64Array, room: SortRoom): void {
  * of its own or by the built-in sort, an insertion pass over its budget) are met only partway
  * through the first long list a run sorts, when its loops already run in code compiled without
  * them: that code is thrown away there, and a run of one long replication sorted much of each
- * list in the interpreter. A small list that takes every road, sorted a few times as the module
- * loads, lets the first compiled code know them all. A few times: the engine records nothing of
- * a function's first calls.
+ * list in the interpreter. So before the first long list (a pool's uses, a replication's cycle
+ * times), a small one that takes every road is sorted a few times, which lets the first compiled
+ * code know them all: a few times, as the engine records nothing of a function's first calls.
+ * It takes some milliseconds, spent only by a process that sorts a long list.
  */
 function primeSorts(): void {
   const values = new Float64Array(PRIMER_LENGTH);
   let seed = 1;
   const next = (): number => (seed = (Math.imul(seed, 69069) + 1) >>> 0) / 2 ** 32;
   for (let round = 0; round < PRIMING_ROUNDS; round++) {
-    // Scattered values, a cluster in the first bucket with a cluster of its own inside, and a run
-    // of equal values, which is in order already.
-    for (let i = 0; i < PRIMER_LENGTH; i++) values[i] = i < 100 ? next() : i < 160 ? 1e-6 * next() : i < 230 ? 1e-12 * next() : 0.5;
+    // Scattered values, and a cluster in the first bucket with a cluster of its own inside, each
+    // large enough for a sort by buckets of its own.
+    for (let i = 0; i < PRIMER_LENGTH; i++) values[i] = i < 12 ? next() : i < 24 ? 1e-6 * next() : 1e-12 * next();
     sortAscending(values);
     for (let i = 0; i < PRIMER_LENGTH; i++) values[i] = next();
     sortSpread(values);
   }
 }
 
-const PRIMER_LENGTH = 300;
-const PRIMING_ROUNDS = 16;
-primeSorts();
+const PRIMER_LENGTH = 96;
+const PRIMING_ROUNDS = 10;
+// Lists from this long on are worth the priming: a list of 10^5 durations sorts in a few
+// milliseconds, most of it in compiled code.
+const PRIMED_FROM = 1 << 16;
+let primed = false;
+
+function primeBefore(n: number): void {
+  if (primed || n < PRIMED_FROM) return;
+  primed = true;
+  primeSorts();
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SortRoom, sortAscending, sortSpread } from '../../src/stats/sorting.js';
 
 // Lists of starts and ends come nearly in order and take an insertion pass; a list that needs
@@ -47,5 +47,23 @@ describe('lists that a few far values stretch', () => {
     const room = new SortRoom();
     const expected = Array.from(Float64Array.from(values).sort());
     for (let round = 0; round < 2; round++) expect(Array.from(sortSpread(Float64Array.from(values), room))).toEqual(expected);
+  });
+});
+
+describe('the first long list of a process', () => {
+  // Before its first long list the module sorts a small list of its own, to take every road once:
+  // the long list, sorted in a module loaded afresh, must come out as if that had not happened.
+  const long = Float64Array.from({ length: 70_000 }, (_, i) => ((i * 7919) % 70_001) / 3);
+  it.each([
+    ['an insertion pass past its budget', 'ascending'],
+    ['the bucket sort, copied back', 'spread'],
+    ['the bucket sort, left in the room', 'room'],
+  ] as const)('%s: sorted as the built-in sort sorts it', async (_name, road) => {
+    vi.resetModules();
+    const sorting = await import('../../src/stats/sorting.js');
+    const values = Float64Array.from(long);
+    const sorted =
+      road === 'ascending' ? sorting.sortAscending(values) : sorting.sortSpread(values, new sorting.SortRoom(), road === 'spread');
+    expect(Array.from(sorted)).toEqual(Array.from(Float64Array.from(long).sort()));
   });
 });
