@@ -3,11 +3,12 @@
 // files to open, and the way to the full editor. It edits, saves and styles nothing.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import NavigatedViewer from 'bpmn-js/lib/NavigatedViewer';
-import { orvoDescriptor, parseBpmn, processesOf, type IR, type ProjectDocument } from '@varnu/engine';
+import { orvoDescriptor, parseBpmn, processesOf, type IR, type ProjectDocument, type ProjectProcess } from '@varnu/engine';
 import 'bpmn-js/dist/assets/diagram-js.css';
 import 'bpmn-js/dist/assets/bpmn-js.css';
 import 'bpmn-js/dist/assets/bpmn-font/css/bpmn.css';
 import { enlaceReporte } from '../acerca';
+import { revisionesAlDia } from '../app/revisionesAlDia';
 import { dismissStartup } from '../arranque';
 import { storageKey } from '../channel';
 import { EJEMPLOS, proyectoDeEjemplo } from '../ejemplos';
@@ -108,7 +109,19 @@ export function Visor({ inicial }: { inicial?: ProjectDocument | null }) {
 
   const procesos = useMemo(() => processesOf(documento), [documento]);
   const proceso = procesos[Math.min(indice, procesos.length - 1)]!;
-  const corrida = useMemo(() => corridaVigente(proceso), [proceso]);
+  // A run counts once the files are known to be those it was made from, as when the editor opens them.
+  const [alDia, setAlDia] = useState<{ de: ProjectDocument; procesos: ProjectProcess[] } | null>(null);
+  useEffect(() => {
+    let vigente = true;
+    void revisionesAlDia(documento)
+      .catch(() => documento)
+      .then((revisado) => vigente && setAlDia({ de: documento, procesos: processesOf(revisado) }));
+    return () => {
+      vigente = false;
+    };
+  }, [documento]);
+  const revisado = alDia?.de === documento ? alDia.procesos[Math.min(indice, alDia.procesos.length - 1)] : undefined;
+  const corrida = useMemo(() => (revisado ? corridaVigente(revisado) : undefined), [revisado]);
   const escenario = useMemo(() => escenarioDelVisor(proceso, corrida), [proceso, corrida]);
 
   useEffect(() => {

@@ -20,15 +20,20 @@ async function abrirVisor(): Promise<Page> {
 
 const archivo = (nombre: string, texto: string) => ({ name: nombre, mimeType: 'application/octet-stream', buffer: Buffer.from(texto) });
 
-/** Opens the queue with one stored run of it and ticks the heat map, which brings the summary under the diagram. */
-async function conMapaDeCalor(pagina: Page, cola: Awaited<ReturnType<typeof correrCola>>): Promise<void> {
+/** Opens the queue, its diagram as given, with one stored run of the queue as it is. */
+async function abrirCola(pagina: Page, cola: Awaited<ReturnType<typeof correrCola>>, xml = XML_COLA): Promise<void> {
   const corrida = toStoredRun({ id: 'r1', scenarioName: 'queue.scenario.json', result: cola.result, modelRevision: 0, scenarioRevision: 0, xml: XML_COLA, scenario: cola.scenario as unknown as Record<string, unknown> });
   const proyecto = {
     version: 1, id: 'p', name: 'Queue', scenarioRevisions: {}, runs: [corrida],
-    scenarios: { 'queue.scenario.json': cola.scenario }, model: { id: 'Process_Cola', name: 'model.bpmn', revision: 0, xml: XML_COLA },
+    scenarios: { 'queue.scenario.json': cola.scenario }, model: { id: 'Process_Cola', name: 'model.bpmn', revision: 0, xml },
   };
   await pagina.locator('.visor-barra input[type="file"]').setInputFiles(archivo('queue.json', JSON.stringify(proyecto)));
   await pagina.locator('.visor [data-element-id="Task_Check"]').waitFor();
+}
+
+/** The queue with its run, the heat map ticked, which brings the summary under the diagram. */
+async function conMapaDeCalor(pagina: Page, cola: Awaited<ReturnType<typeof correrCola>>): Promise<void> {
+  await abrirCola(pagina, cola);
   await pagina.getByLabel('Heat map').check();
   await pagina.locator('.visor-hoja .resumen-corrida').waitFor();
 }
@@ -164,6 +169,18 @@ describe('read-only viewer', () => {
       });
     });
     expect(fuera).toEqual([]);
+  });
+
+  it('offers no heat map from a run kept beside a diagram that another program changed since', async () => {
+    const pagina = await abrirVisor();
+    await pagina.locator('dialog.visor-aviso').evaluate((d: HTMLDialogElement) => d.close());
+    const cola = await correrCola();
+    await abrirCola(pagina, cola);
+    const calor = pagina.getByLabel('Heat map');
+    await expect.poll(() => calor.isEnabled()).toBe(true);
+    await abrirCola(pagina, cola, XML_COLA.replace('name="Check"', 'name="Check twice"'));
+    await expect.poll(() => calor.isEnabled()).toBe(false);
+    expect(await pagina.locator('.visor-calor').getAttribute('title')).toBe('Simulate the current revision to see results.');
   });
 
   it('writes a time of the summary without its form in minutes, as the narrow editor panel does', async () => {
