@@ -233,6 +233,19 @@ describe('the Montana theme', () => {
   });
 });
 
+describe('the chosen mode in the header', () => {
+  // Its words take the text colour and its mark the tertiary accent, which is too light for words
+  // on the raised button in some themes (Tieso's light blue read at 2.5:1).
+  it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])('reads clearly in the %s theme', async (tema) => {
+    const c = await contexto('light', { 'orvo.tema': tema, 'orvo.seguirSistema': '0' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    expect(await contrasteDeTexto(pagina, '.modos .modo.activo')).toBeGreaterThanOrEqual(4.5);
+    await c.close();
+  });
+});
+
 describe('the unsaved label in the header', () => {
   it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])(
     'stays legible in the %s theme',
