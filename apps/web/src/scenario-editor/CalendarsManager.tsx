@@ -216,7 +216,8 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
     ev.preventDefault();
     const siguiente = PESTANAS[(PESTANAS.indexOf(pestana) + paso + PESTANAS.length) % PESTANAS.length]!;
     onPestana(siguiente);
-    requestAnimationFrame(() => {
+    // The frame of the window the manager is in: a main window minimised behind the scenario's own draws none.
+    (ev.currentTarget.ownerDocument.defaultView ?? window).requestAnimationFrame(() => {
       const elegida = pestanas.current?.querySelector<HTMLElement>(`[data-pestana="${siguiente}"]`);
       elegida?.focus();
       // The browser leaves a tab the row shows in part where it is: the strip scrolls to show it whole.

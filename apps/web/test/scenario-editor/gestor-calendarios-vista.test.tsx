@@ -22,6 +22,7 @@ function gestor(escenarios: Record<string, ScenarioObject>, archivo = 'a.scenari
 }
 const raices: Root[] = [];
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const raiz of raices.splice(0)) act(() => raiz.unmount());
   document.body.innerHTML = '';
 });
@@ -227,5 +228,33 @@ describe('going from a calendar to a pool that uses it', () => {
     const vista = otro.defaultView!;
     await new Promise((listo) => vista.requestAnimationFrame(() => vista.requestAnimationFrame(() => vista.setTimeout(listo, 0))));
     expect(abierta).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tabs of a calendar in the scenario\'s own window', () => {
+  it('follow the arrow keys with the focus while the main window draws no frames', () => {
+    const contenedor = contenedorEnOtroDocumento();
+    const otro = contenedor.ownerDocument;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    vi.spyOn(otro.defaultView!, 'requestAnimationFrame').mockImplementation((llamar) => {
+      llamar(0);
+      return 1;
+    });
+    const ctx = buildEditContext({
+      archivo: 'a.scenario.json',
+      escenarios: { 'a.scenario.json': { version: 1, name: 'a', calendars: { office: { intervals: [SEMANA] } } } },
+      ir: null,
+      locale: 'en',
+      onCambio: vi.fn(),
+    });
+    const raiz = createRoot(contenedor);
+    raices.push(raiz);
+    act(() => raiz.render(<CalendarsManager ctx={ctx} />));
+    const semana = otro.querySelector<HTMLButtonElement>('[data-pestana="semana"]')!;
+    semana.focus();
+    act(() => {
+      semana.dispatchEvent(new (otro.defaultView!.KeyboardEvent)('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+    });
+    expect((otro.activeElement as HTMLElement | null)?.dataset.pestana).toBe('festivos');
   });
 });
