@@ -28,18 +28,35 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
 
   const attached = attachedByHost(ir);
   const inInterruptibleBox = (n: IrNode): boolean => boxChain(ir, n).some((box) => attached.has(box));
+  // A boundary takes the token off its host only when it interrupts and can fire under the
+  // scenario. A non-interrupting one starts a token of its own while the host's goes on; an
+  // error boundary on a sub-process is drawn only as a token leaves it, so it never frees a
+  // token kept inside.
+  const takesToken = (id: string): boolean => {
+    const boundary = ir.nodes[id]!;
+    if (boundary.interrupting === false) return false;
+    const entry = ownEntry(scenario.elements, id);
+    if (boundary.type === 'timer') return entry?.processingTime !== undefined;
+    if (boundary.type === 'errorBoundary') return (entry?.errorProbability ?? 0) > 0;
+    return true;
+  };
+  const inBoxWithDeadline = (n: IrNode): boolean =>
+    boxChain(ir, n).some((box) => (attached.get(box) ?? []).some((b) => ir.nodes[b]!.type === 'timer' && takesToken(b)));
 
   const ways = new Map<string, string[]>();
   const successors = new Map<string, string[]>();
+  const exits = new Map<string, string[]>();
   for (const [i, id] of ids.entries()) {
     const node = nodes[i]!;
     const out = waysOut(ir, node, scenario);
     ways.set(id, out);
     const targets = out.map((f) => flowOf(ir, f)?.to).filter((t): t is string => t !== undefined && nodeOf(ir, t) !== undefined);
-    successors.set(id, [...targets, ...(attached.get(id) ?? [])]);
+    const boundaries = attached.get(id) ?? [];
+    successors.set(id, [...targets, ...boundaries]);
+    exits.set(id, [...targets, ...boundaries.filter(takesToken)]);
   }
 
-  const canFinish = finishable(ir, ids, successors, inInterruptibleBox);
+  const canFinish = finishable(ir, ids, exits, inBoxWithDeadline);
   if (canFinish.size === ids.length) return undefined;
 
   const starts = ids.filter((id) => {
@@ -67,16 +84,19 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
   return gatewayId === undefined ? { entryId } : { entryId, gatewayId };
 }
 
-/** Nodes from which some finishing node can be reached, found backwards from the finishing nodes. */
+/**
+ * Nodes from which some finishing node can be reached along `exits` (the ways a token moves on),
+ * found backwards from the finishing nodes.
+ */
 function finishable(
   ir: IR,
   ids: readonly string[],
-  successors: ReadonlyMap<string, readonly string[]>,
-  inInterruptibleBox: (n: IrNode) => boolean,
+  exits: ReadonlyMap<string, readonly string[]>,
+  inBoxWithDeadline: (n: IrNode) => boolean,
 ): Set<string> {
   const predecessors = new Map<string, string[]>();
   for (const id of ids) {
-    for (const s of successors.get(id)!) {
+    for (const s of exits.get(id)!) {
       const list = predecessors.get(s);
       if (list === undefined) predecessors.set(s, [id]);
       else list.push(id);
@@ -84,7 +104,7 @@ function finishable(
   }
   const finishing = ids.filter((id) => {
     const n = ir.nodes[id]!;
-    return n.type === 'end' || n.type === 'terminate' || n.outgoing.length === 0 || inInterruptibleBox(n);
+    return n.type === 'end' || n.type === 'terminate' || n.outgoing.length === 0 || inBoxWithDeadline(n);
   });
   return new Set(breadthFirst(finishing, (id) => predecessors.get(id) ?? []));
 }

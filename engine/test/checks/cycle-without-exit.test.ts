@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCycleExit, cycleWithoutExitMessage, findCycleWithoutExit, type ExitScenario } from '../../src/checks/index.js';
+import type { IR, IrNode } from '../../src/bpmn/ir.js';
 import { buildIr, type IrSpec } from './irFixture.js';
 
 // S -> A -> G, G loops back to A or leaves to E.
@@ -48,7 +49,7 @@ describe('findCycleWithoutExit', () => {
         flows: { f1: 'S->A', f2: 'A->G', back: 'G->A', out: 'G->E', b: 'B->E2' },
         subprocesses: { SP: { entryFlows: ['f1'], exitFlows: [] } },
       },
-      trap,
+      { elements: { ...trap.elements, B: { processingTime: { type: 'constant', value: 600 } } } },
     ],
     [
       'the cycle is reached only through a join a case may never complete',
@@ -60,6 +61,52 @@ describe('findCycleWithoutExit', () => {
     ],
   ])('finds nothing when %s', (_name, spec, scenario) => {
     expect(findCycleWithoutExit(buildIr(spec), scenario)).toBeUndefined();
+  });
+
+  describe('boundary events that free no token', () => {
+    // The trap of `loop` with a boundary B on the task A, or on a sub-process SP around A and G
+    // (its inner end event already bypassed to E, as the reader leaves it), leading to E2.
+    const onTask = (boundary: Partial<IrNode>): IR =>
+      buildIr({
+        nodes: { ...loop.nodes, B: { type: 'timer', attachedTo: 'A', ...boundary }, E2: 'end' },
+        flows: { ...loop.flows, b: 'B->E2' },
+      });
+    const onBox = (boundary: Partial<IrNode>): IR =>
+      buildIr({
+        nodes: {
+          S: 'start',
+          A: { type: 'task', subprocessId: 'SP' },
+          G: { type: 'xor', subprocessId: 'SP' },
+          E: 'end',
+          B: { type: 'timer', attachedTo: 'SP', ...boundary },
+          E2: 'end',
+        },
+        flows: { ...loop.flows, b: 'B->E2' },
+        subprocesses: { SP: { entryFlows: ['f1'], exitFlows: ['out'] } },
+      });
+    const error = { type: 'errorBoundary' } as const;
+    const delay = { processingTime: { type: 'constant', value: 600 } } as const;
+    const nonInterrupting = { interrupting: false } as const;
+
+    it.each<[string, IR, Record<string, object>]>([
+      ['a non-interrupting timer on the task', onTask(nonInterrupting), { B: delay }],
+      ['a timer on the task without a delay', onTask({}), {}],
+      ['an error boundary on the task without a probability', onTask(error), {}],
+      ['an error boundary on the task with probability 0', onTask(error), { B: { errorProbability: 0 } }],
+      ['a non-interrupting timer on the sub-process', onBox(nonInterrupting), { B: delay }],
+      ['a timer on the sub-process without a delay', onBox({}), {}],
+      ['an error boundary on the sub-process, drawn only as a token leaves it', onBox(error), { B: { errorProbability: 0.5 } }],
+    ])('reports the cycle past %s', (_name, ir, boundary) => {
+      expect(findCycleWithoutExit(ir, { elements: { ...trap.elements, ...boundary } })).toEqual({ entryId: 'A', gatewayId: 'G' });
+    });
+
+    it.each<[string, IR, Record<string, object>]>([
+      ['an interrupting timer on the task', onTask({}), { B: delay }],
+      ['an error boundary on the task that may fire', onTask(error), { B: { errorProbability: 0.3 } }],
+      ['an interrupting timer on the sub-process', onBox({}), { B: delay }],
+    ])('finds nothing past %s', (_name, ir, boundary) => {
+      expect(findCycleWithoutExit(ir, { elements: { ...trap.elements, ...boundary } })).toBeUndefined();
+    });
   });
 
   it('enters a parallel join every branch of which surely arrives', () => {
