@@ -3,20 +3,20 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { GUARDED_KEYS } from '@varnu/engine';
 import { formatNumber } from '../formato';
-import { useCatalogo } from '../i18n';
+import { useCatalogo, useLocale } from '../i18n';
 import { useEdicionPendiente } from '../lienzo/edicionesPendientes';
 import { HolidaysField, IntervalsField } from './CalendarFields';
 import {
-  PLANTILLAS_CALENDARIO, applyTemplate, assignableResources, calendarHasProblems, calendarUsages, clearWeekly, focusResourceRow,
-  renameCalendarInDelta, templateLabel, uniqueName, type PlantillaCalendario,
+  PLANTILLAS_CALENDARIO, applyTemplate, assignableResources, calendarHasProblems, calendarUsages, clearWeekly, derivedPoolsOnDefault,
+  focusResourceRow, renameCalendarInDelta, templateLabel, uniqueName, type PlantillaCalendario,
 } from './calendarsManager';
 import { derivedOfContext } from './derivedScenarios';
-import { applyEdits } from './editContext';
+import { applyEdits, resolveWithParent } from './editContext';
 import { FieldProblems } from './FieldProblems';
 import { SchemaField } from './SchemaField';
 import { usePestanasConPanel } from './usePestanasConPanel';
 import { calendarDefined, calendarMentioned, renameCalendarIn, resourcesOf } from './scenarioKeys';
-import { getAtPath, isPlainObject, type ScenarioObject } from './scenarioPaths';
+import { getAtPath, isPlainObject, setAtPath, type ScenarioObject } from './scenarioPaths';
 import type { ScenarioEditContext } from './ScenarioEditContext';
 import { entryFieldSchema, mapValueSchema, propertySchema } from './scenarioSchema';
 import { topLevelEdits, copyMondayToWeekdays, hasMinuteSlots } from './weeklyGrid';
@@ -186,9 +186,12 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
   const rechazo = renameRefusal(ctx, claves, clave, texto.trim(), t);
   useEdicionPendiente(rechazo === null && texto.trim() !== clave);
   const usos = calendarUsages(ctx.resuelto, clave, ctx.ir);
+  const locale = useLocale();
+  // A derived file's own pool with no calendar works by the edited file's `default` without naming it.
+  const sinNombrarlo = (file: string) => derivedPoolsOnDefault(resolveWithParent(file, ctx.escenarios ?? {}, locale).resuelto, ctx.resuelto, clave);
   const derivados = derivedOfContext(ctx).filter((file) => {
     const escenario = ctx.escenarios?.[file];
-    return escenario !== undefined && calendarMentioned(escenario, clave);
+    return escenario !== undefined && (calendarMentioned(escenario, clave) || sinNombrarlo(file).length > 0);
   });
   const intervalos = intervalsOf(ctx, clave);
 
@@ -205,7 +208,7 @@ export function CalendarCard({ clave, claves, ctx, pestana, onPestana, onRenombr
     for (const file of derivedOfContext(ctx)) {
       const own = ctx.escenarios?.[file];
       if (own === undefined) continue;
-      const renamed = renameCalendarIn(own, clave, nueva);
+      const renamed = sinNombrarlo(file).reduce((next, id) => setAtPath(next, ['resources', id, 'calendar'], nueva) as ScenarioObject, renameCalendarIn(own, clave, nueva));
       if (renamed !== own) ctx.editarArchivo?.(file, renamed);
     }
     onRenombrado(nueva);

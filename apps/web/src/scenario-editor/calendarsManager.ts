@@ -144,6 +144,23 @@ export function renameCalendarInDelta(
   return next;
 }
 
+/**
+ * The pools of a file deriving from the edited one that work by the edited file's `key` without
+ * naming it: pools of fixed units of that file with no calendar, when `key` is the default one.
+ * The edited file does not see them among its users, nor does the derived file mention the key;
+ * `resolved` is the edited file resolved, whose own users are counted already.
+ */
+export function derivedPoolsOnDefault(derivedResolved: unknown, resolved: unknown, key: string): string[] {
+  const pools = resourcesOf(derivedResolved);
+  const own = resourcesOf(resolved);
+  return Object.keys(pools).filter(
+    (id) =>
+      ownValue(pools[id], 'calendar') === undefined &&
+      poolCalendarKey(derivedResolved, pools[id]) === key &&
+      !(Object.hasOwn(own, id) && poolCalendarKey(resolved, own[id]) === key),
+  );
+}
+
 /** Opens a pool's card in the Resources step, in the document the editor stands in, once that step has drawn. */
 export function focusResourceRow(key: string, root: Document = document): void {
   const view = root.defaultView ?? window;

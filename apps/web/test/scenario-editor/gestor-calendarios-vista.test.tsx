@@ -86,6 +86,16 @@ describe('a calendar only a derived file uses', () => {
     act(() => document.querySelector<HTMLButtonElement>('[data-pestana="uso"]')!.click());
     expect(document.body.textContent).toContain('Also named in scenarios that extend this one: b.scenario.json.');
   });
+
+  it('counts the default calendar as used by a pool of the derived file that names no calendar', () => {
+    gestor({
+      'a.scenario.json': { version: 1, name: 'a', calendars: { default: { intervals: [SEMANA] } } },
+      'b.scenario.json': { version: 1, name: 'b', extends: 'a.scenario.json', resources: { temp: { capacity: 2 } } },
+    });
+    expect(boton('Delete calendar').disabled).toBe(true);
+    act(() => document.querySelector<HTMLButtonElement>('[data-pestana="uso"]')!.click());
+    expect(document.body.textContent).toContain('Also named in scenarios that extend this one: b.scenario.json.');
+  });
 });
 
 describe('renaming a calendar', () => {
@@ -112,6 +122,18 @@ describe('renaming a calendar', () => {
     expect(porArchivo['a.scenario.json'].calendars).toEqual({ hq: { intervals: [SEMANA] }, office: null });
     expect(porArchivo['a.scenario.json'].resources).toEqual({ clerk: { calendar: 'hq' } });
     expect(porArchivo['b.scenario.json'].elements).toEqual({ T1: { calendar: 'hq' } });
+  });
+
+  it('points a pool of a derived file that works by the default calendar at its new key', () => {
+    const { onCambio } = gestor({
+      'a.scenario.json': { version: 1, name: 'a', calendars: { default: { intervals: [SEMANA] } }, resources: { clerk: { capacity: 1 } } },
+      'b.scenario.json': { version: 1, name: 'b', extends: 'a.scenario.json', resources: { temp: { capacity: 2 }, night: { capacity: 1, calendar: 'late' }, shifts: { capacity: [{ calendar: 'late', capacity: 1 }] } } },
+    });
+    escribirEn(nombre(), 'weekdays');
+    confirmar();
+    const porArchivo = Object.fromEntries(onCambio.mock.calls.map(([f, e]) => [f, e]));
+    expect(porArchivo['a.scenario.json'].resources).toEqual({ clerk: { capacity: 1, calendar: 'weekdays' } });
+    expect(porArchivo['b.scenario.json'].resources).toEqual({ temp: { capacity: 2, calendar: 'weekdays' }, night: { capacity: 1, calendar: 'late' }, shifts: { capacity: [{ calendar: 'late', capacity: 1 }] } });
   });
 
   it.each([
