@@ -509,6 +509,14 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       if (at < 0) this.remember(requirements, cached);
       return cached;
     }
+    return this.newAlternatives(id, counter, requirements, selection, at);
+  }
+
+  // `alternativesOf` of a list not met before, or changed since: checked and worked out anew. Kept
+  // apart from the look-up, which every request makes, so that the compiler builds that one in.
+  private newAlternatives(
+    id: string | null, counter: number, requirements: PoolRequirement[], selection: Selection | undefined, at: number,
+  ): CachedAlternatives {
     this.checkRequirements(id ?? String(counter), requirements);
     const snapshot = mappedList(requirements, (r) => ({ poolId: r.poolId, quantity: r.quantity }));
     const alternatives: Alternative[] =
