@@ -69,7 +69,13 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
     return !(attached.get(id) ?? []).some((b) => ir.nodes[b]!.interrupting !== false);
   };
   const sureJoins = findSureJoins(ir, starts, passedForSure);
-  const enterable = (id: string): boolean => !isJoin(ir.nodes[id]!) || sureJoins.has(id);
+  // Only a parallel join can hold a case for ever because one of its branches was never taken:
+  // an inclusive join fires once the branches its fork chose have arrived, and lets a token
+  // that passed no inclusive fork through as a merge.
+  const enterable = (id: string): boolean => {
+    const node = ir.nodes[id]!;
+    return node.type !== 'and' || !isJoin(node) || sureJoins.has(id);
+  };
 
   const next = (id: string): string[] => successors.get(id)!.filter(enterable);
   const reached = breadthFirst(starts, next);

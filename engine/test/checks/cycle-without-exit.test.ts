@@ -109,6 +109,14 @@ describe('findCycleWithoutExit', () => {
     });
   });
 
+  it.each(['xor', 'or', 'and'] as const)('enters an inclusive join after a %s split, which lets its cases through', (split) => {
+    const ir = buildIr({
+      nodes: { S: 'start', X: split, T1: 'task', T2: 'task', J: 'or', A: 'task', G: 'xor', E: 'end' },
+      flows: { s: 'S->X', x1: 'X->T1', x2: 'X->T2', t1: 'T1->J', t2: 'T2->J', j: 'J->A', f2: 'A->G', back: 'G->A', out: 'G->E' },
+    });
+    expect(findCycleWithoutExit(ir, trap)).toEqual({ entryId: 'A', gatewayId: 'G' });
+  });
+
   it('enters a parallel join every branch of which surely arrives', () => {
     const ir = buildIr({
       nodes: { S: 'start', P: 'and', T1: 'task', T2: 'task', J: 'and', A: 'task', G: 'xor', E: 'end' },
