@@ -246,6 +246,21 @@ describe('the chosen mode in the header', () => {
   });
 });
 
+describe('the scenario menu of the toolbar', () => {
+  // The button keeps the browser's own face, mid-grey under a dark scheme.
+  it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])('reads its label and badge clearly in the %s theme', async (tema) => {
+    const c = await contexto('light', { 'orvo.tema': tema, 'orvo.seguirSistema': '0' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await listo(pagina);
+    await pagina.getByRole('button', { name: 'Simulate', exact: true }).click();
+    for (const parte of ['.boton-menu-escenario .menu-rotulo', '.boton-menu-escenario .insignia-base']) {
+      expect(await contrasteDeTexto(pagina, parte), parte).toBeGreaterThanOrEqual(4.5);
+    }
+    await c.close();
+  });
+});
+
 describe('the unsaved label in the header', () => {
   it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])(
     'stays legible in the %s theme',
