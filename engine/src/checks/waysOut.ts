@@ -37,10 +37,18 @@ function orWaysOut(ir: IR, node: IrNode, scenario: ExitScenario): string[] {
   return ways;
 }
 
-/** The ways out of a node: routed for exclusive and inclusive gateways, every outgoing flow otherwise. */
+/** An event gateway's branch whose event has no delay never wins the race, and is never entered. */
+const eventWaysOut = (ir: IR, node: IrNode, scenario: ExitScenario): string[] =>
+  outgoingFlows(ir, node).filter((f) => ownEntry(scenario.elements, flowOf(ir, f)!.to)?.processingTime !== undefined);
+
+/**
+ * The ways out of a node: routed for exclusive and inclusive gateways, the branches that can win
+ * for event gateways, every outgoing flow otherwise.
+ */
 export function waysOut(ir: IR, node: IrNode, scenario: ExitScenario): string[] {
   if (node.type === 'xor') return xorWaysOut(ir, node, scenario);
   if (node.type === 'or') return orWaysOut(ir, node, scenario);
+  if (node.type === 'eventGateway') return eventWaysOut(ir, node, scenario);
   return node.outgoing;
 }
 

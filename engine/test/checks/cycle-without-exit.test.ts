@@ -117,6 +117,23 @@ describe('findCycleWithoutExit', () => {
     expect(findCycleWithoutExit(ir, trap)).toEqual({ entryId: 'A', gatewayId: 'G' });
   });
 
+  it.each<[string, ExitScenario['elements'], object | undefined]>([
+    ['reports the loop when only the branch back has a delay', { T: { processingTime: { type: 'constant', value: 60 } } }, { entryId: 'A', gatewayId: 'G' }],
+    [
+      'finds nothing when the branch out has a delay too',
+      { T: { processingTime: { type: 'constant', value: 60 } }, M: { processingTime: { type: 'exponential', mean: 600 } } },
+      undefined,
+    ],
+    ['finds nothing when no branch has a delay: the case waits at the gateway and the run ends', {}, undefined],
+  ])('an event gateway whose branch without a delay never wins: %s', (_name, elements, expected) => {
+    // A -> G, the timer T leads back to A, the message M to the end.
+    const ir = buildIr({
+      nodes: { S: 'start', A: 'task', G: 'eventGateway', T: 'timer', M: 'timer', E: 'end' },
+      flows: { f1: 'S->A', f2: 'A->G', g1: 'G->T', g2: 'G->M', back: 'T->A', out: 'M->E' },
+    });
+    expect(findCycleWithoutExit(ir, { elements: { ...generating, ...elements } })).toEqual(expected);
+  });
+
   it('enters a parallel join every branch of which surely arrives', () => {
     const ir = buildIr({
       nodes: { S: 'start', P: 'and', T1: 'task', T2: 'task', J: 'and', A: 'task', G: 'xor', E: 'end' },
