@@ -233,26 +233,16 @@ describe('the Montana theme', () => {
   });
 });
 
-describe('the chosen mode in the header', () => {
-  // Its words take the text colour and its mark the tertiary accent, which is too light for words
-  // on the raised button in some themes (Tieso's light blue read at 2.5:1).
-  it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])('reads clearly in the %s theme', async (tema) => {
+// The chosen mode's words took the tertiary accent (Tieso's light blue read at 2.5:1 on its raised
+// button), and the toolbar's scenario menu the browser's own face, mid-grey under a dark scheme,
+// with its label and badge in the muted colour (about 2:1).
+describe('the header and toolbar texts', () => {
+  it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])('read clearly in the %s theme', async (tema) => {
     const c = await contexto('light', { 'orvo.tema': tema, 'orvo.seguirSistema': '0' });
     const pagina = await c.newPage();
     await pagina.goto(URL_WEB);
     await listo(pagina);
-    expect(await contrasteDeTexto(pagina, '.modos .modo.activo')).toBeGreaterThanOrEqual(4.5);
-    await c.close();
-  });
-});
-
-describe('the scenario menu of the toolbar', () => {
-  // The button keeps the browser's own face, mid-grey under a dark scheme.
-  it.each(['orvo-light', 'orvo-dark', 'eva-01', 'akira', 'papel', 'tieso', 'montana'])('reads its label and badge clearly in the %s theme', async (tema) => {
-    const c = await contexto('light', { 'orvo.tema': tema, 'orvo.seguirSistema': '0' });
-    const pagina = await c.newPage();
-    await pagina.goto(URL_WEB);
-    await listo(pagina);
+    expect(await contrasteDeTexto(pagina, '.modos .modo.activo'), 'the chosen mode').toBeGreaterThanOrEqual(4.5);
     await pagina.getByRole('button', { name: 'Simulate', exact: true }).click();
     for (const parte of ['.boton-menu-escenario .menu-rotulo', '.boton-menu-escenario .insignia-base']) {
       expect(await contrasteDeTexto(pagina, parte), parte).toBeGreaterThanOrEqual(4.5);
