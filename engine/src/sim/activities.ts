@@ -78,35 +78,13 @@ export function newActivityInstance(
   entry: MultiInstanceEntry | null,
 ): ActivityInstance {
   const requirements = node.requirements;
-  let calendar: CompiledCalendar | undefined;
-  if (rs.hasCalendars) {
-    // An `or` task learns its pool only at the grant, so until then its calendar ignores pools.
-    calendar = requirements.length === 0 || node.selection === 'or' ? calendarAlone(rs, node) : calendarWithPools(rs, node);
-  }
+  const calendar = rs.hasCalendars ? instanceCalendar(rs, node) : undefined;
   const startedAt = requirements.length > 0 ? NaN : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
   const number = ++rs.instanceCounter;
   const spare = rs.spareInstances?.pop();
   let instance: ActivityInstance;
-  if (spare === undefined) {
-    instance = {
-      number,
-      caseState: c,
-      node,
-      marks,
-      enabledAt,
-      duration,
-      requirements,
-      selection: node.selection,
-      calendar,
-      startedAt,
-      closed: false,
-      requested: false,
-      assignments: null,
-      entry,
-      loopEntry: null,
-      slot: 0,
-    };
-  } else {
+  if (spare === undefined) instance = freshInstance(number, c, node, marks, enabledAt, duration, calendar, startedAt, entry);
+  else {
     instance = spare;
     instance.number = number;
     instance.caseState = c;
@@ -140,6 +118,38 @@ export function newActivityInstance(
     }
   }
   return instance;
+}
+
+// The working calendar of a new instance. An `or` task learns its pool only at the grant, so
+// until then its calendar ignores pools.
+function instanceCalendar(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
+  return node.requirements.length === 0 || node.selection === 'or' ? calendarAlone(rs, node) : calendarWithPools(rs, node);
+}
+
+// An instance of its own, made while no spare one is left (the first ones of a replication): kept
+// out of newActivityInstance, which the compiler builds into the handler of every task's entry.
+function freshInstance(
+  number: number, c: CaseState, node: SimNode, marks: readonly number[], enabledAt: number, duration: number,
+  calendar: CompiledCalendar | undefined, startedAt: number, entry: MultiInstanceEntry | null,
+): ActivityInstance {
+  return {
+    number,
+    caseState: c,
+    node,
+    marks,
+    enabledAt,
+    duration,
+    requirements: node.requirements,
+    selection: node.selection,
+    calendar,
+    startedAt,
+    closed: false,
+    requested: false,
+    assignments: null,
+    entry,
+    loopEntry: null,
+    slot: 0,
+  };
 }
 
 /** Asks for the instance's pools, or schedules its end at once when it needs none. */

@@ -163,7 +163,7 @@ export function pushEvent(
   if (caseState !== null) caseState.pending++;
   const ev = rs.spareEvents.pop();
   if (ev === undefined) {
-    rs.events.push({ t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail });
+    rs.events.push(freshEvent(t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail));
     return;
   }
   ev.t = t;
@@ -178,6 +178,16 @@ export function pushEvent(
   ev.poolId = poolId;
   ev.detail = detail;
   rs.events.push(ev);
+}
+
+// An event of its own, made while no spare one is left (the first ones of a replication): kept out
+// of pushEvent, which the compiler builds into every handler that queues an event.
+function freshEvent(
+  t: number, kind: SimEvent['kind'], node: SimNode | null, caseState: CaseState | null, marks: readonly number[],
+  instance: ActivityInstance | null, epoch: number | null, loopEntry: string | null, duration: number | null, poolId: string | null,
+  detail: unknown,
+): SimEvent {
+  return { t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail };
 }
 
 const SPARE_EVENTS = 1024;
