@@ -26,7 +26,7 @@ import type { EditorProblem } from './scenarioProblems';
 import { propertySchema } from './scenarioSchema';
 import { CAMPOS_POR_PASO, FIELDS_ANY_NODE, PASOS, fieldsForStep, nodeMarkers, type Paso } from './stepFields';
 import {
-  CODIGO_SIN_DURACION, TIPO_BPMN_POR_NODO, irTypeOf, isStepProblem, orphanEntries, problemElementId, problemsByStep,
+  CODIGO_SIN_DURACION, bpmnTypeOf, irTypeOf, isStepProblem, orphanEntries, problemElementId, problemsByStep,
   pruneOrphans, stepHintOf, tasksWithoutDuration,
 } from './stepProblems';
 import { ID_CUERPO_PASOS, StepTabs } from './StepTabs';
@@ -298,9 +298,8 @@ export function SimulatePanel(p: SimulatePanelProps) {
     return typeof extra === 'string' && extra !== 'bpmn:SubProcess';
   };
   const tipoTexto = (id: string) => {
-    const clase = irTypeOf(ir, id);
     const extra = ownValue(p.tiposExtra, id);
-    const bpmn = clase === undefined ? (formaDe(id)?.tipo ?? (typeof extra === 'string' ? extra : undefined)) : TIPO_BPMN_POR_NODO[clase];
+    const bpmn = irTypeOf(ir, id) === undefined ? (formaDe(id)?.tipo ?? (typeof extra === 'string' ? extra : undefined)) : bpmnTypeOf(ir, id);
     return bpmn === undefined ? '' : etiquetaTipo(bpmn);
   };
 

@@ -197,3 +197,13 @@ export const TIPO_BPMN_POR_NODO: Readonly<Record<string, string>> = {
   errorBoundary: 'bpmn:BoundaryEvent',
   flow: 'bpmn:SequenceFlow',
 };
+
+/**
+ * The BPMN type a node or flow of the model is shown as. A timer attached to an activity is a
+ * boundary event, though the model runs it as a timer like one on a flow.
+ */
+export function bpmnTypeOf(ir: IR | null | undefined, id: string): string | undefined {
+  const type = irTypeOf(ir, id);
+  if (type === undefined) return undefined;
+  return type !== 'flow' && ir!.nodes[id]!.attachedTo !== undefined ? 'bpmn:BoundaryEvent' : TIPO_BPMN_POR_NODO[type];
+}
