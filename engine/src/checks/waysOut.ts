@@ -4,6 +4,9 @@ import type { IR, IrNode } from '../bpmn/ir.js';
 import type { ExitScenario } from './exitScenario.js';
 import { flowOf, ownEntry } from './graph.js';
 
+/** The tolerance the scenario check allows a gateway's probabilities around a total of 1. */
+const REMAINDER_TOLERANCE = 1e-9;
+
 const outgoingFlows = (ir: IR, node: IrNode): string[] => node.outgoing.filter((f) => flowOf(ir, f) !== undefined);
 
 function xorWaysOut(ir: IR, node: IrNode, scenario: ExitScenario): string[] {
@@ -13,7 +16,10 @@ function xorWaysOut(ir: IR, node: IrNode, scenario: ExitScenario): string[] {
   const declared = entries.map((e) => e?.probability);
   const undeclared = declared.filter((p) => p === undefined).length;
   const sum = declared.reduce<number>((total, p) => total + (p ?? 0), 0);
-  const share = undeclared === flows.length ? 1 / flows.length : Math.max(0, 1 - sum) / undeclared;
+  // Declared shares such as 0.7, 0.2 and 0.1 add up to one ulp short of 1 in floating point; the
+  // remainder they leave is rounding, not a way out a case would ever take.
+  const rest = 1 - sum;
+  const share = undeclared === flows.length ? 1 / flows.length : (rest > REMAINDER_TOLERANCE ? rest : 0) / undeclared;
   const ways = flows.filter((_, i) => (declared[i] ?? share) > 0);
   return ways.length > 0 ? ways : flows;
 }

@@ -16,6 +16,16 @@ describe('findCycleWithoutExit', () => {
     expect(findCycleWithoutExit(buildIr(loop), trap)).toEqual({ entryId: 'A', gatewayId: 'G' });
   });
 
+  it.each<[string, ExitScenario['elements'], object | undefined]>([
+    // Summed in flow order, 0.7 + 0.2 + 0.1 is 0.9999999999999999.
+    ['0.7, 0.2 and 0.1 back leave the undeclared way out nothing but rounding', { b2: { probability: 0.1 } }, { entryId: 'A', gatewayId: 'G' }],
+    ['0.7 and 0.2 back leave the undeclared way out 0.1', { b2: { probability: 0 } }, undefined],
+  ])('judges the remainder of declared shares: %s', (_name, elements, expected) => {
+    const ir = buildIr({ nodes: loop.nodes, flows: { ...loop.flows, b1: 'G->A', b2: 'G->A' } });
+    const declared = { back: { probability: 0.7 }, b1: { probability: 0.2 } };
+    expect(findCycleWithoutExit(ir, { elements: { ...generating, ...declared, ...elements } })).toEqual(expected);
+  });
+
   it.each<[string, IrSpec, ExitScenario]>([
     ['a run duration is set', loop, { ...trap, run: { duration: 3600 } }],
     ['the way out has probability 0.1', loop, { elements: { ...generating, back: { probability: 0.9 }, out: { probability: 0.1 } } }],
