@@ -4,6 +4,7 @@ import type { IR } from '../bpmn/ir.js';
 import { codeMessage } from '../catalog/codeMessage.js';
 import { runtimeCatalog } from '../catalog/runtimeCatalog.js';
 import type { Locale } from '../catalog/types.js';
+import { loopEndedByBoundary } from './boundaryExit.js';
 import type { ExitScenario } from './exitScenario.js';
 import { findCycleWithoutExit, type CycleWithoutExit } from './findCycleWithoutExit.js';
 import { nodeLabel, ownEntry } from './graph.js';
@@ -26,6 +27,7 @@ export function checkLoopExit(ir: IR, scenario: ExitScenario, locale: Locale = '
     if (node.loop === undefined || node.loop.maximum !== undefined) continue;
     const loop = ownEntry(scenario.elements, id)?.loop;
     if (loop === undefined || loop.count !== undefined || (loop.probability ?? 0) < 1) continue;
+    if (loopEndedByBoundary(ir, scenario, id)) continue;
     throw new Error(codeMessage('E-BUCLE-SIN-SALIDA', runtimeCatalog(locale).codes['E-BUCLE-SIN-SALIDA/elemento'](id)));
   }
 }

@@ -2,6 +2,7 @@
 // simulating, a part of the graph that a generated case can enter and never leave.
 import type { IR, IrNode } from '../bpmn/ir.js';
 import type { ExitScenario } from './exitScenario.js';
+import { takesToken as takesTokenOff } from './boundaryExit.js';
 import { attachedByHost, boxChain, flowOf, nodeOf, ownEntry } from './graph.js';
 import { cutFlows, waysOut } from './waysOut.js';
 
@@ -28,18 +29,9 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
 
   const attached = attachedByHost(ir);
   const inInterruptibleBox = (n: IrNode): boolean => boxChain(ir, n).some((box) => attached.has(box));
-  // A boundary takes the token off its host only when it interrupts and can fire under the
-  // scenario. A non-interrupting one starts a token of its own while the host's goes on; an
-  // error boundary on a sub-process is drawn only as a token leaves it, so it never frees a
-  // token kept inside.
-  const takesToken = (id: string): boolean => {
-    const boundary = ir.nodes[id]!;
-    if (boundary.interrupting === false) return false;
-    const entry = ownEntry(scenario.elements, id);
-    if (boundary.type === 'timer') return entry?.processingTime !== undefined;
-    if (boundary.type === 'errorBoundary') return (entry?.errorProbability ?? 0) > 0;
-    return true;
-  };
+  // An error boundary on a sub-process is drawn only as a token leaves it, so it never frees a
+  // token kept inside; only an interrupting timer there does.
+  const takesToken = (id: string): boolean => takesTokenOff(ir, scenario, id);
   const inBoxWithDeadline = (n: IrNode): boolean =>
     boxChain(ir, n).some((box) => (attached.get(box) ?? []).some((b) => ir.nodes[b]!.type === 'timer' && takesToken(b)));
 

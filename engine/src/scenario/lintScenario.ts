@@ -4,6 +4,7 @@ import type { ElsewhereEntry, IR } from '../bpmn/ir.js';
 import { isClosedByHolidays, maxCapacity } from '../calendar/index.js';
 import { engineCatalog } from '../catalog/engineCatalog.js';
 import type { EngineCodes, Locale } from '../catalog/types.js';
+import { loopEndedByBoundary } from '../checks/boundaryExit.js';
 import { cycleWithoutExitMessage } from '../checks/exitChecks.js';
 import { findCycleWithoutExit } from '../checks/findCycleWithoutExit.js';
 import { flowOf, nodeOf, ownEntry } from '../checks/graph.js';
@@ -182,7 +183,7 @@ function lintElement(lint: Lint, id: string, element: Element): void {
       const p = element.loop.probability;
       const pPath = `${path}.probability`;
       if (outOfRange(p)) lint.add('E-PROB-RANGO', pPath, texts['E-PROB-RANGO'](pPath, p));
-      else if (p === 1 && node.loop.maximum === undefined) lint.add('E-BUCLE-SIN-SALIDA', pPath, texts['E-BUCLE-SIN-SALIDA'](pPath));
+      else if (p === 1 && node.loop.maximum === undefined && !loopEndedByBoundary(ir, scenario, id)) lint.add('E-BUCLE-SIN-SALIDA', pPath, texts['E-BUCLE-SIN-SALIDA'](pPath));
     }
   }
 
