@@ -90,6 +90,8 @@ export class DesktopStore {
   activeLoose = false;
   occupied = new Set<string>();
   anterior: EstadoAlmacen | null = null;
+  /** Recent paths the host answered were gone, and so took out of its list. */
+  private readonly ausentes = new Set<string>();
 
   constructor(bridge: OrvoBridge | undefined = bridgeDeLaPagina()) {
     if (!bridge) throw new Error(catalogo().almacen.errorSinBridge);
@@ -196,8 +198,20 @@ export class DesktopStore {
   }
 
   async openRecent(path: string, file?: string): Promise<ProjectDocument | null> {
-    const leido = await this.leer(path, () => this.bridge.openRecent(path, file));
-    if (leido === null) return null;
+    let leido: ProjectReadResult | null;
+    try {
+      leido = await this.leer(path, () => this.bridge.openRecent(path, file));
+    } catch (error) {
+      // The host drops a recent entry whose path is gone and then refuses that path as one no
+      // dialog authorized; the welcome screen still lists it, so a second try is the same absence.
+      if (this.ausentes.has(path) && mensajeDe(error).includes('E-NO-AUTORIZADO')) return null;
+      throw error;
+    }
+    if (leido === null) {
+      this.ausentes.add(path);
+      return null;
+    }
+    this.ausentes.delete(path);
     return this.tomarLeido(path, leido, file !== undefined && /\.bpmn$/i.test(file) ? file : undefined);
   }
 

@@ -204,6 +204,25 @@ describe('desktop store: what is active', () => {
     expect(store.estado()).toMatchObject({ dir: null, document: null, loose: false });
   });
 
+  it('answers a recent entry whose folder went away as gone again on a second try, and passes on other refusals', async () => {
+    // As the host does: a recent path that no longer exists is dropped from its list, and a path
+    // neither in that list nor picked in a dialog is refused.
+    const recientes = new Set(['/home/ana/gone', '/home/ana/there']);
+    const openRecent = vi.fn(async (dir: string): Promise<ProjectReadResult | null> => {
+      if (!recientes.has(dir)) throw new Error('E-NO-AUTORIZADO: la carpeta no fue autorizada por un diálogo.');
+      if (dir === '/home/ana/there') return documento();
+      recientes.delete(dir);
+      return null;
+    });
+    const store = new DesktopStore(puente({ openRecent }).bridge);
+    expect(await store.openRecent('/home/ana/gone')).toBeNull();
+    expect(await store.openRecent('/home/ana/gone')).toBeNull();
+    expect(openRecent).toHaveBeenCalledTimes(2);
+    await expect(store.openRecent('/etc/elsewhere')).rejects.toThrow(/^E-NO-AUTORIZADO/);
+    expect((await store.openRecent('/home/ana/there'))?.id).toBe('p1');
+    expect(store.estado().dir).toBe('/home/ana/there');
+  });
+
   it('refuses to start without the page’s bridge', () => {
     expect(() => new DesktopStore(undefined)).toThrow(/needs the page’s desktop bridge/);
   });
