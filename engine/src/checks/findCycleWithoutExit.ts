@@ -28,12 +28,13 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
   if (branches && nodes.some((n) => n.type === 'terminate')) return undefined;
 
   const attached = attachedByHost(ir);
-  const inInterruptibleBox = (n: IrNode): boolean => boxChain(ir, n).some((box) => attached.has(box));
   // An error boundary on a sub-process is drawn only as a token leaves it, so it never frees a
   // token kept inside; only an interrupting timer there does.
   const takesToken = (id: string): boolean => takesTokenOff(ir, scenario, id);
   const inBoxWithDeadline = (n: IrNode): boolean =>
     boxChain(ir, n).some((box) => (attached.get(box) ?? []).some((b) => ir.nodes[b]!.type === 'timer' && takesToken(b)));
+  // A box whose boundary may take a token, while inside or as it leaves.
+  const inInterruptibleBox = (n: IrNode): boolean => boxChain(ir, n).some((box) => (attached.get(box) ?? []).some(takesToken));
 
   const ways = new Map<string, string[]>();
   const successors = new Map<string, string[]>();
@@ -58,7 +59,7 @@ export function findCycleWithoutExit(ir: IR, scenario: ExitScenario): CycleWitho
   const passedForSure = (id: string): boolean => {
     const node = nodeOf(ir, id);
     if (node === undefined || isChoice(node) || inInterruptibleBox(node)) return false;
-    return !(attached.get(id) ?? []).some((b) => ir.nodes[b]!.interrupting !== false);
+    return !(attached.get(id) ?? []).some(takesToken);
   };
   const sureJoins = findSureJoins(ir, starts, passedForSure);
   // Only a parallel join can hold a case for ever because one of its branches was never taken:

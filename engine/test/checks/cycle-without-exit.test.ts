@@ -119,6 +119,17 @@ describe('findCycleWithoutExit', () => {
     });
   });
 
+  it.each<[string, ExitScenario['elements'], object | undefined]>([
+    ['that never fires', {}, { entryId: 'A', gatewayId: 'G' }],
+    ['that may take the branch elsewhere', { B: { errorProbability: 0.1 } }, undefined],
+  ])('judges a parallel join past a branch with an error boundary %s', (_name, elements, expected) => {
+    const ir = buildIr({
+      nodes: { S: 'start', P: 'and', T1: 'task', T2: 'task', B: { type: 'errorBoundary', attachedTo: 'T1' }, E2: 'end', J: 'and', A: 'task', G: 'xor', E: 'end' },
+      flows: { s: 'S->P', p1: 'P->T1', p2: 'P->T2', t1: 'T1->J', t2: 'T2->J', b: 'B->E2', j: 'J->A', f2: 'A->G', back: 'G->A', out: 'G->E' },
+    });
+    expect(findCycleWithoutExit(ir, { elements: { ...trap.elements, ...elements } })).toEqual(expected);
+  });
+
   it.each(['xor', 'or', 'and'] as const)('enters an inclusive join after a %s split, which lets its cases through', (split) => {
     const ir = buildIr({
       nodes: { S: 'start', X: split, T1: 'task', T2: 'task', J: 'or', A: 'task', G: 'xor', E: 'end' },
