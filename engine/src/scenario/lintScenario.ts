@@ -45,6 +45,8 @@ class Lint {
   readonly issues: ScenarioIssue[] = [];
   readonly texts: Readonly<EngineCodes>;
   boundedStarts = 0;
+  /** Starts that make cases at intervals with no maximum: without a duration they never stop. */
+  endlessStarts = 0;
 
   constructor(
     readonly scenario: Scenario,
@@ -191,6 +193,7 @@ function lintElement(lint: Lint, id: string, element: Element): void {
     if (element[field] === undefined) continue;
     if (node === undefined || !TRIGGER_NODE_TYPES.has(node.type)) lint.add('E-CAMPO-NO-APLICA/solo-inicio', at(field), texts['E-CAMPO-NO-APLICA/solo-inicio'](at(field)));
     else if (field === 'triggerCount') lint.boundedStarts++;
+    else if (element.triggerCount === undefined) lint.endlessStarts++;
   }
 
   const uses = element.resources;
@@ -273,7 +276,7 @@ function lintErrorProbabilities(lint: Lint): void {
 
 function lintStopping(lint: Lint): void {
   const { scenario, ir, texts } = lint;
-  if (scenario.run?.duration === undefined && lint.boundedStarts === 0) {
+  if (scenario.run?.duration === undefined && (lint.boundedStarts === 0 || lint.endlessStarts > 0)) {
     lint.add('E-SIN-PARADA', 'run.duration', texts['E-SIN-PARADA']('run.duration'));
     return;
   }

@@ -15,6 +15,17 @@ const issuesOf = (input: Omit<ScenarioInput, 'version' | 'name'>, locale?: strin
   lintScenario(validScenario(input), loop, { locale }).map((i) => `${i.code} ${i.severity} ${i.path} ${i.message}`);
 
 describe('scenario lint of the stopping condition and the seed', () => {
+  it.each<[string, object, string[]]>([
+    ['a second start makes cases with no maximum', { S2: { interTriggerTimer: { type: 'exponential', mean: 60 } } }, ['E-SIN-PARADA run.duration']],
+    ['both starts have a maximum', { S2: { interTriggerTimer: { type: 'exponential', mean: 60 }, triggerCount: 5 } }, []],
+    ['the second start makes no cases at all', {}, []],
+  ])('with two starts, one bounded, and no duration: %s', (_name, second, expected) => {
+    const ir = buildIr({ nodes: { S: 'start', S2: 'start', A: 'task', E: 'end' }, flows: { a: 'S->A', b: 'S2->A', c: 'A->E' } });
+    const scenario = validScenario({ run: { start: START, seed: 3 }, elements: { S: { triggerCount: 10 }, A: arrivals.A, ...second } });
+    const errors = lintScenario(scenario, ir).filter((i) => i.severity === 'error');
+    expect(errors.map((i) => `${i.code} ${i.path}`)).toEqual(expected);
+  });
+
   it.each<[string, Omit<ScenarioInput, 'version' | 'name'>, string | undefined, string[]]>([
     ['no run and no bounded start', { elements: { ...arrivals, back: { probability: 0.5 } } }, 'en', [
       'E-SIN-PARADA error run.duration a stopping condition is missing; declare the run duration or a maximum number of arrivals (run.duration).',
