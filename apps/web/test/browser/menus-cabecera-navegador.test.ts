@@ -112,6 +112,38 @@ describe('a window narrower than a phone on a computer', () => {
   });
 });
 
+// The toolkit's watermark stays whole in sight on a canvas narrower than the minimap beside it.
+describe('the watermark on a narrow canvas', () => {
+  it.each<[number, number]>([
+    [640, 700],
+    [800, 600],
+  ])('at %i×%i nothing covers it', async (ancho, alto) => {
+    const contexto = await navegador().newContext({ viewport: { width: ancho, height: alto }, screen: { width: 1920, height: 1080 }, locale: 'en-US' });
+    const pagina = await contexto.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('#startup').waitFor({ state: 'detached' });
+    await pagina.locator('.djs-minimap').first().waitFor();
+    const marca = pagina.locator('.lienzo .bjs-powered-by').first();
+    await marca.waitFor();
+    const tapados = await marca.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const puntos: [number, number][] = [
+        [r.left + 1, r.top + 1],
+        [r.right - 1, r.top + 1],
+        [r.left + 1, r.bottom - 1],
+        [r.right - 1, r.bottom - 1],
+        [r.left + r.width / 2, r.top + r.height / 2],
+      ];
+      return puntos
+        .map(([x, y]) => ({ x, y, encima: document.elementFromPoint(x, y) }))
+        .filter(({ encima }) => !(encima && el.contains(encima)))
+        .map(({ x, y, encima }) => `${Math.round(x)},${Math.round(y)}: ${encima?.closest('[class]')?.getAttribute('class') ?? 'nothing'}`);
+    });
+    expect(tapados).toEqual([]);
+    await contexto.close();
+  });
+});
+
 /** Texts cut short by their own box, or reaching past the right panel's edge. */
 function recortes(pagina: Page): Promise<string[]> {
   return pagina.evaluate(() => {
