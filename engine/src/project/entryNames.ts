@@ -29,6 +29,11 @@ export function runEntryName(id: string): string {
   return `${RUN_PREFIX}${id}${RUN_SUFFIX}`;
 }
 
+/** Whether a run id names its entry `runs/<id>.result.json` within the archive's own tree. */
+export function isFlatRunId(id: string): boolean {
+  return isRunEntryName(runEntryName(id)) && !id.includes('\\');
+}
+
 /** Names the disk layer reserves for its temporary, backup and lock files. */
 export function isReservedName(segment: string): boolean {
   return segment.includes('.tmp-') || segment.includes('.prev-') || segment.endsWith('.lock');

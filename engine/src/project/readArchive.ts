@@ -2,6 +2,7 @@ import { xmlFileText } from '../bpmn/fileText.js';
 import { MODEL_FILE, composeDocument, renameModel } from './document.js';
 import {
   checkEntryName,
+  isFlatRunId,
   isFolderEntry,
   isJunkEntry,
   isRunEntryName,
@@ -89,8 +90,12 @@ function load(entry: NamedBytes, rest: string, into: Loaded, gathered: Gathered)
     else reason = formatTexts.notObject;
   } else {
     const error = checkStoredRun(parsed.value);
+    const run = parsed.value as StoredRun;
     if (error) reason = error.detail;
-    else loadRun(entry, rest, parsed.value as StoredRun, into, gathered);
+    // A run the writer could not name (an empty id, or one holding a slash or a backslash) would
+    // make every save of the project fail; kept as it is, the project saves and its file comes back.
+    else if (!isFlatRunId(run.id)) reason = formatTexts.runId(run.id);
+    else loadRun(entry, rest, run, into, gathered);
   }
   if (reason !== undefined) gathered.setAside(entry, formatTexts.notLoaded(reason));
 }

@@ -1,5 +1,5 @@
 import { MODEL_FILE, processesOf } from './document.js';
-import { checkEntryName, isRunEntryName, isScenarioEntryName, runEntryName } from './entryNames.js';
+import { checkEntryName, isFlatRunId, isScenarioEntryName, runEntryName } from './entryNames.js';
 import { ProjectFormatError, formatTexts } from './errors.js';
 import { jsonBytes, textBytes } from './jsonEntry.js';
 import { MANIFEST_FILE, manifestV1, manifestV2 } from './manifest.js';
@@ -37,13 +37,12 @@ function addProcess(list: EntryList, prefix: string, process: ProcessPayload, mo
   }
   const runs = [...process.runs].sort((a, b) => byCodeUnits(a.id, b.id));
   runs.forEach((run, i) => {
-    const name = runEntryName(run.id);
-    if (!isRunEntryName(name)) throw new ProjectFormatError('ORVO-ENTRY-PATH', formatTexts.runId(run.id));
+    if (!isFlatRunId(run.id)) throw new ProjectFormatError('ORVO-ENTRY-PATH', formatTexts.runId(run.id));
     // Two runs under one id would share one entry, and the second would silently replace the first.
     if (i > 0 && runs[i - 1]?.id === run.id) {
       throw new ProjectFormatError('ORVO-ENTRY-PATH', formatTexts.runIdRepeated(run.id));
     }
-    list.add(`${prefix}${name}`, jsonBytes(run));
+    list.add(`${prefix}${runEntryName(run.id)}`, jsonBytes(run));
   });
 }
 

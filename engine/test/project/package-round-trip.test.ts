@@ -118,6 +118,21 @@ describe('two run entries holding one run id', () => {
   });
 });
 
+describe('run ids the writer cannot name', () => {
+  const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
+  // A run edited by hand, or written by another program, may hold any text as its id; the writer
+  // names each run's entry after its id, and runs cannot be deleted from the workbench.
+  it.each([['a/b'], [''], ['a\\b']])('a run whose id is %j is kept as it is, and the project saves', (id) => {
+    const entry = 'runs/x.result.json';
+    const first = readOrvoArchive(makeArchive({ 'orvo-project.json': manifest, 'model.bpmn': xml('P1'), [entry]: runOf(id), 'runs/r-1.result.json': runOf('r-1') }));
+    expect(first.document.runs.map((r) => r.id)).toEqual(['r-1']);
+    expect(first.document.problems).toEqual([{ file: entry, message: `run ids must be flat names; got ${JSON.stringify(id)}. Not loaded; kept as is.` }]);
+    const entries = listEntries(writeOrvoArchive(first.document, first.preserved));
+    expect(entries.map((e) => e.name)).toEqual(['orvo-project.json', 'model.bpmn', 'runs/r-1.result.json', entry]);
+    expect(JSON.parse(text(entries, entry)!)).toEqual(runOf(id));
+  });
+});
+
 describe('entries nested too deep to write back', () => {
   const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
   /** A scenario whose reserved field nests arrays until the whole text is `levels` deep. */
