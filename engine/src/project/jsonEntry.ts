@@ -1,7 +1,7 @@
+import { decodeText } from '../bpmn/fileText.js';
 import { formatTexts } from './errors.js';
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8');
 
 /**
  * The deepest nesting of arrays and objects a package entry may hold. Writing, copying and
@@ -39,8 +39,13 @@ export function textBytes(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/**
+ * The text of a JSON entry. The writer stores UTF-8, but a scenario saved by hand from another
+ * editor may be windows-1252 or UTF-16: read as UTF-8, each accented letter would become a
+ * replacement character that the next save writes for good.
+ */
 export function bytesText(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  return decodeText(bytes);
 }
 
 export type Parsed = { ok: true; value: unknown } | { ok: false; reason: string };

@@ -133,6 +133,26 @@ describe('run ids the writer cannot name', () => {
   });
 });
 
+describe('JSON entries saved by another editor', () => {
+  const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
+  // "Atención" and "Café €" in windows-1252, as an editor on that code page saves them.
+  const manifest = new Uint8Array([...utf8('{"version": 1, "id": "k", "name": "Atenci'), 0xf3, ...utf8('n", "model": {"id": "P1", "name": "model.bpmn", "revision": 0}}')]);
+  const latin = new Uint8Array([...utf8('{"version": 1, "name": "Caf'), 0xe9, ...utf8(' '), 0x80, ...utf8('"}')]);
+  const utf16 = new Uint8Array([0xff, 0xfe, ...Array.from('{"version": 1, "name": "Niño"}').flatMap((c) => [c.charCodeAt(0), 0])]);
+
+  it('reads windows-1252 and UTF-16 text as written, and saves it as UTF-8', () => {
+    const { document, preserved } = readOrvoArchive(makeArchive({
+      'orvo-project.json': manifest, 'model.bpmn': xml('P1'), 'latin.scenario.json': latin, 'wide.scenario.json': utf16,
+    }));
+    expect(document.name).toBe('Atención');
+    expect(document.scenarios).toEqual({ 'latin.scenario.json': { version: 1, name: 'Café €' }, 'wide.scenario.json': { version: 1, name: 'Niño' } });
+    expect(document.problems).toBeUndefined();
+    const entries = listEntries(writeOrvoArchive(document, preserved));
+    expect(JSON.parse(text(entries, 'latin.scenario.json')!)).toEqual({ version: 1, name: 'Café €' });
+    expect(JSON.parse(text(entries, 'orvo-project.json')!).name).toBe('Atención');
+  });
+});
+
 describe('entries nested too deep to write back', () => {
   const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
   /** A scenario whose reserved field nests arrays until the whole text is `levels` deep. */
