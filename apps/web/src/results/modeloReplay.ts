@@ -75,6 +75,7 @@ class Grafo {
   private readonly alcances = new Map<string, Map<string, number>>();
   private readonly errores = new Map<string, string[]>();
   private readonly bordes = new Map<string, string[]>();
+  private readonly seguros = new Map<string, 'fin' | 'actividad' | null>();
 
   constructor(readonly ir: IR) {
     for (const [id, n] of Object.entries(ir.nodes)) {
@@ -114,15 +115,58 @@ class Grafo {
     return this.bordes.get(id) ?? [];
   }
 
+  /** The sub-processes that hold the element, innermost first. */
+  cajas(id: string): string[] {
+    const cajas: string[] = [];
+    for (let caja = this.nodo(id)?.subprocessId; caja !== undefined && !cajas.includes(caja); caja = propio(this.ir.subprocesses, caja)?.parent) cajas.push(caja);
+    return cajas;
+  }
+
   /** Boundary events on the sub-processes that hold the element, innermost first. */
   bordesDeCajas(id: string): string[] {
-    const bordes: string[] = [];
-    const vistas = new Set<string>();
-    for (let caja = this.nodo(id)?.subprocessId; caja !== undefined && !vistas.has(caja); caja = propio(this.ir.subprocesses, caja)?.parent) {
-      vistas.add(caja);
-      bordes.push(...this.bordesDe(caja));
+    return this.cajas(id).flatMap((caja) => this.bordesDe(caja));
+  }
+
+  /**
+   * The error flows a token may take instead of the flow: a sub-process draws its error boundary
+   * events when a token leaves it, innermost first.
+   */
+  erroresAlSalir(flujo: string): string[] {
+    const desde = this.origen(flujo);
+    const hasta = this.destino(flujo);
+    if (desde === undefined || hasta === undefined) return [];
+    const dentro = this.cajas(hasta);
+    return this.cajas(desde).filter((caja) => !dentro.includes(caja)).flatMap((caja) => this.errores.get(caja) ?? []);
+  }
+
+  /**
+   * How every way on from the node goes: "fin" when each one ends the token with no activity on
+   * it (at an end event, or a node with no way on), "actividad" when each one reaches an
+   * activity, null when they differ or meet a join or a cycle.
+   */
+  destinoSeguro(id: string): 'fin' | 'actividad' | null {
+    let destino = this.seguros.get(id);
+    if (destino === undefined) {
+      destino = this.recorrerSeguro(id, new Set());
+      this.seguros.set(id, destino);
     }
-    return bordes;
+    return destino;
+  }
+
+  private recorrerSeguro(id: string, camino: Set<string>): 'fin' | 'actividad' | null {
+    const n = this.nodo(id);
+    if (!n || camino.has(id) || this.esUnion(id)) return null;
+    if (esNodoDeActividad(this.ir, id)) return 'actividad';
+    if (n.type === 'end' || n.type === 'terminate') return 'fin';
+    const salidas = this.seguidos(id);
+    if (salidas.length === 0) return 'fin';
+    camino.add(id);
+    const destinos = new Set(salidas.map((f) => {
+      const t = this.destino(f);
+      return t === undefined ? null : this.recorrerSeguro(t, camino);
+    }));
+    camino.delete(id);
+    return destinos.size === 1 ? [...destinos][0]! : null;
   }
 
   esUnion(id: string): boolean {
@@ -270,6 +314,9 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
   const d = Math.max(horizon / PASOS_POR_HORIZONTE, 2 ** -52);
   const moves: ReplayMove[] = [];
   const passages: ReplayPassage[] = [];
+  // A cut sample lacks the activities of the cases still open at the cut, so there the log
+  // cannot tell that no activity followed a choice.
+  const completo = options.truncated !== true;
 
   const casos = new Map<string, ReplayActivity[]>();
   for (const a of actividades) casos.set(a.caseId, [...(casos.get(a.caseId) ?? []), a]);
@@ -288,10 +335,14 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
       };
       const pasar = (id: string, completed: 0 | 1) => passages.push({ at: o.at, elementId: id, completed });
       const salir = (n: string, P: string[]) => {
-        const candidatas = [...g.seguidos(n), ...g.flujosDeError(n)];
+        const paralelo = g.nodo(n)?.type === 'and';
+        const normales = g.seguidos(n);
+        const errores = [...g.flujosDeError(n), ...(paralelo ? [] : normales.flatMap((f) => g.erroresAlSalir(f)))];
+        const candidatas = [...normales, ...errores];
         let seguidas = candidatas;
-        if (candidatas.length > 1 && g.nodo(n)?.type !== 'and') {
-          const retenidas = candidatas.filter((f) =>
+        // A task with no way on but an error boundary ends its token when the error does not fire.
+        if ((candidatas.length > 1 || (errores.length > 0 && normales.length === 0)) && !paralelo) {
+          let retenidas = candidatas.filter((f) =>
             N.some((x) => {
               const t = g.destino(f);
               if (t === undefined || g.alcance(t).get(x.elementId) !== 1) return false;
@@ -299,6 +350,17 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
               return candidatas.every((h) => h === f || !g.alcance(g.destino(h) ?? '').has(x.elementId));
             }),
           );
+          // No activity started where the choice leads: when the log holds every activity, the
+          // token took the one way that ends it with no activity on it, provided every other way
+          // surely reaches an activity and none of them reaches one that started now.
+          if (retenidas.length === 0 && completo && normales.length > 0) {
+            const cierran = candidatas.filter((f) => g.destinoSeguro(g.destino(f) ?? '') === 'fin');
+            const seguro = candidatas.every((f) => {
+              const t = g.destino(f) ?? '';
+              return cierran.includes(f) || (g.destinoSeguro(t) === 'actividad' && !N.some((x) => g.alcance(t).has(x.elementId)));
+            });
+            if (cierran.length === 1 && seguro) retenidas = cierran;
+          }
           seguidas = g.nodo(n)?.type === 'or' || retenidas.length === 1 ? retenidas : [];
         }
         if (seguidas.length !== 1) emitir(P);

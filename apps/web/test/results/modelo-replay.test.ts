@@ -125,6 +125,49 @@ describe('building the replay', () => {
     expect(movesDesde(m, at)).toContainEqual([borde === 'B' ? 'fu' : 'fv']);
   });
 
+  it.each<[string, boolean, string[][], number[]]>([
+    ['a whole sample: the case left by the way with no task on it', false, [['f1', 'on']], [1]],
+    ['a cut sample: the case may have gone on to a task the sample lost', true, [['f1']], []],
+  ])('a choice after which no task started: %s', (_, truncated, moves, fin) => {
+    const ir = modelo(['f1: R > X', 'back: X > R', 'on: X > E'], { X: 'xor', E: 'end' });
+    const m = construirReplay(filas(['c', 'R', 0, 0, 10]), ir, null, { truncated });
+    expect(movesDesde(m, 10)).toEqual(moves);
+    expect(pasos(m, 'E')).toEqual(fin);
+  });
+
+  it.each<[string, string[], Record<string, IrNodeType>]>([
+    ['two ways end', ['f1: R > X', 'a: X > E1', 'b: X > E2'], { X: 'xor', E1: 'end', E2: 'end' }],
+    ['the other way leads to a parallel join', ['f1: R > X', 'a: X > E1', 'b: X > J', 'q: Q > J', 'j: J > T'], { X: 'xor', E1: 'end', J: 'and' }],
+    ['the other way may end too', ['f1: R > X', 'a: X > E1', 'b: X > Y', 'y1: Y > T', 'y2: Y > E2'], { X: 'xor', Y: 'xor', E1: 'end', E2: 'end' }],
+  ])('a choice after which no task started keeps its token when %s', (_, flujos, tipos) => {
+    const m = construirReplay(filas(['c', 'R', 0, 0, 10]), modelo(flujos, tipos), null);
+    expect(movesDesde(m, 10)).toEqual([['f1']]);
+    expect(m.passages.map((p) => p.elementId)).toEqual(['X']);
+  });
+
+  it.each<[string, [string, string, number, number, number][], string[][], number[]]>([
+    ['the error fires as the last task inside ends', [['c', 'A', 0, 0, 10], ['c', 'C', 10, 10, 20]], [['err']], [1]],
+    ['no error', [['c', 'A', 0, 0, 10], ['c', 'B', 10, 10, 20]], [['out']], []],
+  ])('an error boundary event on a sub-process: %s', (_, actividades, moves, error) => {
+    const ir = {
+      ...modelo(['out: A > B', 'err: EB > C'], { EB: 'errorBoundary' }, { A: { subprocessId: 'K' }, EB: { attachedTo: 'K' } }),
+      subprocesses: { K: { entryFlows: [], exitFlows: ['out'] } },
+    } as IR;
+    const m = construirReplay(filas(...actividades), ir, null);
+    expect(movesDesde(m, 10)).toEqual(moves);
+    expect(pasos(m, 'EB')).toEqual(error);
+  });
+
+  it.each<[string, [string, string, number, number, number][], number[]]>([
+    ['passes it when the task it leads to started', [['c', 'T', 0, 0, 10], ['c', 'C', 10, 10, 20]], [1]],
+    ['does not when nothing started: the token may have ended at the task', [['c', 'T', 0, 0, 10]], []],
+  ])('the error boundary event of a task with no way on %s', (_, actividades, error) => {
+    const ir = modelo(['err: EB > C', 'fin: C > E'], { EB: 'errorBoundary', E: 'end' }, { EB: { attachedTo: 'T' } });
+    ir.nodes.T = { type: 'task', name: 'T', incoming: [], outgoing: [] };
+    const m = construirReplay(filas(...actividades), ir, null);
+    expect(pasos(m, 'EB')).toEqual(error);
+  });
+
   it('ignores other replications; without replication 0 there is nothing to replay', () => {
     const ir = modelo(['f: T > T2']);
     const otra = filas(['c', 'T', 0, 0, 10]).map((r) => ({ ...r, replication: 1 }));
