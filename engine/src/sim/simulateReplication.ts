@@ -200,14 +200,16 @@ export function runReplication(
       stoppedAt = rs.dueAfterDuration && duration !== Infinity ? duration : rs.clock;
       break;
     }
-    if (ev.t >= duration) {
-      stoppedAt = duration;
-      break;
-    }
+    // A stale event no longer happens, so it cannot be the one that reaches the duration: a timer of
+    // work done long ago would otherwise stretch a run whose cases are all done to its duration.
     const kind = handlingOf(ev.kind);
     if (isStale(rs, ev, kind)) {
       recycleEvent(rs, ev);
       continue;
+    }
+    if (ev.t >= duration) {
+      stoppedAt = duration;
+      break;
     }
     rs.clock = ev.t;
     if (onStep !== undefined) {

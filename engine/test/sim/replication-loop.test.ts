@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { IR } from '../../src/bpmn/index.js';
+import type { Element } from '../../src/scenario/index.js';
 import { simulateReplication } from '../../src/sim/index.js';
 import { constant, exponential, model, scenario } from './fixtures.js';
 
@@ -35,6 +37,25 @@ describe('replication loop', () => {
     expect(rec.cases).toHaveLength(9);
     expect(rec.cases.at(-1)!.endedAt).toBe(910);
     expect([rec.stoppedAt, rec.statisticsDuration]).toEqual([stoppedAt, stoppedAt - 100]);
+  });
+
+  // Each case leaves an event behind that comes due after the duration but no longer happens.
+  const timed = model({ s: 'start', t: 'task', e: 'end', b: ['timer', { attachedTo: 't' }], eb: 'end' }, { f1: 's>t', f2: 't>e', fb: 'b>eb' });
+  const boxed: IR = {
+    ...model(
+      { s: 'start', t: ['task', { subprocessId: 'sp' }], e: 'end', b: ['timer', { attachedTo: 'sp' }], eb: 'end' },
+      { f1: 's>t', f2: 't>e', fb: 'b>eb' },
+    ),
+    subprocesses: { sp: { entryFlows: ['f1'], exitFlows: ['f2'] } },
+  };
+  it.each<[string, IR, Record<string, Element>]>([
+    ['the timer of a task that completed', timed, { t: { processingTime: constant(10) }, b: { processingTime: constant(5000) } }],
+    ['the end of work its timer cut short', timed, { t: { processingTime: constant(5000) }, b: { processingTime: constant(10) } }],
+    ['the deadline of a sub-process that closed', boxed, { t: { processingTime: constant(10) }, b: { processingTime: constant(5000) } }],
+  ])('a run whose cases are all done stops with its last event, not at the duration, whatever %s would have done after it', (_, ir, elements) => {
+    const rec = simulateReplication(ir, scenario({ s: { interTriggerTimer: constant(100), triggerCount: 10 }, ...elements }, { duration: 1000, warmup: 100 }));
+    expect(rec.cases.map((c) => c.endedAt)).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900].map((t) => t + 10));
+    expect([rec.stoppedAt, rec.statisticsDuration]).toEqual([910, 810]);
   });
 
   it('creates triggerCount cases at time 0 and then no more', () => {
