@@ -33,6 +33,8 @@ export const ioTexts = {
   noModel: (entry: string) => `la carpeta no tiene "${entry}": no es un proyecto.`,
   unsafeName: (name: string) =>
     `el nombre ${json(name)} no sirve en disco: lleva ":" o un carácter de control.`,
+  aliasedName: (name: string) =>
+    `el nombre ${json(name)} no sirve en disco: un tramo vacío o "." lo haría el mismo archivo que otro nombre.`,
   notBpmnName: (name: unknown) => `"modelFile" debe ser un nombre de archivo .bpmn plano (recibido: ${json(name)}).`,
   miscasedModel: (name: string) =>
     `${json(name)} no es "model.bpmn": dentro de una carpeta de proyecto el modelo se escribe así, en minúsculas.`,

@@ -28,6 +28,9 @@ const UNSAFE_ON_DISK = /[:\u0000-\u001f\u007f]/;
 /** Throws `E-NOMBRE-ARCHIVO` for an entry name (relative, "/"-separated) that a file may not take. */
 export function checkDiskName(name: string): void {
   if (UNSAFE_ON_DISK.test(name)) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.unsafeName(name));
+  // A package may hold "./model.bpmn" beside "model.bpmn", or "a//b" beside "a/b": on disk each
+  // pair is one file, and the kept entry, written last, would replace the project's own.
+  if (name.split('/').some((part) => part === '' || part === '.')) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.aliasedName(name));
   // Refused before anything is written, where the system would refuse it half-way through a save.
   const segment = name.split('/').find((part) => Buffer.byteLength(part) > NAME_MAX_BYTES);
   if (segment !== undefined) throw new ProjectIOError('E-NOMBRE-ARCHIVO', ioTexts.nameTooLong(segment));

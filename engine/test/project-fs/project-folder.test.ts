@@ -8,7 +8,9 @@ import {
   readProjectFolder,
   writeProjectFolder,
 } from '@varnu/engine/project-fs';
-import { oneProcess, processNamed, runOf, twoProcesses } from '../project/fixtures.js';
+import { readOrvoArchive } from '@varnu/engine';
+import { makeArchive } from '../project/archive.js';
+import { oneProcess, processNamed, runOf, twoProcesses, xml } from '../project/fixtures.js';
 import { filesUnder, freshFolder, rejection } from './helpers.js';
 
 const sorted = (document: ReturnType<typeof oneProcess>) => ({ ...document, runs: [runOf('r-1'), runOf('r-2')] });
@@ -234,6 +236,18 @@ describe('folders and names the disk layer refuses', () => {
       const document = { ...oneProcess(), scenarios: { [name]: { version: 1, name: 'x' } } };
       expect((await rejection(writeProjectFolder(dir, document, { saveAs: true }))).code).toBe('E-NOMBRE-ARCHIVO');
     }
+    expect(await filesUnder(dir)).toEqual([]);
+  });
+
+  // On disk an empty or "." segment is passed over: the kept entry would land on the file beside it.
+  it.each(['./model.bpmn', 'attachments/./photo.png', 'attachments//photo.png'])('a package entry %s is never written over the file it names on disk', async (alias) => {
+    const { document, preserved } = readOrvoArchive(makeArchive({
+      'orvo-project.json': { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } },
+      'model.bpmn': xml('P1'), 'attachments/photo.png': 'the photo', [alias]: 'another file',
+    }));
+    const dir = await freshFolder();
+    const error = await rejection(writeProjectFolder(dir, document, { saveAs: true, preserved }));
+    expect(error).toMatchObject({ code: 'E-NOMBRE-ARCHIVO', message: expect.stringContaining(JSON.stringify(alias)) });
     expect(await filesUnder(dir)).toEqual([]);
   });
 
