@@ -246,6 +246,18 @@ export function nextCapacityRise(schedule: CapacitySchedule, t: number, limit = 
 
 const dayPoints: number[] = [];
 
+/** Day d's breakpoints into `dayPoints`, ascending: 0 and where any slice's calendar opens or closes. */
+function dayBreakpoints(dated: DatedCapacity, d: number): void {
+  dayPoints.length = 0;
+  dayPoints.push(0);
+  for (const view of dated.views) {
+    if (view === undefined) continue;
+    const list = dayIntervals(view, d);
+    for (let i = 0; i < list.length; i++) dayPoints.push(list[i]![0], list[i]![1]);
+  }
+  dayPoints.sort((p, q) => p - q);
+}
+
 export function nextDatedCapacityRise(schedule: CapacitySchedule, dated: DatedCapacity, t: number, limit = Infinity): number {
   const shift = schedule.offset % DAY_SECONDS;
   const a = Math.floor((t + shift) / DAY_SECONDS);
@@ -255,14 +267,7 @@ export function nextDatedCapacityRise(schedule: CapacitySchedule, dated: DatedCa
   for (let d = a; d <= lastDay; d++) {
     const s = d * DAY_SECONDS - shift;
     if (s >= limit) return Infinity;
-    dayPoints.length = 0;
-    dayPoints.push(0);
-    for (const view of dated.views) {
-      if (view === undefined) continue;
-      const list = dayIntervals(view, d);
-      for (let i = 0; i < list.length; i++) dayPoints.push(list[i]![0], list[i]![1]);
-    }
-    dayPoints.sort((p, q) => p - q);
+    dayBreakpoints(dated, d);
     for (let i = 0; i < dayPoints.length; i++) {
       const b = dayPoints[i]!;
       const x = s + b;
@@ -274,6 +279,46 @@ export function nextDatedCapacityRise(schedule: CapacitySchedule, dated: DatedCa
     }
   }
   return Infinity;
+}
+
+/** A pool's capacity over a span: from `times[i]` on it is `capacities[i]`, the first entry at the span's start. */
+export interface CapacitySteps {
+  readonly times: number[];
+  readonly capacities: number[];
+}
+
+/** The capacity at `from` and at each change after it and before `to`. */
+export function capacitySteps(schedule: CapacitySchedule, from: number, to: number): CapacitySteps {
+  const steps: CapacitySteps = { times: [from], capacities: [capacityAt(schedule, from)] };
+  if (schedule.constant !== undefined || !(to > from)) return steps;
+  const step = (t: number, capacity: number): void => {
+    if (capacity === steps.capacities[steps.capacities.length - 1]) return;
+    steps.times.push(t);
+    steps.capacities.push(capacity);
+  };
+  const dated = schedule.dated;
+  if (dated === undefined) {
+    const segments = schedule.segments;
+    const w = weekSecondOf(from + schedule.offset);
+    let j = segmentIndex(schedule, w);
+    for (let t = from + segmentLength(segments, j) - (w - segments[j]![0]); t < to; t += segmentLength(segments, j)) {
+      j = (j + 1) % segments.length;
+      step(t, segments[j]![1]);
+    }
+    return steps;
+  }
+  const shift = schedule.offset % DAY_SECONDS;
+  for (let d = Math.floor((from + shift) / DAY_SECONDS); d * DAY_SECONDS - shift < to; d++) {
+    const s = d * DAY_SECONDS - shift;
+    dayBreakpoints(dated, d);
+    for (let i = 0; i < dayPoints.length; i++) {
+      const x = s + dayPoints[i]!;
+      if (x <= from || dayPoints[i]! >= DAY_SECONDS || (i > 0 && dayPoints[i] === dayPoints[i - 1])) continue;
+      if (x >= to) break;
+      step(x, datedCapacityAt(dated, x));
+    }
+  }
+  return steps;
 }
 
 /** The largest capacity a scenario pool reaches, judged on the scenario's own calendars. */

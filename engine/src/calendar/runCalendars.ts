@@ -2,6 +2,7 @@
 // references to them checked before any case is simulated, and the calendar a pool or an
 // activity works by.
 import type { Resource, Scenario } from '../scenario/types.js';
+import { compileCapacity, type CapacitySchedule } from './capacity.js';
 import { MONDAY_EPOCH_DAY, epochDayOf, weekPositionOf } from './civil.js';
 import { intersectCalendars, unionCalendars } from './combine.js';
 import { compileCalendar, isClosedByHolidays } from './compile.js';
@@ -71,6 +72,20 @@ export function checkCalendars(scenario: Scenario, locale?: string): CompiledCal
     else taskCalendar(scenario, compiled, id, pools, locale);
   }
   return compiled;
+}
+
+/**
+ * A pool's capacity over time in a run with calendars: each slice counts while its calendar (the
+ * default calendar for a slice that names none) is open, at all times when there is no such one.
+ */
+export function poolCapacitySchedule(
+  compiled: CompiledCalendars, resource: PoolCapacity, offset: number, locale?: string,
+): CapacitySchedule {
+  const slices = capacitySlices(resource).map((slice) => ({
+    calendar: compiled.get(slice.calendar ?? DEFAULT_CALENDAR_ID),
+    capacity: slice.capacity,
+  }));
+  return compileCapacity(slices, offset, locale);
 }
 
 /** The union of a pool's slice calendars; undefined when the pool is available at all times. */

@@ -2,7 +2,7 @@
 // of the allocator, the first arrivals and the warnings that belong to the model as a whole.
 import type { IR } from '../bpmn/index.js';
 import {
-  capacityAt, capacitySlices, checkCalendars, compileCapacity, DEFAULT_CALENDAR_ID, isOpenAt, maxCapacity, poolCalendar, weekPositionOf,
+  capacityAt, capacitySlices, checkCalendars, DEFAULT_CALENDAR_ID, isOpenAt, maxCapacity, poolCalendar, poolCapacitySchedule, weekPositionOf,
   type CapacitySchedule,
 } from '../calendar/index.js';
 import { runtimeCatalog } from '../catalog/runtime.js';
@@ -183,11 +183,7 @@ function poolSpecs(rs: ReplicationState): Map<string, PoolSpec> {
       specs.set(poolId, { capacity: maxCapacity(resource, rs.scenario.calendars) });
       continue;
     }
-    const slices = capacitySlices(resource).map((slice) => ({
-      calendar: rs.compiledCalendars.get(slice.calendar ?? DEFAULT_CALENDAR_ID),
-      capacity: slice.capacity,
-    }));
-    const schedule: CapacitySchedule = compileCapacity(slices, offset, rs.locale);
+    const schedule: CapacitySchedule = poolCapacitySchedule(rs.compiledCalendars, resource, offset, rs.locale);
     const spec: PoolSpec = schedule.constant !== undefined
       ? { capacity: schedule.constant }
       : { capacity: schedule.max, capacityAt: (t) => capacityAt(schedule, t) };

@@ -13,4 +13,5 @@ export { checkFiniteKpis, kpiSummary, summarizeKpi, summarizeReplications } from
 export { aggregateReplications } from './aggregate.js';
 export { averageBottlenecks } from './bottlenecks.js';
 export { saturatedIntervals, saturatedTimeBetween, saturationWarning, saturationOverReplications } from './saturation.js';
+export { saturatedIntervalsOver } from './saturationProfiles.js';
 export { noObservationWarnings } from './noObservationWarnings.js';

@@ -2,7 +2,9 @@
 // built from the pool's use as flat lists, and the waits laid on the pools that saturation
 // explains. A replication has thousands of uses and waits, so nothing here makes an object per
 // stretch or per wait.
-import { maxCapacity } from '../calendar/index.js';
+import {
+  capacitySteps, maxCapacity, poolCapacitySchedule, weekPositionOf, type CapacitySteps, type CompiledCalendars,
+} from '../calendar/index.js';
 import { emptySparseList } from '../sim/emptyList.js';
 import { OPEN_WAIT_WRITTEN, SINCE_WARMUP } from './instanceWork.js';
 import type { Scenario } from '../scenario/index.js';
@@ -45,16 +47,31 @@ function flatten(profile: SaturationProfile): FlatProfile {
   return flat;
 }
 
-/** Every declared pool's profile over the window; a pool that served nothing has the empty one. */
-export function saturationProfiles(scenario: Scenario, uses: ReadonlyMap<string, PoolUse>): Map<string, FlatProfile> {
+/**
+ * Every declared pool's profile over the window [from, to]; a pool that served nothing has the
+ * empty one. A pool whose capacity changes with its calendars is measured against its capacity
+ * of each moment: against its peak, a shift of fewer units would never count as full.
+ */
+export function saturationProfiles(
+  scenario: Scenario, uses: ReadonlyMap<string, PoolUse>, compiled: CompiledCalendars = new Map(), from = 0, to = Infinity,
+): Map<string, FlatProfile> {
   const profiles = new Map<string, FlatProfile>();
   const resources = scenario.resources ?? {};
   const smallest = smallestQuantities(scenario);
+  const start = scenario.run?.start;
+  const offset = start === undefined ? 0 : weekPositionOf(start);
   for (const pool of Object.keys(resources)) {
     const use = uses.get(pool);
-    profiles.set(pool, use === undefined || use.starts.length === 0
-      ? EMPTY_FLAT
-      : profileOfUse(use, maxCapacity(resources[pool]!, scenario.calendars), smallest.get(pool) ?? 1));
+    if (use === undefined || use.starts.length === 0) {
+      profiles.set(pool, EMPTY_FLAT);
+      continue;
+    }
+    const resource = resources[pool]!;
+    const quantity = smallest.get(pool) ?? 1;
+    const schedule = compiled.size > 0 ? poolCapacitySchedule(compiled, resource, offset) : undefined;
+    profiles.set(pool, schedule === undefined || schedule.constant !== undefined
+      ? profileOfUse(use, maxCapacity(resource, scenario.calendars), quantity)
+      : profileOverSteps(use, capacitySteps(schedule, from, to), quantity, to));
   }
   return profiles;
 }
@@ -71,6 +88,77 @@ function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number):
   return sweep(up, down, use.quantities[0]!, capacity - smallestQuantity);
 }
 
+/** A pool's use against a capacity that changes, as a time-ordered list of steps of use. */
+function profileOverSteps(use: PoolUse, steps: CapacitySteps, smallestQuantity: number, end: number): FlatProfile {
+  const count = use.starts.length;
+  const times = new Float64Array(2 * count);
+  const deltas = new Float64Array(2 * count);
+  if (mixesQuantities(use.quantities)) {
+    const events = eventsOf(use).sort((a, b) => a[0] - b[0]);
+    for (let i = 0; i < events.length; i++) {
+      times[i] = events[i]![0];
+      deltas[i] = events[i]![1];
+    }
+  } else {
+    mergeUse(sortAscending(workingList(use.starts)), sortAscending(workingList(use.ends)), use.quantities[0]!, times, deltas);
+  }
+  return sweepOverSteps(times, deltas, steps, smallestQuantity, end);
+}
+
+/** Starts and ends in one time-ordered list, each start adding `quantity` and each end taking it away. */
+function mergeUse(up: Float64Array, down: Float64Array, quantity: number, times: Float64Array, deltas: Float64Array): void {
+  for (let a = 0, d = 0, k = 0; k < times.length; k++) {
+    const starting = d === down.length || (a < up.length && up[a]! <= down[d]!);
+    times[k] = starting ? up[a++]! : down[d++]!;
+    deltas[k] = starting ? quantity : -quantity;
+  }
+}
+
+/**
+ * Saturated while fewer units are free than the smallest quantity at the capacity of that
+ * moment; the capacity's first step lies at or before every use, its others before `end`. The
+ * pool is judged once an instant has brought all its changes of capacity and use, so that a unit
+ * handed on as a shift changes neither opens a gap nor splits a stretch.
+ */
+function sweepOverSteps(times: Float64Array, deltas: Float64Array, steps: CapacitySteps, smallestQuantity: number, end: number): FlatProfile {
+  const { times: stepTimes, capacities } = steps;
+  // Each stretch opens at an instant of use or of capacity and closes at a later one, or at the end.
+  const room = Math.floor((times.length + stepTimes.length + 1) / 2) + 1;
+  const flat = new FlatProfile(new Float64Array(room), new Float64Array(room), new Float64Array(room + 1), 0);
+  const close = (at: number): void => {
+    const i = flat.count++;
+    flat.starts[i] = openedAt;
+    flat.ends[i] = at;
+    flat.prefix[i + 1] = flat.prefix[i]! + (at - openedAt);
+  };
+  let level = 0;
+  let threshold = capacities[0]! - smallestQuantity;
+  let saturated = level > threshold;
+  let openedAt = stepTimes[0]!;
+  for (let e = 0, c = 1; e < times.length || c < stepTimes.length;) {
+    const time = Math.min(c < stepTimes.length ? stepTimes[c]! : Infinity, e < times.length ? times[e]! : Infinity);
+    while (c < stepTimes.length && stepTimes[c] === time) threshold = capacities[c++]! - smallestQuantity;
+    while (e < times.length && times[e] === time) level += deltas[e++]!;
+    if (level > threshold === saturated) continue;
+    saturated = !saturated;
+    if (saturated) openedAt = time;
+    else close(time);
+  }
+  // Only a capacity below the smallest quantity keeps the pool saturated once its units are back.
+  if (saturated && end > openedAt) close(end);
+  return flat;
+}
+
+/** `saturatedIntervals` of a pool whose capacity changes over the window, as `steps` gives it. */
+export function saturatedIntervalsOver(events: readonly UseEvent[], steps: CapacitySteps, smallestQuantity: number, end: number): SaturationProfile {
+  if (events.length === 0) return { intervals: [], prefix: [0] };
+  const sorted = [...events].sort((a, b) => a[0] - b[0]);
+  const flat = sweepOverSteps(Float64Array.from(sorted, (e) => e[0]), Float64Array.from(sorted, (e) => e[1]), steps, smallestQuantity, end);
+  const intervals: [number, number][] = [];
+  for (let i = 0; i < flat.count; i++) intervals.push([flat.starts[i]!, flat.ends[i]!]);
+  return { intervals, prefix: Array.from(flat.prefix.subarray(0, flat.count + 1)) };
+}
+
 /** The list itself where it can be sorted in place, else a typed copy. */
 function workingList(values: ArrayLike<number>): Float64Array {
   return values instanceof Float64Array ? values : Float64Array.from(values);
@@ -83,9 +171,14 @@ function mixesQuantities(quantities: ArrayLike<number>): boolean {
   return false;
 }
 
+/** The use events of a pool; one quantity stands for every use that took the same. */
 function eventsOf(use: PoolUse): UseEvent[] {
   const events: UseEvent[] = [];
-  for (let k = 0; k < use.starts.length; k++) events.push([use.starts[k]!, use.quantities[k]!], [use.ends[k]!, -use.quantities[k]!]);
+  const each = use.quantities.length === use.starts.length;
+  for (let k = 0; k < use.starts.length; k++) {
+    const quantity = use.quantities[each ? k : 0]!;
+    events.push([use.starts[k]!, quantity], [use.ends[k]!, -quantity]);
+  }
   return events;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  capacityAt, compileCalendar, compileCapacity, daysFromCivil, maxCapacity, nextCapacityRise,
+  capacityAt, capacitySteps, compileCalendar, compileCapacity, daysFromCivil, maxCapacity, nextCapacityRise,
   type CapacitySlice, type CompiledCalendar,
 } from '../../src/calendar/index.js';
 import type { CalendarInterval, Resource } from '../../src/scenario/types.js';
@@ -140,6 +140,43 @@ describe('dated capacity schedules', () => {
     const christmasDay = daysFromCivil(2024, 12, 25) - JAN_1_2024;
     expect(capacityAt(schedule, christmasDay * DAY + 36000)).toBe(2);
     expect(capacityAt(schedule, (christmasDay + 365) * DAY + 36000)).toBe(3);
+  });
+});
+
+describe('capacity over a span', () => {
+  const weekly = compileCapacity([{ calendar: office, capacity: 2 }, { calendar: lateShift, capacity: 3 }], 0);
+  // The late shift is off on Wednesday 3 January 2024: that day keeps the office's 2 after 13:00.
+  const withHoliday = compileCapacity([{ calendar: office, capacity: 2 }, { calendar: dated(['2024-01-03'], afternoons), capacity: 3 }], 0);
+  const wednesday = 2 * DAY + 37800;
+  const fromWednesday = compileCapacity([
+    { calendar: compileCalendar(OFFICE, wednesday), capacity: 2 },
+    { calendar: compileCalendar({ ...afternoons, holidays: ['2024-01-03'] }, wednesday, 'en', JAN_1_2024 + 2), capacity: 3 },
+  ], wednesday);
+  const pairs = (steps: ReturnType<typeof capacitySteps>) => steps.times.map((t, i) => [t, steps.capacities[i]]);
+
+  it.each<[string, ReturnType<typeof compileCapacity>, number, number, number[][]]>([
+    ['over Monday and Tuesday', weekly, 0, 2 * DAY, [[0, 2], [46800, 5], [61200, 3], [75600, 2], [DAY + 46800, 5], [DAY + 61200, 3], [DAY + 75600, 2]]],
+    ['from inside the peak, wrapping round the week end', weekly, 4 * DAY + 50000, 7 * DAY + 50000, [[4 * DAY + 50000, 5], [4 * DAY + 61200, 3], [4 * DAY + 75600, 2], [7 * DAY + 46800, 5]]],
+    ['a span within one stretch', weekly, 50000, 61200, [[50000, 5]]],
+    ['over the holiday', withHoliday, DAY + 50000, 4 * DAY, [[DAY + 50000, 5], [DAY + 61200, 3], [DAY + 75600, 2], [3 * DAY + 46800, 5], [3 * DAY + 61200, 3], [3 * DAY + 75600, 2]]],
+    ['an empty span', weekly, 50000, 50000, [[50000, 5]]],
+  ])('lists the changes %s', (_name, schedule, from, to, expected) => {
+    expect(pairs(capacitySteps(schedule, from, to))).toEqual(expected);
+  });
+
+  it.each([
+    ['weekly', weekly, 3600],
+    ['dated', withHoliday, 0],
+    ['dated, from a run start on the holiday at 10:30', fromWednesday, 0],
+  ])('agrees with the capacity at every quarter hour of three weeks (%s)', (_name, schedule, from) => {
+    const to = from + 21 * DAY;
+    const { times, capacities } = capacitySteps(schedule, from, to);
+    let i = 0;
+    for (let t = from; t < to; t += 900) {
+      while (i + 1 < times.length && times[i + 1]! <= t) i++;
+      expect([t, capacities[i]]).toEqual([t, capacityAt(schedule, t)]);
+    }
+    for (let k = 1; k < times.length; k++) expect(capacities[k]).not.toBe(capacities[k - 1]);
   });
 });
 

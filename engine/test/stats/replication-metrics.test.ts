@@ -120,8 +120,10 @@ describe('figures of one replication', () => {
     const map: SaturationMap = new Map();
     replicationMetrics(ir, record, scn, map);
     expect([...map.keys()]).toEqual(['P', 'Q']);
-    // P is open [0, 1200): 1200 capacity-seconds over 900 open seconds.
-    expect(map.get('P')).toEqual({ demand: 0, served: 4, pending: 0, capacity: 1200 / 900, firstHalf: 0, secondHalf: 0, utilization: 0.35 });
+    // P is open [0, 1200): 1200 capacity-seconds over 900 open seconds. Its one unit of [100, 300)
+    // and of [600, 1000) is full over [100, 300) and [900, 1000), where cases 3 and 6 wait for it;
+    // the window's midpoint is 550.
+    expect(map.get('P')).toEqual({ demand: 2, served: 4, pending: 1, capacity: 1200 / 900, firstHalf: 50 / 200, secondHalf: 50 / 100, utilization: 0.35 });
   });
 });
 

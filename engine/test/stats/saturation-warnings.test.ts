@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplicationRecord } from '../../src/sim/index.js';
 import {
-  flattenKpis, noObservationWarnings, replicationMetrics, saturatedIntervals, saturatedTimeBetween, saturationOverReplications,
+  flattenKpis, noObservationWarnings, replicationMetrics, saturatedIntervals, saturatedIntervalsOver, saturatedTimeBetween, saturationOverReplications,
   saturationWarning, unobservedKeys, type SaturationInput, type SaturationMap, type UseEvent,
 } from '../../src/stats/index.js';
 import { simulate } from '../../src/run/index.js';
@@ -24,6 +24,23 @@ describe('saturated intervals', () => {
     { name: 'fewer free units than a request of two', events: [[0, 2], [10, -2]], capacity: 3, smallest: 2, intervals: [[0, 10]], prefix: [0, 10] },
   ])('$name', ({ events, capacity, smallest, intervals, prefix }) => {
     expect(saturatedIntervals(events, capacity, smallest)).toEqual({ intervals, prefix });
+  });
+
+  it.each<{ name: string; events: UseEvent[]; steps: [number, number][]; smallest: number; intervals: [number, number][] }>([
+    // One unit busy throughout [0, 40]: full only while the pool has a single unit.
+    { name: 'a shift of fewer units', events: [[0, 1], [40, -1]], steps: [[0, 2], [10, 1], [30, 2]], smallest: 1, intervals: [[10, 30]] },
+    { name: 'a rise while full', events: [[0, 1], [40, -1]], steps: [[0, 1], [25, 2]], smallest: 1, intervals: [[0, 25]] },
+    { name: 'a drop below the units in use', events: [[0, 1], [5, 1], [20, -1], [40, -1]], steps: [[0, 2], [10, 1]], smallest: 1, intervals: [[5, 40]] },
+    { name: 'a unit handed on at the drop', events: [[0, 1], [10, -1], [10, 1], [20, -1]], steps: [[0, 2], [10, 1]], smallest: 1, intervals: [[10, 20]] },
+    // With fewer units than any request takes, nothing can start: saturated with no unit busy.
+    { name: 'a shift smaller than every request', events: [[20, 2], [30, -2]], steps: [[0, 1], [20, 3]], smallest: 2, intervals: [[0, 30]] },
+    { name: 'a small shift after the last use', events: [[0, 2], [10, -2]], steps: [[0, 3], [50, 1], [80, 3]], smallest: 2, intervals: [[0, 10], [50, 80]] },
+    { name: 'the capacity of every moment at its peak', events: [[0, 1], [5, 1], [10, -1], [20, -1]], steps: [[0, 2]], smallest: 1, intervals: [[5, 10]] },
+    { name: 'no use', events: [], steps: [[0, 1], [50, 3]], smallest: 2, intervals: [] },
+  ])('against a capacity that changes: $name', ({ events, steps, smallest, intervals }) => {
+    const profile = saturatedIntervalsOver(events, { times: steps.map((s) => s[0]), capacities: steps.map((s) => s[1]) }, smallest, 100);
+    expect(profile.intervals).toEqual(intervals);
+    expect(profile.prefix).toEqual(intervals.reduce((p, [a, b]) => [...p, p[p.length - 1]! + b - a], [0]));
   });
 
   it('splits the saturated time of a span at its clamped midpoint', () => {
@@ -215,6 +232,33 @@ describe('saturation in one replication', () => {
     const result = simulate(line, sc, { log: false });
     expect(result.resources.R!.utilization).toBeCloseTo(1, 12);
     expect(result.warnings.filter((w) => w.startsWith('W-UTILIZACION-MAYOR-UNO'))).toEqual([]);
+  });
+});
+
+describe('saturation of a pool by shifts', () => {
+  const weekdays = ['MON', 'TUE', 'WED', 'THU', 'FRI'] as const;
+  // Three units from 08:00 to 16:00 and two from 12:00 to 22:00: five only from 12:00 to 16:00.
+  const shifts = (arrivalMean: number) => validScenario({
+    run: { start: '2024-01-01T00:00Z', duration: 14 * 86400, seed: 3 },
+    calendars: {
+      day: { intervals: [{ days: [...weekdays], from: '08:00', to: '16:00' }] },
+      late: { intervals: [{ days: [...weekdays], from: '12:00', to: '22:00' }] },
+    },
+    resources: { P: { capacity: [{ calendar: 'day', capacity: 3 }, { calendar: 'late', capacity: 2 }] } },
+    elements: { S: { interTriggerTimer: exponential(arrivalMean) }, T: { processingTime: exponential(2400), resources: [{ ref: 'P', quantity: 1 }] } },
+  });
+
+
+  it.each([
+    // A case every 20 min round the clock needs some 670 unit-hours over the two weeks, which
+    // offer 440: a third of the cases are still waiting at the end, the pool busy all its hours.
+    { name: 'a queue that outgrows the shifts', arrivalMean: 1200, saturated: true },
+    // A case an hour: the weekend's cases wait for Monday, and each week's backlog is cleared.
+    { name: 'a backlog the week clears', arrivalMean: 3600, saturated: false },
+  ])('is judged on the units of each shift, not on its peak: $name', ({ arrivalMean, saturated }) => {
+    const result = simulate(line, shifts(arrivalMean), { log: false });
+    expect(result.process.inFlight > 300).toBe(saturated);
+    expect(result.warnings.some((w) => w.startsWith('W-RECURSO-SATURADO: P: '))).toBe(saturated);
   });
 });
 
