@@ -225,7 +225,7 @@ export function scheduleCapacityWake(rs: ReplicationState, poolId: string, t: nu
   if (schedule === undefined || rs.capacityWakePending.has(poolId)) return;
   const rise = nextCapacityRise(schedule, t, rs.duration);
   if (rise >= rs.duration) {
-    rs.dueAfterDuration = true;
+    rs.wakesAfterDuration.add(poolId);
     return;
   }
   rs.capacityWakePending.add(poolId);

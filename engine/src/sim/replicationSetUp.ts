@@ -112,6 +112,7 @@ export function setUp(
     subprocessInstanceCounter: 0,
     clock: 0,
     dueAfterDuration: false,
+    wakesAfterDuration: new Set(),
     unboundedArrivalsNow: 0,
     onEvent: options.log === false ? undefined : options.onEvent,
   });

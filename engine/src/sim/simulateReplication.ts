@@ -196,8 +196,9 @@ export function runReplication(
     // reads the queue after it.
     const ev = events.pop();
     if (ev === undefined) {
-      // Nothing is left to happen; a run whose arrivals went on past its duration still lasts it.
-      stoppedAt = rs.dueAfterDuration && duration !== Infinity ? duration : rs.clock;
+      // Nothing is left to happen; a run whose arrivals went on past its duration still lasts it, and
+      // so does one where a request still waits for a rise of capacity after it.
+      stoppedAt = duration !== Infinity && (rs.dueAfterDuration || wakeStillDue(rs)) ? duration : rs.clock;
       break;
     }
     // A stale event no longer happens, so it cannot be the one that reaches the duration: a timer of
@@ -245,6 +246,11 @@ export function runReplication(
   }
   closeReplication(rs, stoppedAt);
   return record(rs, stoppedAt, cancelled);
+}
+
+function wakeStillDue(rs: ReplicationState): boolean {
+  for (const poolId of rs.wakesAfterDuration) if (poolHasWaiters(rs, poolId)) return true;
+  return false;
 }
 
 function closeReplication(rs: ReplicationState, stoppedAt: number): void {

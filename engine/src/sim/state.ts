@@ -88,10 +88,16 @@ export interface ReplicationState {
   subprocessInstanceCounter: number;
   clock: number;
   /**
-   * Set when an arrival or a capacity wake-up fell at or after `run.duration` and was not queued.
-   * Queued, it would have stopped the loop at the duration; withheld, it must do the same.
+   * Set when an arrival fell at or after `run.duration` and was not queued. Queued, it would have
+   * stopped the loop at the duration; withheld, it must do the same.
    */
   dueAfterDuration: boolean;
+  /**
+   * Pools whose capacity wake-up, asked for a waiting request, fell at or after `run.duration` and
+   * was not queued. Queued, it would have stopped the loop at the duration only while its pool still
+   * had waiters (it is stale otherwise); withheld, it does the same when the list runs out.
+   */
+  readonly wakesAfterDuration: Set<string>;
   /** Cases that starts without a triggerCount have created in a row at the current instant. */
   unboundedArrivalsNow: number;
   readonly onEvent: ((row: ActivityRecord) => void) | undefined;

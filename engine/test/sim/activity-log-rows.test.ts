@@ -168,6 +168,32 @@ describe('activity rows with calendars', () => {
     expect(pick(ended.rows.filter((r) => r.elementId === 't'), 'status', 'startedAt')).toEqual([['terminated', null]]);
   });
 
+  describe('a rise of capacity due after the duration', () => {
+    // At 09:00 a request for 3 of a pool with 2 units until 12:00 waits for the rise at noon.
+    const elements = { s: { triggerCount: 1 }, w: { processingTime: constant(9 * HOUR) }, t: { processingTime: constant(HOUR), resources: [{ ref: 'P', quantity: 3 }] } };
+    const pools = { P: { capacity: [{ calendar: 'am', capacity: 2 }, { calendar: 'pm', capacity: 4 }] } };
+    const calendars = { am: everyDay('08:00', '12:00'), pm: everyDay('12:00', '18:00') };
+    // A second branch ends the case at 10:00 by a terminate end event.
+    const split = model({ s: 'start', p: 'and', w: 'timer', t: 'task', w2: 'timer', x: 'terminate', e: 'end' }, { a: 's>p', b: 'p>w', c: 'w>t', d: 't>e', g: 'p>w2', h: 'w2>x' });
+
+    it.each([
+      ['no duration', undefined],
+      ['a duration that ends before the rise', 11 * HOUR],
+      ['a duration that ends after the rise', 20 * HOUR],
+    ])('does not keep a run going once nobody waits for it, with %s', (_, duration) => {
+      const rec = simulateReplication(split, scenario({ ...elements, w2: { processingTime: constant(10 * HOUR) } }, duration === undefined ? {} : { duration }, pools, calendars));
+      expect(rec.cases.map((c) => c.endedAt)).toEqual([10 * HOUR]);
+      expect(rec.stoppedAt).toBe(10 * HOUR);
+    });
+
+    it('keeps the run going to its duration while a request still waits for it', () => {
+      const ir = model({ s: 'start', w: 'timer', t: 'task', e: 'end' }, { a: 's>w', b: 'w>t', c: 't>e' });
+      const rec = simulateReplication(ir, scenario(elements, { duration: 11 * HOUR }, pools, calendars));
+      expect(rec.stoppedAt).toBe(11 * HOUR);
+      expect(pick(rec.rows.filter((r) => r.elementId === 't'), 'status', 'startedAt', 'resourceWait')).toEqual([['inFlight', null, 2 * HOUR]]);
+    });
+  });
+
   it('moves arrivals of a start with a calendar to its openings', () => {
     const ir = model({ s: 'start', e: 'end' }, { a: 's>e' });
     const rec = simulateReplication(ir, scenario({ s: { interTriggerTimer: constant(4 * HOUR), calendar: 'work' } }, { duration: 2 * DAY }, {}, { work: workWeek }));
