@@ -2,6 +2,7 @@
 // results dock, process tabs, the status line and the dialogs the root hosts. It holds only
 // view state (tabs, layers, open placeholders); the project and the runs belong to the root.
 import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { IR, StoredRun } from '@varnu/engine';
 import { serviciosSeguros } from '../app/servicios';
 import { ElementPalette } from '../paleta/ElementPalette';
@@ -706,7 +707,9 @@ export function Marco(props: MarcoProps) {
             hayReplay: capaTokens && replayModelo !== null,
             alineable: alineableDe(api),
             elegirElemento: (id) => {
-              comparacion.cerrar();
+              // The comparison stands over the canvas: it goes before the canvas centres and takes
+              // the focus, which a canvas out of sight, at the comparison's size, cannot do.
+              flushSync(() => comparacion.cerrar());
               api?.seleccionar(id, { centrar: true });
               api?.enfocar();
             },

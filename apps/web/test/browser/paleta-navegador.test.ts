@@ -73,4 +73,27 @@ describe('command palette', () => {
     expect(cajaNota!.x + cajaNota!.width).toBeLessThanOrEqual(cajaDialogo!.x + cajaDialogo!.width);
     expect(await nota.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   });
+
+  it('puts an element chosen over a comparison in the middle of the canvas, which takes the focus', async () => {
+    const pagina = await abrir();
+    await pagina.keyboard.press('Control+Enter');
+    const compararCon = pagina.locator('.comparar-con > button');
+    await compararCon.waitFor({ timeout: 30_000 });
+    await pagina.keyboard.press('Control+k');
+    await pagina.keyboard.type('compare with');
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.area-comparacion').waitFor();
+    await pagina.keyboard.press('Control+k');
+    await pagina.keyboard.type('review order');
+    await pagina.keyboard.press('Enter');
+    await pagina.locator('.area-comparacion').waitFor({ state: 'detached' });
+
+    const tarea = pagina.locator('g.djs-shape[data-element-id="Task_Revisar"]');
+    await expect.poll(() => tarea.evaluate((e) => e.classList.contains('selected'))).toBe(true);
+    expect(await pagina.evaluate(() => document.activeElement === document.querySelector('.djs-container svg'))).toBe(true);
+    const [lienzo, caja] = await Promise.all([pagina.locator('.djs-container').boundingBox(), tarea.boundingBox()]);
+    // Centred on the canvas as it stands once the comparison has gone, not on the comparison's size.
+    expect(Math.abs(caja!.x + caja!.width / 2 - (lienzo!.x + lienzo!.width / 2))).toBeLessThan(2);
+    expect(Math.abs(caja!.y + caja!.height / 2 - (lienzo!.y + lienzo!.height / 2))).toBeLessThan(2);
+  });
 });
