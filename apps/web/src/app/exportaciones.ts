@@ -95,7 +95,9 @@ export class ExportacionesRaiz {
       const titulo = (varios && estado.procesosProyecto[estado.indiceProceso]?.name) || estado.proyectoNombre;
       const nombre = nombreArchivo(titulo);
       const corrida = corridaActual(estado.listaCorridas, estado.escenarioActivo, estado.revisionModelo, estado.revisionesEscenario);
-      const [xml, papel] = await Promise.all([api.exportar(), api.exportarSvg({ papel: true })]);
+      // The document describes the whole process, so its picture is the diagram's own plane even when
+      // a collapsed sub-process is open on the canvas.
+      const [xml, papel] = await Promise.all([api.exportar(), api.exportarSvg({ papel: true, principal: true })]);
       const escenarios = Object.values(estado.escenarios);
       const [leido, annotations, textNotes, png] = await Promise.all([
         parseBpmn(xml, { scenarios: corrida ? [corrida.inputs.scenario, ...escenarios] : escenarios }),

@@ -10,7 +10,7 @@ import { abrirPlanoDe, centrarEn, coloresRenderizado, encuadrar, idSeleccionUnic
 import { lugarBuscador } from './lugarBuscador';
 import { titularMinimapa } from './minimapa';
 import { pintarValidacion, type ValidationSummary } from './validacion';
-import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, ServiciosLienzo } from './tipos';
+import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, OpcionesExportarSvg, ServiciosLienzo } from './tipos';
 import type { RoutePercentagesConfig, StepHintsConfig } from '../scenario-editor';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -376,11 +376,12 @@ export class MotorLienzo {
     return prepararExportacion(xml, this.originalIds);
   }
 
-  private async exportarSvg(papel: boolean): Promise<string> {
+  private async exportarSvg({ papel, principal }: OpcionesExportarSvg): Promise<string> {
     const vivo = this.exigirVivo();
     const { defaultFillColor, defaultStrokeColor, defaultLabelColor } = coloresRenderizado();
     return svgDelModelador(vivo, {
       papel,
+      principal,
       colores: { fill: defaultFillColor, stroke: defaultStrokeColor, label: defaultLabelColor, fondo: leerVariableCss('--canvas-bg') },
       token: leerVariableCss,
     });
@@ -435,7 +436,7 @@ export class MotorLienzo {
     return {
       abrir: (xml) => this.abrir(xml),
       exportar: (opciones) => this.exportar(opciones),
-      exportarSvg: (opciones) => this.exportarSvg(opciones.papel),
+      exportarSvg: (opciones) => this.exportarSvg(opciones),
       comprobar: (xml) => this.comprobar(xml),
       ajustar: () => this.zoom('ajustar'),
       zoom: (factor) => this.zoom(factor),

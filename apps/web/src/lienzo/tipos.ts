@@ -73,10 +73,17 @@ export interface ServiciosLienzo {
 
 export type Manejador = (evento: unknown) => unknown;
 
+export interface OpcionesExportarSvg {
+  /** Black on white, as printed. */
+  papel: boolean;
+  /** The diagram's own plane, not the collapsed sub-process's plane that may be on screen. */
+  principal?: boolean;
+}
+
 export interface CanvasApi {
   abrir(xml: string): Promise<boolean>;
   exportar(opciones?: { aceptarPerdida?: boolean }): Promise<string>;
-  exportarSvg(opciones: { papel: boolean }): Promise<string>;
+  exportarSvg(opciones: OpcionesExportarSvg): Promise<string>;
   comprobar(xml: string): Promise<void>;
   ajustar(): void;
   zoom(factor: number | 'ajustar'): void;

@@ -248,6 +248,29 @@ describe('process documents', () => {
     expect(entintadas).toEqual([]);
   });
 
+  it("pictures the whole process in the document while a collapsed sub-process is open, and the open plane in the image", async () => {
+    const pagina = await abrir({ sinSelectores: true });
+    const forma = (id: string, x: number, extra = '') => `<bpmndi:BPMNShape id="${id}_di" bpmnElement="${id}"${extra}><dc:Bounds x="${x}" y="80" width="100" height="80" /></bpmndi:BPMNShape>`;
+    const xml = `<?xml version="1.0" encoding="UTF-8"?>
+<bpmn:definitions xmlns:bpmn="http://www.omg.org/spec/BPMN/20100524/MODEL" xmlns:bpmndi="http://www.omg.org/spec/BPMN/20100524/DI" xmlns:dc="http://www.omg.org/spec/DD/20100524/DC" id="Defs" targetNamespace="urn:x">
+  <bpmn:process id="Flujo"><bpmn:task id="Antes" name="Before" /><bpmn:subProcess id="Caja" name="Box"><bpmn:task id="Dentro" name="Inside" /></bpmn:subProcess><bpmn:task id="Despues" name="After" /></bpmn:process>
+  <bpmndi:BPMNDiagram id="D"><bpmndi:BPMNPlane id="PL" bpmnElement="Flujo">${forma('Antes', 100)}${forma('Caja', 300, ' isExpanded="false"')}${forma('Despues', 500)}</bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+  <bpmndi:BPMNDiagram id="D2"><bpmndi:BPMNPlane id="PL2" bpmnElement="Caja">${forma('Dentro', 100)}</bpmndi:BPMNPlane></bpmndi:BPMNDiagram>
+</bpmn:definitions>`;
+    const [selector] = await Promise.all([pagina.waitForEvent('filechooser'), elegir(pagina, 'Import BPMN…')]);
+    await selector.setFiles({ name: 'box.bpmn', mimeType: 'application/xml', buffer: Buffer.from(xml) });
+    await pagina.locator('[data-element-id="Caja"]').waitFor();
+    const tamano = (png: Uint8Array) => [Buffer.from(png).readUInt32BE(16), Buffer.from(png).readUInt32BE(20)];
+    const entero = tamano((await descargar(pagina, 'Export diagram as PNG')).bytes);
+    await pagina.locator('.bjs-drilldown').click();
+    await pagina.locator('[data-element-id="Dentro"]').waitFor();
+    const partes = unzipSync(new Uint8Array((await descargar(pagina, 'Export process document (Word)')).bytes));
+    expect(tamano(partes['word/media/diagram.png']!)).toEqual(entero);
+    const abierto = tamano((await descargar(pagina, 'Export diagram as PNG')).bytes);
+    expect(abierto[0]).toBeLessThan(entero[0]!);
+    expect(await pagina.locator('[data-element-id="Dentro"]').isVisible()).toBe(true);
+  });
+
   it('names the document after the active process and the image after the project', async () => {
     const pagina = await abrir();
     const barra = pagina.locator('#region-diagramas');

@@ -10,12 +10,12 @@ interface Prueba {
   dosSeguidas(a: string, b: string): Promise<[boolean, boolean]>;
   ids(): string[];
   escenas(): number;
-  exportarSvg(papel: boolean): Promise<string>;
+  exportarSvg(papel: boolean, principal?: boolean): Promise<string>;
   api: {
     servicios: {
       modeling: { removeElements(elementos: unknown[]): void; updateModdleProperties(elemento: unknown, objeto: unknown, propiedades: object): void };
       elementRegistry: { get(id: string): { businessObject: { loopCharacteristics?: unknown } } };
-      canvas: { getRootElement(): { id: string } };
+      canvas: { getRootElement(): { id: string }; getRootElements(): { id: string }[]; setRootElement(raiz: unknown): void };
     };
     enfocar(): void;
   };
@@ -121,6 +121,37 @@ describe('the canvas host with the real toolkit', () => {
     expect(papel).not.toContain('rgb(217, 210, 240)');
     expect(papel).toContain('#000');
     expect(papel).toContain('Step');
+  });
+
+  it("pictures the diagram's own plane on request while a collapsed sub-process's plane is open, and leaves that plane on screen", async () => {
+    const caja = '<bpmn:subProcess id="Caja" name="Box"><bpmn:task id="Dentro" name="Inside" /></bpmn:subProcess>';
+    const xml = diagrama([['Fuera', 100]], caja).replace(
+      '</bpmndi:BPMNPlane>',
+      `<bpmndi:BPMNShape id="Caja_di" bpmnElement="Caja" isExpanded="false"><dc:Bounds x="300" y="100" width="100" height="80" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>
+      <bpmndi:BPMNPlane id="PL2" bpmnElement="Caja"><bpmndi:BPMNShape id="Dentro_di" bpmnElement="Dentro"><dc:Bounds x="0" y="0" width="100" height="80" /></bpmndi:BPMNShape></bpmndi:BPMNPlane>`,
+    );
+    const r = await pagina.evaluate(async (x) => {
+      await prueba.abrir(x);
+      const enPrincipal = await prueba.exportarSvg(true, true);
+      const { canvas } = prueba.api.servicios;
+      canvas.setRootElement(canvas.getRootElements().find((raiz) => raiz.id === 'Caja_plane'));
+      return {
+        principal: await prueba.exportarSvg(true, true),
+        enPantalla: await prueba.exportarSvg(true),
+        enPrincipal,
+        raiz: canvas.getRootElement().id,
+        // Only the open plane's layer stays in the drawing.
+        capas: document.querySelectorAll('#host .djs-container .viewport > [class^="layer-root-"]').length,
+      };
+    }, xml);
+    const formas = (svg: string) => [...svg.matchAll(/data-element-id="([^"]+)"/g)].map((m) => m[1]);
+    expect(formas(r.principal)).toEqual(expect.arrayContaining(['Fuera', 'Caja']));
+    expect(formas(r.principal)).not.toContain('Dentro');
+    expect(r.principal).toBe(r.enPrincipal);
+    expect(formas(r.enPantalla)).toContain('Dentro');
+    expect(formas(r.enPantalla)).not.toContain('Fuera');
+    expect(r.raiz).toBe('Caja_plane');
+    expect(r.capas).toBe(1);
   });
 
   it('opens the collaboration of a file whose first diagram draws only a called process', async () => {

@@ -22,7 +22,7 @@ const prueba = {
   dosSeguidas: async (primero: string, segundo: string) => Promise.all([motor.api.abrir(primero), motor.api.abrir(segundo)]),
   ids: () => (motor.api.servicios.elementRegistry.getAll() as { id: string }[]).map((e) => e.id),
   escenas: () => document.body.children.length,
-  exportarSvg: (papel: boolean) => motor.api.exportarSvg({ papel }),
+  exportarSvg: (papel: boolean, principal?: boolean) => motor.api.exportarSvg({ papel, principal }),
   montarMapas: (mapas: Parameters<typeof import('./mapas').montarMapas>[0]) => import('./mapas').then((m) => m.montarMapas(mapas)),
 };
 
