@@ -248,7 +248,55 @@ function actividadesDe(filas: readonly ActivityRecord[], scenario: Scenario | nu
   return { actividades: [...porInstancia.values()], pools, poolNames };
 }
 
-function origenesDelCaso(g: Grafo, caso: readonly ReplayActivity[]): Origen[] {
+/** Groups the items under a key, each group in the items' order. */
+function agrupar<T, K>(items: readonly T[], clave: (item: T) => K): Map<K, T[]> {
+  const grupos = new Map<K, T[]>();
+  for (const item of items) {
+    const grupo = grupos.get(clave(item));
+    if (grupo) grupo.push(item);
+    else grupos.set(clave(item), [item]);
+  }
+  return grupos;
+}
+
+const claveEn = (elemento: string, t: number) => `${elemento}\u0000${t}`;
+
+/**
+ * A case's activities looked up by when they were enabled: a case that goes round a loop
+ * thousands of times made every look-up a walk over the whole case, and the replay took seconds.
+ */
+class ActividadesDelCaso {
+  readonly porInicio: Map<number, ReplayActivity[]>;
+  readonly porElementoEInicio: Map<string, number[]>;
+  private readonly orden: number[];
+
+  constructor(readonly caso: readonly ReplayActivity[]) {
+    this.porInicio = agrupar(caso, (a) => a.enabledAt);
+    this.porElementoEInicio = agrupar(
+      caso.map((_, i) => i),
+      (i) => claveEn(caso[i]!.elementId, caso[i]!.enabledAt),
+    );
+    this.orden = caso.map((_, i) => i).sort((i, j) => caso[i]!.enabledAt - caso[j]!.enabledAt || i - j);
+  }
+
+  /** The activities enabled from `desde` to `hasta`, both included, in the case's order. */
+  entre(desde: number, hasta: number): ReplayActivity[] {
+    const { caso, orden } = this;
+    let bajo = 0;
+    let alto = orden.length;
+    while (bajo < alto) {
+      const medio = (bajo + alto) >> 1;
+      if (caso[orden[medio]!]!.enabledAt < desde) bajo = medio + 1;
+      else alto = medio;
+    }
+    const dentro: number[] = [];
+    for (let k = bajo; k < orden.length && caso[orden[k]!]!.enabledAt <= hasta; k++) dentro.push(orden[k]!);
+    return dentro.sort((i, j) => i - j).map((i) => caso[i]!);
+  }
+}
+
+function origenesDelCaso(g: Grafo, actividades: ActividadesDelCaso): Origen[] {
+  const caso = actividades.caso;
   const origenes: Origen[] = [];
   caso.forEach((a, i) => {
     if (!a.completed) return;
@@ -257,34 +305,45 @@ function origenesDelCaso(g: Grafo, caso: readonly ReplayActivity[]): Origen[] {
     // A loop that goes round again, or a sequential multi-instance task starting its next
     // instance, keeps its token in the task.
     const repite =
-      (nodo?.loop !== undefined || instancias?.sequential === true) && caso.some((b) => b !== a && b.elementId === a.elementId && b.enabledAt === a.endAt);
+      (nodo?.loop !== undefined || instancias?.sequential === true) &&
+      (actividades.porElementoEInicio.get(claveEn(a.elementId, a.endAt)) ?? []).some((j) => j !== i);
     // Parallel instances hand one token on, when the last of them ends.
     const hermanaPorAcabar =
       instancias?.sequential === false &&
-      caso.some((b, j) => j !== i && b.elementId === a.elementId && b.enabledAt === a.enabledAt && (b.endAt > a.endAt || (b.endAt === a.endAt && j > i)));
+      actividades.porElementoEInicio.get(claveEn(a.elementId, a.enabledAt))!.some((j) => {
+        const b = caso[j]!;
+        return j !== i && (b.endAt > a.endAt || (b.endAt === a.endAt && j > i));
+      });
     if (!repite && !hermanaPorAcabar) origenes.push({ id: a.elementId, at: a.endAt, crossing: false });
   });
-  const primero = Math.min(...caso.map((a) => a.enabledAt));
-  const alPrincipio = caso.filter((a) => a.enabledAt === primero);
+  const primero = caso.reduce((min, a) => Math.min(min, a.enabledAt), Infinity);
+  const alPrincipio = actividades.porInicio.get(primero) ?? [];
   const inicios = Object.entries(g.ir.nodes)
     .filter(([id, n]) => n.type === 'start' && alPrincipio.some((a) => g.alcanza(id, a.elementId)))
     .map(([id]) => id);
   if (inicios.length === 1) origenes.push({ id: inicios[0]!, at: primero, crossing: true });
 
   const candidatos: { host: ReplayActivity; id: string; at: number; evidence: ReplayActivity[]; interrumpe: boolean }[] = [];
+  const deCajaVistos = new Set<string>();
   for (const h of caso) {
     const propios = g.bordesDe(h.elementId);
     const bordes = [...propios, ...g.bordesDeCajas(h.elementId)];
+    if (bordes.length === 0) continue;
     const interruptores = bordes.filter((b) => g.nodo(b)!.interrupting !== false);
+    const enVida = actividades.entre(h.enabledAt, h.endAt).filter((x) => x !== h);
     for (const b of bordes) {
       const interrumpe = g.nodo(b)!.interrupting !== false;
       // Every activity inside a sub-process finds the sub-process's boundary events: the
       // token leaves such an event once for the sub-process, not once per activity in it.
       const deCaja = !propios.includes(b);
       const agregar = (at: number, evidence: ReplayActivity[]) => {
-        if (!deCaja || !candidatos.some((o) => o.id === b && o.at === at)) candidatos.push({ host: h, id: b, at, evidence, interrumpe });
+        if (deCaja) {
+          if (deCajaVistos.has(claveEn(b, at))) return;
+          deCajaVistos.add(claveEn(b, at));
+        }
+        candidatos.push({ host: h, id: b, at, evidence, interrumpe });
       };
-      let evidence = caso.filter((x) => x !== h && x.enabledAt >= h.enabledAt && x.enabledAt <= h.endAt && g.alcanza(b, x.elementId));
+      let evidence = enVida.filter((x) => g.alcanza(b, x.elementId));
       if (interrumpe) {
         evidence = evidence.filter((x) => x.enabledAt === h.endAt);
         if (h.status === 'interrupted' && (interruptores.length === 1 || evidence.length > 0)) agregar(h.endAt, evidence);
@@ -293,15 +352,28 @@ function origenesDelCaso(g: Grafo, caso: readonly ReplayActivity[]): Origen[] {
       }
     }
   }
+  const interrupcionesPorHuesped = new Map<ReplayActivity, number>();
+  const candidatosPorActividad = new Map<ReplayActivity, number>();
+  for (const c of candidatos) {
+    if (c.interrumpe) interrupcionesPorHuesped.set(c.host, (interrupcionesPorHuesped.get(c.host) ?? 0) + 1);
+    for (const x of c.evidence) candidatosPorActividad.set(x, (candidatosPorActividad.get(x) ?? 0) + 1);
+  }
+  const origenesEn = agrupar(origenes, (o) => o.at);
   for (const c of candidatos) {
     const aceptado = c.interrumpe
-      ? candidatos.filter((o) => o.interrumpe && o.host === c.host).length === 1
+      ? interrupcionesPorHuesped.get(c.host) === 1
       : c.evidence.some(
           (x) =>
-            !origenes.some((o) => o.at === x.enabledAt && g.alcanza(o.id, x.elementId)) &&
-            !candidatos.some((o) => o !== c && o.evidence.includes(x)),
+            !(origenesEn.get(x.enabledAt) ?? []).some((o) => g.alcanza(o.id, x.elementId)) &&
+            candidatosPorActividad.get(x) === 1,
         );
-    if (aceptado) origenes.push({ id: c.id, at: c.at, crossing: true });
+    if (aceptado) {
+      const o = { id: c.id, at: c.at, crossing: true };
+      origenes.push(o);
+      const mismos = origenesEn.get(o.at);
+      if (mismos) mismos.push(o);
+      else origenesEn.set(o.at, [o]);
+    }
   }
   // Stable: at equal times completions go first, then the case start, then boundary events.
   return origenes.map((o, i) => [o, i] as const).sort((a, b) => a[0].at - b[0].at || a[1] - b[1]).map(([o]) => o);
@@ -318,15 +390,14 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
   // cannot tell that no activity followed a choice.
   const completo = options.truncated !== true;
 
-  const casos = new Map<string, ReplayActivity[]>();
-  for (const a of actividades) casos.set(a.caseId, [...(casos.get(a.caseId) ?? []), a]);
-
-  for (const caso of casos.values()) {
-    const origenes = origenesDelCaso(g, caso);
+  for (const caso of agrupar(actividades, (a) => a.caseId).values()) {
+    const delCaso = new ActividadesDelCaso(caso);
+    const origenes = origenesDelCaso(g, delCaso);
+    const origenesEn = agrupar(origenes, (o) => o.at);
     const llegadas = new Map<string, number>();
     for (const o of origenes) {
-      const N = caso.filter((a) => a.enabledAt === o.at);
-      const otros = origenes.filter((p) => p !== o && p.at === o.at);
+      const N = delCaso.porInicio.get(o.at) ?? [];
+      const otros = origenesEn.get(o.at)!.filter((p) => p !== o);
       // The node a completion leaves has not been passed: a choice that sends the case straight
       // back to the task it left must still reach it. A start or boundary event has been.
       const pasados = new Set(o.crossing ? [o.id] : []);
