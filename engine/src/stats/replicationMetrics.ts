@@ -381,7 +381,7 @@ function poolFigures(
   const catalog = runtimeCatalog(locale);
   const uses = new Map<string, PoolUse>();
   for (const [pool, work] of poolWork) uses.set(pool, work.use);
-  const profiles = saturationProfiles(scenario, uses, compiled, span.from, span.stoppedAt);
+  const profiles = saturationProfiles(scenario, uses, compiled);
   const midpoint = span.from + span.window / 2;
   const waiting = attributeWaiting(scenario, profiles, episodes, midpoint, span.stoppedAt);
   for (const pool of Object.keys(declared)) {

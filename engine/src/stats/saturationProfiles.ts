@@ -48,12 +48,11 @@ function flatten(profile: SaturationProfile): FlatProfile {
 }
 
 /**
- * Every declared pool's profile over the window [from, to]; a pool that served nothing has the
- * empty one. A pool whose capacity changes with its calendars is measured against its capacity
+ * Every declared pool's profile over the window; a pool that served nothing has the empty one. A pool whose capacity changes with its calendars is measured against its capacity
  * of each moment: against its peak, a shift of fewer units would never count as full.
  */
 export function saturationProfiles(
-  scenario: Scenario, uses: ReadonlyMap<string, PoolUse>, compiled: CompiledCalendars = new Map(), from = 0, to = Infinity,
+  scenario: Scenario, uses: ReadonlyMap<string, PoolUse>, compiled: CompiledCalendars = new Map(),
 ): Map<string, FlatProfile> {
   const profiles = new Map<string, FlatProfile>();
   const resources = scenario.resources ?? {};
@@ -71,7 +70,7 @@ export function saturationProfiles(
     const schedule = compiled.size > 0 ? poolCapacitySchedule(compiled, resource, offset) : undefined;
     profiles.set(pool, schedule === undefined || schedule.constant !== undefined
       ? profileOfUse(use, maxCapacity(resource, scenario.calendars), quantity)
-      : profileOverSteps(use, capacitySteps(schedule, from, to), quantity, to));
+      : profileOverSteps(use, (a, b) => capacitySteps(schedule, a, b), quantity));
   }
   return profiles;
 }
@@ -89,7 +88,7 @@ function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number):
 }
 
 /** A pool's use against a capacity that changes, as a time-ordered list of steps of use. */
-function profileOverSteps(use: PoolUse, steps: CapacitySteps, smallestQuantity: number, end: number): FlatProfile {
+function profileOverSteps(use: PoolUse, stepsOf: StepsOf, smallestQuantity: number): FlatProfile {
   const count = use.starts.length;
   const times = new Float64Array(2 * count);
   const deltas = new Float64Array(2 * count);
@@ -102,7 +101,7 @@ function profileOverSteps(use: PoolUse, steps: CapacitySteps, smallestQuantity: 
   } else {
     mergeUse(sortAscending(workingList(use.starts)), sortAscending(workingList(use.ends)), use.quantities[0]!, times, deltas);
   }
-  return sweepOverSteps(times, deltas, steps, smallestQuantity, end);
+  return sweepOverSteps(times, deltas, stepsOf, smallestQuantity);
 }
 
 /** Starts and ends in one time-ordered list, each start adding `quantity` and each end taking it away. */
@@ -114,49 +113,73 @@ function mergeUse(up: Float64Array, down: Float64Array, quantity: number, times:
   }
 }
 
+/** A pool's capacity at `from` and its changes before `to`. */
+type StepsOf = (from: number, to: number) => CapacitySteps;
+
 /**
- * Saturated while fewer units are free than the smallest quantity at the capacity of that
- * moment; the capacity's first step lies at or before every use, its others before `end`. The
- * pool is judged once an instant has brought all its changes of capacity and use, so that a unit
- * handed on as a shift changes neither opens a gap nor splits a stretch.
+ * Saturated while some unit is busy and fewer units are free than the smallest quantity at the
+ * capacity of that moment. The capacity is looked at only while the pool is in use, so that an
+ * idle stretch of any length costs nothing. The pool is judged once an instant has brought all its
+ * changes of capacity and use, so that a unit handed on as a shift changes neither opens a gap nor
+ * splits a stretch.
  */
-function sweepOverSteps(times: Float64Array, deltas: Float64Array, steps: CapacitySteps, smallestQuantity: number, end: number): FlatProfile {
-  const { times: stepTimes, capacities } = steps;
-  // Each stretch opens at an instant of use or of capacity and closes at a later one, or at the end.
-  const room = Math.floor((times.length + stepTimes.length + 1) / 2) + 1;
-  const flat = new FlatProfile(new Float64Array(room), new Float64Array(room), new Float64Array(room + 1), 0);
-  const close = (at: number): void => {
-    const i = flat.count++;
-    flat.starts[i] = openedAt;
-    flat.ends[i] = at;
-    flat.prefix[i + 1] = flat.prefix[i]! + (at - openedAt);
-  };
-  let level = 0;
-  let threshold = capacities[0]! - smallestQuantity;
-  let saturated = level > threshold;
-  let openedAt = stepTimes[0]!;
-  for (let e = 0, c = 1; e < times.length || c < stepTimes.length;) {
-    const time = Math.min(c < stepTimes.length ? stepTimes[c]! : Infinity, e < times.length ? times[e]! : Infinity);
-    while (c < stepTimes.length && stepTimes[c] === time) threshold = capacities[c++]! - smallestQuantity;
-    while (e < times.length && times[e] === time) level += deltas[e++]!;
-    if (level > threshold === saturated) continue;
-    saturated = !saturated;
-    if (saturated) openedAt = time;
-    else close(time);
+function sweepOverSteps(times: Float64Array, deltas: Float64Array, stepsOf: StepsOf, smallestQuantity: number): FlatProfile {
+  const starts: number[] = [];
+  const ends: number[] = [];
+  const n = times.length;
+  for (let e = 0; e < n;) {
+    // A stretch of use runs from the instant the pool takes its first unit to the one it is idle again.
+    const from = times[e]!;
+    let to = from;
+    let k = e;
+    for (let level = 0; k < n;) {
+      to = times[k]!;
+      while (k < n && times[k] === to) level += deltas[k++]!;
+      if (level <= 0) break;
+    }
+    const { times: stepTimes, capacities } = stepsOf(from, to);
+    let level = 0;
+    let threshold = capacities[0]! - smallestQuantity;
+    let saturated = false;
+    let openedAt = from;
+    for (let c = 1; e < k || c < stepTimes.length;) {
+      const time = Math.min(c < stepTimes.length ? stepTimes[c]! : Infinity, e < k ? times[e]! : Infinity);
+      while (c < stepTimes.length && stepTimes[c] === time) threshold = capacities[c++]! - smallestQuantity;
+      while (e < k && times[e] === time) level += deltas[e++]!;
+      if ((level > 0 && level > threshold) === saturated) continue;
+      saturated = !saturated;
+      if (saturated) openedAt = time;
+      else if (time > openedAt) {
+        starts.push(openedAt);
+        ends.push(time);
+      }
+    }
   }
-  // Only a capacity below the smallest quantity keeps the pool saturated once its units are back.
-  if (saturated && end > openedAt) close(end);
+  const flat = new FlatProfile(Float64Array.from(starts), Float64Array.from(ends), new Float64Array(starts.length + 1), starts.length);
+  for (let i = 0; i < starts.length; i++) flat.prefix[i + 1] = flat.prefix[i]! + (ends[i]! - starts[i]!);
   return flat;
 }
 
-/** `saturatedIntervals` of a pool whose capacity changes over the window, as `steps` gives it. */
-export function saturatedIntervalsOver(events: readonly UseEvent[], steps: CapacitySteps, smallestQuantity: number, end: number): SaturationProfile {
-  if (events.length === 0) return { intervals: [], prefix: [0] };
+/**
+ * `saturatedIntervals` of a pool whose capacity changes, `steps` giving it over the whole span of
+ * the events: from `times[i]` on, `capacities[i]`, the first at or before the first event.
+ */
+export function saturatedIntervalsOver(events: readonly UseEvent[], steps: CapacitySteps, smallestQuantity: number): SaturationProfile {
   const sorted = [...events].sort((a, b) => a[0] - b[0]);
-  const flat = sweepOverSteps(Float64Array.from(sorted, (e) => e[0]), Float64Array.from(sorted, (e) => e[1]), steps, smallestQuantity, end);
+  const stepsOf: StepsOf = (from, to) => {
+    let i = 0;
+    while (i + 1 < steps.times.length && steps.times[i + 1]! <= from) i++;
+    const out: CapacitySteps = { times: [from], capacities: [steps.capacities[i]!] };
+    for (let j = i + 1; j < steps.times.length && steps.times[j]! < to; j++) {
+      out.times.push(steps.times[j]!);
+      out.capacities.push(steps.capacities[j]!);
+    }
+    return out;
+  };
+  const flat = sweepOverSteps(Float64Array.from(sorted, (e) => e[0]), Float64Array.from(sorted, (e) => e[1]), stepsOf, smallestQuantity);
   const intervals: [number, number][] = [];
   for (let i = 0; i < flat.count; i++) intervals.push([flat.starts[i]!, flat.ends[i]!]);
-  return { intervals, prefix: Array.from(flat.prefix.subarray(0, flat.count + 1)) };
+  return { intervals, prefix: Array.from(flat.prefix) };
 }
 
 /** The list itself where it can be sorted in place, else a typed copy. */

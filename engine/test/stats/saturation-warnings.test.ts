@@ -32,13 +32,14 @@ describe('saturated intervals', () => {
     { name: 'a rise while full', events: [[0, 1], [40, -1]], steps: [[0, 1], [25, 2]], smallest: 1, intervals: [[0, 25]] },
     { name: 'a drop below the units in use', events: [[0, 1], [5, 1], [20, -1], [40, -1]], steps: [[0, 2], [10, 1]], smallest: 1, intervals: [[5, 40]] },
     { name: 'a unit handed on at the drop', events: [[0, 1], [10, -1], [10, 1], [20, -1]], steps: [[0, 2], [10, 1]], smallest: 1, intervals: [[10, 20]] },
-    // With fewer units than any request takes, nothing can start: saturated with no unit busy.
-    { name: 'a shift smaller than every request', events: [[20, 2], [30, -2]], steps: [[0, 1], [20, 3]], smallest: 2, intervals: [[0, 30]] },
-    { name: 'a small shift after the last use', events: [[0, 2], [10, -2]], steps: [[0, 3], [50, 1], [80, 3]], smallest: 2, intervals: [[0, 10], [50, 80]] },
+    // A shift of fewer units than any request takes: full while a unit is held, though none is free to give.
+    { name: 'a shift smaller than every request', events: [[0, 2], [10, -2]], steps: [[0, 4], [5, 1], [8, 4]], smallest: 2, intervals: [[5, 8]] },
+    // An idle pool is never saturated, however few units its shift has.
+    { name: 'a small shift while idle', events: [[20, 2], [30, -2], [60, 2], [70, -2]], steps: [[0, 1], [20, 3], [50, 1], [80, 3]], smallest: 2, intervals: [[20, 30], [60, 70]] },
     { name: 'the capacity of every moment at its peak', events: [[0, 1], [5, 1], [10, -1], [20, -1]], steps: [[0, 2]], smallest: 1, intervals: [[5, 10]] },
     { name: 'no use', events: [], steps: [[0, 1], [50, 3]], smallest: 2, intervals: [] },
   ])('against a capacity that changes: $name', ({ events, steps, smallest, intervals }) => {
-    const profile = saturatedIntervalsOver(events, { times: steps.map((s) => s[0]), capacities: steps.map((s) => s[1]) }, smallest, 100);
+    const profile = saturatedIntervalsOver(events, { times: steps.map((s) => s[0]), capacities: steps.map((s) => s[1]) }, smallest);
     expect(profile.intervals).toEqual(intervals);
     expect(profile.prefix).toEqual(intervals.reduce((p, [a, b]) => [...p, p[p.length - 1]! + b - a], [0]));
   });
