@@ -4,6 +4,7 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readOrvoArchive, writeOrvoArchive, type ProjectDocument } from '@varnu/engine';
 import { BrowserStore, type ManejadorArchivo } from '../../src/almacenes';
 import { setLocale } from '../../src/i18n';
+import { runOf } from '../../../../engine/test/project/fixtures';
 
 const CLAVE = 'orvo.project.v1';
 
@@ -347,9 +348,16 @@ describe('browser store: opening', () => {
   // A scenario nested past what a package keeps opened, and then every save failed on the stack.
   const hondo = JSON.stringify({ ...documento(), scenarios: { 'deep.scenario.json': { version: 1, name: 'D', priority: 0 } } })
     .replace('"priority":0', `"priority":${'['.repeat(5000)}${']'.repeat(5000)}`);
+  // Documents the package writer cannot name opened, and then every save failed: runs and
+  // scenario files cannot be deleted in the workbench.
+  const conCorridas = (...ids: string[]) => JSON.stringify({ ...documento(), runs: ids.map((id) => runOf(id, 'as-is.scenario.json')) });
+  const enCarpeta = JSON.stringify({ ...documento(), scenarios: { 'sub/as-is.scenario.json': { version: 1, name: 'AS-IS' } } });
   it.each([
     ['does not parse', '{"version":1'],
     ['nests more than 1000 levels deep', hondo],
+    ['holds a run whose id names a folder', conCorridas('r/1')],
+    ['holds two runs of one id', conCorridas('r-1', 'r-1')],
+    ['names a scenario file inside a folder', enCarpeta],
   ])('refuses a JSON file that %s with the project document error of the active language', async (_caso, contenido) => {
     vi.stubGlobal('showOpenFilePicker', undefined);
     try {
