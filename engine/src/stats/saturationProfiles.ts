@@ -346,6 +346,22 @@ function waitingOf(waiting: Map<string, PoolWaiting>, pool: string): PoolWaiting
   return entry;
 }
 
+/** Lays `share` of a wait on pool u of an ask, its halves `first` and `second`. */
+function lay(
+  waiting: Map<string, PoolWaiting>, ask: ElementAsk, u: number, share: number, first: number, second: number, demand: boolean,
+  pending: boolean,
+): void {
+  const quantity = ask.quantities[u]!;
+  const entry = (ask.entries[u] ??= waitingOf(waiting, ask.pools[u]!));
+  const weighted = quantity * share;
+  if (demand) entry.demand += weighted;
+  // Added at every wait, 0 where it is not pending, which leaves the sum as it is (it is never
+  // -0): only the waits still standing at the stop are pending, the last few.
+  entry.pending += pending ? weighted : 0;
+  entry.firstWait += first * share;
+  entry.secondWait += second * share;
+}
+
 /**
  * Lays each episode's wait on the pools whose saturation covers at least half of it; an "or"
  * element splits its demand evenly among such alternatives.
@@ -380,6 +396,11 @@ export function attributeWaiting(
       seconds = new Float64Array(uses);
     }
     const m = Math.min(Math.max(midpoint, from), to);
+    const demand = (marked & SINCE_WARMUP) === 0;
+    const pending = demand && to >= stoppedAt;
+    // Only an "or" element's share depends on how many pools qualify: any other lays the whole
+    // wait on each pool as it is found to qualify.
+    const direct = !ask.or;
     let candidates = 0;
     for (let u = 0; u < uses; u++) {
       const a = ask.froms[u]!.upTo(from);
@@ -388,26 +409,17 @@ export function attributeWaiting(
       // The midpoint of most waits is clamped to one of their ends.
       const atMidpoint = ask.atMidpoint[u]!;
       const k = m === from ? a : m === to ? b : atMidpoint;
+      if (direct) {
+        lay(waiting, ask, u, 1, k - a, b - k, demand, pending);
+        continue;
+      }
       chosen[candidates] = u;
       firsts[candidates] = k - a;
       seconds[candidates] = b - k;
       candidates++;
     }
-    const share = ask.or && candidates >= 2 ? 1 / candidates : 1;
-    const demand = (marked & SINCE_WARMUP) === 0;
-    const pending = demand && to >= stoppedAt;
-    for (let c = 0; c < candidates; c++) {
-      const u = chosen[c]!;
-      const quantity = ask.quantities[u]!;
-      const entry = (ask.entries[u] ??= waitingOf(waiting, ask.pools[u]!));
-      const weighted = quantity * share;
-      if (demand) entry.demand += weighted;
-      // Added at every wait, 0 where it is not pending, which leaves the sum as it is (it is never
-      // -0): only the waits still standing at the stop are pending, the last few.
-      entry.pending += pending ? weighted : 0;
-      entry.firstWait += firsts[c]! * share;
-      entry.secondWait += seconds[c]! * share;
-    }
+    const share = candidates >= 2 ? 1 / candidates : 1;
+    for (let c = 0; c < candidates; c++) lay(waiting, ask, chosen[c]!, share, firsts[c]!, seconds[c]!, demand, pending);
   }
   return waiting;
 }
