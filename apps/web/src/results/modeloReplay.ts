@@ -406,8 +406,10 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
       };
       const pasar = (id: string, completed: 0 | 1) => passages.push({ at: o.at, elementId: id, completed });
       const salir = (n: string, P: string[]) => {
-        const paralelo = g.nodo(n)?.type === 'and';
         const normales = g.seguidos(n);
+        // A parallel split sends a token down every flow; a join that hands its one token on
+        // across a sub-process's border may meet that sub-process's error instead.
+        const paralelo = g.nodo(n)?.type === 'and' && normales.length > 1;
         const errores = [...g.flujosDeError(n), ...(paralelo ? [] : normales.flatMap((f) => g.erroresAlSalir(f)))];
         const candidatas = [...normales, ...errores];
         let seguidas = candidatas;

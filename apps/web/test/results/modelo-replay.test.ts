@@ -145,12 +145,13 @@ describe('building the replay', () => {
     expect(m.passages.map((p) => p.elementId)).toEqual(['X']);
   });
 
-  it.each<[string, [string, string, number, number, number][], string[][], number[]]>([
-    ['the error fires as the last task inside ends', [['c', 'A', 0, 0, 10], ['c', 'C', 10, 10, 20]], [['err']], [1]],
-    ['no error', [['c', 'A', 0, 0, 10], ['c', 'B', 10, 10, 20]], [['out']], []],
-  ])('an error boundary event on a sub-process: %s', (_, actividades, moves, error) => {
+  it.each<[string, string[], [string, string, number, number, number][], string[][], number[]]>([
+    ['the error fires as the last task inside ends', ['out: A > B'], [['c', 'A', 0, 0, 10], ['c', 'C', 10, 10, 20]], [['err']], [1]],
+    ['no error', ['out: A > B'], [['c', 'A', 0, 0, 10], ['c', 'B', 10, 10, 20]], [['out']], []],
+    ['the error fires as a parallel join inside hands its token out', ['a: A > J', 'a2: A2 > J', 'out: J > B'], [['c', 'A', 0, 0, 10], ['c', 'A2', 0, 0, 5], ['c', 'C', 10, 10, 20]], [['a'], ['err']], [1]],
+  ])('an error boundary event on a sub-process: %s', (_, flujos, actividades, moves, error) => {
     const ir = {
-      ...modelo(['out: A > B', 'err: EB > C'], { EB: 'errorBoundary' }, { A: { subprocessId: 'K' }, EB: { attachedTo: 'K' } }),
+      ...modelo([...flujos, 'err: EB > C'], { EB: 'errorBoundary', J: 'and' }, { A: { subprocessId: 'K' }, A2: { subprocessId: 'K' }, J: { subprocessId: 'K' }, EB: { attachedTo: 'K' } }),
       subprocesses: { K: { entryFlows: [], exitFlows: ['out'] } },
     } as IR;
     const m = construirReplay(filas(...actividades), ir, null);
