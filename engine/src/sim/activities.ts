@@ -51,7 +51,7 @@ export function enterActivity(rs: ReplicationState, ev: SimEvent): void {
   // A branch of an event gateway always has a processing time: its delay was drawn for the race.
   const duration = ev.duration ?? drawProcessingTime(rs, node);
   const instance = newActivityInstance(rs, node, c, ev.marks, t, duration, null);
-  if (node.hooked) {
+  if (node.hooked === true) {
     rs.hooks.beginLoopIteration(rs, instance, ev);
     if (ev.loopEntry === null) rs.hooks.armBoundaries(rs, instance, t);
   }
@@ -69,7 +69,7 @@ export function drawProcessingTime(rs: ReplicationState, node: SimNode): number 
 
 /** When a delay counted from t runs out: in the open time of the node's own calendar, if any. */
 export function delayEnd(rs: ReplicationState, node: SimNode, t: number, delay: number): number {
-  const calendar = rs.hasCalendars ? calendarAlone(rs, node) : undefined;
+  const calendar = rs.hasCalendars === true ? calendarAlone(rs, node) : undefined;
   return calendar === undefined ? t + delay : addWorkingTime(calendar, nextOpenInstant(calendar, t), delay);
 }
 
@@ -78,7 +78,7 @@ export function newActivityInstance(
   entry: MultiInstanceEntry | null,
 ): ActivityInstance {
   const requirements = node.requirements;
-  const calendar = rs.hasCalendars ? instanceCalendar(rs, node) : undefined;
+  const calendar = rs.hasCalendars === true ? instanceCalendar(rs, node) : undefined;
   const startedAt = requirements.length > 0 ? NaN : calendar === undefined ? enabledAt : nextOpenInstant(calendar, enabledAt);
   const number = ++rs.instanceCounter;
   const spare = rs.spareInstances?.pop();
@@ -181,9 +181,9 @@ export function startAllocated(rs: ReplicationState, grants: readonly Grant<Acti
   for (let i = 0; i < grants.length; i++) {
     const grant = grants[i]!;
     const instance = grant.request;
-    if (instance.closed) continue;
+    if (instance.closed === true) continue;
     instance.assignments = grant.assignments;
-    if (rs.hasCalendars) instance.calendar = calendarForAssignments(rs, instance.node, grant.assignments);
+    if (rs.hasCalendars === true) instance.calendar = calendarForAssignments(rs, instance.node, grant.assignments);
     const calendar = instance.calendar;
     // The pools are held from the grant on, also while the calendar is closed.
     const startedAt = calendar === undefined ? t : nextOpenInstant(calendar, t);
@@ -246,11 +246,11 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
   const node = instance.node;
   const c = instance.caseState;
   const t = ev.t;
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   closeInstance(rs, instance, t, 'completed');
   // An error strikes at the end of the work: the instance is complete, only the way out changes.
-  const error = node.hooked && node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
-  if (instance.requested && (instance.entry === null || error === undefined)) {
+  const error = node.hooked === true && node.type === 'task' ? rs.hooks.drawErrorBoundary(rs, node) : undefined;
+  if (instance.requested === true && (instance.entry === null || error === undefined)) {
     const granted = rs.allocator.releaseNumbered(instance.number, t);
     if (granted.length > 0) startAllocated(rs, granted, t);
   }
@@ -259,17 +259,17 @@ export function activityDone(rs: ReplicationState, ev: SimEvent): void {
     return;
   }
   if (error === undefined && instance.loopEntry !== null && rs.hooks.loopAgain(rs, instance)) {
-    const epoch = rs.hasSubprocesses ? rs.hooks.epochOf(rs, c, node) : null;
+    const epoch = rs.hasSubprocesses === true ? rs.hooks.epochOf(rs, c, node) : null;
     pushEvent(rs, t, 'enter', node, c, instance.marks, null, epoch, instance.loopEntry);
     return;
   }
-  if (node.hooked) rs.hooks.endLoop(rs, instance);
+  if (node.hooked === true) rs.hooks.endLoop(rs, instance);
   if (error === undefined) {
     followLeaving(rs, node, c, instance.marks, t);
     recycleInstance(rs, instance);
     return;
   }
-  if (c.counts) {
+  if (c.counts === true) {
     error.started++;
     error.completed++;
   }
@@ -295,7 +295,7 @@ function recycleInstance(rs: ReplicationState, instance: ActivityInstance): void
 
 /** Closes an instance once and writes its rows: one per assigned pool, or the sentinel row. */
 export function closeInstance(rs: ReplicationState, instance: ActivityInstance, t: number, status: ActivityStatus): void {
-  if (instance.closed) return;
+  if (instance.closed === true) return;
   instance.closed = true;
   rs.instances.delete(instance.number);
   removeFrom(instance.caseState.activities, instance);

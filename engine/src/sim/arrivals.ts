@@ -39,7 +39,7 @@ export function arrivalDistribution(node: SimNode): Distribution | undefined {
 
 /** The next arrival time of a start at or after t: moved into its calendar when it has one. */
 export function arrivalTime(rs: ReplicationState, start: SimNode, t: number): number {
-  const calendar = rs.hasCalendars ? calendarAlone(rs, start) : undefined;
+  const calendar = rs.hasCalendars === true ? calendarAlone(rs, start) : undefined;
   return calendar === undefined ? t : nextOpenInstant(calendar, t);
 }
 
@@ -48,7 +48,7 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
   const t = ev.t;
   const c = newCase(rs, rs.outcomes.add(start.index, t), start, t);
   let epoch: number | null = null;
-  if (rs.hasSubprocesses) {
+  if (rs.hasSubprocesses === true) {
     rs.hooks.caseArrived(rs, c);
     epoch = rs.hooks.epochOf(rs, c, start);
   }

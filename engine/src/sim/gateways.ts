@@ -12,7 +12,7 @@ const SUM_TOLERANCE = 1e-9;
 export function enterXor(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
   const c = ev.caseState!;
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   if (node.outgoing.length <= 1) followFirstFlow(rs, node, c, ev.marks, ev.t);
   else fireFlow(rs, chooseXorFlow(rs, node, c), c, ev.marks, ev.t);
 }
@@ -22,7 +22,7 @@ export function chooseXorFlow(rs: ReplicationState, node: SimNode, c: CaseState)
   let probabilities: number[] | undefined;
   // A gateway none of whose flows has conditions always makes the choice of no condition, kept
   // on the node: it is the one every case of most models makes, with nothing to hash.
-  if (node.conditional && c.flowsTaken !== undefined) {
+  if (node.conditional === true && c.flowsTaken !== undefined) {
     const choice = conditionChoice(flows, c.flowsTaken);
     const key = `${node.id}#${choice.join(',')}`;
     const cache = (node.xorProbabilities ??= new Map());
@@ -99,7 +99,7 @@ export function enterOr(rs: ReplicationState, ev: SimEvent): void {
       marks = marks.slice(0, -1);
     }
   }
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   if (node.outgoing.length <= 1) {
     followFirstFlow(rs, node, c, marks, ev.t);
     return;
@@ -150,7 +150,7 @@ export function enterAnd(rs: ReplicationState, ev: SimEvent): void {
     counts[at] = 0;
     addTokens(rs, c, node, -(incoming - 1));
   }
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   addTokens(rs, c, node, node.outgoing.length - 1);
   fireFlows(rs, node.outgoing, c, ev.marks, ev.t);
 }
@@ -215,7 +215,7 @@ export function enterEventGateway(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
   const c = ev.caseState!;
   const t = ev.t;
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   let winner: SimFlow | undefined;
   let winnerDelay = 0;
   let winnerTime = Infinity;

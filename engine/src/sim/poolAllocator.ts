@@ -102,6 +102,7 @@ interface RequestState {
   counter: number;
   seq: number;
   classes: RequestClass[];
+  /** Compared with `true`, as the kernel's flags are (see the kernel's types). */
   queued: boolean;
   /** What was granted; empty while it waits. */
   assignments: PoolRequirement[];
@@ -302,7 +303,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
   /** `release` of one numbered request. */
   releaseNumbered(counter: number, now: number): readonly Grant<R>[] {
     const state = this.requests.getCounted(counter);
-    if (state === undefined || state.queued) throw new Error(coded(this.catalog, 'E-REC-LIBERACION', String(counter)));
+    if (state === undefined || state.queued === true) throw new Error(coded(this.catalog, 'E-REC-LIBERACION', String(counter)));
     // With no entry queued anywhere, the units given back go to no one; nothing is touched.
     if (this.entryCount === 0) {
       this.giveBackAndForget(state, this.touched);
@@ -575,7 +576,7 @@ export class PoolAllocator<R extends RequestNeeds = ResourceRequest> {
       const head = waiters.peek();
       if (head === undefined) return undefined;
       this.inspections++;
-      if (head.state.queued && head.state.seq === head.seq) return head;
+      if (head.state.queued === true && head.state.seq === head.seq) return head;
       this.recycleEntry(waiters.pop()!);
       this.entryCount--;
     }

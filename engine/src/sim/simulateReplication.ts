@@ -118,11 +118,11 @@ function staleCapacity(rs: ReplicationState, ev: SimEvent): boolean {
 function staleEnter(rs: ReplicationState, ev: SimEvent): boolean {
   if (ev.epoch === null) return false;
   const c = ev.caseState!;
-  return !c.alive || rs.hooks.epochOf(rs, c, ev.node!) !== ev.epoch;
+  return c.alive === false || rs.hooks.epochOf(rs, c, ev.node!) !== ev.epoch;
 }
 
 function staleDone(_rs: ReplicationState, ev: SimEvent): boolean {
-  return ev.instance!.closed || !ev.caseState!.alive;
+  return ev.instance!.closed === true || ev.caseState!.alive === false;
 }
 
 function staleBoundary(rs: ReplicationState, ev: SimEvent): boolean {
@@ -135,11 +135,11 @@ function fireBoundary(rs: ReplicationState, ev: SimEvent): void {
 
 function enterNode(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
-  if (node.multiInstance) {
+  if (node.multiInstance === true) {
     rs.hooks.enterMultiInstance(rs, ev);
     return;
   }
-  if (ev.caseState!.counts) node.started++;
+  if (ev.caseState!.counts === true) node.started++;
   // The table's handlers of the nodes every case passes are called directly, as the event kinds'
   // are: through the node's field the call changes target from node to node.
   switch (node.type) {
@@ -187,7 +187,7 @@ export function runReplication(
   let stoppedAt: number;
   let cancelled = false;
   for (;;) {
-    if (signal?.aborted) {
+    if (signal?.aborted === true) {
       cancelled = true;
       stoppedAt = rs.clock;
       break;
@@ -221,9 +221,9 @@ export function runReplication(
         break;
       }
     }
-    if (kind.ofCase) {
+    if (kind.ofCase === true) {
       const c = ev.caseState!;
-      if (!c.alive) {
+      if (c.alive === false) {
         recycleEvent(rs, ev);
         continue;
       }
@@ -238,7 +238,7 @@ export function runReplication(
     }
     handle(rs, ev, kind);
     recycleEvent(rs, ev);
-    if (kind.recheckAbort && signal?.aborted) {
+    if (kind.recheckAbort === true && signal?.aborted) {
       cancelled = true;
       stoppedAt = rs.clock;
       break;

@@ -224,7 +224,7 @@ function emptied(list: number[] | undefined): void {
 /** Takes back an event the loop is done with; it lets go of what the event pointed at. */
 export function recycleEvent(rs: ReplicationState, ev: SimEvent): void {
   const c = ev.caseState;
-  if (c !== null && --c.pending === 0 && c.ended) recycleCase(rs, c);
+  if (c !== null && --c.pending === 0 && c.ended === true) recycleCase(rs, c);
   if (rs.spareEvents.length >= SPARE_EVENTS) return;
   ev.node = null;
   ev.caseState = null;

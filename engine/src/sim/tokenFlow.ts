@@ -9,10 +9,10 @@ import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 export function fireFlow(
   rs: ReplicationState, flow: SimFlow, c: CaseState, marks: readonly number[], t: number, duration: number | null = null,
 ): void {
-  if (c.counts) flow.count++;
+  if (c.counts === true) flow.count++;
   if (c.flowsTaken !== undefined) c.flowsTaken.add(flow.id);
   let epoch: number | null = null;
-  if (rs.hasSubprocesses) {
+  if (rs.hasSubprocesses === true) {
     if (!rs.hooks.crossBorders(rs, flow, c, marks, t)) return;
     if (flow.to !== undefined) epoch = rs.hooks.epochOf(rs, c, flow.to);
   }
@@ -54,21 +54,21 @@ export function followLeaving(rs: ReplicationState, node: SimNode, c: CaseState,
 /** Changes the case's tokens, and those of the sub-processes around the node. */
 export function addTokens(rs: ReplicationState, c: CaseState, node: SimNode, delta: number): void {
   c.tokens += delta;
-  if (rs.hasSubprocesses) rs.hooks.addSubprocessTokens(rs, c, node, delta);
+  if (rs.hasSubprocesses === true) rs.hooks.addSubprocessTokens(rs, c, node, delta);
 }
 
 /** Start and intermediate throw events pass the token on. */
 export function enterPassThrough(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
   const c = ev.caseState!;
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   followLeaving(rs, node, c, ev.marks, ev.t);
 }
 
 export function enterEnd(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
   const c = ev.caseState!;
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   addTokens(rs, c, node, -1);
   if (c.tokens <= 0) endCase(rs, c, ev.t, node);
 }
@@ -78,7 +78,7 @@ export function enterTerminate(rs: ReplicationState, ev: SimEvent): void {
   const node = ev.node!;
   const c = ev.caseState!;
   const t = ev.t;
-  if (c.counts) node.completed++;
+  if (c.counts === true) node.completed++;
   c.tokens = 0;
   c.alive = false;
   c.andCounts = undefined;

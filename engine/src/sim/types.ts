@@ -1,6 +1,11 @@
 // The working records of one replication and the record it returns. Nodes and flows of the IR
 // are compiled once per replication into `SimNode` and `SimFlow` objects that events point at
 // directly, so the hot path follows references instead of looking ids up.
+//
+// The kernel compares the flags it reads at every event with `true` or `false` instead of testing
+// them bare: the compiler keeps no kind for a field that holds booleans, so a bare test of one
+// first rules out every other value a test could meet (a number, a text, an undetectable
+// object), which costs several times the one comparison.
 import type { IrNode, IrNodeType } from '../bpmn/index.js';
 import type { CompiledCalendar } from '../calendar/index.js';
 import type { ActivityRecord, ActivityStatus } from '../result/index.js';
