@@ -10,6 +10,9 @@ import { alTeclear, hayModal, type AccionesAtajo } from './despacho';
 export type AccionesRaiz = Readonly<Partial<Record<string, (argumento?: string) => void>>>;
 
 const MENUS = 'details.menu-cabecera, details.menu-archivo';
+// An open menu or list takes Escape for itself, and the run in flight goes on: the header's File
+// and View menus, and the scenario lists that drop from a button (the scenario menu, Compare with…).
+const MENUS_ABIERTOS = 'details.menu-cabecera[open], details.menu-archivo[open], [aria-haspopup="true"][aria-expanded="true"]';
 
 /** Runs a menu payload: an action id, `{atajo}` with a shortcut id, or `{openRecent}` with a folder. */
 export function ejecutarAccion(carga: unknown, atajos: AccionesAtajo, acciones: AccionesRaiz, alAcerca: () => void, modal: boolean): void {
@@ -80,7 +83,7 @@ export function useDespacho(opciones: OpcionesDespacho): Despacho {
           return hayModal();
         },
         get menuAbierto() {
-          return document.querySelector('details.menu-cabecera[open], details.menu-archivo[open]') !== null;
+          return document.querySelector(MENUS_ABIERTOS) !== null;
         },
         enCurso: u.enCurso,
         comparando: u.comparando ?? false,

@@ -123,6 +123,31 @@ describe('the Run command on the sample', () => {
     await c.close();
   });
 
+  it.each<[string, string]>([
+    ['Simulate', '.boton-menu-escenario'],
+    ['Results', '.comparar-con > button'],
+  ])('in %s, Escape closes the scenario list opened by %s and leaves the run in flight', async (modo, abridor) => {
+    const c = await contexto();
+    const pagina = await c.newPage();
+    await abrirListo(pagina);
+    // Enough replications that the run is still going when the list is closed.
+    await pagina.keyboard.press('Alt+Digit6');
+    await pagina.getByLabel('Replications', { exact: true }).fill('400');
+    await pagina.keyboard.press('Control+Enter');
+    await pagina.locator('.control-corrida', { hasText: 'Replication' }).waitFor();
+    await pagina.locator('.modos .modo', { hasText: modo }).click();
+    const boton = pagina.locator(abridor);
+    await boton.click();
+    expect(await boton.getAttribute('aria-expanded')).toBe('true');
+    await pagina.keyboard.press('Escape');
+    expect(await boton.getAttribute('aria-expanded')).toBe('false');
+    expect(await pagina.locator('.control-corrida button').textContent()).toBe('Cancel');
+    // With nothing open, Escape cancels it.
+    await pagina.keyboard.press('Escape');
+    await pagina.getByRole('button', { name: 'Run simulation' }).waitFor();
+    await c.close();
+  });
+
   it('started while a task name is still being typed on the canvas, runs the renamed diagram through to Results', async () => {
     const c = await contexto();
     const pagina = await c.newPage();
