@@ -307,12 +307,13 @@ function origenesDelCaso(g: Grafo, actividades: ActividadesDelCaso): Origen[] {
     const repite =
       (nodo?.loop !== undefined || instancias?.sequential === true) &&
       (actividades.porElementoEInicio.get(claveEn(a.elementId, a.endAt)) ?? []).some((j) => j !== i);
-    // Parallel instances hand one token on, when the last of them ends.
+    // Parallel instances hand one token on, when the last of them ends; the instances an error of
+    // one of them interrupts hand nothing on.
     const hermanaPorAcabar =
       instancias?.sequential === false &&
       actividades.porElementoEInicio.get(claveEn(a.elementId, a.enabledAt))!.some((j) => {
         const b = caso[j]!;
-        return j !== i && (b.endAt > a.endAt || (b.endAt === a.endAt && j > i));
+        return j !== i && b.completed && (b.endAt > a.endAt || (b.endAt === a.endAt && j > i));
       });
     if (!repite && !hermanaPorAcabar) origenes.push({ id: a.elementId, at: a.endAt, crossing: false });
   });

@@ -106,6 +106,15 @@ describe('building the replay', () => {
     expect(estadoReplay(m, 40).elements.T).toEqual({ started: 3, completed: 3, queue: 0, running: 0 });
   });
 
+  it('parallel instances of a task, one of which fails, send its token along the error boundary event', () => {
+    const ir = modelo(['f1: T > U', 'err: EB > C'], { EB: 'errorBoundary' }, { T: { multiInstance: { sequential: false } }, EB: { attachedTo: 'T' } });
+    const interrumpida = (r: ActivityRecord): ActivityRecord => ({ ...r, status: 'interrupted', endedAt: null, observedUntil: 10 });
+    const [falla, otra, tercera, sigue] = filas(['c', 'T', 0, 0, 10], ['c', 'T', 0, 0, 10], ['c', 'T', 0, 0, 10], ['c', 'C', 10, 10, 20]);
+    const m = construirReplay([falla!, interrumpida(otra!), interrumpida(tercera!), sigue!], ir, null);
+    expect(movesDesde(m, 10)).toEqual([['err']]);
+    expect(pasos(m, 'EB')).toEqual([1]);
+  });
+
   it.each<[string, string, [string, string, number, number, number][], number]>([
     ['an interrupting one, ending two tasks of a nested sub-process at once', 'B', [['c', 'A1', 0, 0, 20], ['c', 'A2', 0, 0, 20], ['c', 'U', 20, 20, 30]], 20],
     ['a non-interrupting one, firing as one task in it hands over to the next', 'N', [['c', 'A1', 0, 0, 10], ['c', 'A2', 10, 10, 40], ['c', 'V', 10, 10, 15]], 10],
