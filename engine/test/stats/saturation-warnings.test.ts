@@ -8,6 +8,7 @@ import { simulate } from '../../src/run/index.js';
 import { line } from '../run/fixtures.js';
 import { validScenario } from '../scenario/lintFixture.js';
 import { exponential, model, scenario } from '../sim/fixtures.js';
+import { seeded } from '../calendar/helpers.js';
 import { metricsOf, row } from './fixtures.js';
 
 const input = (over: Partial<SaturationInput>): SaturationInput => ({
@@ -42,6 +43,37 @@ describe('saturated intervals', () => {
     const profile = saturatedIntervalsOver(events, { times: steps.map((s) => s[0]), capacities: steps.map((s) => s[1]) }, smallest);
     expect(profile.intervals).toEqual(intervals);
     expect(profile.prefix).toEqual(intervals.reduce((p, [a, b]) => [...p, p[p.length - 1]! + b - a], [0]));
+  });
+
+  it('agrees, against a capacity that changes, with a look at every second of random uses', () => {
+    const random = seeded(7);
+    const pick = (n: number) => Math.floor(random() * n);
+    for (let round = 0; round < 300; round++) {
+      const events: UseEvent[] = [];
+      for (let u = pick(8); u > 0; u--) {
+        const from = pick(60);
+        const quantity = 1 + pick(2);
+        events.push([from, quantity], [from + 1 + pick(30), -quantity]);
+      }
+      const times = [0];
+      const capacities = [1 + pick(4)];
+      for (let t = 1 + pick(10); t < 100; t += 1 + pick(15)) {
+        times.push(t);
+        capacities.push(1 + pick(4));
+      }
+      const smallest = 1 + pick(2);
+      // Saturated in [t, t + 1) while a unit is busy and fewer than `smallest` are free.
+      const expected: [number, number][] = [];
+      for (let t = 0; t < 100; t++) {
+        const level = events.reduce((sum, [at, step]) => (at <= t ? sum + step : sum), 0);
+        const capacity = capacities[times.filter((at) => at <= t).length - 1]!;
+        if (!(level > 0 && level > capacity - smallest)) continue;
+        const last = expected[expected.length - 1];
+        if (last !== undefined && last[1] === t) last[1] = t + 1;
+        else expected.push([t, t + 1]);
+      }
+      expect(saturatedIntervalsOver(events, { times, capacities }, smallest).intervals).toEqual(expected);
+    }
   });
 
   it('splits the saturated time of a span at its clamped midpoint', () => {
