@@ -5,6 +5,7 @@ import { useCatalogo } from '../i18n';
 import { fijarValorAtributo, valoresAtributo } from '../lienzo/atributos';
 import { marcarEdicionPendiente } from '../lienzo/edicionesPendientes';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
+import { enEntradaDeFecha } from './filasAtributos';
 
 export interface AttributeFieldProps {
   definicion: AttributeDefinitionRecord;
@@ -89,15 +90,16 @@ export function AttributeField({ definicion, elemento, writer, refrescar }: Attr
       </select>
     );
   } else if (definicion.type === 'number' || definicion.type === 'date') {
+    const comoFecha = enEntradaDeFecha(definicion.type, guardado);
     control = (
       <input
         {...comunes}
-        type={definicion.type === 'date' ? 'date' : 'text'}
+        type={comoFecha ? 'date' : 'text'}
         inputMode={definicion.type === 'number' ? 'decimal' : undefined}
         value={mostrado}
         placeholder={pista}
         onChange={(e) => {
-          setFechaIlegible(definicion.type === 'date' && e.target.validity.badInput);
+          setFechaIlegible(comoFecha && e.target.validity.badInput);
           setPendiente(e.target.value);
         }}
         onBlur={confirmar}

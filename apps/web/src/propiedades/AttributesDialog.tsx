@@ -5,7 +5,7 @@ import { appliesToKinds, attributeTypes, checkAttributeValue, type AttributeKind
 import { useCatalogo } from '../i18n';
 import { guardarDefiniciones, leerDefiniciones, nuevoIdAtributo, revisarDefiniciones, valoresEnModelo } from '../lienzo/atributos';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
-import { definicionDeFila, filaDeDefinicion, impactosDeGuardar, validarDefiniciones, type FilaAtributo, type Impacto } from './filasAtributos';
+import { definicionDeFila, enEntradaDeFecha, filaDeDefinicion, impactosDeGuardar, validarDefiniciones, type FilaAtributo, type Impacto } from './filasAtributos';
 
 export interface AttributesDialogProps {
   raiz: ElementoLienzo;
@@ -137,11 +137,11 @@ export function AttributesDialog({ raiz, writer, categoria: inicial, onCerrar }:
                 <label className="campo">
                   <span>{a.etiquetas.porDefecto}</span>
                   <input
-                    type={fila.type === 'date' ? 'date' : 'text'}
+                    type={enEntradaDeFecha(fila.type, fila.default) ? 'date' : 'text'}
                     aria-label={a.valorPorDefecto(k)}
                     value={fila.default}
                     onChange={(e) => {
-                      const ilegible = fila.type === 'date' && e.target.validity.badInput;
+                      const ilegible = enEntradaDeFecha(fila.type, fila.default) && e.target.validity.badInput;
                       setFechasIlegibles((s) => {
                         const n = new Set(s);
                         if (ilegible) n.add(fila.id);

@@ -44,6 +44,16 @@ export function definicionDeFila(fila: FilaAtributo): AttributeDefinitionRecord 
   };
 }
 
+/**
+ * Whether a value of this type sits in a date input. Such an input holds only a real day and
+ * shows anything else as empty, where no key clears it: a value that is no day (kept through a
+ * change of type, or written by another tool) is shown as text instead, to be read, corrected or
+ * cleared.
+ */
+export function enEntradaDeFecha(tipo: string, valor: string): boolean {
+  return tipo === 'date' && checkAttributeValue({ type: 'date' }, valor) === undefined;
+}
+
 /** Each distinct problem once, in the order found; `fechaIlegible` names rows whose date default the page could not read. */
 export function validarDefiniciones(filas: readonly FilaAtributo[], fechaIlegible: ReadonlySet<string> = new Set()): string[] {
   const e = catalogo().atributos.errores;

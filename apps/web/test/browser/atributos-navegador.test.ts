@@ -83,6 +83,44 @@ describe('extended attributes', () => {
     expect(despues).toContain('Attr_d');
   });
 
+  it.each(['2026-02-30', 'next week'])('shows a stored %s that is no day as text, to be read and cleared, and a real day in a date input again', async (guardado) => {
+    const xml = muestraCon(
+      '<orvo:attributeDefinition id="Attr_d" name="Due" type="date" appliesTo="task" />',
+      `<orvo:attributeValue ref="Attr_d" value="${guardado}" />`,
+    );
+    await abrirYElegir(xml, 'Task_TomarPedido');
+    const campo = panel().getByLabel('Due');
+    await expect.poll(() => campo.inputValue()).toBe(guardado);
+    expect(await panel().getByRole('alert').textContent()).toBe('Not a date. Use year-month-day (for example 2026-09-28).');
+    await campo.fill('2026-03-01');
+    await campo.press('Enter');
+    await expect.poll(() => campo.getAttribute('type')).toBe('date');
+    expect(tarea(await pagina.evaluate(() => prueba.exportar()), 'Task_TomarPedido')).toContain('<orvo:attributeValue ref="Attr_d" value="2026-03-01" />');
+
+    await abrirYElegir(xml, 'Task_TomarPedido');
+    await expect.poll(() => campo.inputValue()).toBe(guardado);
+    await campo.press('Control+a');
+    await campo.press('Delete');
+    await campo.blur();
+    await expect.poll(async () => tarea(await pagina.evaluate(() => prueba.exportar()), 'Task_TomarPedido')).not.toContain('Attr_d');
+    expect(await campo.getAttribute('type')).toBe('date');
+  });
+
+  it('shows a text default that became a date as text, so the save refusal can be answered', async () => {
+    await abrirYElegir(muestraCon('<orvo:attributeDefinition id="Attr_w" name="When" type="text" appliesTo="task" default="soon" />'), 'Task_TomarPedido');
+    await panel().getByRole('button', { name: 'Define attributes…' }).click();
+    await dialogo().getByLabel('Type 1').selectOption('date');
+    const defecto = dialogo().getByLabel('Default 1');
+    expect(await defecto.inputValue()).toBe('soon');
+    await dialogo().getByRole('button', { name: 'Save' }).click();
+    expect(await dialogo().getByRole('alert').locator('li').allTextContents()).toEqual(['The default of When does not fit its type.']);
+    await defecto.fill('');
+    expect(await defecto.getAttribute('type')).toBe('date');
+    await dialogo().getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => dialogo().count()).toBe(0);
+    expect(colaboracion(await pagina.evaluate(() => prueba.exportar()))).toMatch(/<orvo:attributeDefinition id="Attr_w" name="When" type="date" appliesTo="task" \/>/);
+  });
+
   it('refuses repeated names and defaults that do not fit, and writes nothing when saved unchanged', async () => {
     await abrirYElegir(muestraCon('<orvo:attributeDefinition id="Attr_c" name="Cost" type="number" appliesTo="task" />'), 'Task_TomarPedido');
     await panel().getByRole('button', { name: 'Define attributes…' }).click();
