@@ -48,8 +48,9 @@ function flatten(profile: SaturationProfile): FlatProfile {
 }
 
 /**
- * Every declared pool's profile over the window; a pool that served nothing has the empty one. A pool whose capacity changes with its calendars is measured against its capacity
- * of each moment: against its peak, a shift of fewer units would never count as full.
+ * Every declared pool's profile over the window; a pool that served nothing has the empty one. A
+ * pool whose capacity changes with its calendars is measured against its capacity of each moment:
+ * against its peak, a shift of fewer units would never count as full.
  */
 export function saturationProfiles(
   scenario: Scenario, uses: ReadonlyMap<string, PoolUse>, compiled: CompiledCalendars = new Map(),
