@@ -11,7 +11,6 @@ import {
   resolveExtends,
   type ProcessPayload,
   type ProjectDocument,
-  type StoredRun,
 } from '@varnu/engine';
 
 /** JSON with every object's keys in order, so that two records equal field by field read the same. */
@@ -60,35 +59,45 @@ function escenarioResuelto(archivo: string, escenarios: ProcessPayload['scenario
  * A run without its diagram, or whose scenario no longer reads, is left to its revisions.
  */
 export async function payloadAlDia<P extends ProcessPayload>(payload: P): Promise<P> {
-  const actuales = payload.runs.filter((r) => isRunCurrent(r, payload.model.revision, payload.scenarioRevisions));
-  if (actuales.length === 0) return payload;
   const escenarios = Object.values(payload.scenarios);
-  const otrosDiagramas = new Set(actuales.map((r) => r.inputs.xml).filter((xml) => typeof xml === 'string' && xml !== '' && xml !== payload.model.xml));
-  if (otrosDiagramas.size > 0) {
-    const propio = await simulado(payload.model.xml, escenarios);
-    for (const xml of otrosDiagramas) {
-      if (propio === null || (await simulado(xml, escenarios)) !== propio) {
-        const revision = Math.max(payload.model.revision, ...payload.runs.map((r) => r.inputs.modelRevision)) + 1;
-        return { ...payload, model: { ...payload.model, revision } };
+  const diagramas = new Map<string, Promise<string | null>>();
+  const diagrama = (xml: string): Promise<string | null> => {
+    if (!diagramas.has(xml)) diagramas.set(xml, simulado(xml, escenarios));
+    return diagramas.get(xml)!;
+  };
+  const resueltos = new Map<string, string | null>();
+  const resuelto = (archivo: string): string | null => {
+    if (!resueltos.has(archivo)) resueltos.set(archivo, escenarioResuelto(archivo, payload.scenarios));
+    return resueltos.get(archivo)!;
+  };
+  let scenarioRevisions = payload.scenarioRevisions;
+  // A raised scenario revision can reach that of a run kept beside, made after a revision the
+  // file on disk no longer records (a manifest restored from a backup): that run is then
+  // current, and is held to the same checks in its turn.
+  for (;;) {
+    const actuales = payload.runs.filter((r) => isRunCurrent(r, payload.model.revision, scenarioRevisions));
+    if (actuales.length === 0) break;
+    const otrosDiagramas = new Set(actuales.map((r) => r.inputs.xml).filter((xml) => typeof xml === 'string' && xml !== '' && xml !== payload.model.xml));
+    if (otrosDiagramas.size > 0) {
+      const propio = await diagrama(payload.model.xml);
+      for (const xml of otrosDiagramas) {
+        if (propio === null || (await diagrama(xml)) !== propio) {
+          const revision = Math.max(payload.model.revision, ...payload.runs.map((r) => r.inputs.modelRevision)) + 1;
+          return { ...payload, model: { ...payload.model, revision }, scenarioRevisions };
+        }
       }
     }
+    const cambiados = new Set<string>();
+    for (const r of actuales) {
+      if (cambiados.has(r.scenarioName) || !Object.hasOwn(payload.scenarios, r.scenarioName)) continue;
+      const ahora = resuelto(r.scenarioName);
+      const entonces = ahora === null ? null : escenarioDeCorrida(r.inputs.scenario);
+      if (entonces !== null && entonces !== ahora) cambiados.add(r.scenarioName);
+    }
+    if (cambiados.size === 0) break;
+    for (const archivo of cambiados) scenarioRevisions = bumpScenarioRevisions(archivo, payload.scenarios, scenarioRevisions);
   }
-  const cambiados = new Set<string>();
-  const porArchivo = new Map<string, StoredRun[]>();
-  for (const r of actuales) porArchivo.set(r.scenarioName, [...(porArchivo.get(r.scenarioName) ?? []), r]);
-  for (const [archivo, corridas] of porArchivo) {
-    if (!Object.hasOwn(payload.scenarios, archivo)) continue;
-    const ahora = escenarioResuelto(archivo, payload.scenarios);
-    if (ahora === null) continue;
-    if (corridas.some((r) => {
-      const entonces = escenarioDeCorrida(r.inputs.scenario);
-      return entonces !== null && entonces !== ahora;
-    })) cambiados.add(archivo);
-  }
-  if (cambiados.size === 0) return payload;
-  let scenarioRevisions = payload.scenarioRevisions;
-  for (const archivo of cambiados) scenarioRevisions = bumpScenarioRevisions(archivo, payload.scenarios, scenarioRevisions);
-  return { ...payload, scenarioRevisions };
+  return scenarioRevisions === payload.scenarioRevisions ? payload : { ...payload, scenarioRevisions };
 }
 
 /** The document with each process's revisions checked by `payloadAlDia`; the same object when none moved. */

@@ -72,6 +72,18 @@ describe('revisions of a project read from disk', () => {
     expect(actuales(leido)).toEqual([OTRO]);
   });
 
+  it('a raised revision that reaches a later run kept beside holds that run to the same check', async () => {
+    // The manifest restored from a backup says revision 2, a run of the queue made at revision 3
+    // (two clerks) is still in the folder, and the file now holds a third capacity.
+    const d = await guardado();
+    const despues = await correrCola(() => resolveExtends(COLA, (nombre) => conCapacidad(d, 2).scenarios[nombre]) as unknown as Scenario);
+    const tardia = toStoredRun({ id: 'later', scenarioName: COLA, result: despues.result, modelRevision: 3, scenarioRevision: 3, xml: XML_COLA, scenario: despues.scenario as unknown as Record<string, unknown> });
+    const conTardia = { ...d, runs: [...d.runs, tardia] };
+    expect(actuales(await revisionesAlDia(conCapacidad(conTardia, 3)))).toEqual([OTRO]);
+    // When the file holds what that later run was made from, the run is the current one.
+    expect(actuales(await revisionesAlDia(conCapacidad(conTardia, 2)))).toEqual([OTRO, COLA]);
+  });
+
   it('leave a run alone when they cannot tell what it was made from: no diagram kept, or a scenario that does not read', async () => {
     const d = await guardado();
     const sinDiagrama = { ...d, runs: d.runs.map((r) => ({ ...r, inputs: { ...r.inputs, xml: '' } })) };
