@@ -8,6 +8,7 @@ import { bloquearSiPerdida, importarConGuardia, prepararExportacion, type Import
 import { svgDelModelador } from '../exportarDiagrama';
 import { abrirPlanoDe, centrarEn, coloresRenderizado, encuadrar, idSeleccionUnica, leerVariableCss, type Margenes } from './servicios';
 import { lugarBuscador } from './lugarBuscador';
+import { translate } from './traduccion';
 import { titularMinimapa } from './minimapa';
 import { pintarValidacion, type ValidationSummary } from './validacion';
 import type { CanvasApi, CanvasStatus, ElementoLienzo, Manejador, OpcionesExportarSvg, ServiciosLienzo } from './tipos';
@@ -94,6 +95,7 @@ export class MotorLienzo {
     this.api = this.crearApi();
     this.desuscribirIdioma = subscribeLocale(() => {
       this.titularMinimapa();
+      this.retitularHerramientas();
       this.despejar();
     });
     if (typeof ResizeObserver !== 'undefined') {
@@ -164,6 +166,21 @@ export class MotorLienzo {
     if (!contenedor) return;
     const open = abierto ?? contenedor.querySelector('.djs-minimap.open') !== null;
     titularMinimapa(contenedor.querySelector('.djs-minimap .toggle'), open);
+  }
+
+  /**
+   * The toolkit writes its texts when it draws: an open context pad is drawn again for the
+   * selection it stands by, as the toolkit opens it, and the search field, labelled once when it
+   * was made, takes the label of the new language.
+   */
+  private retitularHerramientas(): void {
+    const vivo = this.vivo;
+    if (!vivo) return;
+    const pad = vivo.get('contextPad');
+    const elegidos: ElementoLienzo[] = vivo.get('selection').get();
+    if (pad?.isOpen() && elegidos.length > 0) pad.open(elegidos.length === 1 ? elegidos[0] : elegidos, true);
+    const contenedor: HTMLElement | undefined = vivo.get('canvas').getContainer?.();
+    contenedor?.querySelector('.djs-search-input input')?.setAttribute('aria-label', translate('Search in diagram'));
   }
 
   /** The bottom edge of the controls laid over the top of the canvas, from the host's top; 0 without any. */

@@ -38,12 +38,13 @@ function soloEnIngles(): Set<string> {
 /**
  * What a person can read or hear in the part of the page given: its text lines and its labels.
  * The token-animation add-on's own panels (classes "bts-…") are left out: their texts are the
- * add-on's, put into the active language in place by the observer that watches them.
+ * add-on's, put into the active language in place by the observer that watches them. So is what
+ * lies under `aparte`, when given.
  */
-async function lecturas(pagina: Page, selector: string): Promise<string[]> {
-  return pagina.locator(selector).first().evaluate((raiz) => {
+async function lecturas(pagina: Page, selector: string, aparte?: string): Promise<string[]> {
+  return pagina.locator(selector).first().evaluate((raiz, aparte) => {
     const salida: string[] = [];
-    const delComplemento = (el: Element | null | undefined): boolean => !!el?.closest('[class*="bts-"]');
+    const delComplemento = (el: Element | null | undefined): boolean => !!el?.closest(aparte ? `[class*="bts-"], ${aparte}` : '[class*="bts-"]');
     const recorrido = document.createTreeWalker(raiz, NodeFilter.SHOW_TEXT);
     for (let n = recorrido.nextNode(); n; n = recorrido.nextNode()) {
       const texto = n.textContent?.trim();
@@ -57,7 +58,7 @@ async function lecturas(pagina: Page, selector: string): Promise<string[]> {
       }
     }
     return salida;
-  });
+  }, aparte);
 }
 
 async function paginaEnEspanol(): Promise<Page> {
@@ -113,5 +114,24 @@ describe('the workbench with Spanish chosen in a browser set to English', () => 
     expect(paleta).toEqual(expect.arrayContaining([stringsEs.paleta.comandos.titulo]));
     expect(paleta.filter((t) => ingles.has(t))).toEqual([]);
     await pagina.context().close();
+  });
+
+  it('switched to Spanish from the settings, leaves no English on the page, the open context pad included', async () => {
+    const c = await navegador().newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    const pagina = await c.newPage();
+    await pagina.goto(URL_WEB);
+    await pagina.locator('#startup').waitFor({ state: 'detached' });
+    await pagina.locator(TAREA).click();
+    await pagina.locator('.djs-context-pad').waitFor();
+    await pagina.getByRole('button', { name: 'Settings' }).click();
+    const ajustes = pagina.locator('dialog[open]');
+    await ajustes.getByRole('radio', { name: 'Español' }).click();
+    await ajustes.getByRole('button', { name: stringsEs.app.cerrar }).last().click();
+    await ajustes.waitFor({ state: 'detached' });
+    // The toolkit's own palette is never shown: elements are created from the program's.
+    const vistas = await lecturas(pagina, 'body', '.djs-palette');
+    expect(vistas).toEqual(expect.arrayContaining([stringsEs.bpmnJs['Change element']]));
+    expect(vistas.filter((t) => ingles.has(t))).toEqual([]);
+    await c.close();
   });
 });
