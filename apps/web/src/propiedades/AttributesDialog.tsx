@@ -2,6 +2,7 @@
 // the user has chosen what happens to values that would no longer fit.
 import { useEffect, useRef, useState } from 'react';
 import { appliesToKinds, attributeTypes, checkAttributeValue, type AttributeKind } from '@varnu/engine';
+import { clicSimple } from '../clicSimple';
 import { useCatalogo } from '../i18n';
 import { guardarDefiniciones, leerDefiniciones, nuevoIdAtributo, revisarDefiniciones, valoresEnModelo } from '../lienzo/atributos';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
@@ -125,7 +126,8 @@ export function AttributesDialog({ raiz, writer, categoria: inicial, onCerrar }:
                     ))}
                   </select>
                 </label>
-                <button type="button" className="quitar-definicion" aria-label={a.quitar(k)} title={a.quitar(k)} onClick={() => setFilas((fs) => fs.filter((f) => f.id !== fila.id))}>
+                {/* The next row's button takes this one's place: a double click removes one row. */}
+                <button type="button" className="quitar-definicion" aria-label={a.quitar(k)} title={a.quitar(k)} onClick={clicSimple(() => setFilas((fs) => fs.filter((f) => f.id !== fila.id)))}>
                   {t.propiedades.cruz}
                 </button>
                 {fila.type === 'list' && (

@@ -2,6 +2,7 @@
 // lost their definition, and the way into the definitions dialog.
 import { useState } from 'react';
 import { attributeKindOf, type AttributeKind } from '@varnu/engine';
+import { clicSimple } from '../clicSimple';
 import { useCatalogo } from '../i18n';
 import { extensionesDe, leerDefiniciones, quitarValoresAtributo, revisarDefiniciones, VALOR } from '../lienzo/atributos';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
@@ -43,10 +44,11 @@ function Bloque({ elemento, raiz, writer, refrescar, categoria, titulo }: Attrib
               type="button"
               title={a.quitarHuerfano(etiqueta)}
               aria-label={a.quitarHuerfano(etiqueta)}
-              onClick={() => {
+              // The next value's button takes this one's place: a double click removes one.
+              onClick={clicSimple(() => {
                 quitarValoresAtributo(writer, elemento, elemento.businessObject, (x) => (typeof x.ref === 'string' ? x.ref : '') === ref);
                 refrescar();
-              }}
+              })}
             >
               {t.propiedades.cruz}
             </button>

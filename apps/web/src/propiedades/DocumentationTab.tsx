@@ -1,5 +1,6 @@
 // What an element is for and who and what it involves: description, process version,
 // responsibilities and references, all stored in the BPMN model.
+import { clicSimple } from '../clicSimple';
 import { useCatalogo } from '../i18n';
 import { actualizarExtension, anadirExtension, extensionesDe, quitarExtension } from '../lienzo/atributos/extensiones';
 import type { ElementoLienzo, ServiciosLienzo } from '../lienzo/tipos';
@@ -22,10 +23,12 @@ function BotonQuitar({ titulo, etiqueta, quitar, refrescar }: { titulo: string; 
       type="button"
       title={titulo}
       aria-label={etiqueta}
-      onClick={() => {
+      // The next row's button takes this one's place as it goes: the second click of a double
+      // click would remove that row too.
+      onClick={clicSimple(() => {
         quitar();
         refrescar();
-      }}
+      })}
     >
       {p.cruz}
     </button>

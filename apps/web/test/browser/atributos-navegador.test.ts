@@ -121,6 +121,23 @@ describe('extended attributes', () => {
     expect(colaboracion(await pagina.evaluate(() => prueba.exportar()))).toMatch(/<orvo:attributeDefinition id="Attr_w" name="When" type="date" appliesTo="task" \/>/);
   });
 
+  it('removes one value without definition, and one row of the dialog, for a double click on its ×', async () => {
+    await abrirYElegir(muestraCon('', '<orvo:attributeValue ref="Attr_x" value="1" /><orvo:attributeValue ref="Attr_y" value="2" />'), 'Task_TomarPedido');
+    await panel().getByRole('button', { name: 'Remove the value of Attr_x (no definition)' }).dblclick();
+    expect(await panel().locator('.fila-huerfano span').allTextContents()).toEqual(['Attr_y (no definition): 2']);
+
+    await panel().getByRole('button', { name: 'Define attributes…' }).click();
+    // Enough rows for the dialog to reach its greatest height, where it no longer centres itself anew.
+    for (const nombre of ['A', 'B', 'C', 'D', 'E', 'F', 'G']) {
+      await dialogo().getByRole('button', { name: 'Add attribute' }).click();
+      await dialogo().getByLabel(`Name ${await dialogo().locator('fieldset').count()}`).fill(nombre);
+    }
+    await dialogo().getByRole('button', { name: 'Remove attribute 1' }).dblclick();
+    expect(await dialogo().locator('input[data-atributo]').evaluateAll((e) => e.map((x) => (x as HTMLInputElement).value))).toEqual(['B', 'C', 'D', 'E', 'F', 'G']);
+    await dialogo().getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialogo().count()).toBe(0);
+  });
+
   it('refuses repeated names and defaults that do not fit, and writes nothing when saved unchanged', async () => {
     await abrirYElegir(muestraCon('<orvo:attributeDefinition id="Attr_c" name="Cost" type="number" appliesTo="task" />'), 'Task_TomarPedido');
     await panel().getByRole('button', { name: 'Define attributes…' }).click();

@@ -82,4 +82,25 @@ describe('the Documentation tab', () => {
     );
     expect(documentacion).toEqual(['First\nSecond!']);
   });
+
+  it.each([
+    ['+ Add responsibility', 'Remove responsibility 1', 'Role', 'orvo:Responsibility', 'roleRef'],
+    ['Add to Systems', 'Remove from systems 1', 'Systems', 'orvo:SystemRef', 'ref'],
+  ])('removes one row for a double click on its ×, though the next row takes its place (%s)', async (anadir, quitar, campo, tipo, propiedad) => {
+    await elegir('Task_Revisar');
+    for (const texto of ['first', 'second', 'third']) {
+      await panel().getByRole('button', { name: anadir }).click();
+      await panel().getByRole('textbox', { name: `${campo} ${await panel().getByRole('textbox', { name: campo }).count()}`, exact: true }).fill(texto);
+    }
+    await panel().getByRole('button', { name: quitar, exact: true }).dblclick();
+    const quedan = await pagina.evaluate(
+      ([t, p]) =>
+        prueba.api.servicios.elementRegistry
+          .get('Task_Revisar')
+          .businessObject.extensionElements.values.filter((v: any) => v.$type === t)
+          .map((v: any) => v[p!]),
+      [tipo, propiedad],
+    );
+    expect(quedan).toEqual(['second', 'third']);
+  });
 });
