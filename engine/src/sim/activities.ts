@@ -8,7 +8,7 @@ import type { ActivityStatus } from '../result/index.js';
 import { sampleDistribution } from './distributions.js';
 import { mappedList } from './emptyList.js';
 import type { Grant, PoolRequirement } from './poolAllocator.js';
-import { nodeStream, pushEvent, type PoolCost, type ReplicationState } from './state.js';
+import { nodeStream, pushEvent, pushStep, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
 import { NO_ACTIVITIES, NO_MARKS, UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
 
@@ -170,7 +170,7 @@ export function requestPools(rs: ReplicationState, instance: ActivityInstance): 
 function pushDone(rs: ReplicationState, instance: ActivityInstance, startedAt: number): void {
   const calendar = instance.calendar;
   const end = calendar === undefined ? startedAt + instance.duration : addWorkingTime(calendar, startedAt, instance.duration);
-  pushEvent(rs, end, 'done', instance.node, instance.caseState, instance.marks, instance);
+  pushStep(rs, end, 'done', instance.node, instance.caseState, instance.marks, instance);
 }
 
 /**

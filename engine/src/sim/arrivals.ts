@@ -5,7 +5,7 @@ import { nextOpenInstant } from '../calendar/index.js';
 import { calendarAlone } from './activities.js';
 import { sampleDistribution } from './distributions.js';
 import { codedError } from './messages.js';
-import { nodeStream, pushEvent, type ReplicationState } from './state.js';
+import { nodeStream, pushStep, type ReplicationState } from './state.js';
 import { NO_ACTIVITIES, NO_MARKS, type CaseState, type SimEvent, type SimNode } from './types.js';
 
 const NO_TIME: Distribution = { type: 'constant', value: 0 };
@@ -52,7 +52,8 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
     rs.hooks.caseArrived(rs, c);
     epoch = rs.hooks.epochOf(rs, c, start);
   }
-  pushEvent(rs, t, 'enter', start, c, NO_MARKS, null, epoch);
+  const enter = pushStep(rs, t, 'enter', start, c, NO_MARKS, null);
+  if (epoch !== null) enter.epoch = epoch;
   const created = ++start.arrivals;
   const limit = start.element?.triggerCount;
   if (limit !== undefined && created >= limit) return;
@@ -65,6 +66,6 @@ export function createCase(rs: ReplicationState, ev: SimEvent): void {
       throw codedError(Error, rs.locale, 'E-LIMITE-SIN-AVANCE', start.label, c.id, rs.replication, t, rs.instantLimit);
     }
   } else rs.unboundedArrivalsNow = 0;
-  if (next < rs.duration) pushEvent(rs, next, 'arrive', start, null, NO_MARKS);
+  if (next < rs.duration) pushStep(rs, next, 'arrive', start, null, NO_MARKS, null);
   else rs.dueAfterDuration = true;
 }

@@ -166,11 +166,29 @@ export function pushEvent(
   poolId: string | null = null,
   detail: unknown = null,
 ): void {
+  const ev = pushStep(rs, t, kind, node, caseState, marks, instance);
+  ev.epoch = epoch;
+  ev.loopEntry = loopEntry;
+  ev.duration = duration;
+  ev.poolId = poolId;
+  ev.detail = detail;
+}
+
+/**
+ * `pushEvent` of an event with no epoch, loop, drawn delay, pool or payload, as most of a run's
+ * are; it returns the event queued. A spare event holds none of them already (`recycleEvent`
+ * empties them), so only the fields every event sets are written.
+ */
+export function pushStep(
+  rs: ReplicationState, t: number, kind: SimEvent['kind'], node: SimNode | null, caseState: CaseState | null, marks: readonly number[],
+  instance: ActivityInstance | null,
+): SimEvent {
   if (caseState !== null) caseState.pending++;
   const ev = rs.spareEvents.pop();
   if (ev === undefined) {
-    rs.events.push(freshEvent(t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail));
-    return;
+    const fresh = freshEvent(t, kind, node, caseState, marks, instance);
+    rs.events.push(fresh);
+    return fresh;
   }
   ev.t = t;
   ev.kind = kind;
@@ -178,22 +196,17 @@ export function pushEvent(
   ev.caseState = caseState;
   ev.marks = marks;
   ev.instance = instance;
-  ev.epoch = epoch;
-  ev.loopEntry = loopEntry;
-  ev.duration = duration;
-  ev.poolId = poolId;
-  ev.detail = detail;
   rs.events.push(ev);
+  return ev;
 }
 
 // An event of its own, made while no spare one is left (the first ones of a replication): kept out
-// of pushEvent, which the compiler builds into every handler that queues an event.
+// of pushStep, which the compiler builds into every handler that queues an event.
 function freshEvent(
   t: number, kind: SimEvent['kind'], node: SimNode | null, caseState: CaseState | null, marks: readonly number[],
-  instance: ActivityInstance | null, epoch: number | null, loopEntry: string | null, duration: number | null, poolId: string | null,
-  detail: unknown,
+  instance: ActivityInstance | null,
 ): SimEvent {
-  return { t, kind, node, caseState, marks, instance, epoch, loopEntry, duration, poolId, detail };
+  return { t, kind, node, caseState, marks, instance, epoch: null, loopEntry: null, duration: null, poolId: null, detail: null };
 }
 
 const SPARE_EVENTS = 1024;
@@ -229,6 +242,10 @@ export function recycleEvent(rs: ReplicationState, ev: SimEvent): void {
   ev.node = null;
   ev.caseState = null;
   ev.instance = null;
+  ev.epoch = null;
+  ev.loopEntry = null;
+  ev.duration = null;
+  ev.poolId = null;
   ev.detail = null;
   rs.spareEvents.push(ev);
 }

@@ -2,7 +2,7 @@
 // object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
 // `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
 import { closeEarly, inCreationOrder } from './activities.js';
-import { endCase, pushEvent, type ReplicationState } from './state.js';
+import { endCase, pushStep, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
 /** Sends one token along the flow at time t. */
@@ -16,7 +16,10 @@ export function fireFlow(
     if (!rs.hooks.crossBorders(rs, flow, c, marks, t)) return;
     if (flow.to !== undefined) epoch = rs.hooks.epochOf(rs, c, flow.to);
   }
-  if (flow.to !== undefined) pushEvent(rs, t, 'enter', flow.to, c, marks, null, epoch, null, duration);
+  if (flow.to === undefined) return;
+  const ev = pushStep(rs, t, 'enter', flow.to, c, marks, null);
+  if (epoch !== null) ev.epoch = epoch;
+  if (duration !== null) ev.duration = duration;
 }
 
 /** Sends one token along each flow, in order, all at time t. */
