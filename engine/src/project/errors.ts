@@ -81,6 +81,7 @@ export const formatTexts = {
   notUnderstood: 'not understood by this version; kept as is.',
   notObject: 'the content is not a JSON object.',
   tooDeep: (levels: number) => `the content nests deeper than ${levels} levels.`,
+  infiniteNumber: 'the content holds a number past the largest one (such as 1e400), which a save would write as null.',
   notLoaded: (reason: string) => `${reason}${reason.endsWith('.') ? '' : '.'} Not loaded; kept as is.`,
   tooManyEntries: (bound: number) => `it holds more than ${bound} entries.`,
   tooLarge: (bound: number) => `its entries declare more than ${bound} uncompressed bytes.`,

@@ -30,7 +30,7 @@ export {
   type NamedBytes,
 } from './zipCodec.js';
 export { MANIFEST_FILE } from './manifest.js';
-export { MAX_JSON_DEPTH, jsonNestsDeeper } from './jsonEntry.js';
+export { MAX_JSON_DEPTH, holdsNonFiniteNumber, jsonNestsDeeper } from './jsonEntry.js';
 export { placeKeptEntries, type Placement, type PlacedEntry } from './placeKeptEntries.js';
 export { projectEntries, writeOrvoArchive, type ProjectEntries } from './writeArchive.js';
 export { readOrvoArchive, readOrvoPreserved, readProjectEntries, type ReadProject } from './readArchive.js';

@@ -30,6 +30,17 @@ export function jsonNestsDeeper(text: string, limit: number = MAX_JSON_DEPTH): b
   return false;
 }
 
+/**
+ * Whether a parsed value holds a number that JSON text cannot carry back: 1e400 reads as
+ * infinite and is written as null, which in a scenario file removes the inherited value.
+ */
+export function holdsNonFiniteNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(holdsNonFiniteNumber);
+  if (typeof value === 'object' && value !== null) return Object.values(value).some(holdsNonFiniteNumber);
+  return false;
+}
+
 /** JSON as the package stores it: two-space indentation, UTF-8, one final line feed. */
 export function jsonBytes(value: unknown): Uint8Array {
   return encoder.encode(`${JSON.stringify(value, null, 2)}\n`);

@@ -10,7 +10,7 @@ import {
   runEntryName,
 } from './entryNames.js';
 import { ProjectFormatError, formatTexts } from './errors.js';
-import { parseJson } from './jsonEntry.js';
+import { holdsNonFiniteNumber, parseJson } from './jsonEntry.js';
 import { MANIFEST_FILE, readManifestV1, readManifestV2, unknownVersion } from './manifest.js';
 import { byCodeUnits, emptyMap, isObject } from './maps.js';
 import { checkStoredRun } from './validate.js';
@@ -86,8 +86,9 @@ function load(entry: NamedBytes, rest: string, into: Loaded, gathered: Gathered)
   let reason: string | undefined;
   if (!parsed.ok) reason = parsed.reason;
   else if (isScenarioEntryName(rest)) {
-    if (isObject(parsed.value)) into.scenarios[rest] = parsed.value;
-    else reason = formatTexts.notObject;
+    if (!isObject(parsed.value)) reason = formatTexts.notObject;
+    else if (holdsNonFiniteNumber(parsed.value)) reason = formatTexts.infiniteNumber;
+    else into.scenarios[rest] = parsed.value;
   } else {
     const error = checkStoredRun(parsed.value);
     const run = parsed.value as StoredRun;

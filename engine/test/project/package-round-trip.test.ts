@@ -153,6 +153,24 @@ describe('JSON entries saved by another editor', () => {
   });
 });
 
+describe('numbers a save could not write back', () => {
+  const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
+  // Read as infinite and saved as null, the child's duration would become "remove the parent's".
+  const child = '{"version": 1, "name": "Longer", "extends": "base.scenario.json", "run": {"duration": 1e400}}';
+
+  it('keeps a scenario holding 1e400 as it is, and writes its text back', () => {
+    const { document, preserved } = readOrvoArchive(makeArchive({
+      'orvo-project.json': manifest, 'model.bpmn': xml('P1'), 'base.scenario.json': { version: 1, name: 'base' }, 'longer.scenario.json': child,
+    }));
+    expect(Object.keys(document.scenarios)).toEqual(['base.scenario.json']);
+    expect(document.problems).toEqual([{
+      file: 'longer.scenario.json',
+      message: 'the content holds a number past the largest one (such as 1e400), which a save would write as null. Not loaded; kept as is.',
+    }]);
+    expect(text(listEntries(writeOrvoArchive(document, preserved)), 'longer.scenario.json')).toBe(child);
+  });
+});
+
 describe('entries nested too deep to write back', () => {
   const manifest = { version: 1, id: 'k', name: 'Kept', model: { id: 'P1', name: 'model.bpmn', revision: 0 } };
   /** A scenario whose reserved field nests arrays until the whole text is `levels` deep. */

@@ -1,4 +1,4 @@
-import { ProjectFormatError, isProjectFormatError, jsonNestsDeeper, projectEntries, type ProjectDocument } from '@varnu/engine';
+import { ProjectFormatError, holdsNonFiniteNumber, isProjectFormatError, jsonNestsDeeper, projectEntries, type ProjectDocument } from '@varnu/engine';
 import { checkProject, localizeProjectError } from './projectErrors';
 
 /** The project document a JSON text holds; any failure in the active language, as a package's would be. */
@@ -14,6 +14,9 @@ export function readProjectJson(texto: string): ProjectDocument {
   // Nested deeper than a package entry may be, a document would open and then fail every save
   // with the stack's own error (and its scenarios would not load from the package again).
   if (jsonNestsDeeper(texto)) return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', 'nested too deep'));
+  // A number such as 1e400 reads as infinite and would be saved as null: in a scenario file that
+  // removes what the file inherits.
+  if (holdsNonFiniteNumber(valor)) return localizeProjectError(new ProjectFormatError('ORVO-DOCUMENT', 'a number past the largest one'));
   const documento = checkProject(valor) as ProjectDocument;
   // So would a document whose files the package cannot name (a run id or scenario name that is
   // no flat file name, one run id twice): the workbench deletes no run or scenario file.

@@ -358,6 +358,8 @@ describe('browser store: opening', () => {
     ['holds a run whose id names a folder', conCorridas('r/1')],
     ['holds two runs of one id', conCorridas('r-1', 'r-1')],
     ['names a scenario file inside a folder', enCarpeta],
+    // Read as infinite, it would be saved as null, which removes the value the file inherits.
+    ['holds a number past the largest one', JSON.stringify(documento()).replace('"name":"AS-IS"}', '"name":"AS-IS","run":{"start":"2026-01-05T08:00Z","duration":1e400}}')],
   ])('refuses a JSON file that %s with the project document error of the active language', async (_caso, contenido) => {
     vi.stubGlobal('showOpenFilePicker', undefined);
     try {
