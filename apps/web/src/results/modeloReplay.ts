@@ -210,6 +210,16 @@ class Grafo {
   }
 }
 
+interface LlegadaPosible {
+  at: number;
+  /** The move that took the token to the choice, lengthened to the join once it is known. */
+  movimiento: ReplayMove | null;
+  camino: string[];
+  flujo: string;
+  /** The error boundary event the way leaves, when it is one. */
+  borde: string | undefined;
+}
+
 interface Origen {
   id: string;
   at: number;
@@ -396,14 +406,20 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
     const origenes = origenesDelCaso(g, delCaso);
     const origenesEn = agrupar(origenes, (o) => o.at);
     const llegadas = new Map<string, number>();
+    // Tokens a choice may have sent to a parallel join, where the log could not tell: taken as
+    // arrived when the join is seen to complete short of them.
+    const posibles = new Map<string, LlegadaPosible[]>();
     for (const o of origenes) {
       const N = delCaso.porInicio.get(o.at) ?? [];
       const otros = origenesEn.get(o.at)!.filter((p) => p !== o);
       // The node a completion leaves has not been passed: a choice that sends the case straight
       // back to the task it left must still reach it. A start or boundary event has been.
       const pasados = new Set(o.crossing ? [o.id] : []);
-      const emitir = (P: string[]) => {
-        if (P.length > 0) moves.push({ flows: P, from: o.at, to: o.at + d });
+      const emitir = (P: string[]): ReplayMove | null => {
+        if (P.length === 0) return null;
+        const mv = { flows: P, from: o.at, to: o.at + d };
+        moves.push(mv);
+        return mv;
       };
       const pasar = (id: string, completed: 0 | 1) => passages.push({ at: o.at, elementId: id, completed });
       const salir = (n: string, P: string[]) => {
@@ -415,7 +431,8 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
         const candidatas = [...normales, ...errores];
         let seguidas = candidatas;
         // A task with no way on but an error boundary ends its token when the error does not fire.
-        if ((candidatas.length > 1 || (errores.length > 0 && normales.length === 0)) && !paralelo) {
+        const eleccion = (candidatas.length > 1 || (errores.length > 0 && normales.length === 0)) && !paralelo;
+        if (eleccion) {
           let retenidas = candidatas.filter((f) =>
             N.some((x) => {
               const t = g.destino(f);
@@ -437,7 +454,24 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
           }
           seguidas = g.nodo(n)?.type === 'or' || retenidas.length === 1 ? retenidas : [];
         }
-        if (seguidas.length !== 1) emitir(P);
+        const hasta = seguidas.length !== 1 ? emitir(P) : null;
+        // Nothing started where the choice leads, and its one way to a parallel join is the only
+        // way that does not end the token: the token may be waiting at the join.
+        if (eleccion && seguidas.length === 0 && completo && g.nodo(n)?.type !== 'or') {
+          const aUnion = candidatas.filter((f) => g.nodo(g.destino(f) ?? '')?.type === 'and' && g.esUnion(g.destino(f)!));
+          const resto = candidatas.filter((f) => !aUnion.includes(f));
+          const sinTareas = resto.every((f) => {
+            const t = g.destino(f) ?? '';
+            const seguro = g.destinoSeguro(t);
+            return seguro === 'fin' || (seguro === 'actividad' && !N.some((x) => g.alcance(t).has(x.elementId)));
+          });
+          if (aUnion.length === 1 && sinTareas) {
+            const f = aUnion[0]!;
+            const desde = g.origen(f);
+            const union = g.destino(f)!;
+            posibles.set(union, [...(posibles.get(union) ?? []), { at: o.at, movimiento: hasta, camino: P, flujo: f, borde: desde !== n ? desde : undefined }]);
+          }
+        }
         for (const f of seguidas) {
           const desde = g.origen(f);
           if (desde !== undefined && desde !== n) pasar(desde, 1);
@@ -456,9 +490,25 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
         if (nodo.type === 'or' && nodo.incoming.length > 1) return emitir(P);
         if (nodo.type === 'and' && nodo.incoming.length > 1) {
           emitir(P);
-          const cuenta = (llegadas.get(m) ?? 0) + 1;
+          let cuenta = (llegadas.get(m) ?? 0) + 1;
+          const faltan = nodo.incoming.length - cuenta;
+          const enEspera = posibles.get(m) ?? [];
+          // The join completes now, as the activity after it starts, so the tokens it lacks came
+          // from the choices that could not tell: they arrived when they left them.
+          const sigue = N.some((x) => g.alcance(m).get(x.elementId) === 1 && !otros.some((p) => g.alcanza(p.id, x.elementId)));
+          if (faltan > 0 && enEspera.length === faltan && sigue) {
+            for (const e of enEspera) {
+              const ruta = [...e.camino, e.flujo];
+              if (e.movimiento) e.movimiento.flows = ruta;
+              else moves.push({ flows: ruta, from: e.at, to: e.at + d });
+              if (e.borde !== undefined) passages.push({ at: e.at, elementId: e.borde, completed: 1 });
+              passages.push({ at: e.at, elementId: m, completed: 0 });
+            }
+            cuenta = nodo.incoming.length;
+          }
           const completa = cuenta === nodo.incoming.length;
           llegadas.set(m, completa ? 0 : cuenta);
+          if (completa) posibles.delete(m);
           pasar(m, completa ? 1 : 0);
           if (completa) salir(m, []);
           return;

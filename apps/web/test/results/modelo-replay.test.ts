@@ -71,6 +71,18 @@ describe('building the replay', () => {
     expect(estadoReplay(m, 35).elements.J).toMatchObject({ started: 2, completed: 1 });
   });
 
+  it.each<[string, [string, string, number, number, number][], boolean, string[][], number[]]>([
+    ['the join completes: the branch that ended first waited there', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10], ['c', 'D', 10, 10, 15]], false, [['b']], [0, 1]],
+    ['the join never completes: the error may have ended that branch', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10]], false, [], [0]],
+    ['a cut log', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10], ['c', 'D', 10, 10, 15]], true, [], [0]],
+  ])('a branch task with an error boundary event before a parallel join: %s', (_, actividades, truncated, moves, union) => {
+    const ir = modelo(['b: B > J', 'c: C > J', 'j: J > D', 'err: EB > E'], { J: 'and', EB: 'errorBoundary', E: 'end' }, { EB: { attachedTo: 'B' } });
+    const m = construirReplay(filas(...actividades), ir, null, { truncated });
+    expect(movesDesde(m, 5)).toEqual(moves);
+    expect(pasos(m, 'J')).toEqual(union);
+    expect(pasos(m, 'EB')).toEqual([]);
+  });
+
   it('an inclusive join stops the token', () => {
     const ir = modelo(['g2: T2 > O', 'g3: T3 > O', 'o: O > T4'], { O: 'or' });
     const m = construirReplay(filas(['c', 'T2', 0, 0, 20], ['c', 'T3', 0, 0, 30], ['c', 'T4', 30, 30, 40]), ir, null);
