@@ -2,6 +2,7 @@
 // the focus outside, or Escape, closes it too, the last giving the focus back to its summary.
 import { useRef, useState, type ReactNode } from 'react';
 import { sufijoDeAtajo } from '../atajos';
+import { tragarRestoDelDobleClic } from '../clicSimple';
 import { useCatalogo } from '../i18n';
 import { moverEnMenu } from '../moverEnMenu';
 import { useCerrarAlSalir } from '../useCerrarAlSalir';
@@ -46,7 +47,8 @@ export function MenuArchivo({ bloqueado, sinLienzo, bpmnFilesEnabled, onAccion }
       role="menuitem"
       title={titulo}
       disabled={deshabilitado}
-      onClick={() => {
+      onClick={(e) => {
+        tragarRestoDelDobleClic(e);
         // The summary takes the focus from the entry the closing menu hides, so the dialog, file
         // picker or window the entry opens gives it back there, not to the page.
         if (ref.current) ref.current.open = false;

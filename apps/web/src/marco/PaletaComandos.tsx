@@ -2,6 +2,7 @@
 // It exists only while open, so every opening starts with an empty query.
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { esAtajoDeArchivo } from '../atajos';
+import { tragarRestoDelDobleClic } from '../clicSimple';
 import { useCatalogo } from '../i18n';
 import type { Comando } from './comandosPaleta';
 import { GRUPOS_PALETA, rankComandos } from './rankComandos';
@@ -143,7 +144,10 @@ export function PaletaComandos({ comandos, mostrarIds = false, escritorio = fals
                         className={indice === activa ? 'activa' : undefined}
                         onMouseDown={(e) => e.preventDefault()}
                         onMouseMove={() => indice !== activa && setActiva(indice)}
-                        onClick={() => ejecutar(comando)}
+                        onClick={(e) => {
+                          tragarRestoDelDobleClic(e);
+                          ejecutar(comando);
+                        }}
                       >
                         <span className="comando-nombre">{comando.nombre}</span>
                         {comando.tipo && <span className="comando-tipo">{comando.tipo}</span>}

@@ -96,4 +96,20 @@ describe('command palette', () => {
     expect(Math.abs(caja!.x + caja!.width / 2 - (lienzo!.x + lienzo!.width / 2))).toBeLessThan(2);
     expect(Math.abs(caja!.y + caja!.height / 2 - (lienzo!.y + lienzo!.height / 2))).toBeLessThan(2);
   });
+
+  it('runs a row once on a double click, and the click after it does not reach what was under the palette', async () => {
+    const pagina = await abrir();
+    await pagina.keyboard.press('Control+k');
+    await pagina.keyboard.type('review order');
+    const fila = paleta(pagina).getByRole('option', { name: /Review order/ });
+    const caja = (await fila.boundingBox())!;
+    await pagina.mouse.dblclick(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await paleta(pagina).waitFor({ state: 'detached' });
+    const tarea = pagina.locator('g.djs-shape[data-element-id="Task_Revisar"]');
+    await expect.poll(() => tarea.evaluate((e) => e.classList.contains('selected'))).toBe(true);
+    // The canvas under the row would have taken the second click for one on its background.
+    await pagina.waitForTimeout(300);
+    expect(await tarea.evaluate((e) => e.classList.contains('selected'))).toBe(true);
+    expect(await pagina.locator('.djs-direct-editing-parent').isVisible()).toBe(false);
+  });
 });

@@ -106,6 +106,37 @@ describe('choosing an entry of the File menu', () => {
   });
 });
 
+describe('a double click on an entry of the File menu', () => {
+  const clic = (el: Element, tipo: string, detail: number) => {
+    const evento = new MouseEvent(tipo, { bubbles: true, cancelable: true, detail });
+    act(() => {
+      el.dispatchEvent(evento);
+    });
+    return evento;
+  };
+
+  it('acts once, and its second click does not reach what the closed menu uncovers; a new click does', () => {
+    let veces = 0;
+    const vistos: string[] = [];
+    montar(
+      <>
+        <MenuArchivo bloqueado={false} sinLienzo={false} bpmnFilesEnabled onAccion={() => veces++} />
+        <div id="debajo" />
+      </>,
+    );
+    const debajo = document.getElementById('debajo')!;
+    for (const tipo of ['mousedown', 'mouseup', 'click', 'dblclick']) debajo.addEventListener(tipo, (e) => vistos.push(`${e.type}:${(e as MouseEvent).detail}`));
+    abrirDetalles('details.menu-archivo')();
+    clic(document.querySelector('.menu-lista button')!, 'click', 1);
+    for (const tipo of ['mousedown', 'mouseup', 'click', 'dblclick']) expect(clic(debajo, tipo, 2).defaultPrevented).toBe(true);
+    expect(veces).toBe(1);
+    expect(vistos).toEqual([]);
+    clic(debajo, 'mousedown', 1);
+    clic(debajo, 'click', 1);
+    expect(vistos).toEqual(['mousedown:1', 'click:1']);
+  });
+});
+
 describe('the arrow keys in a header menu', () => {
   const pulsarTecla = (key: string) =>
     act(() => {
