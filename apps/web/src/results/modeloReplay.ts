@@ -422,6 +422,12 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
         return mv;
       };
       const pasar = (id: string, completed: 0 | 1) => passages.push({ at: o.at, elementId: id, completed });
+      /** The way surely ends the token with no activity on it, or surely reaches activities, none of which started now. */
+      const sinTareaAhora = (f: string) => {
+        const t = g.destino(f) ?? '';
+        const seguro = g.destinoSeguro(t);
+        return seguro === 'fin' || (seguro === 'actividad' && !N.some((x) => g.alcance(t).has(x.elementId)));
+      };
       const salir = (n: string, P: string[]) => {
         const normales = g.seguidos(n);
         // A parallel split sends a token down every flow; a join that hands its one token on
@@ -446,11 +452,7 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
           // surely reaches an activity and none of them reaches one that started now.
           if (retenidas.length === 0 && completo && normales.length > 0) {
             const cierran = candidatas.filter((f) => g.destinoSeguro(g.destino(f) ?? '') === 'fin');
-            const seguro = candidatas.every((f) => {
-              const t = g.destino(f) ?? '';
-              return cierran.includes(f) || (g.destinoSeguro(t) === 'actividad' && !N.some((x) => g.alcance(t).has(x.elementId)));
-            });
-            if (cierran.length === 1 && seguro) retenidas = cierran;
+            if (cierran.length === 1 && candidatas.every(sinTareaAhora)) retenidas = cierran;
           }
           seguidas = g.nodo(n)?.type === 'or' || retenidas.length === 1 ? retenidas : [];
         }
@@ -459,13 +461,7 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
         // way that does not end the token: the token may be waiting at the join.
         if (eleccion && seguidas.length === 0 && completo && g.nodo(n)?.type !== 'or') {
           const aUnion = candidatas.filter((f) => g.nodo(g.destino(f) ?? '')?.type === 'and' && g.esUnion(g.destino(f)!));
-          const resto = candidatas.filter((f) => !aUnion.includes(f));
-          const sinTareas = resto.every((f) => {
-            const t = g.destino(f) ?? '';
-            const seguro = g.destinoSeguro(t);
-            return seguro === 'fin' || (seguro === 'actividad' && !N.some((x) => g.alcance(t).has(x.elementId)));
-          });
-          if (aUnion.length === 1 && sinTareas) {
+          if (aUnion.length === 1 && candidatas.every((f) => f === aUnion[0] || sinTareaAhora(f))) {
             const f = aUnion[0]!;
             const desde = g.origen(f);
             const union = g.destino(f)!;
