@@ -255,11 +255,27 @@ export interface PoolWaiting {
  */
 class SaturationCursor {
   private at = 0;
+  // The stretch between interval `at - 1`'s end and interval `at`'s end, where a time finds `at`
+  // again: those ends (-Infinity before the first interval, +Infinity past the last), interval
+  // `at`'s start and the saturated time before it. Most times asked one after another, the waits
+  // of one busy stretch, fall in the same stretch and read nothing else.
+  private endBefore = -Infinity;
+  private end = Infinity;
+  private start = Infinity;
+  private before = NaN;
 
-  constructor(private readonly profile: FlatProfile) {}
+  constructor(private readonly profile: FlatProfile) {
+    this.moveTo(0);
+  }
 
   upTo(t: number): number {
-    const { starts, ends, prefix, count: n } = this.profile;
+    if (!(this.endBefore <= t && !(this.end <= t))) this.moveTo(this.search(t));
+    return this.before + (this.at < this.profile.count && t > this.start ? t - this.start : 0);
+  }
+
+  /** How many intervals end by t, searched from `at` outwards. */
+  private search(t: number): number {
+    const { ends, count: n } = this.profile;
     // The intervals ending by t form a prefix; its length lies in [lo, hi].
     let lo: number;
     let hi: number;
@@ -287,8 +303,16 @@ class SaturationCursor {
       if (ends[mid]! <= t) lo = mid + 1;
       else hi = mid;
     }
-    this.at = lo;
-    return prefix[lo]! + (lo < n && t > starts[lo]! ? t - starts[lo]! : 0);
+    return lo;
+  }
+
+  private moveTo(at: number): void {
+    const { starts, ends, prefix, count: n } = this.profile;
+    this.at = at;
+    this.endBefore = at > 0 ? ends[at - 1]! : -Infinity;
+    this.end = at < n ? ends[at]! : Infinity;
+    this.start = at < n ? starts[at]! : Infinity;
+    this.before = prefix[at]!;
   }
 }
 

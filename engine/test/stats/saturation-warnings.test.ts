@@ -8,6 +8,7 @@ import { simulate } from '../../src/run/index.js';
 import { line } from '../run/fixtures.js';
 import { validScenario } from '../scenario/lintFixture.js';
 import { exponential, model, scenario } from '../sim/fixtures.js';
+import { attributeWaiting, FlatProfile } from '../../src/stats/saturationProfiles.js';
 import { seeded } from '../calendar/helpers.js';
 import { metricsOf, row } from './fixtures.js';
 
@@ -329,5 +330,55 @@ describe('observation warnings', () => {
 
   it('reads the flattened keys of escaped end ids', () => {
     expect([...flattenKpis(shaped(1)).keys()]).toContain('process.byEndEvent.e\\.1.cycleTime.mean');
+  });
+});
+
+describe('waits laid on a saturated pool, one after another', () => {
+  // Saturated [0, 2], [4, 5], [5, 9] and [12, 13]: two intervals meet at 5.
+  const starts = [0, 4, 5, 12];
+  const ends = [2, 5, 9, 13];
+  const prefix = [0, 2, 3, 7, 8];
+  const profile = new FlatProfile(Float64Array.from(starts), Float64Array.from(ends), Float64Array.from(prefix), starts.length);
+  // The saturated seconds before t, by a look at every interval.
+  const saturatedUpTo = (t: number): number => {
+    const lo = ends.filter((end) => end <= t).length;
+    return prefix[lo]! + (lo < starts.length && t > starts[lo]! ? t - starts[lo]! : 0);
+  };
+
+  it('finds each wait\'s saturated time wherever the wait before it lay, ends met exactly included', () => {
+    const times = [...ends, ...starts, 1, 3, 4.5, 7, 10, 11, 14, 20];
+    let seed = 5;
+    const pick = (): number => times[(seed = (Math.imul(seed, 69069) + 1) >>> 0) % times.length]!;
+    const from: number[] = [];
+    const to: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const [x, y] = [pick(), pick()];
+      from.push(Math.min(x, y));
+      to.push(Math.max(x, y));
+    }
+    const midpoint = 6;
+    const stoppedAt = 14;
+    const sc = scenario({ x: { resources: [{ ref: 'P', quantity: 1 }] } }, {}, { P: { capacity: 1 } });
+    const episodes = {
+      count: from.length, elements: new Int32Array(0), elementIds: ['x'], from: [Float64Array.from(from)], to: [Float64Array.from(to)],
+      openWait: [new Float64Array(from.length)], marks: undefined,
+    };
+    const waiting = attributeWaiting(sc, new Map([['P', profile]]), episodes, midpoint, stoppedAt);
+
+    const expected = { demand: 0, pending: 0, firstWait: 0, secondWait: 0 };
+    from.forEach((f, i) => {
+      const t = to[i]!;
+      const a = saturatedUpTo(f);
+      const b = saturatedUpTo(t);
+      if (!(t - f > 0) || !(b - a >= (t - f) / 2)) return;
+      const m = Math.min(Math.max(midpoint, f), t);
+      const k = saturatedUpTo(m);
+      expected.demand += 1;
+      expected.pending += t >= stoppedAt ? 1 : 0;
+      expected.firstWait += k - a;
+      expected.secondWait += b - k;
+    });
+    expect(expected.demand).toBeGreaterThan(50);
+    expect(waiting.get('P')).toEqual(expected);
   });
 });
