@@ -2,6 +2,7 @@
 // current theme and an editor for every token. All theme state is the root's; this only calls it.
 import { useId, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { GrupoRadio } from '../ajustes/GrupoRadio';
+import { clicSimple } from '../clicSimple';
 import { useCatalogo } from '../i18n';
 import { exportarTema, temaDeArchivo } from './archivoTema';
 import { EditorColor, EditorFuente, EditorTamano, type EditorTokenProps } from './EditoresToken';
@@ -176,11 +177,12 @@ export function PanelTemas(props: PanelTemasProps) {
           type="button"
           className="boton-texto"
           disabled={!tema}
-          onClick={() => {
+          // The button stays where it was: the second click of a double click would make a second copy.
+          onClick={clicSimple(() => {
             if (!tema) return;
             const copia = duplicarTema(tema, temas);
             onTemas([...temas, copia], copia.id);
-          }}
+          })}
         >
           {a.duplicar}
         </button>

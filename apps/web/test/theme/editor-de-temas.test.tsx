@@ -106,6 +106,12 @@ describe('token editors', () => {
     expect(boton('Delete')).toBeUndefined();
   });
 
+  it('Duplicate makes one copy for a double click', () => {
+    const { onTemas } = montar();
+    for (const detail of [1, 2]) act(() => boton('Duplicate')!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail })));
+    expect(onTemas).toHaveBeenCalledTimes(1);
+  });
+
   it('Duplicate of Paper copies the name the theme file carries', () => {
     const { onTemas } = montar({ temaId: 'papel', tema: { name: 'Papel', tokens: {} } });
     act(() => boton('Duplicate')!.click());
