@@ -31,16 +31,29 @@ export function newProcessXml(name?: string): string {
 
 const TIPOS_CON_PARAMETROS: ReadonlySet<string> = new Set(['start', 'task']);
 
-/** The current-operation file with defaults for every start and task, and a derived file that inherits it all. */
-export function defaultScenarios(ir: IR): Record<string, ScenarioFile> {
+/** `<stem>.scenario.json`, or the first `<stem>-<n>.scenario.json` that `taken` does not hold. */
+function freeScenarioName(stem: string, taken: ReadonlySet<string>): string {
+  let name = `${stem}.scenario.json`;
+  for (let n = 2; taken.has(name); n++) name = `${stem}-${n}.scenario.json`;
+  return name;
+}
+
+/**
+ * The current-operation file with defaults for every start and task, and a derived file that
+ * inherits it all. `taken` holds names they must not have: a file of the process kept aside
+ * unloaded, which the next save would otherwise drop for the default of the same name.
+ */
+export function defaultScenarios(ir: IR, taken: ReadonlySet<string> = new Set()): Record<string, ScenarioFile> {
   const textos = catalogo().proyecto;
+  const asIs = freeScenarioName('as-is', taken);
+  const toBe = freeScenarioName('to-be', taken);
   // Keyed by the diagram's own ids, so an id such as "__proto__" must stay an ordinary key.
   const elements: Record<string, unknown> = Object.create(null);
   for (const [id, nodo] of Object.entries(ir.nodes)) {
     if (TIPOS_CON_PARAMETROS.has(nodo.type)) elements[id] = defaultElementParameters(nodo.type);
   }
   return {
-    'as-is.scenario.json': {
+    [asIs]: {
       version: 1,
       name: textos.escenarioAsIs,
       model: MODEL_FILE,
@@ -55,6 +68,6 @@ export function defaultScenarios(ir: IR): Record<string, ScenarioFile> {
       },
       elements,
     },
-    'to-be.scenario.json': { version: 1, name: textos.escenarioToBe, extends: 'as-is.scenario.json' },
+    [toBe]: { version: 1, name: textos.escenarioToBe, extends: asIs },
   };
 }

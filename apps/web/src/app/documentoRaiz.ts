@@ -7,6 +7,7 @@ import {
   slugFromName,
   type IR,
   type ProjectDocument,
+  type ProjectProblem,
   type ProjectProcess,
   type ScenarioFile,
 } from '@varnu/engine';
@@ -69,14 +70,39 @@ export async function armarDocumento(raiz: RaizProyecto): Promise<{ documento: P
   return { documento, revision: foto.model.revision };
 }
 
-/** Scenarios for a process: defaults when it has none, else parents before the files that extend them. */
-export function escenariosParaCargar(escenarios: Record<string, ScenarioFile>, ir: IR): Record<string, ScenarioFile> {
-  return Object.keys(escenarios).length === 0 ? defaultScenarios(ir) : orderByInheritance(escenarios);
+/**
+ * Scenarios for a process: defaults when it has none, named apart from the files kept aside in
+ * its place (`apartados`), else parents before the files that extend them.
+ */
+export function escenariosParaCargar(
+  escenarios: Record<string, ScenarioFile>,
+  ir: IR,
+  apartados: ReadonlySet<string> = new Set(),
+): Record<string, ScenarioFile> {
+  return Object.keys(escenarios).length === 0 ? defaultScenarios(ir, apartados) : orderByInheritance(escenarios);
+}
+
+/**
+ * The names of the files a read set aside unloaded, as the process of `slug` would write them:
+ * at the top of the package, or in the process's folder.
+ */
+export function nombresApartados(problemas: readonly ProjectProblem[], slug: string | undefined): Set<string> {
+  const carpeta = slug === undefined ? undefined : `processes/${slug}/`;
+  const nombres = new Set<string>();
+  for (const { file } of problemas) {
+    const resto = carpeta !== undefined && file.startsWith(carpeta) ? file.slice(carpeta.length) : file;
+    if (!resto.includes('/')) nombres.add(resto);
+  }
+  return nombres;
 }
 
 /** The state a process puts on screen: its model, scenarios, revisions and runs, first scenario active. */
-export function estadoDeProceso(payload: Omit<ProjectProcess, 'slug' | 'name'>, ir: IR): Partial<EstadoProyecto> {
-  const escenarios = escenariosParaCargar(payload.scenarios, ir);
+export function estadoDeProceso(
+  payload: Omit<ProjectProcess, 'slug' | 'name'>,
+  ir: IR,
+  apartados: ReadonlySet<string> = new Set(),
+): Partial<EstadoProyecto> {
+  const escenarios = escenariosParaCargar(payload.scenarios, ir, apartados);
   const primero = Object.keys(escenarios)[0] ?? ESCENARIO_INICIAL;
   return {
     revisionModelo: payload.model.revision,

@@ -4,7 +4,7 @@ import { MODEL_FILE, parseBpmn, processIdsOf, slugFromName, type ProjectProcess 
 import { catalogo } from '../i18n';
 import type { ElementoLienzo } from '../lienzo/tipos';
 import { defaultScenarios, newProcessXml } from '../proyectoNuevo';
-import { estadoDeProceso, instantaneaProceso, slugsOcupados } from './documentoRaiz';
+import { estadoDeProceso, instantaneaProceso, nombresApartados, slugsOcupados } from './documentoRaiz';
 import type { OperacionesProyecto } from './operacionesProyecto';
 import { mensajeDe, type RaizProyecto } from './raizProyecto';
 
@@ -46,7 +46,7 @@ export class OperacionesProcesos {
     if (!(await api.abrir(entrada.model.xml))) return false;
     raiz.alReemplazar?.();
     raiz.cambiar({
-      ...estadoDeProceso(entrada, ir),
+      ...estadoDeProceso(entrada, ir, nombresApartados(raiz.leer().problemasLectura, entrada.slug)),
       slugEnLienzo: entrada.slug,
       procesosProyecto: [...lista],
       indiceProceso: indice,

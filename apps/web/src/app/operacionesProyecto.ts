@@ -11,6 +11,7 @@ import {
   armarDocumento,
   escenariosConModeloNormal,
   estadoDeProceso,
+  nombresApartados,
   proyectoDeDiagrama,
 } from './documentoRaiz';
 import { huellaActual, type EstadoProyecto, type PeticionApertura, type SaveOutcome, type TipoPerdida } from './estadoProyecto';
@@ -132,7 +133,7 @@ export class OperacionesProyecto {
     const textos = catalogo().app;
     raiz.alReemplazar?.();
     raiz.cambiar({
-      ...estadoDeProceso(documento, ir),
+      ...estadoDeProceso(documento, ir, nombresApartados(documento.problems ?? [], documento.process?.slug)),
       procesosProyecto: lista,
       indiceProceso: 0,
       slugsGuardados: lista.map((p) => p.slug),
