@@ -1,7 +1,7 @@
 // A pool's capacity over time. A stretch in which no slice is open takes the capacity of the
 // next stretch in which one is, so a schedule never reads 0 and a pool whose slices follow one
 // calendar keeps one capacity: closed time is enforced by the task calendars, not here.
-import type { Calendar, Resource } from '../scenario/types.js';
+import type { Calendar, CapacityInterval, Resource } from '../scenario/types.js';
 import { DAY_SECONDS, GREGORIAN_CYCLE_DAYS, WEEK_SECONDS, type DayInfo } from './civil.js';
 import { unionCalendars } from './combine.js';
 import { compileCalendar, dayShapes, dayView } from './compile.js';
@@ -325,14 +325,23 @@ export function capacitySteps(schedule: CapacitySchedule, from: number, to: numb
 export function maxCapacity(resource: Pick<Resource, 'capacity'>, calendars: Readonly<Record<string, Calendar>> = {}): number {
   const capacity = resource.capacity;
   if (!Array.isArray(capacity)) return capacity;
-  const sum = capacity.reduce((total, s) => total + s.capacity, 0);
+  return scenarioCapacitySchedule(capacity, calendars)?.max ?? capacity.reduce((total, s) => total + s.capacity, 0);
+}
+
+/**
+ * The schedule of a pool's slices read from the scenario's own calendars, on a week that begins
+ * at run time 0: undefined when they do not compile. A slice naming a calendar that is not there
+ * counts at all times.
+ */
+export function scenarioCapacitySchedule(
+  slices: readonly CapacityInterval[], calendars: Readonly<Record<string, Calendar>>,
+): CapacitySchedule | undefined {
   try {
-    const slices = capacity.map((s): CapacitySlice => {
+    return compileCapacity(slices.map((s): CapacitySlice => {
       const calendar = Object.hasOwn(calendars, s.calendar) ? compileCalendar(calendars[s.calendar]!, 0) : undefined;
       return calendar ? { calendar, capacity: s.capacity } : { capacity: s.capacity };
-    });
-    return compileCapacity(slices, 0).max;
+    }), 0);
   } catch {
-    return sum;
+    return undefined;
   }
 }

@@ -62,6 +62,8 @@ const codes: RuntimeCodes = {
     `${element}: the quantity of ${pool} must be an integer greater than or equal to 1.`,
   'E-REC-CANTIDAD/excede': (element, quantity, capacity, pool) =>
     `${element}: the quantity ${v(quantity)} exceeds the capacity ${v(capacity)} of ${pool}.`,
+  'E-REC-CANTIDAD/a-la-vez': (element, pools) =>
+    `${element}: the pools ${pools} never have the quantities it asks for at the same time.`,
   'E-REC-LIBERACION': (request) => `${request} has no active allocation.`,
   'E-REC-SOLICITUD-DUPLICADA': (request) => `the request ${request} already exists.`,
   'E-REC-SIN-ASIGNACION': (request) => `${request}: a pool is missing.`,

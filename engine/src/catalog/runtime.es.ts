@@ -69,6 +69,8 @@ const codes: RuntimeCodes = {
     `${element}: la cantidad de ${pool} debe ser un entero mayor o igual que 1.`,
   'E-REC-CANTIDAD/excede': (element, quantity, capacity, pool) =>
     `${element}: la cantidad ${v(quantity)} excede la capacidad ${v(capacity)} de ${pool}.`,
+  'E-REC-CANTIDAD/a-la-vez': (element, pools) =>
+    `${element}: los recursos ${pools} nunca tienen a la vez las cantidades que pide.`,
   'E-REC-LIBERACION': (request) => `${request} no tiene una asignación activa.`,
   'E-REC-SOLICITUD-DUPLICADA': (request) => `la solicitud ${request} ya existe.`,
   'E-REC-SIN-ASIGNACION': (request) => `${request}: falta un recurso.`,

@@ -63,6 +63,7 @@ export interface RuntimeCodes {
   'E-REC-DUPLICADO/pool': (element: string, pool: string) => string;
   'E-REC-CANTIDAD/entero': (element: string, pool: string) => string;
   'E-REC-CANTIDAD/excede': (element: string, quantity: NumberOrText, capacity: NumberOrText, pool: string) => string;
+  'E-REC-CANTIDAD/a-la-vez': (element: string, pools: string) => string;
   'E-REC-LIBERACION': (request: string) => string;
   'E-REC-SOLICITUD-DUPLICADA': (request: string) => string;
   'E-REC-SIN-ASIGNACION': (request: string) => string;

@@ -1,9 +1,9 @@
 // The simulation's own guard on pools and requirements: the worker does not rely on the
 // workbench having validated the scenario, and the first fault ends the run naming the pool.
-import { maxCapacity } from '../calendar/capacity.js';
+import { capacityAt, maxCapacity, scenarioCapacitySchedule, type CapacitySchedule } from '../calendar/capacity.js';
 import { codedError } from '../calendar/errors.js';
 import { capacitySlices } from '../calendar/runCalendars.js';
-import type { Scenario, ScenarioInput } from '../scenario/types.js';
+import type { Calendar, ResourceInput, ResourceUseInput, Scenario, ScenarioInput } from '../scenario/types.js';
 
 function isCount(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1;
@@ -29,9 +29,11 @@ export function checkResources(scenario: Scenario | ScenarioInput, locale?: stri
     peaks.set(pool, maxCapacity(resource, calendars));
   }
   const elements = scenario.elements ?? {};
+  const schedules = new Map<string, CapacitySchedule | undefined>();
   for (const id of Object.keys(elements)) {
+    const element = elements[id]!;
     const seen = new Set<string>();
-    for (const use of elements[id]!.resources ?? []) {
+    for (const use of element.resources ?? []) {
       const peak = peaks.get(use.ref);
       if (peak === undefined) throw codedError(Error, locale, 'E-REC-DESCONOCIDO/en-elemento', id, use.ref);
       if (seen.has(use.ref)) throw codedError(Error, locale, 'E-REC-DUPLICADO/pool', id, use.ref);
@@ -40,5 +42,38 @@ export function checkResources(scenario: Scenario | ScenarioInput, locale?: stri
       if (!isCount(quantity)) throw codedError(RangeError, locale, 'E-REC-CANTIDAD/entero', id, use.ref);
       if (quantity > peak) throw codedError(RangeError, locale, 'E-REC-CANTIDAD/excede', id, quantity, peak, use.ref);
     }
+    if (element.selection === 'or') continue;
+    const apart = poolsNeverTogether(element.resources ?? [], resources, calendars, schedules);
+    if (apart !== undefined) throw codedError(RangeError, locale, 'E-REC-CANTIDAD/a-la-vez', id, apart.join(', '));
   }
+}
+
+/**
+ * The pools of a request for several pools together whose capacities never reach its quantities
+ * at one instant (two units of a day shift with two of a night shift), or undefined: such a
+ * request would wait for ever, and the requests for the same pools behind it, and a run without a
+ * duration would never end. Only pools whose capacity changes over the week can part this way;
+ * a schedule that depends on dates is not judged.
+ */
+function poolsNeverTogether(
+  uses: readonly ResourceUseInput[], resources: Readonly<Record<string, ResourceInput>>, calendars: Readonly<Record<string, Calendar>>,
+  schedules: Map<string, CapacitySchedule | undefined>,
+): string[] | undefined {
+  const varying: { pool: string; schedule: CapacitySchedule; quantity: number }[] = [];
+  for (const use of uses) {
+    const capacity = resources[use.ref]!.capacity;
+    if (!Array.isArray(capacity)) continue;
+    if (!schedules.has(use.ref)) schedules.set(use.ref, scenarioCapacitySchedule(capacity, calendars));
+    const schedule = schedules.get(use.ref);
+    if (schedule === undefined || schedule.dated !== undefined) return undefined;
+    if (schedule.constant === undefined) varying.push({ pool: use.ref, schedule, quantity: use.quantity ?? 1 });
+  }
+  if (varying.length < 2) return undefined;
+  // Each capacity holds from one segment's start to the next: the starts are every moment to try.
+  for (const { schedule: at } of varying) {
+    for (const [second] of at.segments) {
+      if (varying.every(({ schedule, quantity }) => capacityAt(schedule, second) >= quantity)) return undefined;
+    }
+  }
+  return varying.map((v) => v.pool);
 }

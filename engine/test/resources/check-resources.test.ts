@@ -78,3 +78,31 @@ describe('resource checks before a run', () => {
     expect(failure(s)).toBe('E-REC-DESCONOCIDO: gateway: the pool nope does not exist.');
   });
 });
+
+describe('pools taken together', () => {
+  const week = { intervals: [{ days: ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const, from: '00:00', to: '24:00' }] };
+  const evening = { intervals: [{ days: ['MON' as const], from: '17:00', to: '21:00' }] };
+  // One unit at all times, a second one while the shift works.
+  const shift = (calendar: string) => ({ capacity: [{ calendar: 'week', capacity: 1 }, { calendar, capacity: 1 }] });
+  const pools = { day: shift('office'), night: shift('evening'), afternoon: shift('late') };
+  const asking = (uses: [string, number][], selection?: 'or'): ScenarioInput => ({
+    version: 1,
+    name: 'x',
+    calendars: { week: week as never, office, late, evening },
+    resources: pools,
+    elements: { t: { resources: uses.map(([ref, quantity]) => ({ ref, quantity })), ...(selection ? { selection } : {}) } },
+  });
+
+  it.each([
+    ['shifts that overlap for some hours', asking([['day', 2], ['afternoon', 2]])],
+    ['the second unit of one shift beside the first of the other', asking([['day', 2], ['night', 1]])],
+    ['shifts that never overlap, either one serving', asking([['day', 2], ['night', 2]], 'or')],
+  ])('pass with %s', (_name, s) => {
+    expect(failure(s)).toBeUndefined();
+  });
+
+  it('refuse quantities that the pools never have at the same time, which would wait for ever', () => {
+    expect(failure(asking([['day', 2], ['night', 2]]))).toBe('E-REC-CANTIDAD: t: the pools day, night never have the quantities it asks for at the same time.');
+    expect(failure(asking([['day', 2], ['night', 2]]), 'es')).toBe('E-REC-CANTIDAD: t: los recursos day, night nunca tienen a la vez las cantidades que pide.');
+  });
+});
