@@ -218,6 +218,8 @@ interface LlegadaPosible {
   flujo: string;
   /** The error boundary event the way leaves, when it is one. */
   borde: string | undefined;
+  /** Sends the token by the choice's one way that ends it, when there is one. */
+  otraSalida: (() => void) | undefined;
 }
 
 interface Origen {
@@ -465,15 +467,27 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
             const f = aUnion[0]!;
             const desde = g.origen(f);
             const union = g.destino(f)!;
-            posibles.set(union, [...(posibles.get(union) ?? []), { at: o.at, movimiento: hasta, camino: P, flujo: f, borde: desde !== n ? desde : undefined }]);
+            const cierran = candidatas.filter((h) => h !== f && g.destinoSeguro(g.destino(h) ?? '') === 'fin');
+            const otraSalida =
+              cierran.length === 1
+                ? () => {
+                    // The move to the choice becomes part of the way out.
+                    if (hasta) hasta.flows = [];
+                    tomar(cierran);
+                  }
+                : undefined;
+            posibles.set(union, [...(posibles.get(union) ?? []), { at: o.at, movimiento: hasta, camino: P, flujo: f, borde: desde !== n ? desde : undefined, otraSalida }]);
           }
         }
-        for (const f of seguidas) {
-          const desde = g.origen(f);
-          if (desde !== undefined && desde !== n) pasar(desde, 1);
-          const t = g.destino(f);
-          if (t !== undefined) entrar(t, seguidas.length === 1 ? [...P, f] : [f]);
-        }
+        const tomar = (flujos: readonly string[]) => {
+          for (const f of flujos) {
+            const desde = g.origen(f);
+            if (desde !== undefined && desde !== n) pasar(desde, 1);
+            const t = g.destino(f);
+            if (t !== undefined) entrar(t, flujos.length === 1 ? [...P, f] : [f]);
+          }
+        };
+        tomar(seguidas);
       };
       const entrar = (m: string, P: string[]) => {
         const nodo = g.nodo(m);
@@ -516,6 +530,11 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
       if (o.crossing) pasar(o.id, 1);
       salir(o.id, []);
     }
+    // A join that one such token would have completed, and that never completed, never got it:
+    // the token left by the choice's one way that ends it.
+    for (const [union, enEspera] of posibles) {
+      if (enEspera.length === 1 && (llegadas.get(union) ?? 0) === g.nodo(union)!.incoming.length - 1) enEspera[0]!.otraSalida?.();
+    }
   }
 
   const elementIds: string[] = [];
@@ -531,7 +550,7 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
     activities: actividades,
     elementIds,
     horizon,
-    moves,
+    moves: moves.filter((mv) => mv.flows.length > 0),
     passages,
     pools,
     poolNames,

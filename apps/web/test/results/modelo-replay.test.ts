@@ -71,16 +71,17 @@ describe('building the replay', () => {
     expect(estadoReplay(m, 35).elements.J).toMatchObject({ started: 2, completed: 1 });
   });
 
-  it.each<[string, [string, string, number, number, number][], boolean, string[][], number[]]>([
-    ['the join completes: the branch that ended first waited there', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10], ['c', 'D', 10, 10, 15]], false, [['b']], [0, 1]],
-    ['the join never completes: the error may have ended that branch', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10]], false, [], [0]],
-    ['a cut log', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10], ['c', 'D', 10, 10, 15]], true, [], [0]],
-  ])('a branch task with an error boundary event before a parallel join: %s', (_, actividades, truncated, moves, union) => {
+  it.each<[string, [string, string, number, number, number | null][], boolean, string[][], number[], number[]]>([
+    ['the join completes: the branch that ended first waited there', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10], ['c', 'D', 10, 10, 15]], false, [['b']], [0, 1], []],
+    ['the other branch arrives and the join does not complete: the error ended that branch', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10]], false, [['err']], [0], [1]],
+    ['the other branch is still at work: the token may be waiting at the join', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, null]], false, [], [], []],
+    ['a cut log', [['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10], ['c', 'D', 10, 10, 15]], true, [], [0], []],
+  ])('a branch task with an error boundary event before a parallel join: %s', (_, actividades, truncated, moves, union, error) => {
     const ir = modelo(['b: B > J', 'c: C > J', 'j: J > D', 'err: EB > E'], { J: 'and', EB: 'errorBoundary', E: 'end' }, { EB: { attachedTo: 'B' } });
     const m = construirReplay(filas(...actividades), ir, null, { truncated });
     expect(movesDesde(m, 5)).toEqual(moves);
     expect(pasos(m, 'J')).toEqual(union);
-    expect(pasos(m, 'EB')).toEqual([]);
+    expect(pasos(m, 'EB')).toEqual(error);
   });
 
   it('an inclusive join stops the token', () => {
