@@ -37,6 +37,9 @@ export function PaletaComandos({ comandos, mostrarIds = false, escritorio = fals
     if (antes?.elemento && typeof (antes.elemento as HTMLElement).focus === 'function' && antes.elemento.isConnected) {
       (antes.elemento as HTMLElement).focus();
       antes.seleccion();
+      // An entry of a menu that closed as the palette opened cannot take the focus back: the
+      // menu's own summary takes it instead of the page.
+      if (document.activeElement !== antes.elemento) antes.elemento.closest('details:not([open])')?.querySelector<HTMLElement>(':scope > summary')?.focus();
     }
     onCerrar();
   };

@@ -112,4 +112,15 @@ describe('command palette', () => {
     expect(await tarea.evaluate((e) => e.classList.contains('selected'))).toBe(true);
     expect(await pagina.locator('.djs-direct-editing-parent').isVisible()).toBe(false);
   });
+
+  it('gives the focus to the File menu when it was on an entry of that menu, which closed as the palette opened', async () => {
+    const pagina = await abrir();
+    await pagina.locator('.menu-archivo > summary').click();
+    await pagina.keyboard.press('ArrowDown');
+    await pagina.keyboard.press('Control+k');
+    await paleta(pagina).waitFor();
+    await pagina.keyboard.press('Escape');
+    await paleta(pagina).waitFor({ state: 'detached' });
+    expect(await pagina.evaluate(() => document.activeElement === document.querySelector('.menu-archivo > summary'))).toBe(true);
+  });
 });
