@@ -5,7 +5,7 @@
 import {
   capacitySteps, maxCapacity, poolCapacitySchedule, weekPositionOf, type CapacitySteps, type CompiledCalendars,
 } from '../calendar/index.js';
-import { emptySparseList } from '../sim/emptyList.js';
+import { emptyList, emptySparseList } from '../sim/emptyList.js';
 import { OPEN_WAIT_WRITTEN, SINCE_WARMUP } from './instanceWork.js';
 import type { Scenario } from '../scenario/index.js';
 import { saturatedIntervals } from './saturation.js';
@@ -326,42 +326,42 @@ class SaturationCursor {
 }
 
 /**
- * The pools an element asks for, with a cursor per profile for the starts and the ends of its
- * waits and the saturated time up to the window's midpoint; pools without a profile are left
- * out. Made by its constructor (see `FlatProfile`).
+ * One pool an element asks for, with a cursor on its profile for the starts and one for the
+ * ends of the element's waits. Made by its constructor (see `FlatProfile`).
  */
-class ElementAsk {
-  readonly pools: string[] = [];
-  readonly quantities: number[] = [];
-  /** Each pool's entry among the waiting, once it has one: a wait of the element adds to it without a lookup. */
-  readonly entries: (PoolWaiting | undefined)[] = [];
-  readonly froms: SaturationCursor[] = [];
-  readonly tos: SaturationCursor[] = [];
+class PoolAsk {
+  /** The pool's entry among the waiting, once it has one: a wait of the element adds to it without a lookup. */
+  entry: PoolWaiting | undefined = undefined;
+  readonly from: SaturationCursor;
+  readonly to: SaturationCursor;
   /**
    * The saturated time up to an instant depends on the instant alone, and a wait's midpoint that
    * is not one of its ends is the window's own: it is looked up once, and the few waits across
    * the midpoint take no road of their own, which compiled code would meet only when one came.
+   * A fraction first, so that the field holds one of any kind.
    */
-  readonly atMidpoint: Float64Array;
+  readonly atMidpoint: number = NaN;
+
+  constructor(readonly pool: string, readonly quantity: number, profile: FlatProfile, midpoint: number) {
+    this.from = new SaturationCursor(profile);
+    this.to = new SaturationCursor(profile);
+    this.atMidpoint = new SaturationCursor(profile).upTo(midpoint);
+  }
+}
+
+/** The pools an element asks for that have a profile. Made by its constructor (see `FlatProfile`). */
+class ElementAsk {
+  readonly pools = emptyList<PoolAsk>();
   readonly or: boolean;
 
   constructor(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string, midpoint: number) {
     const elements = scenario.elements ?? {};
     const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
     this.or = element?.selection === 'or';
-    const midpoints: number[] = [];
     for (const use of element?.resources ?? []) {
       const profile = profiles.get(use.ref);
-      if (profile === undefined) continue;
-      this.pools.push(use.ref);
-      this.quantities.push(use.quantity ?? 1);
-      // Every entry is there from the start, of the one kind each ask's list then keeps.
-      this.entries.push(undefined);
-      this.froms.push(new SaturationCursor(profile));
-      this.tos.push(new SaturationCursor(profile));
-      midpoints.push(new SaturationCursor(profile).upTo(midpoint));
+      if (profile !== undefined) this.pools.push(new PoolAsk(use.ref, use.quantity ?? 1, profile, midpoint));
     }
-    this.atMidpoint = Float64Array.from(midpoints);
   }
 }
 
@@ -371,14 +371,12 @@ function waitingOf(waiting: Map<string, PoolWaiting>, pool: string): PoolWaiting
   return entry;
 }
 
-/** Lays `share` of a wait on pool u of an ask, its halves `first` and `second`. */
+/** Lays `share` of a wait on an asked pool, its halves `first` and `second`. */
 function lay(
-  waiting: Map<string, PoolWaiting>, ask: ElementAsk, u: number, share: number, first: number, second: number, demand: boolean,
-  pending: boolean,
+  waiting: Map<string, PoolWaiting>, ask: PoolAsk, share: number, first: number, second: number, demand: boolean, pending: boolean,
 ): void {
-  const quantity = ask.quantities[u]!;
-  const entry = (ask.entries[u] ??= waitingOf(waiting, ask.pools[u]!));
-  const weighted = quantity * share;
+  const entry = (ask.entry ??= waitingOf(waiting, ask.pool));
+  const weighted = ask.quantity * share;
   if (demand) entry.demand += weighted;
   // Added at every wait, 0 where it is not pending, which leaves the sum as it is (it is never
   // -0): only the waits still standing at the stop are pending, the last few.
@@ -428,14 +426,14 @@ export function attributeWaiting(
     const direct = !ask.or;
     let candidates = 0;
     for (let u = 0; u < uses; u++) {
-      const a = ask.froms[u]!.upTo(from);
-      const b = ask.tos[u]!.upTo(to);
+      const pool = ask.pools[u]!;
+      const a = pool.from.upTo(from);
+      const b = pool.to.upTo(to);
       if (!(b - a >= openWait / 2)) continue;
       // The midpoint of most waits is clamped to one of their ends.
-      const atMidpoint = ask.atMidpoint[u]!;
-      const k = m === from ? a : m === to ? b : atMidpoint;
+      const k = m === from ? a : m === to ? b : pool.atMidpoint;
       if (direct) {
-        lay(waiting, ask, u, 1, k - a, b - k, demand, pending);
+        lay(waiting, pool, 1, k - a, b - k, demand, pending);
         continue;
       }
       chosen[candidates] = u;
@@ -444,7 +442,7 @@ export function attributeWaiting(
       candidates++;
     }
     const share = candidates >= 2 ? 1 / candidates : 1;
-    for (let c = 0; c < candidates; c++) lay(waiting, ask, chosen[c]!, share, firsts[c]!, seconds[c]!, demand, pending);
+    for (let c = 0; c < candidates; c++) lay(waiting, ask.pools[chosen[c]!]!, share, firsts[c]!, seconds[c]!, demand, pending);
   }
   return waiting;
 }
