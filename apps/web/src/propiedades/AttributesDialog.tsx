@@ -75,7 +75,8 @@ export function AttributesDialog({ raiz, writer, categoria: inicial, onCerrar }:
     }
   };
 
-  const tipoLegible = (tipo: string) => (a.tipos as Record<string, string>)[tipo] ?? tipo;
+  // A type read from a file is any text: "constructor" or "toString" must not find the catalog's inherited members.
+  const tipoLegible = (tipo: string) => (Object.hasOwn(a.tipos, tipo) ? (a.tipos as Record<string, string>)[tipo]! : tipo);
   const delaCategoria = filas.filter((f) => f.appliesTo === categoria);
 
   return (

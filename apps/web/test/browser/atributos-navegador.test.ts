@@ -138,6 +138,20 @@ describe('extended attributes', () => {
     await expect.poll(() => dialogo().count()).toBe(0);
   });
 
+  it('names a type read from a file as written when it changes, whatever the text', async () => {
+    await abrirYElegir(
+      muestraCon('<orvo:attributeDefinition id="Attr_o" name="Odd" type="constructor" appliesTo="task" />', '<orvo:attributeValue ref="Attr_o" value="x" />'),
+      'Task_TomarPedido',
+    );
+    await panel().getByRole('button', { name: 'Define attributes…' }).click();
+    await dialogo().getByLabel('Type 1').selectOption('number');
+    await dialogo().getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => dialogo().locator('legend').textContent()).toBe('Odd Its type changes from constructor to Number. 1 element has a value; 1 no longer fits.');
+    await dialogo().getByRole('button', { name: 'Back' }).click();
+    await dialogo().getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialogo().count()).toBe(0);
+  });
+
   it('refuses repeated names and defaults that do not fit, and writes nothing when saved unchanged', async () => {
     await abrirYElegir(muestraCon('<orvo:attributeDefinition id="Attr_c" name="Cost" type="number" appliesTo="task" />'), 'Task_TomarPedido');
     await panel().getByRole('button', { name: 'Define attributes…' }).click();
