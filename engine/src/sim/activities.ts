@@ -10,18 +10,18 @@ import { mappedList } from './emptyList.js';
 import type { Grant, PoolRequirement } from './poolAllocator.js';
 import { nodeStream, pushEvent, pushStep, type PoolCost, type ReplicationState } from './state.js';
 import { followLeaving } from './tokenFlow.js';
-import { NO_ACTIVITIES, NO_MARKS, UNASKED, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
+import { NO_ACTIVITIES, NO_MARKS, type ActivityInstance, type CaseState, type MultiInstanceEntry, type SimEvent, type SimNode } from './types.js';
 
 const NO_POOLS: readonly string[] = Object.freeze([]);
 
 /** The task calendar of the node asked without pools (starts, timers, boundaries, `or` tasks). */
 export function calendarAlone(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
-  if (node.calendarAlone === UNASKED) node.calendarAlone = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, NO_POOLS, rs.locale);
+  if (node.calendarAlone === null) node.calendarAlone = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, NO_POOLS, rs.locale);
   return node.calendarAlone;
 }
 
 function calendarWithPools(rs: ReplicationState, node: SimNode): CompiledCalendar | undefined {
-  if (node.calendarWithPools === UNASKED) {
+  if (node.calendarWithPools === null) {
     const pools = node.requirements.map((r) => r.poolId);
     node.calendarWithPools = taskCalendar(rs.scenario, rs.compiledCalendars, node.id, pools, rs.locale);
   }

@@ -4,7 +4,7 @@ import type { IR, IrNode } from '../bpmn/index.js';
 import type { Element, Scenario } from '../scenario/index.js';
 import { emptyList, mappedList } from './emptyList.js';
 import type { PoolRequirement } from './poolAllocator.js';
-import { UNASKED, type SimFlow, type SimNode } from './types.js';
+import type { SimFlow, SimNode } from './types.js';
 
 export interface CompiledModel {
   readonly nodes: SimNode[];
@@ -46,15 +46,15 @@ export function compileModel(ir: IR, scenario: Scenario): CompiledModel {
       conditional: false,
       requirements,
       poolCosts: undefined,
-      selection: element?.selection,
+      selection: element?.selection ?? 'and',
       processingTime: element?.processingTime,
       fixedCost: element?.fixedCost ?? 0,
       started: 0,
       completed: 0,
       arrivals: 0,
       stream: undefined,
-      calendarAlone: UNASKED,
-      calendarWithPools: UNASKED,
+      calendarAlone: null,
+      calendarWithPools: null,
       calendarByAssignment: undefined,
       lastAssignments: null,
       lastAssignmentCalendar: undefined,

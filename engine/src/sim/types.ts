@@ -70,9 +70,12 @@ export const NO_MARKS: readonly number[] = Object.freeze([]);
 /** The live activities of a case that has none (see `CaseState.activities`). */
 export const NO_ACTIVITIES: ActivityInstance[] = emptyList();
 
-/** A calendar cache slot that has not been asked yet. */
-export const UNASKED = Symbol('unasked');
-export type CalendarSlot = CompiledCalendar | undefined | typeof UNASKED;
+/**
+ * A calendar cache slot: null until asked, then the calendar or undefined for none. A null is
+ * told from both by one comparison, where a marker of another kind (a symbol) would have every
+ * look-up compare values of mixed kinds, which compiles to a call.
+ */
+export type CalendarSlot = CompiledCalendar | undefined | null;
 
 export interface SimFlow {
   readonly id: string;
@@ -113,7 +116,8 @@ export interface SimNode {
   readonly requirements: PoolRequirement[];
   /** The cost of each pool of `requirements`, in their order; looked up at the first row. */
   poolCosts: PoolCost[] | undefined;
-  readonly selection: Selection | undefined;
+  /** The element's selection, 'and' where it declares none: always a text, so compared as one. */
+  readonly selection: Selection;
   readonly processingTime: Distribution | undefined;
   readonly fixedCost: number;
   started: number;
@@ -206,7 +210,7 @@ export interface ActivityInstance {
   enabledAt: number;
   duration: number;
   requirements: PoolRequirement[];
-  selection: Selection | undefined;
+  selection: Selection;
   calendar: CompiledCalendar | undefined;
   /** NaN until it starts. */
   startedAt: number;
