@@ -3,6 +3,7 @@
 import { bumpScenarioRevisions } from '@varnu/engine';
 import { getLocale } from '../i18n';
 import { copyScenario, ownValue, resolveWithParent, withOwnKey, writeFlowPercent, type ScenarioObject } from '../scenario-editor';
+import { nombresApartados } from './documentoRaiz';
 import type { RaizProyecto } from './raizProyecto';
 
 export interface EscenarioMostrado {
@@ -41,18 +42,28 @@ export class OperacionesEscenario {
     this.raiz.api()?.seleccionar([]);
   }
 
-  /** A file the editor made by duplication: it remembers where it came from. */
-  agregarDuplicado(archivo: string, objeto: ScenarioObject): void {
+  /**
+   * A file the editor made by duplication: it remembers where it came from. A copy named like a
+   * file the project kept aside unloaded takes the next copy name, or the next save would drop
+   * the kept file for the copy. The file the copy was written to.
+   */
+  agregarDuplicado(archivo: string, objeto: ScenarioObject): string {
     const e = this.raiz.leer();
-    this.raiz.cambiar({ origenDuplicado: withOwnKey(e.origenDuplicado, archivo, e.escenarioActivo) as Record<string, string> });
-    this.agregarEscenario(archivo, objeto);
+    const apartados = nombresApartados(e.problemasLectura, e.procesosProyecto[e.indiceProceso]?.slug);
+    const copia = apartados.has(archivo)
+      ? copyScenario(e.escenarioActivo, ownValue(e.escenarios, e.escenarioActivo) ?? {}, [...Object.keys(e.escenarios), ...apartados])
+      : { archivo, escenario: objeto };
+    this.raiz.cambiar({ origenDuplicado: withOwnKey(e.origenDuplicado, copia.archivo, e.escenarioActivo) as Record<string, string> });
+    this.agregarEscenario(copia.archivo, copia.escenario);
+    return copia.archivo;
   }
 
   duplicarEscenario(): { archivo: string; nombre: string } {
     const e = this.raiz.leer();
     const propio = ownValue(e.escenarios, e.escenarioActivo) ?? {};
-    const { archivo, escenario } = copyScenario(e.escenarioActivo, propio, Object.keys(e.escenarios));
-    this.agregarDuplicado(archivo, escenario);
+    const copia = copyScenario(e.escenarioActivo, propio, Object.keys(e.escenarios));
+    const archivo = this.agregarDuplicado(copia.archivo, copia.escenario);
+    const escenario = ownValue(this.raiz.leer().escenarios, archivo) as ScenarioObject;
     if (this.raiz.leer().modoActivo === 'resultados') this.raiz.cambiar({ modoActivo: 'simular' });
     return { archivo, nombre: typeof escenario.name === 'string' ? escenario.name : archivo };
   }

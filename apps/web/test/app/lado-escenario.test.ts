@@ -52,6 +52,19 @@ describe('scenario operations of the root', () => {
     expect(ops.duplicarEscenario().archivo).toBe('as-is (copy 2).scenario.json');
   });
 
+  // A file of that name kept aside unloaded would be dropped by the next save, the copy winning.
+  it.each([
+    ['the root', (ops: OperacionesEscenario) => ops.duplicarEscenario().archivo],
+    ['the Simulate panel', (ops: OperacionesEscenario) => ops.agregarDuplicado('as-is (copy).scenario.json', { version: 1, name: 'AS-IS (copy)', extends: AS_IS })],
+  ])('a copy made from %s takes no name of a file kept aside', (_camino, duplicar) => {
+    const apartado = { file: 'as-is (copy).scenario.json', message: 'Unexpected token. Not loaded; kept as is.' };
+    const { ops, leer } = raizDePrueba({ problemasLectura: [apartado] });
+    expect(duplicar(ops)).toBe('as-is (copy 2).scenario.json');
+    expect(leer().escenarios['as-is (copy 2).scenario.json']).toEqual({ version: 1, name: 'AS-IS (copy 2)', extends: AS_IS });
+    expect(Object.hasOwn(leer().escenarios, 'as-is (copy).scenario.json')).toBe(false);
+    expect(leer().origenDuplicado).toEqual({ 'as-is (copy 2).scenario.json': AS_IS });
+  });
+
   it('switches from Results to Simulate when duplicating', () => {
     const { ops, leer } = raizDePrueba({ modoActivo: 'resultados' });
     ops.duplicarEscenario();
