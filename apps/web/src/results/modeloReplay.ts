@@ -571,10 +571,13 @@ export function estadoReplay(model: ReplayModel, t: number): ReplayState {
     if (!e) continue;
     if (a.enabledAt <= t) {
       e.started += 1;
-      if (a.startedAt !== null && a.startedAt <= t && t < a.endAt) {
+      // Work still open when the observation ends is still there at its last instant, where the
+      // replay stops: at the end mark a saturated pool read idle and its queue had gone.
+      const abierta = a.status === 'inFlight' ? t <= a.endAt : t < a.endAt;
+      if (a.startedAt !== null && a.startedAt <= t && abierta) {
         e.running += 1;
         for (const al of a.allocations) if (pools[al.resourceId]) pools[al.resourceId]!.busy += al.quantity;
-      } else if (a.startedAt !== null ? t < a.startedAt : t < a.endAt) {
+      } else if (a.startedAt !== null ? t < a.startedAt : abierta) {
         e.queue += 1;
       }
     }

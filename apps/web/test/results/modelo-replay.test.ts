@@ -209,10 +209,22 @@ describe('the replay state', () => {
     expect(estadoReplay(m, mv!.to).tokens).toEqual([]);
   });
 
-  it('a task never started and cut by the observation queues until its end and counts nothing after', () => {
+  it('a task never started and cut by the observation queues until its end, still at the last instant, and counts nothing after', () => {
     const m = construirReplay(filas(['c', 'T1', 10, null, null]), ir, null);
     expect(estadoReplay(m, 50).elements.T1).toEqual({ started: 1, completed: 0, queue: 1, running: 0 });
-    expect(estadoReplay(m, 100).elements.T1).toEqual({ started: 1, completed: 0, queue: 0, running: 0 });
+    expect(estadoReplay(m, 100).elements.T1).toEqual({ started: 1, completed: 0, queue: 1, running: 0 });
+    expect(estadoReplay(m, 101).elements.T1).toEqual({ started: 1, completed: 0, queue: 0, running: 0 });
+  });
+
+  it.each<[string, 'inFlight' | 'interrupted', number]>([
+    ['work still open when the observation ends holds its pool at the replay end', 'inFlight', 1],
+    ['work an interrupting event ended frees its pool at that instant', 'interrupted', 0],
+  ])('%s', (_, status, ocupado) => {
+    const [fila] = filas(['c', 'T1', 0, 10, null]);
+    const m = construirReplay([{ ...fila!, status, resourceId: 'P', resourceQuantity: 1, allocationIndex: 0 }], ir, { resources: { P: { capacity: 1 } } } as never);
+    expect(m.horizon).toBe(100);
+    const fin = estadoReplay(m, m.horizon);
+    expect([fin.elements.T1!.running, fin.pools.P!.busy]).toEqual([ocupado, ocupado]);
   });
 
   it('a pool with capacity slices counts its largest', () => {
