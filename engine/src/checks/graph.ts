@@ -28,14 +28,17 @@ export function attachedByHost(ir: IR): Map<string, string[]> {
   return attached;
 }
 
-/** The sub-process boxes around a node, innermost first, stopping at a repeat. */
-export function boxChain(ir: IR, node: IrNode): string[] {
+/** A box and the boxes around it, innermost first, up through their parents; a repeat ends the climb. */
+export function enclosingBoxes(subprocesses: Readonly<Record<string, { parent?: string }>> | undefined, first: string | undefined): string[] {
   // Boxes nest thousands deep in some files, so the repeat is found in a set.
   const chain = new Set<string>();
-  let box = node.subprocessId;
+  let box = first;
   while (box !== undefined && !chain.has(box)) {
     chain.add(box);
-    box = ownEntry(ir.subprocesses, box)?.parent;
+    box = ownEntry(subprocesses, box)?.parent;
   }
   return [...chain];
 }
+
+/** The sub-process boxes around a node, innermost first, stopping at a repeat. */
+export const boxChain = (ir: IR, node: IrNode): string[] => enclosingBoxes(ir.subprocesses, node.subprocessId);

@@ -1,6 +1,7 @@
 // Lanes of the process document: which lane each element belongs to, the path of nested lanes
 // ("Company / Sales") and the display name that tells two lanes of the same path apart.
 import type { IR, SubprocessInfo } from '../bpmn/index.js';
+import { enclosingBoxes } from '../checks/graph.js';
 import { ownEntry } from './records.js';
 
 export interface LaneInput {
@@ -21,11 +22,7 @@ export interface LaneMap {
 }
 
 /** The enclosing boxes of a box or node start, innermost first; a repeated box ends the climb. */
-export function boxChain(subprocesses: Record<string, SubprocessInfo> | undefined, first: string | undefined): string[] {
-  const chain: string[] = [];
-  for (let box = first; box !== undefined && !chain.includes(box); box = ownEntry(subprocesses, box)?.parent) chain.push(box);
-  return chain;
-}
+export const boxChain: (subprocesses: Record<string, SubprocessInfo> | undefined, first: string | undefined) => string[] = enclosingBoxes;
 
 export function laneMap(input: LaneInput, ids: readonly string[]): LaneMap {
   const { ir, subprocesses, nodeLanes, laneParents } = input;
