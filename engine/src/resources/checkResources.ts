@@ -1,6 +1,8 @@
 // The simulation's own guard on pools and requirements: the worker does not rely on the
 // workbench having validated the scenario, and the first fault ends the run naming the pool.
 import { capacityAt, maxCapacity, scenarioCapacitySchedule, type CapacitySchedule } from '../calendar/capacity.js';
+import { DAY_SECONDS, GREGORIAN_CYCLE_DAYS } from '../calendar/civil.js';
+import { dayIntervals } from '../calendar/dayTable.js';
 import { codedError } from '../calendar/errors.js';
 import { capacitySlices } from '../calendar/runCalendars.js';
 import type { Calendar, ResourceInput, ResourceUseInput, Scenario, ScenarioInput } from '../scenario/types.js';
@@ -52,28 +54,60 @@ export function checkResources(scenario: Scenario | ScenarioInput, locale?: stri
  * The pools of a request for several pools together whose capacities never reach its quantities
  * at one instant (two units of a day shift with two of a night shift), or undefined: such a
  * request would wait for ever, and the requests for the same pools behind it, and a run without a
- * duration would never end. Only pools whose capacity changes over the week can part this way;
- * a schedule that depends on dates is not judged.
+ * duration would never end. Only pools whose capacity changes over time can part this way; pools
+ * whose calendars close single dated days are not judged, since those days lie on the run's own
+ * dates.
  */
 function poolsNeverTogether(
   uses: readonly ResourceUseInput[], resources: Readonly<Record<string, ResourceInput>>, calendars: Readonly<Record<string, Calendar>>,
   schedules: Map<string, CapacitySchedule | undefined>,
 ): string[] | undefined {
-  const varying: { pool: string; schedule: CapacitySchedule; quantity: number }[] = [];
+  const varying: Varying[] = [];
   for (const use of uses) {
     const capacity = resources[use.ref]!.capacity;
     if (!Array.isArray(capacity)) continue;
     if (!schedules.has(use.ref)) schedules.set(use.ref, scenarioCapacitySchedule(capacity, calendars));
     const schedule = schedules.get(use.ref);
-    if (schedule === undefined || schedule.dated !== undefined) return undefined;
+    if (schedule === undefined || (schedule.dated !== undefined && schedule.dated.lastOneOff !== -Infinity)) return undefined;
     if (schedule.constant === undefined) varying.push({ pool: use.ref, schedule, quantity: use.quantity ?? 1 });
   }
   if (varying.length < 2) return undefined;
-  // Each capacity holds from one segment's start to the next: the starts are every moment to try.
-  for (const { schedule: at } of varying) {
-    for (const [second] of at.segments) {
-      if (varying.every(({ schedule, quantity }) => capacityAt(schedule, second) >= quantity)) return undefined;
+  const together = varying.some((v) => v.schedule.dated !== undefined) ? togetherOnSomeDay(varying) : togetherInTheWeek(varying);
+  return together ? undefined : varying.map((v) => v.pool);
+}
+
+interface Varying {
+  readonly pool: string;
+  readonly schedule: CapacitySchedule;
+  readonly quantity: number;
+}
+
+function servedAt(varying: readonly Varying[], t: number): boolean {
+  return varying.every(({ schedule, quantity }) => capacityAt(schedule, t) >= quantity);
+}
+
+// Each capacity holds from one segment's start to the next: the starts are every moment to try.
+function togetherInTheWeek(varying: readonly Varying[]): boolean {
+  return varying.some(({ schedule }) => schedule.segments.some(([second]) => servedAt(varying, second)));
+}
+
+// Without dated one-off days the days repeat every 400 years from any day on, so the days of one
+// such cycle hold every moment a run can meet. A capacity changes only where a slice opens or
+// closes (a closed stretch keeps the capacity of the next opening) or at a weekly pool's segment.
+function togetherOnSomeDay(varying: readonly Varying[]): boolean {
+  const weeklyCuts = new Set<number>([0]);
+  for (const { schedule } of varying) {
+    if (schedule.dated === undefined) for (const [second] of schedule.segments) weeklyCuts.add(second % DAY_SECONDS);
+  }
+  const views = varying.flatMap(({ schedule }) => schedule.dated?.views.filter((v) => v !== undefined) ?? []);
+  for (let day = 0; day < GREGORIAN_CYCLE_DAYS; day++) {
+    const start = day * DAY_SECONDS;
+    for (const cut of weeklyCuts) if (servedAt(varying, start + cut)) return true;
+    for (const view of views) {
+      for (const [from, to] of dayIntervals(view, day)) {
+        if (servedAt(varying, start + from) || (to < DAY_SECONDS && servedAt(varying, start + to))) return true;
+      }
     }
   }
-  return varying.map((v) => v.pool);
+  return false;
 }

@@ -80,15 +80,26 @@ describe('resource checks before a run', () => {
 });
 
 describe('pools taken together', () => {
-  const week = { intervals: [{ days: ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'] as const, from: '00:00', to: '24:00' }] };
+  const week = { intervals: [{ days: ['MON' as const, 'TUE' as const, 'WED' as const, 'THU' as const, 'FRI' as const, 'SAT' as const, 'SUN' as const], from: '00:00', to: '24:00' }] };
   const evening = { intervals: [{ days: ['MON' as const], from: '17:00', to: '21:00' }] };
+  const calendars: ScenarioInput['calendars'] = {
+    week, office, late, evening,
+    morning: { intervals: [{ days: ['MON' as const], from: '09:00', to: '12:00' }] },
+    monthEnd: { intervals: [{ monthDays: [-1], from: '10:00', to: '11:00' }] },
+    eveningButChristmas: { ...evening, holidays: ['12-25'] },
+  };
   // One unit at all times, a second one while the shift works.
   const shift = (calendar: string) => ({ capacity: [{ calendar: 'week', capacity: 1 }, { calendar, capacity: 1 }] });
-  const pools = { day: shift('office'), night: shift('evening'), afternoon: shift('late') };
+  const pools = {
+    day: shift('office'), night: shift('evening'), afternoon: shift('late'), monthEnd: shift('monthEnd'),
+    nightButChristmas: shift('eveningButChristmas'),
+    // Two units 09:00-12:00 and one until 17:00; the closed hours take the next morning's two.
+    mornings: { capacity: [{ calendar: 'office', capacity: 1 }, { calendar: 'morning', capacity: 1 }] },
+  };
   const asking = (uses: [string, number][], selection?: 'or'): ScenarioInput => ({
     version: 1,
     name: 'x',
-    calendars: { week: week as never, office, late, evening },
+    calendars,
     resources: pools,
     elements: { t: { resources: uses.map(([ref, quantity]) => ({ ref, quantity })), ...(selection ? { selection } : {}) } },
   });
@@ -97,12 +108,17 @@ describe('pools taken together', () => {
     ['shifts that overlap for some hours', asking([['day', 2], ['afternoon', 2]])],
     ['the second unit of one shift beside the first of the other', asking([['day', 2], ['night', 1]])],
     ['shifts that never overlap, either one serving', asking([['day', 2], ['night', 2]], 'or')],
+    ['a shift whose closed hours keep the next opening\'s two units, beside the night shift', asking([['mornings', 2], ['night', 2]])],
+    ['shifts that meet only on the Mondays that end a month', asking([['day', 2], ['monthEnd', 2]])],
   ])('pass with %s', (_name, s) => {
     expect(failure(s)).toBeUndefined();
   });
 
-  it('refuse quantities that the pools never have at the same time, which would wait for ever', () => {
-    expect(failure(asking([['day', 2], ['night', 2]]))).toBe('E-REC-CANTIDAD: t: the pools day, night never have the quantities it asks for at the same time.');
-    expect(failure(asking([['day', 2], ['night', 2]]), 'es')).toBe('E-REC-CANTIDAD: t: los recursos day, night nunca tienen a la vez las cantidades que pide.');
+  it.each([
+    ['weekly shifts', 'night'],
+    ['a shift calendar with a yearly holiday', 'nightButChristmas'],
+  ])('refuse quantities that the pools never have at the same time, which would wait for ever: %s', (_name, other) => {
+    expect(failure(asking([['day', 2], [other, 2]]))).toBe(`E-REC-CANTIDAD: t: the pools day, ${other} never have the quantities it asks for at the same time.`);
+    expect(failure(asking([['day', 2], [other, 2]]), 'es')).toBe(`E-REC-CANTIDAD: t: los recursos day, ${other} nunca tienen a la vez las cantidades que pide.`);
   });
 });
