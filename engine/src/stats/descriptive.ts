@@ -6,7 +6,7 @@
 // loop; code after the loop, not yet run then, would fall back to the interpreter on every
 // later call.
 import type { PercentileStats, QueueLengthStats, SpanStats, WaitStats } from '../result/index.js';
-import { maximum, minimum, sortAscending, sortSpread, sortSpreadBetween, type SortRoom } from './sorting.js';
+import { ascendingOf, maximum, minimum, sortSpread, sortSpreadBetween, type SortRoom } from './sorting.js';
 
 export const zeroSpanStats = (): SpanStats => ({ min: 0, max: 0, mean: 0, total: 0 });
 export const zeroWaitStats = (): WaitStats => ({ min: 0, max: 0, mean: 0, sd: 0, total: 0 });
@@ -208,10 +208,12 @@ export function queueLengthOf(intervals: readonly (readonly [from: number, to: n
  * place. Arrivals and departures are merged from their own sorted lists, which visits the same
  * steps in the same order as sorting them together.
  */
-export function queueLengthOfSpans(from: Float64Array, to: Float64Array, count: number, windowLength: number): QueueLengthStats {
+export function queueLengthOfSpans(
+  from: Float64Array, to: Float64Array, count: number, windowLength: number, fromAscends = false, toAscends = false,
+): QueueLengthStats {
   if (count === 0) return { mean: 0, max: 0 };
-  const arrivals = sortAscending(from.subarray(0, count));
-  const departures = sortAscending(to.subarray(0, count));
+  const arrivals = ascendingOf(from.subarray(0, count), fromAscends);
+  const departures = ascendingOf(to.subarray(0, count), toAscends);
   const peak = queueSweep(arrivals, departures);
   return { mean: windowLength > 0 ? sweepCells[0]! / windowLength : 0, max: peak };
 }

@@ -38,6 +38,15 @@ export function emptied<T extends Column>(column: T, written: number): T {
 export class KeyList {
   count = 0;
   columns: Float64Array[];
+  /**
+   * Whether the first and the second numbers of the entries made by `pushPair` ascend, each no
+   * less than the one before, and the last of each: lists of spans written as they close often
+   * do, and then need no sort.
+   */
+  firstAscends = true;
+  secondAscends = true;
+  private lastFirst = -Infinity;
+  private lastSecond = -Infinity;
 
   constructor(public room: number, width: number, readonly written: Uint8Array) {
     this.columns = Array.from({ length: width }, () => new Float64Array(room));
@@ -58,6 +67,10 @@ export class KeyList {
     const e = this.push();
     this.columns[0]![e] = first;
     this.columns[1]![e] = second;
+    if (!(this.lastFirst <= first)) this.firstAscends = false;
+    if (!(this.lastSecond <= second)) this.secondAscends = false;
+    this.lastFirst = first;
+    this.lastSecond = second;
     this.written[0] = 1;
     this.written[1] = 1;
     return e;
@@ -82,6 +95,10 @@ export class KeyList {
     const count = this.count;
     this.columns = this.columns.map((column, c) => emptied(column, this.written[c] === 1 ? count : 0));
     this.count = 0;
+    this.firstAscends = true;
+    this.secondAscends = true;
+    this.lastFirst = -Infinity;
+    this.lastSecond = -Infinity;
   }
 }
 
@@ -184,6 +201,12 @@ export class GroupedColumns {
   /** Whether any number of the column was written: else every list of it is all zeros. */
   wrote(column: number): boolean {
     return this.written[column] === 1;
+  }
+
+  /** Whether the key's values in column 0 or 1 ascend as `KeyList.pushPair` wrote them; an empty list does. */
+  ascends(key: number | undefined, column: 0 | 1): boolean {
+    const list = key === undefined ? undefined : this.lists[key];
+    return list === undefined || (column === 0 ? list.firstAscends : list.secondAscends);
   }
 
   /** The key's values in one column, in the order added, as a view the caller may sort in place. */

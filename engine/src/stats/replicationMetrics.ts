@@ -326,7 +326,10 @@ function resourceFigures(
   const poolWork = new Map<string, PoolWork>();
   poolIds.forEach((id, k) => poolWork.set(id, {
     busy: busy[k]!, served: served[k]!,
-    use: { starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: figures.work.quantitiesOf(k, usesByPool) },
+    use: {
+      starts: usesByPool.list(k, FROM), ends: usesByPool.list(k, TO), quantities: figures.work.quantitiesOf(k, usesByPool),
+      startsAscend: usesByPool.ascends(k, FROM), endsAscend: usesByPool.ascends(k, TO),
+    },
   }));
   const waiting = figures.work.episodes(elementWork.map((w) => w.id));
   return poolFigures(scenario, figures.compiled, poolWork, waiting, span, warnings, saturation, locale);
@@ -349,7 +352,9 @@ function elementFigures(ir: IR, record: ReplicationOutcome, figures: Replication
       processing: work === undefined ? zeroSpanStats() : spanStatsOfRunning(work.processing),
       resourceWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.resourceWait, writtenList(byElement, index, RESOURCE_WAIT)),
       offHoursWait: work === undefined ? zeroWaitStats() : waitStatsOfRunning(work.offHoursWait, writtenList(byElement, index, OFF_HOURS_WAIT)),
-      queueLength: queueLengthOfSpans(waitFrom, waitsByElement.list(index, TO), waitFrom.length, window),
+      queueLength: queueLengthOfSpans(
+        waitFrom, waitsByElement.list(index, TO), waitFrom.length, window, waitsByElement.ascends(index, FROM), waitsByElement.ascends(index, TO),
+      ),
       fixedCostTotal: figures.elementCost.get(id) ?? 0,
     };
   }

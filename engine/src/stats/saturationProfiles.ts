@@ -9,7 +9,7 @@ import { emptyList, emptySparseList } from '../sim/emptyList.js';
 import { OPEN_WAIT_WRITTEN, SINCE_WARMUP } from './instanceWork.js';
 import type { Scenario } from '../scenario/index.js';
 import { saturatedIntervals } from './saturation.js';
-import { sortAscending } from './sorting.js';
+import { ascendingOf } from './sorting.js';
 import type { PoolUse, SaturatedTime, SaturationProfile, UseEvent, WaitingEpisodes } from './types.js';
 
 /** The smallest quantity any element asks of each pool; pools nobody names are left out (1). */
@@ -83,8 +83,8 @@ export function saturationProfiles(
 function profileOfUse(use: PoolUse, capacity: number, smallestQuantity: number): FlatProfile {
   if (mixesQuantities(use.quantities)) return flatten(saturatedIntervals(eventsOf(use), capacity, smallestQuantity));
   if (!(capacity > 0)) return EMPTY_FLAT;
-  const up = sortAscending(workingList(use.starts));
-  const down = sortAscending(workingList(use.ends));
+  const up = ascendingOf(workingList(use.starts), use.startsAscend === true);
+  const down = ascendingOf(workingList(use.ends), use.endsAscend === true);
   return sweep(up, down, use.quantities[0]!, capacity - smallestQuantity);
 }
 
@@ -100,7 +100,8 @@ function profileOverSteps(use: PoolUse, stepsOf: StepsOf, smallestQuantity: numb
       deltas[i] = events[i]![1];
     }
   } else {
-    mergeUse(sortAscending(workingList(use.starts)), sortAscending(workingList(use.ends)), use.quantities[0]!, times, deltas);
+    const up = ascendingOf(workingList(use.starts), use.startsAscend === true);
+    mergeUse(up, ascendingOf(workingList(use.ends), use.endsAscend === true), use.quantities[0]!, times, deltas);
   }
   return sweepOverSteps(times, deltas, stepsOf, smallestQuantity);
 }

@@ -51,6 +51,11 @@ export function sortAscending(values: Float64Array): Float64Array {
   return pass === MET_NAN || holdsNaN(values) ? values.sort() : sortSpread(values);
 }
 
+/** The values in ascending order: as they are where `ascend` tells they already do (see `KeyList.pushPair`), else sorted in place. */
+export function ascendingOf(values: Float64Array, ascend: boolean): Float64Array {
+  return ascend ? values : sortAscending(values);
+}
+
 function holdsNaN(values: Float64Array): boolean {
   const n = values.length;
   for (let i = 0; i < n; i++) if (values[i] !== values[i]) return true;

@@ -73,6 +73,9 @@ export interface PoolUse {
   ends: ArrayLike<number>;
   /** Each stretch's quantity, or one quantity alone that every stretch took. */
   quantities: ArrayLike<number>;
+  /** Whether `starts`, or `ends`, ascend already, each no less than the one before: they are then not sorted. */
+  startsAscend?: boolean;
+  endsAscend?: boolean;
 }
 
 /** KPI keys without an observation in one replication. */

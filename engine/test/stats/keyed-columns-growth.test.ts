@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { grownColumn, KeyedColumns, KeyOrder } from '../../src/stats/keyedColumns.js';
+import { sortAscending } from '../../src/stats/sorting.js';
 
 // Figures taken while a replication runs append to columns that do not know their size ahead;
 // however often they grow, no entry may move, go missing or change.
@@ -82,5 +83,31 @@ describe('columns that grow', () => {
     const again = grownColumn(grown, 100_000);
     expect(again.length).toBeGreaterThanOrEqual(100_000);
     expect(Array.from(again.subarray(0, 4))).toEqual(before);
+  });
+});
+
+describe('spans known to be in order', () => {
+  // A list is told to ascend exactly where sorting it would leave it as it is, so that its sort can be left out.
+  it.each<{ name: string; firsts: number[] }>([
+    { name: 'ascending, with equal neighbours', firsts: [1, 2, 2, 5] },
+    { name: 'one step back', firsts: [1, 3, 2, 5] },
+    { name: 'a step back at the start', firsts: [2, 1] },
+    { name: '-0 after 0, which the sort leaves in place', firsts: [0, -0, 1] },
+    { name: 'a NaN, which the sort moves to the end', firsts: [1, NaN, 2] },
+    { name: 'a NaN first', firsts: [NaN, 1] },
+    { name: 'an infinite start', firsts: [-Infinity, 0, Infinity] },
+  ])('$name', ({ firsts }) => {
+    const columns = new KeyedColumns(0, 2);
+    // A list that did not ascend before it was emptied is told apart afresh.
+    columns.of(0).pushPair(9, 9);
+    columns.of(0).pushPair(1, 1);
+    columns.clear();
+    for (const x of firsts) columns.of(0).pushPair(x, 10);
+    const list = columns.byKey().list(0, 0);
+    const sorted = sortAscending(Float64Array.from(list));
+    const leftAsItIs = sorted.every((x, i) => Object.is(x, list[i]));
+    expect(columns.byKey().ascends(0, 0)).toBe(leftAsItIs);
+    expect(columns.byKey().ascends(0, 1)).toBe(true);
+    expect(columns.byKey().ascends(1, 0)).toBe(true);
   });
 });
