@@ -48,7 +48,8 @@ export const ATAJOS: readonly Atajo[] = Object.freeze([
   { id: 'modo:modelar', grupo: 'modos', tecla: 'Mod+Digit1', menu: true, soloDesktop: true },
   { id: 'modo:simular', grupo: 'modos', tecla: 'Mod+Digit2', menu: true, soloDesktop: true },
   { id: 'modo:resultados', grupo: 'modos', tecla: 'Mod+Digit3', menu: true, soloDesktop: true },
-  { id: 'ejecutar', grupo: 'simulacion', tecla: 'Mod+Enter', menu: true },
+  // The detached scenario window's Simulate button names this key, so it acts there too.
+  { id: 'ejecutar', grupo: 'simulacion', tecla: 'Mod+Enter', menu: true, hija: true },
   { id: 'cancelar', grupo: 'simulacion', tecla: 'Escape', ambito: 'corrida' },
   paso('arrivals', 1),
   paso('times', 2),

@@ -15,7 +15,7 @@ describe('shortcut table', () => {
     expect(new Set(ATAJOS.map((a) => a.id)).size).toBe(49);
     expect(conFlag('menu')).toEqual(ATAJOS.slice(0, 11).map((a) => a.id));
     expect(conFlag('soloDesktop')).toEqual(['nuevo', 'ajustes', 'modo:modelar', 'modo:simular', 'modo:resultados']);
-    expect(conFlag('hija')).toEqual(['guardar', 'guardarComo', 'imprimir', 'paleta']);
+    expect(conFlag('hija')).toEqual(['guardar', 'guardarComo', 'imprimir', 'paleta', 'ejecutar']);
     expect(conFlag('panel')).toEqual(['arrivals', 'times', 'routes', 'resources', 'calendars', 'run'].map((p) => `paso:${p}`));
     expect(ATAJOS.filter((a) => a.lienzo && !a.panel)).toHaveLength(11);
     expect(ATAJOS.filter((a) => a.ambito).map((a) => [a.id, a.ambito])).toEqual([['cancelar', 'corrida']]);

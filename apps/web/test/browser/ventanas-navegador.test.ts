@@ -105,6 +105,16 @@ describe('detached windows', () => {
     expect(await pagina.locator('#region-derecha .nota-ventana').count()).toBe(0);
   });
 
+  it('starts a run on Ctrl+Enter pressed in the scenario window, whose Simulate button names that key', async () => {
+    const pagina = await abrir();
+    const ventana = await desacoplarEscenario(pagina);
+    expect(await ventana.getByRole('button', { name: 'Simulate' }).first().getAttribute('title')).toBe('Simulate (Ctrl+Enter)');
+    await ventana.locator('.ventana-titulo').click();
+    await ventana.keyboard.press('Control+Enter');
+    await pagina.locator('.control-corrida', { hasText: /Preparing|Replication/ }).waitFor();
+    await ventana.close();
+  });
+
   it('moves the run detail into the results window, leaving notes in the dock and the right panel', async () => {
     const pagina = await abrir();
     await pagina.getByRole('button', { name: 'Run simulation' }).click();
