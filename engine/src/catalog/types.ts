@@ -37,6 +37,7 @@ export interface RuntimeCodes {
   'W-XOR-NORMALIZADA': (gateway: string, total: NumberOrText) => string;
   // Replication set-up and token flow
   'E-LIMITE-SIN-AVANCE': (node: string, caseId: NumberOrText, replication: number, time: number, limit: number) => string;
+  'E-LIMITE-TOKENS': (node: string, caseId: NumberOrText, replication: number, time: number, limit: number) => string;
   'W-TAREA-SIN-TIEMPO/ninguno': (tasks: string) => string;
   'W-TAREA-SIN-TIEMPO/elemento': (task: string) => string;
   'W-START-SIN-LLEGADAS': (start: string) => string;

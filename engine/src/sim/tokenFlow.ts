@@ -2,6 +2,7 @@
 // object: it is an `enter` event in flight or an activity instance, plus one unit of the case's
 // `tokens`, and it carries the marks of the inclusive forks it has not yet joined.
 import { closeEarly, inCreationOrder } from './activities.js';
+import { codedError } from './messages.js';
 import { endCase, pushStep, type ReplicationState } from './state.js';
 import type { CaseState, SimEvent, SimFlow, SimNode } from './types.js';
 
@@ -57,7 +58,15 @@ export function followLeaving(rs: ReplicationState, node: SimNode, c: CaseState,
 /** Changes the case's tokens, and those of the sub-processes around the node. */
 export function addTokens(rs: ReplicationState, c: CaseState, node: SimNode, delta: number): void {
   c.tokens += delta;
+  // A parallel split whose flows lead back before it multiplies a case's tokens at every pass,
+  // until the memory is gone: no model needs more tokens of one case at once than this bound.
+  if (c.tokens > rs.instantLimit && delta > 0) tooManyTokens(rs, c, node);
   if (rs.hasSubprocesses === true) rs.hooks.addSubprocessTokens(rs, c, node, delta);
+}
+
+// Kept out of addTokens, which the compiler builds into every gateway's handler.
+function tooManyTokens(rs: ReplicationState, c: CaseState, node: SimNode): never {
+  throw codedError(Error, rs.locale, 'E-LIMITE-TOKENS', node.label, c.id, rs.replication, rs.clock, rs.instantLimit);
 }
 
 /** Start and intermediate throw events pass the token on. */

@@ -49,20 +49,21 @@ describe('code keys', () => {
       const runtime = runtimeCatalog(locale).codes as unknown as Record<string, AnyText>;
       const full = engineCatalog(locale).codes as unknown as Record<string, AnyText>;
       const runtimeKeys = Object.keys(runtime);
-      expect(runtimeKeys).toHaveLength(62);
-      expect(Object.keys(full).slice(0, 62)).toEqual(runtimeKeys);
+      expect(runtimeKeys).toHaveLength(63);
+      expect(Object.keys(full).slice(0, 63)).toEqual(runtimeKeys);
       for (const key of runtimeKeys) expect(full[key], key).toBe(runtime[key]);
       expect(engineCatalog(locale).chrome).toBe(runtimeCatalog(locale).chrome);
     }
   });
 
-  it('hold 103 keys for 68 codes, split into errors, warnings and variants as documented', () => {
-    expect(keys).toHaveLength(103);
+  // E-LIMITE-TOKENS among them, which stops a case whose tokens multiply before they fill the memory.
+  it('hold 104 keys for 69 codes, split into errors, warnings and variants as documented', () => {
+    expect(keys).toHaveLength(104);
     const codes = new Set(keys.map(codeOfKey));
-    expect(codes.size).toBe(68);
-    expect([...codes].filter((c) => c.startsWith('E-'))).toHaveLength(41);
+    expect(codes.size).toBe(69);
+    expect([...codes].filter((c) => c.startsWith('E-'))).toHaveLength(42);
     expect([...codes].filter((c) => c.startsWith('W-'))).toHaveLength(27);
-    expect(keys.filter((k) => k.startsWith('E-'))).toHaveLength(67);
+    expect(keys.filter((k) => k.startsWith('E-'))).toHaveLength(68);
     expect(keys.filter((k) => k.startsWith('W-'))).toHaveLength(36);
     expect(keys.filter((k) => k.includes('/'))).toHaveLength(48);
   });
@@ -72,10 +73,10 @@ describe('code keys', () => {
   });
 
   it('place the model checks and then the lint after the run-time entries', () => {
-    expect(keys[62]).toBe('E-NOSOP');
-    expect(keys[74]).toBe('E-INALCANZABLE');
-    expect(keys[75]).toBe('E-RESERVADO');
-    expect(keys[102]).toBe('E-CLAVE-DESCONOCIDA');
+    expect(keys[63]).toBe('E-NOSOP');
+    expect(keys[75]).toBe('E-INALCANZABLE');
+    expect(keys[76]).toBe('E-RESERVADO');
+    expect(keys[103]).toBe('E-CLAVE-DESCONOCIDA');
   });
 
   it('have the documented section sizes', () => {
@@ -89,8 +90,8 @@ describe('code keys', () => {
 describe('text rules', () => {
   // Markers that cannot be mistaken for catalog wording, so placement can be read off the text.
   const markers = (n: number): string[] => Array.from({ length: n }, (_, i) => `ARG${i}`);
-  const lintKeys = Object.keys(en.codes).slice(75, 102);
-  const modelKeys = Object.keys(en.codes).slice(62, 75);
+  const lintKeys = Object.keys(en.codes).slice(76, 103);
+  const modelKeys = Object.keys(en.codes).slice(63, 76);
 
   it.each(['en', 'es'])('every code text ends with a period, except the saturation warnings (%s)', (locale) => {
     const codes = engineCatalog(locale).codes as unknown as Record<string, AnyText>;

@@ -113,6 +113,16 @@ describe('replication loop', () => {
     );
   });
 
+  it('throws when one case holds more tokens at once than its model can need, before they fill the memory', () => {
+    // Two of the split's flows lead back to the task before it: every pass doubles the case's tokens.
+    const ir = model({ s: 'start', t: 'task', g: 'and', e: 'end' }, { a: 's>t', b: 't>g', out: 'g>e', back1: 'g>t', back2: 'g>t' });
+    const sc = scenario({ s: { triggerCount: 1 }, t: { processingTime: exponential(10) } }, { duration: 1e7 });
+    expect(() => simulateReplication(ir, sc, 1)).toThrow(
+      /^E-LIMITE-TOKENS: g: case 1, replication 1, time [0-9.]+ s: the case holds more than 100000 tokens at once\. Review the parallel splits whose flows lead back before them\.$/,
+    );
+    expect(() => simulateReplication(ir, sc, 0, { locale: 'es' })).toThrow(/^E-LIMITE-TOKENS: g: caso 1, réplica 0, instante [0-9.]+ s: el caso tiene más de 100000 tokens a la vez\. /);
+  });
+
   it('creates a counted batch at one instant however large', () => {
     const rec = simulateReplication(chain, scenario({ s: { triggerCount: 100001 }, t: { processingTime: constant(1) } }));
     expect(rec.cases).toHaveLength(100001);
