@@ -320,12 +320,13 @@ function origenesDelCaso(g: Grafo, actividades: ActividadesDelCaso): Origen[] {
       (nodo?.loop !== undefined || instancias?.sequential === true) &&
       (actividades.porElementoEInicio.get(claveEn(a.elementId, a.endAt)) ?? []).some((j) => j !== i);
     // Parallel instances hand one token on, when the last of them ends; the instances an error of
-    // one of them interrupts hand nothing on.
+    // one of them interrupts at that instant hand nothing on. One still at work, or ended later
+    // by anything else (a timer on the task, a terminated case), keeps the token in the task.
     const hermanaPorAcabar =
       instancias?.sequential === false &&
       actividades.porElementoEInicio.get(claveEn(a.elementId, a.enabledAt))!.some((j) => {
         const b = caso[j]!;
-        return j !== i && b.completed && (b.endAt > a.endAt || (b.endAt === a.endAt && j > i));
+        return j !== i && (b.endAt > a.endAt || (b.completed && b.endAt === a.endAt && j > i));
       });
     if (!repite && !hermanaPorAcabar) origenes.push({ id: a.elementId, at: a.endAt, crossing: false });
   });

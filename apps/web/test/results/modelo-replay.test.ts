@@ -128,6 +128,18 @@ describe('building the replay', () => {
     expect(pasos(m, 'EB')).toEqual([1]);
   });
 
+  it.each<[string, Partial<ActivityRecord>]>([
+    ['still at work when the run stops', {}],
+    ['interrupted later by a timer on the task', { status: 'interrupted', observedUntil: 30 }],
+    ['ended later when its case was terminated', { status: 'terminated', observedUntil: 30 }],
+  ])('parallel instances keep the token in the task while another instance is %s', (_, cambio) => {
+    const ir = modelo(['f1: T > E'], { E: 'end' }, { T: { multiInstance: { sequential: false } } });
+    const [acaba, otra] = filas(['c', 'T', 0, 0, 5], ['c', 'T', 0, 0, null]);
+    const m = construirReplay([acaba!, { ...otra!, ...cambio }], ir, null);
+    expect(movesDesde(m, 5)).toEqual([]);
+    expect(pasos(m, 'E')).toEqual([]);
+  });
+
   it.each<[string, string, [string, string, number, number, number][], number]>([
     ['an interrupting one, ending two tasks of a nested sub-process at once', 'B', [['c', 'A1', 0, 0, 20], ['c', 'A2', 0, 0, 20], ['c', 'U', 20, 20, 30]], 20],
     ['a non-interrupting one, firing as one task in it hands over to the next', 'N', [['c', 'A1', 0, 0, 10], ['c', 'A2', 10, 10, 40], ['c', 'V', 10, 10, 15]], 10],
