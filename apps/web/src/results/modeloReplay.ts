@@ -532,9 +532,12 @@ export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenari
       salir(o.id, []);
     }
     // A join that one such token would have completed, and that never completed, never got it:
-    // the token left by the choice's one way that ends it.
+    // the token left by the choice's one way that ends it. Its completion is seen only as the
+    // activity after it starts: a join that leads to no activity may have completed unseen.
     for (const [union, enEspera] of posibles) {
-      if (enEspera.length === 1 && (llegadas.get(union) ?? 0) === g.nodo(union)!.incoming.length - 1) enEspera[0]!.otraSalida?.();
+      if (enEspera.length !== 1 || (llegadas.get(union) ?? 0) !== g.nodo(union)!.incoming.length - 1) continue;
+      const salidas = g.seguidos(union);
+      if (salidas.length > 0 && salidas.every((f) => g.destinoSeguro(g.destino(f) ?? '') === 'actividad')) enEspera[0]!.otraSalida?.();
     }
   }
 

@@ -84,6 +84,14 @@ describe('building the replay', () => {
     expect(pasos(m, 'EB')).toEqual(error);
   });
 
+  it('a branch task with an error boundary event before a parallel join that leads straight to an end event: the log cannot tell the error fired', () => {
+    // The join completing would start no task, so its completion is no more seen than the error.
+    const ir = modelo(['b: B > J', 'c: C > J', 'j: J > F', 'err: EB > E'], { J: 'and', EB: 'errorBoundary', E: 'end', F: 'end' }, { EB: { attachedTo: 'B' } });
+    const m = construirReplay(filas(['c', 'B', 0, 0, 5], ['c', 'C', 0, 0, 10]), ir, null);
+    expect(m.moves.map((mv) => mv.flows)).not.toContainEqual(['err']);
+    expect(pasos(m, 'EB')).toEqual([]);
+  });
+
   it('an inclusive join stops the token', () => {
     const ir = modelo(['g2: T2 > O', 'g3: T3 > O', 'o: O > T4'], { O: 'or' });
     const m = construirReplay(filas(['c', 'T2', 0, 0, 20], ['c', 'T3', 0, 0, 30], ['c', 'T4', 30, 30, 40]), ir, null);
