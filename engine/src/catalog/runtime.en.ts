@@ -32,7 +32,7 @@ const codes: RuntimeCodes = {
   'E-LIMITE-SIN-AVANCE': (node, caseId, replication, time, limit) =>
     `${node}: case ${v(caseId)}, replication ${v(replication)}, time ${v(time)} s: the limit of ${v(limit)} events without time advancing was reached. Review cycles and processing times.`,
   'E-LIMITE-TOKENS': (node, caseId, replication, time, limit) =>
-    `${node}: case ${v(caseId)}, replication ${v(replication)}, time ${v(time)} s: the case holds more than ${v(limit)} tokens at once. Review the parallel splits whose flows lead back before them.`,
+    `${node}: case ${v(caseId)}, replication ${v(replication)}, time ${v(time)} s: the case holds more than ${v(limit)} tokens at once. Review the parallel splits whose flows lead back before them, and the number of instances of multi-instance activities.`,
   'W-TAREA-SIN-TIEMPO/ninguno': (tasks) => `${tasks}: the scenario declares no processingTime at all; those tasks take 0 seconds.`,
   'W-TAREA-SIN-TIEMPO/elemento': (task) => `${task}: no processingTime; it takes 0 seconds.`,
   'W-START-SIN-LLEGADAS': (start) =>

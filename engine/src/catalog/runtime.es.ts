@@ -35,7 +35,7 @@ const codes: RuntimeCodes = {
   'E-LIMITE-SIN-AVANCE': (node, caseId, replication, time, limit) =>
     `${node}: caso ${v(caseId)}, réplica ${v(replication)}, instante ${v(time)} s: se alcanzó el límite de ${v(limit)} eventos sin avance temporal. Revisa los ciclos y los tiempos de proceso.`,
   'E-LIMITE-TOKENS': (node, caseId, replication, time, limit) =>
-    `${node}: caso ${v(caseId)}, réplica ${v(replication)}, instante ${v(time)} s: el caso tiene más de ${v(limit)} tokens a la vez. Revisa las bifurcaciones paralelas cuyos flujos vuelven a un punto anterior.`,
+    `${node}: caso ${v(caseId)}, réplica ${v(replication)}, instante ${v(time)} s: el caso tiene más de ${v(limit)} tokens a la vez. Revisa las bifurcaciones paralelas cuyos flujos vuelven a un punto anterior y el número de instancias de las actividades multi-instancia.`,
   'W-TAREA-SIN-TIEMPO/ninguno': (tasks) =>
     `${tasks}: el escenario no declara ningún tiempo de proceso; esas tareas duran 0 segundos.`,
   'W-TAREA-SIN-TIEMPO/elemento': (task) => `${task}: sin tiempo de proceso; dura 0 segundos.`,

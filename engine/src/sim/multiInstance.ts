@@ -6,7 +6,7 @@ import { sampleDistribution } from './distributions.js';
 import { cancelRequests, closeInstance, drawProcessingTime, newActivityInstance, requestPools } from './activities.js';
 import { countFired, scheduleBoundaryTimers, warnUnprobableErrors } from './boundaries.js';
 import { streamOf, type ReplicationState } from './state.js';
-import { followLeaving } from './tokenFlow.js';
+import { followLeaving, tooManyTokens } from './tokenFlow.js';
 import type { ActivityInstance, MultiInstanceEntry, SimEvent, SimNode } from './types.js';
 
 /** How many items an entry runs: the scenario's `instances`, else the model's cardinality, else one. */
@@ -28,6 +28,9 @@ export function startMultiInstance(rs: ReplicationState, ev: SimEvent): void {
   const c = ev.caseState!;
   const t = ev.t;
   const total = itemCount(rs, node);
+  // Parallel items all live at once, each an instance of its own: a count typed a few digits too
+  // long would fill the memory before the first of them is done.
+  if (!node.ir.multiInstance!.sequential && total > rs.instantLimit) tooManyTokens(rs, c, node);
   if (total === 0) {
     followLeaving(rs, node, c, ev.marks, t);
     return;

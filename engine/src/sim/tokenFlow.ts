@@ -65,7 +65,7 @@ export function addTokens(rs: ReplicationState, c: CaseState, node: SimNode, del
 }
 
 // Kept out of addTokens, which the compiler builds into every gateway's handler.
-function tooManyTokens(rs: ReplicationState, c: CaseState, node: SimNode): never {
+export function tooManyTokens(rs: ReplicationState, c: CaseState, node: SimNode): never {
   throw codedError(Error, rs.locale, 'E-LIMITE-TOKENS', node.label, c.id, rs.replication, rs.clock, rs.instantLimit);
 }
 

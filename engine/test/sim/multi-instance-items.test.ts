@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { IrMultiInstance } from '../../src/bpmn/index.js';
 import type { Distribution, Element } from '../../src/scenario/index.js';
 import { simulateReplication } from '../../src/sim/index.js';
-import { constant, model, scenario } from './fixtures.js';
+import { constant, exponential, model, scenario } from './fixtures.js';
 
 // A multi-instance task `m` with an error boundary and a timer boundary, each to its own end.
 const miModel = (multiInstance: IrMultiInstance) =>
@@ -85,6 +85,26 @@ describe('parallel and sequential items', () => {
       ['3', 'completed', 20, 20, 30],
     ]);
     expect(rec.elements.m).toEqual({ started: 3, completed: 3 });
+  });
+});
+
+describe('counts too large to run', () => {
+  // A count typed a few digits too long: parallel items would all be made at the entry, until the
+  // memory is gone; sequential ones live one at a time and run as asked.
+  it.each([
+    ['a drawn count', { instances: constant(1e9) }, {}],
+    ['a model cardinality', {}, { cardinality: 1e9 }],
+  ] as [string, { instances?: Distribution }, { cardinality?: number }][])('%s of parallel items over the limit stops the run with its code', (_, element, marker) => {
+    expect(() => run({ sequential: false, ...marker }, { m: { processingTime: constant(5), ...element } })).toThrow(
+      /^E-LIMITE-TOKENS: m: case 1, replication 0, time 0 s: the case holds more than 100000 tokens at once\./,
+    );
+  });
+
+  it('runs parallel items up to the limit and any number of sequential ones', () => {
+    const parallel = run({ sequential: false }, { m: { processingTime: exponential(5), instances: constant(100000) } }, 1e6);
+    expect(parallel.elements.m).toEqual({ started: 100000, completed: 100000 });
+    const sequential = run({ sequential: true }, { m: { processingTime: constant(5), instances: constant(100001) } });
+    expect(sequential.elements.m).toEqual({ started: 100001, completed: 100001 });
   });
 });
 

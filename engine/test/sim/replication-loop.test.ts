@@ -118,7 +118,7 @@ describe('replication loop', () => {
     const ir = model({ s: 'start', t: 'task', g: 'and', e: 'end' }, { a: 's>t', b: 't>g', out: 'g>e', back1: 'g>t', back2: 'g>t' });
     const sc = scenario({ s: { triggerCount: 1 }, t: { processingTime: exponential(10) } }, { duration: 1e7 });
     expect(() => simulateReplication(ir, sc, 1)).toThrow(
-      /^E-LIMITE-TOKENS: g: case 1, replication 1, time [0-9.]+ s: the case holds more than 100000 tokens at once\. Review the parallel splits whose flows lead back before them\.$/,
+      /^E-LIMITE-TOKENS: g: case 1, replication 1, time [0-9.]+ s: the case holds more than 100000 tokens at once\. Review the parallel splits whose flows lead back before them, and the number of instances of multi-instance activities\.$/,
     );
     expect(() => simulateReplication(ir, sc, 0, { locale: 'es' })).toThrow(/^E-LIMITE-TOKENS: g: caso 1, réplica 0, instante [0-9.]+ s: el caso tiene más de 100000 tokens a la vez\. /);
   });
