@@ -9,7 +9,7 @@ import type { CaseOutcomes } from '../sim/caseOutcomes.js';
 import { RowColumns, type RowListener } from '../sim/recordColumns.js';
 import { InstanceWork, type InstanceLists, type StatisticsWindow } from './instanceWork.js';
 import { emptied, roomFor } from './keyedColumns.js';
-import { maximum, SortRoom } from './sorting.js';
+import { SortRoom } from './sorting.js';
 
 /** Sizes known ahead: instances, rows and case slots. Nothing is lost when they are exceeded. */
 export interface FigureSizes {
@@ -175,14 +175,6 @@ export class ReplicationFigures implements RowListener {
     const list = at < 0 ? this.work.spareList(n) : this.caseListsBefore.splice(at, 1)[0]!.subarray(0, n);
     this.caseLists.push(new Float64Array(list.buffer, list.byteOffset));
     return list;
-  }
-
-  /** Makes room for every slot in `slots`: a case without costs or waits reads 0 there. */
-  holdSlots(slots: Int32Array | Float64Array): void {
-    // The search alone in a function of its own, as every loop over a replication's lists.
-    const top = slots.length === 0 ? -1 : Math.max(-1, maximum(slots));
-    if (top >= this.caseCost.length) this.caseCost = roomFor(this.caseCost, top);
-    if (top >= this.work.caseWait.length) this.work.caseWait = roomFor(this.work.caseWait, top);
   }
 
   /**

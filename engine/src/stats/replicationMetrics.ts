@@ -159,14 +159,19 @@ function endIndicesOf(cases: CaseColumns, endIndex: ReadonlyMap<string, number>)
   return indices;
 }
 
-function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Array): void {
+/** Counts the finished cases by end event into `counts`; returns how many finished. */
+function countEnds(cases: CaseColumns, endIndices: Int32Array, counts: Int32Array): number {
   const { count, endedAt, end } = cases;
+  let finished = 0;
   for (let i = 0; i < count; i++) {
+    if (Number.isNaN(endedAt[i]!)) continue;
+    finished++;
     const code = end[i]!;
-    if (Number.isNaN(endedAt[i]!) || code < 0) continue;
+    if (code < 0) continue;
     const index = endIndices[code]!;
     if (index >= 0) counts[index]!++;
   }
+  return finished;
 }
 
 /** `listOf(n)`: a list of n numbers to write the finished cases' times to. */
@@ -174,10 +179,9 @@ function finishedCases(
   cases: CaseColumns, slotOfCase: CaseSlots, caseCost: Float64Array, caseWait: Float64Array, endIndex: ReadonlyMap<string, number>,
   listOf: (n: number) => Float64Array,
 ): FinishedCases {
-  const finished = countFinished(cases);
   const endIndices = endIndicesOf(cases, endIndex);
   const endCounts = new Int32Array(endIndex.size);
-  countEnds(cases, endIndices, endCounts);
+  const finished = countEnds(cases, endIndices, endCounts);
   // Only the ends that some finished case missed need lists of their own.
   const keep = new Uint8Array(endIndex.size);
   let kept = 0;
@@ -195,20 +199,26 @@ function finishedCases(
   return { cycleTimes, waitTimes, caseCostSum, ended, endCounts };
 }
 
-/** Writes the finished cases' cycle and wait times in record order; returns their costs summed in that order. */
+/**
+ * Writes the finished cases' cycle and wait times in record order; returns their costs summed in
+ * that order. A case slot past the room of the costs or the waits had none: it reads 0, as new
+ * room does.
+ */
 function finishedTimes(
   cases: CaseColumns, slotOfCase: CaseSlots, caseCost: Float64Array, caseWait: Float64Array, cycleTimes: Float64Array,
   waitTimes: Float64Array,
 ): number {
   const { count, startedAt, endedAt } = cases;
+  const costs = caseCost.length;
+  const waits = caseWait.length;
   let costSum = 0;
   for (let i = 0, k = 0; i < count; i++) {
     const endedAtOf = endedAt[i]!;
     if (Number.isNaN(endedAtOf)) continue;
     const slot = slotOfCase[i]!;
     cycleTimes[k] = endedAtOf - startedAt[i]!;
-    waitTimes[k] = caseWait[slot]!;
-    costSum += caseCost[slot]!;
+    waitTimes[k] = slot < waits ? caseWait[slot]! : 0;
+    costSum += slot < costs ? caseCost[slot]! : 0;
     k++;
   }
   return costSum;
@@ -279,7 +289,6 @@ export function replicationMetricsOfFigures(
   const serviceLevel = scenario.run?.serviceLevel;
   const withServiceLevel = serviceLevel !== undefined && serviceLevel > 0;
   const { cases } = record;
-  figures.holdSlots(slotOfCase);
   const { elementIndex, elementWork } = figures.work;
 
   const warnings = [...record.warnings];

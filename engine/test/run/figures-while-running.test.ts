@@ -8,7 +8,7 @@ import {
   aggregateReplications, flattenKpis, replicationMetrics, saturationOverReplications, summarizeReplications, unobservedKeys,
   type SaturationMap,
 } from '../../src/stats/index.js';
-import { line, queueScenario } from './fixtures.js';
+import { line, queueScenario, START, validScenario } from './fixtures.js';
 
 // A run takes each replication's figures while the kernel writes the rows, keeping none of them;
 // a record's figures are read from its rows once it is complete. Both must give the same bits,
@@ -49,7 +49,15 @@ const insideWarmup = queueScenario({ duration: 8 * 3600, warmup: 6 * 3600 });
 // Each use of the pool costs: the instance taking it at the stop is one served in the window.
 const paidPerUse: Scenario = { ...insideWarmup, resources: { R: { ...insideWarmup.resources!.R!, fixedCost: 5 } } };
 
+// Arrivals whose count cannot be told ahead leave the case lists no room made up front, and
+// cases without costs or waits write none.
+const unsized = validScenario({
+  run: { start: START, seed: 11, duration: 8 * 3600 },
+  elements: { S: { interTriggerTimer: { type: 'weibull', shape: 1.5, scale: 60 } }, T: { processingTime: { type: 'exponential', mean: 30 } } },
+});
+
 const CASES: [name: string, model: () => [IR, Scenario], reads?: number][] = [
+  ['cases whose count is not known ahead, without costs or waits', () => [line, unsized]],
   ['the line, no warm-up', () => [line, queueScenario({ duration: 8 * 3600 })]],
   ['the line after a warm-up, its backlog still served', () => [line, queueScenario({ duration: 8 * 3600, warmup: 2 * 3600 })]],
   ['a warm-up of a fraction of a second', () => [line, queueScenario({ duration: 8 * 3600, warmup: 3600.25 })]],
