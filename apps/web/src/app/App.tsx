@@ -202,18 +202,24 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
   );
 
   // Each time the welcome screen shows, it gets the recent projects again.
+  // The desktop File menu asks for them at each opening too; a failure gives an empty list.
+  const listarRecientes = useCallback(
+    (): Promise<RecentEntry[]> =>
+      Promise.resolve()
+        .then(() => (store as { listRecents?: () => Promise<RecentEntry[]> } | null)?.listRecents?.() ?? [])
+        .catch(() => [])
+        .then((lista) => (Array.isArray(lista) ? lista : [])),
+    [store],
+  );
   const [recientes, setRecientes] = useState<RecentEntry[]>([]);
   useEffect(() => {
     if (!proyecto.bienvenidaVisible) return undefined;
     let vigente = true;
-    void Promise.resolve()
-      .then(() => (store as { listRecents?: () => Promise<RecentEntry[]> } | null)?.listRecents?.() ?? [])
-      .catch(() => [])
-      .then((lista) => vigente && setRecientes(Array.isArray(lista) ? lista : []));
+    void listarRecientes().then((lista) => vigente && setRecientes(lista));
     return () => {
       vigente = false;
     };
-  }, [proyecto.bienvenidaVisible, store]);
+  }, [proyecto.bienvenidaVisible, listarRecientes]);
 
   // Dirty reporting. Declared before the desktop start so that the first clean flag reaches the
   // host ahead of the recovery offer: answered at once, the offer would otherwise let that flag
@@ -556,7 +562,15 @@ export function App({ store: storeDado, bpmnFilesEnabled = true }: AppProps) {
       densidad={ajustes.atributos['data-densidad']}
       tema={ajustes.atributos['data-theme']}
       errorTema={ajustes.tema.error}
-      menuArchivo={<MenuArchivo bloqueado={bloqueado || !apiLienzo} sinLienzo={!apiLienzo} bpmnFilesEnabled={bpmnFilesEnabled} onAccion={(accion) => acciones[accion]()} />}
+      menuArchivo={(ejecutarAccion) => (
+        <MenuArchivo
+          bloqueado={bloqueado || !apiLienzo}
+          sinLienzo={!apiLienzo}
+          bpmnFilesEnabled={bpmnFilesEnabled}
+          onAccion={(accion) => acciones[accion]()}
+          escritorio={puenteEscritorio() !== undefined ? { recientes: listarRecientes, ejecutar: ejecutarAccion } : undefined}
+        />
+      )}
       dialogos={
         <>
           {proyecto.aperturaPendiente !== null && (

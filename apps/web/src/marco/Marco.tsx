@@ -100,7 +100,8 @@ export interface MarcoProps {
   onRenombrarProceso?(indice: number, nombre: string): void;
   onBorrarProceso?(indice: number): void;
   acciones: AccionesRaiz;
-  menuArchivo?: ReactNode;
+  /** The header's File menu, or a maker of it given the root's dispatcher of menu payloads. */
+  menuArchivo?: ReactNode | ((ejecutarAccion: (carga: unknown) => void) => ReactNode);
   dialogos?: ReactNode;
   medidas: MedidasGuardadas;
   escribirMedidas: EscribirMedidas;
@@ -428,7 +429,7 @@ export function Marco(props: MarcoProps) {
         modo={modo}
         simulado={actual !== undefined}
         onModo={cambiarModo}
-        menuArchivo={props.menuArchivo}
+        menuArchivo={typeof props.menuArchivo === 'function' ? props.menuArchivo(ejecutarAccion) : props.menuArchivo}
         onBuscar={() => abrirPaleta()}
         api={api}
         bloqueado={props.ocupado}
