@@ -77,12 +77,21 @@ class Grafo {
   private readonly bordes = new Map<string, string[]>();
   private readonly seguros = new Map<string, 'fin' | 'actividad' | null>();
 
-  constructor(readonly ir: IR) {
+  /**
+   * `scenario`: the run's own; an error boundary event it gives no error probability above 0 never
+   * fires, so its way is no choice for a token leaving the element it is attached to.
+   */
+  constructor(readonly ir: IR, scenario?: Scenario | null) {
+    const puedeFallar = (id: string) => {
+      if (!scenario) return true;
+      const p = propio(scenario.elements, id)?.errorProbability;
+      return typeof p === 'number' && p > 0;
+    };
     for (const [id, n] of Object.entries(ir.nodes)) {
       if (n.attachedTo === undefined) continue;
       if (n.type === 'errorBoundary') {
         const primero = n.outgoing[0];
-        if (primero !== undefined) this.errores.set(n.attachedTo, [...(this.errores.get(n.attachedTo) ?? []), primero]);
+        if (primero !== undefined && puedeFallar(id)) this.errores.set(n.attachedTo, [...(this.errores.get(n.attachedTo) ?? []), primero]);
       } else {
         this.bordes.set(n.attachedTo, [...(this.bordes.get(n.attachedTo) ?? []), id]);
       }
@@ -394,7 +403,7 @@ function origenesDelCaso(g: Grafo, actividades: ActividadesDelCaso): Origen[] {
 }
 
 export function construirReplay(rows: readonly ActivityRecord[], ir: IR, scenario: Scenario | null | undefined, options: { truncated?: boolean } = {}): ReplayModel {
-  const g = new Grafo(ir);
+  const g = new Grafo(ir, scenario);
   const { actividades, pools, poolNames } = actividadesDe(rows, scenario);
   const horizon = actividades.reduce((max, a) => Math.max(max, a.endAt), 0);
   const d = Math.max(horizon / PASOS_POR_HORIZONTE, 2 ** -52);

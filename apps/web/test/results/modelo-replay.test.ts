@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { ActivityRecord, IR, IrNodeType } from '@varnu/engine';
+import type { ActivityRecord, IR, IrNodeType, Scenario } from '@varnu/engine';
 import { capacidadPool, construirReplay, estadoReplay, type ReplayModel } from '../../src/results/modeloReplay';
 import { correrCola, type CorridaCola } from './colaDeCuatro';
 
@@ -199,6 +199,21 @@ describe('building the replay', () => {
     const m = construirReplay(filas(...actividades), ir, null);
     expect(movesDesde(m, 10)).toEqual(moves);
     expect(pasos(m, 'EB')).toEqual(error);
+  });
+
+  it.each<[string, Record<string, object>, string[][], number[]]>([
+    ['no error probability: the error never fires, so the case left by its exit', {}, [['out']], [1]],
+    ['an error probability of 0', { EB: { errorProbability: 0 } }, [['out']], [1]],
+    ['an error probability above 0: the log cannot tell, the token stays', { EB: { errorProbability: 0.2 } }, [], []],
+  ])('a sub-process whose exit and error boundary event both lead to end events, with %s', (_, elements, moves, fin) => {
+    const ir = {
+      ...modelo(['out: A > B', 'err: EB > C'], { EB: 'errorBoundary', B: 'end', C: 'end' }, { A: { subprocessId: 'K' }, EB: { attachedTo: 'K' } }),
+      subprocesses: { K: { entryFlows: [], exitFlows: ['out'] } },
+    } as IR;
+    const m = construirReplay(filas(['c', 'A', 0, 0, 10]), ir, { version: 1, elements } as unknown as Scenario);
+    expect(movesDesde(m, 10)).toEqual(moves);
+    expect(pasos(m, 'B')).toEqual(fin);
+    expect(pasos(m, 'EB')).toEqual([]);
   });
 
   it.each<[string, [string, string, number, number, number][], number[]]>([
