@@ -6,7 +6,10 @@ import type { KeyboardEvent } from 'react';
 /** Moves the focus among the enabled entries of the open menu `menu`; true when the key was one of its own. */
 export function moverEnMenu(evento: KeyboardEvent, menu: HTMLDetailsElement | null): boolean {
   if (!menu?.open || evento.altKey || evento.ctrlKey || evento.metaKey) return false;
-  const entradas = [...menu.querySelectorAll<HTMLElement>('[role^="menuitem"]')].filter((e) => !e.matches(':disabled'));
+  // A list nested in a closed disclosure of the menu is hidden: only its summary is an entry then.
+  const entradas = [...menu.querySelectorAll<HTMLElement>('[role^="menuitem"]')].filter(
+    (e) => !e.matches(':disabled') && !menu.contains(e.closest('details:not([open]) > :not(summary)')),
+  );
   if (entradas.length === 0) return false;
   const actual = entradas.indexOf(evento.target as HTMLElement);
   let siguiente: number;

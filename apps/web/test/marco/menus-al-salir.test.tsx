@@ -176,4 +176,22 @@ describe('the arrow keys in a header menu', () => {
     pulsarTecla('Home');
     expect(enfocado()).toContain(primera);
   });
+
+  it('skip the entries of a closed nested list and reach them once it is open', async () => {
+    const recientes = async () => [{ dir: '/p/Pedidos', name: 'Pedidos', openedAt: '2026-01-01T00:00:00.000Z' }];
+    montar(<MenuArchivo bloqueado={false} sinLienzo={false} bpmnFilesEnabled onAccion={() => {}} escritorio={{ recientes, ejecutar: () => {} }} />);
+    abrirDetalles('details.menu-archivo')();
+    await act(async () => {});
+    const resumen = document.querySelector<HTMLElement>('.menu-recientes > summary')!;
+    act(() => resumen.focus());
+    pulsarTecla('ArrowDown');
+    expect(enfocado()).toBe('Save project');
+    pulsarTecla('ArrowUp');
+    expect(enfocado()).toBe('Open recent');
+    act(() => {
+      (resumen.parentElement as HTMLDetailsElement).open = true;
+    });
+    pulsarTecla('ArrowDown');
+    expect(enfocado()).toBe('Pedidos/p/Pedidos');
+  });
 });
