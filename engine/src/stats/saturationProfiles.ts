@@ -281,8 +281,11 @@ class SaturationCursor {
     let lo: number;
     let hi: number;
     let step = 1;
-    if (this.at < n && ends[this.at]! <= t) {
-      lo = this.at + 1;
+    // Read once for both ways: a read of its own on the way back, which a run's waits take only
+    // now and then, was found without the feedback the compiled code needs, and threw it away.
+    const at = this.at;
+    if (at < n && ends[at]! <= t) {
+      lo = at + 1;
       hi = lo;
       while (hi < n && ends[hi]! <= t) {
         lo = hi + 1;
@@ -291,7 +294,7 @@ class SaturationCursor {
       }
       hi = Math.min(hi, n);
     } else {
-      hi = this.at;
+      hi = at;
       lo = hi;
       while (lo > 0 && !(ends[lo - 1]! <= t)) {
         hi = lo - 1;
@@ -431,8 +434,10 @@ export function attributeWaiting(
       const a = pool.from.upTo(from);
       const b = pool.to.upTo(to);
       if (!(b - a >= openWait / 2)) continue;
-      // The midpoint of most waits is clamped to one of their ends.
-      const k = m === from ? a : m === to ? b : pool.atMidpoint;
+      // The midpoint of most waits is clamped to one of their ends. Read at every wait: a read
+      // only where it is not would first come partway through a run, in code compiled without it.
+      const atMidpoint = pool.atMidpoint;
+      const k = m === from ? a : m === to ? b : atMidpoint;
       if (direct) {
         lay(waiting, pool, 1, k - a, b - k, demand, pending);
         continue;
