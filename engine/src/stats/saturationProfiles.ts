@@ -334,8 +334,12 @@ class SaturationCursor {
  * ends of the element's waits. Made by its constructor (see `FlatProfile`).
  */
 class PoolAsk {
-  /** The pool's entry among the waiting, once it has one: a wait of the element adds to it without a lookup. */
-  entry: PoolWaiting | undefined = undefined;
+  /**
+   * The pool's entry among the waiting, made with the ask: a wait of the element adds to it
+   * without a lookup, and no road of its own makes it at a first wait, which code compiled in
+   * the replication before has never met. An entry no wait is laid on reads as none does.
+   */
+  readonly entry: PoolWaiting;
   readonly from: SaturationCursor;
   readonly to: SaturationCursor;
   /**
@@ -346,7 +350,8 @@ class PoolAsk {
    */
   readonly atMidpoint: number = NaN;
 
-  constructor(readonly pool: string, readonly quantity: number, profile: FlatProfile, midpoint: number) {
+  constructor(readonly pool: string, readonly quantity: number, profile: FlatProfile, midpoint: number, waiting: Map<string, PoolWaiting>) {
+    this.entry = waitingOf(waiting, pool);
     this.from = new SaturationCursor(profile);
     this.to = new SaturationCursor(profile);
     this.atMidpoint = new SaturationCursor(profile).upTo(midpoint);
@@ -358,13 +363,15 @@ class ElementAsk {
   readonly pools = emptyList<PoolAsk>();
   readonly or: boolean;
 
-  constructor(scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string, midpoint: number) {
+  constructor(
+    scenario: Scenario, profiles: ReadonlyMap<string, FlatProfile>, elementId: string, midpoint: number, waiting: Map<string, PoolWaiting>,
+  ) {
     const elements = scenario.elements ?? {};
     const element = Object.hasOwn(elements, elementId) ? elements[elementId]! : undefined;
     this.or = element?.selection === 'or';
     for (const use of element?.resources ?? []) {
       const profile = profiles.get(use.ref);
-      if (profile !== undefined) this.pools.push(new PoolAsk(use.ref, use.quantity ?? 1, profile, midpoint));
+      if (profile !== undefined) this.pools.push(new PoolAsk(use.ref, use.quantity ?? 1, profile, midpoint, waiting));
     }
   }
 }
@@ -376,10 +383,8 @@ function waitingOf(waiting: Map<string, PoolWaiting>, pool: string): PoolWaiting
 }
 
 /** Lays `share` of a wait on an asked pool, its halves `first` and `second`. */
-function lay(
-  waiting: Map<string, PoolWaiting>, ask: PoolAsk, share: number, first: number, second: number, demand: boolean, pending: boolean,
-): void {
-  const entry = (ask.entry ??= waitingOf(waiting, ask.pool));
+function lay(ask: PoolAsk, share: number, first: number, second: number, demand: boolean, pending: boolean): void {
+  const entry = ask.entry;
   const weighted = ask.quantity * share;
   if (demand) entry.demand += weighted;
   // Added at every wait, 0 where it is not pending, which leaves the sum as it is (it is never
@@ -415,7 +420,7 @@ export function attributeWaiting(
     const marked = marks === undefined ? 0 : marks[element]![i]!;
     const openWait = (marked & OPEN_WAIT_WRITTEN) !== 0 ? episodes.openWait[element]![i]! : to - from;
     if (!(openWait > 0)) continue;
-    const ask = (asks[element] ??= new ElementAsk(scenario, profiles, episodes.elementIds[element]!, midpoint));
+    const ask = (asks[element] ??= new ElementAsk(scenario, profiles, episodes.elementIds[element]!, midpoint, waiting));
     const uses = ask.pools.length;
     if (uses > chosen.length) {
       chosen = new Int32Array(uses);
@@ -439,7 +444,7 @@ export function attributeWaiting(
       const atMidpoint = pool.atMidpoint;
       const k = m === from ? a : m === to ? b : atMidpoint;
       if (direct) {
-        lay(waiting, pool, 1, k - a, b - k, demand, pending);
+        lay(pool, 1, k - a, b - k, demand, pending);
         continue;
       }
       chosen[candidates] = u;
@@ -448,7 +453,7 @@ export function attributeWaiting(
       candidates++;
     }
     const share = candidates >= 2 ? 1 / candidates : 1;
-    for (let c = 0; c < candidates; c++) lay(waiting, ask.pools[chosen[c]!]!, share, firsts[c]!, seconds[c]!, demand, pending);
+    for (let c = 0; c < candidates; c++) lay(ask.pools[chosen[c]!]!, share, firsts[c]!, seconds[c]!, demand, pending);
   }
   return waiting;
 }
