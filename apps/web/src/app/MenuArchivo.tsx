@@ -112,7 +112,7 @@ export function MenuArchivo({ bloqueado, sinLienzo, bpmnFilesEnabled, onAccion, 
       fila('importarBpmn', m.importarBpmn, null, 'ocupado'),
       <details key="recientes" className="menu-recientes">
         <summary role="menuitem">{m.abrirReciente}</summary>
-        <div className="menu-lista" role="menu">
+        <div className="menu-sublista" role="menu">
           {recientes.length === 0
             ? boton('ninguno', m.ninguno, undefined, true, () => {})
             : recientes.map((r) =>
