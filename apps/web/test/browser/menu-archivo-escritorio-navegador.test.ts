@@ -17,10 +17,11 @@ const RECIENTES = [
 
 describe('the desktop File menu', () => {
   it.each([
-    { width: 1280, height: 800 },
-    { width: 1024, height: 700 },
-  ])('at %o shows its recent projects within the menu, long folders broken, nothing cut or off the window', async (tamano) => {
-    const contexto = await nuevoContexto({ viewport: tamano });
+    [{ width: 1280, height: 800 }, 'en-US'],
+    [{ width: 1024, height: 700 }, 'en-US'],
+    [{ width: 1024, height: 700 }, 'es-ES'],
+  ])('at %o in %s shows its recent projects within the menu, long folders broken, nothing cut or off the window', async (tamano, locale) => {
+    const contexto = await nuevoContexto({ viewport: tamano, locale });
     await contexto.addInitScript((lista: unknown[]) => {
       (window as unknown as { puentePrueba: Record<string, unknown> }).puentePrueba = {
         listRecents: async () => lista,
